@@ -1,0 +1,21 @@
+// `npm start`: priprema mašine, gradnja i pokretanje programa.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { debianPaketi, izgradi, korijen, nadjiIzvrsnu, npmPaketi } from './pripremi.mjs';
+
+const bezEkrana = process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
+debianPaketi([
+  ['chromium', '/usr/lib/chromium/chromium'],
+  ['fonts-dejavu-core', '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
+  ...(bezEkrana ? [['xvfb', 'xvfb-run']] : []),
+]);
+npmPaketi();
+izgradi();
+
+const program = path.join(korijen, 'dist', 'app', 'src', 'main', 'index.js');
+const [naredba, args] = bezEkrana && nadjiIzvrsnu(['xvfb-run'])
+  ? ['xvfb-run', ['-a', '-s', '-screen 0 1600x900x24', process.execPath, program]]
+  : [process.execPath, [program]];
+const p = spawn(naredba, args, { stdio: 'inherit', cwd: korijen, env: process.env });
+for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => p.kill(s));
+p.on('exit', (kod) => process.exit(kod ?? 0));

@@ -1,0 +1,22 @@
+// `npm test`: priprema, gradnja, provjera tipova, jedinični testovi i testovi u pravom pregledniku.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { debianPaketi, izgradi, korijen, npmPaketi } from './pripremi.mjs';
+
+debianPaketi([
+  ['chromium', '/usr/lib/chromium/chromium'],
+  ['poppler-utils', 'pdftotext'],
+  ['fonts-dejavu-core', '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
+]);
+npmPaketi();
+izgradi();
+
+const bin = (ime) => path.join(korijen, 'node_modules', '.bin', ime);
+const korak = (naziv, naredba, args) => {
+  console.log(`\n== ${naziv}`);
+  const r = spawnSync(naredba, args, { stdio: 'inherit', cwd: korijen });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
+korak('Provjera tipova (glavni proces)', bin('tsc'), ['-p', 'tsconfig.provjera.json']);
+korak('Provjera tipova (stranica)', bin('tsc'), ['-p', 'tsconfig.stranica.json']);
+korak('Testovi', bin('vitest'), ['run', ...process.argv.slice(2)]);

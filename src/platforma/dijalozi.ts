@@ -1,0 +1,252 @@
+// Sistemski dijalozi: zenity ili kdialog na Linuxu, PowerShell na Windowsu, osascript na macOS-u.
+// Sve naredbe dobijaju listu argumenata; tekst korisnika nikad ne postaje dio naredbe ljuske.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import type { Dijalozi, FilterDatoteka, OpcijePoruke } from './tipovi.js';
+
+interface Rezultat { kod: number; izlaz: string }
+
+function pokreni(naredba: string, argumenti: string[], ulaz?: string): Promise<Rezultat> {
+  return new Promise((resolve) => {
+    let izlaz = '';
+    let p;
+    try {
+      p = spawn(naredba, argumenti, { stdio: [ulaz === undefined ? 'ignore' : 'pipe', 'pipe', 'ignore'], windowsHide: true });
+    } catch {
+      resolve({ kod: -1, izlaz: '' });
+      return;
+    }
+    p.stdout!.setEncoding('utf8');
+    p.stdout!.on('data', (d: string) => { izlaz += d; });
+    p.once('error', () => resolve({ kod: -1, izlaz: '' }));
+    p.once('close', (kod) => resolve({ kod: kod ?? -1, izlaz }));
+    if (ulaz !== undefined) p.stdin!.end(ulaz);
+  });
+}
+
+function postoji(naredba: string): Promise<boolean> {
+  return pokreni(process.platform === 'win32' ? 'where' : 'which', [naredba]).then((r) => r.kod === 0);
+}
+
+// PowerShell skripte dobijaju vrijednosti kroz standardni ulaz kao JSON, nikad kroz tekst naredbe.
+function powershell(skripta: string, podaci: unknown): Promise<Rezultat> {
+  const sistem = process.env.SystemRoot ?? 'C:\\Windows';
+  const ps = path.join(sistem, 'System32', 'WindowsPowerShell', 'v1.0', 'powershell.exe');
+  const uvod = '$ulaz = [Console]::In.ReadToEnd() | ConvertFrom-Json; Add-Type -AssemblyName System.Windows.Forms; ' +
+    '$vlasnik = New-Object System.Windows.Forms.Form -Property @{TopMost=$true}; ';
+  return pokreni(ps, ['-NoProfile', '-NonInteractive', '-STA', '-Command', uvod + skripta], JSON.stringify(podaci));
+}
+
+function osascript(skripta: string, argumenti: string[]): Promise<Rezultat> {
+  return pokreni('osascript', ['-e', `on run argv\n${skripta}\nend run`, ...argumenti]);
+}
+
+function filterWin(f: FilterDatoteka[] = []): string {
+  const d = f.map((x) => `${x.naziv}|${x.ekstenzije.map((e) => (e === '*' ? '*.*' : '*.' + e)).join(';')}`);
+  return d.length ? d.join('|') : 'Sve datoteke|*.*';
+}
+
+/** Dijalozi Linuxa: zenity, pa kdialog. */
+async function linuxDijalozi(): Promise<Dijalozi> {
+  const zenity = await postoji('zenity');
+  const kdialog = !zenity && (await postoji('kdialog'));
+  const filteriZenity = (f: FilterDatoteka[] = []) =>
+    f.map((x) => `--file-filter=${x.naziv} | ${x.ekstenzije.map((e) => (e === '*' ? '*' : '*.' + e)).join(' ')}`);
+  const filteriKde = (f: FilterDatoteka[] = []) => f.map((x) => `${x.ekstenzije.map((e) => '*.' + e).join(' ')}|${x.naziv}`).join('\n');
+
+  const d: Dijalozi = {
+    async poruka(o) {
+      const dugmad = o.dugmad?.length ? o.dugmad : ['U redu'];
+      const tekst = o.detalji ? `${o.poruka}\n\n${o.detalji}` : o.poruka;
+      if (zenity) {
+        if (dugmad.length === 1) {
+          const vrsta = o.vrsta === 'greska' ? '--error' : o.vrsta === 'upozorenje' ? '--warning' : '--info';
+          await pokreni('zenity', [vrsta, `--title=${o.naslov}`, `--text=${tekst}`, '--no-markup', `--ok-label=${dugmad[0]}`]);
+          return 0;
+        }
+        // Prvo dugme je "U redu", ostala dolaze kao dodatna; zenity ispisuje ime dodatnog dugmeta.
+        const r = await pokreni('zenity', ['--question', `--title=${o.naslov}`, `--text=${tekst}`, '--no-markup',
+          `--ok-label=${dugmad[0]}`, '--cancel-label=' + dugmad[dugmad.length - 1],
+          ...dugmad.slice(1, -1).map((d) => `--extra-button=${d}`)]);
+        if (r.kod === 0) return 0;
+        const dodatno = dugmad.indexOf(r.izlaz.trim());
+        if (dodatno > 0) return dodatno;
+        return r.kod === 1 && r.izlaz.trim() === '' ? dugmad.length - 1 : (o.zadano ?? 0);
+      }
+      if (kdialog) {
+        if (dugmad.length === 1) {
+          await pokreni('kdialog', [o.vrsta === 'greska' ? '--error' : '--msgbox', tekst, '--title', o.naslov]);
+          return 0;
+        }
+        const r = await pokreni('kdialog', ['--yesno', tekst, '--title', o.naslov, '--yes-label', dugmad[0], '--no-label', dugmad[1]]);
+        return r.kod === 0 ? 0 : 1;
+      }
+      console.error(`${o.naslov}: ${tekst}`);
+      return o.zadano ?? 0;
+    },
+    async greska(naslov, tekst) {
+      await d.poruka({ vrsta: 'greska', naslov, poruka: tekst });
+    },
+    async otvoriDatoteke(o) {
+      if (zenity) {
+        const r = await pokreni('zenity', ['--file-selection', `--title=${o.naslov}`, ...(o.vise ? ['--multiple', '--separator=\n'] : []),
+          ...(o.folder ? [`--filename=${o.folder}/`] : []), ...filteriZenity(o.filteri)]);
+        return r.kod === 0 && r.izlaz.trim() ? r.izlaz.replace(/\n$/, '').split('\n') : null;
+      }
+      if (kdialog) {
+        const r = await pokreni('kdialog', ['--getopenfilename', o.folder ?? '.', filteriKde(o.filteri), ...(o.vise ? ['--multiple', '--separate-output'] : []), '--title', o.naslov]);
+        return r.kod === 0 && r.izlaz.trim() ? r.izlaz.replace(/\n$/, '').split('\n') : null;
+      }
+      return null;
+    },
+    async sacuvaj(o) {
+      const pocetno = path.join(o.folder ?? '', o.predlozenoIme);
+      if (zenity) {
+        const r = await pokreni('zenity', ['--file-selection', '--save', '--confirm-overwrite', `--title=${o.naslov}`, `--filename=${pocetno}`, ...filteriZenity(o.filteri)]);
+        return r.kod === 0 && r.izlaz.trim() ? r.izlaz.replace(/\n$/, '') : null;
+      }
+      if (kdialog) {
+        const r = await pokreni('kdialog', ['--getsavefilename', pocetno, filteriKde(o.filteri), '--title', o.naslov]);
+        return r.kod === 0 && r.izlaz.trim() ? r.izlaz.replace(/\n$/, '') : null;
+      }
+      return null;
+    },
+    async odaberiFolder(o) {
+      if (zenity) {
+        const r = await pokreni('zenity', ['--file-selection', '--directory', `--title=${o.naslov}`, ...(o.folder ? [`--filename=${o.folder}/`] : [])]);
+        return r.kod === 0 && r.izlaz.trim() ? r.izlaz.replace(/\n$/, '') : null;
+      }
+      if (kdialog) {
+        const r = await pokreni('kdialog', ['--getexistingdirectory', o.folder ?? '.', '--title', o.naslov]);
+        return r.kod === 0 && r.izlaz.trim() ? r.izlaz.replace(/\n$/, '') : null;
+      }
+      return null;
+    },
+  };
+  return d;
+}
+
+function windowsDijalozi(): Dijalozi {
+  return {
+    async poruka(o) {
+      const dugmad = o.dugmad?.length ? o.dugmad : ['U redu'];
+      // MessageBox nema vlastita imena dugmadi; dva dugmeta idu kao Da/Ne s tekstom objašnjenja.
+      const r = await powershell(
+        '$t = $ulaz.poruka; if ($ulaz.detalji) { $t = $t + "`n`n" + $ulaz.detalji }; ' +
+        '$b = if ($ulaz.dugmad.Count -gt 1) { "YesNo" } else { "OK" }; ' +
+        '$i = switch ($ulaz.vrsta) { "greska" {"Error"} "upozorenje" {"Warning"} "pitanje" {"Question"} default {"Information"} }; ' +
+        '$r = [System.Windows.Forms.MessageBox]::Show($vlasnik, $t, $ulaz.naslov, $b, $i); if ($r -eq "No") { "1" } else { "0" }',
+        { ...o, dugmad });
+      return r.izlaz.trim() === '1' ? 1 : 0;
+    },
+    async greska(naslov, tekst) {
+      await this.poruka({ vrsta: 'greska', naslov, poruka: tekst });
+    },
+    async otvoriDatoteke(o) {
+      const r = await powershell(
+        '$d = New-Object System.Windows.Forms.OpenFileDialog; $d.Title = $ulaz.naslov; $d.Filter = $ulaz.filter; $d.Multiselect = [bool]$ulaz.vise; ' +
+        'if ($ulaz.folder) { $d.InitialDirectory = $ulaz.folder }; if ($d.ShowDialog($vlasnik) -eq "OK") { $d.FileNames -join "`n" }',
+        { naslov: o.naslov, filter: filterWin(o.filteri), vise: !!o.vise, folder: o.folder ?? '' });
+      const t = r.izlaz.trim();
+      return t ? t.split(/\r?\n/) : null;
+    },
+    async sacuvaj(o) {
+      const r = await powershell(
+        '$d = New-Object System.Windows.Forms.SaveFileDialog; $d.Title = $ulaz.naslov; $d.Filter = $ulaz.filter; $d.FileName = $ulaz.ime; ' +
+        'if ($ulaz.folder) { $d.InitialDirectory = $ulaz.folder }; if ($d.ShowDialog($vlasnik) -eq "OK") { $d.FileName }',
+        { naslov: o.naslov, filter: filterWin(o.filteri), ime: o.predlozenoIme, folder: o.folder ?? '' });
+      return r.izlaz.trim() || null;
+    },
+    async odaberiFolder(o) {
+      const r = await powershell(
+        '$d = New-Object System.Windows.Forms.FolderBrowserDialog; $d.Description = $ulaz.naslov; if ($ulaz.folder) { $d.SelectedPath = $ulaz.folder }; ' +
+        'if ($d.ShowDialog($vlasnik) -eq "OK") { $d.SelectedPath }',
+        { naslov: o.naslov, folder: o.folder ?? '' });
+      return r.izlaz.trim() || null;
+    },
+  };
+}
+
+function macDijalozi(): Dijalozi {
+  return {
+    async poruka(o) {
+      const dugmad = o.dugmad?.length ? o.dugmad : ['U redu'];
+      const r = await osascript(
+        'set n to item 1 of argv\nset t to item 2 of argv\nset bl to {}\nrepeat with i from 3 to count of argv\nset end of bl to item i of argv\nend repeat\n' +
+        'set r to display dialog t with title n buttons bl default button (item 1 of bl)\nreturn button returned of r',
+        [o.naslov, o.detalji ? `${o.poruka}\n\n${o.detalji}` : o.poruka, ...[...dugmad].reverse()]);
+      const i = dugmad.indexOf(r.izlaz.trim());
+      return i >= 0 ? i : (o.zadano ?? 0);
+    },
+    async greska(naslov, tekst) {
+      await this.poruka({ vrsta: 'greska', naslov, poruka: tekst });
+    },
+    async otvoriDatoteke(o) {
+      const r = await osascript(
+        o.vise
+          ? 'set fl to choose file with prompt (item 1 of argv) with multiple selections allowed\nset out to ""\nrepeat with f in fl\nset out to out & POSIX path of f & linefeed\nend repeat\nreturn out'
+          : 'return POSIX path of (choose file with prompt (item 1 of argv))',
+        [o.naslov]);
+      const t = r.kod === 0 ? r.izlaz.trim() : '';
+      return t ? t.split('\n') : null;
+    },
+    async sacuvaj(o) {
+      const r = await osascript('return POSIX path of (choose file name with prompt (item 1 of argv) default name (item 2 of argv))', [o.naslov, o.predlozenoIme]);
+      return r.kod === 0 ? r.izlaz.trim() || null : null;
+    },
+    async odaberiFolder(o) {
+      const r = await osascript('return POSIX path of (choose folder with prompt (item 1 of argv))', [o.naslov]);
+      return r.kod === 0 ? r.izlaz.trim().replace(/\/$/, '') || null : null;
+    },
+  };
+}
+
+export async function sistemskiDijalozi(): Promise<Dijalozi> {
+  if (process.platform === 'win32') return windowsDijalozi();
+  if (process.platform === 'darwin') return macDijalozi();
+  return linuxDijalozi();
+}
+
+/**
+ * Dijalozi bez ekrana: odgovori se unaprijed stavljaju u red. Služi testovima i radu bez prozora.
+ * Prazan red znači: korisnik je odustao (ili pritisnuo zadano dugme).
+ */
+export class SkriptovaniDijalozi implements Dijalozi {
+  readonly poruke: OpcijePoruke[] = [];
+  readonly greske: { naslov: string; tekst: string }[] = [];
+  readonly pitanja: { vrsta: string; naslov: string }[] = [];
+  private odgovori: { vrsta: string; odgovor: unknown }[] = [];
+
+  /** Sljedeći dijalog zadane vrste vraća ovaj odgovor. */
+  dodajOdgovor(vrsta: 'poruka' | 'otvoriDatoteke' | 'sacuvaj' | 'odaberiFolder', odgovor: unknown): this {
+    this.odgovori.push({ vrsta, odgovor });
+    return this;
+  }
+
+  private uzmi(vrsta: string): unknown {
+    const i = this.odgovori.findIndex((o) => o.vrsta === vrsta);
+    if (i < 0) return undefined;
+    return this.odgovori.splice(i, 1)[0].odgovor;
+  }
+
+  async poruka(o: OpcijePoruke): Promise<number> {
+    this.poruke.push(o);
+    const r = this.uzmi('poruka');
+    return typeof r === 'number' ? r : (o.zadano ?? 0);
+  }
+  async greska(naslov: string, tekst: string): Promise<void> {
+    this.greske.push({ naslov, tekst });
+  }
+  async otvoriDatoteke(o: { naslov: string }): Promise<string[] | null> {
+    this.pitanja.push({ vrsta: 'otvoriDatoteke', naslov: o.naslov });
+    return (this.uzmi('otvoriDatoteke') as string[] | null | undefined) ?? null;
+  }
+  async sacuvaj(o: { naslov: string }): Promise<string | null> {
+    this.pitanja.push({ vrsta: 'sacuvaj', naslov: o.naslov });
+    return (this.uzmi('sacuvaj') as string | null | undefined) ?? null;
+  }
+  async odaberiFolder(o: { naslov: string }): Promise<string | null> {
+    this.pitanja.push({ vrsta: 'odaberiFolder', naslov: o.naslov });
+    return (this.uzmi('odaberiFolder') as string | null | undefined) ?? null;
+  }
+}

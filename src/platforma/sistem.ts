@@ -1,0 +1,45 @@
+// Otvaranje adresa i datoteka sistemskim programima: uvijek lista argumenata, nikad tekst za ljusku.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import type { Sistem } from './tipovi.js';
+
+export type Pokretac = (naredba: string, argumenti: string[]) => Promise<number>;
+
+export const pokreniOdvojeno: Pokretac = (naredba, argumenti) =>
+  new Promise((resolve) => {
+    try {
+      const p = spawn(naredba, argumenti, { stdio: 'ignore', detached: true, windowsHide: true });
+      p.once('error', () => resolve(-1));
+      // Ne čekamo da se sistemski program zatvori: dovoljno je da je krenuo.
+      p.once('spawn', () => { p.unref(); resolve(0); });
+    } catch {
+      resolve(-1);
+    }
+  });
+
+function otvarac(): { naredba: string; prije: string[] } {
+  if (process.platform === 'win32') return { naredba: 'explorer.exe', prije: [] };
+  if (process.platform === 'darwin') return { naredba: 'open', prije: [] };
+  return { naredba: 'xdg-open', prije: [] };
+}
+
+export function napraviSistem(pokreni: Pokretac = pokreniOdvojeno, naredbaOtvaraca?: string): Sistem {
+  const o = naredbaOtvaraca ? { naredba: naredbaOtvaraca, prije: [] } : otvarac();
+  return {
+    async otvoriAdresu(adresa) {
+      if (!/^(https:|mailto:)/i.test(adresa)) return;
+      await pokreni(o.naredba, [...o.prije, adresa]);
+    },
+    async otvoriPutanju(putanja) {
+      const apsolutna = path.resolve(putanja);
+      const kod = await pokreni(o.naredba, [...o.prije, apsolutna]);
+      return kod === 0 ? '' : 'Sistem nema program za otvaranje ove datoteke.';
+    },
+    async prikaziUFolderu(putanja) {
+      const apsolutna = path.resolve(putanja);
+      if (process.platform === 'win32') await pokreni('explorer.exe', ['/select,', apsolutna]);
+      else if (process.platform === 'darwin') await pokreni('open', ['-R', apsolutna]);
+      else await pokreni(o.naredba, [path.dirname(apsolutna)]);
+    },
+  };
+}

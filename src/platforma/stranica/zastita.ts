@@ -1,0 +1,35 @@
+import { IZVOR, VEZA_PROZORA } from '../../shared/veza.js';
+
+// Zaštita na strani stranice: linkovi i window.open nikad ne otvaraju novi prozor,
+// vanjske adrese idu platformi, a ona ih šalje sistemskom pregledniku ako su https.
+(function zastitaStranice(izvor: string, veza: string) {
+  if (window.top !== window || location.origin !== izvor) return;
+  const w = window as unknown as Record<string, unknown>;
+  const javi = w[veza] as ((json: string) => Promise<string>) | undefined;
+  try { delete w[veza]; } catch { /* ostaje; platforma provjerava pošiljaoca */ }
+  if (typeof javi !== 'function') return;
+  const posalji = (m: unknown) => { javi(JSON.stringify(m)).catch(() => {}); };
+  const unutra = (u: string) => { try { return new URL(u, location.href).origin === location.origin; } catch { return false; } };
+  const otvori = (u: unknown) => {
+    let a = '';
+    try { a = new URL(String(u ?? ''), location.href).href; } catch { return null; }
+    if (!unutra(a)) posalji({ vrsta: 'vanjska', adresa: a });
+    return null;
+  };
+  Object.defineProperty(window, 'open', { value: otvori, writable: false, configurable: false });
+  const naLink = (e: MouseEvent) => {
+    const el = e.target as Element | null;
+    const a = el && typeof el.closest === 'function' ? (el.closest('a[href]') as HTMLAnchorElement | null) : null;
+    if (!a) return;
+    if (!unutra(a.href)) { e.preventDefault(); posalji({ vrsta: 'vanjska', adresa: a.href }); }
+    else if (a.target === '_blank' || e.ctrlKey || e.shiftKey || e.metaKey || e.button === 1) e.preventDefault();
+  };
+  document.addEventListener('click', naLink, true);
+  document.addEventListener('auxclick', naLink, true);
+  // Promjena veličine dolazi kao događaj; pomjeranje prozora stranica vidi samo kroz screenX/screenY.
+  addEventListener('resize', () => posalji({ vrsta: 'velicina' }));
+  let x = screenX, y = screenY;
+  setInterval(() => {
+    if (screenX !== x || screenY !== y) { x = screenX; y = screenY; posalji({ vrsta: 'pomjeren' }); }
+  }, 400);
+})(IZVOR, VEZA_PROZORA);

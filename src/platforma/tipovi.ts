@@ -1,0 +1,149 @@
+// Sučelja desktop ljuske. Glavni proces zna samo za ovo; testovi podmeću svoje izvedbe.
+
+export interface Pravougaonik { x: number; y: number; width: number; height: number }
+
+export interface Ekran {
+  id: number;
+  granice: Pravougaonik;
+  /** Dio ekrana bez trake zadataka, menija i docka. */
+  radnaPovrsina: Pravougaonik;
+}
+
+/** Ko je poslao zahtjev; glavni proces ga samo poredi s prozorom, ne zna mu unutrašnjost. */
+export interface Posiljalac { readonly stranica: unknown; readonly okvir: unknown; readonly izvor: string }
+
+export type ObradaZahtjeva = (posiljalac: Posiljalac, kanal: unknown, args: unknown[]) => Promise<unknown>;
+
+export type DogadjajProzora = 'spreman' | 'pomjeren' | 'promijenjenaVelicina' | 'zatvoren' | 'ekraniPromijenjeni';
+
+export interface OpcijePdfStranice {
+  /** A4 kad CSS ne kaže drugačije; bez veličine Chromium štampa Letter. */
+  format?: 'A4' | 'A5';
+  polozeno?: boolean;
+  margine?: { gore: string; dolje: string; lijevo: string; desno: string };
+  pozadina?: boolean;
+  podnozjeHtml?: string;
+  zaglavljeHtml?: string;
+  velicinaIzCss?: boolean;
+}
+
+export interface Prozor {
+  readonly id: number;
+  /** Događaj stranici ovog prozora; bez stranice se tiho odbacuje. */
+  posalji(ime: string, podatak: unknown): void;
+  /** Da li je pošiljalac baš glavni okvir stranice ovog prozora, na porijeklu programa. */
+  jeStranica(p: Posiljalac): boolean;
+  na(dogadjaj: DogadjajProzora, fn: () => void): () => void;
+  granice(): Promise<Pravougaonik>;
+  postaviGranice(r: Pravougaonik): Promise<void>;
+  postaviMinimum(sirina: number, visina: number): void;
+  jeMaksimizovan(): Promise<boolean>;
+  vratiIzMaksimuma(): Promise<void>;
+  jeMinimizovan(): Promise<boolean>;
+  vrati(): Promise<void>;
+  fokusiraj(): Promise<void>;
+  prikazi(): Promise<void>;
+  jeZatvoren(): boolean;
+  zatvori(): Promise<void>;
+  ponovoUcitaj(): Promise<void>;
+  /** Štampa trenutni prikaz stranice u PDF. */
+  stampajPrikaz(opcije: OpcijePdfStranice): Promise<Uint8Array>;
+}
+
+export interface OpcijeProzora {
+  naslov: string;
+  granice: Pravougaonik;
+  minSirina: number;
+  minVisina: number;
+  pozadina: string;
+  /** Content-Security-Policy stranice programa. */
+  politikaSadrzaja: string;
+  /** Adresa razvojnog servera stranice umjesto ugrađenih datoteka (samo nezapakovan program). */
+  razvojnaAdresa?: string;
+  /** Poziva se za vanjsku adresu koju stranica pokuša otvoriti (link, novi prozor). */
+  vanjskaAdresa(adresa: string): void;
+}
+
+export interface FilterDatoteka { naziv: string; ekstenzije: string[] }
+
+export interface OpcijePoruke {
+  vrsta: 'info' | 'greska' | 'upozorenje' | 'pitanje';
+  naslov: string;
+  poruka: string;
+  detalji?: string;
+  dugmad?: string[];
+  /** Indeks dugmeta koje je zadano. */
+  zadano?: number;
+}
+
+export interface Dijalozi {
+  /** Indeks pritisnutog dugmeta (zatvaranje bez izbora daje zadano ili 0). */
+  poruka(opcije: OpcijePoruke, prozor?: Prozor | null): Promise<number>;
+  /** Okvir greške bez prozora, i prije nego što prozor postoji. */
+  greska(naslov: string, tekst: string): Promise<void>;
+  otvoriDatoteke(opcije: { naslov: string; filteri?: FilterDatoteka[]; vise?: boolean; folder?: string }): Promise<string[] | null>;
+  sacuvaj(opcije: { naslov: string; predlozenoIme: string; filteri?: FilterDatoteka[]; folder?: string }): Promise<string | null>;
+  odaberiFolder(opcije: { naslov: string; folder?: string }): Promise<string | null>;
+}
+
+export interface Sistem {
+  /** Otvara https ili mailto adresu u sistemskom programu; ostalo odbija. */
+  otvoriAdresu(adresa: string): Promise<void>;
+  /** Otvara datoteku ili folder sistemskim programom; vraća prazan tekst ili razlog neuspjeha. */
+  otvoriPutanju(putanja: string): Promise<string>;
+  prikaziUFolderu(putanja: string): Promise<void>;
+}
+
+/** Sistemsko spremište tajni korisnika: zapečati kratak tekst i otvori ga natrag. */
+export interface Sef {
+  sifruj(tekst: string): Promise<Uint8Array>;
+  /** Tekst ili null kad se pečat ne može otvoriti. */
+  desifruj(podaci: Uint8Array): Promise<string | null>;
+}
+
+export interface RendererPdf {
+  /** Učitava lokalnu HTML datoteku u skrivenom prozoru bez skripti i štampa je u PDF. */
+  stampajDatoteku(putanja: string, opcije: OpcijePdfStranice): Promise<Uint8Array>;
+  /** Sistemski dijalog štampe za gotov PDF; false kad štampa nije uspjela. */
+  stampajSistemski?(putanjaPdf: string): Promise<boolean>;
+  zatvori(): Promise<void>;
+}
+
+export type VrstaPutanje = 'korisnickiPodaci' | 'dokumenti' | 'privremeni';
+
+export interface ZahtjevZaIzlaz { otkazi(): void }
+
+export interface Platforma {
+  readonly upakovano: boolean;
+  readonly verzija: string;
+  readonly ime: string;
+  readonly os: 'windows' | 'macos' | 'linux';
+  postaviIme(ime: string): void;
+  putanja(vrsta: VrstaPutanje): string;
+  /** Varijabla okruženja; zapakovan program ih ne čita. */
+  okruzenje(ime: string): string | undefined;
+
+  /** true kad je ovo jedina kopija programa; druga kopija javi prvoj i dobije false. */
+  zakljucajInstancu(): Promise<boolean>;
+  naDrugiStart(fn: (argv: string[]) => void): void;
+  naSpremno(fn: () => void | Promise<void>): void;
+  naSviProzoriZatvoreni(fn: () => void): void;
+  naZahtjevZaIzlaz(fn: (z: ZahtjevZaIzlaz) => void): void;
+  naIzlaz(fn: () => void): void;
+  naAktivaciju(fn: () => void): void;
+  /** Uredan izlaz: zahtjev (može se otkazati), pa zatvaranje prozora, pa izlaz. */
+  izadji(): void;
+  /** Izlaz odmah, bez ikakvog rukovanja. */
+  izlaz(kod: number): never;
+
+  postaviObraduZahtjeva(fn: ObradaZahtjeva): void;
+  napraviProzor(opcije: OpcijeProzora): Promise<Prozor>;
+  ekrani(): Promise<Ekran[]>;
+  tackaMisa(): Promise<{ x: number; y: number }>;
+
+  dijalozi: Dijalozi;
+  sistem: Sistem;
+  /** null kad na ovom računaru nema sistemskog spremišta tajni. */
+  sef(): Promise<Sef | null>;
+  pdf: RendererPdf;
+}

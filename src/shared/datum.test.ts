@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { danas, mjeseci, prikazDatuma, sljedeciBroj } from './datum.js';
+
+describe('datumi', () => {
+  it('danas daje lokalni datum s vodećim nulama', () => {
+    expect(danas(new Date(2026, 2, 5, 23, 59))).toBe('2026-03-05');
+    expect(danas(new Date(2026, 11, 31, 0, 0))).toBe('2026-12-31');
+  });
+
+  it('prikazDatuma čita prvih deset znakova', () => {
+    expect(prikazDatuma('2026-03-05T10:00')).toBe('05.03.2026.');
+    expect(prikazDatuma('2026-11-29')).toBe('29.11.2026.');
+  });
+
+  it('mjeseci su bosanski nazivi malim slovima', () => {
+    expect(mjeseci).toHaveLength(12);
+    expect([mjeseci[0], mjeseci[7], mjeseci[11]]).toEqual(['januar', 'august', 'decembar']);
+  });
+});
+
+describe('sljedeciBroj', () => {
+  it.each([
+    [[], '2026-0001'],
+    [['2026-0007', '2026-12', '2025-0100'], '2026-0013'],
+    [['2026-9999'], '2026-10000'],
+    [['2026-0005/A', '2026-0002'], '2026-0003'],
+    [['2026-', 'x-2026-0009', '2026-0000000001'], '2026-0001'],
+  ])('%j → %s', (postojeci, ocekivano) => {
+    expect(sljedeciBroj(2026, postojeci)).toBe(ocekivano);
+  });
+});

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { decimalni, km, obracun, uFeninge } from './novac.js';
+
+describe('decimalni', () => {
+  it.each([
+    ['1.234,56', 2, 123456],
+    ['1234.5', 2, 123450],
+    ['12', 2, 1200],
+    ['1.234', 2, null],
+    ['1.234', 3, 1234],
+    ['  1 234,5 ', 2, 123450],
+    ['1\u00a0234,5', 2, 123450],
+    ['1.234.567,8', 2, 123456780],
+    ['1.234.567', 2, null],
+    ['1,2,3', 2, null],
+    ['-5', 2, null],
+    ['', 2, null],
+    [',5', 2, null],
+    ['12.', 2, null],
+    ['1234567890123', 2, null],
+    ['999999999999,99', 2, 99999999999999],
+    ['0,005', 3, 5],
+    ['1e5', 2, null],
+    ['+5', 2, null],
+    ['١٢', 2, null],
+  ] as const)('%j s %i mjesta → %j', (tekst, mjesta, ocekivano) => {
+    expect(decimalni(tekst, mjesta)).toBe(ocekivano);
+  });
+
+  it('uFeninge čita KM s dvije decimale', () => {
+    expect(uFeninge('12,5')).toBe(1250);
+    expect(uFeninge('12,505')).toBeNull();
+  });
+});
+
+describe('km', () => {
+  it.each([
+    [123456, true, '1.234,56 KM'],
+    [0, true, '0,00 KM'],
+    [-5, false, '-0,05'],
+    [100000000, true, '1.000.000,00 KM'],
+    [999, true, '9,99 KM'],
+    [-123456, true, '-1.234,56 KM'],
+    [Number.MAX_SAFE_INTEGER, false, '90.071.992.547.409,91'],
+    [9007199254740899, false, '90.071.992.547.408,99'],
+  ] as const)('%d → %s', (f, valuta, tekst) => {
+    expect(km(f, valuta)).toBe(tekst);
+  });
+
+  it.each([1.5, 2 ** 53, NaN, Infinity, '5' as unknown as number])('odbija %s', (v) => {
+    expect(() => km(v)).toThrow(new RangeError('Iznos mora biti cijeli broj feninga.'));
+  });
+});
+
+describe('obracun', () => {
+  const s = (kolicina: string, cijena: string, popust: string | undefined, stopaPdv: string) => ({ kolicina, cijena, popust, stopaPdv });
+  it.each([
+    [s('2', '10,50', '10', '17'), { osnovica: 1890, pdv: 321, ukupno: 2211 }],
+    [s('0,333', '1', '', '17'), { osnovica: 33, pdv: 6, ukupno: 39 }],
+    [s('0,005', '1', undefined, '0'), { osnovica: 1, pdv: 0, ukupno: 1 }],
+    [s('1,5', '33,33', '12,5', '17'), { osnovica: 4375, pdv: 744, ukupno: 5119 }],
+    [s('1', '100', '100', '17'), { osnovica: 0, pdv: 0, ukupno: 0 }],
+    [s('1', '100', '100,01', '17'), null],
+    [s('0', '5', '', '17'), null],
+    [s('1', '0', '', '17'), { osnovica: 0, pdv: 0, ukupno: 0 }],
+    [s('1', '5', '', '100,01'), null],
+    [s('x', '5', '', '17'), null],
+  ])('%j', (stavka, ocekivano) => {
+    expect(obracun([stavka])).toEqual(ocekivano);
+  });
+
+  it('PDV se zaokružuje po stavci, ne na zbir osnovica', () => {
+    // Svaka stavka: osnovica 0,03 KM, PDV 0,0051 → 0,01; na zbiru bi bilo 0,09 × 17 % = 0,0153 → 0,02.
+    const r = obracun([s('1', '0,03', '', '17'), s('1', '0,03', '', '17'), s('1', '0,03', '', '17')]);
+    expect(r).toEqual({ osnovica: 9, pdv: 3, ukupno: 12 });
+  });
+
+  it('12-cifrena količina puta 12-cifrena cijena je tačna bez pomičnog zareza', () => {
+    const r = obracun([s('123456789012', '0,01', '', '0')]);
+    expect(r).toEqual({ osnovica: 123456789012, pdv: 0, ukupno: 123456789012 });
+    // 999.999.999.999,999 × 999.999.999.999,99 izlazi iz sigurnog opsega: null, ne pogrešan broj.
+    expect(obracun([s('999999999999,999', '999999999999,99', '', '17')])).toBeNull();
+    // 0,001 × 1.234.567.890,12 × 66,67 % = 823.086,412343 KM → 82.308.641 feninga.
+    expect(obracun([s('0,001', '1234567890,12', '33,33', '0')])).toEqual({ osnovica: 82308641, pdv: 0, ukupno: 82308641 });
+  });
+
+  it('prazna lista daje nule', () => {
+    expect(obracun([])).toEqual({ osnovica: 0, pdv: 0, ukupno: 0 });
+  });
+});

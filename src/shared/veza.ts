@@ -1,0 +1,14 @@
+// Dogovor između mosta u prozoru i platforme u glavnom procesu.
+
+/** Privatno porijeklo stranice programa; nikad ne ide na mrežu, platforma ga poslužuje sama. */
+export const IZVOR = 'https://zorvan.invalid';
+/** Ime veze (binding) kroz koju most šalje zahtjeve. */
+export const VEZA = '__zvnVeza';
+/** Ime funkcije kroz koju glavni proces predaje događaje mostu. */
+export const DOGADJAJ = '__zvnDogadjaj';
+
+/** Veza platforme za stvari prozora (vanjski linkovi, pomjeranje); nije kanal programa. */
+export const VEZA_PROZORA = '__zvnProzor';
+
+/** Poruka zahtjeva kako je most šalje: kanal i argumenti. */
+export interface PorukaZahtjeva { kanal: string; args: unknown[] }

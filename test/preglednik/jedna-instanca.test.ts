@@ -1,0 +1,79 @@
+// Jedna kopija programa: druga izlazi i budi prvu; srušena prva ne ostavlja bravu.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pokreniProgram } from '../../src/main/pokretanje.js';
+import { privremeniFolder } from '../pomocnici/folder.js';
+import { testnaPlatforma } from '../pomocnici/prozor.js';
+
+const PROGRAM = path.resolve('dist/app/src/main/index.js');
+const zivi: ChildProcess[] = [];
+
+function pokreni(xdg: string): ChildProcess {
+  const p = spawn(process.execPath, [PROGRAM], {
+    env: { ...process.env, XDG_CONFIG_HOME: xdg, ZVN_BEZ_EKRANA: '1' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  zivi.push(p);
+  return p;
+}
+
+const izlaz = (p: ChildProcess, ms: number) => new Promise<number | null | 'radi'>((resolve) => {
+  const t = setTimeout(() => resolve('radi'), ms);
+  p.once('exit', (kod) => { clearTimeout(t); resolve(kod); });
+});
+
+async function cekaj(uslov: () => boolean, ms = 20000) {
+  const do_ = Date.now() + ms;
+  while (!uslov()) {
+    if (Date.now() > do_) throw new Error('Isteklo čekanje.');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+afterEach(() => {
+  for (const p of zivi.splice(0)) if (p.exitCode === null) p.kill('SIGKILL');
+});
+
+describe('jedna kopija programa', () => {
+  it('drugo pokretanje izlazi, a prvi prozor se vraća i dobija fokus', async () => {
+    const f = privremeniFolder();
+    const o = testnaPlatforma({ folderKorisnika: path.join(f.put, 'Zorvan') });
+    try {
+      const program = await pokreniProgram(o.platforma);
+      expect(program).not.toBeNull();
+      const prozor = o.prozor();
+      const vrati = vi.spyOn(prozor, 'vrati');
+      const fokus = vi.spyOn(prozor, 'fokusiraj');
+      const drugi = pokreni(f.put);
+      expect(await izlaz(drugi, 15000)).toBe(0);
+      await cekaj(() => fokus.mock.calls.length > 0);
+      expect(vrati).toHaveBeenCalled();
+      expect(o.platforma.prozori()).toHaveLength(1);
+    } finally {
+      await o.zatvori();
+      f.obrisi();
+    }
+  });
+
+  it('poslije pada prve kopije sljedeća postaje prva, bez zaglavljene brave', async () => {
+    const f = privremeniFolder();
+    try {
+      const sock = path.join(f.put, 'Zorvan', 'instanca.sock');
+      const prvi = pokreni(f.put);
+      await cekaj(() => fs.existsSync(sock));
+      prvi.kill('SIGKILL');
+      await izlaz(prvi, 5000);
+      expect(fs.existsSync(sock)).toBe(true);
+      const treci = pokreni(f.put);
+      expect(await izlaz(treci, 3000)).toBe('radi');
+      // I treći sada budi: četvrti izlazi odmah.
+      await cekaj(() => fs.existsSync(sock));
+      expect(await izlaz(pokreni(f.put), 15000)).toBe(0);
+      expect(treci.exitCode).toBeNull();
+    } finally {
+      f.obrisi();
+    }
+  });
+});

@@ -1,0 +1,143 @@
+// Most i kapija kroz pravi preglednik: ono što stranica zaista može i ne može.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registrujKanale, type Rukovaoci } from '../../src/main/kapija.js';
+import { napraviProzor } from '../../src/main/prozor.js';
+import { novoStanje } from '../../src/main/stanje.js';
+import { kanali } from '../../src/shared/kanali.js';
+import { testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
+
+let o: TestnoOkruzenje;
+const stanje = novoStanje();
+const primljeno: string[] = [];
+
+beforeAll(async () => {
+  o = testnaPlatforma();
+  const mapa: Rukovaoci = Object.fromEntries(kanali.map((k) => [k, (...a: unknown[]) => { primljeno.push(k); return a; }]));
+  // "info" vraća prvi argument nazad: tako mjerimo prenos bajtova u oba smjera.
+  mapa['info'] = (x: unknown) => { primljeno.push('info'); return x instanceof Uint8Array ? { duzina: x.length, kopija: x } : x; };
+  mapa['kopije:lista'] = () => { throw new Error('attempt to write a readonly database'); };
+  stanje.korisnickiNalog = { spremno: false };
+  registrujKanale(o.platforma, stanje, () => mapa);
+  await napraviProzor(o.platforma, stanje);
+});
+
+afterAll(async () => { await o?.zatvori(); });
+
+describe('most u pregledniku', () => {
+  it('stranica vidi samo zamrznut `most` s pozovi i sedam pretplata, bez veza platforme', async () => {
+    const r = await o.stranica().evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const prije = w.most;
+      try { w.most = {}; } catch { /* strogi način baca */ }
+      return {
+        kljucevi: Object.keys(window.most),
+        zamrznut: Object.isFrozen(window.most),
+        isti: w.most === prije,
+        veze: [typeof w.__zvnVeza, typeof w.__zvnProzor],
+      };
+    });
+    expect(r).toEqual({
+      kljucevi: ['pozovi', 'naAutomatiku', 'naAzuriranje', 'naOdjavu', 'naPoruku', 'naTelefon', 'naSmart', 'naNacrtPriloga'],
+      zamrznut: true, isti: true, veze: ['undefined', 'undefined'],
+    });
+  });
+
+  it('pogrešno napisan kanal odbija most, a glavni proces ne vidi ništa', async () => {
+    const prije = primljeno.length;
+    const greska = await o.stranica().evaluate(() => window.most.pozovi('klijenti:lsta').then(() => '', (e: Error) => e.message));
+    expect(greska).toBe('Nepoznat zahtjev: klijenti:lsta');
+    expect(primljeno.length).toBe(prije);
+  });
+
+  it('prije prijave "info" odgovara, a "klijenti:lista" traži prijavu', async () => {
+    const r = await o.stranica().evaluate(async () => [await window.most.pozovi('info', 'x'), await window.most.pozovi('klijenti:lista')]);
+    expect(r).toEqual([{ ok: true, data: 'x' }, { ok: false, greska: 'Prijavi se da nastaviš.' }]);
+  });
+
+  it('greška baze za pregled postaje rečenica za korisnika', async () => {
+    stanje.korisnickiNalog = { spremno: true };
+    try {
+      const r = await o.stranica().evaluate(() => window.most.pozovi('kopije:lista'));
+      expect(r).toEqual({ ok: false, greska: 'Firma je otvorena samo za pregled — izmjene nisu moguće.' });
+    } finally {
+      stanje.korisnickiNalog = { spremno: false };
+    }
+  });
+
+  it('zahtjev iz iframe-a, i na javnom kanalu, dobija "Nedozvoljen zahtjev."', async () => {
+    const s = o.stranica();
+    await s.evaluate(() => new Promise<void>((gotovo) => {
+      const f = document.createElement('iframe');
+      f.srcdoc = '<p>x</p>';
+      f.onload = () => gotovo();
+      document.body.appendChild(f);
+    }));
+    const okvir = s.frames().find((f) => f !== s.mainFrame())!;
+    const r = await okvir.evaluate(async () => {
+      const w = window as unknown as Record<string, unknown>;
+      const veza = (w.__zvnVeza ?? (window.parent as unknown as Record<string, unknown>).__zvnVeza) as (j: string) => Promise<string>;
+      return { imaMost: 'most' in window, odgovor: JSON.parse(await veza(JSON.stringify({ kanal: 'info', args: [] }))) };
+    });
+    expect(r).toEqual({ imaMost: false, odgovor: { ok: false, greska: 'Nedozvoljen zahtjev.' } });
+  });
+
+  it('niz bajtova od 5 MB prelazi u oba smjera netaknut', async () => {
+    const r = await o.stranica().evaluate(async () => {
+      const b = new Uint8Array(5 * 1024 * 1024);
+      for (let i = 0; i < b.length; i++) b[i] = (i * 31 + 7) & 255;
+      const t = performance.now();
+      const odg = await window.most.pozovi('info', b);
+      const ms = performance.now() - t;
+      if (!odg.ok) return { greska: odg.greska };
+      const d = odg.data as { duzina: number; kopija: Uint8Array };
+      let isti = d.kopija instanceof Uint8Array && d.kopija.length === b.length;
+      for (let i = 0; isti && i < b.length; i++) isti = d.kopija[i] === b[i];
+      return { duzina: d.duzina, isti, ms };
+    });
+    expect(r).toMatchObject({ duzina: 5 * 1024 * 1024, isti: true });
+  });
+
+  it('dva slušaoca poruka primaju svaku poruku; kraj jednog ne dira drugi; odjava dolazi kao tekst', async () => {
+    const s = o.stranica();
+    await s.evaluate(() => {
+      const w = window as unknown as { zapis: unknown[]; kraj: () => void };
+      w.zapis = [];
+      w.kraj = window.most.naPoruku((p) => w.zapis.push(['a', p]));
+      window.most.naPoruku((p) => w.zapis.push(['b', p]));
+      window.most.naOdjavu((p) => w.zapis.push(['odjava', p, typeof p]));
+    });
+    o.prozor().posalji('program:poruka', 'prva');
+    await s.waitForFunction(() => (window as unknown as { zapis: unknown[] }).zapis.length === 2);
+    await s.evaluate(() => (window as unknown as { kraj: () => void }).kraj());
+    o.prozor().posalji('program:poruka', 'druga');
+    o.prozor().posalji('nalog:odjavljen', 5);
+    await s.waitForFunction(() => (window as unknown as { zapis: unknown[] }).zapis.length === 4);
+    expect(await s.evaluate(() => (window as unknown as { zapis: unknown[] }).zapis)).toEqual([
+      ['a', 'prva'], ['b', 'prva'], ['b', 'druga'], ['odjava', '5', 'string'],
+    ]);
+  });
+
+  it('vanjski link ne otvara novi prozor i stranica ostaje gdje jeste', async () => {
+    const s = o.stranica();
+    const adrese: string[] = [];
+    const stari = o.platforma.sistem.otvoriAdresu;
+    o.platforma.sistem.otvoriAdresu = async (a) => { adrese.push(a); };
+    try {
+      await s.evaluate(() => {
+        for (const [id, href] of [['l1', 'https://example.com/a'], ['l2', 'http://example.com/b'], ['l3', 'file:///etc/passwd']]) {
+          const a = document.createElement('a');
+          a.id = id; a.href = href; a.target = '_blank'; a.textContent = id;
+          document.body.appendChild(a);
+        }
+      });
+      for (const id of ['#l1', '#l2', '#l3']) await s.click(id);
+      await s.evaluate(() => { window.open('https://example.org/x'); location.href = 'https://example.net/'; });
+      await new Promise((r) => setTimeout(r, 300));
+      expect(s.url()).toBe('https://zorvan.invalid/index.html');
+      expect(o.platforma.prozori()).toHaveLength(1);
+      expect(adrese.sort()).toEqual(['https://example.com/a', 'https://example.net/', 'https://example.org/x']);
+    } finally {
+      o.platforma.sistem.otvoriAdresu = stari;
+    }
+  });
+});

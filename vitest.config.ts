@@ -1,0 +1,27 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'jedinicni',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/jedinicni/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 20000,
+        },
+      },
+      {
+        test: {
+          name: 'preglednik',
+          include: ['test/preglednik/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 90000,
+          hookTimeout: 90000,
+          // Svaki test diže pravi preglednik; četiri odjednom su dovoljna i stabilna.
+          maxWorkers: 4,
+        },
+      },
+    ],
+  },
+});
