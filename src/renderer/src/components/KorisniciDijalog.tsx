@@ -81,9 +81,11 @@ export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
               {lista.map((k) => (
                 <tr key={k.id} className={k.aktivan ? undefined : 'iskljucen'} data-korisnik={k.korisnickoIme}>
                   <td>
-                    <strong>{k.korisnickoIme}</strong>
-                    {jeJa(k) && <> <Oznaka vrsta="uspjeh">ti</Oznaka></>}
-                    {k.moraPromijenitiLozinku && <> <Oznaka vrsta="upozorenje">privremena lozinka</Oznaka></>}
+                    <span className="korisnik-celija">
+                      <strong>{k.korisnickoIme}</strong>
+                      {jeJa(k) && <> <Oznaka vrsta="uspjeh">ti</Oznaka></>}
+                      {k.moraPromijenitiLozinku && <> <Oznaka vrsta="upozorenje">privremena lozinka</Oznaka></>}
+                    </span>
                   </td>
                   <td>{k.ime}{k.aktivan ? '' : ' (isključen)'}</td>
                   <td>
@@ -113,8 +115,9 @@ export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
                         </button>
                       ) : <span className="tiho">čeka prvu prijavu</span>}
                   </td>
-                  <td className="brojevi">{k.zadnjaPrijava ? dat(k.zadnjaPrijava.slice(0, 10)) : '—'}</td>
-                  <td className="radnje-korisnika">
+                  {formaZa !== k.id && <td className="brojevi">{k.zadnjaPrijava ? dat(k.zadnjaPrijava.slice(0, 10)) : '—'}</td>}
+                  {/* Forma za privremenu lozinku zauzme i kolonu zadnje prijave, da red ostane u širini dijaloga. */}
+                  <td className="radnje-korisnika" colSpan={formaZa === k.id ? 2 : undefined}>
                     {!jeJa(k) && (formaZa === k.id ? (
                       <form className="privremena-forma" onSubmit={(e) => void sacuvajPrivremenu(e, k)}>
                         <input
@@ -133,6 +136,7 @@ export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
                     ) : (
                       <>
                         <button type="button" className="dugme-tekst" onClick={() => { setFormaZa(k.id); setPrivremena(''); }}>Nova lozinka</button>
+                        {' '}
                         <button
                           type="button"
                           className="dugme-tekst"

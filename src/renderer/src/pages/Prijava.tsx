@@ -154,7 +154,7 @@ export function Prijava({ prijavljen, pomoc, poruka: razlog }: PrijavaProps) {
           </div>
 
           {greska ? <p className="poruka poruka-greska" role="alert">{greska}</p> : null}
-          {obavijest ? <p className="poruka poruka-obavijest" role="status">{obavijest}</p> : null}
+          {obavijest ? <p className="poruka poruka-info" role="status">{obavijest}</p> : null}
 
           <button type="submit" className="dugme primarno dugme-puno" disabled={radi}>
             {radi ? 'Prijavljujem…' : 'Prijavi se →'}
