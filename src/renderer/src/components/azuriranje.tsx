@@ -1,5 +1,6 @@
 // Stanje automatskog ažuriranja na stranici: traka preko prozora, red s verzijom i kratka oznaka verzije.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { api, poruka } from '../api';
 import type { StanjeAzuriranja } from '../tipovi';
 
@@ -29,6 +30,7 @@ export function AzuriranjeTraka() {
   const [greska, setGreska] = useState('');
   const [zastoj, setZastoj] = useState(false);
   const [sklonjeno, setSklonjeno] = useState<string | null>(null);
+  const kutija = useRef<HTMLDivElement>(null);
 
   const radi = !!stanje && RADI.has(stanje.stanje);
   const neuspjelo = !!stanje && stanje.stanje === 'greska' && !!stanje.nova;
@@ -42,7 +44,22 @@ export function AzuriranjeTraka() {
     return () => clearTimeout(t);
   }, [stanje]);
 
-  if (!stanje || (!radi && !neuspjelo) || (sklonjeno !== null && faza(stanje) === sklonjeno)) return null;
+  const vidljiva = !!stanje && (radi || neuspjelo) && !(sklonjeno !== null && faza(stanje) === sklonjeno);
+
+  // Dok traka stoji, ostatak stranice ne prima ni fokus ni tipke.
+  useEffect(() => {
+    if (!vidljiva) return;
+    const korijen = document.getElementById('root');
+    const prije = document.activeElement as HTMLElement | null;
+    korijen?.setAttribute('inert', '');
+    if (!kutija.current?.contains(document.activeElement)) kutija.current?.focus();
+    return () => {
+      korijen?.removeAttribute('inert');
+      if (prije && document.contains(prije)) prije.focus();
+    };
+  }, [vidljiva]);
+
+  if (!stanje || !vidljiva) return null;
 
   async function ponovo() {
     setGreska('');
@@ -56,9 +73,17 @@ export function AzuriranjeTraka() {
   const nastavi = () => setSklonjeno(faza(stanje));
   const mozeNastaviti = neuspjelo || (zastoj && stanje.stanje !== 'instalacija');
 
-  return (
+  return createPortal(
     <div className="zaslon zaslon-azuriranja ne-stampaj">
-      <div className="dijalog azuriranje" role="alertdialog" aria-modal="true" aria-labelledby="azuriranje-naslov" aria-describedby="azuriranje-tekst">
+      <div
+        ref={kutija}
+        className="dijalog azuriranje"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="azuriranje-naslov"
+        aria-describedby="azuriranje-tekst"
+        tabIndex={-1}
+      >
         <h2 id="azuriranje-naslov" className="dijalog-naslov">{neuspjelo ? 'Ažuriranje nije uspjelo' : 'Ažuriranje programa'}</h2>
         <div id="azuriranje-tekst">
           {stanje.stanje === 'dostupna' && <p>Nova verzija {stanje.nova} se preuzima. Ništa ne skidaš ručno.</p>}
@@ -85,7 +110,8 @@ export function AzuriranjeTraka() {
           </div>
         )}
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
 
