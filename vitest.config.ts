@@ -20,6 +20,8 @@ export default defineConfig({
           hookTimeout: 90000,
           // Svaki test diže pravi preglednik; četiri odjednom su dovoljna i stabilna.
           maxWorkers: 4,
+          // Različit broj radnika traži svoju grupu; jedinični testovi idu prvi.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -19,4 +19,5 @@ const korak = (naziv, naredba, args) => {
 };
 korak('Provjera tipova (glavni proces)', bin('tsc'), ['-p', 'tsconfig.provjera.json']);
 korak('Provjera tipova (stranica)', bin('tsc'), ['-p', 'tsconfig.stranica.json']);
+korak('Provjera tipova (testovi u pregledniku)', bin('tsc'), ['-p', 'tsconfig.preglednik.json']);
 korak('Testovi', bin('vitest'), ['run', ...process.argv.slice(2)]);
