@@ -7,6 +7,7 @@ import { nadjiPreglednik } from './chromium/preglednik.js';
 import { SkriptovaniDijalozi, sistemskiDijalozi } from './dijalozi.js';
 import { zakljucajInstancu, type Instanca } from './jedna-instanca.js';
 import { folderDokumenata, folderKorisnickihPodataka, privremeniFolder } from './putanje.js';
+import { sistemskiSef } from './sef.js';
 import { napraviSistem } from './sistem.js';
 import type {
   Dijalozi, Ekran, ObradaZahtjeva, OpcijeProzora, Platforma, Prozor, RendererPdf, Sef, Sistem, VrstaPutanje, ZahtjevZaIzlaz,
@@ -27,6 +28,7 @@ export interface OpcijePlatforme {
   ekranBezEkrana?: { width: number; height: number };
   dijalozi?: Dijalozi;
   sistem?: Sistem;
+  /** Spremište tajni umjesto sistemskog; null znači da ga nema (testovi). */
   sef?: Sef | null;
   pdf?: RendererPdf;
   preglednik?: string;
@@ -97,6 +99,8 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     odaberiFolder: async (x) => (await uzmiDijaloge()).odaberiFolder(x),
   };
   const sistem = o.sistem ?? napraviSistem();
+  // Sistemsko spremište se traži jednom, tek kad ga neko zatraži: pita vanjske naredbe.
+  let sef: Promise<Sef | null> | null = o.sef !== undefined ? Promise.resolve(o.sef) : null;
 
   const putanja = (vrsta: VrstaPutanje): string => {
     if (vrsta === 'korisnickiPodaci') return o.folderKorisnika ?? folderKorisnickihPodataka(ime);
@@ -212,7 +216,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
 
     dijalozi: dijaloziOmotac,
     sistem,
-    async sef() { return o.sef ?? null; },
+    sef: () => (sef ??= sistemskiSef(os)),
     pdf: o.pdf ?? bezPdfa,
     prozori: () => [...prozori],
   };
