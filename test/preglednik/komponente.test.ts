@@ -90,7 +90,7 @@ describe('meni dokumenta', () => {
     await expect.poll(() => meni('dokument').getByRole('status').innerText()).toBe('PDF je sačuvan: /home/amra/Dokumenti/Bruto bilans Alfa.pdf');
     await izaberi('dokument', 'Otvori u PDF-u');
     await izaberi('dokument', 'Štampaj');
-    await expect.poll(() => naKanalu(s, 'pdf:dokument').length).toBe(3);
+    await expect.poll(() => klase.length).toBe(3);
     expect(naKanalu(s, 'pdf:dokument').map((x) => x.args[1])).toEqual(['sacuvaj', 'otvori', 'stampaj']);
     expect(naKanalu(s, 'pdf:dokument')[0].args[0]).toMatchObject({ ime: 'Bruto bilans Alfa', naslov: 'Bruto bilans' });
     expect(klase).toEqual(['stampa-fakture', 'stampa-fakture', 'stampa-fakture']);
@@ -105,6 +105,7 @@ describe('meni dokumenta', () => {
   });
 
   it('odustajanje od čuvanja: ni obavijest, ni greška, ni radnja poslije', async () => {
+    await ocisti();
     s.postavi('pdf:dokument', () => null);
     await izaberi('dokument', 'Sačuvaj PDF…');
     await expect.poll(() => meni('dokument').getByRole('button').first().textContent()).toBe('⋮');
@@ -114,11 +115,12 @@ describe('meni dokumenta', () => {
   });
 
   it('neuspjeh glavnog procesa i neuspjeh radnje poslije idu u grešku; klasa tijela se ipak skida', async () => {
+    await ocisti();
     s.postavi('pdf:dokument', () => { throw new Error('PDF se ne može otvoriti: nema programa za PDF.'); });
     await izaberi('dokument', 'Otvori u PDF-u');
     await expect.poll(() => meni('dokument').getByRole('alert').innerText()).toBe('PDF se ne može otvoriti: nema programa za PDF.');
     expect(await p().evaluate(() => document.body.className)).toBe('');
-    expect(await zapis()).toEqual(['dokument:greska:PDF se ne može otvoriti: nema programa za PDF.']);
+    await expect.poll(zapis).toEqual(['dokument:greska:PDF se ne može otvoriti: nema programa za PDF.']);
     await ocisti();
 
     s.postavi('pdf:dokument', () => null);
@@ -150,7 +152,7 @@ describe('meni dokumenta', () => {
       window.print = () => { (window as unknown as { proba: { zapis: string[] } }).proba.zapis.push('print:' + document.body.className); };
     });
     await izaberi('stranica', 'Štampaj');
-    expect(await zapis()).toEqual([
+    await expect.poll(zapis).toEqual([
       'stranica:poslije:otvori:stampa-opomena',
       'stranica:obavijest:PDF je sačuvan: /tmp/Uputstvo Zorvan.pdf',
       'stranica:poslije:sacuvaj:stampa-opomena',

@@ -1,4 +1,5 @@
 // Brza pretraga: od upita i učitanih spiskova pravi rezultate; svaki rezultat otvara stranicu.
+import { malimSlovima } from '../../shared/tekst.js';
 import { moduli } from './moduli.js';
 
 export const NAJVISE_REZULTATA = 15;
@@ -18,7 +19,7 @@ export interface Rezultat {
   stranica: string;
 }
 
-const mala = (t: unknown) => String(t ?? '').toLocaleLowerCase('bs');
+const mala = (t: unknown) => malimSlovima(String(t ?? ''));
 
 /** Svi rezultati za upit, redom kojim se prikazuju; prikazuje se prvih `NAJVISE_REZULTATA`. */
 export function rezultatiPretrage(unos: string, podaci: PodaciPretrage | null): Rezultat[] {

@@ -1,5 +1,8 @@
 // Zapisi koje stranica dobija od glavnog procesa, onako kako ih stranica čita.
 // Glavni proces ih pravi u svojim modulima; ovdje je samo ono što ekrani koriste.
+import type { Firma } from '../../shared/firma.js';
+
+export type { Firma };
 
 export type Uloga = 'vlasnik' | 'knjigovodja';
 
@@ -56,26 +59,6 @@ export interface StanjeAzuriranja {
   nova: string | null;
   napredak: number;
   poruka: string;
-}
-
-/** Zapis firme (tabela `firma`). */
-export interface Firma {
-  naziv: string;
-  jib: string;
-  pdvBroj: string;
-  uSistemuPdv: boolean;
-  adresa: string;
-  postanskiBroj: string;
-  grad: string;
-  entitet: 'FBiH' | 'RS' | 'BD' | string;
-  telefon: string;
-  email: string;
-  ziroRacun: string;
-  banka: string;
-  odgovornoLice: string;
-  poslovnaGodina: number;
-  kontniOkvir: 'FBiH' | 'RS' | string;
-  zakljucanoDo: string;
 }
 
 /** Jedna firma u spisku klijenata ("klijenti:lista"). */
