@@ -187,6 +187,15 @@ describe('navigacija', () => {
     expect(await oznaceni()).toEqual(['finansije/izvjestaji', 'izvjestaji/izvjestaji']);
   });
 
+  it('okvir zauzima visinu prozora umanjenu za aplikacijski meni iznad stranice', async () => {
+    const visine = () => s.stranica().evaluate(() => [innerHeight, document.querySelector('.okvir')!.getBoundingClientRect().height]);
+    const [prozor, okvir] = await visine();
+    expect(okvir).toBe(prozor);
+    await s.stranica().evaluate(() => document.documentElement.style.setProperty('--zvn-meni', '28px'));
+    expect(await visine()).toEqual([prozor, prozor - 28]);
+    await s.stranica().evaluate(() => document.documentElement.style.removeProperty('--zvn-meni'));
+  });
+
   it('stranica modula koji još nije napravljen kaže samo da nije dostupan', async () => {
     await grupa('ostalo').click();
     await grupa('ostalo/plate').click();

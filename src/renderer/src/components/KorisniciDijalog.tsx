@@ -6,6 +6,7 @@ import { dat } from './format';
 import { Dijalog } from './Dijalog';
 import { Oznaka } from './Oznaka';
 import { Poruke } from './Poruke';
+import { usePromjenaLozinke } from './usePromjenaLozinke';
 
 export const ULOGE: readonly [string, string][] = [
   ['vlasnik', 'Vlasnik naloga'],
@@ -166,33 +167,11 @@ export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
 }
 
 function MojaLozinka({ postaviGresku, postaviObavijest }: { postaviGresku: (t: string) => void; postaviObavijest: (t: string) => void }) {
-  const [stara, setStara] = useState('');
-  const [nova, setNova] = useState('');
-  const [ponovljena, setPonovljena] = useState('');
-  const [radi, setRadi] = useState(false);
-
-  async function posalji(e: FormEvent) {
-    e.preventDefault();
-    if (radi) return;
-    postaviGresku('');
+  const l = usePromjenaLozinke(postaviGresku);
+  const posalji = (e: FormEvent) => {
     postaviObavijest('');
-    if (nova !== ponovljena) {
-      postaviGresku('Nove lozinke se ne slažu.');
-      return;
-    }
-    setRadi(true);
-    try {
-      await api('nalog:lozinka', stara, nova);
-      setStara('');
-      setNova('');
-      setPonovljena('');
-      postaviObavijest('Tvoja lozinka je promijenjena.');
-    } catch (err) {
-      postaviGresku(poruka(err));
-    } finally {
-      setRadi(false);
-    }
-  }
+    void l.posalji(e, () => { l.isprazni(); postaviObavijest('Tvoja lozinka je promijenjena.'); });
+  };
 
   return (
     <form className="kartica kartica-ugnijezdena" onSubmit={posalji} noValidate>
@@ -200,18 +179,18 @@ function MojaLozinka({ postaviGresku, postaviObavijest }: { postaviGresku: (t: s
       <div className="red-polja">
         <label className="polje">
           <span className="polje-oznaka">Trenutna lozinka</span>
-          <input type="password" value={stara} onChange={(e) => setStara(e.target.value)} autoComplete="current-password" />
+          <input type="password" value={l.stara} onChange={(e) => l.setStara(e.target.value)} autoComplete="current-password" />
         </label>
         <label className="polje">
           <span className="polje-oznaka">Nova lozinka</span>
-          <input type="password" value={nova} onChange={(e) => setNova(e.target.value)} autoComplete="new-password" />
+          <input type="password" value={l.nova} onChange={(e) => l.setNova(e.target.value)} autoComplete="new-password" />
         </label>
         <label className="polje">
           <span className="polje-oznaka">Ponovi novu</span>
-          <input type="password" value={ponovljena} onChange={(e) => setPonovljena(e.target.value)} autoComplete="new-password" />
+          <input type="password" value={l.ponovljena} onChange={(e) => l.setPonovljena(e.target.value)} autoComplete="new-password" />
         </label>
       </div>
-      <button type="submit" className="dugme" disabled={radi}>Promijeni lozinku</button>
+      <button type="submit" className="dugme" disabled={l.radi}>Promijeni lozinku</button>
     </form>
   );
 }

@@ -1,7 +1,7 @@
 // Prva prijava privremenom lozinkom: korisnik mora postaviti svoju prije rada.
-import { useState, type FormEvent } from 'react';
-import { api, poruka } from '../api';
+import { useState } from 'react';
 import { Logo } from '../components/Logo';
+import { usePromjenaLozinke } from '../components/usePromjenaLozinke';
 import type { StanjeNaloga } from '../tipovi';
 
 export const PRAVILO_LOZINKE = 'najmanje 8 znakova, bar jedno slovo i jedna cifra';
@@ -13,32 +13,12 @@ export interface PromjenaLozinkeProps {
 }
 
 export function PromjenaLozinke({ stanje, gotovo, odjava }: PromjenaLozinkeProps) {
-  const [stara, setStara] = useState('');
-  const [nova, setNova] = useState('');
-  const [ponovljena, setPonovljena] = useState('');
   const [greska, setGreska] = useState('');
-  const [radi, setRadi] = useState(false);
-
-  async function posalji(e: FormEvent) {
-    e.preventDefault();
-    if (radi) return;
-    setGreska('');
-    if (nova !== ponovljena) {
-      setGreska('Nove lozinke se ne slažu.');
-      return;
-    }
-    setRadi(true);
-    try {
-      gotovo(await api<StanjeNaloga>('nalog:lozinka', stara, nova));
-    } catch (err) {
-      setGreska(poruka(err));
-      setRadi(false);
-    }
-  }
+  const l = usePromjenaLozinke(setGreska);
 
   return (
     <div className="pozadina-prijave">
-      <form className="kartica kartica-lozinke" onSubmit={posalji} noValidate>
+      <form className="kartica kartica-lozinke" onSubmit={(e) => void l.posalji(e, gotovo)} noValidate>
         <div className="brend-vrh brend-vrh-mali">
           <Logo velicina={32} />
           <span className="brend-ime">Zorvan</span>
@@ -49,18 +29,18 @@ export function PromjenaLozinke({ stanje, gotovo, odjava }: PromjenaLozinkeProps
         </p>
         <label className="polje">
           <span className="polje-oznaka">Privremena lozinka</span>
-          <input type="password" value={stara} onChange={(e) => setStara(e.target.value)} autoComplete="current-password" autoFocus />
+          <input type="password" value={l.stara} onChange={(e) => l.setStara(e.target.value)} autoComplete="current-password" autoFocus />
         </label>
         <label className="polje">
           <span className="polje-oznaka">Nova lozinka</span>
-          <input type="password" value={nova} onChange={(e) => setNova(e.target.value)} autoComplete="new-password" />
+          <input type="password" value={l.nova} onChange={(e) => l.setNova(e.target.value)} autoComplete="new-password" />
         </label>
         <label className="polje">
           <span className="polje-oznaka">Ponovi novu lozinku</span>
-          <input type="password" value={ponovljena} onChange={(e) => setPonovljena(e.target.value)} autoComplete="new-password" />
+          <input type="password" value={l.ponovljena} onChange={(e) => l.setPonovljena(e.target.value)} autoComplete="new-password" />
         </label>
         {greska ? <p className="poruka poruka-greska" role="alert">{greska}</p> : null}
-        <button type="submit" className="dugme primarno dugme-puno" disabled={radi}>{radi ? 'Čuvam…' : 'Sačuvaj i uđi'}</button>
+        <button type="submit" className="dugme primarno dugme-puno" disabled={l.radi}>{l.radi ? 'Čuvam…' : 'Sačuvaj i uđi'}</button>
         <p className="centar">
           <button type="button" className="dugme-tekst" onClick={odjava}>Odjava</button>
         </p>
