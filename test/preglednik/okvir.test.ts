@@ -187,6 +187,17 @@ describe('navigacija', () => {
     expect(await oznaceni()).toEqual(['finansije/izvjestaji', 'izvjestaji/izvjestaji']);
   });
 
+  it('navigacija radi i s tastature', async () => {
+    const p = s.stranica();
+    await grupa('pregled').focus();
+    await p.keyboard.press('Tab');
+    await p.keyboard.press('Tab');
+    expect(await p.evaluate(() => document.activeElement?.getAttribute('data-nav'))).toBe('fakture/izlazne');
+    await p.keyboard.press('Enter');
+    expect(await stranica()).toBe('izlazne');
+    await snimi(p, 'radni-prostor-tastatura');
+  });
+
   it('okvir zauzima visinu prozora umanjenu za aplikacijski meni iznad stranice', async () => {
     const visine = () => s.stranica().evaluate(() => [innerHeight, document.querySelector('.okvir')!.getBoundingClientRect().height]);
     const [prozor, okvir] = await visine();
