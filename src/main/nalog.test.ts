@@ -129,6 +129,8 @@ describe('prijava', () => {
 
     const lista = await drugi.korisnici();
     await drugi.izmijeniKorisnika(lista.find((x) => x.korisnickoIme === 'kemal')!.id, { aktivan: false });
+    expect(await kn.obnovi()).toBe('Korisnički nalog je isključen. Obrati se vlasniku naloga agencije.');
+    expect(datoteka(r2)).toEqual({});
     const isklj = r2.nalog();
     await expect(isklj.prijava('kemal', 'Kemal1234')).rejects.toThrow('Korisnički nalog je isključen. Obrati se vlasniku naloga agencije.');
     expect(datoteka(r2)).toEqual({});
