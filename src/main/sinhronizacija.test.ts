@@ -321,6 +321,7 @@ describe('otvaranje, brava i otkucaj', () => {
     await B.sin.lista();
     A.r.bezVeze = true;
     expect(await A.sin.otvori(f.id)).toEqual({ firma: expect.any(Object), samoCitanje: true, razlog: 'Nema veze sa serverom: firma je otvorena samo za pregled.' });
+    expect(await A.sin.otvori(f.id, true)).toEqual({ firma: expect.any(Object), samoCitanje: true });
     B.r.bezVeze = true;
     await expect(B.sin.otvori(f.id)).rejects.toThrow('Ova firma još nije na ovom računaru. Za prvo otvaranje potreban je internet.');
     await A.n.obnovi();

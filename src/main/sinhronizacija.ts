@@ -223,7 +223,8 @@ export class Sinhronizacija {
     const firma = this.agencija.otvori(id, samoCitanje);
     this.otvorena = { id, samoCitanje, verzija: verzijaServera, poslanoIzmjena: this.agencija.brojIzmjena() };
     if (!samoCitanje) this.puls = this.ponavljaj(() => { void this.otkucaj(); }, PULS_MS);
-    return bezVeze ? { firma, samoCitanje, razlog: BEZ_VEZE } : { firma, samoCitanje };
+    // Za pregled koji je korisnik sam izabrao razlog daje stranica.
+    return bezVeze && !zaPregled ? { firma, samoCitanje, razlog: BEZ_VEZE } : { firma, samoCitanje };
   }
 
   async otkucaj(): Promise<void> {
