@@ -1,21 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { testnaFirma, type TestnaFirma } from '../../../test/pomocnici/baza.js';
-import { izmjene, knjizi, noviPartner, postaviGodinu, st, zakljucaj } from '../../../test/pomocnici/nalozi.js';
+import { describe, expect, it } from 'vitest';
+import { firmeTesta, izmjene, knjizi, noviPartner, postaviGodinu, st, zakljucaj } from '../../../test/pomocnici/nalozi.js';
 import type { Baza } from './db.js';
 import { otvoriNovuGodinu, ponistiZakljucak, stanjeZakljucka, zakljuciGodinu } from './godina.js';
 import { dodajKonto } from './kontni-plan.js';
 import { godinaFirme, listaNaloga, nalog, obrisiNalog, sacuvajNalog, vratiUPripremu } from './nalozi.js';
 
-const firme: TestnaFirma[] = [];
-afterEach(() => {
-  for (const f of firme.splice(0)) f.zatvori();
-});
-
-function firma(okvir: 'FBiH' | 'RS' = 'FBiH'): Baza {
-  const f = testnaFirma({ godina: 2026, okvir });
-  firme.push(f);
-  return f.db;
-}
+const firmaTesta = firmeTesta();
+const firma = (okvir: 'FBiH' | 'RS' = 'FBiH') => firmaTesta({ okvir });
 
 /** Salda po kontu iz proknjiženih naloga godine, bez nula. */
 function salda(db: Baza, godina = 2026): Record<string, number> {

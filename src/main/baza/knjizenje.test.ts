@@ -1,20 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { testnaFirma, type TestnaFirma } from '../../../test/pomocnici/baza.js';
-import { izmjene, noviPartner, st, zakljucaj } from '../../../test/pomocnici/nalozi.js';
+import { describe, expect, it } from 'vitest';
+import { firmeTesta, izmjene, noviPartner, st, zakljucaj } from '../../../test/pomocnici/nalozi.js';
 import { transakcija, type Baza } from './db.js';
 import { IZVOR, knjiziAutomatski, ukloniAutomatski } from './knjizenje.js';
 import { kopirajNalog, nalog, obrisiNalog, proknjiziNalog, sacuvajNalog, vratiUPripremu, type UnosStavke } from './nalozi.js';
 
-const firme: TestnaFirma[] = [];
-afterEach(() => {
-  for (const f of firme.splice(0)) f.zatvori();
-});
-
-function firma(): Baza {
-  const f = testnaFirma({ godina: 2026 });
-  firme.push(f);
-  return f.db;
-}
+const firma = firmeTesta();
 
 const ZAKLJUCANO = 'Period do 31.03.2026. je zaključan. Promjene s ranijim datumom nisu dozvoljene.';
 const stavke = (iznos = 11700): UnosStavke[] => [st('200', iznos), st('510', -iznos)];

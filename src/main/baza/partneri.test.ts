@@ -1,20 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { testnaFirma, type TestnaFirma } from '../../../test/pomocnici/baza.js';
-import { izmjene, st } from '../../../test/pomocnici/nalozi.js';
+import { describe, expect, it } from 'vitest';
+import { firmeTesta, izmjene, st } from '../../../test/pomocnici/nalozi.js';
 import type { Baza } from './db.js';
 import { sacuvajNalog } from './nalozi.js';
 import { listaPartnera, obrisiPartnera, partner, sacuvajPartnera, uveziPartnereCsv, type UnosPartnera } from './partneri.js';
 
-const firme: TestnaFirma[] = [];
-afterEach(() => {
-  for (const f of firme.splice(0)) f.zatvori();
-});
-
-function firma(): Baza {
-  const f = testnaFirma({ godina: 2026 });
-  firme.push(f);
-  return f.db;
-}
+const firma = firmeTesta();
 
 const unos = (izmjena: UnosPartnera = {}): UnosPartnera => ({
   naziv: 'Sloga d.o.o.', jib: '4200000000001', pdvBroj: '', vrsta: 'kupac', adresa: '', postanskiBroj: '', grad: 'Tuzla',

@@ -1,21 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { testnaFirma, type TestnaFirma } from '../../../test/pomocnici/baza.js';
-import { zakljucaj } from '../../../test/pomocnici/nalozi.js';
+import { describe, expect, it } from 'vitest';
+import { firmeTesta, zakljucaj } from '../../../test/pomocnici/nalozi.js';
 import { csv } from '../../shared/csv.js';
 import type { Baza } from './db.js';
 import { dodajKonto } from './kontni-plan.js';
 import { uveziPocetnoStanjeCsv } from './pocetno-stanje.js';
 
-const firme: TestnaFirma[] = [];
-afterEach(() => {
-  for (const f of firme.splice(0)) f.zatvori();
-});
-
-function firma(): Baza {
-  const f = testnaFirma({ godina: 2026 });
-  firme.push(f);
-  return f.db;
-}
+const firma = firmeTesta();
 
 const linije = (db: Baza, tekst: string) => uveziPocetnoStanjeCsv(db, tekst).stavke.map((s) => [s.konto, s.duguje, s.potrazuje, s.opis]);
 
