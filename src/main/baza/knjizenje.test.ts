@@ -55,6 +55,21 @@ describe('knjiziAutomatski', () => {
     expect(broj(db, 'SELECT count(*) FROM izmjena')).toBe(prije);
   });
 
+  it('pozivalac koji uhvati odbijeno knjiženje i nastavi ne ostavlja automatski nacrt', () => {
+    const db = firma();
+    const greska = transakcija(db, () => {
+      try {
+        knjiziAutomatski(db, 'izvod', '2026-05-01', '', [st('200', 100), st('510', -90)]);
+        return '';
+      } catch (e) {
+        db.prepare("INSERT INTO postavka (kljuc, vrijednost) VALUES ('x', 'y')").run();
+        return (e as Error).message;
+      }
+    });
+    expect(greska).toBe('Duguje i potražuje nisu jednaki.');
+    expect([broj(db, 'SELECT count(*) FROM nalog'), broj(db, "SELECT count(*) FROM izmjena WHERE tabela = 'nalog'"), broj(db, 'SELECT count(*) FROM postavka')]).toEqual([0, 0, 1]);
+  });
+
   it('nepoznata vrsta izvora se odbija', () => {
     const db = firma();
     expect(() => transakcija(db, () => knjiziAutomatski(db, 'racun', '2026-05-01', '', stavke()))).toThrow('Nepoznata vrsta automatskog naloga: racun.');
