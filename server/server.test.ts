@@ -96,9 +96,12 @@ describe('prijava i sesija', () => {
     expect((await zovi('/api/v1/obnovi', { json: {} })).status).toBe(401);
     expect((await zovi(`/api/v1/korisnici/${knjigId}`, { metoda: 'PATCH', token: vlasnik, json: { aktivan: false } })).status).toBe(200);
     const iskljucen = await zovi('/api/v1/obnovi', { token: knjig, json: {} });
-    expect(iskljucen.status).toBe(401);
+    expect([iskljucen.status, iskljucen.tijelo.greska]).toEqual([403, 'Korisnički nalog je isključen. Obrati se vlasniku naloga agencije.']);
     const ponovo = await zovi('/api/v1/prijava', { json: { korisnickoIme: 'knjigovodja', pristupna: pristupnaLozinka('Knjig1234', 'knjigovodja') } });
     expect([ponovo.status, ponovo.tijelo.greska]).toEqual([403, 'Korisnički nalog je isključen. Obrati se vlasniku naloga agencije.']);
+    // Ponovno uključen korisnik se prijavljuje iznova: stare sesije ne oživljavaju.
+    await zovi(`/api/v1/korisnici/${knjigId}`, { metoda: 'PATCH', token: vlasnik, json: { aktivan: true } });
+    expect((await zovi('/api/v1/obnovi', { token: knjig, json: {} })).status).toBe(401);
     s.pomjeri(31 * 24 * 3600_000);
     expect((await zovi('/api/v1/obnovi', { token: vlasnik, json: {} })).tijelo.greska).toBe('Sesija je istekla. Prijavi se ponovo.');
     const svjeza = await prijavi('vlasnik', 'Vlasnik123');

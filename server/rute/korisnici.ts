@@ -57,8 +57,10 @@ async function izmijeni(k: Kontekst) {
     if (t.uloga !== undefined) k.db.prepare('UPDATE korisnik SET uloga = ? WHERE id = ?').run(t.uloga, id);
     if (t.aktivan !== undefined) {
       k.db.prepare('UPDATE korisnik SET aktivan = ? WHERE id = ?').run(t.aktivan ? 1 : 0, id);
-      // Isključen korisnik odmah gubi sesije i brave; kolege ne čekaju istek zakupa.
-      if (!t.aktivan) ukloniSesijeKorisnika(k.db, id);
+      // Isključen korisnik odmah pušta brave, da kolege ne čekaju istek zakupa; njegove sesije
+      // odgovaraju s 403 (program ga tada odjavljuje s razlogom), a ponovno uključenje ih briše.
+      if (!t.aktivan) k.db.prepare('UPDATE klijent SET brava_sesija = NULL, brava_korisnik = NULL, brava_istice = NULL WHERE brava_korisnik = ?').run(id);
+      else if (!cilj.aktivan) ukloniSesijeKorisnika(k.db, id);
     }
     // Zahtjev ostaje: program korisnika ga pri sljedećoj prijavi otvara i zamjenjuje zapisom pod lozinkom.
     if (omot) k.db.prepare('UPDATE korisnik SET kljuc_podataka = ? WHERE id = ?').run(omot, id);

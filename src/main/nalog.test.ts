@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { racunar, type Racunar } from '../../test/pomocnici/racunar.js';
 import { testniServer, type TestniServer } from '../../test/pomocnici/server.js';
 import { napraviOtisak, pravilaLozinke, provjeriOtisak } from './lozinke.js';
+import { obradiZahtjev } from './kapija.js';
 import { BezVeze, GreskaNaloga, type Nalog } from './nalog.js';
+import type { Posiljalac, Prozor } from '../platforma/tipovi.js';
 
 let s: TestniServer;
 const racunari: Racunar[] = [];
@@ -89,6 +91,19 @@ describe('prijava', () => {
     expect(poslano).not.toContain(a.privremenaLozinka);
   });
 
+  it('kapija s privremenom lozinkom služi samo javne kanale, a poslije promjene i ostale', async () => {
+    const a = s.agencija();
+    const n = noviRacunar().nalog();
+    const ja: Posiljalac = { stranica: 1, okvir: 1, izvor: 'x' };
+    const stanje = { prozor: { jeStranica: (p: Posiljalac) => p === ja } as unknown as Prozor, korisnickiNalog: n, sinhro: null };
+    const mapa = { 'klijenti:lista': () => [], 'nalog:stanje': () => n.stanje() };
+    await n.prijava('vlasnik', a.privremenaLozinka);
+    expect(await obradiZahtjev(stanje, mapa, ja, 'klijenti:lista', [])).toEqual({ ok: false, greska: 'Prijavi se da nastaviš.' });
+    expect(await obradiZahtjev(stanje, mapa, ja, 'nalog:stanje', [])).toMatchObject({ ok: true, data: { moraPromijenitiLozinku: true } });
+    await n.promijeniLozinku(a.privremenaLozinka, 'Vlasnik123');
+    expect(await obradiZahtjev(stanje, mapa, ja, 'klijenti:lista', [])).toEqual({ ok: true, data: [] });
+  });
+
   it('zapamćena prijava se nastavlja jednim zahtjevom, s ključem; bez servera nastavlja bez interneta', async () => {
     const { r, n } = await vlasnikSpreman();
     const kljuc = n.kljucPodataka;
@@ -129,6 +144,8 @@ describe('prijava', () => {
 
     const lista = await drugi.korisnici();
     await drugi.izmijeniKorisnika(lista.find((x) => x.korisnickoIme === 'kemal')!.id, { aktivan: false });
+    expect(await kn.obnovi()).toBe('Korisnički nalog je isključen. Obrati se vlasniku naloga agencije.');
+    expect(datoteka(r2)).toEqual({});
     const isklj = r2.nalog();
     await expect(isklj.prijava('kemal', 'Kemal1234')).rejects.toThrow('Korisnički nalog je isključen. Obrati se vlasniku naloga agencije.');
     expect(datoteka(r2)).toEqual({});
