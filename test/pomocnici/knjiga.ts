@@ -111,3 +111,48 @@ export function upisiUplatu(db: Baza, fakturaId: number, datum: string, iznos: n
     db.prepare('INSERT INTO uplata (faktura_id, datum, iznos, konto, nalog_id) VALUES (?, ?, ?, ?, ?)').run(fakturaId, datum, iznos, '2000', n.id);
   });
 }
+
+export interface Fakture {
+  alfa: number;
+  beta: number;
+  gama: number;
+  delta: number;
+  f: Record<string, number>;
+}
+
+/**
+ * Fakture na dan 30.06.2026. (kašnjenje): F1 dospijeva tog dana (0), F2 30, F3 31, F4 90, F5 91,
+ * F6 bez dospijeća 29 od datuma fakture, F7 plaćena do dana, F8 plaćena poslije dana (−10),
+ * F9 nacrt, F10 iz 2025. (197), F11 izdata poslije dana. Ulazne: U1 primljena poslije dana,
+ * U2 −1, U3 30, U4 1, U5 29.
+ */
+export function fakture(db: Baza): Fakture {
+  for (const [sifra, naziv] of [['2000', 'Račun'], ['21101', 'Kupci']]) dodajKonto(db, { sifra, naziv });
+  const alfa = partnerTesta(db, 'Alfa d.o.o.', { jib: '4200000000019', adresa: 'Titova 1', postanskiBroj: '71000', grad: 'Sarajevo', email: 'racuni@alfa.ba' });
+  const beta = partnerTesta(db, 'Beta d.o.o.', { grad: 'Mostar' });
+  const gama = partnerTesta(db, 'Gama d.o.o.');
+  const delta = partnerTesta(db, 'Delta d.o.o.', { postanskiBroj: '88000' });
+  const f: Record<string, number> = {};
+  postaviGodinu(db, 2025);
+  f.F10 = upisiFakturu(db, { smjer: 'izlazna', partnerId: delta, broj: '2025-0100', datum: '2025-11-15', dospijece: '2025-12-15', osnovica: 500 });
+  postaviGodinu(db, 2026);
+  f.F1 = upisiFakturu(db, { smjer: 'izlazna', partnerId: alfa, broj: '2026-0005', datum: '2026-05-01', dospijece: '2026-06-30', osnovica: 10000, pdv: 1700 });
+  f.F2 = upisiFakturu(db, { smjer: 'izlazna', partnerId: alfa, broj: '2026-0004', datum: '2026-04-01', dospijece: '2026-05-31', osnovica: 5000, pdv: 850 });
+  f.F3 = upisiFakturu(db, { smjer: 'izlazna', partnerId: beta, broj: '2026-0003', datum: '2026-03-01', dospijece: '2026-05-30', osnovica: 2000, pdv: 340 });
+  f.F4 = upisiFakturu(db, { smjer: 'izlazna', partnerId: beta, broj: '2026-0002', datum: '2026-02-01', dospijece: '2026-04-01', osnovica: 1000, pdv: 170 });
+  f.F5 = upisiFakturu(db, { smjer: 'izlazna', partnerId: gama, broj: '2026-0001', datum: '2026-01-10', dospijece: '2026-03-31', osnovica: 1000 });
+  f.F6 = upisiFakturu(db, { smjer: 'izlazna', partnerId: gama, broj: '2026-0007', datum: '2026-06-01', osnovica: 3000 });
+  f.F7 = upisiFakturu(db, { smjer: 'izlazna', partnerId: alfa, broj: '2026-0006', datum: '2026-06-05', dospijece: '2026-06-20', osnovica: 2000 });
+  f.F8 = upisiFakturu(db, { smjer: 'izlazna', partnerId: alfa, broj: '2026-0008', datum: '2026-06-10', dospijece: '2026-07-10', osnovica: 4000 });
+  f.F9 = upisiFakturu(db, { smjer: 'izlazna', partnerId: beta, broj: '', datum: '2026-06-01', osnovica: 9999, status: 'nacrt' });
+  f.F11 = upisiFakturu(db, { smjer: 'izlazna', partnerId: alfa, broj: '2026-0009', datum: '2026-07-01', osnovica: 1000 });
+  upisiUplatu(db, f.F2, '2026-06-15', 850);
+  upisiUplatu(db, f.F7, '2026-06-30', 2000);
+  upisiUplatu(db, f.F8, '2026-07-05', 4000);
+  f.U1 = upisiFakturu(db, { smjer: 'ulazna', partnerId: beta, broj: 'B-1', datum: '2026-06-20', datumPrijema: '2026-07-02', dospijece: '2026-07-20', osnovica: 10000 });
+  f.U2 = upisiFakturu(db, { smjer: 'ulazna', partnerId: beta, broj: 'B-2', datum: '2026-06-01', datumPrijema: '2026-06-03', dospijece: '2026-07-01', osnovica: 30000, pdv: 5100 });
+  f.U3 = upisiFakturu(db, { smjer: 'ulazna', partnerId: gama, broj: 'G-1', datum: '2026-04-28', datumPrijema: '2026-05-01', dospijece: '2026-05-31', osnovica: 1000 });
+  f.U4 = upisiFakturu(db, { smjer: 'ulazna', partnerId: gama, broj: 'G-2', datum: '2026-06-10', dospijece: '2026-06-29', osnovica: 700 });
+  f.U5 = upisiFakturu(db, { smjer: 'ulazna', partnerId: delta, broj: 'D-1', datum: '2026-05-15', dospijece: '2026-06-01', osnovica: 400 });
+  return { alfa, beta, gama, delta, f };
+}
