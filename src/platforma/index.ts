@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ChromiumProzor, otvoriProzor } from './chromium/prozor.js';
+import { ChromiumPdf } from './chromium/pdf.js';
 import { nadjiPreglednik } from './chromium/preglednik.js';
 import { SkriptovaniDijalozi, sistemskiDijalozi } from './dijalozi.js';
 import { zakljucajInstancu, type Instanca } from './jedna-instanca.js';
 import { folderDokumenata, folderKorisnickihPodataka, privremeniFolder } from './putanje.js';
 import { napraviSistem } from './sistem.js';
+import { napraviSistemskuStampu } from './stampac.js';
 import type {
   Dijalozi, Ekran, ObradaZahtjeva, OpcijeProzora, Platforma, Prozor, RendererPdf, Sef, Sistem, VrstaPutanje, ZahtjevZaIzlaz,
 } from './tipovi.js';
@@ -21,6 +23,8 @@ export interface OpcijePlatforme {
   /** Folder korisničkih podataka umjesto onog koji daje sistem (testovi). */
   folderKorisnika?: string;
   folderDokumenata?: string;
+  /** Privremeni folder umjesto sistemskog (testovi). */
+  folderPrivremeni?: string;
   /** Prozor bez ekrana (headless); testovi i mašine bez ekrana. */
   bezEkrana?: boolean;
   /** Veličina prozora bez ekrana. */
@@ -59,11 +63,6 @@ export function jeZapakovan(korijen: string): boolean {
   return fs.existsSync(path.join(korijen, 'paket.json'));
 }
 
-const bezPdfa: RendererPdf = {
-  async stampajDatoteku() { throw new Error('Štampa u PDF nije dostupna.'); },
-  async zatvori() {},
-};
-
 export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
   prozori(): Prozor[];
   readonly korijen: string;
@@ -98,15 +97,33 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
   };
   const sistem = o.sistem ?? napraviSistem();
 
+  const izvrsnaPreglednika = () => nadjiPreglednik(o.preglednik ?? procitajOkruzenje('ZVN_PREGLEDNIK'));
+  // Preglednik piše i van svog profila (keš, izvještaji o padu); držimo sve u folderu programa.
+  const okruzenjePreglednika = () => {
+    if (process.platform !== 'linux') return undefined;
+    const podaci = putanja('korisnickiPodaci');
+    return {
+      ...process.env,
+      XDG_CONFIG_HOME: path.join(podaci, 'preglednik-xdg', 'config'),
+      XDG_CACHE_HOME: path.join(podaci, 'preglednik-xdg', 'cache'),
+      XDG_DATA_HOME: path.join(podaci, 'preglednik-xdg', 'data'),
+    };
+  };
+  const pdf: RendererPdf = o.pdf ?? new ChromiumPdf({
+    izvrsna: izvrsnaPreglednika,
+    get okruzenje() { return okruzenjePreglednika(); },
+    stampajSistemski: napraviSistemskuStampu(sistem),
+  });
+
   const putanja = (vrsta: VrstaPutanje): string => {
     if (vrsta === 'korisnickiPodaci') return o.folderKorisnika ?? folderKorisnickihPodataka(ime);
     if (vrsta === 'dokumenti') return o.folderDokumenata ?? folderDokumenata();
-    return privremeniFolder();
+    return o.folderPrivremeni ?? privremeniFolder();
   };
 
   const zavrsi = async (kod: number) => {
     for (const p of [...prozori]) await p.zatvori().catch(() => {});
-    await (o.pdf ?? bezPdfa).zatvori().catch(() => {});
+    await pdf.zatvori().catch(() => {});
     for (const fn of preIzlaza) {
       try { fn(); } catch (e) { console.error(e); }
     }
@@ -163,19 +180,11 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     postaviObraduZahtjeva(fn: ObradaZahtjeva) { obrada = fn; },
 
     async napraviProzor(op: OpcijeProzora): Promise<Prozor> {
-      const postavka = o.preglednik ?? procitajOkruzenje('ZVN_PREGLEDNIK');
-      const izvrsna = nadjiPreglednik(postavka);
+      const izvrsna = izvrsnaPreglednika();
       if (!izvrsna) {
         throw new Error('Nije pronađen preglednik Chromium, Google Chrome ili Microsoft Edge. Instaliraj jedan od njih pa pokreni program ponovo.');
       }
       const podaci = putanja('korisnickiPodaci');
-      // Preglednik piše i van svog profila (keš, izvještaji o padu); držimo sve u folderu programa.
-      const okruzenje = {
-        ...process.env,
-        XDG_CONFIG_HOME: path.join(podaci, 'preglednik-xdg', 'config'),
-        XDG_CACHE_HOME: path.join(podaci, 'preglednik-xdg', 'cache'),
-        XDG_DATA_HOME: path.join(podaci, 'preglednik-xdg', 'data'),
-      };
       const granice = bezEkrana && o.ekranBezEkrana ? { x: 0, y: 0, ...o.ekranBezEkrana } : op.granice;
       const p = await otvoriProzor({
         ...op,
@@ -186,7 +195,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
         folderStranice: path.join(korijen, 'dist', 'renderer'),
         skriptaMosta: fs.readFileSync(path.join(korijen, 'dist', 'most', 'most.js'), 'utf8'),
         skriptaZastite: fs.readFileSync(path.join(korijen, 'dist', 'most', 'zastita.js'), 'utf8'),
-        okruzenje: process.platform === 'linux' ? okruzenje : undefined,
+        okruzenje: okruzenjePreglednika(),
       }, () => obrada);
       prozori.add(p);
       p.na('zatvoren', () => {
@@ -213,7 +222,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     dijalozi: dijaloziOmotac,
     sistem,
     async sef() { return o.sef ?? null; },
-    pdf: o.pdf ?? bezPdfa,
+    pdf,
     prozori: () => [...prozori],
   };
 
