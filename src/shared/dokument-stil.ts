@@ -36,7 +36,7 @@ table.tabela { width: 100%; table-layout: fixed; border-collapse: collapse; font
 .tabela .desno { text-align: right; font-variant-numeric: tabular-nums; }
 .tabela td.desno { white-space: nowrap; overflow-wrap: normal; }
 .tabela .centar { text-align: center; }
-.tabela tr.zbir td { font-weight: 700; background: #f3f4fa; border-top: 1px solid ${AKCENAT}; border-bottom: 1px solid ${AKCENAT}; }
+.tabela tr.zbir td { font-weight: 700; background: #f3f4fa; border-top: 1.5px solid ${AKCENAT}; border-bottom: 1.5px solid ${AKCENAT}; }
 .tabela tr.naslov td { font-weight: 700; background: #eceef2; }
 .tabela tr.istaknut td { font-weight: 700; }
 .tabela tr.tiho td { font-style: italic; color: ${PRIGUSENO}; }
