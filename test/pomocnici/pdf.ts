@@ -16,12 +16,16 @@ function naDisku<T>(pdf: Uint8Array | string, fn: (putanja: string) => T): T {
   }
 }
 
-/** Broj strana i veličina prve strane u tačkama. */
-export function pdfinfo(pdf: Uint8Array | string): { strane: number; sirina: number; visina: number } {
+export interface InfoPdf { strane: number; sirina: number; visina: number; papir: string; polozeno: boolean }
+
+/** Broj strana, veličina prve strane u tačkama i ime papira kako ga pdfinfo prepozna. */
+export function pdfinfo(pdf: Uint8Array | string): InfoPdf {
   const izlaz = naDisku(pdf, (p) => execFileSync('pdfinfo', [p], { encoding: 'utf8' }));
   const strane = Number(/^Pages:\s+(\d+)/m.exec(izlaz)?.[1]);
-  const v = /^Page size:\s+([\d.]+) x ([\d.]+)/m.exec(izlaz);
-  return { strane, sirina: Number(v?.[1]), visina: Number(v?.[2]) };
+  const v = /^Page size:\s+([\d.]+) x ([\d.]+) pts(?: \((\w+)\))?/m.exec(izlaz);
+  const sirina = Number(v?.[1]);
+  const visina = Number(v?.[2]);
+  return { strane, sirina, visina, papir: v?.[3] ?? '', polozeno: sirina > visina };
 }
 
 /** Tekst po stranama (pdftotext ih dijeli znakom \f). */
@@ -40,7 +44,9 @@ export function pdffonts(pdf: Uint8Array | string): { ime: string; ugradjen: boo
   });
 }
 
-export const A4 = { uspravno: { sirina: 594.96, visina: 841.92 }, polozeno: { sirina: 841.92, visina: 594.96 } };
+export const A4 = { uspravno: { papir: 'A4', polozeno: false }, polozeno: { papir: 'A4', polozeno: true } };
+/** Tačna A4 (210 × 297 mm) kako je Chromium piše kad veličinu daje CSS. */
+export const A4_TACNO = { sirina: 594.96, visina: 841.92 };
 
 /** Dokument knjige s `redova` stavki; 100 stavki uspravno daje tri strane. */
 export function primjerDokumenta(redova = 100, x: Partial<DokumentZaStampu> = {}): DokumentZaStampu {

@@ -7,7 +7,7 @@ import { folderPdf, pdfDokumenta } from '../../src/main/stampa.js';
 import { ChromiumPdf } from '../../src/platforma/chromium/pdf.js';
 import { nadjiPreglednik } from '../../src/platforma/chromium/preglednik.js';
 import type { RendererPdf } from '../../src/platforma/index.js';
-import { A4, pdffonts, pdfinfo, pdftotext, primjerDokumenta } from '../pomocnici/pdf.js';
+import { A4, A4_TACNO, pdffonts, pdfinfo, pdftotext, primjerDokumenta } from '../pomocnici/pdf.js';
 import { testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
 
 let o: TestnoOkruzenje;
@@ -20,7 +20,7 @@ afterAll(async () => { await o?.zatvori(); });
 describe('PDF dokumenta', () => {
   it('tri strane A4 uspravno, podnožje "Strana X od 3" s firmom i naslovom, naša slova, samo ugrađeni Arimo', async () => {
     const pdf = await pdfDokumenta(o.platforma, primjerDokumenta());
-    expect(pdfinfo(pdf)).toEqual({ strane: 3, ...A4.uspravno });
+    expect(pdfinfo(pdf)).toEqual({ strane: 3, ...A4.uspravno, ...A4_TACNO });
     const strane = pdftotext(pdf);
     expect(strane).toHaveLength(3);
     strane.forEach((s, i) => {
@@ -42,7 +42,7 @@ describe('PDF dokumenta', () => {
   it('položen dokument ima A4 položene strane; zadano podnožje zamjenjuje naslov', async () => {
     const pdf = await pdfDokumenta(o.platforma, primjerDokumenta(40, { polozeno: true, podnozje: 'Knjiga ulaznih faktura' }));
     const info = pdfinfo(pdf);
-    expect({ sirina: info.sirina, visina: info.visina }).toEqual(A4.polozeno);
+    expect(info).toMatchObject({ ...A4.polozeno, sirina: A4_TACNO.visina, visina: A4_TACNO.sirina });
     expect(info.strane).toBeGreaterThan(1);
     const strane = pdftotext(pdf);
     expect(strane[0]).toMatch(/Čelik & Žica d\.o\.o\. · Knjiga ulaznih faktura\s+Strana 1 od \d/);
