@@ -93,8 +93,20 @@ export async function pdfDokumenta(platforma: Platforma, d: DokumentZaStampu): P
   }
 }
 
+/** Nezapakovan program s ZVN_PDF_BEZ_OTVARANJA ne pokazuje i ne otvara ono što je upravo napisao. */
+const bezOtvaranja = (platforma: Platforma) => !platforma.upakovano && !!platforma.okruzenje('ZVN_PDF_BEZ_OTVARANJA');
+
 function vrijemeUtc(t = new Date()): string {
   return t.toISOString().slice(11, 19).replace(/:/g, '-');
+}
+
+/** Upisuje PDF u privremeni folder pod imenom i vremenom; vraća putanju. */
+async function upisiZaPregled(platforma: Platforma, ime: unknown, pdf: Uint8Array): Promise<string> {
+  const folder = folderPdf(platforma);
+  await fsp.mkdir(folder, { recursive: true });
+  const datoteka = path.join(folder, `${cistoIme(ime, 'dokument')} ${vrijemeUtc()}.pdf`);
+  await fsp.writeFile(datoteka, pdf);
+  return datoteka;
 }
 
 /**
@@ -102,11 +114,11 @@ function vrijemeUtc(t = new Date()): string {
  * Neuspjela ili otkazana štampa se nikome ne javlja; neuspjeh se samo zapiše.
  */
 export async function stampajDokument(platforma: Platforma, d: DokumentZaStampu): Promise<void> {
+  provjeriDokument(d);
   const pdf = await pdfDokumenta(platforma, d);
-  const folder = folderPdf(platforma);
   // Program za PDF čita datoteku kad stigne; ostaje do čišćenja pri pokretanju.
-  const datoteka = path.join(folder, `${cistoIme(d.ime, 'dokument')} ${vrijemeUtc()}.pdf`);
-  await fsp.writeFile(datoteka, pdf);
+  const datoteka = await upisiZaPregled(platforma, d.ime, pdf);
+  if (bezOtvaranja(platforma)) return;
   try {
     await platforma.pdf.stampajSistemski(datoteka);
   } catch (e) {
@@ -123,17 +135,6 @@ export async function pitajGdje(platforma: Platforma, ime: unknown, nastavak: st
     filteri: [{ naziv: opis, ekstenzije: [nastavak] }],
   });
   return izbor ? izbor : null;
-}
-
-const bezOtvaranja = (platforma: Platforma) => !platforma.upakovano && !!platforma.okruzenje('ZVN_PDF_BEZ_OTVARANJA');
-
-/** Upisuje PDF u privremeni folder pod imenom i vremenom; vraća putanju. */
-async function upisiZaPregled(platforma: Platforma, ime: unknown, pdf: Uint8Array): Promise<string> {
-  const folder = folderPdf(platforma);
-  await fsp.mkdir(folder, { recursive: true });
-  const datoteka = path.join(folder, `${cistoIme(ime, 'dokument')} ${vrijemeUtc()}.pdf`);
-  await fsp.writeFile(datoteka, pdf);
-  return datoteka;
 }
 
 async function otvoriPdf(platforma: Platforma, datoteka: string): Promise<void> {

@@ -100,6 +100,19 @@ describe('neuspjeh i čišćenje', () => {
 });
 
 describe('skrivena stranica', () => {
+  it('učitava datoteku iz foldera s razmacima i našim slovima', async () => {
+    const folder = path.join(o.folder, 'Šefik Đurić', 'Zorvan PDF');
+    fs.mkdirSync(folder, { recursive: true });
+    const datoteka = path.join(folder, 'dokument #1 ž.html');
+    fs.writeFileSync(datoteka, '<!DOCTYPE html><meta charset="utf-8"><p>Učitano</p>');
+    const s = await renderer().otvori(datoteka);
+    try {
+      expect(pdftotext(await s.pdf({ format: 'A4' }))[0]).toContain('Učitano');
+    } finally {
+      await s.zatvori();
+    }
+  });
+
   it('ne izvršava skripte i ne šalje nijedan zahtjev osim same datoteke', async () => {
     const zahtjevi: string[] = [];
     const server = http.createServer((z, r) => { zahtjevi.push(z.url ?? ''); r.end('body{color:red}'); });

@@ -118,11 +118,16 @@ describe('"pdf:dokument"', () => {
     expect(otvoreno).toHaveLength(1);
   });
 
-  it('"stampaj": sistemska štampa dobija gotov PDF; njen neuspjeh se samo zapiše, odgovor je null', async () => {
+  it('"stampaj": sistemska štampa dobija gotov PDF (ne uz ZVN_PDF_BEZ_OTVARANJA); njen neuspjeh se samo zapiše, odgovor je null', async () => {
     expect(await mapa['pdf:dokument'](primjerDokumenta(3, { polozeno: true }), 'stampaj')).toBeNull();
     expect(otvoreno).toHaveLength(1);
     expect(pdfinfo(otvoreno[0])).toMatchObject(A4.polozeno);
     expect(privremeni().filter((i) => i.endsWith('.html'))).toEqual([]);
+
+    env.ZVN_PDF_BEZ_OTVARANJA = '1';
+    expect(await mapa['pdf:dokument'](primjerDokumenta(3), 'stampaj')).toBeNull();
+    expect(otvoreno).toHaveLength(1);
+    delete env.ZVN_PDF_BEZ_OTVARANJA;
 
     const greske = vi.spyOn(console, 'error').mockImplementation(() => {});
     razlogOtvaranja = 'Nema štampača.';

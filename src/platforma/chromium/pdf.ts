@@ -2,7 +2,7 @@
 // Svaki dokument dobija svoju stranicu; skripte su isključene, a stranica ne smije tražiti ništa
 // osim same svoje datoteke. Više dokumenata se može štampati u isto vrijeme.
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { OpcijePdfStranice, RendererPdf, StranicaDokumenta } from '../tipovi.js';
 import { opcijePdfa } from './pdf-opcije.js';
@@ -15,6 +15,18 @@ export interface OpcijeChromiumPdfa {
   stampajSistemski(putanjaPdf: string): Promise<void>;
   /** Najduže čekanje na učitavanje dokumenta (ms). */
   vrijemeUcitavanja?: number;
+}
+
+/** Da li adresa zahtjeva pokazuje baš na dodijeljenu datoteku (kodiranje i, na Windowsu, veličina slova po strani). */
+function istaDatoteka(adresa: string, dodijeljena: string): boolean {
+  if (!dodijeljena || !adresa.startsWith('file:')) return false;
+  try {
+    const a = fileURLToPath(adresa);
+    const b = fileURLToPath(dodijeljena);
+    return process.platform === 'win32' ? a.toLowerCase() === b.toLowerCase() : a === b;
+  } catch {
+    return false;
+  }
 }
 
 const prviRed = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0];
@@ -102,7 +114,7 @@ export class ChromiumPdf implements RendererPdf {
   private async pripremi(kontekst: BrowserContext): Promise<Pripremljena> {
     const p: Pripremljena = { stranica: await kontekst.newPage(), adresa: '' };
     try {
-      await p.stranica.route(() => true, (r) => (p.adresa && r.request().url() === p.adresa ? r.continue() : r.abort('blockedbyclient')));
+      await p.stranica.route(() => true, (r) => (istaDatoteka(r.request().url(), p.adresa) ? r.continue() : r.abort('blockedbyclient')));
     } catch (e) {
       await p.stranica.close().catch(() => {});
       throw e;
