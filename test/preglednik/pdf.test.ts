@@ -55,6 +55,11 @@ describe('PDF dokumenta', () => {
     expect(zadnjiRed.trim()).toMatch(/^Čelik & Žica d\.o\.o\.\s+Strana 1 od 1$/);
   });
 
+  it('poslije gašenja preglednika sljedeći dokument ga diže ponovo', async () => {
+    await renderer().zatvori();
+    expect(pdfinfo(await pdfDokumenta(o.platforma, primjerDokumenta(2))).strane).toBe(1);
+  });
+
   it('više dokumenata odjednom: svaki svoj PDF, i poslije ništa ne ostaje', async () => {
     const naslovi = ['Prvi', 'Drugi', 'Treći', 'Četvrti'];
     const pdfovi = await Promise.all(naslovi.map((n) => pdfDokumenta(o.platforma, primjerDokumenta(5, { naslov: n }))));
