@@ -35,7 +35,7 @@ const prviRed = (e: unknown) => (e instanceof Error ? e.message : String(e)).spl
 interface Pripremljena { stranica: Page; adresa: string }
 
 class ChromiumStranica implements StranicaDokumenta {
-  constructor(private readonly stranica: Page) {}
+  constructor(private readonly stranica: Page, private readonly naZatvaranje: () => void) {}
 
   async pdf(opcije: OpcijePdfStranice): Promise<Uint8Array> {
     try {
@@ -45,8 +45,10 @@ class ChromiumStranica implements StranicaDokumenta {
     }
   }
 
+  /** Zatvaranje se samo pokrene: preglednik ga završi za par milisekundi, a PDF ne mora čekati. */
   async zatvori() {
-    await this.stranica.close().catch(() => {});
+    this.naZatvaranje();
+    this.stranica.close().catch(() => {});
   }
 }
 
@@ -54,7 +56,7 @@ export class ChromiumPdf implements RendererPdf {
   private pokretanje: Promise<BrowserContext> | null = null;
   private preglednik: Browser | null = null;
   private readonly stranice = new Set<Page>();
-  // Nova stranica traje ~100 ms; jedna se uvijek drži spremna, pa to ne čeka niko.
+  // Nova stranica traje ~100 ms; jedna se uvijek drži spremna i zagrijana, pa to ne čeka niko.
   private rezerva: Promise<Pripremljena> | null = null;
 
   constructor(private readonly o: OpcijeChromiumPdfa) {}
@@ -111,7 +113,7 @@ export class ChromiumPdf implements RendererPdf {
     });
   }
 
-  private async pripremi(kontekst: BrowserContext): Promise<Pripremljena> {
+  private async pripremi(kontekst: BrowserContext, zagrij: boolean): Promise<Pripremljena> {
     const p: Pripremljena = { stranica: await kontekst.newPage(), adresa: '' };
     try {
       await p.stranica.route(() => true, (r) => (istaDatoteka(r.request().url(), p.adresa) ? r.continue() : r.abort('blockedbyclient')));
@@ -119,6 +121,10 @@ export class ChromiumPdf implements RendererPdf {
       await p.stranica.close().catch(() => {});
       throw e;
     }
+    // Prva štampa u novoj stranici je ~30 ms sporija; rezerva je obavi unaprijed na praznom sadržaju.
+    if (zagrij) await p.stranica.setContent('<p>.</p>')
+      .then(() => p.stranica.pdf({ format: 'A4', displayHeaderFooter: true, headerTemplate: '<span></span>', footerTemplate: '<span>.</span>' }))
+      .catch(() => {});
     return p;
   }
 
@@ -126,9 +132,9 @@ export class ChromiumPdf implements RendererPdf {
     const rezerva = this.rezerva;
     this.rezerva = null;
     let p = rezerva ? await rezerva.catch(() => null) : null;
-    if (!p || p.stranica.isClosed()) p = await this.pripremi(kontekst);
+    if (!p || p.stranica.isClosed()) p = await this.pripremi(kontekst, false);
     if (!this.rezerva) {
-      const sljedeca = this.pripremi(kontekst);
+      const sljedeca = this.pripremi(kontekst, true);
       sljedeca.catch(() => {});
       this.rezerva = sljedeca;
     }
@@ -144,8 +150,9 @@ export class ChromiumPdf implements RendererPdf {
     stranica.once('close', () => this.stranice.delete(stranica));
     try {
       await stranica.goto(p.adresa, { waitUntil: 'load', timeout: this.o.vrijemeUcitavanja ?? 30_000 });
-      return new ChromiumStranica(stranica);
+      return new ChromiumStranica(stranica, () => this.stranice.delete(stranica));
     } catch (e) {
+      this.stranice.delete(stranica);
       await stranica.close().catch(() => {});
       throw new Error(`Dokument se ne može učitati za štampu (${prviRed(e)}).`);
     }
