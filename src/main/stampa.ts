@@ -27,6 +27,15 @@ export function folderPdf(platforma: Pick<Platforma, 'putanja'>): string {
   return path.join(platforma.putanja('privremeni'), FOLDER_PDF);
 }
 
+// Dokumenti nose podatke klijenata, a privremeni folder na Linuxu dijele svi korisnici računara.
+const SAMO_VLASNIK = { folder: 0o700, datoteka: 0o600 };
+
+async function napraviFolderPdf(platforma: Pick<Platforma, 'putanja'>): Promise<string> {
+  const folder = folderPdf(platforma);
+  await fsp.mkdir(folder, { recursive: true, mode: SAMO_VLASNIK.folder });
+  return folder;
+}
+
 /** Briše datoteke starije od dva dana iz privremenog foldera dokumenata (pri pokretanju). */
 export async function ocistiFolderPdf(platforma: Pick<Platforma, 'putanja'>, sada = Date.now()): Promise<void> {
   const folder = folderPdf(platforma);
@@ -55,10 +64,8 @@ export async function prozorDokumenta(platforma: Platforma, d: DokumentZaStampu)
   pocisti(): Promise<void>;
 }> {
   provjeriDokument(d);
-  const folder = folderPdf(platforma);
-  await fsp.mkdir(folder, { recursive: true });
-  const datoteka = path.join(folder, imeHtmlDatoteke());
-  await fsp.writeFile(datoteka, htmlDokumenta(d, fontoviDokumenta().dokument), 'utf8');
+  const datoteka = path.join(await napraviFolderPdf(platforma), imeHtmlDatoteke());
+  await fsp.writeFile(datoteka, htmlDokumenta(d, fontoviDokumenta().dokument), { encoding: 'utf8', mode: SAMO_VLASNIK.datoteka });
   const obrisi = () => fsp.rm(datoteka, { force: true }).catch(() => {});
   let stranica: StranicaDokumenta;
   try {
@@ -102,10 +109,8 @@ function vrijemeUtc(t = new Date()): string {
 
 /** Upisuje PDF u privremeni folder pod imenom i vremenom; vraća putanju. */
 async function upisiZaPregled(platforma: Platforma, ime: unknown, pdf: Uint8Array): Promise<string> {
-  const folder = folderPdf(platforma);
-  await fsp.mkdir(folder, { recursive: true });
-  const datoteka = path.join(folder, `${cistoIme(ime, 'dokument')} ${vrijemeUtc()}.pdf`);
-  await fsp.writeFile(datoteka, pdf);
+  const datoteka = path.join(await napraviFolderPdf(platforma), `${cistoIme(ime, 'dokument')} ${vrijemeUtc()}.pdf`);
+  await fsp.writeFile(datoteka, pdf, { mode: SAMO_VLASNIK.datoteka });
   return datoteka;
 }
 

@@ -92,6 +92,9 @@ describe('"pdf:dokument"', () => {
     expect(pdf).toMatch(uzorak);
     expect(otvoreno).toEqual([path.join(folderPdf(o.platforma), pdf)]);
     expect(privremeni()).toEqual([pdf]);
+    // Privremeni folder na Linuxu dijele svi korisnici: dokument čita samo vlasnik.
+    expect(fs.statSync(folderPdf(o.platforma)).mode & 0o777).toBe(0o700);
+    expect(fs.statSync(otvoreno[0]).mode & 0o777).toBe(0o600);
   });
 
   it('kad sistem ne može otvoriti PDF: razlog i savjet, a datoteka ostaje', async () => {
