@@ -8,6 +8,7 @@ import { nadjiPreglednik } from './chromium/preglednik.js';
 import { SkriptovaniDijalozi, sistemskiDijalozi } from './dijalozi.js';
 import { zakljucajInstancu, type Instanca } from './jedna-instanca.js';
 import { folderDokumenata, folderKorisnickihPodataka, privremeniFolder } from './putanje.js';
+import { sistemskiSef } from './sef.js';
 import { napraviSistem } from './sistem.js';
 import { napraviSistemskuStampu } from './stampac.js';
 import type {
@@ -31,6 +32,7 @@ export interface OpcijePlatforme {
   ekranBezEkrana?: { width: number; height: number };
   dijalozi?: Dijalozi;
   sistem?: Sistem;
+  /** Spremište tajni umjesto sistemskog; null znači da ga nema (testovi). */
   sef?: Sef | null;
   pdf?: RendererPdf;
   preglednik?: string;
@@ -96,6 +98,8 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     odaberiFolder: async (x) => (await uzmiDijaloge()).odaberiFolder(x),
   };
   const sistem = o.sistem ?? napraviSistem();
+  // Sistemsko spremište se traži jednom, tek kad ga neko zatraži: pita vanjske naredbe.
+  let sef: Promise<Sef | null> | null = o.sef !== undefined ? Promise.resolve(o.sef) : null;
 
   const izvrsnaPreglednika = () => nadjiPreglednik(o.preglednik ?? procitajOkruzenje('ZVN_PREGLEDNIK'));
   // Preglednik piše i van svog profila (keš, izvještaji o padu); držimo sve u folderu programa.
@@ -221,7 +225,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
 
     dijalozi: dijaloziOmotac,
     sistem,
-    async sef() { return o.sef ?? null; },
+    sef: () => (sef ??= sistemskiSef(os)),
     pdf,
     prozori: () => [...prozori],
   };

@@ -31,6 +31,7 @@ export function testnaPlatforma(o: OpcijePlatforme = {}): TestnoOkruzenje {
     sistem: { otvoriAdresu: async () => {}, otvoriPutanju: async () => '', prikaziUFolderu: async () => {} },
     izlazProcesa: ((kod: number) => { izlazi.push(kod); }) as (kod: number) => never,
     okruzenje: {},
+    sef: null,
     folderPrivremeni: f.put + '/privremeno',
     ...o,
   });

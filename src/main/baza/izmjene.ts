@@ -100,17 +100,30 @@ function objekat(tekst: string | null): Objekat | null {
 
 const jsonIli = (v: unknown) => JSON.stringify(v === undefined ? null : v);
 
-/** Trenutni zapis iz baze za oznaku; upit koji padne znači da zapisa nema. */
-function trenutni<T>(db: Baza, sql: string, zapis: string): T | undefined {
-  try {
-    return db.prepare(sql).get(zapis) as T | undefined;
-  } catch {
-    return undefined;
-  }
+type Citac = <T>(sql: string, zapis: string) => T | undefined;
+
+/** Čita trenutne zapise za oznake; upit se priprema jednom, a upit koji padne znači da zapisa nema. */
+function citac(db: Baza): Citac {
+  const upiti = new Map<string, ReturnType<Baza['prepare']> | null>();
+  return <T>(sql: string, zapis: string): T | undefined => {
+    if (!upiti.has(sql)) {
+      try {
+        upiti.set(sql, db.prepare(sql));
+      } catch {
+        upiti.set(sql, null);
+      }
+    }
+    try {
+      return upiti.get(sql)?.get(zapis) as T | undefined;
+    } catch {
+      return undefined;
+    }
+  };
 }
 
 /** Oznaka dokumenta na koji se red odnosi, od trenutnog zapisa ili od zapamćenih vrijednosti. */
-export function oznakaDokumenta(db: Baza, vrsta: string, zapis: string, poznato: Objekat, prije: Objekat | null, poslije: Objekat | null): string {
+export function oznakaDokumenta(db: Baza | Citac, vrsta: string, zapis: string, poznato: Objekat, prije: Objekat | null, poslije: Objekat | null): string {
+  const trenutni = typeof db === 'function' ? db : citac(db);
   const vrijednosti: Objekat = { ...poznato, ...(prije ?? {}), ...(poslije ?? {}) };
   const v = (polje: string): string => {
     const x = vrijednosti[polje];
@@ -118,11 +131,11 @@ export function oznakaDokumenta(db: Baza, vrsta: string, zapis: string, poznato:
   };
   switch (vrsta) {
     case 'nalog': {
-      const n = trenutni<{ broj: number }>(db, 'SELECT broj FROM nalog WHERE id = ?', zapis);
+      const n = trenutni<{ broj: number }>('SELECT broj FROM nalog WHERE id = ?', zapis);
       return 'Nalog br. ' + (n ? String(n.broj) : v('broj') || '?');
     }
     case 'faktura': {
-      const f = trenutni<{ smjer: string; broj: string; partner: string | null }>(db,
+      const f = trenutni<{ smjer: string; broj: string; partner: string | null }>(
         'SELECT f.smjer, f.broj, p.naziv AS partner FROM faktura f LEFT JOIN partner p ON p.id = f.partner_id WHERE f.id = ?', zapis);
       const smjer = f ? f.smjer : v('smjer');
       const rijec = smjer === 'izlazna' ? 'Izlazna' : smjer === 'ulazna' ? 'Ulazna' : '';
@@ -131,23 +144,23 @@ export function oznakaDokumenta(db: Baza, vrsta: string, zapis: string, poznato:
       return (rijec + ' faktura ' + brojFakture + partner).trim();
     }
     case 'izvod': {
-      const i = trenutni<{ broj: number }>(db, 'SELECT broj FROM izvod WHERE id = ?', zapis);
+      const i = trenutni<{ broj: number }>('SELECT broj FROM izvod WHERE id = ?', zapis);
       return 'Izvod br. ' + (i ? String(i.broj) : v('broj') || zapis);
     }
     case 'partner': {
-      const p = trenutni<{ naziv: string }>(db, 'SELECT naziv FROM partner WHERE id = ?', zapis);
+      const p = trenutni<{ naziv: string }>('SELECT naziv FROM partner WHERE id = ?', zapis);
       return 'Partner ' + (p ? p.naziv : v('naziv'));
     }
     case 'konto':
       return 'Konto ' + zapis + (v('naziv') ? ' ' + v('naziv') : '');
     case 'radnik': {
-      const r = trenutni<{ ime: string; prezime: string }>(db, 'SELECT ime, prezime FROM radnik WHERE id = ?', zapis);
+      const r = trenutni<{ ime: string; prezime: string }>('SELECT ime, prezime FROM radnik WHERE id = ?', zapis);
       return ('Radnik ' + (r ? r.ime + ' ' + r.prezime : v('ime') + ' ' + v('prezime'))).trim();
     }
     case 'obracun_plata':
       return 'Obračun plata ' + (v('mjesec') || zapis);
     case 'sredstvo': {
-      const s = trenutni<{ naziv: string }>(db, 'SELECT naziv FROM sredstvo WHERE id = ?', zapis);
+      const s = trenutni<{ naziv: string }>('SELECT naziv FROM sredstvo WHERE id = ?', zapis);
       return 'Sredstvo ' + (s ? s.naziv : v('naziv'));
     }
     default: {
@@ -158,7 +171,7 @@ export function oznakaDokumenta(db: Baza, vrsta: string, zapis: string, poznato:
 }
 
 /** Red dnevnika kako ga stranica prikazuje. */
-export function opisi(db: Baza, red: RedIzmjene, poznato: Objekat = {}): StavkaIzmjene {
+export function opisi(db: Baza | Citac, red: RedIzmjene, poznato: Objekat = {}): StavkaIzmjene {
   const prije = objekat(red.prije);
   const poslije = objekat(red.poslije);
   let radnja = red.radnja === 'dodano' ? 'Dodano' : red.radnja === 'obrisano' ? 'Obrisano' : 'Izmijenjeno';
@@ -228,7 +241,8 @@ export function listaIzmjena(db: Baza, filter?: FilterIzmjena | null, limit = 50
     poznato.set(kljuc, zapis);
   }
 
-  let izmjene = redovi.map((r) => opisi(db, r, poznato.get(r.tabela + ':' + r.zapis)));
+  const cita = citac(db);
+  let izmjene = redovi.map((r) => opisi(cita, r, poznato.get(r.tabela + ':' + r.zapis)));
   if (trazi) {
     izmjene = izmjene
       .filter((s) => malimSlovima([s.dokument, s.radnja, s.korisnik, s.polja.join(' ')].join(' ')).includes(trazi))
