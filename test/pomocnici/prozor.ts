@@ -28,7 +28,10 @@ export function testnaPlatforma(o: OpcijePlatforme = {}): TestnoOkruzenje {
     folderKorisnika: f.put,
     folderDokumenata: f.put + '/Dokumenti',
     dijalozi,
-    sistem: { otvoriAdresu: async () => {}, otvoriPutanju: async () => '', prikaziUFolderu: async () => {} },
+    sistem: {
+      otvoriAdresu: async () => {}, otvoriPutanju: async () => '', prikaziUFolderu: async () => {},
+      pokreniOdvojeno: async () => {}, pokreniICekaj: async () => {},
+    },
     izlazProcesa: ((kod: number) => { izlazi.push(kod); }) as (kod: number) => never,
     okruzenje: {},
     ...o,
