@@ -15,6 +15,10 @@ function pokreni(xdg: string): ChildProcess {
     env: { ...process.env, XDG_CONFIG_HOME: xdg, ZVN_BEZ_EKRANA: '1' },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
+  // Izlaz greške čuvamo da pad djeteta u testu kaže zašto.
+  let greske = '';
+  p.stderr!.setEncoding('utf8').on('data', (d: string) => { greske += d; });
+  Object.defineProperty(p, 'greske', { get: () => greske });
   zivi.push(p);
   return p;
 }
@@ -67,11 +71,12 @@ describe('jedna kopija programa', () => {
       await izlaz(prvi, 5000);
       expect(fs.existsSync(sock)).toBe(true);
       const treci = pokreni(f.put);
-      expect(await izlaz(treci, 3000)).toBe('radi');
+      expect(await izlaz(treci, 3000), (treci as unknown as { greske: string }).greske).toBe('radi');
       // I treći sada budi: četvrti izlazi odmah.
       await cekaj(() => fs.existsSync(sock));
-      expect(await izlaz(pokreni(f.put), 15000)).toBe(0);
-      expect(treci.exitCode).toBeNull();
+      const cetvrti = pokreni(f.put);
+      expect(await izlaz(cetvrti, 15000), (cetvrti as unknown as { greske: string }).greske).toBe(0);
+      expect(treci.exitCode, (treci as unknown as { greske: string }).greske).toBeNull();
     } finally {
       f.obrisi();
     }

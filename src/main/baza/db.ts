@@ -1,0 +1,134 @@
+// Jedini sloj baze: otvaranje veza s istim postavkama svuda, transakcije koje se gnijezde i
+// prevođenje odbijenih stranih ključeva u rečenicu za korisnika.
+import Database from 'better-sqlite3';
+
+export type Baza = Database.Database;
+
+/**
+ * Veza koja smije pisati (registar ili baza firme). Redoslijed je bitan: WAL prije stranih
+ * ključeva i potpunog upisivanja. Šema se ne smatra pouzdanom, pa funkcije iz okidača i
+ * pogleda tuđe datoteke ne mogu ništa pokrenuti.
+ */
+export function otvoriBazu(datoteka: string): Baza {
+  const db = new Database(datoteka);
+  try {
+    db.pragma('trusted_schema = OFF');
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('synchronous = FULL');
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return db;
+}
+
+/** Pregled: poslije migracija veza prelazi u stanje u kojem svako pisanje pada. */
+export function samoZaCitanje(db: Baza): void {
+  db.pragma('query_only = ON');
+}
+
+/** Veza samo za čitanje postojeće datoteke (dosljedna kopija zatvorene firme, provjera preuzete). */
+export function otvoriZaCitanje(datoteka: string): Baza {
+  const db = new Database(datoteka, { readonly: true, fileMustExist: true });
+  try {
+    db.pragma('trusted_schema = OFF');
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return db;
+}
+
+/**
+ * Posao u jednoj transakciji. Unutar druge transakcije postaje tačka spasa, pa greška
+ * unutrašnjeg posla poništava samo njega, a vanjski odlučuje šta dalje.
+ */
+export function transakcija<T>(db: Baza, posao: () => T): T {
+  return db.transaction(posao)();
+}
+
+/** Jedna vrijednost upita, npr. `SELECT count(*) FROM konto`. */
+export function broj(db: Baza, sql: string, ...parametri: unknown[]): number {
+  return Number(db.prepare(sql).pluck().get(...parametri) ?? 0);
+}
+
+/** Broj redova koje je ova veza promijenila otkad je otvorena. */
+export function ukupnoIzmjena(db: Baza): number {
+  return broj(db, 'SELECT total_changes()');
+}
+
+// Imena tabela kako ih korisnik razumije, u rečenici "... još se pozivaju: fakture (2)".
+const NAZIVI_TABELA: Readonly<Record<string, string>> = {
+  stavka: 'stavke naloga',
+  nalog: 'nalozi',
+  partner: 'partneri',
+  konto: 'konta',
+  faktura: 'fakture',
+  faktura_stavka: 'stavke faktura',
+  uplata: 'uplate',
+  izvod: 'izvodi banke',
+  izvod_stavka: 'stavke izvoda',
+  blagajna_dok: 'blagajnički dokumenti',
+  otvaranje_godine: 'otvaranje poslovne godine',
+  zakljucak_godine: 'zaključak poslovne godine',
+  pamcenje_konta: 'zapamćena konta',
+  pravilo_izvoda: 'pravila izvoda',
+  ponavljajuca: 'ponavljajuće fakture',
+  pdv_nalog: 'obračuni PDV-a',
+  radnik: 'radnici',
+  obracun_plata: 'obračuni plata',
+  obracun_radnik: 'obračuni plata',
+  sredstvo: 'osnovna sredstva',
+  obracun_amortizacije: 'obračuni amortizacije',
+  amortizacija_stavka: 'obračuni amortizacije',
+  smart_dokument: 'dokumenti za čitanje',
+};
+
+export function jeGreskaStranogKljuca(e: unknown): boolean {
+  return e instanceof Error && (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
+const imeSql = (ime: string) => '"' + ime.replace(/"/g, '""') + '"';
+
+/**
+ * Šta se još poziva na red `kljuc` tabele `tabela` (po koloni na koju strani ključ pokazuje,
+ * `id` ako nije navedena): popis naziva s brojem redova, najviše korištenih prvo.
+ */
+export function staSePoziva(db: Baza, tabela: string, kljuc: unknown, kolona = 'id'): { tabela: string; naziv: string; broj: number }[] {
+  const tabele = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+  const nadjeno = new Map<string, { tabela: string; naziv: string; broj: number }>();
+  for (const t of tabele) {
+    const kljucevi = db.prepare('SELECT "from" AS od, "table" AS tabela, "to" AS na FROM pragma_foreign_key_list(?)').all(t) as { od: string; tabela: string; na: string | null }[];
+    for (const k of kljucevi) {
+      if (k.tabela !== tabela || (k.na ?? 'id') !== kolona) continue;
+      // Imena tabela i kolona dolaze iz naše šeme, nikad od korisnika; vrijednost je vezana.
+      const n = broj(db, `SELECT count(*) FROM ${imeSql(t)} WHERE ${imeSql(k.od)} = ?`, kljuc);
+      if (n === 0) continue;
+      const naziv = NAZIVI_TABELA[t] ?? t;
+      const bilo = nadjeno.get(naziv);
+      nadjeno.set(naziv, { tabela: t, naziv, broj: (bilo?.broj ?? 0) + n });
+    }
+  }
+  return [...nadjeno.values()].sort((a, b) => b.broj - a.broj);
+}
+
+/**
+ * Rečenica umjesto SQLite-ove engleske poruke o stranom ključu. Kod brisanja nabraja šta se
+ * još poziva na red; kad se ništa ne poziva, greška je nastala upisom veze na nepostojeći red.
+ */
+export function porukaStranogKljuca(db: Baza, tabela: string, kljuc: unknown, kolona = 'id'): string {
+  const ko = staSePoziva(db, tabela, kljuc, kolona);
+  if (ko.length === 0) return 'Zapis se poziva na podatak koji ne postoji.';
+  return 'Zapis se ne može obrisati jer se na njega još pozivaju: ' + ko.map((k) => `${k.naziv} (${k.broj})`).join(', ') + '.';
+}
+
+/** Izvrši posao; odbijeni strani ključ postaje rečenica koja kaže šta se još poziva na red. */
+export function uzStraneKljuceve<T>(db: Baza, tabela: string, kljuc: unknown, posao: () => T, kolona = 'id'): T {
+  try {
+    return posao();
+  } catch (e) {
+    if (jeGreskaStranogKljuca(e)) throw new Error(porukaStranogKljuca(db, tabela, kljuc, kolona));
+    throw e;
+  }
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { imeDatoteke, kljucImena, malimSlovima } from './tekst.js';
+
+describe('kljucImena', () => {
+  it.each([
+    ['Šuma  Đurđevak ', 'suma djurdjevak'],
+    ['ČĆŽŠĐ čćžšđ', 'cczsdj cczsdj'],
+    ['  Glavni.Knjigovođa\t\n', 'glavni.knjigovodja'],
+    ['Müller Ångström', 'muller angstrom'],
+    ['IVAN', 'ivan'],
+    ['e\u0301', 'e'],
+    ['', ''],
+  ])('%j → %j', (ulaz, izlaz) => {
+    expect(kljucImena(ulaz)).toBe(izlaz);
+  });
+
+  it('mala slova zadržavaju kvačice', () => {
+    expect(malimSlovima('ŠĐČ Abc')).toBe('šđč abc');
+  });
+});
+
+describe('imeDatoteke', () => {
+  it.each([
+    ['Firma: A/B d.o.o.', 'Firma AB d.o.o.'],
+    ['  Đurđevak_2026-01 ', 'Đurđevak_2026-01'],
+    ['../../etc/passwd', '....etcpasswd'],
+    ['C:\\Windows\\x', 'CWindowsx'],
+    ['Фирма 1', 'Фирма 1'],
+    ['a\u0000b\nc', 'abc'],
+    ['<>:"|?*', ''],
+  ])('%j → %j', (ulaz, izlaz) => {
+    expect(imeDatoteke(ulaz)).toBe(izlaz);
+  });
+
+  it('reže na 100 znakova i ne siječe slovo izvan osnovne ravni', () => {
+    expect(imeDatoteke('ž'.repeat(150))).toBe('ž'.repeat(100));
+    expect(imeDatoteke('𝒜'.repeat(101))).toBe('𝒜'.repeat(100));
+  });
+});

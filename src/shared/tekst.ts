@@ -1,0 +1,28 @@
+// Poređenje teksta u složenom obliku i imena datoteka napravljena iz korisnikovog teksta.
+
+/** Mala slova po bosanskim pravilima. */
+export function malimSlovima(tekst: string): string {
+  return String(tekst).toLocaleLowerCase('bs');
+}
+
+/**
+ * Ključ za poređenje imena i naziva: mala slova, "đ" kao "dj", bez dijakritika, svaki niz
+ * bjelina jedan razmak, bez bjelina na krajevima. "Šuma  Đurđevak " → "suma djurdjevak".
+ */
+export function kljucImena(tekst: string): string {
+  return malimSlovima(tekst)
+    .replace(/đ/g, 'dj')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * Ime datoteke ili foldera iz korisnikovog teksta: samo slova i cifre bilo kojeg pisma, razmak,
+ * ".", "_" i "-", bez razmaka na krajevima, najviše `najvise` znakova.
+ */
+export function imeDatoteke(tekst: string, najvise = 100): string {
+  const cisto = String(tekst).replace(/[^\p{L}\p{N} ._-]/gu, '').trim();
+  return Array.from(cisto).slice(0, najvise).join('').trim();
+}
