@@ -218,7 +218,7 @@ export class Azuriranje {
     const d = this.datoteka;
     if (this.s.stanje !== 'dostupna' || !d) throw new Error('Nema nove verzije za instalaciju.');
     if (this.o.os === 'windows') {
-      void this.windows(d).catch((e) => this.greska(e));
+      this.uPozadini(() => this.windows(d));
       return null;
     }
     if (this.o.os !== 'macos') throw new Error('Nema nove verzije za instalaciju.');
@@ -232,8 +232,13 @@ export class Azuriranje {
     } catch {
       throw new Error(`Nemam dozvolu da pišem u ${roditelj}. Instaliraj novu verziju ručno.`);
     }
-    void this.mac(d, cilj.replace(/\/+$/, '')).catch((e) => this.greska(e));
+    this.uPozadini(() => this.mac(d, cilj.replace(/\/+$/, '')));
     return null;
+  }
+
+  /** Preuzimanje i instalacija idu poslije odgovora na zahtjev; njihove greške idu u stanje. */
+  private uPozadini(posao: () => Promise<void>) {
+    queueMicrotask(() => { posao().catch((e) => this.greska(e)); });
   }
 
   private folder() { return path.join(this.o.folderKorisnika, 'azuriranje'); }

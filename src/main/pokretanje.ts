@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Platforma } from '../platforma/tipovi.js';
 import { Azuriranje } from './azuriranje.js';
+import { Agencija, folderAgencije, ispravanId } from './baza/agencija.js';
+import { postaviKorisnika } from './baza/izmjene.js';
 import { javniKljuc, UGRADJENI_KLJUC_IZDANJA, type StanjeAzuriranja } from './azuriranje-info.js';
 import { registrujKanale, type Rukovaoci } from './kapija.js';
 import { meni } from './meni.js';
@@ -18,7 +20,6 @@ export const SAT_MS = 3_600_000;
 export const CEKANJE_SLANJA_MS = 20_000;
 export const STAROST_PDF_MS = 172_800_000;
 export const FOLDER_PDF = 'Zorvan PDF';
-const ID_AGENCIJE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 export interface SpremisteNaloga {
   put: string;
@@ -120,7 +121,7 @@ export function prenesiStarePodatke(osnova: string, cilj: string): void {
   if (fs.existsSync(cilj) || !fs.existsSync(path.join(osnova, 'agencija.db'))) return;
   fs.mkdirSync(cilj, { recursive: true });
   for (const ime of fs.readdirSync(osnova)) {
-    if (ID_AGENCIJE.test(ime)) continue;
+    if (ispravanId(ime)) continue;
     fs.renameSync(path.join(osnova, ime), path.join(cilj, ime));
   }
 }
@@ -150,11 +151,11 @@ function nedostaje(sta: string): never {
 
 const zadano: Zavisnosti = {
   napraviNalog: () => bezNaloga,
-  napraviAgenciju: () => nedostaje('Registar agencije'),
+  napraviAgenciju: (folder) => new Agencija(folder),
   napraviSinhro: () => nedostaje('Sinhronizacija firmi'),
   napraviPokretac: () => ({ zaustavi() {} }),
   napraviTelefonPrijem: () => null,
-  postaviKorisnika: () => {},
+  postaviKorisnika,
   postaviSefSmtp: () => {},
   rukovaoci: (o) => rukovaoci(o),
 };
@@ -212,11 +213,9 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
     const nalog = stanje.korisnickiNalog as NalogPokretanja;
     // Drugo otvaranje bi ostavilo prvi registar, pokretač i otkucaje otvorene.
     if (stanje.agencija || stanje.sinhro) await zatvoriPodatke();
-    const id = nalog.agencijaId;
-    // Id dolazi sa servera i postaje ime foldera: prihvatamo samo oblik UUID-a.
-    if (!id || !ID_AGENCIJE.test(id)) throw new Error('Server nije vratio ispravan identifikator agencije.');
+    // Id dolazi sa servera i postaje ime foldera: prihvata se samo oblik UUID-a.
     const osnova = osnovniFolder();
-    const folder = path.join(osnova, id);
+    const folder = folderAgencije(osnova, nalog.agencijaId);
     prenesiStarePodatke(osnova, folder);
     const agencija = z.napraviAgenciju(folder);
     try {

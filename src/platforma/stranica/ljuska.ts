@@ -8,6 +8,7 @@ declare global {
   var __zvnLjuska: ((json: string) => void) | undefined;
   var __zvnLjuskaPrimi: ((json: string) => void) | undefined;
   var __zvnEkrani: (() => Promise<string>) | undefined;
+  var __zvnOpisTrake: (() => string) | undefined;
 }
 
 /** Ekran kako ga daje getScreenDetails (Window Management API). */
@@ -352,6 +353,18 @@ interface DetaljiEkrana extends EventTarget { screens: EkranPreglednika[] }
     })));
   };
   void uzmiDetalje();
+
+  // Opis trake s položajima, za provjeru iz glavnog procesa; stranica ga ne vidi.
+  globalThis.__zvnOpisTrake = () => {
+    const r = (el: Element) => { const b = el.getBoundingClientRect(); return { x: b.x, y: b.y, width: b.width, height: b.height }; };
+    return JSON.stringify({
+      visina: domacin.style.display === 'none' ? 0 : traka.getBoundingClientRect().height,
+      meniji: [...traka.children].map((n) => ({ oznaka: n.textContent, ...r(n) })),
+      otvoren: padajuci.classList.contains('sakriven') ? null : [...padajuci.children].map((d) => (
+        d.classList.contains('razdjelnik') ? { razdjelnik: true } : { oznaka: d.firstChild?.textContent, precica: d.lastChild?.textContent, ...r(d) })),
+      zamrznut,
+    });
+  };
 
   globalThis.__zvnLjuskaPrimi = (json: string) => {
     let p: PorukaLjusci;
