@@ -132,7 +132,8 @@ export function ocistiPdfFolder(privremeni: string, sada = Date.now()): void {
   try {
     for (const ime of fs.readdirSync(folder)) {
       const p = path.join(folder, ime);
-      if (sada - fs.lstatSync(p).mtimeMs > STAROST_PDF_MS) fs.rmSync(p, { recursive: true, force: true });
+      // Vrijeme datoteke u cijelim milisekundama: sistemi ga čuvaju finije, a granica je u ms.
+      if (sada - Math.round(fs.lstatSync(p).mtimeMs) > STAROST_PDF_MS) fs.rmSync(p, { recursive: true, force: true });
     }
   } catch { /* čišćenje ne smije zaustaviti pokretanje */ }
 }

@@ -183,7 +183,7 @@ interface DetaljiEkrana extends EventTarget { screens: EkranPreglednika[] }
     if (!uredjivanje) return;
     otvoren = -2;
     nacinTastature = false;
-    stavkeOtvorenog = uredjivanje.stavke.filter((s) => !s.uloga || ['izrezi', 'kopiraj', 'zalijepi', 'oznaciSve'].includes(s.uloga));
+    stavkeOtvorenog = uredjivanje.stavke.filter((s) => s.uloga && ['izrezi', 'kopiraj', 'zalijepi', 'oznaciSve'].includes(s.uloga));
     aktivna = -1;
     nacrtajStavke(x, y);
   }
