@@ -9,6 +9,7 @@ import { zakljucajInstancu, type Instanca } from './jedna-instanca.js';
 import { razvijMeni } from './meni.js';
 import { polozajMisa } from './mis.js';
 import { folderDokumenata, folderKorisnickihPodataka, privremeniFolder } from './putanje.js';
+import { sistemskiSef } from './sef.js';
 import { napraviSistem } from './sistem.js';
 import type {
   Dijalozi, Ekran, Meni, ObradaZahtjeva, OpcijeProzora, Platforma, Pravougaonik, Prozor, RendererPdf, Sef, Sistem, Tacka,
@@ -34,6 +35,7 @@ export interface OpcijePlatforme {
   tackaMisa?: () => Promise<Tacka | null>;
   dijalozi?: Dijalozi;
   sistem?: Sistem;
+  /** Spremište tajni umjesto sistemskog; null znači da ga nema (testovi). */
   sef?: Sef | null;
   pdf?: RendererPdf;
   preglednik?: string;
@@ -130,6 +132,8 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     odaberiFolder: async (x) => (await uzmiDijaloge()).odaberiFolder(x),
   };
   const sistem = o.sistem ?? napraviSistem();
+  // Sistemsko spremište se traži jednom, tek kad ga neko zatraži: pita vanjske naredbe.
+  let sef: Promise<Sef | null> | null = o.sef !== undefined ? Promise.resolve(o.sef) : null;
 
   const putanja = (vrsta: VrstaPutanje): string => {
     if (vrsta === 'korisnickiPodaci') return o.folderKorisnika ?? folderKorisnickihPodataka(ime);
@@ -252,7 +256,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
 
     dijalozi: dijaloziOmotac,
     sistem,
-    async sef() { return o.sef ?? null; },
+    sef: () => (sef ??= sistemskiSef(os)),
     pdf: o.pdf ?? bezPdfa,
     prozori: () => [...prozori],
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { danas, mjeseci, prikazDatuma, sljedeciBroj } from './datum.js';
+import { danas, ispravanDatum, mjeseci, prikazDatuma, sljedeciBroj } from './datum.js';
 
 describe('datumi', () => {
   it('danas daje lokalni datum s vodećim nulama', () => {
@@ -27,5 +27,29 @@ describe('sljedeciBroj', () => {
     [['2026-', 'x-2026-0009', '2026-0000000001'], '2026-0001'],
   ])('%j → %s', (postojeci, ocekivano) => {
     expect(sljedeciBroj(2026, postojeci)).toBe(ocekivano);
+  });
+});
+
+describe('ispravanDatum', () => {
+  it.each([
+    ['2026-03-05', true],
+    ['2024-02-29', true],
+    ['2000-02-29', true],
+    ['2026-12-31', true],
+    ['2025-02-29', false],
+    ['1900-02-29', false],
+    ['2026-04-31', false],
+    ['2026-13-01', false],
+    ['2026-00-10', false],
+    ['2026-01-32', false],
+    ['2026-01-00', false],
+    ['2026-1-05', false],
+    ['2026-01-05T10:00', false],
+    [' 2026-01-05', false],
+    ['', false],
+    [null, false],
+    [20260105, false],
+  ])('%j → %s', (tekst, ocekivano) => {
+    expect(ispravanDatum(tekst)).toBe(ocekivano);
   });
 });

@@ -27,3 +27,17 @@ export function sljedeciBroj(godina: number, postojeci: readonly string[]): stri
   }
   return `${godina}-${String(najveci + 1).padStart(4, '0')}`;
 }
+
+/** Da li je tekst tačno "YYYY-MM-DD" i stvaran dan kalendara (29.02. samo u prestupnoj godini). Nikad ne baca. */
+export function ispravanDatum(tekst: unknown): tekst is string {
+  if (typeof tekst !== 'string') return false;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(tekst);
+  if (!m) return false;
+  const godina = Number(m[1]);
+  const mjesec = Number(m[2]);
+  const dan = Number(m[3]);
+  if (mjesec < 1 || mjesec > 12 || dan < 1) return false;
+  const prestupna = (godina % 4 === 0 && godina % 100 !== 0) || godina % 400 === 0;
+  const dana = [31, prestupna ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][mjesec - 1];
+  return dan <= dana;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imeDatoteke, kljucImena, malimSlovima } from './tekst.js';
+import { imeDatoteke, kljucImena, malimSlovima, skrati } from './tekst.js';
 
 describe('kljucImena', () => {
   it.each([
@@ -35,5 +35,18 @@ describe('imeDatoteke', () => {
   it('reže na 100 znakova i ne siječe slovo izvan osnovne ravni', () => {
     expect(imeDatoteke('ž'.repeat(150))).toBe('ž'.repeat(100));
     expect(imeDatoteke('𝒜'.repeat(101))).toBe('𝒜'.repeat(100));
+  });
+});
+
+describe('skrati', () => {
+  it.each<[unknown, number, string]>([
+    ['  abc  ', 2, 'ab'],
+    [undefined, 5, ''],
+    [null, 5, ''],
+    [12.5, 10, '12.5'],
+    ['a😀b', 2, 'a😀'],
+    ['ab cd', 3, 'ab '],
+  ])('%j na %i → %j', (v, n, ocekivano) => {
+    expect(skrati(v, n)).toBe(ocekivano);
   });
 });

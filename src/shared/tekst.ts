@@ -26,3 +26,11 @@ export function imeDatoteke(tekst: string, najvise = 100): string {
   const cisto = String(tekst).replace(/[^\p{L}\p{N} ._-]/gu, '').trim();
   return Array.from(cisto).slice(0, najvise).join('').trim();
 }
+
+/** Tekst za upis: ništa postaje prazno, bez bjelina na krajevima, najviše `najvise` znakova. */
+export function skrati(v: unknown, najvise: number): string {
+  const t = (v === undefined || v === null ? '' : String(v)).trim();
+  if (t.length <= najvise) return t;
+  // Po znakovima, ne po UTF-16 jedinicama, da se emotikon ne presiječe napola.
+  return Array.from(t).slice(0, najvise).join('');
+}

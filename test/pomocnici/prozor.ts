@@ -34,6 +34,7 @@ export function testnaPlatforma(o: OpcijePlatforme = {}): TestnoOkruzenje {
     },
     izlazProcesa: ((kod: number) => { izlazi.push(kod); }) as (kod: number) => never,
     okruzenje: {},
+    sef: null,
     ...o,
   });
   return {

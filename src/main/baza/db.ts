@@ -48,6 +48,20 @@ export function transakcija<T>(db: Baza, posao: () => T): T {
   return db.transaction(posao)();
 }
 
+const pripremljeni = new WeakMap<Baza, Map<string, Database.Statement>>();
+
+/**
+ * Naredba pripremljena jednom po vezi, za upite koji se ponavljaju na svakom knjiženju. Samo za
+ * `get`, `run` i `all`: naredba koja se još iterira ne smije se ponovo izvršiti.
+ */
+export function naredba(db: Baza, sql: string): Database.Statement {
+  let mapa = pripremljeni.get(db);
+  if (!mapa) pripremljeni.set(db, (mapa = new Map()));
+  let n = mapa.get(sql);
+  if (!n) mapa.set(sql, (n = db.prepare(sql)));
+  return n;
+}
+
 /** Jedna vrijednost upita, npr. `SELECT count(*) FROM konto`. */
 export function broj(db: Baza, sql: string, ...parametri: unknown[]): number {
   return Number(db.prepare(sql).pluck().get(...parametri) ?? 0);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testnaFirma, type TestnaFirma } from '../../../test/pomocnici/baza.js';
 import type { Baza } from './db.js';
-import { dodajKonto, izmijeniKonto, knjizniKonto, konto, listaKonta, nadredjeni, obrisiKonto, procitajOkvir, ucitajKontniOkvir, VEZANI } from './kontni-plan.js';
+import { dodajKonto, izmijeniKonto, knjizniKonto, konto, kontaZaKnjizenje, listaKonta, nadredjeni, obrisiKonto, procitajOkvir, ucitajKontniOkvir, VEZANI } from './kontni-plan.js';
 import { FBIH } from './kontni-okviri/fbih.js';
 import { RS } from './kontni-okviri/rs.js';
 
@@ -110,6 +110,17 @@ describe('knjizniKonto', () => {
     dodajKonto(db, { sifra: '2110', naziv: 'Kupci Sarajevo' });
     expect(konto(db, '211').knjizni).toBe(false);
     expect(knjizniKonto(db, '211')).toBe('2110');
+  });
+});
+
+describe('kontaZaKnjizenje', () => {
+  it.each(['FBiH', 'RS'] as const)('%s: za svaku šifru plana isto kao listaKonta, i poslije nove analitike', (okvir) => {
+    const db = firma(okvir);
+    dodajKonto(db, { sifra: '4321', naziv: 'Dobavljač' });
+    dodajKonto(db, { sifra: '5121', naziv: 'Gorivo', vezanZaPartnera: true });
+    const trazi = kontaZaKnjizenje(db);
+    for (const k of listaKonta(db)) expect(trazi(k.sifra), k.sifra).toEqual({ sifra: k.sifra, knjizni: k.knjizni, vezanZaPartnera: k.vezanZaPartnera });
+    expect([trazi(''), trazi('12345'), trazi('4321 ')]).toEqual([undefined, undefined, undefined]);
   });
 });
 

@@ -1,6 +1,6 @@
 // Kontni plan firme: propisani okvir se učitava jednom u prazan plan, ispod njega korisnik
 // otvara analitiku. Plan odlučuje koja konta primaju knjiženja i koja traže partnera.
-import { broj, transakcija, type Baza } from './db.js';
+import { broj, naredba, transakcija, type Baza } from './db.js';
 import { zabiljezi } from './izmjene.js';
 import { FBIH } from './kontni-okviri/fbih.js';
 import { RS } from './kontni-okviri/rs.js';
@@ -64,6 +64,11 @@ interface RedKonta {
   ima_promet: number;
 }
 
+// Knjižno je konto od bar tri cifre koje nijedna druga šifra ne nastavlja; u redu šifri takva bi
+// stajala odmah iza njega.
+const jeKnjizni = (sifra: string, sljedeca: string | undefined | null) =>
+  sifra.length >= 3 && !(typeof sljedeca === 'string' && sljedeca.startsWith(sifra));
+
 /** Cijeli plan po šifri, kao tekst, svaki put iznova iz baze. */
 export function listaKonta(db: Baza): Konto[] {
   const redovi = db
@@ -79,10 +84,35 @@ export function listaKonta(db: Baza): Konto[] {
       nivo: Math.min(r.sifra.length, 4),
       propisan: r.propisan === 1,
       vezanZaPartnera: r.vezan_za_partnera === 1,
-      knjizni: r.sifra.length >= 3 && !(sljedeca !== undefined && sljedeca.startsWith(r.sifra)),
+      knjizni: jeKnjizni(r.sifra, sljedeca),
       imaPromet: r.ima_promet === 1,
     };
   });
+}
+
+export interface KontoZaKnjizenje {
+  sifra: string;
+  knjizni: boolean;
+  vezanZaPartnera: boolean;
+}
+
+/**
+ * Pretraga konta po šifri za provjeru stavki, s istim pravilima kao `listaKonta`, ali s dva
+ * skoka po indeksu po kontu umjesto čitanja cijelog plana (knjiženje je najčešći upis).
+ * Jedna pretraga važi za jednu provjeru: pamti što je već našla.
+ */
+export function kontaZaKnjizenje(db: Baza): (sifra: string) => KontoZaKnjizenje | undefined {
+  const upit = naredba(db, `SELECT k.sifra, k.vezan_za_partnera AS vezan,
+      (SELECT n.sifra FROM konto n WHERE n.sifra > k.sifra ORDER BY n.sifra COLLATE BINARY LIMIT 1) AS sljedeca
+    FROM konto k WHERE k.sifra = ?`);
+  const nadjena = new Map<string, KontoZaKnjizenje | undefined>();
+  return (sifra) => {
+    if (nadjena.has(sifra)) return nadjena.get(sifra);
+    const r = upit.get(sifra) as { sifra: string; vezan: number; sljedeca: string | null } | undefined;
+    const k = r && { sifra: r.sifra, knjizni: jeKnjizni(r.sifra, r.sljedeca), vezanZaPartnera: r.vezan === 1 };
+    nadjena.set(sifra, k);
+    return k;
+  };
 }
 
 const nePostoji = (sifra: string) => 'Konto ' + sifra + ' ne postoji u kontnom planu.';

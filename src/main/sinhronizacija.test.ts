@@ -1,0 +1,366 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { racunar, type Racunar } from '../../test/pomocnici/racunar.js';
+import { testniServer, type TestniServer } from '../../test/pomocnici/server.js';
+import { Agencija } from './baza/agencija.js';
+import { desifruj, desifrujTekst } from './kripto.js';
+import type { Nalog } from './nalog.js';
+import { imeDrzaoca, PULS_MS, Sinhronizacija } from './sinhronizacija.js';
+
+interface Mjesto {
+  r: Racunar;
+  n: Nalog;
+  ag: Agencija;
+  sin: Sinhronizacija;
+  poruke: string[];
+  /** Sat ovog računara i otkucaji koje je sinhronizacija zakazala. */
+  sat: { ms: number };
+  pulsevi: { fn: () => void; ms: number; zaustavljen: boolean }[];
+}
+
+let s: TestniServer;
+const mjesta: Mjesto[] = [];
+beforeEach(async () => { s = await testniServer({ zakupBraveMs: 300_000 }); });
+afterEach(async () => {
+  for (const m of mjesta.splice(0)) {
+    m.ag.zatvoriSve();
+    m.r.obrisi();
+  }
+  await s.zatvori();
+});
+
+function mjesto(n: Nalog, r: Racunar): Mjesto {
+  const ag = new Agencija(path.join(r.folder, 'podaci', n.agencijaId!));
+  const poruke: string[] = [];
+  const sat = { ms: 1_000_000 };
+  const pulsevi: Mjesto['pulsevi'] = [];
+  const sin = new Sinhronizacija(n, ag, (p) => poruke.push(p), {
+    sat: () => sat.ms,
+    ponavljaj: (fn, ms) => {
+      const p = { fn, ms, zaustavljen: false };
+      pulsevi.push(p);
+      return { zaustavi: () => { p.zaustavljen = true; } };
+    },
+  });
+  const m = { r, n, ag, sin, poruke, sat, pulsevi };
+  mjesta.push(m);
+  return m;
+}
+
+/** Vlasnik s ključem na računaru A i knjigovođa s odobrenim pristupom na računaru B. */
+async function kancelarija() {
+  const a = s.agencija('Agencija Test', 'vlasnik', 'Vesna Vlasnik');
+  const rA = racunar(s.adresa);
+  const vlasnik = rA.nalog();
+  await vlasnik.prijava('vlasnik', a.privremenaLozinka);
+  await vlasnik.promijeniLozinku(a.privremenaLozinka, 'Vlasnik123');
+  const k = s.korisnik(a.agencijaId, 'kemal', 'Kemal Knjigovođa');
+  const rB = racunar(s.adresa);
+  const knjig = rB.nalog();
+  await knjig.prijava('kemal', k.privremenaLozinka);
+  await knjig.promijeniLozinku(k.privremenaLozinka, 'Kemal1234');
+  await vlasnik.odobriPristup((await vlasnik.korisnici()).find((x) => x.korisnickoIme === 'kemal')!.id);
+  await knjig.provjeriPristup();
+  expect(knjig.kljucPodataka).toEqual(vlasnik.kljucPodataka);
+  return { A: mjesto(vlasnik, rA), B: mjesto(knjig, rB) };
+}
+
+const NOVA = { naziv: 'Pekara Žito d.o.o.', jib: '4200000000001', pdvBroj: '', poslovnaGodina: 2026, entitet: 'FBiH' as const, kontniOkvir: 'FBiH' as const };
+const putevi = (m: Mjesto, metoda: string) => m.r.zahtjevi.filter((z) => z.metoda === metoda).map((z) => z.put.replace(/[0-9a-f-]{36}/, ':id'));
+const sadrzajServera = (id: string) => s.db.prepare('SELECT podaci FROM sadrzaj WHERE klijent_id = ? ORDER BY verzija DESC').pluck().get(id) as Buffer;
+/** Izmjena u otvorenoj firmi, kako je pravi rukovalac pravi, pa oznaka kao što je kapija zove. */
+function izmijeni(m: Mjesto, naziv: string) {
+  m.ag.baza().prepare('UPDATE firma SET adresa = ? WHERE id = 1').run(naziv);
+  m.sin.oznaciIzmjene();
+}
+const adresa = (m: Mjesto) => (m.ag.baza().prepare('SELECT adresa FROM firma WHERE id = 1').pluck().get() as string);
+
+describe('spisak i nova firma', () => {
+  it('nova firma ide na server šifrovana, s opisom koji server ne može pročitati, i brava se pušta', async () => {
+    const { A } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    expect(f).toMatchObject({ naziv: 'Pekara Žito d.o.o.', jib: '4200000000001' });
+    const blob = sadrzajServera(f.id);
+    expect(blob.subarray(0, 4).toString()).toBe('ZVN1');
+    expect(blob.includes(Buffer.from('Pekara'))).toBe(false);
+    expect(desifruj(A.n.kljucPodataka!, blob).subarray(0, 15).toString()).toBe('SQLite format 3');
+    const red = s.db.prepare('SELECT meta, verzija, brava_sesija FROM klijent WHERE id = ?').get(f.id) as { meta: string; verzija: number; brava_sesija: string | null };
+    expect(JSON.parse(desifrujTekst(A.n.kljucPodataka!, red.meta))).toEqual({ naziv: 'Pekara Žito d.o.o.', jib: '4200000000001' });
+    expect([red.verzija, red.brava_sesija]).toEqual([1, null]);
+    expect(A.ag.sinhro(f.id)).toMatchObject({ verzija: 1, naServeru: true, poslato: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(A.poruke).toEqual([]);
+  });
+
+  it('bez ključa: nova firma se odbija, spisak daje samo firme ovog računara', async () => {
+    const { A } = await kancelarija();
+    await A.sin.novi(NOVA);
+    A.ag.upisiSaServera('00000000-0000-4000-8000-000000000000', 'Samo na serveru', '4200000000002');
+    A.r.bezVeze = true;
+    await A.n.obnovi();
+    await expect(A.sin.novi({ ...NOVA, jib: '4200000000003' })).rejects.toThrow('Za novu firmu potreban je internet i pristup podacima agencije.');
+    const lista = await A.sin.lista();
+    expect(lista.map((f) => f.naziv)).toEqual(['Pekara Žito d.o.o.']);
+    expect(lista[0]).not.toHaveProperty('zauzeo');
+  });
+
+  it('neuspjelo prvo slanje nove firme javlja razlog, a sljedeći spisak je šalje', async () => {
+    const { A } = await kancelarija();
+    A.r.presretni = (z) => (z.metoda === 'PUT' ? Response.json({ greska: 'Disk servera je pun.' }, { status: 400 }) : undefined);
+    const f = await A.sin.novi(NOVA);
+    expect(A.poruke).toEqual(['Firma je napravljena, ali još nije na serveru: disk servera je pun. Pokušaću ponovo pri sljedećem otvaranju spiska.']);
+    A.r.presretni = null;
+    // Server zna za firmu (napravljena je prije slanja), ali bez sadržaja; drugi računar je ne može otvoriti.
+    s.db.prepare('DELETE FROM klijent WHERE id = ?').run(f.id);
+    await A.sin.lista();
+    expect(sadrzajServera(f.id).subarray(0, 4).toString()).toBe('ZVN1');
+  });
+
+  it('drugi računar vidi firmu samo na serveru; opis koji se ne otvara se preskače bez greške', async () => {
+    const { A, B } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    s.db.prepare("INSERT INTO klijent (id, agencija_id, meta, verzija, kreiran) SELECT '11111111-1111-4111-8111-111111111111', agencija_id, 'AAAA', 0, 'x' FROM klijent").run();
+    const lista = await B.sin.lista();
+    expect(lista).toEqual([{ id: f.id, naziv: NOVA.naziv, jib: NOVA.jib, kreiran: expect.any(String), zadnjiPut: null, samoNaServeru: true, zauzeo: null }]);
+    expect(B.poruke).toEqual([]);
+  });
+
+  it('firma koju registar vodi kao poslanu, a server je nema, šalje se ponovo kao nova', async () => {
+    const { A, B } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    s.db.prepare('DELETE FROM sadrzaj').run();
+    s.db.prepare('DELETE FROM klijent').run();
+    expect((await A.sin.lista()).map((x) => x.id)).toEqual([f.id]);
+    expect((await B.sin.lista()).map((x) => x.id)).toEqual([f.id]);
+  });
+});
+
+describe('otvaranje, brava i otkucaj', () => {
+  it('drugi računar preuzima i uređuje; prvi dobija ime kolege i može samo gledati', async () => {
+    const { A, B } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await B.sin.lista();
+    const otvoreno = await B.sin.otvori(f.id);
+    expect(otvoreno).toMatchObject({ samoCitanje: false, firma: { naziv: NOVA.naziv, jib: NOVA.jib } });
+    expect(otvoreno).not.toHaveProperty('razlog');
+    expect(B.sin.otvorenaFirma()).toEqual({ id: f.id, samoCitanje: false, verzija: 1, poslanoIzmjena: B.ag.brojIzmjena() });
+    expect(B.pulsevi.map((p) => p.ms)).toEqual([PULS_MS]);
+
+    expect(await A.sin.otvori(f.id)).toEqual({ zauzeo: 'Kemal Knjigovođa' });
+    expect(A.sin.otvorenaFirma()).toBeNull();
+    expect(A.ag.otvoreniId()).toBeNull();
+    expect((await A.sin.lista())[0].zauzeo).toBe('Kemal Knjigovođa');
+    expect((await B.sin.lista())[0].zauzeo).toBeNull();
+    const pregled = await A.sin.otvori(f.id, true);
+    expect(pregled).toEqual({ firma: expect.objectContaining({ naziv: NOVA.naziv }), samoCitanje: true });
+    expect(A.pulsevi).toEqual([]);
+  });
+
+  it('otkucaj obnavlja bravu svakih 60 s, a šalje najviše svakih 120 s i samo kad ima izmjena', async () => {
+    const { A, B } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await B.sin.lista();
+    await B.sin.otvori(f.id);
+    B.r.zahtjevi.length = 0;
+    const brava = () => putevi(B, 'POST').filter((p) => p.endsWith('/zauzmi')).length;
+    // Zakazani otkucaj je baš ovaj: obnova brave; prvi otkucaj bez izmjena ništa ne šalje.
+    B.pulsevi[0].fn();
+    await vi.waitFor(() => expect(brava()).toBe(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(putevi(B, 'PUT')).toEqual([]);
+    izmijeni(B, 'Prva');
+    expect(B.ag.sinhro(f.id)!.poslato).toBe('');
+    const korak = async () => { B.sat.ms += PULS_MS; await B.sin.otkucaj(); return putevi(B, 'PUT').length; };
+    expect(await korak()).toBe(0);
+    expect(await korak()).toBe(1);
+    expect(B.ag.sinhro(f.id)).toMatchObject({ verzija: 2, poslato: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(await korak()).toBe(1);
+    expect(await korak()).toBe(1); // vrijeme je, ali izmjena nema: ništa se ne šalje
+    izmijeni(B, 'Druga');
+    expect(await korak()).toBe(1);
+    expect(await korak()).toBe(2);
+    expect(brava()).toBe(7);
+  });
+
+  it('čitanje ne dira oznaku poslanog; prva izmjena je briše jednom', async () => {
+    const { A } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await A.sin.otvori(f.id);
+    const poslato = A.ag.sinhro(f.id)!.poslato;
+    A.ag.baza().prepare('SELECT * FROM firma').all();
+    A.sin.oznaciIzmjene();
+    expect(A.ag.sinhro(f.id)!.poslato).toBe(poslato);
+    izmijeni(A, 'x');
+    expect(A.ag.sinhro(f.id)!.poslato).toBe('');
+  });
+
+  it('zatvaranje šalje izmjene i pušta bravu; kolega onda preuzima novu verziju', async () => {
+    const { A, B } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await A.sin.otvori(f.id);
+    izmijeni(A, 'Titova 1');
+    await A.sin.zatvori();
+    expect(A.pulsevi[0].zaustavljen).toBe(true);
+    expect(A.ag.otvoreniId()).toBeNull();
+    await B.sin.lista();
+    expect(await B.sin.otvori(f.id)).toMatchObject({ samoCitanje: false });
+    expect(adresa(B)).toBe('Titova 1');
+  });
+
+  it('noviji server i neposlane izmjene: lokalna verzija ide u "sukob-…db", otvara se serverova', async () => {
+    const { A, B } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await A.sin.otvori(f.id);
+    izmijeni(A, 'Moja izmjena');
+    // Pad programa: ništa nije poslano, brava ističe.
+    A.sin.zatvoriBezSlanja();
+    A.ag.zatvori();
+    s.pomjeri(300_001);
+    await B.sin.lista();
+    await B.sin.otvori(f.id);
+    izmijeni(B, 'Kolegina izmjena');
+    await B.sin.zatvori();
+
+    const odgovor = await A.sin.otvori(f.id);
+    expect(odgovor).toMatchObject({ samoCitanje: false });
+    expect(adresa(A)).toBe('Kolegina izmjena');
+    const kopije = fs.readdirSync(A.ag.folderKopija(f.id)).filter((x) => x.startsWith('sukob-'));
+    expect(kopije).toHaveLength(1);
+    expect(kopije[0]).toMatch(/^sukob-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.db$/);
+    expect(A.poruke).toEqual([`Na ovom računaru su bile neposlate izmjene, a kolega je u međuvremenu sačuvao noviju verziju. Vaša verzija je sačuvana među kopijama („${kopije[0]}“).`]);
+    const Database = (await import('better-sqlite3')).default;
+    const sukob = new Database(path.join(A.ag.folderKopija(f.id), kopije[0]), { readonly: true });
+    expect(sukob.prepare('SELECT adresa FROM firma').pluck().get()).toBe('Moja izmjena');
+    sukob.close();
+    expect(A.ag.sinhro(f.id)).toMatchObject({ verzija: 2, poslato: expect.stringMatching(/^[0-9a-f]{64}$/) });
+  });
+
+  it('neposlane izmjene bez novije verzije na serveru šalju se prije otvaranja, a pregled ih ne šalje', async () => {
+    const { A, B } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await A.sin.otvori(f.id);
+    izmijeni(A, 'Neposlano');
+    A.sin.zatvoriBezSlanja();
+    A.ag.zatvori();
+    A.r.zahtjevi.length = 0;
+    await A.sin.otvori(f.id, true);
+    expect(putevi(A, 'PUT')).toEqual([]);
+    expect(A.ag.sinhro(f.id)!.poslato).toBe('');
+    await A.sin.otvori(f.id);
+    expect(putevi(A, 'PUT')).toEqual(['/api/v1/klijenti/:id/sadrzaj']);
+    expect(A.ag.sinhro(f.id)).toMatchObject({ verzija: 2, poslato: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(A.sin.otvorenaFirma()).toMatchObject({ verzija: 2, samoCitanje: false });
+    await A.sin.zatvori();
+    await B.sin.lista();
+    await B.sin.otvori(f.id, true);
+    expect(adresa(B)).toBe('Neposlano');
+  });
+
+  it('izgubljena brava: obavijest na svakom otkucaju, firma ostaje za rad, a slanje se odbija bez gubitka', async () => {
+    const { A, B } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await A.sin.otvori(f.id);
+    s.pomjeri(300_001);
+    await B.sin.lista();
+    await B.sin.otvori(f.id);
+    izmijeni(B, 'Kolega');
+    await B.sin.posalji();
+    await B.sin.otkucaj();
+
+    izmijeni(A, 'Moje');
+    await A.sin.otkucaj();
+    A.sat.ms += PULS_MS;
+    await A.sin.otkucaj();
+    const obavijest = 'Firmu je u međuvremenu preuzeo kolega (bili ste dugo bez veze). Zatvorite je i otvorite ponovo.';
+    expect(A.poruke).toEqual([obavijest, obavijest]);
+    expect(A.sin.otvorenaFirma()?.samoCitanje).toBe(false);
+    await A.sin.zatvori();
+    expect(A.poruke[2]).toBe('Izmjene nisu poslane na server: Firmu je u međuvremenu zauzeo Kemal Knjigovođa.');
+    expect(A.ag.sinhro(f.id)!.poslato).toBe('');
+    // Ni kolegin rad na serveru ni moj lokalni nisu dirnuti.
+    expect(desifruj(B.n.kljucPodataka!, sadrzajServera(f.id)).includes(Buffer.from('Kolega'))).toBe(true);
+    await A.sin.otvori(f.id, true);
+    const kopije = fs.readdirSync(A.ag.folderKopija(f.id)).filter((x) => x.startsWith('sukob-'));
+    expect(kopije).toHaveLength(1);
+  });
+
+  it('slanje sa zastarjelom baznom verzijom server odbija, a oznaka neposlanog ostaje', async () => {
+    const { A } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await A.sin.otvori(f.id);
+    s.db.prepare('UPDATE klijent SET verzija = verzija + 1').run();
+    izmijeni(A, 'x');
+    await A.sin.posalji();
+    expect(A.poruke).toEqual([expect.stringMatching(/^Izmjene nisu poslane na server: Na serveru je novija verzija firme/)]);
+    expect(A.ag.sinhro(f.id)).toMatchObject({ verzija: 1, poslato: '' });
+  });
+
+  it('izmjena dok slanje traje ne gubi oznaku neposlanog, a drugo slanje se ne pokreće uporedo', async () => {
+    const { A } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await A.sin.otvori(f.id);
+    izmijeni(A, 'prva');
+    let pusti!: () => void;
+    const cekaj = new Promise<void>((r) => { pusti = r; });
+    A.r.presretni = async (z) => { if (z.metoda === 'PUT') await cekaj; };
+    const prvo = A.sin.posalji();
+    expect(A.sin.posalji()).toBe(prvo);
+    await new Promise((r) => setTimeout(r, 50));
+    izmijeni(A, 'druga');
+    pusti();
+    await prvo;
+    expect(A.ag.sinhro(f.id)).toMatchObject({ verzija: 2, poslato: '' });
+    A.r.presretni = null;
+    await A.sin.zatvori();
+    expect(A.ag.sinhro(f.id)).toMatchObject({ verzija: 3, poslato: expect.stringMatching(/^[0-9a-f]{64}$/) });
+  });
+
+  it('bez veze ili bez ključa firma se otvara za pregled s razlogom; bez lokalne datoteke ne otvara se', async () => {
+    const { A, B } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await B.sin.lista();
+    A.r.bezVeze = true;
+    expect(await A.sin.otvori(f.id)).toEqual({ firma: expect.any(Object), samoCitanje: true, razlog: 'Nema veze sa serverom: firma je otvorena samo za pregled.' });
+    expect(await A.sin.otvori(f.id, true)).toEqual({ firma: expect.any(Object), samoCitanje: true });
+    B.r.bezVeze = true;
+    await expect(B.sin.otvori(f.id)).rejects.toThrow('Ova firma još nije na ovom računaru. Za prvo otvaranje potreban je internet.');
+    await A.n.obnovi();
+    expect(await A.sin.otvori(f.id)).toEqual({ firma: expect.any(Object), samoCitanje: true, razlog: 'Bez interneta (ili bez pristupa podacima agencije) firma se otvara samo za pregled.' });
+  });
+
+  it('odbijeno preuzimanje i sadržaj koji se ne otvara ključem: greška do korisnika, ništa otvoreno', async () => {
+    const { A, B } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await B.sin.lista();
+    B.r.presretni = (z) => (z.metoda === 'GET' && z.put.endsWith('/sadrzaj') ? Response.json({}, { status: 404 }) : undefined);
+    await expect(B.sin.otvori(f.id)).rejects.toThrow('Firma se ne može preuzeti sa servera.');
+    B.r.presretni = null;
+    s.db.prepare('UPDATE sadrzaj SET podaci = ?').run(Buffer.concat([Buffer.from('ZVN1'), Buffer.alloc(60)]));
+    await expect(B.sin.otvori(f.id)).rejects.toThrow(/ne može otključati/);
+    expect(B.sin.otvorenaFirma()).toBeNull();
+    expect(B.ag.postojiLokalno(f.id)).toBe(false);
+  });
+
+  it('prisilna odjava zaustavlja otkucaj: ni brava ni slanje poslije nje', async () => {
+    const { A } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await A.sin.otvori(f.id);
+    izmijeni(A, 'x');
+    A.sin.zatvoriBezSlanja();
+    A.r.zahtjevi.length = 0;
+    await A.sin.otkucaj();
+    await A.sin.posalji();
+    expect(A.pulsevi[0].zaustavljen).toBe(true);
+    expect(A.r.zahtjevi).toEqual([]);
+  });
+
+  it.each([
+    ['Firmu trenutno uređuje Ana Anić.', 'Ana Anić'],
+    ['Ovu firmu sada uređuje Mujo (na drugom računaru).', 'Mujo (na drugom računaru)'],
+    ['Firma je zauzeta.', 'drugi korisnik'],
+    ['uređuje ', 'drugi korisnik'],
+    [undefined, 'drugi korisnik'],
+  ])('ime iz odbijenice brave: %j → %j', (greska, ime) => {
+    expect(imeDrzaoca(greska)).toBe(ime);
+  });
+});

@@ -1,0 +1,320 @@
+// Sinhronizacija firmi agencije sa serverom: firma putuje cijela, šifrovana ključem podataka, s
+// brojem verzije. Jednu firmu uređuje jedan korisnik: brava se obnavlja svakih 60 s, izmjene se
+// šalju najviše svakih 120 s i pri zatvaranju; neposlane lokalne izmjene se nikad ne pregaze.
+import crypto from 'node:crypto';
+import type { NoviKlijent, Firma } from '../shared/firma.js';
+import type { Agencija, StavkaRegistra } from './baza/agencija.js';
+import { desifruj, desifrujTekst, sifruj, sifrujTekst } from './kripto.js';
+import { BezVeze, type Nalog } from './nalog.js';
+
+export const PULS_MS = 60_000;
+export const SLANJE_MS = 120_000;
+
+const NIJE_OVDJE = 'Ova firma još nije na ovom računaru. Za prvo otvaranje potreban je internet.';
+const BEZ_KLJUCA = 'Bez interneta (ili bez pristupa podacima agencije) firma se otvara samo za pregled.';
+const BEZ_VEZE = 'Nema veze sa serverom: firma je otvorena samo za pregled.';
+const IZGUBLJENA_BRAVA = 'Firmu je u međuvremenu preuzeo kolega (bili ste dugo bez veze). Zatvorite je i otvorite ponovo.';
+
+export type NalogSinhronizacije = Pick<Nalog, 'kljucPodataka' | 'api' | 'preuzmiBinarno' | 'posaljiBinarno'>;
+export type RegistarSinhronizacije = Pick<Agencija,
+  'lista' | 'novi' | 'otvori' | 'zatvori' | 'brojIzmjena' | 'sinhro' | 'postaviSinhro' | 'upisiSaServera' | 'podaciZaServer'
+  | 'snimak' | 'zapisiPreuzeto' | 'sacuvajSukob' | 'postojiLokalno'>;
+
+export interface OtvorenaFirma {
+  id: string;
+  samoCitanje: boolean;
+  /** Verzija servera na kojoj počiva otvorena kopija; baza sljedećeg slanja. */
+  verzija: number;
+  /** Broj izmjena veze pri otvaranju ili zadnjem prihvaćenom slanju. */
+  poslanoIzmjena: number;
+}
+
+export type FirmaSpiska = StavkaRegistra & { zauzeo?: string | null };
+
+export type OdgovorOtvaranja = { firma: Firma; samoCitanje: boolean; razlog?: string } | { zauzeo: string };
+
+export interface OpcijeSinhronizacije {
+  sat?: () => number;
+  /** Tajmer otkucaja; testovi ga zamjenjuju. */
+  ponavljaj?: (fn: () => void, ms: number) => { zaustavi(): void };
+}
+
+const ponavljaj = (fn: () => void, ms: number) => {
+  const t = setInterval(fn, ms);
+  t.unref?.();
+  return { zaustavi: () => clearInterval(t) };
+};
+
+const greskaIz = (p: Record<string, unknown>, zamjena: string) => (typeof p.greska === 'string' && p.greska ? p.greska : zamjena);
+const sha256 = (b: Uint8Array) => crypto.createHash('sha256').update(b).digest('hex');
+
+/** Ime kolege s kraja "… uređuje Ime Prezime."; bez tog kraja "drugi korisnik". */
+export function imeDrzaoca(greska: unknown): string {
+  const t = typeof greska === 'string' ? greska : '';
+  const i = t.lastIndexOf('uređuje ');
+  if (i < 0 || !t.endsWith('.')) return 'drugi korisnik';
+  const ime = t.slice(i + 'uređuje '.length, -1).trim();
+  return ime || 'drugi korisnik';
+}
+
+/** Razlog u sredini rečenice: bez završne tačke i s malim prvim slovom. */
+function razlogU(e: unknown): string {
+  const t = (e instanceof Error ? e.message : String(e)).replace(/\.+$/, '');
+  return t.charAt(0).toLocaleLowerCase('bs') + t.slice(1);
+}
+
+export class Sinhronizacija {
+  private otvorena: OtvorenaFirma | null = null;
+  private puls: { zaustavi(): void } | null = null;
+  private zadnjeSlanje = 0;
+  private salje: Promise<void> | null = null;
+  private readonly sat: () => number;
+  private readonly ponavljaj: NonNullable<OpcijeSinhronizacije['ponavljaj']>;
+
+  constructor(
+    private readonly nalog: NalogSinhronizacije,
+    private readonly agencija: RegistarSinhronizacije,
+    private readonly javi: (poruka: string) => void,
+    o: OpcijeSinhronizacije = {},
+  ) {
+    this.sat = o.sat ?? Date.now;
+    this.ponavljaj = o.ponavljaj ?? ponavljaj;
+  }
+
+  otvorenaFirma(): OtvorenaFirma | null {
+    return this.otvorena ? { ...this.otvorena } : null;
+  }
+
+  private meta(kljuc: Uint8Array, id: string): string | null {
+    const p = this.agencija.podaciZaServer(id);
+    return p ? sifrujTekst(kljuc, JSON.stringify({ naziv: p.naziv, jib: p.jib })) : null;
+  }
+
+  private lokalne(): FirmaSpiska[] {
+    return this.agencija.lista().filter((f) => !f.samoNaServeru);
+  }
+
+  async lista(): Promise<FirmaSpiska[]> {
+    const kljuc = this.nalog.kljucPodataka;
+    if (!kljuc) return this.lokalne();
+    let r;
+    try {
+      r = await this.nalog.api('/api/v1/podaci');
+    } catch (e) {
+      if (e instanceof BezVeze) return this.lokalne();
+      throw e;
+    }
+    if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Server nije vratio spisak firmi.'));
+    const saServera = Array.isArray(r.podaci.klijenti) ? (r.podaci.klijenti as Record<string, unknown>[]) : [];
+    const naServeru = new Set<string>();
+    const zauzeli = new Map<string, string>();
+    for (const k of saServera) {
+      if (!k || typeof k.id !== 'string') continue;
+      naServeru.add(k.id);
+      try {
+        const m = JSON.parse(desifrujTekst(kljuc, String(k.meta))) as { naziv?: unknown; jib?: unknown };
+        if (typeof m.naziv !== 'string' || typeof m.jib !== 'string') continue;
+        this.agencija.upisiSaServera(k.id, m.naziv, m.jib);
+      } catch {
+        continue; // opis koji se ne otvara ili upis koji ne prolazi: firma se preskače cijela
+      }
+      const z = k.zauzeo as { ja?: unknown; ime?: unknown } | null | undefined;
+      if (z && z.ja !== true) zauzeli.set(k.id, typeof z.ime === 'string' && z.ime ? z.ime : 'drugi korisnik');
+    }
+    for (const f of this.agencija.lista()) {
+      if (naServeru.has(f.id) || !this.agencija.postojiLokalno(f.id)) continue;
+      try { await this.posaljiNovu(f.id); } catch { /* sljedeći spisak pokušava ponovo */ }
+    }
+    return this.agencija.lista().map((f) => ({ ...f, zauzeo: zauzeli.get(f.id) ?? null }));
+  }
+
+  /** Prvo slanje firme koja postoji samo ovdje; odbijanje se baca pozivaocu. */
+  async posaljiNovu(id: string): Promise<void> {
+    const kljuc = this.nalog.kljucPodataka;
+    if (!kljuc) throw new BezVeze();
+    const r = await this.nalog.api('/api/v1/klijenti', 'POST', { id, meta: this.meta(kljuc, id) });
+    if (r.status === 409) return;
+    if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Server nije prihvatio firmu.'));
+    try {
+      const snimak = this.agencija.snimak(id);
+      const p = await this.nalog.posaljiBinarno(`/api/v1/klijenti/${id}/sadrzaj`, sifruj(kljuc, snimak.sadrzaj), { 'X-Bazna-Verzija': '0' });
+      if (p.status !== 200) throw new Error(greskaIz(p.podaci, 'Slanje nije uspjelo.'));
+      this.agencija.postaviSinhro(id, { verzija: Number(p.podaci.verzija) || 0, poslato: snimak.otisak, naServeru: true });
+    } finally {
+      // Bravu je dobio pravljenjem firme; pušta je i kad slanje ne uspije, da kolega ne čeka.
+      try { await this.nalog.api(`/api/v1/klijenti/${id}/oslobodi`, 'POST', {}); } catch { /* istek zakupa */ }
+    }
+  }
+
+  async novi(podaci: NoviKlijent): Promise<Omit<StavkaRegistra, 'samoNaServeru'>> {
+    if (!this.nalog.kljucPodataka) throw new Error('Za novu firmu potreban je internet i pristup podacima agencije.');
+    const stavka = this.agencija.novi(podaci);
+    try {
+      await this.posaljiNovu(stavka.id);
+    } catch (e) {
+      this.javi(`Firma je napravljena, ali još nije na serveru: ${razlogU(e)}. Pokušaću ponovo pri sljedećem otvaranju spiska.`);
+    }
+    return stavka;
+  }
+
+  async nakonLokalnogPravljenja(id: string): Promise<void> {
+    if (!this.nalog.kljucPodataka) return;
+    try { await this.posaljiNovu(id); } catch { /* sljedeći spisak ga šalje */ }
+  }
+
+  async otvori(id: string, zaPregled = false): Promise<OdgovorOtvaranja> {
+    await this.zatvori();
+    const kljuc = this.nalog.kljucPodataka;
+    const prije = this.agencija.sinhro(id);
+    if (!kljuc || !prije) {
+      if (!this.agencija.postojiLokalno(id)) throw new Error(NIJE_OVDJE);
+      const firma = this.agencija.otvori(id, true);
+      this.otvorena = { id, samoCitanje: true, verzija: prije?.verzija ?? 0, poslanoIzmjena: 0 };
+      return kljuc ? { firma, samoCitanje: true } : { firma, samoCitanje: true, razlog: BEZ_KLJUCA };
+    }
+
+    let samoCitanje = zaPregled;
+    let bezVeze = false;
+    let verzijaServera = prije.verzija;
+    try {
+      if (!prije.naServeru) await this.posaljiNovu(id);
+      // Vrijednosti poslije prvog slanja: tek poslana firma se ne preuzima odmah nazad.
+      const s = this.agencija.sinhro(id)!;
+      if (!zaPregled) {
+        const r = await this.nalog.api(`/api/v1/klijenti/${id}/zauzmi`, 'POST', {});
+        if (r.status === 409) return { zauzeo: imeDrzaoca(r.podaci.greska) };
+        if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Firma se ne može zauzeti.'));
+        verzijaServera = Number(r.podaci.verzija) || 0;
+      } else {
+        const r = await this.nalog.api('/api/v1/podaci');
+        const spisak = r.status === 200 && Array.isArray(r.podaci.klijenti) ? (r.podaci.klijenti as { id?: unknown; verzija?: unknown }[]) : [];
+        verzijaServera = Number(spisak.find((k) => k?.id === id)?.verzija) || 0;
+      }
+      const lokalno = this.agencija.postojiLokalno(id);
+      const neposlano = lokalno && s.naServeru && s.poslato === '';
+      if (verzijaServera > s.verzija || !lokalno) {
+        if (neposlano) {
+          const ime = this.agencija.sacuvajSukob(id);
+          this.javi(`Na ovom računaru su bile neposlate izmjene, a kolega je u međuvremenu sačuvao noviju verziju. Vaša verzija je sačuvana među kopijama („${ime}“).`);
+        }
+        const d = await this.nalog.preuzmiBinarno(`/api/v1/klijenti/${id}/sadrzaj`);
+        if (d.status !== 200 || !d.sadrzaj) throw new Error(d.greska || 'Firma se ne može preuzeti sa servera.');
+        const baza = desifruj(kljuc, d.sadrzaj);
+        this.agencija.zapisiPreuzeto(id, baza);
+        this.agencija.postaviSinhro(id, { verzija: d.verzija, poslato: sha256(baza), naServeru: true });
+        verzijaServera = d.verzija;
+      } else if (neposlano && !zaPregled) {
+        // Neposlane izmjene idu na server prije rada, dok firma još nije otvorena.
+        this.otvorena = { id, samoCitanje: false, verzija: s.verzija, poslanoIzmjena: 0 };
+        try {
+          await this.posaljiSnimak(id);
+        } finally {
+          this.otvorena = null;
+        }
+        verzijaServera = this.agencija.sinhro(id)!.verzija;
+      }
+    } catch (e) {
+      if (!(e instanceof BezVeze)) throw e;
+      if (!this.agencija.postojiLokalno(id)) throw new Error(NIJE_OVDJE);
+      samoCitanje = true;
+      bezVeze = true;
+    }
+
+    const firma = this.agencija.otvori(id, samoCitanje);
+    this.otvorena = { id, samoCitanje, verzija: verzijaServera, poslanoIzmjena: this.agencija.brojIzmjena() };
+    if (!samoCitanje) this.puls = this.ponavljaj(() => { void this.otkucaj(); }, PULS_MS);
+    // Za pregled koji je korisnik sam izabrao razlog daje stranica.
+    return bezVeze && !zaPregled ? { firma, samoCitanje, razlog: BEZ_VEZE } : { firma, samoCitanje };
+  }
+
+  async otkucaj(): Promise<void> {
+    const o = this.otvorena;
+    if (!o || o.samoCitanje) return;
+    try {
+      const r = await this.nalog.api(`/api/v1/klijenti/${o.id}/zauzmi`, 'POST', {});
+      if (this.otvorena !== o) return;
+      if (r.status === 409) {
+        this.javi(IZGUBLJENA_BRAVA);
+        return;
+      }
+      if (this.sat() - this.zadnjeSlanje >= SLANJE_MS) {
+        this.zadnjeSlanje = this.sat();
+        await this.posalji();
+      }
+    } catch { /* otkucaj nikad ne ruši rad */ }
+  }
+
+  posalji(): Promise<void> {
+    const o = this.otvorena;
+    if (!o || o.samoCitanje || !this.nalog.kljucPodataka) return Promise.resolve();
+    if (this.salje) return this.salje;
+    if (this.agencija.brojIzmjena() === o.poslanoIzmjena) return Promise.resolve();
+    const s = this.posaljiSnimak(o.id).finally(() => { this.salje = null; });
+    this.salje = s;
+    return s;
+  }
+
+  async posaljiSnimak(id: string): Promise<void> {
+    const o = this.otvorena;
+    const kljuc = this.nalog.kljucPodataka;
+    if (!o || o.id !== id || o.samoCitanje || !kljuc) return;
+    const broj = this.agencija.brojIzmjena();
+    const snimak = this.agencija.snimak(id);
+    try {
+      const r = await this.nalog.posaljiBinarno(`/api/v1/klijenti/${id}/sadrzaj`, sifruj(kljuc, snimak.sadrzaj), {
+        'X-Bazna-Verzija': String(o.verzija),
+        'X-Meta': this.meta(kljuc, id) ?? '',
+      });
+      if (r.status !== 200) {
+        this.javi('Izmjene nisu poslane na server: ' + greskaIz(r.podaci, 'Slanje izmjena nije uspjelo.'));
+        return;
+      }
+      const verzija = Number(r.podaci.verzija) || 0;
+      o.verzija = verzija;
+      o.poslanoIzmjena = broj;
+      // Izmjena napravljena dok je slanje trajalo nije u ovom snimku: oznaka neposlanog ostaje.
+      const kasnije = this.otvorena === o && this.agencija.brojIzmjena() !== broj;
+      this.agencija.postaviSinhro(id, { verzija, poslato: kasnije ? '' : snimak.otisak });
+    } catch (e) {
+      if (e instanceof BezVeze) return;
+      throw e;
+    }
+  }
+
+  async zatvori(): Promise<void> {
+    this.zaustaviPuls();
+    const o = this.otvorena;
+    if (!o) {
+      this.agencija.zatvori();
+      return;
+    }
+    if (!o.samoCitanje) {
+      try {
+        // Prvo se čeka slanje u toku, pa se šalje ono što je nastalo za to vrijeme.
+        if (this.salje) await this.salje;
+        await this.posalji();
+      } catch { /* oznaka neposlanog ostaje u registru */ }
+      try { await this.nalog.api(`/api/v1/klijenti/${o.id}/oslobodi`, 'POST', {}); } catch { /* istek zakupa */ }
+    }
+    this.otvorena = null;
+    this.agencija.zatvori();
+  }
+
+  /** Prisilna odjava: bez slanja i bez puštanja brave (sesija više ne važi); baze zatvara ljuska. */
+  zatvoriBezSlanja(): void {
+    this.zaustaviPuls();
+    this.otvorena = null;
+  }
+
+  oznaciIzmjene(): void {
+    const o = this.otvorena;
+    if (!o || o.samoCitanje || this.agencija.brojIzmjena() === o.poslanoIzmjena) return;
+    const s = this.agencija.sinhro(o.id);
+    if (s && s.poslato !== '') this.agencija.postaviSinhro(o.id, { poslato: '' });
+  }
+
+  private zaustaviPuls(): void {
+    this.puls?.zaustavi();
+    this.puls = null;
+  }
+}
