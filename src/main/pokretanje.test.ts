@@ -3,10 +3,11 @@ import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LaznaPlatforma } from '../../test/pomocnici/lazna-platforma.js';
 import type { Agencija } from './baza/agencija.js';
+import type { Nalog } from './nalog.js';
 import {
-  CEKANJE_SLANJA_MS, ocistiPdfFolder, pokreniProgram, prenesiStarePodatke, SAT_MS, STAROST_PDF_MS,
-  type NalogPokretanja, type OpcijePokretanja, type SinhroPokretanja,
+  CEKANJE_SLANJA_MS, ocistiPdfFolder, pokreniProgram, prenesiStarePodatke, SAT_MS, STAROST_PDF_MS, type OpcijePokretanja,
 } from './pokretanje.js';
+import type { Sinhronizacija } from './sinhronizacija.js';
 
 const AGENCIJA = '0a1b2c3d-0000-4000-8000-00000000abcd';
 const DRUGA = '9f8e7d6c-0000-4000-8000-00000000dcba';
@@ -18,7 +19,7 @@ afterEach(() => {
   for (const p of platforme.splice(0)) p.obrisi();
 });
 
-class LazniNalog implements NalogPokretanja {
+class LazniNalog {
   spremno = false;
   agencijaId: string | null = null;
   sesijaZaAzuriranje: string | null = null;
@@ -34,32 +35,35 @@ class LazniNalog implements NalogPokretanja {
 
 interface Zapis { log: string[] }
 
-function lazniSinhro(z: Zapis, o: { zatvori?: () => Promise<unknown> } = {}): SinhroPokretanja & { otvorenaFirma: unknown } {
+interface LazniSinhro { otvorena: unknown; otvorenaFirma(): unknown; oznaciIzmjene(): void; zatvori(): Promise<unknown>; zatvoriBezSlanja(): void }
+
+function lazniSinhro(z: Zapis, o: { zatvori?: () => Promise<unknown>; otvorena?: unknown } = {}): LazniSinhro {
   return {
-    otvorenaFirma: null,
+    otvorena: o.otvorena ?? null,
+    otvorenaFirma() { return this.otvorena; },
     oznaciIzmjene() {},
     zatvori: o.zatvori ?? (async () => { z.log.push('sinhro.zatvori'); }),
-    zaustavi() { z.log.push('sinhro.zaustavi'); },
+    zatvoriBezSlanja() { z.log.push('sinhro.zatvoriBezSlanja'); },
   };
 }
 
-async function start(o: OpcijePokretanja & { nalog?: LazniNalog; sinhro?: (z: Zapis) => ReturnType<typeof lazniSinhro> } = {}) {
+async function start(o: Omit<OpcijePokretanja, 'napraviNalog'> & { nalog?: LazniNalog; sinhro?: (z: Zapis) => LazniSinhro } = {}) {
   const lp = new LaznaPlatforma();
   platforme.push(lp);
   // Lažna platforma nema sef; upozorenje o tome ovdje samo smeta.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   const z: Zapis = { log: [] };
   const nalog = o.nalog ?? new LazniNalog();
-  const sinhroni: ReturnType<typeof lazniSinhro>[] = [];
+  const sinhroni: LazniSinhro[] = [];
   const obecanje = pokreniProgram(lp.kaoPlatforma(), {
     server: 'http://127.0.0.1:9',
-    napraviNalog: () => nalog,
+    napraviNalog: () => nalog as unknown as Nalog,
     napraviAgenciju: (folder) => {
       fs.mkdirSync(folder, { recursive: true });
       z.log.push('agencija ' + path.basename(folder));
       return { zatvoriSve: () => z.log.push('agencija.zatvoriSve ' + path.basename(folder)) } as unknown as Agencija;
     },
-    napraviSinhro: () => { const s = (o.sinhro ?? lazniSinhro)(z); sinhroni.push(s); return s; },
+    napraviSinhro: () => { const s = (o.sinhro ?? lazniSinhro)(z); sinhroni.push(s); return s as unknown as Sinhronizacija; },
     napraviPokretac: (_, folder) => { z.log.push('pokretac ' + path.basename(folder)); return { zaustavi: () => z.log.push('pokretac.zaustavi') }; },
     postaviKorisnika: (ime) => z.log.push(`korisnik "${ime}"`),
     ...o,
@@ -80,7 +84,7 @@ describe('pokretanje', () => {
     }, 'Baza je napravljena novijom verzijom programa.'],
     ['id agencije sa servera nije UUID', { nalog: Object.assign(new LazniNalog(async () => true), { spremno: true, agencijaId: '../../etc' }) }, 'Neispravna oznaka agencije.'],
   ] as const)('%s: okvir greške, izlaz s kodom 1, bez rukovanja izlazom i bez prozora', async (_, o, poruka) => {
-    const { lp, z, program } = await start(o as OpcijePokretanja);
+    const { lp, z, program } = await start(o as Parameters<typeof start>[0]);
     expect(program).toBeNull();
     expect(lp.dijalozi.greske).toEqual([{ naslov: 'Program se ne može pokrenuti', tekst: poruka }]);
     expect(lp.izlazi).toEqual([1]);
@@ -162,7 +166,7 @@ describe('pokretanje', () => {
     expect(s.z.log).toEqual([]);
     nalog.obnova = 'Pristup više nije dozvoljen.';
     await vi.advanceTimersByTimeAsync(SAT_MS);
-    expect(s.z.log).toEqual(['pokretac.zaustavi', 'sinhro.zaustavi', `agencija.zatvoriSve ${AGENCIJA}`, 'korisnik ""']);
+    expect(s.z.log).toEqual(['pokretac.zaustavi', 'sinhro.zatvoriBezSlanja', `agencija.zatvoriSve ${AGENCIJA}`, 'korisnik ""']);
     expect(nalog.zaboravljen).toBe(1);
     expect(s.program!.stanje).toMatchObject({ razlogOdjave: 'Pristup više nije dozvoljen.', agencija: null, sinhro: null, folderAgencije: null });
     expect(s.lp.prozori[0].poslano).toContainEqual({ ime: 'nalog:odjavljen', podatak: 'Pristup više nije dozvoljen.' });
@@ -180,7 +184,7 @@ describe('pokretanje', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const greske = vi.spyOn(console, 'error').mockImplementation(() => {});
     const nalog = new LazniNalog(async () => { nalog.prijavi(); return true; });
-    const s = await start({ nalog, sinhro: (z) => ({ ...lazniSinhro(z, { zatvori: () => new Promise(() => {}) }), otvorenaFirma: { id: 'f' } }) });
+    const s = await start({ nalog, sinhro: (z) => lazniSinhro(z, { zatvori: () => new Promise(() => {}), otvorena: { id: 'f' } }) });
     s.lp.izadji();
     expect(s.lp.izlazi).toEqual([]);
     await vi.advanceTimersByTimeAsync(CEKANJE_SLANJA_MS - 1);
@@ -196,7 +200,7 @@ describe('pokretanje', () => {
     const nalog = new LazniNalog(async () => { nalog.prijavi(); return true; });
     const s = await start({
       nalog,
-      sinhro: (z) => ({ ...lazniSinhro(z, { zatvori: async () => { throw new Error('Server ne odgovara.'); } }), otvorenaFirma: { id: 'f' } }),
+      sinhro: (z) => lazniSinhro(z, { zatvori: async () => { throw new Error('Server ne odgovara.'); }, otvorena: { id: 'f' } }),
       napraviAgenciju: () => ({ zatvoriSve: () => { throw new Error('database is locked'); } }) as unknown as Agencija,
     });
     s.lp.izadji();

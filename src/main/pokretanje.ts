@@ -2,16 +2,18 @@
 // odjavi, prisilnoj odjavi i izlazu, osvježava prijavu svaki sat i čisti privremene PDF-ove.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Platforma } from '../platforma/tipovi.js';
+import type { Platforma, Sef } from '../platforma/tipovi.js';
 import { Azuriranje } from './azuriranje.js';
+import { javniKljuc, UGRADJENI_KLJUC_IZDANJA, type StanjeAzuriranja } from './azuriranje-info.js';
 import { Agencija, folderAgencije, ispravanId } from './baza/agencija.js';
 import { postaviKorisnika } from './baza/izmjene.js';
-import { javniKljuc, UGRADJENI_KLJUC_IZDANJA, type StanjeAzuriranja } from './azuriranje-info.js';
 import { registrujKanale, type Rukovaoci } from './kapija.js';
 import { meni } from './meni.js';
+import { Nalog, spremisteNaloga, type SpremisteNaloga } from './nalog.js';
 import { napraviProzor } from './prozor.js';
 import { rukovaoci } from './rukovaoci.js';
-import { novoStanje, type AgencijaPrograma, type AzuriranjePrograma, type NalogPrograma, type PokretacPrograma, type SinhroPrograma, type ZajednickoStanje } from './stanje.js';
+import { Sinhronizacija } from './sinhronizacija.js';
+import { novoStanje, type PokretacPrograma, type ZajednickoStanje } from './stanje.js';
 
 /** Adresa servera proizvođača ugrađena u program. */
 export const UGRADJENI_SERVER = 'https://server.zorvan.ba';
@@ -21,39 +23,19 @@ export const CEKANJE_SLANJA_MS = 20_000;
 export const STAROST_PDF_MS = 172_800_000;
 export const FOLDER_PDF = 'Zorvan PDF';
 
-export interface SpremisteNaloga {
-  put: string;
-  procitaj(): string | undefined;
-  zapisi(tekst: string): void;
-}
-
 /** Par operacija sistemskog sefa za SMTP lozinke: pečat kao base64 tekst i nazad. */
 export interface SefZaSmtp {
   sifruj(tekst: string): Promise<string>;
   desifruj(base64: string): Promise<string | null>;
 }
 
-/** Nalog kako ga pokretanje koristi; pravi nalog ima i ostale operacije. */
-export interface NalogPokretanja extends NalogPrograma {
-  readonly agencijaId: string | null;
-  readonly sesijaZaAzuriranje: string | null;
-  stanje(): { prijavljen: { ime?: string } | null };
-  nastavi(): Promise<boolean>;
-  obnovi(): Promise<string | null | undefined | void>;
-  zaboraviPrijavu(): void;
-}
-
-export interface SinhroPokretanja extends SinhroPrograma {
-  zatvori(): Promise<unknown>;
-  zaustavi(): void;
-}
-
 /** Sve što pokretanje pravi; testovi i još neizgrađeni dijelovi programa se ovdje podmeću. */
 export interface Zavisnosti {
-  napraviNalog(server: string, spremiste: SpremisteNaloga): NalogPokretanja;
-  napraviAgenciju(folder: string): AgencijaPrograma;
-  napraviSinhro(nalog: NalogPokretanja, agencija: AgencijaPrograma, javi: (tekst: string) => void): SinhroPokretanja;
-  napraviPokretac(agencija: AgencijaPrograma, folderPrijema: string, javi: (rezultat: unknown) => void): PokretacPrograma;
+  napraviNalog(server: string, spremiste: SpremisteNaloga, sef: Sef | null): Nalog;
+  napraviAgenciju(folder: string): Agencija;
+  napraviSinhro(nalog: Nalog, agencija: Agencija, javi: (tekst: string) => void): Sinhronizacija;
+  /** Pokretač automatike; pravi ga kasniji dio programa, do tada ne radi ništa. */
+  napraviPokretac(agencija: Agencija, folderPrijema: string, javi: (rezultat: unknown) => void): PokretacPrograma;
   napraviTelefonPrijem(): unknown;
   /** Ime korisnika u dnevniku izmjena. */
   postaviKorisnika(ime: string): void;
@@ -94,28 +76,6 @@ export function greskaNaloga(e: unknown): never {
 
 const tekst = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-export function spremisteNaloga(folderKorisnika: string): SpremisteNaloga {
-  const put = path.join(folderKorisnika, 'nalog.bin');
-  return {
-    put,
-    procitaj() {
-      try {
-        const t = fs.readFileSync(put, 'utf8');
-        return t.startsWith('{') ? t : undefined;
-      } catch {
-        return undefined;
-      }
-    },
-    zapisi(sadrzaj: string) {
-      // Nova datoteka je samo vlasnikova; upisujemo pa preimenujemo, da pad usred pisanja ne izbriše prijave.
-      fs.mkdirSync(folderKorisnika, { recursive: true });
-      const privremena = `${put}.${process.pid}.novo`;
-      fs.writeFileSync(privremena, sadrzaj, { mode: 0o600 });
-      fs.renameSync(privremena, put);
-    },
-  };
-}
-
 /** Jednokratno preseljenje podataka iz vremena prije agencija u folder prve agencije koja se prijavi. */
 export function prenesiStarePodatke(osnova: string, cilj: string): void {
   if (fs.existsSync(cilj) || !fs.existsSync(path.join(osnova, 'agencija.db'))) return;
@@ -138,22 +98,10 @@ export function ocistiPdfFolder(privremeni: string, sada = Date.now()): void {
   } catch { /* čišćenje ne smije zaustaviti pokretanje */ }
 }
 
-const bezNaloga: NalogPokretanja = {
-  spremno: false, agencijaId: null, sesijaZaAzuriranje: null,
-  stanje: () => ({ prijavljen: null }),
-  nastavi: async () => false,
-  obnovi: async () => undefined,
-  zaboraviPrijavu: () => {},
-};
-
-function nedostaje(sta: string): never {
-  throw new Error(`${sta} još nije dio programa.`);
-}
-
 const zadano: Zavisnosti = {
-  napraviNalog: () => bezNaloga,
+  napraviNalog: (server, spremiste, sef) => new Nalog(server, spremiste, { sef }),
   napraviAgenciju: (folder) => new Agencija(folder),
-  napraviSinhro: () => nedostaje('Sinhronizacija firmi'),
+  napraviSinhro: (nalog, agencija, javi) => new Sinhronizacija(nalog, agencija, javi),
   napraviPokretac: () => ({ zaustavi() {} }),
   napraviTelefonPrijem: () => null,
   postaviKorisnika,
@@ -184,7 +132,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
     if (zatvaranje) return zatvaranje;
     zatvaranje = (async () => {
       try { stanje.pokretac?.zaustavi(); } catch { /* zaustavljanje ne smije prekinuti zatvaranje */ }
-      const sinhro = stanje.sinhro as SinhroPokretanja | null;
+      const sinhro = stanje.sinhro;
       if (sinhro && posalji) {
         let t: NodeJS.Timeout | undefined;
         try {
@@ -195,7 +143,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
           clearTimeout(t);
         }
       } else if (sinhro) {
-        try { sinhro.zaustavi(); } catch { /* ništa se ne šalje ni ne pušta */ }
+        try { sinhro.zatvoriBezSlanja(); } catch { /* ništa se ne šalje ni ne pušta */ }
       }
       stanje.sinhro = null;
       try {
@@ -211,7 +159,8 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
   }
 
   async function otvoriPodatke(): Promise<void> {
-    const nalog = stanje.korisnickiNalog as NalogPokretanja;
+    const nalog = stanje.korisnickiNalog;
+    if (!nalog) throw new Error('Prijavi se da nastaviš.');
     // Drugo otvaranje bi ostavilo prvi registar, pokretač i otkucaje otvorene.
     if (stanje.agencija || stanje.sinhro) await zatvoriPodatke();
     // Id dolazi sa servera i postaje ime foldera: prihvata se samo oblik UUID-a.
@@ -238,7 +187,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
 
   async function prisilnaOdjava(poruka: string): Promise<void> {
     await zatvoriPodatke(false);
-    (stanje.korisnickiNalog as NalogPokretanja | null)?.zaboraviPrijavu();
+    stanje.korisnickiNalog?.zaboraviPrijavu();
     stanje.razlogOdjave = poruka;
     stanje.prozor?.posalji('nalog:odjavljen', poruka);
   }
@@ -247,7 +196,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
     platforma, stanje, server: SERVER, osnovniFolder, otvoriPodatke, zatvoriPodatke, prisilnaOdjava,
     zaustavi() {
       for (const t of tajmeri.splice(0)) clearTimeout(t);
-      (stanje.azuriranje as Azuriranje | null)?.zaustavi?.();
+      stanje.azuriranje?.zaustavi();
     },
   };
 
@@ -261,7 +210,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
   // Prvi zahtjev za izlaz dok je firma otvorena čeka zatvaranje podataka (najviše 20 s za slanje).
   let izlazPoceo = false;
   platforma.naZahtjevZaIzlaz((zahtjev) => {
-    if (izlazPoceo || !stanje.sinhro?.otvorenaFirma) return;
+    if (izlazPoceo || !stanje.sinhro?.otvorenaFirma()) return;
     zahtjev.otkazi();
     izlazPoceo = true;
     void zatvoriPodatke().finally(() => platforma.izadji());
@@ -287,9 +236,9 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
   return new Promise<Program | null>((gotovo) => {
     platforma.naSpremno(async () => {
       try {
-        await postaviSefZaSmtp(platforma, z);
+        const sef = await postaviSefZaSmtp(platforma, z);
         if (!SERVER) throw new Error('Adresa servera nije podešena, pa se program ne može povezati sa serverom.');
-        const nalog = z.napraviNalog(SERVER, spremisteNaloga(platforma.putanja('korisnickiPodaci')));
+        const nalog = z.napraviNalog(SERVER, spremisteNaloga(path.join(platforma.putanja('korisnickiPodaci'), 'nalog.bin')), sef);
         stanje.korisnickiNalog = nalog;
         if (await nalog.nastavi()) await otvoriPodatke();
       } catch (e) {
@@ -300,7 +249,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
 
       const osvjezi = setInterval(() => {
         void (async () => {
-          const poruka = await (stanje.korisnickiNalog as NalogPokretanja).obnovi();
+          const poruka = await stanje.korisnickiNalog?.obnovi();
           if (poruka) await prisilnaOdjava(poruka);
         })().catch((e) => console.error('Osvježavanje prijave', tekst(e)));
       }, SAT_MS);
@@ -332,11 +281,12 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
   });
 }
 
-async function postaviSefZaSmtp(platforma: Platforma, z: Zavisnosti): Promise<void> {
+/** Predaje SMTP modulu par operacija sefa kad sef postoji; vraća sef i za nalog. */
+async function postaviSefZaSmtp(platforma: Platforma, z: Zavisnosti): Promise<Sef | null> {
   const sef = await platforma.sef().catch(() => null);
   if (!sef) {
     console.warn('Sistemski sef nije dostupan: lozinke za slanje pošte neće se čuvati na ovom računaru.');
-    return;
+    return null;
   }
   z.postaviSefSmtp({
     sifruj: async (t) => Buffer.from(await sef.sifruj(t)).toString('base64'),
@@ -348,15 +298,16 @@ async function postaviSefZaSmtp(platforma: Platforma, z: Zavisnosti): Promise<vo
       }
     },
   });
+  return sef;
 }
 
-function napraviAzuriranje(platforma: Platforma, program: Program, opcije: OpcijePokretanja): AzuriranjePrograma & Azuriranje {
+function napraviAzuriranje(platforma: Platforma, program: Program, opcije: OpcijePokretanja): Azuriranje {
   const { stanje } = program;
   const kljuc = javniKljuc(platforma.okruzenje('ZVN_AZURIRANJE_KLJUC') || opcije.kljucIzdanja || UGRADJENI_KLJUC_IZDANJA);
   return new Azuriranje(
     (s: StanjeAzuriranja) => stanje.prozor?.posalji('azuriranje:promjena', s),
     program.server,
-    () => (stanje.korisnickiNalog as NalogPokretanja | null)?.sesijaZaAzuriranje ?? null,
+    () => stanje.korisnickiNalog?.sesijaZaAzuriranje ?? null,
     {
       verzija: platforma.verzija,
       os: platforma.os,
@@ -372,7 +323,7 @@ function napraviAzuriranje(platforma: Platforma, program: Program, opcije: Opcij
       // Instalacija kreće tek kad su firma poslana i brava puštena.
       prijeInstalacije: () => program.zatvoriPodatke(),
       poslijeNeuspjeha: async () => {
-        if ((stanje.korisnickiNalog as NalogPokretanja | null)?.spremno) await program.otvoriPodatke();
+        if (stanje.korisnickiNalog?.spremno) await program.otvoriPodatke();
       },
       izadji: () => platforma.izadji(),
       ...opcije.azuriranje,
