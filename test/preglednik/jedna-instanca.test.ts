@@ -40,6 +40,11 @@ afterEach(() => {
   for (const p of zivi.splice(0)) if (p.exitCode === null) p.kill('SIGKILL');
 });
 
+/** Živa djeca se gase uredno (SIGTERM zatvara i preglednik), da folder ne briše dok preglednik još piše. */
+async function ugasiZive() {
+  await Promise.all(zivi.filter((p) => p.exitCode === null && p.signalCode === null).map((p) => { p.kill('SIGTERM'); return izlaz(p, 10000); }));
+}
+
 describe('jedna kopija programa', () => {
   it('drugo pokretanje izlazi, a prvi prozor se vraća i dobija fokus', async () => {
     const f = privremeniFolder();
@@ -78,6 +83,7 @@ describe('jedna kopija programa', () => {
       expect(await izlaz(cetvrti, 15000), (cetvrti as unknown as { greske: string }).greske).toBe(0);
       expect(treci.exitCode, (treci as unknown as { greske: string }).greske).toBeNull();
     } finally {
+      await ugasiZive();
       f.obrisi();
     }
   });
