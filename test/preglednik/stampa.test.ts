@@ -42,9 +42,11 @@ beforeAll(async () => {
       otvoriAdresu: async () => {},
       otvoriPutanju: async (p) => { otvoreno.push(p); return razlogOtvaranja; },
       prikaziUFolderu: async () => {},
+      pokreniOdvojeno: async () => {},
+      pokreniICekaj: async () => {},
     },
   });
-  stanje.korisnickiNalog = { spremno: true };
+  stanje.korisnickiNalog = { spremno: true } as never;
   registrujKanale(o.platforma, stanje, () => rukovaoci({ platforma: o.platforma, stanje, osnovniFolder: () => o.folder, folderMjeseca }));
   await napraviProzor(o.platforma, stanje);
   mapa = rukovaociStampe({ platforma: o.platforma, stanje, folderMjeseca });
