@@ -21,6 +21,9 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     mapa[k] = () => { throw new Error(NIJE_DOSTUPNO); };
   }
   mapa['info'] = () => ({ verzija: o.platforma.verzija, folderPodataka: o.osnovniFolder() });
+  mapa['azuriranje:stanje'] = () => o.stanje.azuriranje?.stanje() ?? null;
+  mapa['azuriranje:provjeri'] = async () => (await o.stanje.azuriranje?.provjeri()) ?? null;
+  mapa['azuriranje:instaliraj'] = async () => (await o.stanje.azuriranje?.instaliraj()) ?? null;
   Object.assign(mapa, rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? (() => { throw new Error(NIJE_DOSTUPNO); }) }));
   return mapa;
 }

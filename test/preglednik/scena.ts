@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { registrujKanale, type Rukovalac, type Rukovaoci } from '../../src/main/kapija.js';
-import type { Nalog } from '../../src/main/nalog.js';
 import { napraviProzor } from '../../src/main/prozor.js';
 import { novoStanje, type ZajednickoStanje } from '../../src/main/stanje.js';
 import { kanali, type Kanal } from '../../src/shared/kanali.js';
@@ -42,8 +41,7 @@ export async function napraviScenu(rukovaoci: Partial<Record<Kanal, Rukovalac>> 
   };
   for (const k of kanali) scena.postavi(k, () => { throw new Error(NIJE_DOSTUPNO); });
   for (const [k, fn] of Object.entries(rukovaoci)) scena.postavi(k as Kanal, fn!);
-  // Kapija čita samo `spremno`.
-  stanje.korisnickiNalog = { get spremno() { return scena.spremno; } } as Nalog;
+  stanje.korisnickiNalog = { get spremno() { return scena.spremno; } } as never;
   registrujKanale(o.platforma, stanje, () => mapa);
   await napraviProzor(o.platforma, stanje);
   await o.stranica().waitForFunction(() => document.fonts.status === 'loaded');

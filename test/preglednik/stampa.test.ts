@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registrujKanale, type Rukovaoci } from '../../src/main/kapija.js';
-import type { Nalog } from '../../src/main/nalog.js';
 import { napraviProzor } from '../../src/main/prozor.js';
 import { rukovaoci } from '../../src/main/rukovaoci.js';
 import { folderPdf, rukovaociStampe } from '../../src/main/stampa.js';
@@ -47,8 +46,7 @@ beforeAll(async () => {
       pokreniICekaj: async () => {},
     },
   });
-  // Kapija čita samo `spremno`.
-  stanje.korisnickiNalog = { spremno: true } as Nalog;
+  stanje.korisnickiNalog = { spremno: true } as never;
   registrujKanale(o.platforma, stanje, () => rukovaoci({ platforma: o.platforma, stanje, osnovniFolder: () => o.folder, folderMjeseca }));
   await napraviProzor(o.platforma, stanje);
   mapa = rukovaociStampe({ platforma: o.platforma, stanje, folderMjeseca });
