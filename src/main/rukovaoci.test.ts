@@ -38,7 +38,7 @@ interface Okruzenje {
 function okruzenje(): Okruzenje {
   const platforma = new LaznaPlatforma();
   const otvoreno: string[] = [];
-  platforma.sistem.otvoriPutanju = async (p: string) => { otvoreno.push(p); return ''; };
+  (platforma.sistem as { otvoriPutanju(p: string): Promise<string> }).otvoriPutanju = async (p: string) => { otvoreno.push(p); return ''; };
   const stanje = novoStanje();
   stanje.prozor = { jeStranica: () => true, posalji() {} } as never;
   stanje.korisnickiNalog = { spremno: true } as never;

@@ -51,7 +51,7 @@ function mapa() {
 }
 
 describe('pretvaranje argumenata', () => {
-  it.each<[string, unknown, unknown]>([
+  it.each<[unknown, number, string]>([
     [' 12 ', 12, 'id kao tekst'], [7, 7, 'broj ostaje'], ['', NaN, 'prazan tekst'], [null, NaN, 'null'], [undefined, NaN, 'bez vrijednosti'],
     [true, NaN, 'oznaka'], [[5], NaN, 'niz'], ['12a', NaN, 'tekst koji nije broj'],
   ])('broj(%j) = %j (%s)', (v, ocekivano) => {
