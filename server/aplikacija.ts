@@ -153,8 +153,12 @@ export interface PokrenutServer {
   zatvori(): Promise<void>;
 }
 
-export function slusaj(rute: Ruta[], o: Postavke, host = '127.0.0.1', port = 0): Promise<PokrenutServer> {
-  const server = http.createServer((z, res) => { void obradaZahtjeva(rute, o)(z, res); });
+/** `prije` obrađuje zahtjev mimo ruta (struja datoteka) kad vrati true. */
+export function slusaj(rute: Ruta[], o: Postavke, host = '127.0.0.1', port = 0, prije?: (z: http.IncomingMessage, res: http.ServerResponse) => Promise<boolean>): Promise<PokrenutServer> {
+  const obrada = obradaZahtjeva(rute, o);
+  const server = http.createServer((z, res) => {
+    void (prije ? prije(z, res) : Promise.resolve(false)).then((gotovo) => { if (!gotovo) return obrada(z, res); }, () => { res.destroy(); });
+  });
   server.requestTimeout = 600_000;
   return new Promise((resolve, reject) => {
     server.once('error', reject);

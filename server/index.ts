@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { folderKorisnickihPodataka } from '../src/platforma/putanje.js';
 import { brojAgencija, novaAgencija, noviKorisnik, type NoviKorisnik } from './agencije.js';
+import { kljucIzdanja } from './azuriranje.js';
 import { otvoriBazuServera } from './baza.js';
 import { pokreniServer } from './server.js';
 
@@ -60,14 +61,18 @@ async function glavna(argv: string[]): Promise<void> {
 
   const port = Number(opcija('port') ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('Port mora biti broj od 0 do 65535.');
+  // Izdanja programa leže u "azuriranje" foldera podataka; opise potpisuje ključ iz tog foldera.
+  const kljuc = kljucIzdanja(folder);
   const s = await pokreniServer({
     baza: putBaze,
+    izdanja: { folder: path.join(folder, 'azuriranje'), kljuc: kljuc.privatni },
     host: String(opcija('adresa') ?? '127.0.0.1'),
     port,
     dnevnik: opcija('tiho') ? undefined : (red) => console.log(`${new Date().toISOString()} ${red}`),
   });
   // Skripta za pokretanje čita ovaj red da nađe adresu.
   console.log(`Server sluša na ${s.adresa}`);
+  if (!opcija('tiho')) console.log(`Javni ključ izdanja (ZVN_AZURIRANJE_KLJUC programa): ${kljuc.javni}`);
   const ugasi = () => { void s.zatvori().then(() => process.exit(0)); };
   process.on('SIGINT', ugasi);
   process.on('SIGTERM', ugasi);

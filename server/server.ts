@@ -1,10 +1,13 @@
 // Zamjena za server proizvođača: agencije, prijava, ključ podataka i firme pod "/api/v1".
+import type crypto from 'node:crypto';
 import { postavke, slusaj, type OpcijeServera, type PokrenutServer, type Ruta } from './aplikacija.js';
+import { napraviAzuriranje } from './azuriranje.js';
 import { otvoriBazuServera, type BazaServera } from './baza.js';
 import { ruteKlijenata } from './rute/klijenti.js';
 import { ruteKorisnika } from './rute/korisnici.js';
 import { ruteNaloga } from './rute/nalog.js';
 import { rutePodataka } from './rute/podaci.js';
+import { korisnikSesije } from './sesije.js';
 
 export type { Ruta } from './aplikacija.js';
 
@@ -18,6 +21,17 @@ export interface OpcijePokretanja extends Omit<OpcijeServera, 'baza'> {
   host?: string;
   port?: number;
   dodatneRute?: Ruta[];
+  /** Folder izdanja "/azuriranje/" i tajni ključ kojim se potpisuju opisi izdanja. */
+  izdanja?: { folder: string; kljuc: crypto.KeyObject };
+}
+
+/** Izdanja dobija samo prijavljen korisnik koji je već promijenio privremenu lozinku. */
+function sesijaVazi(p: ReturnType<typeof postavke>, zaglavlje: string | undefined): boolean {
+  try {
+    return !korisnikSesije(p, zaglavlje, p.sada()).moraPromijeniti;
+  } catch {
+    return false;
+  }
 }
 
 export interface Server extends PokrenutServer {
@@ -27,7 +41,8 @@ export interface Server extends PokrenutServer {
 export async function pokreniServer(o: OpcijePokretanja): Promise<Server> {
   const db = typeof o.baza === 'string' ? otvoriBazuServera(o.baza) : o.baza;
   const p = postavke({ ...o, baza: db });
-  const s = await slusaj(sveRute(o.dodatneRute), p, o.host ?? '127.0.0.1', o.port ?? 0);
+  const izdanja = o.izdanja && napraviAzuriranje({ ...o.izdanja, provjeriSesiju: (z) => sesijaVazi(p, z) });
+  const s = await slusaj(sveRute(o.dodatneRute), p, o.host ?? '127.0.0.1', o.port ?? 0, izdanja);
   return {
     ...s,
     db,

@@ -10,7 +10,7 @@ process.chdir(korijen);
 const tiho = { logLevel: 'warn', configFile: false };
 
 // Skripte koje platforma ubacuje u prozor: obične skripte, ne moduli.
-for (const [ulaz, ime] of [['src/most/most.ts', 'most'], ['src/platforma/stranica/zastita.ts', 'zastita']]) {
+for (const [ulaz, ime] of [['src/most/most.ts', 'most'], ['src/platforma/stranica/zastita.ts', 'zastita'], ['src/platforma/stranica/ljuska.ts', 'ljuska']]) {
   await build({
     ...tiho,
     publicDir: false,

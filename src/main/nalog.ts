@@ -165,7 +165,7 @@ export class Nalog {
       r = await this.dohvati(this.server + put, {
         method: 'PUT',
         headers: { ...zaglavlja, Authorization: 'Bearer ' + this.sesija, 'Content-Type': 'application/octet-stream' },
-        body: bajtovi,
+        body: bajtovi as Uint8Array<ArrayBuffer>,
         signal: AbortSignal.timeout(this.rokBinarnoMs),
       });
       tekst = await r.text();

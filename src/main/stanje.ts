@@ -1,21 +1,32 @@
 // Zajedničko stanje glavnog procesa. Kapija i rukovaoci ga čitaju iznova pri svakom zahtjevu,
 // jer se mijenja s prijavom, odjavom i pravljenjem prozora.
 import type { Prozor } from '../platforma/tipovi.js';
+import type { Azuriranje } from './azuriranje.js';
+import type { Agencija } from './baza/agencija.js';
+import type { Nalog } from './nalog.js';
+import type { Sinhronizacija } from './sinhronizacija.js';
 
-/** Ono što kapija i pokretanje traže od objekta naloga; puni nalog ga proširuje. */
-export interface NalogPrograma {
-  readonly spremno: boolean;
+/** Pokretač automatike; zaustavljanje nikad ne baca. */
+export interface PokretacPrograma {
+  zaustavi(): void;
 }
 
 export interface ZajednickoStanje {
-  korisnickiNalog: NalogPrograma | null;
-  azuriranje: unknown;
+  korisnickiNalog: Nalog | null;
+  azuriranje: Azuriranje | null;
+  /** Prijem s telefona; pravi ga kasniji dio programa. */
   telefonPrijem: unknown;
-  agencija: unknown;
-  pokretac: unknown;
-  sinhro: { oznaciIzmjene(): unknown } | null;
+  agencija: Agencija | null;
+  /** Folder otvorene agencije (osnovni folder podataka plus id agencije), dok su podaci otvoreni. */
+  folderAgencije: string | null;
+  pokretac: PokretacPrograma | null;
+  sinhro: Sinhronizacija | null;
   prozor: Prozor | null;
   razlogOdjave: string;
+  /** Id ekrana kojem je prozor zadnji put prilagođen. */
+  ekranProzora: number;
+  /** Da li prozor prati radnu površinu svog ekrana. */
+  pratiEkran: boolean;
 }
 
 export function novoStanje(): ZajednickoStanje {
@@ -24,9 +35,12 @@ export function novoStanje(): ZajednickoStanje {
     azuriranje: null,
     telefonPrijem: null,
     agencija: null,
+    folderAgencije: null,
     pokretac: null,
     sinhro: null,
     prozor: null,
     razlogOdjave: '',
+    ekranProzora: -1,
+    pratiEkran: true,
   };
 }

@@ -2,15 +2,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ChromiumProzor, otvoriProzor } from './chromium/prozor.js';
+import { ChromiumProzor, otvoriProzor, type MeniProzora } from './chromium/prozor.js';
+import { ChromiumPdf } from './chromium/pdf.js';
 import { nadjiPreglednik } from './chromium/preglednik.js';
 import { SkriptovaniDijalozi, sistemskiDijalozi } from './dijalozi.js';
 import { zakljucajInstancu, type Instanca } from './jedna-instanca.js';
+import { razvijMeni } from './meni.js';
+import { polozajMisa } from './mis.js';
 import { folderDokumenata, folderKorisnickihPodataka, privremeniFolder } from './putanje.js';
 import { sistemskiSef } from './sef.js';
 import { napraviSistem } from './sistem.js';
+import { napraviSistemskuStampu } from './stampac.js';
 import type {
-  Dijalozi, Ekran, ObradaZahtjeva, OpcijeProzora, Platforma, Prozor, RendererPdf, Sef, Sistem, VrstaPutanje, ZahtjevZaIzlaz,
+  Dijalozi, Ekran, Meni, ObradaZahtjeva, OpcijeProzora, Platforma, Pravougaonik, Prozor, RendererPdf, Sef, Sistem, Tacka,
+  VrstaPutanje, ZahtjevZaIzlaz,
 } from './tipovi.js';
 
 export type * from './tipovi.js';
@@ -22,10 +27,16 @@ export interface OpcijePlatforme {
   /** Folder korisničkih podataka umjesto onog koji daje sistem (testovi). */
   folderKorisnika?: string;
   folderDokumenata?: string;
+  /** Privremeni folder umjesto sistemskog (testovi). */
+  folderPrivremeni?: string;
   /** Prozor bez ekrana (headless); testovi i mašine bez ekrana. */
   bezEkrana?: boolean;
-  /** Veličina prozora bez ekrana. */
+  /** Veličina jedinog ekrana preglednika bez ekrana. */
   ekranBezEkrana?: { width: number; height: number };
+  /** Ekrani preglednika bez ekrana, s radnim površinama (prednost nad `ekranBezEkrana`). */
+  ekraniBezEkrana?: { granice: Pravougaonik; radnaPovrsina: Pravougaonik }[];
+  /** Položaj miša umjesto onog koji kaže sistem (testovi). */
+  tackaMisa?: () => Promise<Tacka | null>;
   dijalozi?: Dijalozi;
   sistem?: Sistem;
   /** Spremište tajni umjesto sistemskog; null znači da ga nema (testovi). */
@@ -61,10 +72,19 @@ export function jeZapakovan(korijen: string): boolean {
   return fs.existsSync(path.join(korijen, 'paket.json'));
 }
 
-const bezPdfa: RendererPdf = {
-  async stampajDatoteku() { throw new Error('Štampa u PDF nije dostupna.'); },
-  async zatvori() {},
-};
+// Zadnje granice prozora: s njima preglednik krene, pa na istim ekranima prozor ne skače pri pokretanju.
+function zadnjeGranice(folder: string): Pravougaonik | null {
+  try {
+    const g = JSON.parse(fs.readFileSync(path.join(folder, 'prozor.json'), 'utf8')) as Pravougaonik;
+    return [g.x, g.y, g.width, g.height].every((v) => Number.isFinite(v)) && g.width > 100 && g.height > 100 ? g : null;
+  } catch {
+    return null;
+  }
+}
+
+function zapamtiGranice(folder: string, g: Pravougaonik) {
+  try { fs.writeFileSync(path.join(folder, 'prozor.json'), JSON.stringify(g)); } catch { /* nije presudno */ }
+}
 
 export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
   prozori(): Prozor[];
@@ -79,6 +99,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
   const os: Platforma['os'] = process.platform === 'win32' ? 'windows' : process.platform === 'darwin' ? 'macos' : 'linux';
 
   let ime = 'Zorvan';
+  let posljednje: Pravougaonik | null = null;
   let instanca: Instanca | null = null;
   let obrada: ObradaZahtjeva | null = null;
   let izlazi = false;
@@ -89,10 +110,21 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
   const preIzlaza: (() => void)[] = [];
   const aktivacija: (() => void)[] = [];
 
+  let razvijeni: MeniProzora | null = null;
+
   let dijalozi: Dijalozi | null = o.dijalozi ?? (bezEkrana ? new SkriptovaniDijalozi() : null);
   const uzmiDijaloge = async () => (dijalozi ??= await sistemskiDijalozi());
   const dijaloziOmotac: Dijalozi = {
-    poruka: async (x, p) => (await uzmiDijaloge()).poruka(x, p),
+    // Okvir vezan za prozor je modalan: dok je otvoren, prozor ne prima ni klikove ni tipke.
+    poruka: async (x, p) => {
+      const c = p instanceof ChromiumProzor && !p.jeZatvoren() ? p : null;
+      c?.zamrzni(true);
+      try {
+        return await (await uzmiDijaloge()).poruka(x, p);
+      } finally {
+        c?.zamrzni(false);
+      }
+    },
     greska: async (n, t) => (await uzmiDijaloge()).greska(n, t),
     otvoriDatoteke: async (x) => (await uzmiDijaloge()).otvoriDatoteke(x),
     sacuvaj: async (x) => (await uzmiDijaloge()).sacuvaj(x),
@@ -102,15 +134,33 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
   // Sistemsko spremište se traži jednom, tek kad ga neko zatraži: pita vanjske naredbe.
   let sef: Promise<Sef | null> | null = o.sef !== undefined ? Promise.resolve(o.sef) : null;
 
+  const izvrsnaPreglednika = () => nadjiPreglednik(o.preglednik ?? procitajOkruzenje('ZVN_PREGLEDNIK'));
+  // Preglednik piše i van svog profila (keš, izvještaji o padu); držimo sve u folderu programa.
+  const okruzenjePreglednika = () => {
+    if (process.platform !== 'linux') return undefined;
+    const podaci = putanja('korisnickiPodaci');
+    return {
+      ...process.env,
+      XDG_CONFIG_HOME: path.join(podaci, 'preglednik-xdg', 'config'),
+      XDG_CACHE_HOME: path.join(podaci, 'preglednik-xdg', 'cache'),
+      XDG_DATA_HOME: path.join(podaci, 'preglednik-xdg', 'data'),
+    };
+  };
+  const pdf: RendererPdf = o.pdf ?? new ChromiumPdf({
+    izvrsna: izvrsnaPreglednika,
+    get okruzenje() { return okruzenjePreglednika(); },
+    stampajSistemski: napraviSistemskuStampu(sistem),
+  });
+
   const putanja = (vrsta: VrstaPutanje): string => {
     if (vrsta === 'korisnickiPodaci') return o.folderKorisnika ?? folderKorisnickihPodataka(ime);
     if (vrsta === 'dokumenti') return o.folderDokumenata ?? folderDokumenata();
-    return privremeniFolder();
+    return o.folderPrivremeni ?? privremeniFolder();
   };
 
   const zavrsi = async (kod: number) => {
     for (const p of [...prozori]) await p.zatvori().catch(() => {});
-    await (o.pdf ?? bezPdfa).zatvori().catch(() => {});
+    await pdf.zatvori().catch(() => {});
     for (const fn of preIzlaza) {
       try { fn(); } catch (e) { console.error(e); }
     }
@@ -167,57 +217,56 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     postaviObraduZahtjeva(fn: ObradaZahtjeva) { obrada = fn; },
 
     async napraviProzor(op: OpcijeProzora): Promise<Prozor> {
-      const postavka = o.preglednik ?? procitajOkruzenje('ZVN_PREGLEDNIK');
-      const izvrsna = nadjiPreglednik(postavka);
+      const izvrsna = izvrsnaPreglednika();
       if (!izvrsna) {
         throw new Error('Nije pronađen preglednik Chromium, Google Chrome ili Microsoft Edge. Instaliraj jedan od njih pa pokreni program ponovo.');
       }
       const podaci = putanja('korisnickiPodaci');
-      // Preglednik piše i van svog profila (keš, izvještaji o padu); držimo sve u folderu programa.
-      const okruzenje = {
-        ...process.env,
-        XDG_CONFIG_HOME: path.join(podaci, 'preglednik-xdg', 'config'),
-        XDG_CACHE_HOME: path.join(podaci, 'preglednik-xdg', 'cache'),
-        XDG_DATA_HOME: path.join(podaci, 'preglednik-xdg', 'data'),
-      };
-      const granice = bezEkrana && o.ekranBezEkrana ? { x: 0, y: 0, ...o.ekranBezEkrana } : op.granice;
+      const ekraniBezEkrana = o.ekraniBezEkrana ?? (o.ekranBezEkrana
+        ? [{ granice: { x: 0, y: 0, ...o.ekranBezEkrana }, radnaPovrsina: { x: 0, y: 0, ...o.ekranBezEkrana } }] : undefined);
       const p = await otvoriProzor({
         ...op,
-        granice,
         izvrsna,
         profil: path.join(podaci, 'preglednik'),
         bezEkrana,
+        ekraniBezEkrana,
+        pocetneGranice: zadnjeGranice(podaci) ?? ekraniBezEkrana?.[0]?.radnaPovrsina ?? { x: 0, y: 0, width: 1280, height: 800 },
+        // Miša pitamo dok se preglednik pokreće, da pokretanje ne čeka na to.
+        mis: (o.tackaMisa ?? polozajMisa)().catch(() => null),
         folderStranice: path.join(korijen, 'dist', 'renderer'),
         skriptaMosta: fs.readFileSync(path.join(korijen, 'dist', 'most', 'most.js'), 'utf8'),
         skriptaZastite: fs.readFileSync(path.join(korijen, 'dist', 'most', 'zastita.js'), 'utf8'),
-        okruzenje: process.platform === 'linux' ? okruzenje : undefined,
+        skriptaLjuske: fs.readFileSync(path.join(korijen, 'dist', 'most', 'ljuska.js'), 'utf8'),
+        meni: () => razvijeni,
+        izadji: () => platforma.izadji(),
+        okruzenje: okruzenjePreglednika(),
       }, () => obrada);
       prozori.add(p);
+      const zapamti = () => { void p.granice().then((g) => { posljednje = g; }, () => {}); };
+      p.na('promijenjenaVelicina', zapamti);
+      p.na('pomjeren', zapamti);
       p.na('zatvoren', () => {
         prozori.delete(p);
+        if (posljednje) zapamtiGranice(podaci, posljednje);
         if (prozori.size === 0 && !izlazi) for (const fn of sviZatvoreni) fn();
       });
       return p;
     },
 
     async ekrani(): Promise<Ekran[]> {
-      const p = [...prozori][0];
-      if (p && !p.jeZatvoren()) {
-        // Izraz kao tekst: glavni proces nema DOM tipove, a ovo se izvršava u stranici.
-        const e = (await p.stranica.evaluate(
-          '({ x: screen.availLeft ?? 0, y: screen.availTop ?? 0, w: screen.availWidth, h: screen.availHeight, sw: screen.width, sh: screen.height })',
-        )) as { x: number; y: number; w: number; h: number; sw: number; sh: number };
-        return [{ id: 0, granice: { x: 0, y: 0, width: e.sw, height: e.sh }, radnaPovrsina: { x: e.x, y: e.y, width: e.w, height: e.h } }];
-      }
-      const v = bezEkrana && o.ekranBezEkrana ? o.ekranBezEkrana : { width: 1280, height: 800 };
-      return [{ id: 0, granice: { x: 0, y: 0, ...v }, radnaPovrsina: { x: 0, y: 0, ...v } }];
+      const p = [...prozori].find((x) => !x.jeZatvoren());
+      return p ? p.ekrani() : [];
     },
-    async tackaMisa() { return { x: 0, y: 0 }; },
+    async tackaMisa() { return (o.tackaMisa ?? polozajMisa)().catch(() => null); },
+    postaviMeni(m: Meni) {
+      razvijeni = razvijMeni(m, os, !upakovano, ime);
+      for (const p of prozori) p.osvjeziMeni();
+    },
 
     dijalozi: dijaloziOmotac,
     sistem,
     sef: () => (sef ??= sistemskiSef(os)),
-    pdf: o.pdf ?? bezPdfa,
+    pdf,
     prozori: () => [...prozori],
   };
 

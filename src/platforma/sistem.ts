@@ -1,5 +1,5 @@
 // Otvaranje adresa i datoteka sistemskim programima: uvijek lista argumenata, nikad tekst za ljusku.
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import path from 'node:path';
 import type { Sistem } from './tipovi.js';
 
@@ -34,6 +34,16 @@ export function napraviSistem(pokreni: Pokretac = pokreniOdvojeno, naredbaOtvara
       const apsolutna = path.resolve(putanja);
       const kod = await pokreni(o.naredba, [...o.prije, apsolutna]);
       return kod === 0 ? '' : 'Sistem nema program za otvaranje ove datoteke.';
+    },
+    async pokreniOdvojeno(naredba, argumenti) {
+      if ((await pokreni(naredba, argumenti)) !== 0) throw new Error(`${path.basename(naredba)} se ne može pokrenuti.`);
+    },
+    pokreniICekaj(naredba, argumenti, rokMs = 120_000) {
+      return new Promise((ok, odbij) => {
+        execFile(naredba, argumenti, { timeout: rokMs, windowsHide: true, maxBuffer: 1 << 20 }, (g) => {
+          if (g) odbij(new Error(`${path.basename(naredba)} nije uspio.`)); else ok();
+        });
+      });
     },
     async prikaziUFolderu(putanja) {
       const apsolutna = path.resolve(putanja);

@@ -2,18 +2,47 @@
 
 export interface Pravougaonik { x: number; y: number; width: number; height: number }
 
+export interface Tacka { x: number; y: number }
+
 export interface Ekran {
   id: number;
   granice: Pravougaonik;
   /** Dio ekrana bez trake zadataka, menija i docka. */
   radnaPovrsina: Pravougaonik;
+  /** Glavni ekran sistema. */
+  glavni: boolean;
 }
+
+/** Standardne radnje menija; izvodi ih platforma, ne program. */
+export type UlogaMenija =
+  | 'ponisti' | 'ponovi' | 'izrezi' | 'kopiraj' | 'zalijepi' | 'oznaciSve'
+  | 'osvjezi' | 'alatiZaRazvoj' | 'stvarnaVelicina' | 'uvecaj' | 'umanji' | 'cijeliEkran'
+  | 'minimiziraj' | 'uvecajProzor' | 'zatvoriProzor' | 'sakrij' | 'izadji'
+  /** Cijeli standardni meni programa (samo macOS) odnosno prozora; platforma ga popuni sama. */
+  | 'meniPrograma' | 'meniProzora';
+
+export interface StavkaMenija {
+  oznaka?: string;
+  uloga?: UlogaMenija;
+  /** Prečica u obliku "CmdOrCtrl+Shift+I"; prikaz i hvatanje su posao platforme. */
+  precica?: string;
+  razdjelnik?: boolean;
+  klik?: () => void;
+  podmeni?: StavkaMenija[];
+}
+
+/** Meni programa: stavke prvog nivoa su meniji trake. */
+export interface Meni { stavke: StavkaMenija[] }
 
 /** Ko je poslao zahtjev; glavni proces ga samo poredi s prozorom, ne zna mu unutrašnjost. */
 export interface Posiljalac { readonly stranica: unknown; readonly okvir: unknown; readonly izvor: string }
 
 export type ObradaZahtjeva = (posiljalac: Posiljalac, kanal: unknown, args: unknown[]) => Promise<unknown>;
 
+/**
+ * 'ekraniPromijenjeni': rezolucija, razmjer ili radna površina nekog ekrana, ili ekran dodan ili uklonjen.
+ * 'pomjeren' i 'promijenjenaVelicina' stižu i za promjene koje je program sam napravio.
+ */
 export type DogadjajProzora = 'spreman' | 'pomjeren' | 'promijenjenaVelicina' | 'zatvoren' | 'ekraniPromijenjeni';
 
 export interface OpcijePdfStranice {
@@ -36,10 +65,12 @@ export interface Prozor {
   na(dogadjaj: DogadjajProzora, fn: () => void): () => void;
   granice(): Promise<Pravougaonik>;
   postaviGranice(r: Pravougaonik): Promise<void>;
+  /** Najmanja veličina; preglednik je nema, pa je platforma provodi poslije korisnikove promjene. */
   postaviMinimum(sirina: number, visina: number): void;
   jeMaksimizovan(): Promise<boolean>;
   vratiIzMaksimuma(): Promise<void>;
   jeMinimizovan(): Promise<boolean>;
+  /** Vraća minimizovan prozor. */
   vrati(): Promise<void>;
   fokusiraj(): Promise<void>;
   prikazi(): Promise<void>;
@@ -52,9 +83,11 @@ export interface Prozor {
 
 export interface OpcijeProzora {
   naslov: string;
-  granice: Pravougaonik;
-  minSirina: number;
-  minVisina: number;
+  /**
+   * Granice prozora pri nastanku. Platforma ih pita kad već zna ekrane (čita ih iz preglednika)
+   * i, gdje sistem to kaže, položaj miša; stranicu učitava tek poslije.
+   */
+  granice(ekrani: Ekran[], mis: Tacka | null): Pravougaonik;
   pozadina: string;
   /** Content-Security-Policy stranice programa. */
   politikaSadrzaja: string;
@@ -67,6 +100,7 @@ export interface OpcijeProzora {
 export interface FilterDatoteka { naziv: string; ekstenzije: string[] }
 
 export interface OpcijePoruke {
+  /** 'info' je obavještenje, 'greska' okvir greške. */
   vrsta: 'info' | 'greska' | 'upozorenje' | 'pitanje';
   naslov: string;
   poruka: string;
@@ -92,6 +126,10 @@ export interface Sistem {
   /** Otvara datoteku ili folder sistemskim programom; vraća prazan tekst ili razlog neuspjeha. */
   otvoriPutanju(putanja: string): Promise<string>;
   prikaziUFolderu(putanja: string): Promise<void>;
+  /** Pokreće program odvojeno od ovog procesa, bez standardnih tokova; odbija kad se ne može pokrenuti. */
+  pokreniOdvojeno(naredba: string, argumenti: string[]): Promise<void>;
+  /** Pokreće program i čeka ga; odbija kad se ne pokrene, ne završi na vrijeme ili završi s greškom. */
+  pokreniICekaj(naredba: string, argumenti: string[], rokMs?: number): Promise<void>;
 }
 
 /** Sistemsko spremište tajni korisnika: zapečati kratak tekst i otvori ga natrag. */
@@ -101,11 +139,22 @@ export interface Sef {
   desifruj(podaci: Uint8Array): Promise<string | null>;
 }
 
+/** Jedna učitana stranica dokumenta u skrivenom pregledniku. */
+export interface StranicaDokumenta {
+  /** Štampa stranicu u PDF. */
+  pdf(opcije: OpcijePdfStranice): Promise<Uint8Array>;
+  /** Zatvara stranicu; ponovljeno zatvaranje ne radi ništa. */
+  zatvori(): Promise<void>;
+}
+
 export interface RendererPdf {
-  /** Učitava lokalnu HTML datoteku u skrivenom prozoru bez skripti i štampa je u PDF. */
-  stampajDatoteku(putanja: string, opcije: OpcijePdfStranice): Promise<Uint8Array>;
-  /** Sistemski dijalog štampe za gotov PDF; false kad štampa nije uspjela. */
-  stampajSistemski?(putanjaPdf: string): Promise<boolean>;
+  /**
+   * Učitava lokalnu HTML datoteku u vlastitu skrivenu stranicu bez skripti; svaki zahtjev osim same
+   * datoteke se odbija. Kad učitavanje ne uspije, stranica je već zatvorena.
+   */
+  otvori(putanja: string): Promise<StranicaDokumenta>;
+  /** Sistemski dijalog štampe za gotov PDF; odbija s razlogom kad štampa ne može ni početi. */
+  stampajSistemski(putanjaPdf: string): Promise<void>;
   zatvori(): Promise<void>;
 }
 
@@ -138,8 +187,12 @@ export interface Platforma {
 
   postaviObraduZahtjeva(fn: ObradaZahtjeva): void;
   napraviProzor(opcije: OpcijeProzora): Promise<Prozor>;
+  /** Ekrani kako ih vidi preglednik; prazno dok nijedan prozor ne postoji. */
   ekrani(): Promise<Ekran[]>;
-  tackaMisa(): Promise<{ x: number; y: number }>;
+  /** Položaj miša na ekranu, ili null kad ga sistem ne kaže. */
+  tackaMisa(): Promise<Tacka | null>;
+  /** Meni programa; crta ga platforma u svakom prozoru, van domašaja koda stranice. */
+  postaviMeni(meni: Meni): void;
 
   dijalozi: Dijalozi;
   sistem: Sistem;

@@ -28,10 +28,14 @@ export function testnaPlatforma(o: OpcijePlatforme = {}): TestnoOkruzenje {
     folderKorisnika: f.put,
     folderDokumenata: f.put + '/Dokumenti',
     dijalozi,
-    sistem: { otvoriAdresu: async () => {}, otvoriPutanju: async () => '', prikaziUFolderu: async () => {} },
+    sistem: {
+      otvoriAdresu: async () => {}, otvoriPutanju: async () => '', prikaziUFolderu: async () => {},
+      pokreniOdvojeno: async () => {}, pokreniICekaj: async () => {},
+    },
     izlazProcesa: ((kod: number) => { izlazi.push(kod); }) as (kod: number) => never,
     okruzenje: {},
     sef: null,
+    folderPrivremeni: f.put + '/privremeno',
     ...o,
   });
   return {
@@ -44,4 +48,42 @@ export function testnaPlatforma(o: OpcijePlatforme = {}): TestnoOkruzenje {
       f.obrisi();
     },
   };
+}
+
+export interface OpisTrake {
+  visina: number;
+  meniji: { oznaka: string; x: number; y: number; width: number; height: number }[];
+  otvoren: ({ razdjelnik: true } | { oznaka: string; precica: string; x: number; y: number; width: number; height: number })[] | null;
+  zamrznut: boolean;
+}
+
+/** Traka menija kako je platforma nacrtala: oznake i položaji, pročitani iz njenog svijeta. */
+export async function opisTrake(p: ChromiumProzor): Promise<OpisTrake> {
+  const j = await p.ljuska.izracunaj<string>('globalThis.__zvnOpisTrake()');
+  if (!j) throw new Error('Traka menija nije učitana.');
+  return JSON.parse(j) as OpisTrake;
+}
+
+const sredina = (r: { x: number; y: number; width: number; height: number }) => [r.x + r.width / 2, r.y + r.height / 2] as const;
+
+/** Pravi klik mišem na meni trake, pa na njegovu stavku (kad je data). */
+export async function klikniMeni(p: ChromiumProzor, meni: string, stavka?: string): Promise<void> {
+  const t = await opisTrake(p);
+  const m = t.meniji.find((x) => x.oznaka === meni);
+  if (!m) throw new Error(`Nema menija ${meni}.`);
+  await p.stranica.mouse.click(...sredina(m));
+  if (!stavka) return;
+  const otvoren = (await opisTrake(p)).otvoren ?? [];
+  const s = otvoren.find((x): x is Exclude<typeof x, { razdjelnik: true }> => !('razdjelnik' in x) && x.oznaka === stavka);
+  if (!s) throw new Error(`Nema stavke ${stavka} u meniju ${meni}.`);
+  await p.stranica.mouse.click(...sredina(s));
+}
+
+/** Čeka dok uslov ne bude ispunjen (za događaje koji stižu kroz preglednik). */
+export async function cekajDa(uslov: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
+  const do_ = Date.now() + ms;
+  while (!(await uslov())) {
+    if (Date.now() > do_) throw new Error('Isteklo čekanje.');
+    await new Promise((r) => setTimeout(r, 25));
+  }
 }

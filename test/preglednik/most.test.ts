@@ -5,6 +5,10 @@ import { napraviProzor } from '../../src/main/prozor.js';
 import { novoStanje } from '../../src/main/stanje.js';
 import { kanali } from '../../src/shared/kanali.js';
 import { testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
+import type { Nalog } from '../../src/main/nalog.js';
+
+// Kapija čita samo `spremno`; ostatak naloga ovdje ne treba.
+const nalog = (spremno: boolean) => ({ spremno }) as Nalog;
 
 let o: TestnoOkruzenje;
 const stanje = novoStanje();
@@ -16,7 +20,7 @@ beforeAll(async () => {
   // "info" vraća prvi argument nazad: tako mjerimo prenos bajtova u oba smjera.
   mapa['info'] = (x: unknown) => { primljeno.push('info'); return x instanceof Uint8Array ? { duzina: x.length, kopija: x } : x; };
   mapa['kopije:lista'] = () => { throw new Error('attempt to write a readonly database'); };
-  stanje.korisnickiNalog = { spremno: false };
+  stanje.korisnickiNalog = nalog(false);
   registrujKanale(o.platforma, stanje, () => mapa);
   await napraviProzor(o.platforma, stanje);
 });
@@ -55,12 +59,12 @@ describe('most u pregledniku', () => {
   });
 
   it('greška baze za pregled postaje rečenica za korisnika', async () => {
-    stanje.korisnickiNalog = { spremno: true };
+    stanje.korisnickiNalog = nalog(true);
     try {
       const r = await o.stranica().evaluate(() => window.most.pozovi('kopije:lista'));
       expect(r).toEqual({ ok: false, greska: 'Firma je otvorena samo za pregled — izmjene nisu moguće.' });
     } finally {
-      stanje.korisnickiNalog = { spremno: false };
+      stanje.korisnickiNalog = nalog(false);
     }
   });
 

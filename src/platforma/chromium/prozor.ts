@@ -1,40 +1,46 @@
 // Glavni prozor: preglednik iz porodice Chromium u načinu aplikacije, vođen kroz playwright-core.
 // Stranicu poslužujemo presretanjem zahtjeva na privatnom porijeklu, pa se ne otvara nijedan port.
-import fsp from 'node:fs/promises';
-import path from 'node:path';
-import type { BrowserContext, CDPSession, Page, Route } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { dekodiraj, kodiraj } from '../../shared/kodek.js';
 import { DOGADJAJ, IZVOR, VEZA, VEZA_PROZORA, type PorukaZahtjeva } from '../../shared/veza.js';
+import type { ModelMenija, PorukaLjuske } from '../ljuska-protokol.js';
+import type { RadnjaMenija } from '../meni.js';
 import type {
-  DogadjajProzora, ObradaZahtjeva, OpcijePdfStranice, OpcijeProzora, Posiljalac, Pravougaonik, Prozor,
+  DogadjajProzora, Ekran, ObradaZahtjeva, OpcijePdfStranice, OpcijeProzora, Posiljalac, Pravougaonik, Prozor, Tacka, UlogaMenija,
 } from '../tipovi.js';
+import { Ljuska } from './ljuska.js';
 import { opcijePdfa } from './pdf-opcije.js';
+import { posluzujStranicu } from './posluzivanje.js';
 
-const VRSTE: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
+/** Koraci uvećanja kao u pregledniku. */
+const KORACI_UVECANJA = [0.5, 0.67, 0.75, 0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2, 2.5, 3];
+
+const KOMANDE_UREDJIVANJA: Partial<Record<UlogaMenija, string>> = {
+  ponisti: 'undo', ponovi: 'redo', izrezi: 'cut', kopiraj: 'copy', zalijepi: 'paste', oznaciSve: 'selectAll',
 };
 
+type GraniceCdp = { left: number; top: number; width: number; height: number; windowState: string };
+
+export interface MeniProzora { model: ModelMenija; radnje: Map<number, RadnjaMenija> }
 
 export interface OpcijeChromiuma {
   izvrsna: string;
   profil: string;
   bezEkrana: boolean;
+  /** Ekrani preglednika bez ekrana (--screen-info); bez njih jedan ekran veličine prozora. */
+  ekraniBezEkrana?: { granice: Pravougaonik; radnaPovrsina: Pravougaonik }[];
+  /** Granice s kojima preglednik krene, prije nego što program zna ekrane. */
+  pocetneGranice: Pravougaonik;
+  mis: Promise<Tacka | null>;
   /** Folder izgrađene stranice (index.html i ostalo). */
   folderStranice: string;
   skriptaMosta: string;
-  /** Skripta platforme u stranici: linkovi, novi prozori, pomjeranje prozora. */
+  /** Skripta platforme u stranici: linkovi i novi prozori. */
   skriptaZastite: string;
+  /** Skripta platforme u izolovanom svijetu: traka menija, praćenje prozora i ekrana. */
+  skriptaLjuske: string;
+  meni(): MeniProzora | null;
+  izadji(): void;
   okruzenje?: NodeJS.ProcessEnv;
 }
 
@@ -43,16 +49,21 @@ export class ChromiumProzor implements Prozor {
   readonly id = ChromiumProzor.sljedeci++;
   private slusaoci = new Map<DogadjajProzora, Set<() => void>>();
   private zatvoren = false;
-  private cdp: CDPSession | null = null;
   private minimum = { sirina: 0, visina: 0 };
+  private idEkrana = new Map<string, number>();
+  private zoom = 1;
+  private prikazanMeni: MeniProzora | null = null;
+  readonly ljuska: Ljuska;
 
   constructor(
     readonly kontekst: BrowserContext,
     readonly stranica: Page,
-    private readonly bezEkrana: boolean,
+    private readonly cdp: CDPSession,
+    private readonly o: Pick<OpcijeChromiuma, 'bezEkrana' | 'meni' | 'izadji'>,
   ) {
     stranica.on('close', () => this.oznaciZatvoren());
     kontekst.on('close', () => this.oznaciZatvoren());
+    this.ljuska = new Ljuska(cdp, (p) => this.odLjuske(p));
   }
 
   private oznaciZatvoren() {
@@ -85,28 +96,18 @@ export class ChromiumProzor implements Prozor {
     return !this.zatvoren && p.stranica === this.stranica && p.okvir === this.stranica.mainFrame() && p.izvor === IZVOR;
   }
 
-  private async sesija(): Promise<CDPSession> {
-    if (!this.cdp) this.cdp = await this.kontekst.newCDPSession(this.stranica);
-    return this.cdp;
-  }
-
   private async idProzora(): Promise<number> {
-    const s = await this.sesija();
-    const { windowId } = (await s.send('Browser.getWindowForTarget')) as { windowId: number };
+    const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
     return windowId;
   }
 
-  private async stanjeProzora(): Promise<{ left: number; top: number; width: number; height: number; windowState: string }> {
-    const s = await this.sesija();
-    const { bounds } = (await s.send('Browser.getWindowBounds', { windowId: await this.idProzora() })) as {
-      bounds: { left: number; top: number; width: number; height: number; windowState: string };
-    };
+  private async stanjeProzora(): Promise<GraniceCdp> {
+    const { bounds } = (await this.cdp.send('Browser.getWindowBounds', { windowId: await this.idProzora() })) as { bounds: GraniceCdp };
     return bounds;
   }
 
   private async postaviStanje(bounds: Record<string, unknown>) {
-    const s = await this.sesija();
-    await s.send('Browser.setWindowBounds', { windowId: await this.idProzora(), bounds });
+    await this.cdp.send('Browser.setWindowBounds', { windowId: await this.idProzora(), bounds });
   }
 
   async granice(): Promise<Pravougaonik> {
@@ -116,6 +117,7 @@ export class ChromiumProzor implements Prozor {
 
   async postaviGranice(r: Pravougaonik) {
     const b = await this.stanjeProzora();
+    // Iz uvećanog ili punog ekrana preglednik ne prima granice; prvo ga vraćamo.
     if (b.windowState !== 'normal') await this.postaviStanje({ windowState: 'normal' });
     await this.postaviStanje({
       left: Math.round(r.x), top: Math.round(r.y),
@@ -137,7 +139,7 @@ export class ChromiumProzor implements Prozor {
     if (await this.jeMinimizovan()) await this.postaviStanje({ windowState: 'normal' });
   }
   async fokusiraj() { await this.stranica.bringToFront(); }
-  async prikazi() { if (!this.bezEkrana) await this.stranica.bringToFront(); }
+  async prikazi() { if (!this.o.bezEkrana) await this.stranica.bringToFront(); }
   async ponovoUcitaj() { await this.stranica.reload(); }
 
   async stampajPrikaz(opcije: OpcijePdfStranice): Promise<Uint8Array> {
@@ -154,27 +156,143 @@ export class ChromiumProzor implements Prozor {
     await this.kontekst.close().catch(() => {});
     this.oznaciZatvoren();
   }
+
+  /** Ekrani kako ih vidi preglednik: prvo kroz DevTools protokol, pa kroz stranicu. */
+  async ekrani(): Promise<Ekran[]> {
+    try {
+      const { screenInfos } = (await this.cdp.send('Emulation.getScreenInfos')) as {
+        screenInfos: { id: string; left: number; top: number; width: number; height: number;
+          availLeft: number; availTop: number; availWidth: number; availHeight: number; isPrimary: boolean }[];
+      };
+      if (screenInfos?.length) {
+        return screenInfos.map((s) => {
+          if (!this.idEkrana.has(s.id)) this.idEkrana.set(s.id, this.idEkrana.size);
+          return {
+            id: this.idEkrana.get(s.id)!,
+            granice: { x: s.left, y: s.top, width: s.width, height: s.height },
+            radnaPovrsina: { x: s.availLeft, y: s.availTop, width: s.availWidth, height: s.availHeight },
+            glavni: s.isPrimary,
+          };
+        });
+      }
+    } catch { /* stariji preglednik: nema ove metode */ }
+    const iz = await this.ljuska.izracunaj<string>('globalThis.__zvnEkrani ? globalThis.__zvnEkrani() : null');
+    if (iz) return JSON.parse(iz) as Ekran[];
+    const e = (await this.stranica.evaluate(
+      '({ x: screen.availLeft ?? 0, y: screen.availTop ?? 0, w: screen.availWidth, h: screen.availHeight, sw: screen.width, sh: screen.height })',
+    )) as { x: number; y: number; w: number; h: number; sw: number; sh: number };
+    return [{ id: 0, granice: { x: 0, y: 0, width: e.sw, height: e.sh }, radnaPovrsina: { x: e.x, y: e.y, width: e.w, height: e.h }, glavni: true }];
+  }
+
+  /** Prekriva prozor dok je otvoren okvir poruke vezan za njega: stranica tada ne prima klikove ni tipke. */
+  zamrzni(da: boolean) { this.ljuska.posalji({ zamrzni: da }); }
+
+  /** Meni se šalje skripti pri svakom učitavanju dokumenta i kad ga program promijeni. */
+  osvjeziMeni() {
+    this.prikazanMeni = this.o.meni();
+    this.ljuska.posalji({ model: this.prikazanMeni?.model ?? { meniji: [], zaustaviAlate: true, kontekstni: false }, zoom: this.zoom });
+  }
+
+  private odLjuske(p: PorukaLjuske) {
+    if (p.vrsta === 'zdravo') this.osvjeziMeni();
+    else if (p.vrsta === 'velicina') void this.poslijePromjeneVelicine();
+    else if (p.vrsta === 'pomjeren') this.emituj('pomjeren');
+    else if (p.vrsta === 'ekrani') this.emituj('ekraniPromijenjeni');
+    else if (p.vrsta === 'zoom') void this.izvrsi(p.smjer > 0 ? 'uvecaj' : 'umanji');
+    else if (p.vrsta === 'stavka') {
+      const r = this.prikazanMeni?.radnje.get(p.id);
+      if (r?.klik) { try { r.klik(); } catch (e) { console.error(e); } }
+      else if (r?.uloga) void this.izvrsi(r.uloga).catch(() => {});
+    }
+  }
+
+  private async poslijePromjeneVelicine() {
+    // Preglednik ne zna za najmanju veličinu; korisnikovo suženje ispod nje vraćamo odmah.
+    try {
+      const b = await this.stanjeProzora();
+      if (b.windowState === 'normal' && (b.width < this.minimum.sirina || b.height < this.minimum.visina)) {
+        await this.postaviStanje({ width: Math.max(b.width, this.minimum.sirina), height: Math.max(b.height, this.minimum.visina) });
+      }
+    } catch { /* prozor se zatvara */ }
+    this.emituj('promijenjenaVelicina');
+  }
+
+  /** Standardne radnje menija. */
+  async izvrsi(uloga: UlogaMenija): Promise<void> {
+    const komanda = KOMANDE_UREDJIVANJA[uloga];
+    if (komanda) {
+      await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', commands: [komanda] });
+      await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp' });
+      return;
+    }
+    switch (uloga) {
+      case 'osvjezi': await this.stranica.reload(); return;
+      case 'alatiZaRazvoj': await this.alatiZaRazvoj(); return;
+      case 'stvarnaVelicina': case 'uvecaj': case 'umanji': {
+        const i = KORACI_UVECANJA.findIndex((k) => k >= this.zoom - 1e-9);
+        const sad = i < 0 ? KORACI_UVECANJA.length - 1 : i;
+        const novi = uloga === 'stvarnaVelicina' ? 1
+          : KORACI_UVECANJA[Math.max(0, Math.min(KORACI_UVECANJA.length - 1, sad + (uloga === 'uvecaj' ? 1 : -1)))];
+        this.zoom = novi;
+        this.ljuska.posalji({ zoom: novi });
+        return;
+      }
+      case 'cijeliEkran': {
+        const s = await this.stanjeProzora();
+        await this.postaviStanje({ windowState: s.windowState === 'fullscreen' ? 'normal' : 'fullscreen' });
+        return;
+      }
+      case 'minimiziraj': case 'sakrij': await this.postaviStanje({ windowState: 'minimized' }); return;
+      case 'uvecajProzor': {
+        const s = await this.stanjeProzora();
+        await this.postaviStanje({ windowState: s.windowState === 'maximized' ? 'normal' : 'maximized' });
+        return;
+      }
+      case 'zatvoriProzor': await this.zatvori(); return;
+      case 'izadji': this.o.izadji(); return;
+      default: return;
+    }
+  }
+
+  /** Trenutno uvećanje stranice (1 = stvarna veličina). */
+  get uvecanje() { return this.zoom; }
+
+  private async alatiZaRazvoj() {
+    const preglednik = this.kontekst.browser();
+    if (!preglednik) return;
+    const s = await preglednik.newBrowserCDPSession();
+    try {
+      const { targetInfo } = (await this.cdp.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+      const { targetId } = (await s.send('Target.getDevToolsTarget', { targetId: targetInfo.targetId })) as { targetId?: string };
+      if (targetId) await s.send('Target.closeTarget', { targetId });
+      else await s.send('Target.openDevTools', { targetId: targetInfo.targetId });
+    } finally {
+      await s.detach().catch(() => {});
+    }
+  }
+
+  /** Da li su alati za razvoj otvoreni (za testove i dijagnostiku). */
+  async imaAlateZaRazvoj(): Promise<boolean> {
+    const preglednik = this.kontekst.browser();
+    if (!preglednik) return false;
+    const s = await preglednik.newBrowserCDPSession();
+    try {
+      const { targetInfo } = (await this.cdp.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+      return !!((await s.send('Target.getDevToolsTarget', { targetId: targetInfo.targetId })) as { targetId?: string }).targetId;
+    } finally {
+      await s.detach().catch(() => {});
+    }
+  }
 }
 
-async function posluziDatoteku(route: Route, folder: string, politika: string) {
-  const url = new URL(route.request().url());
-  let rel: string;
-  try { rel = decodeURIComponent(url.pathname); } catch { return route.fulfill({ status: 400 }); }
-  const korijen = path.resolve(folder);
-  const datoteka = path.resolve(korijen, '.' + (rel.endsWith('/') ? rel + 'index.html' : rel));
-  if (datoteka !== korijen && !datoteka.startsWith(korijen + path.sep)) return route.fulfill({ status: 403 });
-  try {
-    const tijelo = await fsp.readFile(datoteka);
-    const zaglavlja: Record<string, string> = {
-      'content-type': VRSTE[path.extname(datoteka).toLowerCase()] ?? 'application/octet-stream',
-      'x-content-type-options': 'nosniff',
-      'cache-control': 'no-store',
-    };
-    if (datoteka.endsWith('.html')) zaglavlja['content-security-policy'] = politika;
-    return route.fulfill({ status: 200, body: tijelo, headers: zaglavlja });
-  } catch {
-    return route.fulfill({ status: 404, body: 'Nema datoteke.' });
-  }
+/** Opis ekrana za --screen-info preglednika bez ekrana. */
+function opisEkrana(ekrani: NonNullable<OpcijeChromiuma['ekraniBezEkrana']>): string {
+  return ekrani.map((e, i) => {
+    const g = e.granice, r = e.radnaPovrsina;
+    const umeci = [`workAreaLeft=${r.x - g.x}`, `workAreaTop=${r.y - g.y}`,
+      `workAreaRight=${g.x + g.width - (r.x + r.width)}`, `workAreaBottom=${g.y + g.height - (r.y + r.height)}`];
+    return `{${g.x},${g.y} ${g.width}x${g.height} label='${i + 1}' ${umeci.join(' ')}}`;
+  }).join('');
 }
 
 export async function otvoriProzor(
@@ -183,11 +301,12 @@ export async function otvoriProzor(
 ): Promise<ChromiumProzor> {
   // playwright-core učitavamo tek ovdje: druga kopija programa izlazi brzo, bez njega.
   const { chromium } = await import('playwright-core');
-  const g = o.granice;
+  const g = o.pocetneGranice;
   const kontekst = await chromium.launchPersistentContext(o.profil, {
     executablePath: o.izvrsna,
     headless: o.bezEkrana,
-    viewport: o.bezEkrana ? { width: Math.round(g.width), height: Math.round(g.height) } : null,
+    // Stranica prati prozor i bez ekrana, pa promjene granica vide i testovi.
+    viewport: null,
     chromiumSandbox: process.getuid?.() !== 0,
     handleSIGINT: false,
     handleSIGTERM: false,
@@ -201,6 +320,7 @@ export async function otvoriProzor(
       `--app=data:text/html,<html><title>${encodeURIComponent(o.naslov)}</title><body style="background:${encodeURIComponent(o.pozadina)}"></body></html>`,
       `--window-position=${Math.round(g.x)},${Math.round(g.y)}`,
       `--window-size=${Math.round(g.width)},${Math.round(g.height)}`,
+      ...(o.bezEkrana && o.ekraniBezEkrana?.length ? [`--screen-info=${opisEkrana(o.ekraniBezEkrana)}`] : []),
       '--test-type=',
       '--class=Zorvan',
       '--disable-spell-checking',
@@ -208,81 +328,66 @@ export async function otvoriProzor(
       '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost',
     ],
   });
-  const stranica = kontekst.pages()[0] ?? (await kontekst.newPage());
-  const prozor = new ChromiumProzor(kontekst, stranica, o.bezEkrana);
+  try {
+    const stranica = kontekst.pages()[0] ?? (await kontekst.newPage());
+    const cdp = await kontekst.newCDPSession(stranica);
+    const prozor = new ChromiumProzor(kontekst, stranica, cdp, o);
 
-  // Svaka druga stranica (Ctrl+N, popup) se odmah zatvara.
-  kontekst.on('page', (p) => { if (p !== stranica) p.close().catch(() => {}); });
+    // Svaka druga stranica (Ctrl+N, popup) se odmah zatvara.
+    kontekst.on('page', (p) => { if (p !== stranica) p.close().catch(() => {}); });
+    await posluzujStranicu(kontekst, stranica, o);
 
-  const pocetna = `${IZVOR}/index.html`;
-  // Posljednja registrovana ruta se pita prva: ovo je hvatač svega što nije naše porijeklo.
-  await kontekst.route(/.*/, async (route) => {
-    const z = route.request();
-    const url = z.url();
-    if (url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
-    if (z.isNavigationRequest() && /^https:/i.test(url)) o.vanjskaAdresa(url);
-    return route.abort(z.isNavigationRequest() ? 'aborted' : 'blockedbyclient');
-  });
-  await kontekst.route(`${IZVOR}/**`, async (route) => {
-    const z = route.request();
-    // Stranica ne smije otići s adrese koju je učitala; osvježavanje iste adrese je dozvoljeno.
-    if (z.isNavigationRequest()) {
-      const u = new URL(z.url());
-      const trenutna = stranica.isClosed() ? '' : stranica.url();
-      let glavni = false;
-      try { glavni = z.frame() === stranica.mainFrame(); } catch { /* popup bez okvira */ }
-      if (!glavni || (u.pathname !== '/index.html' && u.pathname !== '/') ||
-          (trenutna.startsWith(IZVOR) && new URL(trenutna).pathname !== u.pathname)) {
-        return route.abort('aborted');
+    // Svi ekrani (ne samo trenutni) stranici su vidljivi samo uz dozvolu za upravljanje prozorima.
+    const preglednik = kontekst.browser();
+    if (preglednik) {
+      const s = await preglednik.newBrowserCDPSession();
+      await s.send('Browser.grantPermissions', { permissions: ['windowManagement'], origin: IZVOR }).catch(() => {});
+      await s.detach().catch(() => {});
+    }
+
+    const posiljalac = (izvor: { page: Page; frame: { url(): string } }): Posiljalac => {
+      let porijeklo = '';
+      try { porijeklo = new URL(izvor.frame.url()).origin; } catch { /* prazno */ }
+      return { stranica: izvor.page, okvir: izvor.frame, izvor: porijeklo };
+    };
+    await stranica.exposeBinding(VEZA, async (izvor, json: unknown) => {
+      const p = posiljalac(izvor as never);
+      const f = obrada();
+      let poruka: PorukaZahtjeva;
+      try {
+        poruka = dekodiraj(String(json)) as PorukaZahtjeva;
+      } catch {
+        poruka = { kanal: '', args: [] };
       }
-    }
-    if (o.razvojnaAdresa) {
-      const u = new URL(z.url());
-      const odgovor = await route.fetch({ url: o.razvojnaAdresa.replace(/\/$/, '') + u.pathname + u.search });
-      const zaglavlja = odgovor.headers();
-      if ((zaglavlja['content-type'] ?? '').includes('text/html')) zaglavlja['content-security-policy'] = o.politikaSadrzaja;
-      return route.fulfill({ response: odgovor, headers: zaglavlja });
-    }
-    return posluziDatoteku(route, o.folderStranice, o.politikaSadrzaja);
-  });
+      const args = Array.isArray(poruka?.args) ? poruka.args : [];
+      const odgovor = f ? await f(p, poruka?.kanal, args) : { ok: false, greska: 'Program još nije spreman.' };
+      return kodiraj(odgovor);
+    });
+    await stranica.exposeBinding(VEZA_PROZORA, async (izvor, json: unknown) => {
+      if (!prozor.jeStranica(posiljalac(izvor as never))) return '';
+      let m: { vrsta?: string; adresa?: string };
+      try { m = JSON.parse(String(json)); } catch { return ''; }
+      if (m.vrsta === 'vanjska' && typeof m.adresa === 'string') o.vanjskaAdresa(m.adresa);
+      return '';
+    });
+    await stranica.addInitScript({ content: o.skriptaZastite });
+    await stranica.addInitScript({ content: o.skriptaMosta });
+    await prozor.ljuska.postavi(o.skriptaLjuske);
 
-  const posiljalac = (izvor: { page: Page; frame: { url(): string } }): Posiljalac => {
-    let porijeklo = '';
-    try { porijeklo = new URL(izvor.frame.url()).origin; } catch { /* prazno */ }
-    return { stranica: izvor.page, okvir: izvor.frame, izvor: porijeklo };
-  };
+    stranica.on('crash', () => {
+      // Srušen renderer se ne može oživjeti; najbolje je zatvoriti prozor i izaći uredno.
+      prozor.zatvori().catch(() => {});
+    });
 
-  await stranica.exposeBinding(VEZA, async (izvor, json: unknown) => {
-    const p = posiljalac(izvor as never);
-    const f = obrada();
-    let poruka: PorukaZahtjeva;
-    try {
-      poruka = dekodiraj(String(json)) as PorukaZahtjeva;
-    } catch {
-      poruka = { kanal: '', args: [] };
-    }
-    const args = Array.isArray(poruka?.args) ? poruka.args : [];
-    const odgovor = f ? await f(p, poruka?.kanal, args) : { ok: false, greska: 'Program još nije spreman.' };
-    return kodiraj(odgovor);
-  });
-  await stranica.exposeBinding(VEZA_PROZORA, async (izvor, json: unknown) => {
-    if (!prozor.jeStranica(posiljalac(izvor as never))) return '';
-    let m: { vrsta?: string; adresa?: string };
-    try { m = JSON.parse(String(json)); } catch { return ''; }
-    if (m.vrsta === 'vanjska' && typeof m.adresa === 'string') o.vanjskaAdresa(m.adresa);
-    else if (m.vrsta === 'velicina') prozor.emituj('promijenjenaVelicina');
-    else if (m.vrsta === 'pomjeren') prozor.emituj('pomjeren');
-    return '';
-  });
-  await stranica.addInitScript({ content: o.skriptaZastite });
-  await stranica.addInitScript({ content: o.skriptaMosta });
-
-  stranica.on('crash', () => {
-    // Srušen renderer se ne može oživjeti; najbolje je zatvoriti prozor i izaći uredno.
-    prozor.zatvori().catch(() => {});
-  });
-  await stranica.goto(pocetna, { waitUntil: 'domcontentloaded' });
-  // Pozivalac se pretplati odmah nakon što dobije prozor; "spreman" stiže tek iza toga.
-  setImmediate(() => prozor.emituj('spreman'));
-  return prozor;
+    // Prozor dobija svoje granice prije stranice: ekrane tada već zna preglednik.
+    const granice = o.granice(await prozor.ekrani(), await o.mis);
+    await prozor.postaviGranice(granice);
+    await stranica.goto(`${IZVOR}/index.html`, { waitUntil: 'domcontentloaded' });
+    // Pozivalac se pretplati odmah nakon što dobije prozor; "spreman" stiže tek iza toga.
+    setImmediate(() => prozor.emituj('spreman'));
+    return prozor;
+  } catch (e) {
+    await kontekst.close().catch(() => {});
+    throw e;
+  }
 }

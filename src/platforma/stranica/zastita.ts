@@ -2,6 +2,7 @@ import { IZVOR, VEZA_PROZORA } from '../../shared/veza.js';
 
 // Zaštita na strani stranice: linkovi i window.open nikad ne otvaraju novi prozor,
 // vanjske adrese idu platformi, a ona ih šalje sistemskom pregledniku ako su https.
+// window.open se mora zamijeniti u svijetu stranice; ostalo platforme živi u izolovanom svijetu.
 (function zastitaStranice(izvor: string, veza: string) {
   if (window.top !== window || location.origin !== izvor) return;
   const w = window as unknown as Record<string, unknown>;
@@ -26,10 +27,4 @@ import { IZVOR, VEZA_PROZORA } from '../../shared/veza.js';
   };
   document.addEventListener('click', naLink, true);
   document.addEventListener('auxclick', naLink, true);
-  // Promjena veličine dolazi kao događaj; pomjeranje prozora stranica vidi samo kroz screenX/screenY.
-  addEventListener('resize', () => posalji({ vrsta: 'velicina' }));
-  let x = screenX, y = screenY;
-  setInterval(() => {
-    if (screenX !== x || screenY !== y) { x = screenX; y = screenY; posalji({ vrsta: 'pomjeren' }); }
-  }, 400);
 })(IZVOR, VEZA_PROZORA);

@@ -1,0 +1,41 @@
+// Položaj miša na ekranu. Preglednik ga ne zna dok se miš ne pomjeri iznad stranice, pa ga pitamo sistem:
+// xdotool na X11, PowerShell na Windowsu, JavaScript za Automation na macOS-u. Bez odgovora: null.
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import type { Tacka } from './tipovi.js';
+
+function pokreni(naredba: string, argumenti: string[], ms: number): Promise<string | null> {
+  return new Promise((resolve) => {
+    try {
+      execFile(naredba, argumenti, { timeout: ms, windowsHide: true, maxBuffer: 4096, encoding: 'utf8' }, (g, izlaz) => {
+        resolve(g ? null : String(izlaz));
+      });
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+/** "X=12\nY=34..." (xdotool --shell) ili "12,34". */
+export function procitajTacku(izlaz: string | null): Tacka | null {
+  if (!izlaz) return null;
+  const x = /X=(-?\d+)/.exec(izlaz), y = /Y=(-?\d+)/.exec(izlaz);
+  if (x && y) return { x: Number(x[1]), y: Number(y[1]) };
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(izlaz);
+  return m ? { x: Math.round(Number(m[1])), y: Math.round(Number(m[2])) } : null;
+}
+
+// macOS broji y odozdo, od dna glavnog ekrana; preglednik odozgo.
+const MAC_MIS = 'ObjC.import("AppKit"); var p = $.NSEvent.mouseLocation; ' +
+  'var h = $.NSScreen.screens.objectAtIndex(0).frame.size.height; Math.round(p.x) + "," + Math.round(h - p.y)';
+
+export async function polozajMisa(ms = 1500): Promise<Tacka | null> {
+  if (process.platform === 'win32') {
+    const ps = path.join(process.env.SystemRoot ?? 'C:\\Windows', 'System32', 'WindowsPowerShell', 'v1.0', 'powershell.exe');
+    return procitajTacku(await pokreni(ps, ['-NoProfile', '-NonInteractive', '-Command',
+      'Add-Type -AssemblyName System.Windows.Forms; $p = [System.Windows.Forms.Cursor]::Position; "$($p.X),$($p.Y)"'], ms));
+  }
+  if (process.platform === 'darwin') return procitajTacku(await pokreni('osascript', ['-l', 'JavaScript', '-e', MAC_MIS], ms));
+  if (!process.env.DISPLAY) return null;
+  return procitajTacku(await pokreni('xdotool', ['getmouselocation', '--shell'], ms));
+}

@@ -1,0 +1,258 @@
+// Glavni prozor u pravom pregledniku: ekrani, praćenje radne površine, traka menija i njene radnje.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { CDPSession } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { pokreniProgram, type Program } from '../../src/main/pokretanje.js';
+import { privremeniFolder } from '../pomocnici/folder.js';
+import { cekajDa, klikniMeni, opisTrake, testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
+
+// Ekran A s trakom zadataka dolje, ekran B desno s menijem gore.
+const A = { granice: { x: 0, y: 0, width: 1600, height: 900 }, radnaPovrsina: { x: 0, y: 0, width: 1600, height: 860 } };
+const B = { granice: { x: 1600, y: 0, width: 1280, height: 1024 }, radnaPovrsina: { x: 1600, y: 30, width: 1280, height: 994 } };
+
+const zaZatvaranje: TestnoOkruzenje[] = [];
+afterEach(async () => { for (const o of zaZatvaranje.splice(0)) await o.zatvori(); });
+
+async function program(o: Parameters<typeof testnaPlatforma>[0] = {}, zatvoriPoslije = true): Promise<{ o: TestnoOkruzenje; program: Program }> {
+  const okolina = testnaPlatforma(o);
+  if (zatvoriPoslije) zaZatvaranje.push(okolina);
+  const p = await pokreniProgram(okolina.platforma, { server: 'http://127.0.0.1:9' });
+  if (!p) throw new Error('Program se nije pokrenuo: ' + JSON.stringify(okolina.dijalozi.greske));
+  return { o: okolina, program: p };
+}
+
+/** Korisnik (ili sistem prozora) mijenja granice: van vlastitog vremena programa. */
+async function korisnikPostavi(cdp: CDPSession, r: { x: number; y: number; width: number; height: number }) {
+  await new Promise((ok) => setTimeout(ok, 300));
+  const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: r.x, top: r.y, width: r.width, height: r.height } });
+}
+
+describe('prozor na ekranima', () => {
+  it('otvara se na ekranu ispod miša, prevučen popuni drugi ekran, suženje prekida praćenje, a minimum se drži', async () => {
+    const { o, program: p } = await program({ ekraniBezEkrana: [A, B], tackaMisa: async () => ({ x: 2000, y: 500 }) });
+    const prozor = o.prozor();
+    const stanje = p.stanje;
+    await cekajDa(() => prozor.minimalnaVelicina.sirina > 0);
+    expect(await prozor.granice()).toEqual(B.radnaPovrsina);
+    expect(prozor.minimalnaVelicina).toEqual({ sirina: 960, visina: 640 });
+    expect(stanje.ekranProzora).toBe(1);
+    const cdp = await prozor.kontekst.newCDPSession(prozor.stranica);
+
+    await korisnikPostavi(cdp, { x: 100, y: 50, width: 1000, height: 700 });
+    await cekajDa(async () => JSON.stringify(await prozor.granice()) === JSON.stringify(A.radnaPovrsina));
+    expect(stanje.pratiEkran).toBe(true);
+
+    await korisnikPostavi(cdp, { ...A.radnaPovrsina, width: 1592 });
+    await cekajDa(() => !stanje.pratiEkran);
+    const { screenInfos } = (await cdp.send('Emulation.getScreenInfos')) as { screenInfos: { id: string; label: string }[] };
+    const idA = screenInfos.find((s) => s.label === '1')!.id;
+    await cdp.send('Emulation.updateScreen', { screenId: idA, width: 1400, height: 900, workAreaInsets: { bottom: 40 } });
+    await new Promise((ok) => setTimeout(ok, 500));
+    expect((await prozor.granice()).width).toBe(1592);
+
+    // Vraćen na manje od 8 px od radne površine, prozor je ponovo prati.
+    await korisnikPostavi(cdp, { x: 0, y: 0, width: 1395, height: 855 });
+    await cekajDa(() => stanje.pratiEkran);
+    await cdp.send('Emulation.updateScreen', { screenId: idA, width: 1280, height: 800, workAreaInsets: { bottom: 40 } });
+    await cekajDa(async () => JSON.stringify(await prozor.granice()) === JSON.stringify({ x: 0, y: 0, width: 1280, height: 760 }));
+
+    // Suženje ispod najmanje veličine platforma vraća.
+    await korisnikPostavi(cdp, { x: 10, y: 10, width: 500, height: 400 });
+    await cekajDa(async () => (await prozor.granice()).width === 960);
+    expect(await prozor.granice()).toMatchObject({ width: 960, height: 640 });
+  });
+
+  it('na radnoj površini 800 × 600 najmanja veličina je 800 × 600', async () => {
+    const mali = { granice: { x: 0, y: 0, width: 800, height: 600 }, radnaPovrsina: { x: 0, y: 0, width: 800, height: 600 } };
+    const { o } = await program({ ekraniBezEkrana: [mali] });
+    await cekajDa(() => o.prozor().minimalnaVelicina.sirina > 0);
+    expect(o.prozor().minimalnaVelicina).toEqual({ sirina: 800, visina: 600 });
+    expect(await o.prozor().granice()).toEqual(mali.radnaPovrsina);
+  });
+});
+
+describe('traka menija', () => {
+  let o: TestnoOkruzenje;
+  beforeAll(async () => { o = (await program({}, false)).o; });
+  afterAll(async () => { await o.zatvori(); });
+  afterEach(async () => { await o.stranica().keyboard.press('Escape'); });
+
+  it('ima tačno menije i stavke programa, s prečicama', async () => {
+    const p = o.prozor();
+    await cekajDa(async () => (await opisTrake(p)).meniji.length > 0);
+    const t = await opisTrake(p);
+    expect(t.visina).toBe(26);
+    expect(t.meniji.map((m) => m.oznaka)).toEqual(['Uređivanje', 'Prikaz', 'Prozor', 'Pomoć']);
+    const stavke: Record<string, string[]> = {};
+    for (const m of t.meniji) {
+      await klikniMeni(p, m.oznaka);
+      stavke[m.oznaka] = ((await opisTrake(p)).otvoren ?? []).map((s) => ('razdjelnik' in s ? '—' : `${s.oznaka} ${s.precica}`.trim()));
+      await p.stranica.keyboard.press('Escape');
+    }
+    expect(stavke).toEqual({
+      'Uređivanje': ['Poništi Ctrl+Z', 'Ponovi Ctrl+Shift+Z', '—', 'Izreži Ctrl+X', 'Kopiraj Ctrl+C', 'Zalijepi Ctrl+V', 'Označi sve Ctrl+A'],
+      'Prikaz': ['Osvježi Ctrl+R', 'Alati za razvoj Ctrl+Shift+I', '—', 'Stvarna veličina Ctrl+0', 'Uvećaj Ctrl++', 'Umanji Ctrl+-', '—', 'Cijeli ekran F11'],
+      'Prozor': ['Minimiziraj Ctrl+M', 'Zatvori Ctrl+W'],
+      'Pomoć': ['O programu'],
+    });
+  });
+
+  it('kod stranice ne vidi traku ni njenu vezu, a uklonjena traka se vraća', async () => {
+    const s = o.stranica();
+    const r = await s.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const domacin = document.documentElement.lastElementChild as HTMLElement;
+      const prije = { shadow: domacin.shadowRoot, veze: [typeof w.__zvnLjuska, typeof w.__zvnOpisTrake, typeof w.__zvnLjuskaPrimi], meni: getComputedStyle(document.documentElement).getPropertyValue('--zvn-meni') };
+      domacin.remove();
+      return prije;
+    });
+    expect(r).toEqual({ shadow: null, veze: ['undefined', 'undefined', 'undefined'], meni: '26px' });
+    await cekajDa(() => s.evaluate(() => document.documentElement.lastElementChild?.tagName === 'DIV'));
+    expect((await opisTrake(o.prozor())).meniji).toHaveLength(4);
+  });
+
+  it('"O programu" otvara okvir poruke s verzijom i folderom podataka', async () => {
+    const prije = o.dijalozi.poruke.length;
+    await klikniMeni(o.prozor(), 'Pomoć', 'O programu');
+    await cekajDa(() => o.dijalozi.poruke.length > prije);
+    expect(o.dijalozi.poruke.at(-1)).toMatchObject({
+      naslov: 'O programu', poruka: `Zorvan\nVerzija ${o.platforma.verzija}`,
+      detalji: `Automatsko ažuriranje nije uključeno u ovoj kopiji programa.\n\nPodaci: ${path.join(o.folder, 'podaci')}`,
+    });
+  });
+
+  it('uređivanje iz menija radi na polju stranice, a fokus ostaje u polju', async () => {
+    const p = o.prozor();
+    const s = p.stranica;
+    await s.evaluate(() => {
+      const i = document.createElement('input');
+      i.id = 'polje';
+      i.style.cssText = 'position:fixed;top:300px;left:300px';
+      document.body.appendChild(i);
+    });
+    await s.click('#polje');
+    await s.keyboard.type('Račun 17');
+    // Radnja stiže u glavni proces i nazad u preglednik; čekamo njen trag u polju.
+    const vrijednost = (v: string) => cekajDa(async () => (await s.inputValue('#polje')) === v);
+    await klikniMeni(p, 'Uređivanje', 'Označi sve');
+    await cekajDa(() => s.evaluate(() => (document.getElementById('polje') as HTMLInputElement).selectionStart === 0 &&
+      (document.getElementById('polje') as HTMLInputElement).selectionEnd === 8));
+    await klikniMeni(p, 'Uređivanje', 'Izreži');
+    await vrijednost('');
+    await klikniMeni(p, 'Uređivanje', 'Zalijepi');
+    await vrijednost('Račun 17');
+    await klikniMeni(p, 'Uređivanje', 'Zalijepi');
+    await vrijednost('Račun 17Račun 17');
+    await klikniMeni(p, 'Uređivanje', 'Poništi');
+    await vrijednost('Račun 17');
+    expect(await s.evaluate(() => document.activeElement?.id)).toBe('polje');
+  });
+
+  it('uvećanje prečicom i menijem mijenja stranicu, a traka ostaje iste visine', async () => {
+    const p = o.prozor();
+    const s = p.stranica;
+    const zoom = () => s.evaluate(() => [document.documentElement.style.zoom, getComputedStyle(document.documentElement).getPropertyValue('--zvn-meni')]);
+    await s.keyboard.press('Control+Equal');
+    await cekajDa(async () => (await zoom())[0] === '1.1');
+    await klikniMeni(p, 'Prikaz', 'Uvećaj');
+    await cekajDa(async () => (await zoom())[0] === '1.25');
+    expect((await zoom())[1]).toBe(`${26 / 1.25}px`);
+    expect((await opisTrake(p)).visina).toBeCloseTo(26, 0);
+    await klikniMeni(p, 'Prikaz', 'Stvarna veličina');
+    await cekajDa(async () => (await zoom())[0] === '');
+    expect(p.uvecanje).toBe(1);
+  });
+
+  it('alati za razvoj se otvaraju i zatvaraju iz menija nezapakovanog programa', async () => {
+    const p = o.prozor();
+    await klikniMeni(p, 'Prikaz', 'Alati za razvoj');
+    await cekajDa(() => p.imaAlateZaRazvoj());
+    await klikniMeni(p, 'Prikaz', 'Alati za razvoj');
+    await cekajDa(async () => !(await p.imaAlateZaRazvoj()));
+  });
+
+  it('tastatura: F10 pa strelice otvaraju meni, Enter izvršava, Escape zatvara', async () => {
+    const p = o.prozor();
+    const s = p.stranica;
+    await s.keyboard.press('F10');
+    await s.keyboard.press('ArrowRight');
+    await s.keyboard.press('ArrowRight');
+    await s.keyboard.press('ArrowRight');
+    await s.keyboard.press('ArrowDown');
+    const otvoren = (await opisTrake(p)).otvoren;
+    expect(otvoren?.map((x) => ('oznaka' in x ? x.oznaka : '—'))).toEqual(['O programu']);
+    const prije = o.dijalozi.poruke.length;
+    await s.keyboard.press('Enter');
+    await cekajDa(() => o.dijalozi.poruke.length > prije);
+    expect((await opisTrake(p)).otvoren).toBeNull();
+  });
+});
+
+describe('zapakovan program', () => {
+  it('nema alata za razvoj, njihove prečice ne stižu do stranice, desni klik daje meni uređivanja, politika bez "ws:"', async () => {
+    const k = privremeniFolder('zvn-paket-');
+    fs.writeFileSync(path.join(k.put, 'package.json'), JSON.stringify({ version: '2.5.0' }));
+    fs.writeFileSync(path.join(k.put, 'paket.json'), '{}');
+    fs.symlinkSync(path.resolve('dist'), path.join(k.put, 'dist'));
+    try {
+      const { o } = await program({ korijen: k.put, okruzenje: { ZVN_RAZVOJNA_STRANICA: 'http://localhost:5173' } });
+      const p = o.prozor();
+      expect(o.platforma.upakovano).toBe(true);
+      await cekajDa(async () => (await opisTrake(p)).meniji.length > 0);
+      await klikniMeni(p, 'Prikaz');
+      expect(((await opisTrake(p)).otvoren ?? []).map((x) => ('oznaka' in x ? x.oznaka : '—')))
+        .toEqual(['Osvježi', '—', 'Stvarna veličina', 'Uvećaj', 'Umanji', '—', 'Cijeli ekran']);
+      await p.stranica.keyboard.press('Escape');
+
+      const s = p.stranica;
+      await s.evaluate(() => {
+        const w = window as unknown as { tipke: string[] };
+        w.tipke = [];
+        addEventListener('keydown', (e) => w.tipke.push(e.key), true);
+      });
+      await s.keyboard.press('Control+Shift+KeyI');
+      await s.keyboard.press('F12');
+      await s.keyboard.press('KeyX');
+      expect(await s.evaluate(() => (window as unknown as { tipke: string[] }).tipke)).toEqual(['Control', 'Shift', 'x']);
+
+      await s.mouse.click(400, 400, { button: 'right' });
+      expect(((await opisTrake(p)).otvoren ?? []).map((x) => ('oznaka' in x ? x.oznaka : '—')))
+        .toEqual(['Izreži', 'Kopiraj', 'Zalijepi', 'Označi sve']);
+      await s.keyboard.press('Escape');
+
+      const politika = await s.evaluate(() => fetch('/index.html').then((r) => r.headers.get('content-security-policy')));
+      expect(politika).toBe("default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; connect-src 'self'");
+    } finally {
+      k.obrisi();
+    }
+  });
+});
+
+describe('linkovi i navigacija', () => {
+  it('https ide u sistemski preglednik i prozor ostaje; http, file i mailto ne otvaraju ništa; odlazak sa stranice se otkazuje', async () => {
+    const adrese: string[] = [];
+    const { o } = await program({
+      sistem: {
+        otvoriAdresu: async (a) => { adrese.push(a); }, otvoriPutanju: async () => '', prikaziUFolderu: async () => {},
+        pokreniOdvojeno: async () => {}, pokreniICekaj: async () => {},
+      },
+    });
+    const s = o.stranica();
+    await s.evaluate(() => {
+      for (const [id, href] of [['l1', 'https://primjer.ba/a'], ['l2', 'http://primjer.ba/b'], ['l3', 'file:///etc/passwd'], ['l4', 'mailto:racuni@primjer.ba']]) {
+        const a = document.createElement('a');
+        a.id = id; a.href = href; a.textContent = id;
+        a.style.cssText = `position:fixed;top:${100 + Number(id[1]) * 30}px;left:100px`;
+        document.body.appendChild(a);
+      }
+    });
+    for (const id of ['#l1', '#l2', '#l3', '#l4']) await s.click(id);
+    await s.evaluate(() => { location.href = 'https://zorvan.invalid/drugo.html'; });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(s.url()).toBe('https://zorvan.invalid/index.html');
+    expect(o.platforma.prozori()).toHaveLength(1);
+    expect(adrese).toEqual(['https://primjer.ba/a']);
+  });
+});
