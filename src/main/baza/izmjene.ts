@@ -1,7 +1,7 @@
 // Dnevnik izmjena firme: jedan put upisa (`zabiljezi`, u transakciji onoga ko mijenja) i čitanje
 // za stranicu dnevnika. Redovi se samo dodaju.
 import { malimSlovima } from '../../shared/tekst.js';
-import type { Baza } from './db.js';
+import { naredba, type Baza } from './db.js';
 
 export type Radnja = 'dodano' | 'izmijenjeno' | 'obrisano';
 
@@ -79,7 +79,7 @@ const uJson = (v: unknown): string | null => (v === null || v === undefined ? nu
  * poništava s njom. Ne otvara transakciju i ne čita dnevnik.
  */
 export function zabiljezi(db: Baza, tabela: string, zapis: unknown, radnja: Radnja, prije?: unknown, poslije?: unknown): void {
-  db.prepare('INSERT INTO izmjena (tabela, zapis, radnja, prije, poslije, korisnik) VALUES (?, ?, ?, ?, ?, ?)')
+  naredba(db, 'INSERT INTO izmjena (tabela, zapis, radnja, prije, poslije, korisnik) VALUES (?, ?, ?, ?, ?, ?)')
     .run(tabela, String(zapis), radnja, uJson(prije), uJson(poslije), korisnik);
 }
 

@@ -1,8 +1,8 @@
 // Jedini put kojim dokumenti (fakture, uplate, izvodi, blagajna, PDV, plate, amortizacija,
 // otpis, zaključak godine) knjiže i poništavaju svoje naloge. Sve se dešava u transakciji
 // dokumenta: pad bilo koje provjere poništava i nalog i dokument.
-import { naredba, transakcija, type Baza } from './db.js';
-import { IZVOR, izbrisiRedNaloga, nalog, proknjiziNalog, provjeriOtvorenPeriod, sacuvajNalog, type Nalog, type UnosStavke } from './nalozi.js';
+import { transakcija, type Baza } from './db.js';
+import { IZVOR, izbrisiRedNaloga, nalog, provjeriOtvorenPeriod, sacuvajIProknjizi, type Nalog, type UnosStavke } from './nalozi.js';
 
 export { IZVOR, provjeriOtvorenPeriod, zabraniAutomatski } from './nalozi.js';
 
@@ -19,11 +19,7 @@ export function knjiziAutomatski(db: Baza, izvor: string, datum: string, opis: s
   uTransakciji(db, 'knjiziAutomatski');
   if (!Object.hasOwn(IZVOR, izvor)) throw new Error(`Nepoznata vrsta automatskog naloga: ${String(izvor)}.`);
   // Tačka spasa oko oba koraka: i pozivalac koji uhvati grešku da doda svoj uvod ne ostavlja nacrt.
-  return transakcija(db, () => {
-    const n = sacuvajNalog(db, { vrsta: 'redovni', datum, opis, stavke });
-    naredba(db, 'UPDATE nalog SET izvor_dok = ? WHERE id = ?').run(izvor, n.id);
-    return proknjiziNalog(db, n.id);
-  });
+  return transakcija(db, () => sacuvajIProknjizi(db, { vrsta: 'redovni', datum, opis, stavke }, izvor));
 }
 
 /** Ukloni automatski nalog, proknjižen ili ne; dokument je svoju vezu na nalog već očistio. */

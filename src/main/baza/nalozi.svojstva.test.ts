@@ -5,7 +5,7 @@ import { expect, it } from 'vitest';
 import { firmeTesta, noviPartner, st, zakljucaj } from '../../../test/pomocnici/nalozi.js';
 import { transakcija, type Baza } from './db.js';
 import { IZVOR, knjiziAutomatski, ukloniAutomatski } from './knjizenje.js';
-import { obrisiNalog, proknjiziNalog, sacuvajNalog, vratiUPripremu, type UnosStavke } from './nalozi.js';
+import { nalog, obrisiNalog, proknjiziNalog, sacuvajNalog, vratiUPripremu, type Nalog, type UnosStavke } from './nalozi.js';
 
 const firma = firmeTesta();
 
@@ -122,8 +122,9 @@ it(`${KORAKA} slučajnih radnji čuva proknjiženo duguje jednakim potražuje`, 
     let izbor = r.broj() * tezina;
     const radnja = radnje.find(([t]) => (izbor -= t) < 0)![1];
     const prije = stanje(db);
+    let rezultat: unknown;
     try {
-      radnja();
+      rezultat = radnja();
       uspjelo++;
     } catch (e) {
       expect(e, `korak ${korak}`).toBeInstanceOf(Error);
@@ -131,6 +132,8 @@ it(`${KORAKA} slučajnih radnji čuva proknjiženo duguje jednakim potražuje`, 
       expect(stanje(db), `korak ${korak}: odbijena radnja je nešto upisala`).toEqual(prije);
       odbijeno++;
     }
+    // Vraćeni nalog je isti kao pročitan iz baze, i kad ga radnja nije ponovo čitala.
+    if (typeof rezultat === 'object' && rezultat !== null) expect(rezultat, `korak ${korak}`).toStrictEqual(nalog(db, (rezultat as Nalog).id));
     if (korak % 50 === 0) provjeriRavnotezu(db, korak);
   }
   provjeriRavnotezu(db, KORAKA);

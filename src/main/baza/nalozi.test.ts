@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firmeTesta, izmjene, knjizi, noviPartner, postaviGodinu, st, zakljucaj } from '../../../test/pomocnici/nalozi.js';
-import type { Baza } from './db.js';
+import { transakcija, type Baza } from './db.js';
+import { knjiziAutomatski } from './knjizenje.js';
 import {
   godinaFirme, kopirajNalog, listaNaloga, nalog, NAJVISE_STAVKI, obrisiNalog, preprekeKnjizenju, proknjiziNalog, provjeriOtvorenPeriod,
   provjeriStavke, sacuvajNalog, vratiUPripremu, type Nalog, type UnosStavke,
@@ -129,6 +130,24 @@ describe('čuvanje', () => {
     const [dodano, izmijenjeno] = izmjene(db, 'nalog');
     expect(dodano).toMatchObject({ zapis: String(prvi.id), radnja: 'dodano', prije: null, poslije: { vrsta: 'redovni', broj: 1, stavke: prvi.stavke } });
     expect(izmijenjeno).toMatchObject({ zapis: String(prvi.id), radnja: 'izmijenjeno', prije: prvi, poslije: { id: prvi.id, opis: ' Novo ', stavke: drugi.stavke } });
+  });
+
+  // Čuvanje vraća nalog iz onoga što je upisalo; mora biti isti kao pročitan iz baze.
+  it.each<[string, UnosStavke[], string]>([
+    ['obične stavke', [st('211', 100, 0, { opis: ' a ', dokument: 'D-1', dospijece: '2026-03-01' }), st('510', -100)], 'Nalog'],
+    ['nula s minusom', [{ ...st('211', 100, -0), potrazuje: -0 }, { ...st('510', -100), duguje: -0 }], 'Nalog'],
+    ['usamljena polovina para', [st('200', 5, null, { opis: 'a\uD800b', dokument: '\uDC00' }), st('510', -5)], 'x\uDBFF'],
+    ['emotikon i NUL', [st('200', 5, null, { opis: '😀\u0000x' }), st('510', -5, null, { dokument: '\u0000' })], '😀'],
+  ])('vraćeni nalog je isti kao pročitan iz baze: %s', (_ime, stavke, opis) => {
+    const db = firma();
+    db.prepare("INSERT INTO partner (id, naziv) VALUES (0, 'Nula')").run();
+    const n = sacuvajNalog(db, { vrsta: 'redovni', datum: '2026-02-10', opis, stavke });
+    expect(n).toStrictEqual(nalog(db, n.id));
+    const izmijenjen = sacuvajNalog(db, { id: n.id, vrsta: 'pocetno', datum: '2026-02-11', opis, stavke: [...stavke, st('200', 1), st('510', -1)] });
+    expect(izmijenjen).toStrictEqual(nalog(db, n.id));
+    const automatski = transakcija(db, () => knjiziAutomatski(db, 'pdv', '2026-02-12', opis, stavke));
+    expect(automatski).toStrictEqual(nalog(db, automatski.id));
+    expect(proknjiziNalog(db, n.id)).toStrictEqual(nalog(db, n.id));
   });
 
   it('proknjižen nalog se ne mijenja ni ne briše dok se ne vrati u pripremu', () => {

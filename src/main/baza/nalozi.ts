@@ -142,11 +142,13 @@ const kontoUPoruci = (v: unknown): string => {
   return t.trim() === '' ? '(prazno)' : t;
 };
 
+/** Konta kako ih je provjera našla, jednom po šifri. */
+type KontoPo = ReturnType<typeof kontaZaKnjizenje>;
+
 /** Provjera stavki po redu; prva greška zaustavlja. Konto vezan za partnera bez partnera prolazi (odbija ga knjiženje). */
-export function provjeriStavke(db: Baza, stavke: unknown): StavkaNaloga[] {
+export function provjeriStavke(db: Baza, stavke: unknown, kontoPo: KontoPo = kontaZaKnjizenje(db)): StavkaNaloga[] {
   if (!Array.isArray(stavke)) throw new Error('Stavke naloga nisu ispravne.');
   if (stavke.length > NAJVISE_STAVKI) throw new Error(`Nalog može imati najviše ${NAJVISE_STAVKI} stavki.`);
-  const kontoPo = kontaZaKnjizenje(db);
   const partnerPostoji = naredba(db, 'SELECT id FROM partner WHERE id = ?');
   const poznatiPartneri = new Set<number>();
   // Zbirovi moraju ostati tačni brojevi: inače bi se neuravnotežen nalog mogao pokazati jednakim.
@@ -183,8 +185,19 @@ export function provjeriStavke(db: Baza, stavke: unknown): StavkaNaloga[] {
 
 const novi = (id: unknown) => id === undefined || id === null || id === 0;
 
-/** Sačuva nacrt (novi ili postojeći ručni nalog u pripremi) i vrati ga kako je upisan. */
-export function sacuvajNalog(db: Baza, unos: UnosNaloga): Nalog {
+/** Nacrt koji je prošao sve provjere čuvanja, spreman za upis. */
+interface ProvjerenNacrt {
+  u: UnosNaloga;
+  godina: number;
+  vrsta: VrstaNaloga;
+  datum: string;
+  opis: string;
+  stavke: StavkaNaloga[];
+  kontoPo: KontoPo;
+}
+
+/** Provjere čuvanja po redu, prije ikakvog upisa. */
+function provjeriNacrt(db: Baza, unos: UnosNaloga): ProvjerenNacrt {
   const u: UnosNaloga = unos !== null && typeof unos === 'object' ? unos : {};
   const godina = godinaFirme(db);
   const datum = u.datum;
@@ -193,34 +206,69 @@ export function sacuvajNalog(db: Baza, unos: UnosNaloga): Nalog {
   provjeriOtvorenPeriod(db, datum);
   if (u.vrsta !== 'redovni' && u.vrsta !== 'pocetno') throw new Error('Vrsta naloga nije ispravna.');
   const vrsta: VrstaNaloga = u.vrsta;
-  const stavke = provjeriStavke(db, u.stavke);
-  const opis = skrati(u.opis, 300);
+  const kontoPo = kontaZaKnjizenje(db);
+  const stavke = provjeriStavke(db, u.stavke, kontoPo);
+  return { u, godina, vrsta, datum, opis: skrati(u.opis, 300), stavke, kontoPo };
+}
 
-  return transakcija(db, () => {
-    let id: number;
-    if (!novi(u.id)) {
-      const prije = nalog(db, u.id);
-      zabraniAutomatski(prije);
-      provjeriOtvorenPeriod(db, prije.datum);
-      if (prije.status === 'proknjizen') throw new Error('Proknjižen nalog se ne može mijenjati. Prvo ga vrati u pripremu.');
-      id = prije.id;
-      naredba(db, 'UPDATE nalog SET vrsta = ?, datum = ?, opis = ? WHERE id = ?').run(vrsta, datum, opis, id);
-      naredba(db, 'DELETE FROM stavka WHERE nalog_id = ?').run(id);
-      zabiljezi(db, 'nalog', id, 'izmijenjeno', prije, { ...u, stavke });
-    } else {
-      // Brojevi se ne rezervišu: obrisan najveći broj godine uzima sljedeći nalog.
-      const { sljedeci: brojNaloga } = naredba(db, 'SELECT coalesce(max(broj), 0) + 1 AS sljedeci FROM nalog WHERE godina = ?').get(godina) as { sljedeci: number };
-      id = Number(naredba(db, 'INSERT INTO nalog (godina, broj, vrsta, datum, opis) VALUES (?, ?, ?, ?, ?)').run(godina, brojNaloga, vrsta, datum, opis).lastInsertRowid);
-      zabiljezi(db, 'nalog', id, 'dodano', null, { ...u, broj: brojNaloga, stavke });
-    }
-    const upis = naredba(db, 'INSERT INTO stavka (nalog_id, rb, konto, partner_id, opis, dokument, dospijece, duguje, potrazuje) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
-    stavke.forEach((s, i) => upis.run(id, i + 1, s.konto, s.partnerId, s.opis, s.dokument, s.dospijece, s.duguje, s.potrazuje));
-    return nalog(db, id);
+// Tekst s usamljenom polovinom UTF-16 para baza ne vraća isti, pa se takav nalog čita iz baze.
+const neVracaSeIsti = /\p{Cs}/u;
+// -0 se upisuje kao 0.
+const bezMinusNule = (v: number): number => (v === 0 ? 0 : v);
+
+/**
+ * Upisan nalog kakav bi ga `nalog` pročitao, bez čitanja: pozivalac drži sve što je upisao.
+ * Tekst koji se ne bi vratio isti ipak se čita iz baze.
+ */
+function upisani(db: Baza, s: SazetakNaloga, stavke: StavkaNaloga[]): Nalog {
+  if (neVracaSeIsti.test(s.opis) || (s.izvor !== null && neVracaSeIsti.test(s.izvor)) || stavke.some((x) => neVracaSeIsti.test(x.opis) || neVracaSeIsti.test(x.dokument))) return nalog(db, s.id);
+  let duguje = 0;
+  let potrazuje = 0;
+  const redovi = stavke.map((x) => {
+    duguje += x.duguje;
+    potrazuje += x.potrazuje;
+    return {
+      konto: x.konto, partnerId: x.partnerId === null ? null : bezMinusNule(x.partnerId), opis: x.opis, dokument: x.dokument, dospijece: x.dospijece,
+      duguje: bezMinusNule(x.duguje), potrazuje: bezMinusNule(x.potrazuje),
+    };
   });
+  return { ...s, duguje, potrazuje, brojStavki: stavke.length, stavke: redovi };
+}
+
+/** Upis provjerenog nacrta; poziva se samo unutar transakcije. Novi nalog dobija i vrstu izvora. */
+function upisiNacrt(db: Baza, p: ProvjerenNacrt, izvor: string | null): Nalog {
+  const { u, godina, vrsta, datum, opis, stavke } = p;
+  let sazetak: SazetakNaloga;
+  if (!novi(u.id)) {
+    const prije = nalog(db, u.id);
+    zabraniAutomatski(prije);
+    provjeriOtvorenPeriod(db, prije.datum);
+    if (prije.status === 'proknjizen') throw new Error('Proknjižen nalog se ne može mijenjati. Prvo ga vrati u pripremu.');
+    naredba(db, 'UPDATE nalog SET vrsta = ?, datum = ?, opis = ? WHERE id = ?').run(vrsta, datum, opis, prije.id);
+    naredba(db, 'DELETE FROM stavka WHERE nalog_id = ?').run(prije.id);
+    zabiljezi(db, 'nalog', prije.id, 'izmijenjeno', prije, { ...u, stavke });
+    sazetak = { ...prije, vrsta, datum, opis };
+  } else {
+    // Brojevi se ne rezervišu: obrisan najveći broj godine uzima sljedeći nalog.
+    const { sljedeci: brojNaloga } = naredba(db, 'SELECT coalesce(max(broj), 0) + 1 AS sljedeci FROM nalog WHERE godina = ?').get(godina) as { sljedeci: number };
+    const id = Number(naredba(db, 'INSERT INTO nalog (godina, broj, vrsta, datum, opis, izvor_dok) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(godina, brojNaloga, vrsta, datum, opis, izvor).lastInsertRowid);
+    zabiljezi(db, 'nalog', id, 'dodano', null, { ...u, broj: brojNaloga, stavke });
+    sazetak = { id, godina, broj: brojNaloga, vrsta, datum, opis, status: 'priprema', duguje: 0, potrazuje: 0, brojStavki: 0, izvor };
+  }
+  const upis = naredba(db, 'INSERT INTO stavka (nalog_id, rb, konto, partner_id, opis, dokument, dospijece, duguje, potrazuje) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  stavke.forEach((s, i) => upis.run(sazetak.id, i + 1, s.konto, s.partnerId, s.opis, s.dokument, s.dospijece, s.duguje, s.potrazuje));
+  return upisani(db, sazetak, stavke);
+}
+
+/** Sačuva nacrt (novi ili postojeći ručni nalog u pripremi) i vrati ga kako je upisan. */
+export function sacuvajNalog(db: Baza, unos: UnosNaloga): Nalog {
+  const p = provjeriNacrt(db, unos);
+  return transakcija(db, () => upisiNacrt(db, p, null));
 }
 
 /** Razlozi zbog kojih se nalog ne može proknjižiti, svi koji važe; prazno kad može. */
-export function preprekeKnjizenju(db: Baza, n: Nalog): string[] {
+export function preprekeKnjizenju(db: Baza, n: Nalog, kontoPo: KontoPo = kontaZaKnjizenje(db)): string[] {
   const prepreke: string[] = [];
   let duguje = 0n;
   let potrazuje = 0n;
@@ -231,7 +279,6 @@ export function preprekeKnjizenju(db: Baza, n: Nalog): string[] {
   if (n.stavke.length < 2) prepreke.push('Nalog mora imati najmanje dvije stavke.');
   if (duguje !== potrazuje) prepreke.push('Duguje i potražuje nisu jednaki.');
   if (duguje === 0n) prepreke.push('Nalog nema iznosa.');
-  const kontoPo = kontaZaKnjizenje(db);
   n.stavke.forEach((s, i) => {
     const k = kontoPo(s.konto);
     if (!k || !k.knjizni) prepreke.push(`Red ${i + 1}: na konto ${s.konto} se više ne može knjižiti.`);
@@ -240,18 +287,31 @@ export function preprekeKnjizenju(db: Baza, n: Nalog): string[] {
   return prepreke;
 }
 
+/** Knjiženje pročitanog ili upravo upisanog naloga; poziva se samo unutar transakcije. */
+function proknjizi(db: Baza, n: Nalog, kontoPo?: KontoPo): Nalog {
+  if (n.status === 'proknjizen') return n;
+  provjeriOtvorenPeriod(db, n.datum);
+  const prepreke = preprekeKnjizenju(db, n, kontoPo);
+  if (prepreke.length > 0) throw new Error(prepreke.join(' '));
+  naredba(db, "UPDATE nalog SET status = 'proknjizen', proknjizen = datetime('now', 'localtime') WHERE id = ?").run(n.id);
+  zabiljezi(db, 'nalog', n.id, 'izmijenjeno', { status: 'priprema' }, { status: 'proknjizen' });
+  return { ...n, status: 'proknjizen' };
+}
+
 /** Knjiži nacrt; već proknjižen nalog vraća takav kakav jeste. */
 export function proknjiziNalog(db: Baza, id: unknown): Nalog {
-  return transakcija(db, () => {
-    const n = nalog(db, id);
-    if (n.status === 'proknjizen') return n;
-    provjeriOtvorenPeriod(db, n.datum);
-    const prepreke = preprekeKnjizenju(db, n);
-    if (prepreke.length > 0) throw new Error(prepreke.join(' '));
-    naredba(db, "UPDATE nalog SET status = 'proknjizen', proknjizen = datetime('now', 'localtime') WHERE id = ?").run(n.id);
-    zabiljezi(db, 'nalog', n.id, 'izmijenjeno', { status: 'priprema' }, { status: 'proknjizen' });
-    return { ...n, status: 'proknjizen' };
-  });
+  return transakcija(db, () => proknjizi(db, nalog(db, id)));
+}
+
+/**
+ * Novi nalog s vrstom izvora, sačuvan pa proknjižen istim provjerama kao `sacuvajNalog` i
+ * `proknjiziNalog`. Poziva se samo unutar transakcije, koja s greškom poništava oba koraka.
+ * Knjiženje uzima nalog kako je upisan i konta kako ih je čuvanje našlo: u istoj transakciji
+ * se između ta dva koraka ne mijenjaju.
+ */
+export function sacuvajIProknjizi(db: Baza, unos: UnosNaloga & { id?: undefined }, izvor: string): Nalog {
+  const p = provjeriNacrt(db, unos);
+  return proknjizi(db, upisiNacrt(db, p, izvor), p.kontoPo);
 }
 
 /** Vraća ručni proknjižen nalog u pripremu. */
