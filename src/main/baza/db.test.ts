@@ -81,9 +81,16 @@ describe('transakcija', () => {
     expect(f.db.inTransaction).toBe(false);
   });
 
-  it('vraća rezultat posla', () => {
+  it('vraća rezultat posla; posao koji vrati obećanje se odbija i poništava, i kao tačka spasa', () => {
     const f = firma();
     expect(transakcija(f.db, () => dodajPartnera(f, 'A').lastInsertRowid)).toBe(1);
+    const obecanje = () => {
+      dodajPartnera(f, 'B');
+      return Promise.resolve(1);
+    };
+    expect(() => transakcija(f.db, obecanje)).toThrow(TypeError);
+    transakcija(f.db, () => expect(() => transakcija(f.db, obecanje)).toThrow(TypeError));
+    expect([brojPartnera(f), f.db.inTransaction]).toEqual([1, false]);
   });
 });
 

@@ -40,12 +40,62 @@ export function otvoriZaCitanje(datoteka: string): Baza {
   return db;
 }
 
+interface Upravljanje {
+  pocni: Database.Statement;
+  potvrdi: Database.Statement;
+  ponisti: Database.Statement;
+  tacka: Database.Statement;
+  pusti: Database.Statement;
+  vratiNaTacku: Database.Statement;
+}
+
+const upravljanja = new WeakMap<Baza, Upravljanje>();
+
+function upravljanje(db: Baza): Upravljanje {
+  let u = upravljanja.get(db);
+  if (!u) {
+    u = {
+      pocni: db.prepare('BEGIN'),
+      potvrdi: db.prepare('COMMIT'),
+      ponisti: db.prepare('ROLLBACK'),
+      tacka: db.prepare('SAVEPOINT zvn'),
+      pusti: db.prepare('RELEASE zvn'),
+      vratiNaTacku: db.prepare('ROLLBACK TO zvn'),
+    };
+    upravljanja.set(db, u);
+  }
+  return u;
+}
+
 /**
  * Posao u jednoj transakciji. Unutar druge transakcije postaje tačka spasa, pa greška
- * unutrašnjeg posla poništava samo njega, a vanjski odlučuje šta dalje.
+ * unutrašnjeg posla poništava samo njega, a vanjski odlučuje šta dalje. Isto kao
+ * `db.transaction(posao)()`, ali s naredbama pripremljenim jednom po vezi: knjiženje ovo
+ * zove za svaki dokument.
  */
 export function transakcija<T>(db: Baza, posao: () => T): T {
-  return db.transaction(posao)();
+  const u = upravljanje(db);
+  const ugnijezdena = db.inTransaction;
+  (ugnijezdena ? u.tacka : u.pocni).run();
+  try {
+    const rezultat = posao();
+    if (rezultat && typeof (rezultat as { then?: unknown }).then === 'function') {
+      throw new TypeError('Transaction function cannot return a promise');
+    }
+    (ugnijezdena ? u.pusti : u.potvrdi).run();
+    return rezultat;
+  } catch (e) {
+    // Neke greške baze (npr. pun disk) same ponište cijelu transakciju.
+    if (db.inTransaction) {
+      if (ugnijezdena) {
+        u.vratiNaTacku.run();
+        u.pusti.run();
+      } else {
+        u.ponisti.run();
+      }
+    }
+    throw e;
+  }
 }
 
 const pripremljeni = new WeakMap<Baza, Map<string, Database.Statement>>();
