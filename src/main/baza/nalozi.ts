@@ -221,7 +221,8 @@ const bezMinusNule = (v: number): number => (v === 0 ? 0 : v);
  * Tekst koji se ne bi vratio isti ipak se čita iz baze.
  */
 function upisani(db: Baza, s: SazetakNaloga, stavke: StavkaNaloga[]): Nalog {
-  if (neVracaSeIsti.test(s.opis) || (s.izvor !== null && neVracaSeIsti.test(s.izvor)) || stavke.some((x) => neVracaSeIsti.test(x.opis) || neVracaSeIsti.test(x.dokument))) return nalog(db, s.id);
+  const tekstovi = [s.opis, s.izvor ?? '', ...stavke.flatMap((x) => [x.opis, x.dokument])];
+  if (tekstovi.some((t) => neVracaSeIsti.test(t))) return nalog(db, s.id);
   let duguje = 0;
   let potrazuje = 0;
   const redovi = stavke.map((x) => {
@@ -247,7 +248,7 @@ function upisiNacrt(db: Baza, p: ProvjerenNacrt, izvor: string | null): Nalog {
     naredba(db, 'UPDATE nalog SET vrsta = ?, datum = ?, opis = ? WHERE id = ?').run(vrsta, datum, opis, prije.id);
     naredba(db, 'DELETE FROM stavka WHERE nalog_id = ?').run(prije.id);
     zabiljezi(db, 'nalog', prije.id, 'izmijenjeno', prije, { ...u, stavke });
-    sazetak = { ...prije, vrsta, datum, opis };
+    sazetak = { ...uSazetak(prije), vrsta, datum, opis };
   } else {
     // Brojevi se ne rezervišu: obrisan najveći broj godine uzima sljedeći nalog.
     const { sljedeci: brojNaloga } = naredba(db, 'SELECT coalesce(max(broj), 0) + 1 AS sljedeci FROM nalog WHERE godina = ?').get(godina) as { sljedeci: number };
