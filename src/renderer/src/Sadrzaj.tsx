@@ -1,6 +1,7 @@
 // Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
+import { Knjige } from './pages/Knjige';
 import { NijeDostupno } from './pages/NijeDostupno';
 import { Uputstvo } from './pages/Uputstvo';
 import type { Firma } from './tipovi';
@@ -37,7 +38,7 @@ const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
   izlazne: () => <NijeDostupno id="izlazne" />,
   ulazne: () => <NijeDostupno id="ulazne" />,
   smart: () => <NijeDostupno id="smart" />,
-  knjige: () => <NijeDostupno id="knjige" />,
+  knjige: (p) => <Knjige firma={p.firma} />,
   partneri: () => <NijeDostupno id="partneri" />,
   'kontni-plan': () => <NijeDostupno id="kontni-plan" />,
 };
