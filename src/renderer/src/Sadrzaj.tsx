@@ -1,8 +1,11 @@
 // Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
+import { Finansije } from './pages/Finansije';
+import { Izvjestaji } from './pages/Izvjestaji';
 import { Knjige } from './pages/Knjige';
 import { NijeDostupno } from './pages/NijeDostupno';
+import { Pregled } from './pages/Pregled';
 import { Uputstvo } from './pages/Uputstvo';
 import type { Firma } from './tipovi';
 
@@ -25,12 +28,12 @@ const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
   kraj: () => <NijeDostupno id="kraj" />,
   nalozi: () => <NijeDostupno id="nalozi" />,
   uputstvo: () => <Uputstvo />,
-  pregled: () => <NijeDostupno id="pregled" />,
+  pregled: (p) => <Pregled firma={p.firma} otvori={p.otvori} />,
   predracuni: () => <NijeDostupno id="predracuni" />,
   ponude: () => <NijeDostupno id="ponude" />,
   artikli: () => <NijeDostupno id="artikli" />,
-  finansije: () => <NijeDostupno id="finansije" />,
-  izvjestaji: () => <NijeDostupno id="izvjestaji" />,
+  finansije: (p) => <Finansije firma={p.firma} otvori={p.otvori} />,
+  izvjestaji: (p) => <Izvjestaji key={p.firma.poslovnaGodina} firma={p.firma} otvori={p.otvori} />,
   obrasci: () => <NijeDostupno id="obrasci" />,
   banka: () => <NijeDostupno id="banka" />,
   blagajna: () => <NijeDostupno id="blagajna" />,
@@ -38,7 +41,7 @@ const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
   izlazne: () => <NijeDostupno id="izlazne" />,
   ulazne: () => <NijeDostupno id="ulazne" />,
   smart: () => <NijeDostupno id="smart" />,
-  knjige: (p) => <Knjige firma={p.firma} />,
+  knjige: (p) => <Knjige key={p.firma.poslovnaGodina} firma={p.firma} />,
   partneri: () => <NijeDostupno id="partneri" />,
   'kontni-plan': () => <NijeDostupno id="kontni-plan" />,
 };
