@@ -9,6 +9,8 @@ export interface VirtuelnaTabelaProps {
   /** Red tijela po indeksu: jedan <tr>. */
   red: (i: number) => ReactNode;
   kolone: ReactNode;
+  /** Broj kolona: prazni redovi ih pokrivaju tačno, da stalni raspored kolona ostane kakav je. */
+  brojKolona: number;
   glava: ReactNode;
   podnozje?: ReactNode;
   /** Očekivana visina reda u pikselima; stvarna se izmjeri poslije prvog crtanja. */
@@ -20,7 +22,7 @@ export interface VirtuelnaTabelaProps {
 
 const VISAK = 12;
 
-export function VirtuelnaTabela({ broj, red, kolone, glava, podnozje, visinaReda = 33, className, oznaka, redovaZaglavlja = 1 }: VirtuelnaTabelaProps) {
+export function VirtuelnaTabela({ broj, red, kolone, brojKolona, glava, podnozje, visinaReda = 33, className, oznaka, redovaZaglavlja = 1 }: VirtuelnaTabelaProps) {
   const okvir = useRef<HTMLDivElement>(null);
   const tijelo = useRef<HTMLTableSectionElement>(null);
   const [vrh, setVrh] = useState(0);
@@ -67,9 +69,9 @@ export function VirtuelnaTabela({ broj, red, kolone, glava, podnozje, visinaReda
         {kolone}
         <thead>{glava}</thead>
         <tbody ref={tijelo}>
-          {od > 0 && <tr className="virt-razmak" aria-hidden="true" style={{ height: od * h }}><td colSpan={99} /></tr>}
+          {od > 0 && <tr className="virt-razmak" aria-hidden="true" style={{ height: od * h }}><td colSpan={brojKolona} /></tr>}
           {vidljivi}
-          {doRed < broj && <tr className="virt-razmak" aria-hidden="true" style={{ height: (broj - doRed) * h }}><td colSpan={99} /></tr>}
+          {doRed < broj && <tr className="virt-razmak" aria-hidden="true" style={{ height: (broj - doRed) * h }}><td colSpan={brojKolona} /></tr>}
         </tbody>
         {podnozje && <tfoot>{podnozje}</tfoot>}
       </table>

@@ -126,10 +126,10 @@ export function Finansije({ firma, otvori }: { firma: Firma; otvori: (id: string
               <tbody>
                 {posljednje.map((f) => (
                   <tr key={f.smjer + f.id}>
-                    <td className="brojevi">{prikazDatuma(f.datum)}</td>
+                    <td className="cifre">{prikazDatuma(f.datum)}</td>
                     <td>{`${f.broj || 'nacrt'} · ${f.partnerNaziv || 'bez partnera'}`}</td>
                     <td>{f.smjer === 'izlazna' ? 'Izlazna' : 'Ulazna'}</td>
-                    <td className={'desno iznos ' + (f.smjer === 'izlazna' ? 'tekst-prihoda' : 'tekst-rashoda')}>
+                    <td className={'desno brojevi ' + (f.smjer === 'izlazna' ? 'tekst-prihoda' : 'tekst-rashoda')}>
                       {(f.smjer === 'izlazna' ? '+' : '−') + km(f.ukupno)}
                     </td>
                   </tr>

@@ -67,7 +67,7 @@ export function Knjige({ firma }: { firma: Firma }) {
               role="tab"
               aria-selected={tab === t.kljuc}
               className={'tab' + (tab === t.kljuc ? ' aktivan' : '')}
-              onClick={() => setTab(t.kljuc)}
+              onClick={() => { setTab(t.kljuc); setGreska(''); setObavijest(''); }}
             >
               {t.naziv}
             </button>

@@ -228,11 +228,11 @@ export function Pregled({ firma, otvori }: { firma: Firma; otvori: (id: string) 
                   const s = stanjeFakture(f, dan);
                   return (
                     <tr key={f.id} onClick={() => otvori('izlazne')}>
-                      <td className="brojevi">{f.broj || 'Nacrt'}</td>
+                      <td className="cifre">{f.broj || 'Nacrt'}</td>
                       <td>{f.partnerNaziv || '—'}</td>
-                      <td className="desno iznos">{km(f.ukupno)}</td>
+                      <td className="desno brojevi">{km(f.ukupno)}</td>
                       <td><Oznaka vrsta={VRSTA_STANJA[s]}>{NAZIV_STANJA[s]}</Oznaka></td>
-                      <td className="brojevi">{prikazDatuma(f.datum)}</td>
+                      <td className="cifre">{prikazDatuma(f.datum)}</td>
                     </tr>
                   );
                 })}

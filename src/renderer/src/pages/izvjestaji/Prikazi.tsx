@@ -19,18 +19,18 @@ export function Odjeljak({ naslov, grupe, ukupno, detaljno }: { naslov: string; 
           ) : grupe.map((g) => (
             <Fragment key={g.sifra}>
               <tr className="red-grupe">
-                <td className="brojevi sifra">{g.sifra}</td><td>{g.naziv}</td><td className="desno iznos">{iz(g.iznos)}</td>
+                <td className="cifre sifra">{g.sifra}</td><td>{g.naziv}</td><td className="desno brojevi">{iz(g.iznos)}</td>
               </tr>
               {detaljno && g.konta.map((k) => (
                 <tr key={k.sifra} className="red-konta">
-                  <td className="brojevi sifra">{k.sifra}</td><td className="uvuceno">{k.naziv}</td><td className="desno iznos">{iz(k.iznos)}</td>
+                  <td className="cifre sifra">{k.sifra}</td><td className="uvuceno">{k.naziv}</td><td className="desno brojevi">{iz(k.iznos)}</td>
                 </tr>
               ))}
             </Fragment>
           ))}
         </tbody>
         <tfoot>
-          <tr className="red-zbira"><td colSpan={2}>Ukupno</td><td className="desno iznos">{iz(ukupno)}</td></tr>
+          <tr className="red-zbira"><td colSpan={2}>Ukupno</td><td className="desno brojevi">{iz(ukupno)}</td></tr>
         </tfoot>
       </table>
     </div>
@@ -124,7 +124,7 @@ export function Starosna({ st }: { st: StarosnaStruktura }) {
                       <td colSpan={5} className={'desno ' + (f.danaKasni > 0 ? 'tekst-greska' : 'tiho')}>
                         {f.danaKasni > 0 ? `kasni ${f.danaKasni} dana` : `dospijeva za ${-f.danaKasni} dana`}
                       </td>
-                      <td className="desno iznos">{iz(f.preostalo)}</td>
+                      <td className="desno brojevi">{iz(f.preostalo)}</td>
                     </tr>
                   ))}
                 </Fragment>
@@ -134,8 +134,8 @@ export function Starosna({ st }: { st: StarosnaStruktura }) {
           <tfoot>
             <tr className="red-zbira">
               <td>Ukupno</td>
-              {razredi.map(([r]) => <td key={r} className="desno iznos">{iz(st.ukupno[r])}</td>)}
-              <td className="desno iznos">{iz(st.ukupno.ukupno)}</td>
+              {razredi.map(([r]) => <td key={r} className="desno brojevi">{iz(st.ukupno[r])}</td>)}
+              <td className="desno brojevi">{iz(st.ukupno.ukupno)}</td>
             </tr>
           </tfoot>
         </table>
@@ -169,7 +169,7 @@ export function Ios({ lista, datum, pdf }: { lista: readonly IosPartnera[]; datu
                 <strong>{p.naziv}</strong>
                 {p.adresa && <div className="tiho mali">{p.adresa}</div>}
               </td>
-              <td className="brojevi">{p.jib || '—'}</td>
+              <td className="cifre">{p.jib || '—'}</td>
               <td>{p.email || '—'}</td>
               <td className="desno brojevi">{p.stavke.length}</td>
               <td className="desno"><strong className="iznos">{km(p.ukupno)}</strong></td>

@@ -30,7 +30,7 @@ export function Bruto({ firma, period, izvezi, setGreska, dokument }: PropsKarti
       <div className="traka-knjige ne-stampaj">
         <label className="polje-u-redu">
           <span className="polje-oznaka">Prikaz</span>
-          <select className="izbor-mali" value={nivo} onChange={(e) => setNivo(Number(e.target.value) as NivoBruto)}>
+          <select className="izbor-mali" aria-label="Prikaz" value={nivo} onChange={(e) => setNivo(Number(e.target.value) as NivoBruto)}>
             {NIVOI_BRUTO.map(([n, naziv]) => <option key={n} value={n}>{naziv}</option>)}
           </select>
         </label>
@@ -45,12 +45,13 @@ export function Bruto({ firma, period, izvezi, setGreska, dokument }: PropsKarti
         <VirtuelnaTabela
           oznaka="Bruto bilans"
           className="tabela-knjige tabela-bruto"
+          brojKolona={10}
           broj={vidljivi.length}
           redovaZaglavlja={2}
           kolone={(
             <colgroup>
-              <col style={{ width: '7%' }} /><col />
-              {Array.from({ length: 8 }, (_, i) => <col key={i} style={{ width: '8.6%' }} />)}
+              <col style={{ width: 70 }} /><col />
+              {Array.from({ length: 8 }, (_, i) => <col key={i} style={{ width: '9%' }} />)}
             </colgroup>
           )}
           glava={(
@@ -69,7 +70,7 @@ export function Bruto({ firma, period, izvezi, setGreska, dokument }: PropsKarti
             const r = vidljivi[i];
             return (
               <tr key={r.sifra} data-red aria-rowindex={i + 3} className={KLASA_NIVOA[r.nivo]}>
-                <td className="brojevi">{r.sifra}</td>
+                <td className="cifre">{r.sifra}</td>
                 <td title={r.naziv}>{r.naziv}</td>
                 {vrijednostiBruto(r).map((v, j) => <td key={j} className="desno"><Iznos f={v} /></td>)}
               </tr>
@@ -78,7 +79,7 @@ export function Bruto({ firma, period, izvezi, setGreska, dokument }: PropsKarti
           podnozje={(
             <tr>
               <td colSpan={2}>Ukupno (sve klase)</td>
-              {ukupno.map((v, j) => <td key={j} className="desno iznos">{km(v, false)}</td>)}
+              {ukupno.map((v, j) => <td key={j} className="desno brojevi">{km(v, false)}</td>)}
             </tr>
           )}
         />

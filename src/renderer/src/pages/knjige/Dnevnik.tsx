@@ -31,11 +31,12 @@ export function Dnevnik({ firma, period, izvezi, setGreska, dokument }: PropsKar
         <VirtuelnaTabela
           oznaka="Dnevnik knjiženja"
           className="tabela-knjige"
+          brojKolona={8}
           broj={redovi.length}
           kolone={(
             <colgroup>
-              <col style={{ width: '6%' }} /><col style={{ width: '9%' }} /><col style={{ width: '7%' }} /><col style={{ width: '19%' }} />
-              <col style={{ width: '16%' }} /><col /><col style={{ width: '11%' }} /><col style={{ width: '11%' }} />
+              <col style={{ width: 62 }} /><col style={{ width: 108 }} /><col style={{ width: 74 }} /><col style={{ width: '19%' }} />
+              <col style={{ width: '16%' }} /><col /><col style={{ width: 116 }} /><col style={{ width: 116 }} />
             </colgroup>
           )}
           glava={(
@@ -49,9 +50,9 @@ export function Dnevnik({ firma, period, izvezi, setGreska, dokument }: PropsKar
             const { prvi, opis } = prikaz[i];
             return (
               <tr key={i} data-red aria-rowindex={i + 2} className={prvi ? 'prvi-u-nalogu' : undefined}>
-                <td className="brojevi">{prvi ? r.broj : ''}</td>
-                <td className="brojevi">{prvi ? dat(r.datum) : ''}</td>
-                <td className="brojevi">{r.konto}</td>
+                <td className="cifre">{prvi ? r.broj : ''}</td>
+                <td className="cifre">{prvi ? dat(r.datum) : ''}</td>
+                <td className="cifre">{r.konto}</td>
                 <td title={r.nazivKonta}>{r.nazivKonta}</td>
                 <td title={r.partner}>{r.partner}</td>
                 <td title={opis}>{opis}</td>
@@ -63,8 +64,8 @@ export function Dnevnik({ firma, period, izvezi, setGreska, dokument }: PropsKar
           podnozje={(
             <tr>
               <td colSpan={6}>Ukupno</td>
-              <td className="desno iznos">{km(ukupno.duguje, false)}</td>
-              <td className="desno iznos">{km(ukupno.potrazuje, false)}</td>
+              <td className="desno brojevi">{km(ukupno.duguje, false)}</td>
+              <td className="desno brojevi">{km(ukupno.potrazuje, false)}</td>
             </tr>
           )}
         />

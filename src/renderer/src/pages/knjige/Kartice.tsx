@@ -25,14 +25,15 @@ export function KarticaTabela({ kartica, prikaziKonto, prikaziPartnera, oznaka }
     <VirtuelnaTabela
       oznaka={oznaka}
       className="tabela-knjige"
+      brojKolona={vodecih + 3}
       broj={kartica.stavke.length + 1}
       kolone={(
         <colgroup>
-          <col style={{ width: '9%' }} /><col style={{ width: '6%' }} />
-          {prikaziKonto && <col style={{ width: '7%' }} />}
-          {prikaziPartnera && <col style={{ width: '16%' }} />}
-          <col /><col style={{ width: '10%' }} />
-          <col style={{ width: '11%' }} /><col style={{ width: '11%' }} /><col style={{ width: '12%' }} />
+          <col style={{ width: 108 }} /><col style={{ width: 62 }} />
+          {prikaziKonto && <col style={{ width: 74 }} />}
+          {prikaziPartnera && <col />}
+          <col /><col style={{ width: 104 }} />
+          <col style={{ width: 116 }} /><col style={{ width: 116 }} /><col style={{ width: 128 }} />
         </colgroup>
       )}
       glava={(
@@ -48,31 +49,31 @@ export function KarticaTabela({ kartica, prikaziKonto, prikaziPartnera, oznaka }
               <td colSpan={vodecih}>Početno stanje</td>
               <td className="desno"><Iznos f={kartica.pocetnoDuguje} /></td>
               <td className="desno"><Iznos f={kartica.pocetnoPotrazuje} /></td>
-              <td className="desno iznos">{km(s.pocetniSaldo, false)}</td>
+              <td className="desno brojevi">{km(s.pocetniSaldo, false)}</td>
             </tr>
           );
         }
         const st = kartica.stavke[i - 1];
         return (
           <tr key={i} data-red aria-rowindex={i + 2}>
-            <td className="brojevi">{dat(st.datum)}</td>
-            <td className="brojevi">{st.broj}</td>
-            {prikaziKonto && <td className="brojevi">{st.konto}</td>}
+            <td className="cifre">{dat(st.datum)}</td>
+            <td className="cifre">{st.broj}</td>
+            {prikaziKonto && <td className="cifre">{st.konto}</td>}
             {prikaziPartnera && <td title={st.partner}>{st.partner}</td>}
             <td title={st.opis}>{st.opis}</td>
             <td title={st.dokument}>{st.dokument}</td>
             <td className="desno"><Iznos f={st.duguje} /></td>
             <td className="desno"><Iznos f={st.potrazuje} /></td>
-            <td className="desno iznos">{km(s.salda[i - 1], false)}</td>
+            <td className="desno brojevi">{km(s.salda[i - 1], false)}</td>
           </tr>
         );
       }}
       podnozje={(
         <tr>
           <td colSpan={vodecih}>Ukupno</td>
-          <td className="desno iznos">{km(s.ukupnoDuguje, false)}</td>
-          <td className="desno iznos">{km(s.ukupnoPotrazuje, false)}</td>
-          <td className="desno iznos">{zavrsniSaldoEkran(s.zavrsniSaldo)}</td>
+          <td className="desno brojevi">{km(s.ukupnoDuguje, false)}</td>
+          <td className="desno brojevi">{km(s.ukupnoPotrazuje, false)}</td>
+          <td className="desno brojevi">{zavrsniSaldoEkran(s.zavrsniSaldo)}</td>
         </tr>
       )}
     />
@@ -104,6 +105,7 @@ export function KarticaKonta({ firma, period, konta, izvezi, setGreska, dokument
           <span className="polje-oznaka">Konto</span>
           <input
             className="polje-malo polje-konta"
+            aria-label="Konto"
             value={sifra}
             placeholder="npr. 211"
             inputMode="numeric"
@@ -151,14 +153,14 @@ export function KarticaPartnera({ firma, period, partneri, izvezi, setGreska, do
       <div className="traka-knjige ne-stampaj">
         <label className="polje-u-redu">
           <span className="polje-oznaka">Partner</span>
-          <select className="izbor-mali izbor-partnera" value={partnerId} onChange={(e) => setPartnerId(e.target.value)}>
+          <select className="izbor-mali izbor-partnera" aria-label="Partner" value={partnerId} onChange={(e) => setPartnerId(e.target.value)}>
             <option value="">— odaberi —</option>
             {partneri.map((p) => <option key={p.id} value={String(p.id)}>{p.naziv}</option>)}
           </select>
         </label>
         <label className="polje-u-redu">
           <span className="polje-oznaka">Samo konto</span>
-          <input className="polje-malo polje-konta" value={prefiks} placeholder="sva" inputMode="numeric" onChange={(e) => setPrefiks(samoCifre(e.target.value))} />
+          <input className="polje-malo polje-konta" aria-label="Samo konto" value={prefiks} placeholder="sva" inputMode="numeric" onChange={(e) => setPrefiks(samoCifre(e.target.value))} />
         </label>
         <span className="naziv-izbora" />
         {partner && ucitano && <DugmeIzvoza onClick={() => izvezi('Kartica partnera ' + ucitano.partner.naziv, karticaCsv(ucitano.kartica))} />}
