@@ -25,6 +25,8 @@ export interface Knjigovodstvo {
   g: GodinaKnjiga;
   dijalozi: PamtljiviDijalozi;
   pozivi: Poziv[];
+  /** Datoteke koje je program otvorio sistemskim programom (PDF za pregled). */
+  otvoreno: string[];
   /** Putanja u folderu testa za datoteku koju će stranica sačuvati. */
   cilj(ime: string): string;
 }
@@ -35,12 +37,17 @@ export const DANAS = new Date(2026, 11, 15, 10, 30);
 export async function knjigovodstvo(op: { bezPodataka?: boolean; sat?: Date } = {}): Promise<Knjigovodstvo> {
   const dijalozi = new PamtljiviDijalozi();
   const pozivi: Poziv[] = [];
-  const p = await programSaFirmom({}, { rukovaoci: mapaKnjiga(pozivi), platforma: { dijalozi } });
+  const otvoreno: string[] = [];
+  const sistem = {
+    otvoriAdresu: async () => {}, otvoriPutanju: async (put: string) => { otvoreno.push(put); return ''; }, prikaziUFolderu: async () => {},
+    pokreniOdvojeno: async () => {}, pokreniICekaj: async () => {},
+  };
+  const p = await programSaFirmom({}, { rukovaoci: mapaKnjiga(pozivi), platforma: { dijalozi, sistem } });
   const g = op.bezPodataka ? ({} as GodinaKnjiga) : godinaKnjiga(p.db());
   await p.stranica().clock.setFixedTime(op.sat ?? DANAS);
   const folder = path.join(p.o.folder, 'izvoz');
   fs.mkdirSync(folder, { recursive: true });
-  return { p, g, dijalozi, pozivi, cilj: (ime) => path.join(folder, ime) };
+  return { p, g, dijalozi, pozivi, otvoreno, cilj: (ime) => path.join(folder, ime) };
 }
 
 export interface Tabela {

@@ -147,7 +147,7 @@ export function Izvjestaji({ firma, otvori }: { firma: Firma; otvori: (id: strin
       <div className="alatna-traka traka-stranice">
         <div className="tabovi" role="tablist" aria-label="Izvještaji">
           {TABOVI.map(([t, naziv]) => (
-            <button key={t} type="button" role="tab" aria-selected={tab === t} className={'tab' + (tab === t ? ' aktivan' : '')} onClick={() => setTab(t)}>
+            <button key={t} type="button" role="tab" aria-selected={tab === t} className={'tab' + (tab === t ? ' aktivan' : '')} onClick={() => { setTab(t); setObavijest(''); }}>
               {naziv}
             </button>
           ))}

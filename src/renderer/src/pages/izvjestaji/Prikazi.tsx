@@ -10,6 +10,7 @@ export function Odjeljak({ naslov, grupe, ukupno, detaljno }: { naslov: string; 
   return (
     <div className="tabela-okvir odjeljak">
       <table className="tabela tabela-zbijena" aria-label={naslov}>
+        <colgroup><col style={{ width: 64 }} /><col /><col style={{ width: 136 }} /></colgroup>
         <thead>
           <tr><th colSpan={2}>{naslov}</th><th className="desno">Iznos</th></tr>
         </thead>
