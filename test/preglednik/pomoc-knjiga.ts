@@ -34,7 +34,14 @@ export interface Knjigovodstvo {
 /** Dan stranice u svim testovima: 15. decembar 2026. prije podne. */
 export const DANAS = new Date(2026, 11, 15, 10, 30);
 
-export async function knjigovodstvo(op: { bezPodataka?: boolean; sat?: Date } = {}): Promise<Knjigovodstvo> {
+export interface OpcijeKnjigovodstva {
+  bezPodataka?: boolean;
+  sat?: Date;
+  /** Odgovor provjere šifrovanja diska umjesto pravog (na Linuxu je uvijek "nepoznato"). */
+  disk?: string;
+}
+
+export async function knjigovodstvo(op: OpcijeKnjigovodstva = {}): Promise<Knjigovodstvo> {
   const dijalozi = new PamtljiviDijalozi();
   const pozivi: Poziv[] = [];
   const otvoreno: string[] = [];
@@ -42,7 +49,13 @@ export async function knjigovodstvo(op: { bezPodataka?: boolean; sat?: Date } = 
     otvoriAdresu: async () => {}, otvoriPutanju: async (put: string) => { otvoreno.push(put); return ''; }, prikaziUFolderu: async () => {},
     pokreniOdvojeno: async () => {}, pokreniICekaj: async () => {},
   };
-  const p = await programSaFirmom({}, { rukovaoci: mapaKnjiga(pozivi), platforma: { dijalozi, sistem } });
+  const mapa = mapaKnjiga(pozivi);
+  const rukovaoci: typeof mapa = (o, m) => {
+    const r = mapa(o, m);
+    if (op.disk) r['sistem:sifrovanjeDiska'] = () => { pozivi.push({ kanal: 'sistem:sifrovanjeDiska', args: [] }); return op.disk; };
+    return r;
+  };
+  const p = await programSaFirmom({}, { rukovaoci, platforma: { dijalozi, sistem } });
   const g = op.bezPodataka ? ({} as GodinaKnjiga) : godinaKnjiga(p.db());
   await p.stranica().clock.setFixedTime(op.sat ?? DANAS);
   const folder = path.join(p.o.folder, 'izvoz');
