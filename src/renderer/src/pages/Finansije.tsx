@@ -1,20 +1,15 @@
 // Pregled finansija poslovne godine: prihodi, rashodi, rezultat i novac, stanje na računima,
 // mjesečni stupci, odnos prihoda i rashoda i najnovije proknjižene fakture. Ništa ne mijenja.
-import { api } from '../api';
 import { Grafikon } from '../components/Grafikon';
 import { Poruke } from '../components/Poruke';
 import { Prsten } from '../components/Prsten';
 import { useUcitaj } from '../components/useUcitaj';
-import { danas, mjeseci, prikazDatuma } from '../../../shared/datum.js';
+import { mjeseci, prikazDatuma } from '../../../shared/datum.js';
 import { km } from '../../../shared/novac.js';
 import type { Firma } from '../tipovi';
 import { najnovije, odnos, udio } from './pregled/racun';
-import type { FakturaSpiska, PregledPoslovanja } from './pregled/zapisi';
+import { CekanjePregleda, spisakFaktura, usePregledPoslovanja } from './pregled/zajednicko';
 import '../stil/knjige.css';
-
-/** Spisak faktura jednog smjera; neuspjeh (fakturisanja još nema) znači prazan spisak. */
-export const spisakFaktura = (smjer: 'izlazna' | 'ulazna'): Promise<FakturaSpiska[]> =>
-  api<FakturaSpiska[]>('fakture:lista', smjer).catch(() => []);
 
 function Kpi({ naslov, iznos, poredjenje, klasa }: { naslov: string; iznos: number; poredjenje?: string | null; klasa?: string }) {
   return (
@@ -28,22 +23,14 @@ function Kpi({ naslov, iznos, poredjenje, klasa }: { naslov: string; iznos: numb
 
 export function Finansije({ firma, otvori }: { firma: Firma; otvori: (id: string) => void }) {
   const godina = firma.poslovnaGodina;
-  const pregled = useUcitaj(() => api<PregledPoslovanja>('izvjestaji:pregled', danas()), [godina]);
+  const pregled = usePregledPoslovanja(godina);
   const fakture = useUcitaj(async () => {
     const [izlazne, ulazne] = await Promise.all([spisakFaktura('izlazna'), spisakFaktura('ulazna')]);
     return [...izlazne, ...ulazne];
   }, [godina]);
   const p = pregled.podaci;
 
-  if (!p) {
-    return (
-      <div className="stranica stranica-finansija" data-stranica="finansije">
-        <h1 className="naslov-stranice">Finansije</h1>
-        <Poruke greska={pregled.greska} />
-        {!pregled.greska && <p className="tiho ucitavanje">Učitavanje…</p>}
-      </div>
-    );
-  }
+  if (!p) return <CekanjePregleda id="finansije" klasa="stranica-finansija" naslov="Finansije" greska={pregled.greska} />;
 
   const mjesec = Number(p.datum.slice(5, 7));
   const ovaj = p.mjesecno[mjesec - 1];

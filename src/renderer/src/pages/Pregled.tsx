@@ -12,9 +12,9 @@ import { useUcitaj } from '../components/useUcitaj';
 import { danas, mjeseci, prikazDatuma } from '../../../shared/datum.js';
 import { km } from '../../../shared/novac.js';
 import type { Firma } from '../tipovi';
-import { spisakFaktura } from './Finansije';
+import { CekanjePregleda, spisakFaktura, usePregledPoslovanja } from './pregled/zajednicko';
 import { cijeliKm, najnovije, NAZIV_STANJA, odnos, pozdrav, SKRACENO, stanjeFakture, udio, zadaci, type StanjeFakture } from './pregled/racun';
-import type { PregledPoslovanja, ZapisAutomatike } from './pregled/zapisi';
+import type { ZapisAutomatike } from './pregled/zapisi';
 import '../stil/knjige.css';
 
 export const KLJUC_DISKA = 'disk-podsjeti';
@@ -82,7 +82,7 @@ export function Pregled({ firma, otvori }: { firma: Firma; otvori: (id: string) 
   const [period, setPeriod] = useState<'godina' | 'mjesec'>('godina');
   const [disk, setDisk] = useState<StanjeDiska>('nepoznato');
   const [zapisi, setZapisi] = useState<ZapisAutomatike[]>([]);
-  const pregled = useUcitaj(() => api<PregledPoslovanja>('izvjestaji:pregled', danas()), [godina]);
+  const pregled = usePregledPoslovanja(godina);
   const fakture = useUcitaj(() => spisakFaktura('izlazna'), [godina]);
 
   useEffect(() => {
@@ -105,16 +105,7 @@ export function Pregled({ firma, otvori }: { firma: Firma; otvori: (id: string) 
 
   const upozorenje = disk === 'iskljuceno' ? <UpozorenjeDiska podsjeti={podsjeti} /> : null;
   const p = pregled.podaci;
-  if (!p) {
-    return (
-      <div className="stranica stranica-pregleda" data-stranica="pregled">
-        <h1 className="naslov-stranice">Pregled</h1>
-        <Poruke greska={pregled.greska} />
-        {upozorenje}
-        {!pregled.greska && <p className="tiho ucitavanje">Učitavanje…</p>}
-      </div>
-    );
-  }
+  if (!p) return <CekanjePregleda id="pregled" klasa="stranica-pregleda" naslov="Pregled" greska={pregled.greska}>{upozorenje}</CekanjePregleda>;
 
   const dan = danas();
   const mjesec = Number(p.datum.slice(5, 7));
