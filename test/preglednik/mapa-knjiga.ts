@@ -1,9 +1,5 @@
-// Mapa rukovalaca za testove stranica knjiga: prava mapa programa, a kanali koji u njoj još
-// odgovaraju da mogućnost nije dostupna (knjige, izvještaji, spisak faktura) dobijaju rukovaoce koji
-// zovu prave domenske funkcije, onako kako ih mapa opisuje. Svaki poziv tih kanala se bilježi.
-import { izvodOtvorenihStavki, bilansStanja, bilansUspjeha, starosnaStruktura } from '../../src/main/baza/izvjestaji.js';
-import { brutoBilans, dnevnik, karticaKonta, karticaPartnera, type Period } from '../../src/main/baza/knjige.js';
-import { pregled } from '../../src/main/baza/pregled.js';
+// Mapa rukovalaca za testove stranica knjiga: prava mapa programa; spisak faktura, koji u njoj još
+// odgovara da mogućnost nije dostupna, čita fakture koje test upiše. Pozivi knjiga se bilježe.
 import type { Baza } from '../../src/main/baza/db.js';
 import type { Rukovalac, Rukovaoci } from '../../src/main/kapija.js';
 import type { OkolinaPrograma } from '../../src/main/pokretanje.js';
@@ -30,27 +26,23 @@ export function listaFaktura(db: Baza, smjer: string) {
     .map((r) => ({ ...(r as object), jePonuda: (r as { jePonuda: number }).jePonuda === 1 }));
 }
 
+/** Kanali knjiga i izvještaja čije pozive testovi broje. */
+const BILJEZENI = [
+  'knjige:dnevnik', 'knjige:kartica', 'knjige:karticaPartnera', 'knjige:bruto', 'izvjestaji:bilansUspjeha', 'izvjestaji:bilansStanja',
+  'izvjestaji:starosna', 'izvjestaji:ios', 'izvjestaji:pregled', 'fakture:lista',
+];
+
 export function mapaKnjiga(pozivi: Poziv[]) {
   return (o: OkolinaPrograma, mapa: Rukovaoci): Rukovaoci => {
     const db = () => {
       if (!o.stanje.agencija) throw new Error('Prijavi se da nastaviš.');
       return o.stanje.agencija.baza();
     };
-    const zamjene: Record<string, Rukovalac> = {
-      'knjige:dnevnik': (p) => dnevnik(db(), p as Period),
-      'knjige:kartica': (p, konto) => karticaKonta(db(), p as Period, tekst(konto)),
-      'knjige:karticaPartnera': (p, id, konto) => karticaPartnera(db(), p as Period, Number(id), tekst(konto)),
-      'knjige:bruto': (p) => brutoBilans(db(), p as Period),
-      'izvjestaji:bilansUspjeha': (p) => bilansUspjeha(db(), p as Period),
-      'izvjestaji:bilansStanja': (d) => bilansStanja(db(), tekst(d)),
-      'izvjestaji:starosna': (smjer, d) => starosnaStruktura(db(), tekst(smjer), tekst(d)),
-      'izvjestaji:ios': (smjer, d) => izvodOtvorenihStavki(db(), tekst(smjer), tekst(d)),
-      'izvjestaji:pregled': (d) => pregled(db(), tekst(d)),
-      'fakture:lista': (smjer) => listaFaktura(db(), tekst(smjer)),
-    };
-    for (const [kanal, fn] of Object.entries(zamjene)) {
+    // Dok fakturisanja nema, spisak faktura čita tabele koje testovi pune.
+    const zamjene: Record<string, Rukovalac> = { 'fakture:lista': (smjer) => listaFaktura(db(), tekst(smjer)) };
+    for (const kanal of BILJEZENI) {
       const pravi = mapa[kanal];
-      const rukovalac = pravi && pravi !== nijeDostupno ? pravi : fn;
+      const rukovalac = pravi && pravi !== nijeDostupno ? pravi : zamjene[kanal] ?? pravi;
       mapa[kanal] = (...args) => { pozivi.push({ kanal, args }); return rukovalac(...args); };
     }
     return mapa;
