@@ -1,7 +1,7 @@
 // Tabela s mnogo redova (kartice, dnevnik, bruto bilans velikih firmi): crtaju se samo redovi
 // koji se vide i nekoliko oko njih, a prazni redovi iznad i ispod drže visinu klizača tačnom.
 // Zaglavlje i podnožje stoje zalijepljeni za vrh i dno okvira.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export interface VirtuelnaTabelaProps {
   /** Broj redova tijela. */
@@ -18,11 +18,13 @@ export interface VirtuelnaTabelaProps {
   className?: string;
   oznaka: string;
   redovaZaglavlja?: number;
+  /** Najmanja širina tabele: uži okvir dobija vodoravni klizač umjesto odsječenih kolona. */
+  najmanjaSirina?: string;
 }
 
 const VISAK = 12;
 
-export function VirtuelnaTabela({ broj, red, kolone, brojKolona, glava, podnozje, visinaReda = 33, className, oznaka, redovaZaglavlja = 1 }: VirtuelnaTabelaProps) {
+export function VirtuelnaTabela({ broj, red, kolone, brojKolona, glava, podnozje, visinaReda = 33, className, oznaka, redovaZaglavlja = 1, najmanjaSirina }: VirtuelnaTabelaProps) {
   const okvir = useRef<HTMLDivElement>(null);
   const tijelo = useRef<HTMLTableSectionElement>(null);
   const [vrh, setVrh] = useState(0);
@@ -65,7 +67,7 @@ export function VirtuelnaTabela({ broj, red, kolone, brojKolona, glava, podnozje
       tabIndex={0}
       onScroll={(e) => setVrh(e.currentTarget.scrollTop)}
     >
-      <table className="tabela virt-tabela" aria-label={oznaka} aria-rowcount={broj + redovaZaglavlja + (podnozje ? 1 : 0)}>
+      <table className="tabela virt-tabela" style={najmanjaSirina ? ({ minWidth: najmanjaSirina } as CSSProperties) : undefined} aria-label={oznaka} aria-rowcount={broj + redovaZaglavlja + (podnozje ? 1 : 0)}>
         {kolone}
         <thead>{glava}</thead>
         <tbody ref={tijelo}>

@@ -7,7 +7,7 @@ import { km } from '../../../../shared/novac.js';
 import {
   brutoCsv, NIVOI_BRUTO, pdfBrutoBilansa, ukupnoBruto, uRavnotezi, vidljiviBruto, vrijednostiBruto, type NivoBruto,
 } from './dokumenti';
-import { DUGME_IZVOZA, PraznoIzvjestaj, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
+import { DUGME_IZVOZA, najveci, PraznoIzvjestaj, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
 import type { Period, RedBruto } from './zapisi';
 
 const KLASA_NIVOA: Record<number, string> = { 1: 'nivo-klasa', 2: 'nivo-grupa', 3: 'nivo-sintetika', 4: 'nivo-analitika' };
@@ -22,6 +22,8 @@ export function Bruto({ firma, period, izvezi, setGreska, dokument }: PropsKarti
   const redovi = ucitano?.redovi ?? null;
   const vidljivi = useMemo(() => (redovi ? vidljiviBruto(redovi, nivo) : []), [redovi, nivo]);
   const ukupno = useMemo(() => ukupnoBruto(redovi ?? []), [redovi]);
+  // Najveći iznos je u zbiru klasa (ili u redu konta kad klase nema); iznosi bilansa nisu negativni.
+  const sirina = useMemo(() => sirinaIznosa(Math.max(najveci(ukupno), najveci((redovi ?? []).flatMap(vrijednostiBruto))), 0), [redovi, ukupno]);
   useDokument(dokument, ucitano ? () => pdfBrutoBilansa(firma, ucitano.period, ucitano.redovi, nivo) : null);
 
   const ravnoteza = uRavnotezi(ukupno);
@@ -48,10 +50,11 @@ export function Bruto({ firma, period, izvezi, setGreska, dokument }: PropsKarti
           brojKolona={10}
           broj={vidljivi.length}
           redovaZaglavlja={2}
+          najmanjaSirina={`calc(200px + 8 * ${sirina})`}
           kolone={(
             <colgroup>
               <col style={{ width: 70 }} /><col />
-              {Array.from({ length: 8 }, (_, i) => <col key={i} style={{ width: '9%' }} />)}
+              {Array.from({ length: 8 }, (_, i) => <col key={i} style={{ width: sirina }} />)}
             </colgroup>
           )}
           glava={(

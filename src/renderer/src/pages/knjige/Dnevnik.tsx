@@ -6,7 +6,7 @@ import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
 import { dat } from '../../components/format';
 import { km } from '../../../../shared/novac.js';
 import { dnevnikCsv, dnevnikPdf, prikazDnevnika, zbir } from './dokumenti';
-import { DUGME_IZVOZA, PraznoIzvjestaj, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
+import { DUGME_IZVOZA, PraznoIzvjestaj, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
 import type { RedDnevnika } from './zapisi';
 
 export function Dnevnik({ firma, period, izvezi, setGreska, dokument }: PropsKartice) {
@@ -18,6 +18,7 @@ export function Dnevnik({ firma, period, izvezi, setGreska, dokument }: PropsKar
   const redovi = ucitano?.redovi ?? null;
   const prikaz = useMemo(() => (redovi ? prikazDnevnika(redovi) : []), [redovi]);
   const ukupno = useMemo(() => zbir(redovi ?? []), [redovi]);
+  const sirina = sirinaIznosa(Math.max(ukupno.duguje, ukupno.potrazuje));
   useDokument(dokument, ucitano ? () => dnevnikPdf(firma, ucitano.period, ucitano.redovi) : null);
 
   if (!redovi) return <Ucitavanje />;
@@ -32,11 +33,12 @@ export function Dnevnik({ firma, period, izvezi, setGreska, dokument }: PropsKar
           oznaka="Dnevnik knjiženja"
           className="tabela-knjige"
           brojKolona={8}
+          najmanjaSirina={`calc(640px + 2 * ${sirina})`}
           broj={redovi.length}
           kolone={(
             <colgroup>
               <col style={{ width: 62 }} /><col style={{ width: 108 }} /><col style={{ width: 74 }} /><col style={{ width: '19%' }} />
-              <col style={{ width: '16%' }} /><col /><col style={{ width: 116 }} /><col style={{ width: 116 }} />
+              <col style={{ width: '16%' }} /><col /><col style={{ width: sirina }} /><col style={{ width: sirina }} />
             </colgroup>
           )}
           glava={(

@@ -6,7 +6,7 @@ import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
 import { dat } from '../../components/format';
 import { km } from '../../../../shared/novac.js';
 import { karticaCsv, karticaPdf, periodTekst, saldaKartice, zavrsniSaldoEkran } from './dokumenti';
-import { DUGME_IZVOZA, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
+import { DUGME_IZVOZA, najveci, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
 import type { Kartica } from './zapisi';
 
 const samoCifre = (t: string) => t.replace(/\D/g, '');
@@ -20,12 +20,14 @@ export interface KarticaTabelaProps {
 
 export function KarticaTabela({ kartica, prikaziKonto, prikaziPartnera, oznaka }: KarticaTabelaProps) {
   const s = useMemo(() => saldaKartice(kartica), [kartica]);
+  const sirina = useMemo(() => sirinaIznosa(najveci([s.ukupnoDuguje, s.ukupnoPotrazuje, s.pocetniSaldo, ...s.salda]), 3), [s]);
   const vodecih = 2 + (prikaziKonto ? 1 : 0) + (prikaziPartnera ? 1 : 0) + 2;
   return (
     <VirtuelnaTabela
       oznaka={oznaka}
       className="tabela-knjige"
       brojKolona={vodecih + 3}
+      najmanjaSirina={`calc(${prikaziKonto ? 560 : 486}px + 3 * ${sirina})`}
       broj={kartica.stavke.length + 1}
       kolone={(
         <colgroup>
@@ -33,7 +35,7 @@ export function KarticaTabela({ kartica, prikaziKonto, prikaziPartnera, oznaka }
           {prikaziKonto && <col style={{ width: 74 }} />}
           {prikaziPartnera && <col />}
           <col /><col style={{ width: 104 }} />
-          <col style={{ width: 116 }} /><col style={{ width: 116 }} /><col style={{ width: 128 }} />
+          <col style={{ width: sirina }} /><col style={{ width: sirina }} /><col style={{ width: sirina }} />
         </colgroup>
       )}
       glava={(

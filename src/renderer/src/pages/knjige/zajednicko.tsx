@@ -2,6 +2,7 @@
 import { useEffect, useLayoutEffect, useState, type MutableRefObject } from 'react';
 import { poruka } from '../../api';
 import type { DokumentZaStampu } from '../../../../shared/dokument.js';
+import { km } from '../../../../shared/novac.js';
 import type { Firma } from '../../tipovi';
 import type { RedCsv } from './dokumenti';
 import type { KontoPlana, PartnerKnjige, Period } from './zapisi';
@@ -64,3 +65,25 @@ export function PraznoIzvjestaj() {
 export const Ucitavanje = () => <p className="tiho ucitavanje">Učitavanje…</p>;
 
 export const DUGME_IZVOZA = 'Izvoz u Excel (CSV)';
+
+/**
+ * Širina kolone iznosa po najdužem iznosu koji u njoj stoji, da se nijedan iznos ne odsiječe: cifra
+ * iste širine je (podebljana) oko 0,64 em, tačka i zarez upola toliko; `dodatno` je broj mjesta za
+ * predznak i oznaku strane salda (" D"). Nikad uže od `najmanje` piksela.
+ */
+export function sirinaIznosa(najveci: number, dodatno = 1, najmanje = 80): string {
+  const t = km(Math.abs(najveci), false);
+  const cifara = t.replace(/\D/g, '').length;
+  const em = (cifara + dodatno) * 0.64 + (t.length - cifara) * 0.32;
+  return `max(${najmanje}px, calc(${em.toFixed(2)}em + 18px))`;
+}
+
+/** Najveća apsolutna vrijednost. */
+export function najveci(vrijednosti: Iterable<number>): number {
+  let n = 0;
+  for (const v of vrijednosti) {
+    const a = Math.abs(v);
+    if (a > n) n = a;
+  }
+  return n;
+}
