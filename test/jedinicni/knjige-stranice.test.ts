@@ -9,7 +9,7 @@ import {
   zavrsniSaldoDokument, zavrsniSaldoEkran,
 } from '../../src/renderer/src/pages/knjige/dokumenti.js';
 import type { Kartica, RedBruto, RedDnevnika } from '../../src/renderer/src/pages/knjige/zapisi.js';
-import { pdfIosPartnera, pdfStanje, pdfStarosna, pdfUspjeh, redoviCsv, stanjeCsv, uspjehCsv } from '../../src/renderer/src/pages/izvjestaji/dokumenti.js';
+import { pdfIosPartnera, pdfStanje, pdfStarosna, pdfUspjeh, pocetniDan, redoviCsv, stanjeCsv, uspjehCsv } from '../../src/renderer/src/pages/izvjestaji/dokumenti.js';
 import type { BilansStanja, BilansUspjeha, StarosnaStruktura } from '../../src/renderer/src/pages/izvjestaji/zapisi.js';
 import { najnovije, odnos, pozdrav, skala, stanjeFakture, tackeIskre, udio, zadaci } from '../../src/renderer/src/pages/pregled/racun.js';
 import type { PregledPoslovanja } from '../../src/renderer/src/pages/pregled/zapisi.js';
@@ -104,6 +104,12 @@ describe('bruto bilans', () => {
 });
 
 describe('izvještaji', () => {
+  it.each([
+    [2026, '2026-03-10', '2026-03-10'], [2025, '2026-03-10', '2025-12-31'], [2027, '2026-03-10', '2027-12-31'],
+  ])('poslovna godina %i, danas %s: dan izvještaja %s', (godina, danas, dan) => {
+    expect(pocetniDan(godina, danas)).toBe(dan);
+  });
+
   const grupa = { sifra: '61', naziv: 'Prihodi', iznos: 300_000, konta: [{ sifra: '611', naziv: 'Prodaja', iznos: 300_000 }] };
   const gubitak: BilansUspjeha = {
     period: { od: '2026-01-01', do: '2026-06-30' }, prihodi: [grupa], rashodi: [{ ...grupa, sifra: '52', naziv: 'Plate', iznos: 450_000, konta: [{ sifra: '520', naziv: 'Plate', iznos: 450_000 }] }],

@@ -10,7 +10,7 @@ import type { Firma } from '../tipovi';
 import type { RedCsv } from './knjige/dokumenti';
 import { zaMeni } from './knjige/zajednicko';
 import {
-  imeStarosneCsv, pdfIosPartnera, pdfStanje, pdfStarosna, pdfUspjeh, stanjeCsv, starosnaCsv, uspjehCsv,
+  imeStarosneCsv, pdfIosPartnera, pocetniDan, pdfStanje, pdfStarosna, pdfUspjeh, stanjeCsv, starosnaCsv, uspjehCsv,
 } from './izvjestaji/dokumenti';
 import { Ios, Starosna, Stanje, Uspjeh } from './izvjestaji/Prikazi';
 import type { BilansStanja, BilansUspjeha, IosPartnera, Smjer, StarosnaStruktura } from './izvjestaji/zapisi';
@@ -33,17 +33,12 @@ const KATALOG: readonly Kartica[] = [
   { naziv: 'Više izvještaja', opis: 'Starosna struktura i IOS otvorenih stavki.', ikona: '▦', tab: 'starosna' },
 ];
 
-/** Današnji dan kad je u poslovnoj godini, inače njen 31. decembar. */
-export function pocetniDan(godina: number, d = danas()): string {
-  return d.startsWith(String(godina)) ? d : `${godina}-12-31`;
-}
-
 export function Izvjestaji({ firma, otvori }: { firma: Firma; otvori: (id: string) => void }) {
   const godina = firma.poslovnaGodina;
   const [katalog, setKatalog] = useState(true);
   const [tab, setTab] = useState<TabIzvjestaja>('uspjeh');
   const [od, setOd] = useState(`${godina}-01-01`);
-  const [do_, setDo] = useState(() => pocetniDan(godina));
+  const [do_, setDo] = useState(() => pocetniDan(godina, danas()));
   const [detaljno, setDetaljno] = useState(true);
   const [smjer, setSmjer] = useState<Smjer>('izlazna');
   const [bu, setBu] = useState<BilansUspjeha | null>(null);

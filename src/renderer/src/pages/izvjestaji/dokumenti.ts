@@ -21,6 +21,9 @@ export const kolone3: KolonaTabele[] = [
 
 const POTPISI = ['Sastavio', 'M.P.', 'Odgovorno lice'];
 
+/** Dan izvještaja kad se stranica otvori: današnji kad je u poslovnoj godini, inače njen 31. decembar. */
+export const pocetniDan = (godina: number, danas: string): string => (danas.startsWith(String(godina)) ? danas : `${godina}-12-31`);
+
 export const nazivRezultata = (rezultat: number): string => (rezultat >= 0 ? 'Dobit prije poreza' : 'Gubitak prije poreza');
 export const nazivRezultataPerioda = (rezultat: number): string => (rezultat >= 0 ? 'Dobit tekućeg perioda' : 'Gubitak tekućeg perioda');
 
