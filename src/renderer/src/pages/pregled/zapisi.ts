@@ -1,5 +1,5 @@
 // Zapisi koje čitaju početna strana i pregled finansija.
-import type { Smjer } from '../izvjestaji/zapisi.js';
+import type { FakturaStarosne, Smjer } from '../izvjestaji/zapisi.js';
 
 export interface MjesecPregleda {
   mjesec: number;
@@ -7,13 +7,8 @@ export interface MjesecPregleda {
   rashodi: number;
 }
 
-export interface DospjelaFaktura {
-  id: number;
-  broj: string;
-  datum: string;
-  dospijece: string;
-  preostalo: number;
-  danaKasni: number;
+/** Dospjela faktura pregleda: faktura otvorenih stavki sa smjerom i partnerom. */
+export interface DospjelaFaktura extends FakturaStarosne {
   smjer: Smjer;
   partnerNaziv: string;
 }
