@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Firma } from '../../src/shared/firma.js';
 import { dokumentIzmjena, vrstaOznake, type StavkaIzmjene } from '../../src/renderer/src/pages/Izmjene.js';
 import { nadredjeniUPlanu, type Konto } from '../../src/renderer/src/pages/KontniPlan.js';
-import { lokalno, samoCifre, velicinaKb, zadnjiMjesec } from '../../src/renderer/src/pages/podaci-prikaz.js';
+import { lokalno, samoCifre, velicinaKb, vrijemeKopije, zadnjiMjesec } from '../../src/renderer/src/pages/podaci-prikaz.js';
 import { porukaOtvaranja } from '../../src/renderer/src/pages/PodaciFirme.js';
 
 beforeAll(() => { process.env.TZ = 'Europe/Sarajevo'; });
@@ -52,6 +52,19 @@ describe('veličina kopije', () => {
 
 const k = (sifra: string, naziv = 'x'): Konto =>
   ({ sifra, naziv, nivo: Math.min(sifra.length, 4), propisan: sifra.length < 4, vezanZaPartnera: false, knjizni: false, imaPromet: false });
+
+describe('vrijeme kopije', () => {
+  it.each([
+    ['2026-03-05T10:04:05.123Z', '5. 3. 2026. u 11:04:05'],
+    ['2026-07-31T22:30:00.000Z', '1. 8. 2026. u 00:30:00'],
+    ['nije vrijeme', 'nije vrijeme'],
+  ])('%s → %s', (iso, t) => { expect(vrijemeKopije(iso)).toBe(t); });
+
+  it('isto kao "bs-BA" pune baze jezika', () => {
+    const d = '2026-11-20T09:01:02.000Z';
+    expect(vrijemeKopije(d)).toBe(new Date(d).toLocaleString('bs-BA'));
+  });
+});
 
 describe('nadređeno konto u učitanom planu', () => {
   const plan = [k('2'), k('21'), k('211', 'Kupci u zemlji'), k('2110'), k('21100'), k('212')];

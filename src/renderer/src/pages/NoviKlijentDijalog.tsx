@@ -63,17 +63,17 @@ export function NoviKlijentDijalog({ zatvori, napravljen }: NoviKlijentDijalogPr
           <span className="polje-oznaka">Naziv firme</span>
           <input type="text" value={naziv} maxLength={200} autoFocus onChange={(e) => setNaziv(e.target.value)} />
         </label>
-        <div className="red-polja">
+        <div className="red-polja red-dva">
           <label className="polje">
             <span className="polje-oznaka">JIB</span>
             <input type="text" inputMode="numeric" value={jib} placeholder="13 cifara" onChange={(e) => setJib(samoCifre(e.target.value, 13))} />
           </label>
           <label className="polje">
-            <span className="polje-oznaka">PDV broj <span className="tiho mali">(ako je u sistemu PDV-a)</span></span>
+            <span className="polje-oznaka">PDV broj <span className="napomena-oznake">(ako je u sistemu PDV-a)</span></span>
             <input type="text" inputMode="numeric" value={pdvBroj} placeholder="12 cifara" onChange={(e) => setPdvBroj(samoCifre(e.target.value, 12))} />
           </label>
         </div>
-        <div className="red-polja">
+        <div className="red-polja red-sjedista-novog">
           <label className="polje">
             <span className="polje-oznaka">Sjedište u</span>
             <select value={entitet} onChange={(e) => promijeniSjediste(e.target.value as Entitet)}>

@@ -100,7 +100,7 @@ export function PodaciFirme({ firma, sacuvano }: PodaciFirmeProps) {
 
   return (
     <form className="stranica stranica-podataka" data-stranica="firma" onSubmit={(e) => void sacuvaj(e)} noValidate>
-      <header className="zaglavlje-stranice glava-s-radnjama">
+      <header className="zaglavlje-stranice glava-s-radnjama glava-ljepljiva">
         <div>
           <h1 className="naslov-stranice"><span className="ikona-naslova" aria-hidden="true">⌂</span>Podaci o firmi</h1>
           <p className="tiho">Pojavljuju se na fakturama, nalozima i izvještajima.</p>
@@ -112,6 +112,7 @@ export function PodaciFirme({ firma, sacuvano }: PodaciFirmeProps) {
 
       <Poruke greska={greska} obavijest={obavijest} />
 
+      <div className="grupe-forme">
       <section className="kartica grupa-forme" aria-labelledby="grupa-osnovno">
         <h2 id="grupa-osnovno" className="naslov-grupe">Osnovno</h2>
         <label className="polje">
@@ -213,6 +214,7 @@ export function PodaciFirme({ firma, sacuvano }: PodaciFirmeProps) {
           </button>
         </div>
       </section>
+      </div>
       {potvrda}
     </form>
   );

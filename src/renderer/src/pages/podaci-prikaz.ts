@@ -1,4 +1,7 @@
 // Čiste pomoćne funkcije stranica podataka firme: mjesec semafora, vremena i veličine za prikaz.
+// Oblici "bs-BA" se slažu ručno: preglednik programa nema podatke tog jezika i daje opšti oblik
+// ("2026-03-05 10:04:05", "12,056").
+import { hiljade } from '../../../shared/novac';
 
 const dvije = (n: number) => String(n).padStart(2, '0');
 
@@ -25,13 +28,14 @@ export function lokalno(vrijeme: string): string {
   return `${dvije(d.getDate())}.${dvije(d.getMonth() + 1)}.${d.getFullYear()}. ${dvije(d.getHours())}:${dvije(d.getMinutes())}`;
 }
 
-/** Vrijeme rezervne kopije (ISO UTC) kao lokalni datum i vrijeme u zadanom obliku "bs-BA". */
+/** Vrijeme rezervne kopije (ISO UTC) kao lokalni datum i vrijeme u zadanom obliku "bs-BA": "5. 3. 2026. u 10:04:05". */
 export function vrijemeKopije(iso: string): string {
   const d = new Date(iso);
-  return Number.isNaN(d.getTime()) ? iso : d.toLocaleString('bs-BA');
+  if (Number.isNaN(d.getTime())) return iso;
+  return `${d.getDate()}. ${d.getMonth() + 1}. ${d.getFullYear()}. u ${dvije(d.getHours())}:${dvije(d.getMinutes())}:${dvije(d.getSeconds())}`;
 }
 
-/** Veličina u bajtima kao zaokruženi kilobajti s grupisanjem cifara "bs-BA": 12.345.678 → "12.056 KB". */
+/** Veličina u bajtima kao zaokruženi kilobajti s tačkom između hiljada: 12.345.678 → "12.056 KB". */
 export function velicinaKb(bajtova: number): string {
-  return Math.round(bajtova / 1024).toLocaleString('bs-BA') + ' KB';
+  return hiljade.format(Math.round(bajtova / 1024)) + ' KB';
 }
