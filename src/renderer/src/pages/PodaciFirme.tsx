@@ -100,120 +100,122 @@ export function PodaciFirme({ firma, sacuvano }: PodaciFirmeProps) {
 
   return (
     <form className="stranica stranica-podataka" data-stranica="firma" onSubmit={(e) => void sacuvaj(e)} noValidate>
-      <header className="zaglavlje-stranice glava-s-radnjama glava-ljepljiva">
-        <div>
-          <h1 className="naslov-stranice"><span className="ikona-naslova" aria-hidden="true">⌂</span>Podaci o firmi</h1>
-          <p className="tiho">Pojavljuju se na fakturama, nalozima i izvještajima.</p>
-        </div>
-        <div className="radnje-stranice">
-          <button type="submit" className="dugme primarno" disabled={radim || !promijenjeno}>{radim ? 'Čuvam…' : 'Sačuvaj'}</button>
-        </div>
-      </header>
-
-      <Poruke greska={greska} obavijest={obavijest} />
+      <div className="glava-ljepljiva">
+        <header className="zaglavlje-stranice glava-s-radnjama">
+          <div>
+            <h1 className="naslov-stranice"><span className="ikona-naslova" aria-hidden="true">⌂</span>Podaci o firmi</h1>
+            <p className="tiho">Pojavljuju se na fakturama, nalozima i izvještajima.</p>
+          </div>
+          <div className="radnje-stranice">
+            <button type="submit" className="dugme primarno" disabled={radim || !promijenjeno}>{radim ? 'Čuvam…' : 'Sačuvaj'}</button>
+          </div>
+        </header>
+        {/* Poruke su u zaglavlju koje ostaje na vrhu, pa se ishod vidi i kad je forma pomjerena. */}
+        <Poruke greska={greska} obavijest={obavijest} />
+      </div>
 
       <div className="grupe-forme">
-      <section className="kartica grupa-forme" aria-labelledby="grupa-osnovno">
-        <h2 id="grupa-osnovno" className="naslov-grupe">Osnovno</h2>
-        <label className="polje">
-          <span className="polje-oznaka">Naziv firme</span>
-          <input type="text" {...tekst('naziv')} />
-        </label>
-        <div className="red-polja red-tri">
+        <section className="kartica grupa-forme" aria-labelledby="grupa-osnovno">
+          <h2 id="grupa-osnovno" className="naslov-grupe">Osnovno</h2>
           <label className="polje">
-            <span className="polje-oznaka">JIB</span>
-            <input type="text" placeholder="13 cifara" {...cifre('jib', 13)} />
+            <span className="polje-oznaka">Naziv firme</span>
+            <input type="text" {...tekst('naziv')} />
           </label>
-          <label className="polje">
-            <span className="polje-oznaka">PDV broj</span>
-            <input type="text" placeholder="12 cifara" {...cifre('pdvBroj', 12)} />
+          <div className="red-polja red-tri">
+            <label className="polje">
+              <span className="polje-oznaka">JIB</span>
+              <input type="text" placeholder="13 cifara" {...cifre('jib', 13)} />
+            </label>
+            <label className="polje">
+              <span className="polje-oznaka">PDV broj</span>
+              <input type="text" placeholder="12 cifara" {...cifre('pdvBroj', 12)} />
+            </label>
+            <label className="polje">
+              <span className="polje-oznaka">Poslovna godina</span>
+              <input
+                type="text"
+                inputMode="numeric"
+                value={f.poslovnaGodina ? String(f.poslovnaGodina) : ''}
+                onChange={(e) => { const t = samoCifre(e.target.value, 4); setF((s) => ({ ...s, poslovnaGodina: t ? Number(t) : 0 })); }}
+              />
+            </label>
+          </div>
+          <p className="tiho mali linija-okvira" data-test="kontni-okvir">
+            Kontni okvir: {f.kontniOkvir === 'RS' ? 'Republika Srpska' : 'Federacija BiH'} (određen pri otvaranju klijenta).
+            {f.entitet === 'BD' && ' Sjedište je Brčko distrikt — program nema zaseban okvir za Distrikt, pa se koristi ovaj.'}
+          </p>
+          <label className="kvacica">
+            <input type="checkbox" checked={f.uSistemuPdv} onChange={(e) => setF((s) => ({ ...s, uSistemuPdv: e.target.checked }))} />
+            Firma je u sistemu PDV-a
           </label>
-          <label className="polje">
-            <span className="polje-oznaka">Poslovna godina</span>
-            <input
-              type="text"
-              inputMode="numeric"
-              value={f.poslovnaGodina ? String(f.poslovnaGodina) : ''}
-              onChange={(e) => { const t = samoCifre(e.target.value, 4); setF((s) => ({ ...s, poslovnaGodina: t ? Number(t) : 0 })); }}
-            />
-          </label>
-        </div>
-        <p className="tiho mali linija-okvira" data-test="kontni-okvir">
-          Kontni okvir: {f.kontniOkvir === 'RS' ? 'Republika Srpska' : 'Federacija BiH'} (određen pri otvaranju klijenta).
-          {f.entitet === 'BD' && ' Sjedište je Brčko distrikt — program nema zaseban okvir za Distrikt, pa se koristi ovaj.'}
-        </p>
-        <label className="kvacica">
-          <input type="checkbox" checked={f.uSistemuPdv} onChange={(e) => setF((s) => ({ ...s, uSistemuPdv: e.target.checked }))} />
-          Firma je u sistemu PDV-a
-        </label>
-      </section>
+        </section>
 
-      <section className="kartica grupa-forme" aria-labelledby="grupa-sjediste">
-        <h2 id="grupa-sjediste" className="naslov-grupe">Sjedište</h2>
-        <label className="polje">
-          <span className="polje-oznaka">Ulica i broj</span>
-          <input type="text" {...tekst('adresa')} />
-        </label>
-        <div className="red-polja red-sjedista">
+        <section className="kartica grupa-forme" aria-labelledby="grupa-sjediste">
+          <h2 id="grupa-sjediste" className="naslov-grupe">Sjedište</h2>
           <label className="polje">
-            <span className="polje-oznaka">Poštanski broj</span>
-            <input type="text" {...cifre('postanskiBroj', 5)} />
+            <span className="polje-oznaka">Ulica i broj</span>
+            <input type="text" {...tekst('adresa')} />
           </label>
-          <label className="polje">
-            <span className="polje-oznaka">Grad / općina</span>
-            <input type="text" {...tekst('grad')} />
-          </label>
-          <label className="polje">
-            <span className="polje-oznaka">Entitet</span>
-            <select value={f.entitet} onChange={(e) => setF((s) => ({ ...s, entitet: e.target.value as Entitet }))}>
-              {SJEDISTA.map(([v, t]) => <option key={v} value={v}>{t}</option>)}
-            </select>
-          </label>
-        </div>
-      </section>
+          <div className="red-polja red-sjedista">
+            <label className="polje">
+              <span className="polje-oznaka">Poštanski broj</span>
+              <input type="text" {...cifre('postanskiBroj', 5)} />
+            </label>
+            <label className="polje">
+              <span className="polje-oznaka">Grad / općina</span>
+              <input type="text" {...tekst('grad')} />
+            </label>
+            <label className="polje">
+              <span className="polje-oznaka">Entitet</span>
+              <select value={f.entitet} onChange={(e) => setF((s) => ({ ...s, entitet: e.target.value as Entitet }))}>
+                {SJEDISTA.map(([v, t]) => <option key={v} value={v}>{t}</option>)}
+              </select>
+            </label>
+          </div>
+        </section>
 
-      <section className="kartica grupa-forme" aria-labelledby="grupa-kontakt">
-        <h2 id="grupa-kontakt" className="naslov-grupe">Kontakt i plaćanje</h2>
-        <div className="red-polja red-dva">
+        <section className="kartica grupa-forme" aria-labelledby="grupa-kontakt">
+          <h2 id="grupa-kontakt" className="naslov-grupe">Kontakt i plaćanje</h2>
+          <div className="red-polja red-dva">
+            <label className="polje">
+              <span className="polje-oznaka">Telefon</span>
+              <input type="text" {...tekst('telefon')} />
+            </label>
+            <label className="polje">
+              <span className="polje-oznaka">E-mail</span>
+              <input type="text" inputMode="email" {...tekst('email')} />
+            </label>
+          </div>
+          <div className="red-polja red-dva">
+            <label className="polje">
+              <span className="polje-oznaka">Transakcijski račun</span>
+              <input type="text" placeholder="16 cifara" {...cifre('ziroRacun', 16)} />
+            </label>
+            <label className="polje">
+              <span className="polje-oznaka">Banka</span>
+              <input type="text" {...tekst('banka')} />
+            </label>
+          </div>
           <label className="polje">
-            <span className="polje-oznaka">Telefon</span>
-            <input type="text" {...tekst('telefon')} />
+            <span className="polje-oznaka">Odgovorno lice</span>
+            <input type="text" {...tekst('odgovornoLice')} />
           </label>
-          <label className="polje">
-            <span className="polje-oznaka">E-mail</span>
-            <input type="text" inputMode="email" {...tekst('email')} />
-          </label>
-        </div>
-        <div className="red-polja red-dva">
-          <label className="polje">
-            <span className="polje-oznaka">Transakcijski račun</span>
-            <input type="text" placeholder="16 cifara" {...cifre('ziroRacun', 16)} />
-          </label>
-          <label className="polje">
-            <span className="polje-oznaka">Banka</span>
-            <input type="text" {...tekst('banka')} />
-          </label>
-        </div>
-        <label className="polje">
-          <span className="polje-oznaka">Odgovorno lice</span>
-          <input type="text" {...tekst('odgovornoLice')} />
-        </label>
-      </section>
+        </section>
 
-      <section className="kartica grupa-forme" aria-labelledby="grupa-godina" data-grupa="nova-godina">
-        <h2 id="grupa-godina" className="naslov-grupe">Nova poslovna godina</h2>
-        <p>
-          Kad završiš sva knjiženja za {y}. godinu, otvori {y + 1}. godinu. Program prenosi salda svih konta imovine, kapitala i obaveza
-          (s partnerima) kao početno stanje 1. januara, a rezultat godine na neraspoređenu dobit odnosno gubitak. Neplaćene fakture ostaju
-          vidljive i mogu se naplatiti u novoj godini.
-        </p>
-        <p className="tiho mali">Za pregled stare godine promijeni polje „Poslovna godina“ gore i sačuvaj.</p>
-        <div>
-          <button type="button" className="dugme" disabled={radim || promijenjeno} onClick={() => void otvoriGodinu()}>
-            Otvori {y + 1}. godinu
-          </button>
-        </div>
-      </section>
+        <section className="kartica grupa-forme" aria-labelledby="grupa-godina" data-grupa="nova-godina">
+          <h2 id="grupa-godina" className="naslov-grupe">Nova poslovna godina</h2>
+          <p>
+            Kad završiš sva knjiženja za {y}. godinu, otvori {y + 1}. godinu. Program prenosi salda svih konta imovine, kapitala i obaveza
+            (s partnerima) kao početno stanje 1. januara, a rezultat godine na neraspoređenu dobit odnosno gubitak. Neplaćene fakture ostaju
+            vidljive i mogu se naplatiti u novoj godini.
+          </p>
+          <p className="tiho mali">Za pregled stare godine promijeni polje „Poslovna godina“ gore i sačuvaj.</p>
+          <div>
+            <button type="button" className="dugme" disabled={radim || promijenjeno} onClick={() => void otvoriGodinu()}>
+              Otvori {y + 1}. godinu
+            </button>
+          </div>
+        </section>
       </div>
       {potvrda}
     </form>
