@@ -167,7 +167,7 @@ export function Izmjene({ firma }: { firma: Firma }) {
         <div className="prazno-stanje"><p>{PRAZNO}</p></div>
       ) : (
         <>
-          <div className="tabela-okvir">
+          <div className="tabela-okvir okvir-izmjena">
             <table className="tabela tabela-zbijena tabela-izmjena">
               <thead>
                 <tr><th>Vrijeme</th><th>Korisnik</th><th>Radnja</th><th>Dokument</th><th>Promijenjeno</th></tr>
@@ -176,7 +176,7 @@ export function Izmjene({ firma }: { firma: Firma }) {
                 {izmjene.map((i) => (
                   <tr key={i.id}>
                     <td className="brojevi-lijevo bez-prelamanja">{lokalno(i.vrijeme)}</td>
-                    <td>{i.korisnik}</td>
+                    <td className="bez-prelamanja">{i.korisnik}</td>
                     <td><Oznaka vrsta={vrstaOznake(i.radnja)}>{i.radnja}</Oznaka></td>
                     <td>{i.dokument}</td>
                     <td className="tiho mali polja-izmjene">{i.polja.join(', ')}</td>
