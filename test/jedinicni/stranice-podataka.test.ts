@@ -2,10 +2,10 @@
 // oznake radnji, poruka otvaranja godine i štampani pregled izmjena.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Firma } from '../../src/shared/firma.js';
-import { dokumentIzmjena, vrstaOznake, type StavkaIzmjene } from '../../src/renderer/src/pages/Izmjene.js';
-import { nadredjeniUPlanu, type Konto } from '../../src/renderer/src/pages/KontniPlan.js';
-import { lokalno, samoCifre, velicinaKb, vrijemeKopije, zadnjiMjesec } from '../../src/renderer/src/pages/podaci-prikaz.js';
-import { porukaOtvaranja } from '../../src/renderer/src/pages/PodaciFirme.js';
+import {
+  dokumentIzmjena, lokalno, nadredjeniUPlanu, porukaOtvaranja, samoCifre, velicinaKb, vrijemeKopije, vrstaOznake, zadnjiMjesec,
+  type Konto, type StavkaIzmjene,
+} from '../../src/renderer/src/pages/podaci-prikaz.js';
 
 beforeAll(() => { process.env.TZ = 'Europe/Sarajevo'; });
 

@@ -1,72 +1,23 @@
 // Pregled izmjena: ko je šta uradio u firmi, s filterima po periodu, korisniku, vrsti i tekstu,
 // i štampa prikazanog spiska kao položen dokument. Stranica samo čita, pa radi i na pregledu firme.
 import { useEffect, useRef, useState } from 'react';
-import type { DokumentZaStampu } from '../../../shared/dokument';
 import type { Firma } from '../../../shared/firma';
 import { api, poruka } from '../api';
-import { dat, zaglavlje } from '../components/format';
 import { MeniDokumenta } from '../components/MeniDokumenta';
-import { Oznaka, type VrstaOznake } from '../components/Oznaka';
+import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
-import { lokalno } from './podaci-prikaz';
+import {
+  dokumentIzmjena, lokalno, NAJVISE_IZMJENA, PRAZNO_IZMJENA, vrstaOznake, type FilterIzmjena, type StavkaIzmjene,
+} from './podaci-prikaz';
 import '../stil/podaci.css';
 
-export interface StavkaIzmjene {
-  id: number;
-  vrijeme: string;
-  korisnik: string;
-  vrsta: string;
-  vrstaNaziv: string;
-  radnja: string;
-  dokument: string;
-  polja: string[];
-}
-
-interface Filter { od?: string; do?: string; korisnik?: string; vrsta?: string }
 interface Odgovor { izmjene: StavkaIzmjene[]; korisnici: string[] }
 /** Odgovor na ekranu s filterom za koji je stigao (za zaglavlje štampe). */
-interface Prikaz extends Odgovor { filter: Filter }
+interface Prikaz extends Odgovor { filter: FilterIzmjena }
+type Filter = FilterIzmjena;
 
-/** Glavni proces daje najviše toliko stavki; kad ih je toliko, starije su odsječene. */
-export const NAJVISE_IZMJENA = 500;
 const CEKANJE_MS = 200;
-const PRAZNO = 'Nema izmjena za odabrane uslove.';
 
-export function vrstaOznake(radnja: string): VrstaOznake {
-  if (radnja === 'Proknjiženo') return 'uspjeh';
-  if (radnja === 'Obrisano') return 'opasnost';
-  if (radnja.startsWith('Vraćeno')) return 'upozorenje';
-  return 'neutralna';
-}
-
-/** Štampani pregled: spisak kako je na ekranu, s periodom i korisnikom filtera. */
-export function dokumentIzmjena(firma: Firma, filter: Filter, izmjene: readonly StavkaIzmjene[]): DokumentZaStampu {
-  const meta: [string, string][] = [
-    ['Period', !filter.od && !filter.do ? 'sve' : `${dat(filter.od) || '…'} – ${dat(filter.do) || '…'}`],
-  ];
-  if (filter.korisnik) meta.push(['Korisnik', filter.korisnik]);
-  meta.push(['Izmjena', String(izmjene.length)]);
-  return {
-    ime: 'Pregled izmjena ' + firma.naziv,
-    naslov: 'Pregled izmjena',
-    podnaslov: 'Ko je šta uradio u knjigovodstvu firme',
-    firma: zaglavlje(firma),
-    polozeno: true,
-    meta,
-    sekcije: [{
-      tip: 'tabela',
-      kolone: [
-        { naziv: 'Vrijeme', sirina: '15%' },
-        { naziv: 'Korisnik', sirina: '16%' },
-        { naziv: 'Radnja', sirina: '14%' },
-        { naziv: 'Dokument', sirina: '33%' },
-        { naziv: 'Promijenjeno', sirina: '22%' },
-      ],
-      redovi: izmjene.map((i) => ({ celije: [lokalno(i.vrijeme), i.korisnik, i.radnja, i.dokument, i.polja.join(', ')] })),
-      prazno: PRAZNO,
-    }],
-  };
-}
 
 export function Izmjene({ firma }: { firma: Firma }) {
   const [filter, setFilter] = useState<Filter>({});
@@ -164,7 +115,7 @@ export function Izmjene({ firma }: { firma: Firma }) {
       </div>
 
       {!odgovor ? <p className="tiho ucitavanje">Učitavam…</p> : izmjene.length === 0 ? (
-        <div className="prazno-stanje"><p>{PRAZNO}</p></div>
+        <div className="prazno-stanje"><p>{PRAZNO_IZMJENA}</p></div>
       ) : (
         <>
           <div className="tabela-okvir okvir-izmjena">

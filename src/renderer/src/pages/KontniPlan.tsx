@@ -8,30 +8,11 @@ import { Dijalog } from '../components/Dijalog';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { useUcitaj } from '../components/useUcitaj';
-import { samoCifre } from './podaci-prikaz';
+import { nadredjeniUPlanu, samoCifre, type Konto } from './podaci-prikaz';
 import '../stil/podaci.css';
-
-export interface Konto {
-  sifra: string;
-  naziv: string;
-  nivo: number;
-  propisan: boolean;
-  vezanZaPartnera: boolean;
-  knjizni: boolean;
-  imaPromet: boolean;
-}
 
 /** Koliko redova tabela najviše iscrta; brojač pokazuje sve koji prolaze filter. */
 export const NAJVISE_REDOVA = 800;
-
-/** Nadređeno konto nove šifre u učitanom planu: najduži postojeći početak od bar tri cifre. */
-export function nadredjeniUPlanu(plan: readonly Konto[], sifra: string): Konto | null {
-  for (let n = sifra.length - 1; n >= 3; n--) {
-    const k = plan.find((x) => x.sifra === sifra.slice(0, n));
-    if (k) return k;
-  }
-  return null;
-}
 
 type Meta = null | 'novo' | Konto;
 

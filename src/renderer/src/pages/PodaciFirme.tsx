@@ -6,20 +6,12 @@ import { api, poruka } from '../api';
 import { Poruke } from '../components/Poruke';
 import { usePotvrda } from '../components/Potvrda';
 import { SJEDISTA } from './NoviKlijentDijalog';
-import { samoCifre } from './podaci-prikaz';
+import { porukaOtvaranja, samoCifre, type OtvorenaGodina } from './podaci-prikaz';
 import '../stil/podaci.css';
 
 export interface PodaciFirmeProps {
   firma: Firma;
   sacuvano: (f: Firma) => void;
-}
-
-interface OtvorenaGodina {
-  godina: number;
-  nalogBroj: number;
-  brojStavki: number;
-  rezultat: number;
-  firma: Firma;
 }
 
 type TekstPolje = 'naziv' | 'adresa' | 'grad' | 'telefon' | 'email' | 'banka' | 'odgovornoLice';
@@ -31,12 +23,6 @@ const POLJA = [
 ] as const satisfies readonly (keyof Firma)[];
 
 const razlikuje = (a: Firma, b: Firma) => POLJA.some((k) => a[k] !== b[k]);
-
-export function porukaOtvaranja(o: Pick<OtvorenaGodina, 'godina' | 'nalogBroj' | 'brojStavki' | 'rezultat'>): string {
-  const dobit = o.rezultat >= 0;
-  return `Otvorena je ${o.godina}. godina. Početno stanje je proknjiženo nalogom br. ${o.nalogBroj} (${o.brojStavki} stavki); ` +
-    `${dobit ? 'dobit' : 'gubitak'} prethodne godine prenesen je na konto ${dobit ? '340' : '350'}.`;
-}
 
 export function PodaciFirme({ firma, sacuvano }: PodaciFirmeProps) {
   const [f, setF] = useState<Firma>(() => ({ ...firma }));

@@ -1,7 +1,11 @@
-// Čiste pomoćne funkcije stranica podataka firme: mjesec semafora, vremena i veličine za prikaz.
+// Čiste pomoćne funkcije stranica podataka firme: mjesec semafora, vremena i veličine za prikaz,
+// nadređeno konto, poruka otvaranja godine i štampani pregled izmjena.
 // Oblici "bs-BA" se slažu ručno: preglednik programa nema podatke tog jezika i daje opšti oblik
 // ("2026-03-05 10:04:05", "12,056").
-import { hiljade } from '../../../shared/novac';
+import type { DokumentZaStampu } from '../../../shared/dokument.js';
+import type { Firma } from '../../../shared/firma.js';
+import { hiljade } from '../../../shared/novac.js';
+import { dat, zaglavlje } from '../components/format.js';
 
 const dvije = (n: number) => String(n).padStart(2, '0');
 
@@ -38,4 +42,97 @@ export function vrijemeKopije(iso: string): string {
 /** Veličina u bajtima kao zaokruženi kilobajti s tačkom između hiljada: 12.345.678 → "12.056 KB". */
 export function velicinaKb(bajtova: number): string {
   return hiljade.format(Math.round(bajtova / 1024)) + ' KB';
+}
+
+// Kontni plan
+
+export interface Konto {
+  sifra: string;
+  naziv: string;
+  nivo: number;
+  propisan: boolean;
+  vezanZaPartnera: boolean;
+  knjizni: boolean;
+  imaPromet: boolean;
+}
+
+/** Nadređeno konto nove šifre u učitanom planu: najduži postojeći početak od bar tri cifre. */
+export function nadredjeniUPlanu(plan: readonly Konto[], sifra: string): Konto | null {
+  for (let n = sifra.length - 1; n >= 3; n--) {
+    const k = plan.find((x) => x.sifra === sifra.slice(0, n));
+    if (k) return k;
+  }
+  return null;
+}
+
+// Poslovna godina
+
+export interface OtvorenaGodina {
+  godina: number;
+  nalogBroj: number;
+  brojStavki: number;
+  rezultat: number;
+  firma: Firma;
+}
+
+export function porukaOtvaranja(o: Pick<OtvorenaGodina, 'godina' | 'nalogBroj' | 'brojStavki' | 'rezultat'>): string {
+  const dobit = o.rezultat >= 0;
+  return `Otvorena je ${o.godina}. godina. Početno stanje je proknjiženo nalogom br. ${o.nalogBroj} (${o.brojStavki} stavki); ` +
+    `${dobit ? 'dobit' : 'gubitak'} prethodne godine prenesen je na konto ${dobit ? '340' : '350'}.`;
+}
+
+// Pregled izmjena
+
+export interface StavkaIzmjene {
+  id: number;
+  vrijeme: string;
+  korisnik: string;
+  vrsta: string;
+  vrstaNaziv: string;
+  radnja: string;
+  dokument: string;
+  polja: string[];
+}
+
+export interface FilterIzmjena { od?: string; do?: string; korisnik?: string; vrsta?: string }
+
+/** Glavni proces daje najviše toliko stavki; kad ih je toliko, starije su odsječene. */
+export const NAJVISE_IZMJENA = 500;
+export const PRAZNO_IZMJENA = 'Nema izmjena za odabrane uslove.';
+
+/** Vrsta značke (`Oznaka`) za radnju iz dnevnika. */
+export function vrstaOznake(radnja: string): 'neutralna' | 'uspjeh' | 'upozorenje' | 'opasnost' {
+  if (radnja === 'Proknjiženo') return 'uspjeh';
+  if (radnja === 'Obrisano') return 'opasnost';
+  if (radnja.startsWith('Vraćeno')) return 'upozorenje';
+  return 'neutralna';
+}
+
+/** Štampani pregled: spisak kako je na ekranu, s periodom i korisnikom filtera (vrsta i tekst se ne pominju). */
+export function dokumentIzmjena(firma: Firma, filter: FilterIzmjena, izmjene: readonly StavkaIzmjene[]): DokumentZaStampu {
+  const meta: [string, string][] = [
+    ['Period', !filter.od && !filter.do ? 'sve' : `${dat(filter.od) || '…'} – ${dat(filter.do) || '…'}`],
+  ];
+  if (filter.korisnik) meta.push(['Korisnik', filter.korisnik]);
+  meta.push(['Izmjena', String(izmjene.length)]);
+  return {
+    ime: 'Pregled izmjena ' + firma.naziv,
+    naslov: 'Pregled izmjena',
+    podnaslov: 'Ko je šta uradio u knjigovodstvu firme',
+    firma: zaglavlje(firma),
+    polozeno: true,
+    meta,
+    sekcije: [{
+      tip: 'tabela',
+      kolone: [
+        { naziv: 'Vrijeme', sirina: '15%' },
+        { naziv: 'Korisnik', sirina: '16%' },
+        { naziv: 'Radnja', sirina: '14%' },
+        { naziv: 'Dokument', sirina: '33%' },
+        { naziv: 'Promijenjeno', sirina: '22%' },
+      ],
+      redovi: izmjene.map((i) => ({ celije: [lokalno(i.vrijeme), i.korisnik, i.radnja, i.dokument, i.polja.join(', ')] })),
+      prazno: PRAZNO_IZMJENA,
+    }],
+  };
 }
