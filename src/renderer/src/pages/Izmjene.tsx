@@ -6,6 +6,7 @@ import { api, poruka } from '../api';
 import { MeniDokumenta } from '../components/MeniDokumenta';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
+import { GlavaStranice } from './GlavaStranice';
 import {
   dokumentIzmjena, lokalno, NAJVISE_IZMJENA, PRAZNO_IZMJENA, vrstaOznake, type FilterIzmjena, type StavkaIzmjene,
 } from './podaci-prikaz';
@@ -58,14 +59,11 @@ export function Izmjene({ firma }: { firma: Firma }) {
 
   return (
     <div className="stranica stranica-podataka" data-stranica="izmjene">
-      <header className="zaglavlje-stranice glava-s-radnjama">
-        <div>
-          <h1 className="naslov-stranice"><span className="ikona-naslova" aria-hidden="true">☰</span>Pregled izmjena</h1>
-          <p className="tiho">
-            Ko je šta uradio u ovoj firmi: knjiženja, vraćanja u pripremu, brisanja i izmjene dokumenata. Zapis se ne može mijenjati ni brisati.
-          </p>
-        </div>
-        <div className="radnje-stranice">
+      <GlavaStranice
+        ikona="☰"
+        naslov="Pregled izmjena"
+        opis="Ko je šta uradio u ovoj firmi: knjiženja, vraćanja u pripremu, brisanja i izmjene dokumenata. Zapis se ne može mijenjati ni brisati."
+        radnje={(
           <MeniDokumenta
             naziv={'Pregled izmjena ' + firma.naziv}
             oznaka="PDF"
@@ -73,8 +71,8 @@ export function Izmjene({ firma }: { firma: Firma }) {
             greska={setGreska}
             obavijest={setObavijest}
           />
-        </div>
-      </header>
+        )}
+      />
 
       <Poruke greska={greska} obavijest={obavijest} />
 

@@ -7,6 +7,7 @@ import { api, poruka } from '../api';
 import { Dijalog } from '../components/Dijalog';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
+import { GlavaStranice } from './GlavaStranice';
 import { useUcitaj } from '../components/useUcitaj';
 import { nadredjeniUPlanu, samoCifre, type Konto } from './podaci-prikaz';
 import '../stil/podaci.css';
@@ -45,19 +46,18 @@ export function KontniPlan({ firma }: { firma: Firma }) {
 
   return (
     <div className="stranica stranica-podataka" data-stranica="kontni-plan">
-      <header className="zaglavlje-stranice glava-s-radnjama">
-        <div>
-          <h1 className="naslov-stranice"><span className="ikona-naslova" aria-hidden="true">#</span>Kontni plan</h1>
-          <p className="tiho">
+      <GlavaStranice
+        ikona="#"
+        naslov="Kontni plan"
+        opis={(
+          <>
             Kontni okvir {firma.kontniOkvir === 'RS' ? 'Republike Srpske (Sl. glasnik RS 104/21, 59/22)' : 'Federacije BiH (Sl. novine FBiH 81/21)'}.
             {firma.entitet === 'BD' && ' Brčko distrikt u programu nema zaseban okvir, pa se koristi ovaj.'}
             {' '}Propisana konta se ne mogu mijenjati; ispod njih otvaraš analitiku.
-          </p>
-        </div>
-        <div className="radnje-stranice">
-          <button type="button" className="dugme primarno" onClick={() => setMeta('novo')}>＋ Analitičko konto</button>
-        </div>
-      </header>
+          </>
+        )}
+        radnje={<button type="button" className="dugme primarno" onClick={() => setMeta('novo')}>＋ Analitičko konto</button>}
+      />
 
       <Poruke greska={greska} obavijest={obavijest} />
 

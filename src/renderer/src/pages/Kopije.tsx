@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { api, poruka } from '../api';
 import { Poruke } from '../components/Poruke';
+import { GlavaStranice } from './GlavaStranice';
 import { velicinaKb, vrijemeKopije } from './podaci-prikaz';
 import '../stil/podaci.css';
 
@@ -45,19 +46,18 @@ export function Kopije() {
 
   return (
     <div className="stranica stranica-podataka" data-stranica="kopije">
-      <header className="zaglavlje-stranice glava-s-radnjama">
-        <div>
-          <h1 className="naslov-stranice"><span className="ikona-naslova" aria-hidden="true">⟲</span>Rezervne kopije</h1>
-          <p className="tiho">
-            Kopija se pravi automatski pri svakom zatvaranju klijenta i programa, i jednom dnevno dok radiš. Čuva se zadnjih 30. Dodatnu
-            kopiju u vanjski folder (Drive, OneDrive, USB) uključi u Automatizaciji.
-          </p>
-        </div>
-        <div className="radnje-stranice">
-          <button type="button" className="dugme" onClick={() => { api('kopije:otvoriFolder').catch(() => {}); }}>Otvori folder</button>
-          <button type="button" className="dugme primarno" disabled={radim} onClick={() => void napravi()}>Napravi kopiju sada</button>
-        </div>
-      </header>
+      <GlavaStranice
+        ikona="⟲"
+        naslov="Rezervne kopije"
+        opis={'Kopija se pravi automatski pri svakom zatvaranju klijenta i programa, i jednom dnevno dok radiš. Čuva se zadnjih 30. ' +
+          'Dodatnu kopiju u vanjski folder (Drive, OneDrive, USB) uključi u Automatizaciji.'}
+        radnje={(
+          <>
+            <button type="button" className="dugme" onClick={() => { api('kopije:otvoriFolder').catch(() => {}); }}>Otvori folder</button>
+            <button type="button" className="dugme primarno" disabled={radim} onClick={() => void napravi()}>Napravi kopiju sada</button>
+          </>
+        )}
+      />
 
       <Poruke greska={greska} obavijest={obavijest} />
 

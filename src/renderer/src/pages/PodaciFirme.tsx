@@ -5,6 +5,7 @@ import { provjeriFirmu, type Entitet, type Firma } from '../../../shared/firma';
 import { api, poruka } from '../api';
 import { Poruke } from '../components/Poruke';
 import { usePotvrda } from '../components/Potvrda';
+import { GlavaStranice } from './GlavaStranice';
 import { SJEDISTA } from './NoviKlijentDijalog';
 import { porukaOtvaranja, samoCifre, type OtvorenaGodina } from './podaci-prikaz';
 import '../stil/podaci.css';
@@ -87,15 +88,12 @@ export function PodaciFirme({ firma, sacuvano }: PodaciFirmeProps) {
   return (
     <form className="stranica stranica-podataka" data-stranica="firma" onSubmit={(e) => void sacuvaj(e)} noValidate>
       <div className="glava-ljepljiva">
-        <header className="zaglavlje-stranice glava-s-radnjama">
-          <div>
-            <h1 className="naslov-stranice"><span className="ikona-naslova" aria-hidden="true">⌂</span>Podaci o firmi</h1>
-            <p className="tiho">Pojavljuju se na fakturama, nalozima i izvještajima.</p>
-          </div>
-          <div className="radnje-stranice">
-            <button type="submit" className="dugme primarno" disabled={radim || !promijenjeno}>{radim ? 'Čuvam…' : 'Sačuvaj'}</button>
-          </div>
-        </header>
+        <GlavaStranice
+          ikona="⌂"
+          naslov="Podaci o firmi"
+          opis="Pojavljuju se na fakturama, nalozima i izvještajima."
+          radnje={<button type="submit" className="dugme primarno" disabled={radim || !promijenjeno}>{radim ? 'Čuvam…' : 'Sačuvaj'}</button>}
+        />
         {/* Poruke su u zaglavlju koje ostaje na vrhu, pa se ishod vidi i kad je forma pomjerena. */}
         <Poruke greska={greska} obavijest={obavijest} />
       </div>
