@@ -181,7 +181,7 @@ function KontoDijalog({ konto, plan, zatvori, gotovo }: KontoDijalogProps) {
         )}
         <label className="polje">
           <span className="polje-oznaka">Naziv</span>
-          <input type="text" value={naziv} maxLength={200} disabled={propisan} autoFocus={!!konto && !propisan} onChange={(e) => setNaziv(e.target.value)} />
+          <input type="text" value={naziv} title={propisan ? naziv : undefined} maxLength={200} disabled={propisan} autoFocus={!!konto && !propisan} onChange={(e) => setNaziv(e.target.value)} />
         </label>
         <label className="kvacica">
           <input type="checkbox" checked={vezan} autoFocus={propisan} onChange={(e) => setVezan(e.target.checked)} /> Stavke na ovom kontu moraju imati partnera
