@@ -4,9 +4,9 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import type { Dijalozi, FilterDatoteka, OpcijePoruke } from './tipovi.js';
 
-interface Rezultat { kod: number; izlaz: string }
+export interface Rezultat { kod: number; izlaz: string }
 
-function pokreni(naredba: string, argumenti: string[], ulaz?: string): Promise<Rezultat> {
+export function pokreni(naredba: string, argumenti: string[], ulaz?: string): Promise<Rezultat> {
   return new Promise((resolve) => {
     let izlaz = '';
     let p;
@@ -29,7 +29,7 @@ function postoji(naredba: string): Promise<boolean> {
 }
 
 // PowerShell skripte dobijaju vrijednosti kroz standardni ulaz kao JSON, nikad kroz tekst naredbe.
-function powershell(skripta: string, podaci: unknown): Promise<Rezultat> {
+export function powershell(skripta: string, podaci: unknown): Promise<Rezultat> {
   const sistem = process.env.SystemRoot ?? 'C:\\Windows';
   const ps = path.join(sistem, 'System32', 'WindowsPowerShell', 'v1.0', 'powershell.exe');
   const uvod = '$ulaz = [Console]::In.ReadToEnd() | ConvertFrom-Json; Add-Type -AssemblyName System.Windows.Forms; ' +
@@ -37,7 +37,7 @@ function powershell(skripta: string, podaci: unknown): Promise<Rezultat> {
   return pokreni(ps, ['-NoProfile', '-NonInteractive', '-STA', '-Command', uvod + skripta], JSON.stringify(podaci));
 }
 
-function osascript(skripta: string, argumenti: string[]): Promise<Rezultat> {
+export function osascript(skripta: string, argumenti: string[]): Promise<Rezultat> {
   return pokreni('osascript', ['-e', `on run argv\n${skripta}\nend run`, ...argumenti]);
 }
 

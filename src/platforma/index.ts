@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ChromiumProzor, otvoriProzor, type MeniProzora } from './chromium/prozor.js';
+import { ChromiumPdf } from './chromium/pdf.js';
 import { nadjiPreglednik } from './chromium/preglednik.js';
 import { SkriptovaniDijalozi, sistemskiDijalozi } from './dijalozi.js';
 import { zakljucajInstancu, type Instanca } from './jedna-instanca.js';
@@ -11,6 +12,7 @@ import { polozajMisa } from './mis.js';
 import { folderDokumenata, folderKorisnickihPodataka, privremeniFolder } from './putanje.js';
 import { sistemskiSef } from './sef.js';
 import { napraviSistem } from './sistem.js';
+import { napraviSistemskuStampu } from './stampac.js';
 import type {
   Dijalozi, Ekran, Meni, ObradaZahtjeva, OpcijeProzora, Platforma, Pravougaonik, Prozor, RendererPdf, Sef, Sistem, Tacka,
   VrstaPutanje, ZahtjevZaIzlaz,
@@ -25,6 +27,8 @@ export interface OpcijePlatforme {
   /** Folder korisničkih podataka umjesto onog koji daje sistem (testovi). */
   folderKorisnika?: string;
   folderDokumenata?: string;
+  /** Privremeni folder umjesto sistemskog (testovi). */
+  folderPrivremeni?: string;
   /** Prozor bez ekrana (headless); testovi i mašine bez ekrana. */
   bezEkrana?: boolean;
   /** Veličina jedinog ekrana preglednika bez ekrana. */
@@ -34,7 +38,8 @@ export interface OpcijePlatforme {
   /** Položaj miša umjesto onog koji kaže sistem (testovi). */
   tackaMisa?: () => Promise<Tacka | null>;
   dijalozi?: Dijalozi;
-  sistem?: Sistem;
+  /** Sistemske radnje umjesto pravih; što nije dato, ostaje pravo. */
+  sistem?: Partial<Sistem>;
   /** Spremište tajni umjesto sistemskog; null znači da ga nema (testovi). */
   sef?: Sef | null;
   pdf?: RendererPdf;
@@ -67,11 +72,6 @@ function procitajVerziju(korijen: string): string {
 export function jeZapakovan(korijen: string): boolean {
   return fs.existsSync(path.join(korijen, 'paket.json'));
 }
-
-const bezPdfa: RendererPdf = {
-  async stampajDatoteku() { throw new Error('Štampa u PDF nije dostupna.'); },
-  async zatvori() {},
-};
 
 // Zadnje granice prozora: s njima preglednik krene, pa na istim ekranima prozor ne skače pri pokretanju.
 function zadnjeGranice(folder: string): Pravougaonik | null {
@@ -131,19 +131,37 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     sacuvaj: async (x) => (await uzmiDijaloge()).sacuvaj(x),
     odaberiFolder: async (x) => (await uzmiDijaloge()).odaberiFolder(x),
   };
-  const sistem = o.sistem ?? napraviSistem();
+  const sistem: Sistem = { ...napraviSistem(), ...o.sistem };
   // Sistemsko spremište se traži jednom, tek kad ga neko zatraži: pita vanjske naredbe.
   let sef: Promise<Sef | null> | null = o.sef !== undefined ? Promise.resolve(o.sef) : null;
+
+  const izvrsnaPreglednika = () => nadjiPreglednik(o.preglednik ?? procitajOkruzenje('ZVN_PREGLEDNIK'));
+  // Preglednik piše i van svog profila (keš, izvještaji o padu); držimo sve u folderu programa.
+  const okruzenjePreglednika = () => {
+    if (process.platform !== 'linux') return undefined;
+    const podaci = putanja('korisnickiPodaci');
+    return {
+      ...process.env,
+      XDG_CONFIG_HOME: path.join(podaci, 'preglednik-xdg', 'config'),
+      XDG_CACHE_HOME: path.join(podaci, 'preglednik-xdg', 'cache'),
+      XDG_DATA_HOME: path.join(podaci, 'preglednik-xdg', 'data'),
+    };
+  };
+  const pdf: RendererPdf = o.pdf ?? new ChromiumPdf({
+    izvrsna: izvrsnaPreglednika,
+    get okruzenje() { return okruzenjePreglednika(); },
+    stampajSistemski: napraviSistemskuStampu(sistem),
+  });
 
   const putanja = (vrsta: VrstaPutanje): string => {
     if (vrsta === 'korisnickiPodaci') return o.folderKorisnika ?? folderKorisnickihPodataka(ime);
     if (vrsta === 'dokumenti') return o.folderDokumenata ?? folderDokumenata();
-    return privremeniFolder();
+    return o.folderPrivremeni ?? privremeniFolder();
   };
 
   const zavrsi = async (kod: number) => {
     for (const p of [...prozori]) await p.zatvori().catch(() => {});
-    await (o.pdf ?? bezPdfa).zatvori().catch(() => {});
+    await pdf.zatvori().catch(() => {});
     for (const fn of preIzlaza) {
       try { fn(); } catch (e) { console.error(e); }
     }
@@ -200,19 +218,11 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     postaviObraduZahtjeva(fn: ObradaZahtjeva) { obrada = fn; },
 
     async napraviProzor(op: OpcijeProzora): Promise<Prozor> {
-      const postavka = o.preglednik ?? procitajOkruzenje('ZVN_PREGLEDNIK');
-      const izvrsna = nadjiPreglednik(postavka);
+      const izvrsna = izvrsnaPreglednika();
       if (!izvrsna) {
         throw new Error('Nije pronađen preglednik Chromium, Google Chrome ili Microsoft Edge. Instaliraj jedan od njih pa pokreni program ponovo.');
       }
       const podaci = putanja('korisnickiPodaci');
-      // Preglednik piše i van svog profila (keš, izvještaji o padu); držimo sve u folderu programa.
-      const okruzenje = {
-        ...process.env,
-        XDG_CONFIG_HOME: path.join(podaci, 'preglednik-xdg', 'config'),
-        XDG_CACHE_HOME: path.join(podaci, 'preglednik-xdg', 'cache'),
-        XDG_DATA_HOME: path.join(podaci, 'preglednik-xdg', 'data'),
-      };
       const ekraniBezEkrana = o.ekraniBezEkrana ?? (o.ekranBezEkrana
         ? [{ granice: { x: 0, y: 0, ...o.ekranBezEkrana }, radnaPovrsina: { x: 0, y: 0, ...o.ekranBezEkrana } }] : undefined);
       const p = await otvoriProzor({
@@ -230,7 +240,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
         skriptaLjuske: fs.readFileSync(path.join(korijen, 'dist', 'most', 'ljuska.js'), 'utf8'),
         meni: () => razvijeni,
         izadji: () => platforma.izadji(),
-        okruzenje: process.platform === 'linux' ? okruzenje : undefined,
+        okruzenje: okruzenjePreglednika(),
       }, () => obrada);
       prozori.add(p);
       const zapamti = () => { void p.granice().then((g) => { posljednje = g; }, () => {}); };
@@ -257,7 +267,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     dijalozi: dijaloziOmotac,
     sistem,
     sef: () => (sef ??= sistemskiSef(os)),
-    pdf: o.pdf ?? bezPdfa,
+    pdf,
     prozori: () => [...prozori],
   };
 

@@ -139,11 +139,22 @@ export interface Sef {
   desifruj(podaci: Uint8Array): Promise<string | null>;
 }
 
+/** Jedna učitana stranica dokumenta u skrivenom pregledniku. */
+export interface StranicaDokumenta {
+  /** Štampa stranicu u PDF. */
+  pdf(opcije: OpcijePdfStranice): Promise<Uint8Array>;
+  /** Zatvara stranicu; ponovljeno zatvaranje ne radi ništa. */
+  zatvori(): Promise<void>;
+}
+
 export interface RendererPdf {
-  /** Učitava lokalnu HTML datoteku u skrivenom prozoru bez skripti i štampa je u PDF. */
-  stampajDatoteku(putanja: string, opcije: OpcijePdfStranice): Promise<Uint8Array>;
-  /** Sistemski dijalog štampe za gotov PDF; false kad štampa nije uspjela. */
-  stampajSistemski?(putanjaPdf: string): Promise<boolean>;
+  /**
+   * Učitava lokalnu HTML datoteku u vlastitu skrivenu stranicu bez skripti; svaki zahtjev osim same
+   * datoteke se odbija. Kad učitavanje ne uspije, stranica je već zatvorena.
+   */
+  otvori(putanja: string): Promise<StranicaDokumenta>;
+  /** Sistemski dijalog štampe za gotov PDF; odbija s razlogom kad štampa ne može ni početi. */
+  stampajSistemski(putanjaPdf: string): Promise<void>;
   zatvori(): Promise<void>;
 }
 

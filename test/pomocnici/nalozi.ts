@@ -1,6 +1,21 @@
 // Kratice za testove glavne knjige: stavke, partneri, zaključan period, knjižen nalog.
+import { afterEach } from 'vitest';
 import type { Baza } from '../../src/main/baza/db.js';
 import { proknjiziNalog, sacuvajNalog, type Nalog, type UnosStavke } from '../../src/main/baza/nalozi.js';
+import { testnaFirma, type TestnaFirma } from './baza.js';
+
+/** Pravi firme (poslovna godina 2026 ako nije rečeno drugačije) koje se zatvaraju poslije svakog testa. */
+export function firmeTesta(): (o?: Parameters<typeof testnaFirma>[0]) => Baza {
+  const firme: TestnaFirma[] = [];
+  afterEach(() => {
+    for (const f of firme.splice(0)) f.zatvori();
+  });
+  return (o = {}) => {
+    const f = testnaFirma({ godina: 2026, ...o });
+    firme.push(f);
+    return f.db;
+  };
+}
 
 /** Stavka s iznosom na duguje (pozitivan) ili potražuje (negativan). */
 export function st(konto: string, iznos: number, partnerId: number | null = null, dodatno: UnosStavke = {}): UnosStavke {

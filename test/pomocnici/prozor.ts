@@ -35,6 +35,7 @@ export function testnaPlatforma(o: OpcijePlatforme = {}): TestnoOkruzenje {
     izlazProcesa: ((kod: number) => { izlazi.push(kod); }) as (kod: number) => never,
     okruzenje: {},
     sef: null,
+    folderPrivremeni: f.put + '/privremeno',
     ...o,
   });
   return {

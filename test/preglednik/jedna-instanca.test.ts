@@ -36,14 +36,17 @@ async function cekaj(uslov: () => boolean, ms = 20000) {
   }
 }
 
-afterEach(() => {
-  for (const p of zivi.splice(0)) if (p.exitCode === null) p.kill('SIGKILL');
-});
-
-/** Živa djeca se gase uredno (SIGTERM zatvara i preglednik), da folder ne briše dok preglednik još piše. */
-async function ugasiZive() {
-  await Promise.all(zivi.filter((p) => p.exitCode === null && p.signalCode === null).map((p) => { p.kill('SIGTERM'); return izlaz(p, 10000); }));
+// Djeca se gase uredno (zatvore i svoj preglednik) prije nego što se briše njihov folder.
+async function ugasiDjecu() {
+  await Promise.all(zivi.splice(0).filter((p) => p.exitCode === null && p.signalCode === null).map(async (p) => {
+    p.kill('SIGTERM');
+    if ((await izlaz(p, 10000)) === 'radi') p.kill('SIGKILL');
+  }));
+  // Preglednik ubijenog djeteta se sam gasi kad mu pukne veza; dajemo mu vremena.
+  await new Promise((r) => setTimeout(r, 300));
 }
+
+afterEach(ugasiDjecu);
 
 describe('jedna kopija programa', () => {
   it('drugo pokretanje izlazi, a prvi prozor se vraća i dobija fokus', async () => {
@@ -62,6 +65,7 @@ describe('jedna kopija programa', () => {
       expect(o.platforma.prozori()).toHaveLength(1);
     } finally {
       await o.zatvori();
+      await ugasiDjecu();
       f.obrisi();
     }
   });
@@ -83,7 +87,7 @@ describe('jedna kopija programa', () => {
       expect(await izlaz(cetvrti, 15000), (cetvrti as unknown as { greske: string }).greske).toBe(0);
       expect(treci.exitCode, (treci as unknown as { greske: string }).greske).toBeNull();
     } finally {
-      await ugasiZive();
+      await ugasiDjecu();
       f.obrisi();
     }
   });

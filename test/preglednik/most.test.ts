@@ -5,10 +5,8 @@ import { napraviProzor } from '../../src/main/prozor.js';
 import { novoStanje } from '../../src/main/stanje.js';
 import { kanali } from '../../src/shared/kanali.js';
 import { testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
-import type { Nalog } from '../../src/main/nalog.js';
 
-// Kapija čita samo `spremno`; ostatak naloga ovdje ne treba.
-const nalog = (spremno: boolean) => ({ spremno }) as Nalog;
+const nalog = (spremno: boolean) => ({ spremno });
 
 let o: TestnoOkruzenje;
 const stanje = novoStanje();

@@ -32,7 +32,7 @@ afterEach(() => { vi.restoreAllMocks(); });
 function mapa(o: OkolinaPrograma): Rukovaoci {
   const m = rukovaoci(o);
   const { stanje } = o;
-  const nalog = () => stanje.korisnickiNalog!;
+  const nalog = () => o.nalog();
   const sinhro = () => {
     if (!stanje.sinhro) throw new Error('Prijavi se da nastaviš.');
     return stanje.sinhro;
@@ -58,6 +58,9 @@ function mapa(o: OkolinaPrograma): Rukovaoci {
   m['klijenti:otvori'] = (id, zaPregled) => sinhro().otvori(String(id), zaPregled === true);
   m['klijenti:zatvori'] = async () => { await sinhro().zatvori(); return null; };
   m['firma:sacuvaj'] = (f) => stanje.agencija!.sacuvajFirmu(f as never);
+  m['azuriranje:stanje'] = () => stanje.azuriranje!.stanje();
+  m['azuriranje:provjeri'] = () => stanje.azuriranje!.provjeri();
+  m['azuriranje:instaliraj'] = () => stanje.azuriranje!.instaliraj();
   return m;
 }
 
@@ -143,7 +146,7 @@ describe('program od pokretanja do izlaza', () => {
       });
       s.db.prepare('UPDATE korisnik SET aktivan = 0 WHERE korisnicko_ime = ?').run('vesna');
       p.zahtjevi.length = 0;
-      const poruka = await stanje.korisnickiNalog!.obnovi();
+      const poruka = await p.program.nalog().obnovi();
       expect(poruka).toBeTruthy();
       await p.program.prisilnaOdjava(poruka!);
       expect(p.zahtjevi).toEqual(['POST /api/v1/obnovi']);
@@ -171,7 +174,7 @@ describe('program od pokretanja do izlaza', () => {
 
       // Zapamćena prijava se nastavlja pri sljedećem pokretanju i otvara podatke agencije.
       nastavak = await pokreni(sef, p.o.folder);
-      expect(nastavak.program.stanje.korisnickiNalog!.spremno).toBe(true);
+      expect(nastavak.program.nalog().spremno).toBe(true);
       expect(nastavak.program.stanje.folderAgencije).toBe(`${p.o.folder}/podaci/${pristup.agencijaId}`);
       expect(nastavak.zahtjevi).toEqual(['POST /api/v1/obnovi']);
       nastavak.o.platforma.izadji();
@@ -197,7 +200,7 @@ describe('program od pokretanja do izlaza', () => {
       p.program.stanje.agencija!.zatvori = () => { throw new Error('disk I/O error'); };
       p.o.platforma.izadji();
       await cekajDa(() => p.o.izlazi.length > 0, 30_000);
-      expect(greske.mock.calls.map((c) => c.join(' '))).toEqual(['Slanje pri zatvaranju disk I/O error', 'Zatvaranje baze disk I/O error']);
+      expect(greske.mock.calls.map((c) => c.join(' ')).filter((x) => !x.startsWith('['))).toEqual(['Slanje pri zatvaranju disk I/O error', 'Zatvaranje baze disk I/O error']);
     } finally {
       await p.o.zatvori().catch(() => {});
     }

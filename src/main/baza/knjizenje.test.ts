@@ -1,20 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { testnaFirma, type TestnaFirma } from '../../../test/pomocnici/baza.js';
-import { izmjene, noviPartner, st, zakljucaj } from '../../../test/pomocnici/nalozi.js';
+import { describe, expect, it } from 'vitest';
+import { firmeTesta, izmjene, noviPartner, st, zakljucaj } from '../../../test/pomocnici/nalozi.js';
 import { transakcija, type Baza } from './db.js';
 import { IZVOR, knjiziAutomatski, ukloniAutomatski } from './knjizenje.js';
 import { kopirajNalog, nalog, obrisiNalog, proknjiziNalog, sacuvajNalog, vratiUPripremu, type UnosStavke } from './nalozi.js';
 
-const firme: TestnaFirma[] = [];
-afterEach(() => {
-  for (const f of firme.splice(0)) f.zatvori();
-});
-
-function firma(): Baza {
-  const f = testnaFirma({ godina: 2026 });
-  firme.push(f);
-  return f.db;
-}
+const firma = firmeTesta();
 
 const ZAKLJUCANO = 'Period do 31.03.2026. je zaključan. Promjene s ranijim datumom nisu dozvoljene.';
 const stavke = (iznos = 11700): UnosStavke[] => [st('200', iznos), st('510', -iznos)];
@@ -63,6 +53,21 @@ describe('knjiziAutomatski', () => {
     expect(() => dokument(db, datum, s)).toThrow(new Error(poruka));
     expect([broj(db, 'SELECT count(*) FROM nalog'), broj(db, 'SELECT count(*) FROM stavka'), broj(db, 'SELECT count(*) FROM pdv_nalog')]).toEqual([0, 0, 0]);
     expect(broj(db, 'SELECT count(*) FROM izmjena')).toBe(prije);
+  });
+
+  it('pozivalac koji uhvati odbijeno knjiženje i nastavi ne ostavlja automatski nacrt', () => {
+    const db = firma();
+    const greska = transakcija(db, () => {
+      try {
+        knjiziAutomatski(db, 'izvod', '2026-05-01', '', [st('200', 100), st('510', -90)]);
+        return '';
+      } catch (e) {
+        db.prepare("INSERT INTO postavka (kljuc, vrijednost) VALUES ('x', 'y')").run();
+        return (e as Error).message;
+      }
+    });
+    expect(greska).toBe('Duguje i potražuje nisu jednaki.');
+    expect([broj(db, 'SELECT count(*) FROM nalog'), broj(db, "SELECT count(*) FROM izmjena WHERE tabela = 'nalog'"), broj(db, 'SELECT count(*) FROM postavka')]).toEqual([0, 0, 1]);
   });
 
   it('nepoznata vrsta izvora se odbija', () => {

@@ -18,9 +18,12 @@ function uTransakciji(db: Baza, ko: string): void {
 export function knjiziAutomatski(db: Baza, izvor: string, datum: string, opis: string, stavke: readonly UnosStavke[]): Nalog {
   uTransakciji(db, 'knjiziAutomatski');
   if (!Object.hasOwn(IZVOR, izvor)) throw new Error(`Nepoznata vrsta automatskog naloga: ${String(izvor)}.`);
-  const n = sacuvajNalog(db, { vrsta: 'redovni', datum, opis, stavke });
-  naredba(db, 'UPDATE nalog SET izvor_dok = ? WHERE id = ?').run(izvor, n.id);
-  return proknjiziNalog(db, n.id);
+  // Tačka spasa oko oba koraka: i pozivalac koji uhvati grešku da doda svoj uvod ne ostavlja nacrt.
+  return transakcija(db, () => {
+    const n = sacuvajNalog(db, { vrsta: 'redovni', datum, opis, stavke });
+    naredba(db, 'UPDATE nalog SET izvor_dok = ? WHERE id = ?').run(izvor, n.id);
+    return proknjiziNalog(db, n.id);
+  });
 }
 
 /** Ukloni automatski nalog, proknjižen ili ne; dokument je svoju vezu na nalog već očistio. */

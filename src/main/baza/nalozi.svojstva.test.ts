@@ -1,17 +1,13 @@
 // Svojstvo glavne knjige: šta god se radilo s nalozima (ispravni i neispravni, ručni i
 // automatski, u otvorenom i zaključanom periodu), proknjiženo duguje je jednako proknjiženom
 // potražuje, po nalogu i ukupno, a odbijena radnja ne ostavi ni jedan red.
-import { afterEach, expect, it } from 'vitest';
-import { testnaFirma, type TestnaFirma } from '../../../test/pomocnici/baza.js';
-import { noviPartner, st, zakljucaj } from '../../../test/pomocnici/nalozi.js';
+import { expect, it } from 'vitest';
+import { firmeTesta, noviPartner, st, zakljucaj } from '../../../test/pomocnici/nalozi.js';
 import { transakcija, type Baza } from './db.js';
 import { IZVOR, knjiziAutomatski, ukloniAutomatski } from './knjizenje.js';
 import { obrisiNalog, proknjiziNalog, sacuvajNalog, vratiUPripremu, type UnosStavke } from './nalozi.js';
 
-const firme: TestnaFirma[] = [];
-afterEach(() => {
-  for (const f of firme.splice(0)) f.zatvori();
-});
+const firma = firmeTesta();
 
 /** Mali generator s početnim brojem, da se pad uvijek ponovi. */
 function slucajni(seme: number) {
@@ -55,9 +51,7 @@ function provjeriRavnotezu(db: Baza, korak: number): void {
 }
 
 it(`${KORAKA} slučajnih radnji čuva proknjiženo duguje jednakim potražuje`, () => {
-  const f = testnaFirma({ godina: 2026 });
-  firme.push(f);
-  const db = f.db;
+  const db = firma();
   const r = slucajni(SEME);
   const partneri = [noviPartner(db, 'A'), noviPartner(db, 'B'), noviPartner(db, 'C')];
 

@@ -1,23 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testnaFirma, type TestnaFirma } from '../../../test/pomocnici/baza.js';
-import { izmjene, knjizi, noviPartner, postaviGodinu, st, zakljucaj } from '../../../test/pomocnici/nalozi.js';
+import { firmeTesta, izmjene, knjizi, noviPartner, postaviGodinu, st, zakljucaj } from '../../../test/pomocnici/nalozi.js';
 import type { Baza } from './db.js';
 import {
   godinaFirme, kopirajNalog, listaNaloga, nalog, NAJVISE_STAVKI, obrisiNalog, preprekeKnjizenju, proknjiziNalog, provjeriOtvorenPeriod,
   provjeriStavke, sacuvajNalog, vratiUPripremu, type Nalog, type UnosStavke,
 } from './nalozi.js';
 
-const firme: TestnaFirma[] = [];
 afterEach(() => {
   vi.useRealTimers();
-  for (const f of firme.splice(0)) f.zatvori();
 });
-
-function firma(): Baza {
-  const f = testnaFirma({ godina: 2026 });
-  firme.push(f);
-  return f.db;
-}
+const firma = firmeTesta();
 
 const ZAKLJUCANO = 'Period do 31.03.2026. je zaključan. Promjene s ranijim datumom nisu dozvoljene.';
 const uravnotezen = (iznos = 10000): UnosStavke[] => [st('200', iznos), st('510', -iznos)];

@@ -85,7 +85,13 @@ interface DetaljiEkrana extends EventTarget { screens: EkranPreglednika[] }
     // Uvećanje je CSS zoom dokumenta; traka ga poništava za sebe, pa ostaje iste veličine.
     if (zoom === 1) html.style.removeProperty('zoom'); else html.style.setProperty('zoom', String(zoom));
     domacin.style.setProperty('zoom', String(1 / zoom), 'important');
-    html.style.setProperty('--zvn-meni', sakrij ? '0px' : `${VISINA / zoom}px`);
+    // Traka zauzima vrh dokumenta: stranica počinje ispod nje, a od visina u vh oduzima --zvn-meni.
+    // CSS zoom ne mijenja vh, pa pri uvećanju --zvn-meni oduzima i višak: 100vh − --zvn-meni je tačno
+    // dio prozora ispod trake.
+    const traka = sakrij ? 0 : VISINA;
+    html.style.setProperty('padding-top', `${traka / zoom}px`);
+    html.style.setProperty('--zvn-meni', zoom === 1 ? `${traka}px` : `calc(100vh - (100vh - ${traka}px) / ${zoom})`);
+    html.style.setProperty('box-sizing', 'border-box');
   }
 
   function zakaci() {

@@ -1,0 +1,218 @@
+// Štampa dokumenata: zapis stranice postaje HTML u privremenom folderu, skriveni preglednik ga
+// štampa u PDF, a PDF se otvara, čuva gdje korisnik kaže ili šalje na sistemsku štampu.
+import { randomBytes } from 'node:crypto';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import {
+  cistoIme, htmlDokumenta, imeSNastavkom, podnozjeStrane, type DokumentZaStampu,
+} from '../shared/dokument.js';
+import type { OpcijePdfStranice, Platforma, Prozor, StranicaDokumenta } from '../platforma/tipovi.js';
+import { fontoviDokumenta } from './fontovi-dokumenta.js';
+import type { Rukovaoci } from './kapija.js';
+
+export const FOLDER_PDF = 'Zorvan PDF';
+
+const SAVJET_PDF = ' Instalirajte program za PDF (npr. Adobe Acrobat Reader) ili koristite „Sačuvaj PDF“.';
+const DVA_DANA = 2 * 24 * 60 * 60 * 1000;
+
+/** Stampanje trenutnog prikaza glavnog prozora: A4 uspravno, s pozadinama, margine 0,4 inča, bez zaglavlja i podnožja. */
+export const OPCIJE_PRIKAZA: OpcijePdfStranice = {
+  format: 'A4',
+  polozeno: false,
+  pozadina: true,
+  margine: { gore: '0.4in', dolje: '0.4in', lijevo: '0.4in', desno: '0.4in' },
+};
+
+export function folderPdf(platforma: Pick<Platforma, 'putanja'>): string {
+  return path.join(platforma.putanja('privremeni'), FOLDER_PDF);
+}
+
+// Dokumenti nose podatke klijenata, a privremeni folder na Linuxu dijele svi korisnici računara.
+const SAMO_VLASNIK = { folder: 0o700, datoteka: 0o600 };
+
+async function napraviFolderPdf(platforma: Pick<Platforma, 'putanja'>): Promise<string> {
+  const folder = folderPdf(platforma);
+  await fsp.mkdir(folder, { recursive: true, mode: SAMO_VLASNIK.folder });
+  return folder;
+}
+
+/** Briše datoteke starije od dva dana iz privremenog foldera dokumenata (pri pokretanju). */
+export async function ocistiFolderPdf(platforma: Pick<Platforma, 'putanja'>, sada = Date.now()): Promise<void> {
+  const folder = folderPdf(platforma);
+  const imena = await fsp.readdir(folder).catch(() => [] as string[]);
+  for (const ime of imena) {
+    const p = path.join(folder, ime);
+    try {
+      const s = await fsp.stat(p);
+      if (s.isFile() && sada - s.mtimeMs > DVA_DANA) await fsp.rm(p, { force: true });
+    } catch { /* datoteku drži drugi program: ostaje za sljedeći put */ }
+  }
+}
+
+function imeHtmlDatoteke(): string {
+  const slucajno = Array.from(randomBytes(6), (b) => (b % 36).toString(36)).join('');
+  return `dokument-${process.pid}-${Date.now()}-${slucajno}.html`;
+}
+
+function provjeriDokument(d: unknown): asserts d is DokumentZaStampu {
+  if (!d || typeof d !== 'object' || Array.isArray(d)) throw new Error('Dokument za štampu nije ispravan.');
+}
+
+/** Upisuje HTML dokumenta i otvara ga u skrivenoj stranici; `pocisti` zatvara stranicu i briše datoteku. */
+export async function prozorDokumenta(platforma: Platforma, d: DokumentZaStampu): Promise<{
+  stranica: StranicaDokumenta;
+  pocisti(): Promise<void>;
+}> {
+  provjeriDokument(d);
+  const datoteka = path.join(await napraviFolderPdf(platforma), imeHtmlDatoteke());
+  await fsp.writeFile(datoteka, htmlDokumenta(d, fontoviDokumenta().dokument), { encoding: 'utf8', mode: SAMO_VLASNIK.datoteka });
+  const obrisi = () => fsp.rm(datoteka, { force: true }).catch(() => {});
+  let stranica: StranicaDokumenta;
+  try {
+    stranica = await platforma.pdf.otvori(datoteka);
+  } catch (e) {
+    await obrisi();
+    throw e;
+  }
+  return {
+    stranica,
+    async pocisti() {
+      await stranica.zatvori().catch(() => {});
+      await obrisi();
+    },
+  };
+}
+
+/** PDF dokumenta; stranica i HTML datoteka se uklanjaju i kad štampa ne uspije. */
+export async function pdfDokumenta(platforma: Platforma, d: DokumentZaStampu): Promise<Uint8Array> {
+  const { stranica, pocisti } = await prozorDokumenta(platforma, d);
+  try {
+    return await stranica.pdf({
+      format: 'A4',
+      velicinaIzCss: true,
+      polozeno: !!d.polozeno,
+      pozadina: true,
+      zaglavljeHtml: '<span></span>',
+      podnozjeHtml: podnozjeStrane(d, fontoviDokumenta().podnozje),
+    });
+  } finally {
+    await pocisti();
+  }
+}
+
+/** Nezapakovan program s ZVN_PDF_BEZ_OTVARANJA ne pokazuje i ne otvara ono što je upravo napisao. */
+const bezOtvaranja = (platforma: Platforma) => !platforma.upakovano && !!platforma.okruzenje('ZVN_PDF_BEZ_OTVARANJA');
+
+function vrijemeUtc(t = new Date()): string {
+  return t.toISOString().slice(11, 19).replace(/:/g, '-');
+}
+
+/** Upisuje PDF u privremeni folder pod imenom i vremenom; vraća putanju. */
+async function upisiZaPregled(platforma: Platforma, ime: unknown, pdf: Uint8Array): Promise<string> {
+  const datoteka = path.join(await napraviFolderPdf(platforma), `${cistoIme(ime, 'dokument')} ${vrijemeUtc()}.pdf`);
+  await fsp.writeFile(datoteka, pdf, { mode: SAMO_VLASNIK.datoteka });
+  return datoteka;
+}
+
+/**
+ * Sistemski dijalog štampe za dokument. Štampa se isti PDF koji bi se sačuvao, s brojevima strana.
+ * Neuspjela ili otkazana štampa se nikome ne javlja; neuspjeh se samo zapiše.
+ */
+export async function stampajDokument(platforma: Platforma, d: DokumentZaStampu): Promise<void> {
+  provjeriDokument(d);
+  const pdf = await pdfDokumenta(platforma, d);
+  // Program za PDF čita datoteku kad stigne; ostaje do čišćenja pri pokretanju.
+  const datoteka = await upisiZaPregled(platforma, d.ime, pdf);
+  if (bezOtvaranja(platforma)) return;
+  try {
+    await platforma.pdf.stampajSistemski(datoteka);
+  } catch (e) {
+    console.error('Štampa dokumenta', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** Dijalog čuvanja s očišćenim predloženim imenom u folderu Dokumenti; null kad korisnik odustane. */
+export async function pitajGdje(platforma: Platforma, ime: unknown, nastavak: string, opis: string): Promise<string | null> {
+  const izbor = await platforma.dijalozi.sacuvaj({
+    naslov: 'Sačuvaj kao',
+    predlozenoIme: imeSNastavkom(ime, nastavak),
+    folder: platforma.putanja('dokumenti'),
+    filteri: [{ naziv: opis, ekstenzije: [nastavak] }],
+  });
+  return izbor ? izbor : null;
+}
+
+async function otvoriPdf(platforma: Platforma, datoteka: string): Promise<void> {
+  const razlog = await platforma.sistem.otvoriPutanju(datoteka);
+  if (razlog) throw new Error('PDF se ne može otvoriti: ' + razlog + SAVJET_PDF);
+}
+
+export interface OkolinaStampe {
+  platforma: Platforma;
+  stanje: { readonly prozor: Prozor | null };
+  /**
+   * Folder mjeseca otvorene firme (Dokumenti, Zorvan, firma, mjesec); daje ga posao kraja mjeseca,
+   * a bez otvorene firme baca "Nijedan klijent nije otvoren.".
+   */
+  folderMjeseca(mjesec: string): string;
+}
+
+function prikaz(o: OkolinaStampe): Prozor {
+  const p = o.stanje.prozor;
+  if (!p || p.jeZatvoren()) throw new Error('Prozor programa nije otvoren.');
+  return p;
+}
+
+const MJESEC = /^\d{4}-(0[1-9]|1[0-2])$/;
+
+/** Rukovaoci kanala štampe. */
+export function rukovaociStampe(o: OkolinaStampe): Rukovaoci {
+  const { platforma } = o;
+  return {
+    'pdf:dokument': async (d: unknown, radnja: unknown) => {
+      provjeriDokument(d);
+      if (radnja === 'stampaj') {
+        await stampajDokument(platforma, d);
+        return null;
+      }
+      const pdf = await pdfDokumenta(platforma, d);
+      if (radnja === 'sacuvaj') {
+        const put = await pitajGdje(platforma, d.ime, 'pdf', 'PDF');
+        if (!put) return null;
+        await fsp.writeFile(put, pdf);
+        return put;
+      }
+      const datoteka = await upisiZaPregled(platforma, d.ime, pdf);
+      if (bezOtvaranja(platforma)) return datoteka;
+      await otvoriPdf(platforma, datoteka);
+      return null;
+    },
+
+    'izvoz:pdfOtvori': async (ime: unknown) => {
+      const pdf = await prikaz(o).stampajPrikaz(OPCIJE_PRIKAZA);
+      const datoteka = await upisiZaPregled(platforma, ime, pdf);
+      if (!bezOtvaranja(platforma)) await otvoriPdf(platforma, datoteka);
+      return null;
+    },
+
+    'izvoz:pdf': async (ime: unknown) => {
+      const put = await pitajGdje(platforma, ime, 'pdf', 'PDF');
+      if (!put) return null;
+      const pdf = await prikaz(o).stampajPrikaz(OPCIJE_PRIKAZA);
+      await fsp.writeFile(put, pdf);
+      return put;
+    },
+
+    'kraj:pdf': async (m: unknown, d: unknown) => {
+      const mjesec = String(m ?? '');
+      if (!MJESEC.test(mjesec)) throw new Error('Mjesec nije ispravan.');
+      provjeriDokument(d);
+      const folder = o.folderMjeseca(mjesec);
+      await fsp.mkdir(folder, { recursive: true });
+      const pdf = await pdfDokumenta(platforma, d);
+      const ime = cistoIme(d.ime, 'dokument') + '.pdf';
+      await fsp.writeFile(path.join(folder, ime), pdf);
+      return ime;
+    },
+  };
+}

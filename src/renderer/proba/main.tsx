@@ -1,0 +1,108 @@
+// Stranica za testove UI kompleta u pravom pregledniku, kroz pravi most. Ne ulazi u program:
+// gradi je samo test, u svoj privremeni folder.
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../src/stil/tema.css';
+import '../src/stil/osnova.css';
+import '../src/stil/okvir.css';
+import '../src/stil/komponente.css';
+import '../src/stil/stampa.css';
+import { api } from '../src/api';
+import { Dijalog } from '../src/components/Dijalog';
+import { Iznos } from '../src/components/Iznos';
+import { MeniDokumenta, type DokumentZaStampu, type MeniDokumentaProps, type RadnjaDokumenta } from '../src/components/MeniDokumenta';
+import { Oznaka } from '../src/components/Oznaka';
+import { Poruke } from '../src/components/Poruke';
+import { postaviPocetnuTemu } from '../src/components/tema';
+import { useUcitaj } from '../src/components/useUcitaj';
+import { Sadrzaj } from '../src/Sadrzaj';
+
+interface Proba {
+  zapis: string[];
+  zahtjevi: Record<string, unknown>;
+  poslijePada?: boolean;
+}
+const w = window as unknown as { proba: Proba };
+w.proba = { zapis: [], zahtjevi: {} };
+const zapisi = (t: string) => { w.proba.zapis.push(t); };
+
+const DOKUMENT: DokumentZaStampu = {
+  ime: 'Bruto bilans Alfa', naslov: 'Bruto bilans', firma: { naziv: 'Alfa d.o.o.' }, sekcije: [{ tip: 'tekst', tekst: 'Sadržaj' }],
+};
+
+function Meni({ id, ...props }: MeniDokumentaProps & { id: string }) {
+  const [greska, setGreska] = useState('');
+  const [obavijest, setObavijest] = useState('');
+  return (
+    <div className="alatna-traka" data-test={id} style={{ display: 'flex', gap: 12, alignItems: 'center', margin: '8px 0' }}>
+      <strong style={{ width: 200 }}>{id}</strong>
+      <MeniDokumenta
+        {...props}
+        greska={props.greska === undefined ? (t) => { setGreska(t); if (t) zapisi(`${id}:greska:${t}`); } : props.greska}
+        obavijest={(t) => { setObavijest(t); if (t) zapisi(`${id}:obavijest:${t}`); }}
+        poslije={async (r: RadnjaDokumenta) => {
+          zapisi(`${id}:poslije:${r}:${document.body.className}`);
+          if (w.proba.poslijePada) throw new Error('Opomene nisu zabilježene.');
+        }}
+      />
+      <div style={{ flex: 1 }}><Poruke greska={greska} obavijest={obavijest} /></div>
+    </div>
+  );
+}
+
+function Ucitavanje() {
+  const [godina, setGodina] = useState(2025);
+  const { podaci, greska, osvjezi } = useUcitaj(() => api<string>('info', w.proba.zahtjevi[String(godina)]), [godina]);
+  return (
+    <section data-test="ucitaj">
+      <button type="button" className="dugme" onClick={() => setGodina((g) => g + 1)}>Sljedeća godina</button>{' '}
+      <button type="button" className="dugme" onClick={() => void osvjezi()}>Osvježi</button>
+      <span data-test="godina"> {godina}</span>
+      <pre data-test="podaci">{JSON.stringify(podaci)}</pre>
+      <Poruke greska={greska} />
+    </section>
+  );
+}
+
+function Proba() {
+  const [dijalog, setDijalog] = useState(false);
+  return (
+    <div style={{ padding: 24, height: '100vh', overflow: 'auto' }}>
+      <Meni id="bez-podataka" dokument={() => null} />
+      <Meni id="dokument" dokument={() => DOKUMENT} klasa="stampa-fakture" />
+      <Meni id="stranica" naziv="Uputstvo Zorvan" klasa="stampa-opomena" />
+      <Meni id="s-oznakom" oznaka="Štampa" dokument={() => DOKUMENT} />
+      <Meni id="onemoguceno" onemoguceno dokument={() => DOKUMENT} />
+      <Meni id="bez-greske" dokument={() => null} greska={null as unknown as undefined} />
+
+      <Ucitavanje />
+
+      <table className="tabela" data-test="iznosi" style={{ width: 360 }}>
+        <tbody>
+          {[[0, false], [0, true], [-150, false], [123456789, false], [5, false]].map(([f, nula], i) => (
+            <tr key={i}><td className="desno"><Iznos f={f as number} nula={nula as boolean} /></td></tr>
+          ))}
+        </tbody>
+      </table>
+      <p data-test="oznake">
+        <Oznaka>neutralna</Oznaka> <Oznaka vrsta="uspjeh">uspjeh</Oznaka> <Oznaka vrsta="upozorenje">upozorenje</Oznaka> <Oznaka vrsta="opasnost">opasnost</Oznaka>
+      </p>
+      <div data-test="poruke"><Poruke greska="Greška." obavijest="Sačuvano." /></div>
+
+      <button type="button" className="dugme" onClick={() => setDijalog(true)}>Otvori dijalog</button>
+      {dijalog && (
+        <Dijalog naslov="Probni dijalog" zatvori={() => { zapisi('dijalog:zatvori'); setDijalog(false); }} sirok>
+          <p>Sadržaj dijaloga.</p>
+          <input aria-label="Polje u dijalogu" />
+          <div className="dugmad"><button type="button" className="dugme" onClick={() => setDijalog(false)}>U redu</button></div>
+        </Dijalog>
+      )}
+
+      <div data-test="sadrzaj"><Sadrzaj id="nepostojeca-stranica" firma={{} as never} otvori={() => {}} promijeniFirmu={() => {}} /></div>
+      <div className="samo-stampa" data-test="blok-stampe">Blok za štampu</div>
+    </div>
+  );
+}
+
+postaviPocetnuTemu();
+createRoot(document.getElementById('root')!).render(<StrictMode><Proba /></StrictMode>);

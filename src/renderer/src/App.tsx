@@ -1,0 +1,170 @@
+// Okvir stranice: bira ekran po stanju naloga (prijava, promjena lozinke, spisak klijenata,
+// radni prostor) i drži ono što je zajedničko svima: poruke programa, zauzetu firmu, korisnike.
+import { useCallback, useEffect, useState } from 'react';
+import { api, poruka } from './api';
+import { AzuriranjeTraka } from './components/azuriranje';
+import { Dijalog } from './components/Dijalog';
+import { KorisniciDijalog } from './components/KorisniciDijalog';
+import { Klijenti } from './pages/Klijenti';
+import { Prijava } from './pages/Prijava';
+import { PromjenaLozinke } from './pages/PromjenaLozinke';
+import { Uputstvo } from './pages/Uputstvo';
+import { RadniProstor } from './RadniProstor';
+import type { Firma, OdgovorOtvaranja, OtvorenaFirma, StanjeNaloga, StavkaKlijenta } from './tipovi';
+
+const ODJAVLJEN: StanjeNaloga = { prijavljen: null, moraPromijenitiLozinku: false, bezInterneta: false };
+
+export function App() {
+  const [nalog, setNalog] = useState<StanjeNaloga | null>(null);
+  const [otvoren, setOtvoren] = useState<OtvorenaFirma | null>(null);
+  const [greska, setGreska] = useState('');
+  const [zauzeta, setZauzeta] = useState<{ k: StavkaKlijenta; ime: string } | null>(null);
+  const [porukaPrograma, setPorukaPrograma] = useState('');
+  const [pomoc, setPomoc] = useState(false);
+  const [korisniciOtvoreni, setKorisniciOtvoreni] = useState(false);
+
+  useEffect(() => {
+    let ziv = true;
+    const krajPoruka = window.most.naPoruku((p) => setPorukaPrograma(p));
+    const krajOdjave = window.most.naOdjavu((p) => {
+      // Prisilna odjava uvijek pobjeđuje: zatvara firmu i dijaloge, prijava kaže zašto.
+      setOtvoren(null);
+      setKorisniciOtvoreni(false);
+      setZauzeta(null);
+      setNalog({ ...ODJAVLJEN, poruka: p });
+    });
+    api<StanjeNaloga>('nalog:stanje').then(
+      (s) => {
+        if (!ziv) return;
+        setNalog(s);
+        // Poslije osvježavanja stranice glavni proces još drži otvorenu firmu: nastavljamo na njoj.
+        if (s.prijavljen && !s.moraPromijenitiLozinku && s.otvorenaFirma) setOtvoren(s.otvorenaFirma);
+      },
+      (e) => { if (ziv) setGreska(poruka(e)); },
+    );
+    return () => { ziv = false; krajPoruka(); krajOdjave(); };
+  }, []);
+
+  const otvori = useCallback(async (k: StavkaKlijenta, zaPregled = false) => {
+    setGreska('');
+    setZauzeta(null);
+    try {
+      const o = await api<OdgovorOtvaranja>('klijenti:otvori', k.id, zaPregled);
+      if ('zauzeo' in o && o.zauzeo) {
+        setZauzeta({ k, ime: o.zauzeo });
+        return;
+      }
+      const r = o as { firma: Firma; samoCitanje: boolean; razlog?: string };
+      setOtvoren({
+        id: k.id,
+        firma: r.firma,
+        samoCitanje: !!r.samoCitanje,
+        razlog: r.razlog || (zaPregled ? 'Firmu trenutno uređuje kolega; vi je samo pregledate.' : undefined),
+      });
+    } catch (e) {
+      setGreska(poruka(e));
+    }
+  }, []);
+
+  const zatvori = useCallback(async () => {
+    try {
+      await api('klijenti:zatvori');
+      setOtvoren(null);
+    } catch (e) {
+      setGreska(poruka(e));
+    }
+  }, []);
+
+  const odjava = useCallback(async () => {
+    try {
+      await api('nalog:odjava');
+      setOtvoren(null);
+      setKorisniciOtvoreni(false);
+      setZauzeta(null);
+      setNalog(ODJAVLJEN);
+    } catch (e) {
+      setGreska(poruka(e));
+    }
+  }, []);
+
+  const promijeniFirmu = useCallback((f: Firma) => setOtvoren((o) => (o ? { ...o, firma: f } : o)), []);
+  const prijavljen = useCallback((s: StanjeNaloga) => { setGreska(''); setNalog(s); }, []);
+
+  if (!otvoren && pomoc) {
+    return (
+      <div className="pomoc">
+        <div className="pomoc-traka">
+          <button type="button" className="dugme-tekst" onClick={() => setPomoc(false)}>← Nazad</button>
+        </div>
+        <div className="pomoc-sadrzaj"><Uputstvo /></div>
+      </div>
+    );
+  }
+
+  if (!nalog) {
+    return (
+      <div className="pozadina-prijave" data-ekran="ucitavanje">
+        {greska && <p className="poruka poruka-greska" role="alert">{greska}</p>}
+      </div>
+    );
+  }
+
+  if (!nalog.prijavljen) {
+    return (
+      <>
+        <AzuriranjeTraka />
+        <Prijava prijavljen={prijavljen} pomoc={() => setPomoc(true)} poruka={nalog.poruka} />
+      </>
+    );
+  }
+
+  if (nalog.moraPromijenitiLozinku) {
+    return <PromjenaLozinke stanje={nalog} gotovo={setNalog} odjava={() => void odjava()} />;
+  }
+
+  return (
+    <>
+      <AzuriranjeTraka />
+      {otvoren ? (
+        <RadniProstor
+          key={otvoren.id}
+          firma={otvoren.firma}
+          samoCitanje={otvoren.samoCitanje ? otvoren.razlog || 'Samo pregled.' : ''}
+          promijeniFirmu={promijeniFirmu}
+          zatvori={() => void zatvori()}
+          ime={nalog.prijavljen.ime}
+          odjava={() => void odjava()}
+        />
+      ) : (
+        <Klijenti
+          otvori={(k, zaPregled) => void otvori(k, zaPregled)}
+          greska={greska}
+          pomoc={() => setPomoc(true)}
+          nalog={nalog}
+          promijeniNalog={setNalog}
+          odjava={() => void odjava()}
+          korisnici={() => setKorisniciOtvoreni(true)}
+        />
+      )}
+      {korisniciOtvoreni && <KorisniciDijalog stanje={nalog} zatvori={() => setKorisniciOtvoreni(false)} />}
+      {zauzeta && (
+        <Dijalog naslov="Firma je zauzeta" zatvori={() => setZauzeta(null)}>
+          <p>
+            Firmu <strong>{zauzeta.k.naziv}</strong> trenutno uređuje <strong>{zauzeta.ime}</strong>. Dok je ne zatvori, možete je otvoriti
+            samo za pregled (bez izmjena).
+          </p>
+          <div className="dugmad">
+            <button type="button" className="dugme" onClick={() => setZauzeta(null)}>Odustani</button>
+            <button type="button" className="dugme primarno" onClick={() => void otvori(zauzeta.k, true)} autoFocus>Otvori samo za pregled</button>
+          </div>
+        </Dijalog>
+      )}
+      {porukaPrograma && (
+        <div className="poruka-programa ne-stampaj" role="alert">
+          <p>{porukaPrograma}</p>
+          <button type="button" className="dugme-tekst" onClick={() => setPorukaPrograma('')}>U redu</button>
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,50 @@
+// Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice.
+// Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
+import type { ReactNode } from 'react';
+import { NijeDostupno } from './pages/NijeDostupno';
+import { Uputstvo } from './pages/Uputstvo';
+import type { Firma } from './tipovi';
+
+export interface SadrzajProps {
+  id: string;
+  firma: Firma;
+  otvori: (id: string) => void;
+  promijeniFirmu: (f: Firma) => void;
+}
+
+// Stranice po id-u; kad modul stigne, ovdje dobija svoju komponentu s propsima iz tabele okvira.
+const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
+  firma: () => <NijeDostupno id="firma" />,
+  kopije: () => <NijeDostupno id="kopije" />,
+  izmjene: () => <NijeDostupno id="izmjene" />,
+  automatizacija: () => <NijeDostupno id="automatizacija" />,
+  opomene: () => <NijeDostupno id="opomene" />,
+  plate: () => <NijeDostupno id="plate" />,
+  sredstva: () => <NijeDostupno id="sredstva" />,
+  kraj: () => <NijeDostupno id="kraj" />,
+  nalozi: () => <NijeDostupno id="nalozi" />,
+  uputstvo: () => <Uputstvo />,
+  pregled: () => <NijeDostupno id="pregled" />,
+  predracuni: () => <NijeDostupno id="predracuni" />,
+  ponude: () => <NijeDostupno id="ponude" />,
+  artikli: () => <NijeDostupno id="artikli" />,
+  finansije: () => <NijeDostupno id="finansije" />,
+  izvjestaji: () => <NijeDostupno id="izvjestaji" />,
+  obrasci: () => <NijeDostupno id="obrasci" />,
+  banka: () => <NijeDostupno id="banka" />,
+  blagajna: () => <NijeDostupno id="blagajna" />,
+  pdv: () => <NijeDostupno id="pdv" />,
+  izlazne: () => <NijeDostupno id="izlazne" />,
+  ulazne: () => <NijeDostupno id="ulazne" />,
+  smart: () => <NijeDostupno id="smart" />,
+  knjige: () => <NijeDostupno id="knjige" />,
+  partneri: () => <NijeDostupno id="partneri" />,
+  'kontni-plan': () => <NijeDostupno id="kontni-plan" />,
+};
+
+/** Nepoznat id stranice prikazuje Pregled. */
+export function Sadrzaj(p: SadrzajProps) {
+  const stranica = Object.hasOwn(STRANICE, p.id) ? STRANICE[p.id] : STRANICE.pregled;
+  return stranica(p);
+}
+

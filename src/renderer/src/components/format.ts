@@ -1,0 +1,43 @@
+// Funkcije kojima stranice pune dokument za štampu: zaglavlje firme, iznos i datum kao tekst.
+import { prikazDatuma } from '../../../shared/datum.js';
+import { km } from '../../../shared/novac.js';
+import type { Firma } from '../tipovi.js';
+
+/** Zaglavlje firme na štampanom dokumentu. */
+export interface ZaglavljeFirme {
+  naziv: string;
+  jib: string;
+  pdvBroj: string;
+  adresa: string;
+  mjesto: string;
+  telefon: string;
+  email: string;
+  ziroRacun: string;
+  banka: string;
+}
+
+export function zaglavlje(f: Firma): ZaglavljeFirme {
+  return {
+    naziv: f.naziv,
+    jib: f.jib,
+    // Firma van sistema PDV-a ne smije na dokumentu nositi PDV broj, makar ga zapis imao.
+    pdvBroj: f.uSistemuPdv ? f.pdvBroj : '',
+    adresa: f.adresa,
+    mjesto: [f.postanskiBroj, f.grad].filter((d) => d).join(' '),
+    telefon: f.telefon,
+    email: f.email,
+    ziroRacun: f.ziroRacun,
+    banka: f.banka,
+  };
+}
+
+/** Iznos u feninzima kao "1.234,56" (bez valute). */
+export function iznos(f: number | null | undefined, praznoZaNulu = false): string {
+  if (praznoZaNulu && !f) return '';
+  return km(f as number, false);
+}
+
+/** "2026-01-31" → "31.01.2026."; prazan ili nepostojeći datum daje prazan tekst. */
+export function dat(d: string | null | undefined): string {
+  return d ? prikazDatuma(d) : '';
+}

@@ -1,0 +1,85 @@
+// Čiste funkcije stranice: inicijali firme, zaglavlje dokumenta, iznos i datum za štampu, brza pretraga.
+import { describe, expect, it } from 'vitest';
+import { dat, iznos, zaglavlje } from '../../src/renderer/src/components/format.js';
+import { inicijali } from '../../src/renderer/src/inicijali.js';
+import { moduli, NAV } from '../../src/renderer/src/moduli.js';
+import { rezultatiPretrage, type PodaciPretrage } from '../../src/renderer/src/pretraga.js';
+import type { Firma } from '../../src/renderer/src/tipovi.js';
+
+describe('inicijali', () => {
+  it.each([
+    ['Alfa d.o.o.', 'A'],
+    ['Alfa Beta d.d. Sarajevo', 'AB'],
+    ['Firma doo', 'F'],
+    ['d.o.o.', '?'],
+    ['Monolit', 'M'],
+    ['  ', '?'],
+    ['ALFA D.O.O. beta', 'AB'],
+    ['Čistoća s.p. Šamac', 'ČŠ'],
+    ['Doors Inc', 'DI'],
+    ['d.o.o.Alfa', 'D'],
+    ['žuta kuća', 'ŽK'],
+  ])('%s → %s', (naziv, ocekivano) => {
+    expect(inicijali(naziv)).toBe(ocekivano);
+  });
+});
+
+const firma: Firma = {
+  naziv: 'Alfa d.o.o.', jib: '4200000000001', pdvBroj: '200000000001', uSistemuPdv: false, adresa: 'Titova 1', postanskiBroj: '',
+  grad: 'Tuzla', entitet: 'FBiH', telefon: '035 111', email: 'a@b.ba', ziroRacun: '1610000000000000', banka: 'NLB', odgovornoLice: 'X',
+  poslovnaGodina: 2026, kontniOkvir: 'FBiH', zakljucanoDo: '',
+};
+
+describe('zaglavlje, iznos i datum za dokument', () => {
+  it('firma van PDV-a nema PDV broj; bez poštanskog broja mjesto je samo grad', () => {
+    expect(zaglavlje(firma)).toEqual({
+      naziv: 'Alfa d.o.o.', jib: '4200000000001', pdvBroj: '', adresa: 'Titova 1', mjesto: 'Tuzla',
+      telefon: '035 111', email: 'a@b.ba', ziroRacun: '1610000000000000', banka: 'NLB',
+    });
+    expect(zaglavlje({ ...firma, uSistemuPdv: true, postanskiBroj: '75000' })).toMatchObject({ pdvBroj: '200000000001', mjesto: '75000 Tuzla' });
+    expect(zaglavlje({ ...firma, postanskiBroj: '75000', grad: '' }).mjesto).toBe('75000');
+  });
+
+  it.each([
+    [0, false, '0,00'], [0, true, ''], [null, true, ''], [-150, false, '-1,50'], [123456, true, '1.234,56'],
+  ] as [number | null, boolean, string][])('iznos(%s, %s) → "%s"', (f, prazno, tekst) => {
+    expect(iznos(f, prazno)).toBe(tekst);
+  });
+
+  it('iznos bez praznoZaNulu ne prećutkuje nepostojeći iznos', () => {
+    expect(() => iznos(undefined)).toThrow();
+  });
+
+  it.each([['2026-01-31', '31.01.2026.'], ['', ''], [null, ''], [undefined, '']])('dat(%s) → "%s"', (d, t) => {
+    expect(dat(d)).toBe(t);
+  });
+});
+
+describe('moduli i navigacija', () => {
+  it('26 modula s jedinstvenim id-evima; svaka stranica navigacije je modul', () => {
+    expect(moduli).toHaveLength(26);
+    expect(new Set(moduli.map((m) => m.id)).size).toBe(26);
+    const ids = new Set(moduli.map((m) => m.id));
+    const stranice = NAV.flatMap((s) => (s.djeca ? s.djeca.map((d) => d.id) : [s.id]));
+    expect(stranice.filter((id) => !ids.has(id))).toEqual([]);
+  });
+});
+
+describe('brza pretraga', () => {
+  const podaci: PodaciPretrage = {
+    konta: [{ sifra: '2020', naziv: 'Kupci – ČEKOVI' }],
+    partneri: [{ naziv: 'Šipad', jib: null }],
+    izlazne: [], ulazne: [], nalozi: [],
+  };
+
+  it('upit se skraćuje i poredi malim slovima po bosanskom', () => {
+    expect(rezultatiPretrage('  čekovi ', podaci).map((r) => r.naslov)).toEqual(['2020 · Kupci – ČEKOVI']);
+    expect(rezultatiPretrage('ŠIP', podaci).map((r) => [r.naslov, r.podnaslov])).toEqual([['Šipad', 'Partner']]);
+    expect(rezultatiPretrage('PLATE', podaci).map((r) => r.stranica)).toEqual(['plate']);
+  });
+
+  it('prazan upit daje samo module, redom tabele; bez učitanih spiskova samo module', () => {
+    expect(rezultatiPretrage('', podaci).map((r) => r.stranica)).toEqual(moduli.map((m) => m.id));
+    expect(rezultatiPretrage('2020', null)).toEqual([]);
+  });
+});

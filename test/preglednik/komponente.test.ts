@@ -1,0 +1,239 @@
+// UI komplet na probnoj stranici kroz pravi most: meni dokumenta, učitavanje, iznos, značke, dijalog, poruke.
+import fs from 'node:fs';
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { privremeniFolder } from '../pomocnici/folder.js';
+import { naKanalu, napraviScenu, snimi, type Scena } from './scena.js';
+
+let s: Scena;
+const folder = privremeniFolder('zvn-proba-');
+const cekaj = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeAll(async () => {
+  const korijen = path.resolve('.');
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: path.join(korijen, 'src/renderer/proba'),
+    base: '/',
+    plugins: [react()],
+    build: { outDir: path.join(folder.put, 'dist/renderer'), emptyOutDir: true, target: 'chrome120' },
+  });
+  fs.cpSync(path.join(korijen, 'dist/most'), path.join(folder.put, 'dist/most'), { recursive: true });
+  fs.writeFileSync(path.join(folder.put, 'package.json'), '{"version":"0.0.0"}');
+  s = await napraviScenu({
+    // "info" ovdje služi probnom učitavanju: kasni i vraća ili baca po zahtjevu stranice.
+    info: async (z) => {
+      const x = (z ?? {}) as { kasni?: number; vrati?: unknown; baci?: string };
+      if (x.kasni) await cekaj(x.kasni);
+      if (x.baci) throw new Error(x.baci);
+      return x.vrati ?? null;
+    },
+  }, { korijen: folder.put });
+  s.spremno = true;
+});
+afterAll(async () => { await s?.zatvori(); folder.obrisi(); });
+
+const p = () => s.stranica();
+const meni = (id: string) => p().locator(`[data-test="${id}"]`);
+const zapis = () => p().evaluate(() => [...(window as unknown as { proba: { zapis: string[] } }).proba.zapis]);
+const ocisti = () => p().evaluate(() => { (window as unknown as { proba: { zapis: string[] } }).proba.zapis.length = 0; });
+
+async function izaberi(id: string, stavka: string) {
+  await meni(id).getByRole('button', { name: 'Još opcija: PDF i štampa' }).click();
+  await meni(id).getByRole('menuitem', { name: stavka }).click();
+}
+
+describe('meni dokumenta', () => {
+  it('dugme i lista: znak, natpis, onemogućeno; Escape i klik van menija zatvaraju', async () => {
+    const dugme = meni('dokument').getByRole('button', { name: 'Još opcija: PDF i štampa' });
+    expect(await dugme.textContent()).toBe('⋮');
+    expect(await dugme.getAttribute('title')).toBe('PDF i štampa');
+    expect(await meni('s-oznakom').getByRole('button').first().textContent()).toBe('Štampa ▾');
+    expect(await meni('onemoguceno').getByRole('button').first().isDisabled()).toBe(true);
+    await dugme.click();
+    expect(await meni('dokument').getByRole('menuitem').allTextContents()).toEqual(['📄Otvori u PDF-u', '⬇Sačuvaj PDF…', '🖨Štampaj']);
+    await snimi(p(), 'meni-dokumenta');
+    await p().keyboard.press('Escape');
+    expect(await meni('dokument').getByRole('menu').count()).toBe(0);
+    await dugme.click();
+    await p().mouse.click(900, 650);
+    expect(await meni('dokument').getByRole('menu').count()).toBe(0);
+  });
+
+  it('graditelj bez dokumenta: svaka radnja kaže da dokument nije učitan i ništa ne šalje', async () => {
+    await ocisti();
+    const prije = s.pozivi.length;
+    for (const r of ['Otvori u PDF-u', 'Sačuvaj PDF…', 'Štampaj']) {
+      await izaberi('bez-podataka', r);
+      await expect.poll(() => meni('bez-podataka').getByRole('alert').innerText()).toBe('Dokument još nije učitan.');
+    }
+    expect(s.pozivi.length).toBe(prije);
+    expect((await zapis()).filter((z) => z.includes('poslije'))).toEqual([]);
+    // Bez `greska` neuspjeh se ne vidi i ništa ne puca.
+    await izaberi('bez-greske', 'Štampaj');
+    expect(await meni('bez-greske').getByRole('alert').count()).toBe(0);
+    expect(await meni('bez-greske').getByRole('button').first().textContent()).toBe('⋮');
+  });
+
+  it('s dokumentom: "pdf:dokument" s radnjom; klasa tijela traje cijeli zahtjev; sačuvan PDF javlja putanju', async () => {
+    await ocisti();
+    const klase: string[] = [];
+    s.postavi('pdf:dokument', async (_d, radnja) => {
+      klase.push(await p().evaluate(() => document.body.className));
+      expect(await meni('dokument').getByRole('button').first().textContent()).toBe('…');
+      return radnja === 'sacuvaj' ? '/home/amra/Dokumenti/Bruto bilans Alfa.pdf' : null;
+    });
+    await izaberi('dokument', 'Sačuvaj PDF…');
+    await expect.poll(() => meni('dokument').getByRole('status').innerText()).toBe('PDF je sačuvan: /home/amra/Dokumenti/Bruto bilans Alfa.pdf');
+    await izaberi('dokument', 'Otvori u PDF-u');
+    await izaberi('dokument', 'Štampaj');
+    await expect.poll(() => klase.length).toBe(3);
+    expect(naKanalu(s, 'pdf:dokument').map((x) => x.args[1])).toEqual(['sacuvaj', 'otvori', 'stampaj']);
+    expect(naKanalu(s, 'pdf:dokument')[0].args[0]).toMatchObject({ ime: 'Bruto bilans Alfa', naslov: 'Bruto bilans' });
+    expect(klase).toEqual(['stampa-fakture', 'stampa-fakture', 'stampa-fakture']);
+    await expect.poll(zapis).toEqual([
+      'dokument:obavijest:PDF je sačuvan: /home/amra/Dokumenti/Bruto bilans Alfa.pdf',
+      'dokument:poslije:sacuvaj:stampa-fakture',
+      'dokument:poslije:otvori:stampa-fakture',
+      'dokument:poslije:stampaj:stampa-fakture',
+    ]);
+    expect(await p().evaluate(() => document.body.className)).toBe('');
+    await ocisti();
+  });
+
+  it('odustajanje od čuvanja: ni obavijest, ni greška, ni radnja poslije', async () => {
+    await ocisti();
+    s.postavi('pdf:dokument', () => null);
+    await izaberi('dokument', 'Sačuvaj PDF…');
+    await expect.poll(() => meni('dokument').getByRole('button').first().textContent()).toBe('⋮');
+    expect(await zapis()).toEqual([]);
+    expect(await meni('dokument').getByRole('status').count()).toBe(0);
+    expect(await meni('dokument').getByRole('alert').count()).toBe(0);
+  });
+
+  it('neuspjeh glavnog procesa i neuspjeh radnje poslije idu u grešku; klasa tijela se ipak skida', async () => {
+    await ocisti();
+    s.postavi('pdf:dokument', () => { throw new Error('PDF se ne može otvoriti: nema programa za PDF.'); });
+    await izaberi('dokument', 'Otvori u PDF-u');
+    await expect.poll(() => meni('dokument').getByRole('alert').innerText()).toBe('PDF se ne može otvoriti: nema programa za PDF.');
+    expect(await p().evaluate(() => document.body.className)).toBe('');
+    await expect.poll(zapis).toEqual(['dokument:greska:PDF se ne može otvoriti: nema programa za PDF.']);
+    await ocisti();
+
+    s.postavi('pdf:dokument', () => null);
+    await p().evaluate(() => { (window as unknown as { proba: { poslijePada: boolean } }).proba.poslijePada = true; });
+    try {
+      await izaberi('dokument', 'Štampaj');
+      await expect.poll(() => meni('dokument').getByRole('alert').innerText()).toBe('Opomene nisu zabilježene.');
+      expect(await p().evaluate(() => document.body.className)).toBe('');
+    } finally {
+      await p().evaluate(() => { (window as unknown as { proba: { poslijePada: boolean } }).proba.poslijePada = false; });
+      await ocisti();
+    }
+  });
+
+  it('bez dokumenta stranica štampa sebe: "izvoz:pdfOtvori", "izvoz:pdf" s nazivom i štampa stranice', async () => {
+    await ocisti();
+    s.postavi('izvoz:pdfOtvori', () => null);
+    let putanja: string | null = null;
+    s.postavi('izvoz:pdf', () => putanja);
+    await izaberi('stranica', 'Otvori u PDF-u');
+    await izaberi('stranica', 'Sačuvaj PDF…');
+    putanja = '/tmp/Uputstvo Zorvan.pdf';
+    await izaberi('stranica', 'Sačuvaj PDF…');
+    await expect.poll(() => meni('stranica').getByRole('status').innerText()).toBe('PDF je sačuvan: /tmp/Uputstvo Zorvan.pdf');
+    expect(naKanalu(s, 'izvoz:pdfOtvori').map((x) => x.args)).toEqual([['Uputstvo Zorvan']]);
+    expect(naKanalu(s, 'izvoz:pdf').map((x) => x.args)).toEqual([['Uputstvo Zorvan'], ['Uputstvo Zorvan']]);
+
+    await p().evaluate(() => {
+      window.print = () => { (window as unknown as { proba: { zapis: string[] } }).proba.zapis.push('print:' + document.body.className); };
+    });
+    await izaberi('stranica', 'Štampaj');
+    await expect.poll(zapis).toEqual([
+      'stranica:poslije:otvori:stampa-opomena',
+      'stranica:obavijest:PDF je sačuvan: /tmp/Uputstvo Zorvan.pdf',
+      'stranica:poslije:sacuvaj:stampa-opomena',
+      'print:stampa-opomena',
+      'stranica:poslije:stampaj:stampa-opomena',
+    ]);
+  });
+
+  it('u štampi s klasom tijela ostaje samo blok za štampu', async () => {
+    await p().emulateMedia({ media: 'print' });
+    try {
+      const vidljivo = () => p().evaluate(() => ({
+        blok: getComputedStyle(document.querySelector('[data-test="blok-stampe"]')!).display,
+        meni: getComputedStyle(document.querySelector('[data-test="iznosi"]')!).display,
+        poruke: getComputedStyle(document.querySelector('[data-test="poruke"] .poruka')!).display,
+      }));
+      expect(await vidljivo()).toEqual({ blok: 'block', meni: 'table', poruke: 'none' });
+      await p().evaluate(() => document.body.classList.add('stampa-isplatnih'));
+      expect(await vidljivo()).toEqual({ blok: 'block', meni: 'none', poruke: 'none' });
+    } finally {
+      await p().evaluate(() => document.body.classList.remove('stampa-isplatnih'));
+      await p().emulateMedia({ media: null });
+    }
+  });
+});
+
+describe('učitavanje', () => {
+  const podaci = () => meni('ucitaj').locator('[data-test="podaci"]').innerText();
+  const zahtjevi = (z: Record<string, unknown>) => p().evaluate((x) => { (window as unknown as { proba: { zahtjevi: unknown } }).proba.zahtjevi = x; }, z);
+
+  it('sporiji stariji odgovor ne prepisuje novije podatke', async () => {
+    await zahtjevi({ 2026: { kasni: 600, vrati: 'podaci 2026 (stari, spori)' }, 2027: { kasni: 0, vrati: 'podaci 2027' } });
+    await meni('ucitaj').getByRole('button', { name: 'Sljedeća godina' }).click();
+    await meni('ucitaj').getByRole('button', { name: 'Sljedeća godina' }).click();
+    await expect.poll(podaci).toBe('"podaci 2027"');
+    await cekaj(800);
+    expect(await podaci()).toBe('"podaci 2027"');
+  });
+
+  it('neuspjelo ponovno učitavanje zadrži stare podatke i pokaže grešku; uspjeh je briše', async () => {
+    await zahtjevi({ 2027: { baci: 'Nijedan klijent nije otvoren.' } });
+    await meni('ucitaj').getByRole('button', { name: 'Osvježi' }).click();
+    await expect.poll(() => meni('ucitaj').getByRole('alert').innerText()).toBe('Nijedan klijent nije otvoren.');
+    expect(await podaci()).toBe('"podaci 2027"');
+    await zahtjevi({ 2027: { vrati: 'opet 2027' } });
+    await meni('ucitaj').getByRole('button', { name: 'Osvježi' }).click();
+    await expect.poll(podaci).toBe('"opet 2027"');
+    expect(await meni('ucitaj').getByRole('alert').count()).toBe(0);
+  });
+});
+
+describe('ostali dijelovi', () => {
+  it('Iznos: nula prazna, uz `nula` 0,00, negativan s minusom, hiljade s tačkom', async () => {
+    expect(await meni('iznosi').locator('.iznos').allTextContents()).toEqual(['', '0,00', '-1,50', '1.234.567,89', '0,05']);
+    expect(await meni('oznake').locator('.oznaka').evaluateAll((e) => e.map((x) => x.className))).toEqual([
+      'oznaka oznaka-neutralna', 'oznaka oznaka-uspjeh', 'oznaka oznaka-upozorenje', 'oznaka oznaka-opasnost',
+    ]);
+    expect(await meni('poruke').locator('[role="alert"], [role="status"]').allInnerTexts()).toEqual(['Greška.', 'Sačuvano.']);
+  });
+
+  it('Dijalog: modalan, naslovljen; zatvara ga Escape i pritisak na pozadinu, ali ne klik u kutiji', async () => {
+    await ocisti();
+    const otvori = () => p().getByRole('button', { name: 'Otvori dijalog' }).click();
+    await otvori();
+    const d = p().getByRole('dialog', { name: 'Probni dijalog' });
+    expect(await d.getAttribute('aria-modal')).toBe('true');
+    expect(await d.locator('h2').innerText()).toBe('Probni dijalog');
+    expect(await d.evaluate((e) => Math.round(e.getBoundingClientRect().width))).toBe(760);
+    await d.getByLabel('Polje u dijalogu').click();
+    await d.getByLabel('Polje u dijalogu').press('Escape');
+    expect(await zapis()).toEqual(['dijalog:zatvori']);
+    await ocisti();
+    await otvori();
+    await d.locator('p').click();
+    expect(await d.count()).toBe(1);
+    await p().mouse.click(20, 20);
+    expect(await zapis()).toEqual(['dijalog:zatvori']);
+    expect(await d.count()).toBe(0);
+  });
+
+  it('nepoznat id stranice prikazuje Pregled', async () => {
+    expect(await meni('sadrzaj').locator('[data-stranica]').getAttribute('data-stranica')).toBe('pregled');
+  });
+});

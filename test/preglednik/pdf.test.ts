@@ -1,0 +1,143 @@
+// Štampani dokumenti kroz pravi skriveni Chromium: veličina papira, podnožje, slova, fontovi, čišćenje.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { folderPdf, pdfDokumenta } from '../../src/main/stampa.js';
+import { ChromiumPdf } from '../../src/platforma/chromium/pdf.js';
+import { nadjiPreglednik } from '../../src/platforma/chromium/preglednik.js';
+import type { RendererPdf } from '../../src/platforma/index.js';
+import { A4, A4_TACNO, pdffonts, pdfinfo, pdftotext, primjerDokumenta } from '../pomocnici/pdf.js';
+import { testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
+
+let o: TestnoOkruzenje;
+const renderer = () => o.platforma.pdf as ChromiumPdf;
+const ostaci = () => (fs.existsSync(folderPdf(o.platforma)) ? fs.readdirSync(folderPdf(o.platforma)) : []);
+
+beforeAll(() => { o = testnaPlatforma(); });
+afterAll(async () => { await o?.zatvori(); });
+
+describe('PDF dokumenta', () => {
+  it('tri strane A4 uspravno, podnožje "Strana X od 3" s firmom i naslovom, naša slova, samo ugrađeni Arimo', async () => {
+    const pdf = await pdfDokumenta(o.platforma, primjerDokumenta());
+    expect(pdfinfo(pdf)).toEqual({ strane: 3, ...A4.uspravno, ...A4_TACNO });
+    const strane = pdftotext(pdf);
+    expect(strane).toHaveLength(3);
+    strane.forEach((s, i) => {
+      expect(s).toMatch(new RegExp(`Čelik & Žica d\\.o\\.o\\. · Dnevnik knjiženja\\s+Strana ${i + 1} od 3`));
+    });
+    expect(strane[0]).toContain('Slova: ČĆĐŠŽ čćđšž');
+    expect(strane[0]).toContain('DNEVNIK KNJIŽENJA');
+    expect(strane[0]).toContain('JIB 4200000000001 · PDV broj 200000000001');
+    expect(strane[0]).toContain('Dobavljač „Šumarija Đurđevac“ — račun 1');
+    // Zaglavlje tabele se ponavlja na svakoj strani.
+    expect(strane[2]).toMatch(/RB\.\s+DATUM\s+OPIS\s+DUGUJE\s+POTRAŽUJE/);
+    const fontovi = pdffonts(pdf);
+    expect(fontovi.length).toBeGreaterThan(0);
+    expect(fontovi.every((f) => f.ugradjen && f.ime.includes('Arimo'))).toBe(true);
+    expect(new Set(fontovi.map((f) => f.ime.split('+')[1]))).toEqual(new Set(['Arimo-Regular', 'Arimo-Bold', 'Arimo-SemiBold']));
+    expect(ostaci()).toEqual([]);
+  });
+
+  it('položen dokument ima A4 položene strane; zadano podnožje zamjenjuje naslov', async () => {
+    const pdf = await pdfDokumenta(o.platforma, primjerDokumenta(40, { polozeno: true, podnozje: 'Knjiga ulaznih faktura' }));
+    const info = pdfinfo(pdf);
+    expect(info).toMatchObject({ ...A4.polozeno, sirina: A4_TACNO.visina, visina: A4_TACNO.sirina });
+    expect(info.strane).toBeGreaterThan(1);
+    const strane = pdftotext(pdf);
+    expect(strane[0]).toMatch(/Čelik & Žica d\.o\.o\. · Knjiga ulaznih faktura\s+Strana 1 od \d/);
+    expect(strane.join('')).not.toMatch(/· Dnevnik knjiženja/);
+  });
+
+  it('prazno podnožje ostavlja samo naziv firme', async () => {
+    const pdf = await pdfDokumenta(o.platforma, primjerDokumenta(1, { podnozje: '' }));
+    const zadnjiRed = pdftotext(pdf)[0].trimEnd().split('\n').at(-1)!;
+    expect(zadnjiRed.trim()).toMatch(/^Čelik & Žica d\.o\.o\.\s+Strana 1 od 1$/);
+  });
+
+  it('poslije gašenja preglednika sljedeći dokument ga diže ponovo', async () => {
+    await renderer().zatvori();
+    expect(pdfinfo(await pdfDokumenta(o.platforma, primjerDokumenta(2))).strane).toBe(1);
+  });
+
+  it('više dokumenata odjednom: svaki svoj PDF, i poslije ništa ne ostaje', async () => {
+    const naslovi = ['Prvi', 'Drugi', 'Treći', 'Četvrti'];
+    const pdfovi = await Promise.all(naslovi.map((n) => pdfDokumenta(o.platforma, primjerDokumenta(5, { naslov: n }))));
+    pdfovi.forEach((pdf, i) => expect(pdftotext(pdf)[0]).toContain(`· ${naslovi[i]}`));
+    expect(renderer().otvoreneStranice()).toBe(0);
+    expect(ostaci()).toEqual([]);
+  });
+});
+
+describe('neuspjeh i čišćenje', () => {
+  it('kad učitavanje ne uspije, greška ide dalje, a ne ostaje ni stranica ni HTML datoteka', async () => {
+    const spor = new ChromiumPdf({ izvrsna: () => nadjiPreglednik(), stampajSistemski: async () => {}, vrijemeUcitavanja: 1 });
+    const t = testnaPlatforma({ pdf: spor });
+    try {
+      await expect(pdfDokumenta(t.platforma, primjerDokumenta(200))).rejects.toThrow(/^Dokument se ne može učitati za štampu/);
+      expect(spor.otvoreneStranice()).toBe(0);
+      expect(fs.readdirSync(folderPdf(t.platforma))).toEqual([]);
+    } finally {
+      await t.zatvori();
+    }
+  });
+
+  it('kad štampa ne uspije, stranica se zatvara i HTML briše', async () => {
+    const pravi = renderer();
+    const kvaran: RendererPdf = {
+      async otvori(p) {
+        const s = await pravi.otvori(p);
+        return { pdf: async () => { throw new Error('Štampač je pao.'); }, zatvori: () => s.zatvori() };
+      },
+      stampajSistemski: (p) => pravi.stampajSistemski(p),
+      zatvori: async () => {},
+    };
+    const platforma = { ...o.platforma, pdf: kvaran };
+    await expect(pdfDokumenta(platforma, primjerDokumenta(3))).rejects.toThrow('Štampač je pao.');
+    expect(pravi.otvoreneStranice()).toBe(0);
+    expect(ostaci()).toEqual([]);
+  });
+
+  it('loš zapis dokumenta se odbija rečenicom, bez ijedne datoteke', async () => {
+    await expect(pdfDokumenta(o.platforma, null as never)).rejects.toThrow('Dokument za štampu nije ispravan.');
+    expect(ostaci()).toEqual([]);
+  });
+});
+
+describe('skrivena stranica', () => {
+  it('učitava datoteku iz foldera s razmacima i našim slovima', async () => {
+    const folder = path.join(o.folder, 'Šefik Đurić', 'Zorvan PDF');
+    fs.mkdirSync(folder, { recursive: true });
+    const datoteka = path.join(folder, 'dokument #1 ž.html');
+    fs.writeFileSync(datoteka, '<!DOCTYPE html><meta charset="utf-8"><p>Učitano</p>');
+    const s = await renderer().otvori(datoteka);
+    try {
+      expect(pdftotext(await s.pdf({ format: 'A4' }))[0]).toContain('Učitano');
+    } finally {
+      await s.zatvori();
+    }
+  });
+
+  it('ne izvršava skripte i ne šalje nijedan zahtjev osim same datoteke', async () => {
+    const zahtjevi: string[] = [];
+    const server = http.createServer((z, r) => { zahtjevi.push(z.url ?? ''); r.end('body{color:red}'); });
+    await new Promise<void>((gotovo) => server.listen(0, '127.0.0.1', gotovo));
+    const adresa = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+    const datoteka = path.join(o.folder, 'napad.html');
+    // Bez politike sadržaja: ovdje se provjerava sama stranica preglednika.
+    fs.writeFileSync(datoteka, `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="stylesheet" href="${adresa}/a.css"></head>` +
+      `<body><p id="p">Mirno</p><img src="${adresa}/b.png"><iframe src="${adresa}/c.html"></iframe><iframe src="file:///etc/hostname"></iframe>` +
+      `<script>document.getElementById('p').textContent = 'SKRIPTA'; fetch('${adresa}/d');</script></body></html>`);
+    try {
+      const s = await renderer().otvori(datoteka);
+      const pdf = await s.pdf({ format: 'A4' });
+      await s.zatvori();
+      const tekst = pdftotext(pdf).join('');
+      expect(tekst).toContain('Mirno');
+      expect(tekst).not.toContain('SKRIPTA');
+      expect(zahtjevi).toEqual([]);
+    } finally {
+      server.close();
+    }
+  });
+});
