@@ -309,6 +309,9 @@ interface DetaljiEkrana extends EventTarget { screens: EkranPreglednika[] }
   }, true);
   addEventListener('blur', () => zatvoriMeni());
 
+  // Pun ekran sakriva traku i kad se veličina prozora pri tom ne promijeni.
+  matchMedia('(display-mode: fullscreen)').addEventListener('change', () => primijeniVelicinu());
+
   // Prozor: veličinu javlja resize (ali ne ona od uvećanja), pomjeranje se vidi samo kroz screenX/screenY.
   let sirina = outerWidth, visina = outerHeight, x = screenX, y = screenY;
   addEventListener('resize', () => {
