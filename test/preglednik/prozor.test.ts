@@ -123,6 +123,39 @@ describe('traka menija', () => {
     });
   });
 
+  it('dok je okvir poruke otvoren, prozor ne prima klikove ni tipke', async () => {
+    const p = o.prozor();
+    const s = p.stranica;
+    let zatvori: (i: number) => void = () => {};
+    const stara = o.dijalozi.poruka;
+    o.dijalozi.poruka = () => new Promise<number>((ok) => { zatvori = ok; });
+    try {
+      await s.evaluate(() => {
+        const w = window as unknown as { klikovi: number };
+        w.klikovi = 0;
+        const b = document.createElement('button');
+        b.id = 'dugme-proba';
+        b.textContent = 'Proba';
+        b.style.cssText = 'position:fixed;top:400px;left:400px';
+        b.onclick = () => { w.klikovi++; };
+        document.body.appendChild(b);
+      });
+      await klikniMeni(p, 'Pomoć', 'O programu');
+      await cekajDa(async () => (await opisTrake(p)).zamrznut);
+      await s.mouse.click(420, 410);
+      await s.keyboard.press('Enter');
+      expect(await s.evaluate(() => (window as unknown as { klikovi: number }).klikovi)).toBe(0);
+      zatvori(0);
+      await cekajDa(async () => !(await opisTrake(p)).zamrznut);
+      await s.mouse.click(420, 410);
+      expect(await s.evaluate(() => (window as unknown as { klikovi: number }).klikovi)).toBe(1);
+    } finally {
+      zatvori(0);
+      o.dijalozi.poruka = stara;
+      await s.evaluate(() => document.getElementById('dugme-proba')?.remove());
+    }
+  });
+
   it('uređivanje iz menija radi na polju stranice, a fokus ostaje u polju', async () => {
     const p = o.prozor();
     const s = p.stranica;

@@ -39,7 +39,6 @@ interface DetaljiEkrana extends EventTarget { screens: EkranPreglednika[] }
   domacin.setAttribute('style', [
     'all: initial !important', 'position: fixed !important', 'top: 0 !important', 'left: 0 !important',
     'right: 0 !important', `height: ${VISINA}px !important`, 'z-index: 2147483647 !important', 'display: block !important',
-    'contain: layout style !important',
   ].join(';'));
   koren.innerHTML = `<style>
     :host { color-scheme: light dark; }
