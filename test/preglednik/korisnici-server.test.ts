@@ -61,7 +61,7 @@ it('vlasnik se prvi put prijavi, postavi lozinku i odobri pristup knjigovođi; k
     'azuriranje:stanje': () => azuriranje(),
     'klijenti:lista': () => [],
   });
-  s.stanje.korisnickiNalog = nalog;
+  s.stanje.korisnickiNalog = nalog as never;
   const p = s.stranica();
   await p.reload();
 

@@ -41,7 +41,7 @@ export async function napraviScenu(rukovaoci: Partial<Record<Kanal, Rukovalac>> 
   };
   for (const k of kanali) scena.postavi(k, () => { throw new Error(NIJE_DOSTUPNO); });
   for (const [k, fn] of Object.entries(rukovaoci)) scena.postavi(k as Kanal, fn!);
-  stanje.korisnickiNalog = { get spremno() { return scena.spremno; } };
+  stanje.korisnickiNalog = { get spremno() { return scena.spremno; } } as never;
   registrujKanale(o.platforma, stanje, () => mapa);
   await napraviProzor(o.platforma, stanje);
   await o.stranica().waitForFunction(() => document.fonts.status === 'loaded');

@@ -42,10 +42,14 @@ beforeAll(async () => {
       otvoriAdresu: async () => {},
       otvoriPutanju: async (p) => { otvoreno.push(p); return razlogOtvaranja; },
       prikaziUFolderu: async () => {},
+      pokreniOdvojeno: async () => {},
+      pokreniICekaj: async () => {},
     },
   });
-  stanje.korisnickiNalog = { spremno: true };
-  registrujKanale(o.platforma, stanje, () => rukovaoci({ platforma: o.platforma, stanje, osnovniFolder: () => o.folder, folderMjeseca }));
+  stanje.korisnickiNalog = { spremno: true } as never;
+  registrujKanale(o.platforma, stanje, () => rukovaoci({
+    platforma: o.platforma, stanje, osnovniFolder: () => o.folder, folderMjeseca, otvoriPodatke: async () => {}, zatvoriPodatke: async () => {},
+  }));
   await napraviProzor(o.platforma, stanje);
   mapa = rukovaociStampe({ platforma: o.platforma, stanje, folderMjeseca });
 });

@@ -1,0 +1,116 @@
+// Pravi program bez ekrana, protiv pravog servera agencija na petlji, prijavljen i s otvorenom firmom:
+// zajednička polazna tačka testova stranica. Sve ide kroz pravi most, kapiju i mapu rukovalaca.
+import type { Page } from 'playwright-core';
+import type { Rukovaoci } from '../../src/main/kapija.js';
+import type { Baza } from '../../src/main/baza/db.js';
+import { pokreniProgram, type OkolinaPrograma, type Program } from '../../src/main/pokretanje.js';
+import { rukovaoci as rukovaociPrograma } from '../../src/main/rukovaoci.js';
+import type { OpcijePlatforme } from '../../src/platforma/index.js';
+import { testniSef } from './racunar.js';
+import { testnaPlatforma, type TestnoOkruzenje } from './prozor.js';
+import { testniServer, type TestniServer } from './server.js';
+
+export interface NovaFirma {
+  naziv: string; jib: string; pdvBroj: string; poslovnaGodina: number; entitet: 'FBiH' | 'RS' | 'BD'; kontniOkvir: 'FBiH' | 'RS';
+}
+
+export const LOZINKA = 'Knjige2026';
+
+export const PEKARA: NovaFirma = {
+  naziv: 'Pekara Klas d.o.o.', jib: '4200000000001', pdvBroj: '200000000001', poslovnaGodina: 2026, entitet: 'FBiH', kontniOkvir: 'FBiH',
+};
+
+export interface PokrenutProgram {
+  server: TestniServer;
+  o: TestnoOkruzenje;
+  program: Program;
+  korisnickoIme: string;
+  /** Zahtjev kroz pravi most, kao što ga šalje stranica; vraća omotnicu odgovora. */
+  pozovi<T = unknown>(kanal: string, ...args: unknown[]): Promise<{ ok: true; data: T } | { ok: false; greska: string }>;
+  /** Kao `pozovi`, ali vraća podatke ili baca grešku s tekstom odgovora. */
+  api<T = unknown>(kanal: string, ...args: unknown[]): Promise<T>;
+  stranica(): Page;
+  zatvori(): Promise<void>;
+}
+
+export interface OpcijeTestnogPrograma {
+  platforma?: OpcijePlatforme;
+  /** Izmjena mape rukovalaca (rijetko: kad test treba neki kanal drugačije). */
+  rukovaoci?: (o: OkolinaPrograma, mapa: Rukovaoci) => Rukovaoci;
+  /** Veličina prozora bez ekrana. */
+  ekran?: { width: number; height: number };
+}
+
+/** Pokreće program i prijavljuje vlasnika nove agencije (s promjenom privremene lozinke). */
+export async function prijavljenProgram(op: OpcijeTestnogPrograma = {}): Promise<PokrenutProgram> {
+  const server = await testniServer();
+  const pristup = server.agencija('Agencija Brojka', 'vesna', 'Vesna Vlasnik');
+  const o = testnaPlatforma({ sef: testniSef(), ...(op.ekran ? { ekranBezEkrana: op.ekran } : {}), ...op.platforma });
+  const program = await pokreniProgram(o.platforma, {
+    server: server.adresa,
+    ...(op.rukovaoci ? { rukovaoci: (ok: OkolinaPrograma) => op.rukovaoci!(ok, rukovaociPrograma(ok)) } : {}),
+  });
+  if (!program) throw new Error('Program se nije pokrenuo: ' + JSON.stringify(o.dijalozi.greske));
+  const pozovi = <T>(kanal: string, ...args: unknown[]) =>
+    o.stranica().evaluate(([k, a]) => (globalThis as unknown as { most: { pozovi(k: string, ...a: unknown[]): Promise<unknown> } }).most
+      .pozovi(k as string, ...(a as unknown[])), [kanal, args] as const) as
+      Promise<{ ok: true; data: T } | { ok: false; greska: string }>;
+  const api = async <T>(kanal: string, ...args: unknown[]) => {
+    const r = await pozovi<T>(kanal, ...args);
+    if (!r.ok) throw new Error(`${kanal}: ${r.greska}`);
+    return r.data;
+  };
+  await api('nalog:prijava', pristup.korisnickoIme, pristup.privremenaLozinka);
+  await api('nalog:lozinka', pristup.privremenaLozinka, LOZINKA);
+  return {
+    server, o, program, korisnickoIme: pristup.korisnickoIme, pozovi, api,
+    stranica: () => o.stranica(),
+    async zatvori() {
+      await o.zatvori().catch(() => {});
+      await server.zatvori().catch(() => {});
+    },
+  };
+}
+
+export interface ProgramSaFirmom extends PokrenutProgram {
+  firmaId: string;
+  /** Baza otvorene firme, za pripremu podataka kroz domenske funkcije. */
+  db(): Baza;
+  /** Osvježi stranicu (vraća se na otvorenu firmu) i otvori stranicu radnog prostora po id-u. */
+  otvoriStranicu(id: string): Promise<Page>;
+}
+
+/** Pokreće program, prijavljuje se, pravi firmu i otvara je za uređivanje. */
+export async function programSaFirmom(firma: Partial<NovaFirma> = {}, op: OpcijeTestnogPrograma = {}): Promise<ProgramSaFirmom> {
+  const p = await prijavljenProgram(op);
+  const nova = await p.api<{ id: string }>('klijenti:novi', { ...PEKARA, ...firma });
+  const otvorena = await p.api<{ samoCitanje?: boolean; zauzeo?: string }>('klijenti:otvori', nova.id, false);
+  if (otvorena.zauzeo || otvorena.samoCitanje) throw new Error('Firma nije otvorena za uređivanje: ' + JSON.stringify(otvorena));
+  const db = () => {
+    const a = p.program.stanje.agencija;
+    if (!a) throw new Error('Podaci agencije nisu otvoreni.');
+    return a.baza();
+  };
+  return {
+    ...p,
+    firmaId: nova.id,
+    db,
+    async otvoriStranicu(id: string) {
+      const s = p.stranica();
+      await s.reload();
+      await s.locator('main.sadrzaj').waitFor();
+      // Stranica se bira kroz navigaciju, kao što bi korisnik kliknuo: prvo grupa, pa stavka u njoj.
+      const direktno = s.locator(`[data-nav="${id}"]`);
+      if (await direktno.count()) {
+        await direktno.first().click();
+      } else {
+        const stavka = s.locator(`[data-nav$="/${id}"]`).first();
+        const put = await stavka.getAttribute('data-nav');
+        if (!(await stavka.isVisible())) await s.locator(`[data-nav="${put!.split('/')[0]}"]`).click();
+        await stavka.click();
+      }
+      await s.locator(`main.sadrzaj[data-aktivna="${id}"]`).waitFor();
+      return s;
+    },
+  };
+}
