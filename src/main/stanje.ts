@@ -3,12 +3,8 @@
 import type { Prozor } from '../platforma/tipovi.js';
 import type { Azuriranje } from './azuriranje.js';
 import type { Agencija } from './baza/agencija.js';
+import type { Nalog } from './nalog.js';
 import type { Sinhronizacija } from './sinhronizacija.js';
-
-/** Ono što kapija čita od naloga; pun nalog drži pokretanje (`OkolinaPrograma.nalog`). */
-export interface NalogPrograma {
-  readonly spremno: boolean;
-}
 
 /** Pokretač automatike; zaustavljanje nikad ne baca. */
 export interface PokretacPrograma {
@@ -16,7 +12,7 @@ export interface PokretacPrograma {
 }
 
 export interface ZajednickoStanje {
-  korisnickiNalog: NalogPrograma | null;
+  korisnickiNalog: Nalog | null;
   azuriranje: Azuriranje | null;
   /** Prijem s telefona; pravi ga kasniji dio programa. */
   telefonPrijem: unknown;

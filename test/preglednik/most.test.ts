@@ -5,8 +5,10 @@ import { napraviProzor } from '../../src/main/prozor.js';
 import { novoStanje } from '../../src/main/stanje.js';
 import { kanali } from '../../src/shared/kanali.js';
 import { testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
+import type { Nalog } from '../../src/main/nalog.js';
 
-const nalog = (spremno: boolean) => ({ spremno });
+// Kapija čita samo `spremno`; ostatak naloga ovdje ne treba.
+const nalog = (spremno: boolean) => ({ spremno }) as Nalog;
 
 let o: TestnoOkruzenje;
 const stanje = novoStanje();
