@@ -128,7 +128,8 @@ describe('bez otvorene firme', () => {
   it.each([
     ['konta:lista'], ['konta:dodaj', { sifra: '2010', naziv: 'Račun' }], ['firma:sacuvaj', { ...FIRMA }], ['partneri:lista'],
     ['nalozi:lista'], ['nalozi:dohvati', 1], ['godina:stanjeZakljucka'], ['izmjene:lista'], ['automatika:postavke'],
-    ['automatika:dnevnik'], ['automatika:pregledano'],
+    ['automatika:dnevnik'], ['automatika:pregledano'], ['knjige:bruto', { od: '2026-01-01', do: '2026-12-31' }],
+    ['izvjestaji:pregled', '2026-05-15'],
   ])('%s: "Nijedan klijent nije otvoren."', async (kanal, ...args) => {
     const x = okruzenje();
     expect(await x.pozovi(kanal, ...args)).toEqual({ ok: false, greska: NIJE_OTVOREN });

@@ -4,6 +4,7 @@
 import { kanali } from '../shared/kanali.js';
 import type { Rukovaoci } from './kapija.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
+import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
 import { rukovaociKnjige } from './rukovaoci/knjiga.js';
 import { rukovaociNaloga } from './rukovaoci/nalog.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
@@ -22,6 +23,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociNaloga(k),
     rukovaociFirmi(k),
     rukovaociKnjige(k),
+    rukovaociIzvjestaja(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
   );
   return mapa;

@@ -40,13 +40,14 @@ describe('knjigovodstvo kroz pravi most', () => {
       // Id stiže kao tekst, rukovalac ga pretvara u broj.
       expect(await p.pozovi('nalozi:proknjizi', String(nalogId))).toEqual({ ok: true, data: expect.objectContaining({ id: nalogId, status: 'proknjizen' }) });
 
-      const bruto = await p.pozovi<{ konto: string; duguje: number; potrazuje: number }[]>('knjige:bruto', { od: '2026-01-01', do: '2026-12-31' });
-      expect(bruto.ok).toBe(true);
-      const redovi = bruto.ok ? bruto.data : [];
-      expect(redovi).toEqual(expect.arrayContaining([
-        expect.objectContaining({ konto: '2010', duguje: 150000, potrazuje: 0 }),
-        expect.objectContaining({ konto: '211', duguje: 0, potrazuje: 150000 }),
-      ]));
+      const bruto = await p.pozovi<{ sifra: string; nivo: number }[]>('knjige:bruto', { od: '2026-01-01', do: '2026-12-31' });
+      expect(bruto).toEqual({ ok: true, data: expect.any(Array) });
+      const knjizni = (bruto.ok ? bruto.data : []).filter((r) => r.nivo >= 3).map((r) => ({ ...r, naziv: undefined }));
+      expect(knjizni).toEqual([
+        { sifra: '201', naziv: undefined, nivo: 3, psDuguje: 0, psPotrazuje: 0, prometDuguje: 150000, prometPotrazuje: 0 },
+        { sifra: '2010', naziv: undefined, nivo: 4, psDuguje: 0, psPotrazuje: 0, prometDuguje: 150000, prometPotrazuje: 0 },
+        { sifra: '211', naziv: undefined, nivo: 3, psDuguje: 0, psPotrazuje: 0, prometDuguje: 0, prometPotrazuje: 150000 },
+      ]);
 
       expect(await p.pozovi('klijenti:zatvori')).toEqual({ ok: true, data: null });
       expect(await p.pozovi('konta:lista')).toEqual({ ok: false, greska: 'Nijedan klijent nije otvoren.' });

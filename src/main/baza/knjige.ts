@@ -1,6 +1,10 @@
 // Knjige: dnevnik, kartica konta, kartica partnera i bruto bilans. Čitaju samo proknjižene naloge
 // poslovne godine; nalog početnog stanja je na karticama i u bruto bilansu uvijek početno stanje,
 // kojeg god datuma bio. Svaki uslov je stalan tekst ovog modula, vrijednosti su vezane.
+//
+// Zbirovi preko mnogo stavki ne spajaju svaku stavku s njenim nalogom: lista id-jeva naloga koji
+// ulaze pravi se jednom po upitu (IN), a iznosi se čitaju iz indeksa stavka_konto_iznos. "+" ispred
+// s.nalog_id ne da planeru da tu listu uzme za vodilju kroz stavke, pa plan ostaje isti za svaku firmu.
 import { naredba, type Baza } from './db.js';
 import { godinaFirme } from './nalozi.js';
 
@@ -90,12 +94,13 @@ export function saberi(a: number, b: number): number {
 }
 
 const PROKNJIZENO = "n.godina = ? AND n.status = 'proknjizen'";
+const PROKNJIZENO_N = "godina = ? AND status = 'proknjizen'";
 
 export function dnevnik(db: Baza, p: Period): RedDnevnika[] {
   provjeriPeriod(p);
   return naredba(db, `SELECT n.id AS nalogId, n.broj, n.datum, n.vrsta, n.opis AS opisNaloga, s.konto,
       coalesce(k.naziv, '') AS nazivKonta, coalesce(pa.naziv, '') AS partner, s.opis, s.dokument, s.duguje, s.potrazuje
-    FROM nalog n JOIN stavka s ON s.nalog_id = n.id
+    FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
       LEFT JOIN konto k ON k.sifra = s.konto LEFT JOIN partner pa ON pa.id = s.partner_id
     WHERE ${PROKNJIZENO} AND n.datum BETWEEN ? AND ?
     ORDER BY n.datum, n.broj, s.rb`).all(godinaFirme(db), p.od, p.do) as RedDnevnika[];
@@ -114,15 +119,15 @@ function kartica(db: Baza, p: Period, uslov: UslovKartice, parametri: readonly u
   provjeriPeriod(p);
   if (!USLOVI_KARTICE.has(uslov)) throw new Error('Nepoznat izbor stavki kartice.');
   const godina = godinaFirme(db);
-  const pocetno = naredba(db, `SELECT sum(s.duguje) AS d, sum(s.potrazuje) AS p
-    FROM stavka s JOIN nalog n ON n.id = s.nalog_id
-    WHERE ${PROKNJIZENO} AND (n.vrsta = 'pocetno' OR n.datum < ?) AND ${uslov}`).safeIntegers(true)
-    .get(godina, p.od, ...parametri) as { d: bigint | null; p: bigint | null };
+  const pocetno = naredba(db, `SELECT sum(s.duguje) AS d, sum(s.potrazuje) AS p FROM stavka s
+    WHERE ${uslov} AND +s.nalog_id IN (SELECT id FROM nalog WHERE ${PROKNJIZENO_N} AND (vrsta = 'pocetno' OR datum < ?))`)
+    .safeIntegers(true).get(...parametri, godina, p.od) as { d: bigint | null; p: bigint | null };
+  // Stavke prvo, po indeksu izbora; nalog se čita samo za stavke kartice.
   const stavke = naredba(db, `SELECT n.id AS nalogId, n.broj, n.datum, s.konto, coalesce(pa.naziv, '') AS partner,
       CASE WHEN s.opis <> '' THEN s.opis ELSE n.opis END AS opis, s.dokument, s.dospijece, s.duguje, s.potrazuje
-    FROM stavka s JOIN nalog n ON n.id = s.nalog_id LEFT JOIN partner pa ON pa.id = s.partner_id
-    WHERE ${PROKNJIZENO} AND n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ? AND ${uslov}
-    ORDER BY n.datum, n.broj, s.rb`).all(godina, p.od, p.do, ...parametri) as StavkaKartice[];
+    FROM stavka s CROSS JOIN nalog n ON n.id = s.nalog_id LEFT JOIN partner pa ON pa.id = s.partner_id
+    WHERE ${uslov} AND ${PROKNJIZENO} AND n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ?
+    ORDER BY n.datum, n.broj, s.rb`).all(...parametri, godina, p.od, p.do) as StavkaKartice[];
   return { pocetnoDuguje: tacanIznos(pocetno.d), pocetnoPotrazuje: tacanIznos(pocetno.p), stavke };
 }
 
@@ -142,13 +147,12 @@ export function karticaPartnera(db: Baza, p: Period, partnerId: unknown, konto?:
   return kartica(db, p, USLOV_KARTICE.partnerKonto, [id, ...opsegSifre(sifra)]);
 }
 
-interface ZbirKonta {
-  konto: string;
-  psD: bigint;
-  psP: bigint;
-  prD: bigint;
-  prP: bigint;
-}
+// Zbir stavki po kontu za naloge godine koji ispunjavaju uslov (stalan tekst nad kolonama naloga).
+const ZBIR_PO_KONTU = (uslovNaloga: string) => `SELECT s.konto, sum(s.duguje) AS d, sum(s.potrazuje) AS p FROM stavka s
+  WHERE +s.nalog_id IN (SELECT id FROM nalog WHERE ${PROKNJIZENO_N} AND ${uslovNaloga})
+  GROUP BY s.konto`;
+const ZBIR_POCETNOG = ZBIR_PO_KONTU("vrsta = 'pocetno'");
+const ZBIR_PROMETA = ZBIR_PO_KONTU("vrsta = 'redovni' AND datum BETWEEN ? AND ?");
 
 /**
  * Bruto bilans: početno stanje iz naloga početnog stanja, promet iz redovnih naloga perioda, po
@@ -156,22 +160,25 @@ interface ZbirKonta {
  */
 export function brutoBilans(db: Baza, p: Period): RedBruto[] {
   provjeriPeriod(p);
-  const zbirovi = naredba(db, `SELECT s.konto,
-      sum(CASE WHEN n.vrsta = 'pocetno' THEN s.duguje ELSE 0 END) AS psD,
-      sum(CASE WHEN n.vrsta = 'pocetno' THEN s.potrazuje ELSE 0 END) AS psP,
-      sum(CASE WHEN n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ? THEN s.duguje ELSE 0 END) AS prD,
-      sum(CASE WHEN n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ? THEN s.potrazuje ELSE 0 END) AS prP
-    FROM stavka s JOIN nalog n ON n.id = s.nalog_id
-    WHERE ${PROKNJIZENO}
-    GROUP BY s.konto`).safeIntegers(true).all(p.od, p.do, p.od, p.do, godinaFirme(db)) as ZbirKonta[];
+  const godina = godinaFirme(db);
+  const zbirovi = new Map<string, [number, number, number, number]>();
+  const dodaj = (redovi: { konto: string; d: bigint; p: bigint }[], pocetno: boolean) => {
+    for (const r of redovi) {
+      let z = zbirovi.get(r.konto);
+      if (!z) zbirovi.set(r.konto, (z = [0, 0, 0, 0]));
+      z[pocetno ? 0 : 2] = tacanIznos(r.d);
+      z[pocetno ? 1 : 3] = tacanIznos(r.p);
+    }
+  };
+  dodaj(naredba(db, ZBIR_POCETNOG).safeIntegers(true).all(godina) as { konto: string; d: bigint; p: bigint }[], true);
+  dodaj(naredba(db, ZBIR_PROMETA).safeIntegers(true).all(godina, p.od, p.do) as { konto: string; d: bigint; p: bigint }[], false);
   const nazivi = new Map((naredba(db, 'SELECT sifra, naziv FROM konto').all() as { sifra: string; naziv: string }[]).map((k) => [k.sifra, k.naziv]));
   const redovi = new Map<string, RedBruto>();
-  for (const z of zbirovi) {
-    const iznosi = [tacanIznos(z.psD), tacanIznos(z.psP), tacanIznos(z.prD), tacanIznos(z.prP)];
+  for (const [konto, iznosi] of zbirovi) {
     if (iznosi.every((v) => v === 0)) continue;
-    for (let d = 1; d <= z.konto.length; d++) {
-      const sifra = z.konto.slice(0, d);
-      const naziv = nazivi.get(sifra) ?? (d === z.konto.length ? '' : undefined);
+    for (let d = 1; d <= konto.length; d++) {
+      const sifra = konto.slice(0, d);
+      const naziv = nazivi.get(sifra) ?? (d === konto.length ? '' : undefined);
       // Početak šifre koji nije konto plana (npr. četiri cifre petocifrene analitike) nema red.
       if (naziv === undefined) continue;
       let r = redovi.get(sifra);

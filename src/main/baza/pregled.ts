@@ -75,7 +75,7 @@ export function pregled(db: Baza, danas: unknown): PregledPoslovanja {
   const mjesecno: MjesecPregleda[] = Array.from({ length: 12 }, (_, i) => ({ mjesec: i + 1, prihodi: 0, rashodi: 0 }));
   const poMjesecu = naredba(db, `SELECT CAST(substr(n.datum, 6, 2) AS INTEGER) AS mjesec, substr(s.konto, 1, 1) AS klasa,
       sum(s.duguje) - sum(s.potrazuje) AS saldo
-    FROM stavka s JOIN nalog n ON n.id = s.nalog_id
+    FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
     WHERE n.godina = ? AND n.status = 'proknjizen' AND n.vrsta = 'redovni' AND coalesce(n.izvor_dok, '') <> 'zakljucak'
       AND s.konto >= '5' AND s.konto < '7'
     GROUP BY mjesec, klasa`).safeIntegers(true).all(godina) as { mjesec: bigint; klasa: string; saldo: bigint }[];

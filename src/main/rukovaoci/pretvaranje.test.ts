@@ -14,6 +14,12 @@ vi.mock('../baza/partneri.js', async (izvorni) => ({ ...(await izvorni()), ...la
 vi.mock('../baza/pocetno-stanje.js', () => lazni(['uveziPocetnoStanjeCsv']));
 vi.mock('../baza/izmjene.js', async (izvorni) => ({ ...(await izvorni()), ...lazni(['listaIzmjena']) }));
 vi.mock('../baza/godina.js', () => lazni(['otvoriNovuGodinu', 'zakljuciGodinu', 'ponistiZakljucak', 'stanjeZakljucka']));
+vi.mock('../baza/knjige.js', async (izvorni) => ({ ...(await izvorni()), ...lazni(['dnevnik', 'karticaKonta', 'karticaPartnera', 'brutoBilans']) }));
+vi.mock('../baza/izvjestaji.js', async (izvorni) => ({
+  ...(await izvorni()),
+  ...lazni(['bilansUspjeha', 'bilansStanja', 'starosnaStruktura', 'izvodOtvorenihStavki']),
+}));
+vi.mock('../baza/pregled.js', () => lazni(['pregled']));
 vi.mock('../baza/automatika/postavke.js', () => lazni(['postavke', 'sacuvajPostavke', 'dnevnikAutomatike', 'oznaciPregledano']));
 
 const kontniPlan = await import('../baza/kontni-plan.js');
@@ -23,6 +29,9 @@ const pocetno = await import('../baza/pocetno-stanje.js');
 const izmjene = await import('../baza/izmjene.js');
 const godina = await import('../baza/godina.js');
 const automatika = await import('../baza/automatika/postavke.js');
+const knjige = await import('../baza/knjige.js');
+const izvjestaji = await import('../baza/izvjestaji.js');
+const pregled = await import('../baza/pregled.js');
 const { rukovaoci } = await import('../rukovaoci.js');
 const { novoStanje } = await import('../stanje.js');
 
@@ -100,6 +109,16 @@ describe('šta rukovaoci prosljeđuju', () => {
     ['izmjene:lista', [], () => izmjene.listaIzmjena, [DB, {}]],
     ['izmjene:lista', [filter], () => izmjene.listaIzmjena, [DB, filter]],
     ['godina:zakljuci', [], () => godina.zakljuciGodinu, [DB]],
+    ['knjige:dnevnik', [PERIOD], () => knjige.dnevnik, [DB, PERIOD]],
+    ['knjige:kartica', [PERIOD, 211], () => knjige.karticaKonta, [DB, PERIOD, '211']],
+    ['knjige:karticaPartnera', [PERIOD, '4', undefined], () => knjige.karticaPartnera, [DB, PERIOD, 4, '']],
+    ['knjige:karticaPartnera', [PERIOD, 4, 2110], () => knjige.karticaPartnera, [DB, PERIOD, 4, '2110']],
+    ['knjige:bruto', [PERIOD], () => knjige.brutoBilans, [DB, PERIOD]],
+    ['izvjestaji:bilansUspjeha', [PERIOD], () => izvjestaji.bilansUspjeha, [DB, PERIOD]],
+    ['izvjestaji:bilansStanja', [undefined], () => izvjestaji.bilansStanja, [DB, '']],
+    ['izvjestaji:starosna', ['ulazna', '2026-06-30'], () => izvjestaji.starosnaStruktura, [DB, 'ulazna', '2026-06-30']],
+    ['izvjestaji:ios', [{ smjer: 1 }, '2026-06-30'], () => izvjestaji.izvodOtvorenihStavki, [DB, { smjer: 1 }, '2026-06-30']],
+    ['izvjestaji:pregled', ['2026-05-15'], () => pregled.pregled, [DB, '2026-05-15']],
     ['automatika:sacuvaj', [postavkeAutomatike], () => automatika.sacuvajPostavke, [DB, postavkeAutomatike]],
     ['automatika:dnevnik', [], () => automatika.dnevnikAutomatike, [DB]],
   ])('%s %j', async (kanal, args, fn, ocekivano) => {
