@@ -56,8 +56,6 @@ export interface OkolinaPrograma {
   platforma: Platforma;
   stanje: ZajednickoStanje;
   server: string;
-  /** Nalog programa; postoji od pokretanja do izlaza. */
-  nalog(): Nalog;
   osnovniFolder(): string;
   otvoriPodatke(): Promise<void>;
   zatvoriPodatke(posalji?: boolean): Promise<void>;
@@ -128,11 +126,6 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
 
   const tajmeri: NodeJS.Timeout[] = [];
   let zatvaranje: Promise<void> | null = null;
-  let korisnickiNalog: Nalog | null = null;
-  const nalog = (): Nalog => {
-    if (!korisnickiNalog) throw new Error('Program se još pokreće.');
-    return korisnickiNalog;
-  };
 
   async function zatvoriPodatke(posalji = true): Promise<void> {
     // Dva zatvaranja odjednom (odjava dok izlaz čeka) dijele isto.
@@ -166,12 +159,13 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
   }
 
   async function otvoriPodatke(): Promise<void> {
-    const n = nalog();
+    const nalog = stanje.korisnickiNalog;
+    if (!nalog) throw new Error('Prijavi se da nastaviš.');
     // Drugo otvaranje bi ostavilo prvi registar, pokretač i otkucaje otvorene.
     if (stanje.agencija || stanje.sinhro) await zatvoriPodatke();
     // Id dolazi sa servera i postaje ime foldera: prihvata se samo oblik UUID-a.
     const osnova = osnovniFolder();
-    const folder = folderAgencije(osnova, n.agencijaId);
+    const folder = folderAgencije(osnova, nalog.agencijaId);
     prenesiStarePodatke(osnova, folder);
     const agencija = z.napraviAgenciju(folder);
     try {
@@ -179,8 +173,8 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
       stanje.agencija = agencija;
       stanje.folderAgencije = folder;
       stanje.pokretac = z.napraviPokretac(agencija, folderPrijema(), (r) => stanje.prozor?.posalji('automatika:gotovo', r));
-      stanje.sinhro = z.napraviSinhro(n, agencija, (t) => stanje.prozor?.posalji('program:poruka', t));
-      z.postaviKorisnika(n.stanje().prijavljen?.ime ?? '');
+      stanje.sinhro = z.napraviSinhro(nalog, agencija, (t) => stanje.prozor?.posalji('program:poruka', t));
+      z.postaviKorisnika(nalog.stanje().prijavljen?.ime ?? '');
     } catch (e) {
       // Pola otvorenih podataka je gore od zatvorenih: vraćamo sve.
       stanje.sinhro = null;
@@ -193,13 +187,13 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
 
   async function prisilnaOdjava(poruka: string): Promise<void> {
     await zatvoriPodatke(false);
-    korisnickiNalog?.zaboraviPrijavu();
+    stanje.korisnickiNalog?.zaboraviPrijavu();
     stanje.razlogOdjave = poruka;
     stanje.prozor?.posalji('nalog:odjavljen', poruka);
   }
 
   const program: Program = {
-    platforma, stanje, server: SERVER, nalog, osnovniFolder, otvoriPodatke, zatvoriPodatke, prisilnaOdjava,
+    platforma, stanje, server: SERVER, osnovniFolder, otvoriPodatke, zatvoriPodatke, prisilnaOdjava,
     zaustavi() {
       for (const t of tajmeri.splice(0)) clearTimeout(t);
       stanje.azuriranje?.zaustavi();
@@ -244,9 +238,9 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
       try {
         const sef = await postaviSefZaSmtp(platforma, z);
         if (!SERVER) throw new Error('Adresa servera nije podešena, pa se program ne može povezati sa serverom.');
-        korisnickiNalog = z.napraviNalog(SERVER, spremisteNaloga(path.join(platforma.putanja('korisnickiPodaci'), 'nalog.bin')), sef);
-        stanje.korisnickiNalog = korisnickiNalog;
-        if (await korisnickiNalog.nastavi()) await otvoriPodatke();
+        const nalog = z.napraviNalog(SERVER, spremisteNaloga(path.join(platforma.putanja('korisnickiPodaci'), 'nalog.bin')), sef);
+        stanje.korisnickiNalog = nalog;
+        if (await nalog.nastavi()) await otvoriPodatke();
       } catch (e) {
         await neuspjeh(e);
         gotovo(null);
@@ -255,7 +249,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
 
       const osvjezi = setInterval(() => {
         void (async () => {
-          const poruka = await korisnickiNalog?.obnovi();
+          const poruka = await stanje.korisnickiNalog?.obnovi();
           if (poruka) await prisilnaOdjava(poruka);
         })().catch((e) => console.error('Osvježavanje prijave', tekst(e)));
       }, SAT_MS);
@@ -313,7 +307,7 @@ function napraviAzuriranje(platforma: Platforma, program: Program, opcije: Opcij
   return new Azuriranje(
     (s: StanjeAzuriranja) => stanje.prozor?.posalji('azuriranje:promjena', s),
     program.server,
-    () => (program.stanje.korisnickiNalog ? program.nalog().sesijaZaAzuriranje : null),
+    () => stanje.korisnickiNalog?.sesijaZaAzuriranje ?? null,
     {
       verzija: platforma.verzija,
       os: platforma.os,

@@ -32,7 +32,7 @@ afterEach(() => { vi.restoreAllMocks(); });
 function mapa(o: OkolinaPrograma): Rukovaoci {
   const m = rukovaoci(o);
   const { stanje } = o;
-  const nalog = () => o.nalog();
+  const nalog = () => stanje.korisnickiNalog!;
   const sinhro = () => {
     if (!stanje.sinhro) throw new Error('Prijavi se da nastaviš.');
     return stanje.sinhro;
@@ -146,7 +146,7 @@ describe('program od pokretanja do izlaza', () => {
       });
       s.db.prepare('UPDATE korisnik SET aktivan = 0 WHERE korisnicko_ime = ?').run('vesna');
       p.zahtjevi.length = 0;
-      const poruka = await p.program.nalog().obnovi();
+      const poruka = await stanje.korisnickiNalog!.obnovi();
       expect(poruka).toBeTruthy();
       await p.program.prisilnaOdjava(poruka!);
       expect(p.zahtjevi).toEqual(['POST /api/v1/obnovi']);
@@ -174,7 +174,7 @@ describe('program od pokretanja do izlaza', () => {
 
       // Zapamćena prijava se nastavlja pri sljedećem pokretanju i otvara podatke agencije.
       nastavak = await pokreni(sef, p.o.folder);
-      expect(nastavak.program.nalog().spremno).toBe(true);
+      expect(nastavak.program.stanje.korisnickiNalog!.spremno).toBe(true);
       expect(nastavak.program.stanje.folderAgencije).toBe(`${p.o.folder}/podaci/${pristup.agencijaId}`);
       expect(nastavak.zahtjevi).toEqual(['POST /api/v1/obnovi']);
       nastavak.o.platforma.izadji();
