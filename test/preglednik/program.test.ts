@@ -1,15 +1,13 @@
 // Pravi program u prozoru bez ekrana, protiv pravog servera agencija na petlji: pokretanje, prijava,
 // otvaranje i zatvaranje firme, odjava, prisilna odjava, izlaz i nastavak zapamćene prijave.
-// Rukovaoce naloga i klijenata ovdje pravi test, kako ih opisuje pokretanje; zahtjevi idu kroz pravi most i kapiju.
+// Zahtjevi idu kroz pravi most, kapiju i mapu rukovalaca.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OkolinaAzuriranja } from '../../src/main/azuriranje.js';
-import type { Rukovaoci } from '../../src/main/kapija.js';
 import { Nalog } from '../../src/main/nalog.js';
-import { pokreniProgram, type OkolinaPrograma, type Program } from '../../src/main/pokretanje.js';
-import { rukovaoci } from '../../src/main/rukovaoci.js';
+import { pokreniProgram, type Program } from '../../src/main/pokretanje.js';
 import type { Sef } from '../../src/platforma/tipovi.js';
 import { testniSef } from '../pomocnici/racunar.js';
 import { privremeniFolder } from '../pomocnici/folder.js';
@@ -27,42 +25,6 @@ beforeAll(async () => {
 });
 afterAll(async () => { await s?.zatvori(); });
 afterEach(() => { vi.restoreAllMocks(); });
-
-/** Rukovaoci koje program treba za ovaj tok; ostali kanali odgovaraju kao u programu. */
-function mapa(o: OkolinaPrograma): Rukovaoci {
-  const m = rukovaoci(o);
-  const { stanje } = o;
-  const nalog = () => stanje.korisnickiNalog!;
-  const sinhro = () => {
-    if (!stanje.sinhro) throw new Error('Prijavi se da nastaviš.');
-    return stanje.sinhro;
-  };
-  m['nalog:stanje'] = () => ({ ...nalog().stanje(), ...(nalog().stanje().prijavljen ? {} : { poruka: stanje.razlogOdjave }) });
-  m['nalog:prijava'] = async (ime, lozinka) => {
-    const st = await nalog().prijava(ime, lozinka);
-    stanje.razlogOdjave = '';
-    if (nalog().spremno) await o.otvoriPodatke();
-    return st;
-  };
-  m['nalog:lozinka'] = async (stara, nova) => {
-    const st = await nalog().promijeniLozinku(stara, nova);
-    if (nalog().spremno) await o.otvoriPodatke();
-    return st;
-  };
-  m['nalog:odjava'] = async () => {
-    await o.zatvoriPodatke();
-    await nalog().odjava();
-    return null;
-  };
-  m['klijenti:novi'] = (p) => sinhro().novi(p as never);
-  m['klijenti:otvori'] = (id, zaPregled) => sinhro().otvori(String(id), zaPregled === true);
-  m['klijenti:zatvori'] = async () => { await sinhro().zatvori(); return null; };
-  m['firma:sacuvaj'] = (f) => stanje.agencija!.sacuvajFirmu(f as never);
-  m['azuriranje:stanje'] = () => stanje.azuriranje!.stanje();
-  m['azuriranje:provjeri'] = () => stanje.azuriranje!.provjeri();
-  m['azuriranje:instaliraj'] = () => stanje.azuriranje!.instaliraj();
-  return m;
-}
 
 interface Pokrenut { o: TestnoOkruzenje; program: Program; zahtjevi: string[] }
 
@@ -82,7 +44,6 @@ async function pokreni(sef: Sef, folderKorisnika?: string, d: DodatnoPokretanju 
         return fetch(u, i);
       }) as typeof fetch,
     }),
-    rukovaoci: mapa,
   });
   if (!program) throw new Error('Program se nije pokrenuo: ' + JSON.stringify(o.dijalozi.greske));
   return { o, program, zahtjevi };
@@ -212,9 +173,12 @@ describe('program od pokretanja do izlaza', () => {
     const srv = await testniServer({ izdanja: { folder: izdanja.put, kljuc: privateKey } });
     const a = srv.agencija('Agencija Nova', 'mirza', 'Mirza Mirzić');
     const instalacija = crypto.randomBytes(50_000);
-    fs.writeFileSync(path.join(izdanja.put, 'Zorvan-Setup-9.0.0.exe'), instalacija);
-    fs.writeFileSync(path.join(izdanja.put, 'latest.yml'),
-      `version: 9.0.0\nfiles:\n  - url: Zorvan-Setup-9.0.0.exe\n    sha512: ${crypto.createHash('sha512').update(instalacija).digest('base64')}\n    size: ${instalacija.length}\n`);
+    // Izdanje se objavi tek kad je firma otvorena; provjera poslije prijave dotad ne nalazi ništa.
+    const objavi = () => {
+      fs.writeFileSync(path.join(izdanja.put, 'Zorvan-Setup-9.0.0.exe'), instalacija);
+      fs.writeFileSync(path.join(izdanja.put, 'latest.yml'),
+        `version: 9.0.0\nfiles:\n  - url: Zorvan-Setup-9.0.0.exe\n    sha512: ${crypto.createHash('sha512').update(instalacija).digest('base64')}\n    size: ${instalacija.length}\n`);
+    };
     let id = '';
     const uTrenutkuInstalacije: unknown[] = [];
     const p = await pokreni(testniSef(), undefined, {
@@ -239,6 +203,8 @@ describe('program od pokretanja do izlaza', () => {
       const o = (await pozovi(p, 'klijenti:otvori', id, false)) as { data: { firma: Record<string, unknown> } };
       await pozovi(p, 'firma:sacuvaj', { ...o.data.firma, grad: 'Bihać' });
       const prije = firmaNaServeru(id, srv).verzija;
+      await cekajDa(() => stanje.azuriranje!.stanje().stanje !== 'provjera');
+      objavi();
       await p.o.stranica().evaluate(() => {
         const w = window as unknown as { stanja: string[] };
         w.stanja = [];
