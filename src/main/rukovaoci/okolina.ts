@@ -7,7 +7,9 @@ import type { Nalog } from '../nalog.js';
 import type { Sinhronizacija } from '../sinhronizacija.js';
 import type { ZajednickoStanje } from '../stanje.js';
 
-export const NIJE_DOSTUPNO = 'Ova mogućnost još nije dostupna.';
+import { NIJE_DOSTUPNO } from '../../shared/kanali.js';
+
+export { NIJE_DOSTUPNO };
 const PRIJAVI_SE = 'Prijavi se da nastaviš.';
 
 export interface Okolina {
