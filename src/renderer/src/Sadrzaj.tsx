@@ -2,9 +2,13 @@
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
 import { Finansije } from './pages/Finansije';
+import { Izmjene } from './pages/Izmjene';
 import { Izvjestaji } from './pages/Izvjestaji';
 import { Knjige } from './pages/Knjige';
+import { Kopije } from './pages/Kopije';
+import { KontniPlan } from './pages/KontniPlan';
 import { NijeDostupno } from './pages/NijeDostupno';
+import { PodaciFirme } from './pages/PodaciFirme';
 import { Pregled } from './pages/Pregled';
 import { Uputstvo } from './pages/Uputstvo';
 import type { Firma } from './tipovi';
@@ -18,9 +22,9 @@ export interface SadrzajProps {
 
 // Stranice po id-u; kad modul stigne, ovdje dobija svoju komponentu s propsima iz tabele okvira.
 const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
-  firma: () => <NijeDostupno id="firma" />,
-  kopije: () => <NijeDostupno id="kopije" />,
-  izmjene: () => <NijeDostupno id="izmjene" />,
+  firma: (p) => <PodaciFirme firma={p.firma} sacuvano={p.promijeniFirmu} />,
+  kopije: () => <Kopije />,
+  izmjene: (p) => <Izmjene firma={p.firma} />,
   automatizacija: () => <NijeDostupno id="automatizacija" />,
   opomene: () => <NijeDostupno id="opomene" />,
   plate: () => <NijeDostupno id="plate" />,
@@ -43,7 +47,7 @@ const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
   smart: () => <NijeDostupno id="smart" />,
   knjige: (p) => <Knjige key={p.firma.poslovnaGodina} firma={p.firma} />,
   partneri: () => <NijeDostupno id="partneri" />,
-  'kontni-plan': () => <NijeDostupno id="kontni-plan" />,
+  'kontni-plan': (p) => <KontniPlan firma={p.firma} />,
 };
 
 /** Nepoznat id stranice prikazuje Pregled. */
