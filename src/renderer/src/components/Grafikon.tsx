@@ -50,8 +50,8 @@ export function Grafikon({ mjesecno, naziv, opis, oblacic, legenda, prazno }: Gr
     <div className="grafikon" onPointerLeave={() => setIzabran(null)}>
       {legenda && (
         <div className="legenda-grafikona" aria-hidden="true">
-          <span><i className="znak prihod" />Prihodi</span>
-          <span><i className="znak rashod" />Rashodi</span>
+          <span><i className="znak-boje prihod" />Prihodi</span>
+          <span><i className="znak-boje rashod" />Rashodi</span>
           <span className="tiho">KM</span>
         </div>
       )}

@@ -97,8 +97,8 @@ export function Finansije({ firma, otvori }: { firma: Firma; otvori: (id: string
               oznaka="Odnos prihoda i rashoda"
             />
             <ul className="legenda-prstena">
-              <li><i className="znak prihod" />Prihodi <strong className="iznos">{km(p.prihodiGodina)}</strong> <span className="tiho">{udio(p.prihodiGodina, zbir)}</span></li>
-              <li><i className="znak rashod" />Rashodi <strong className="iznos">{km(p.rashodiGodina)}</strong> <span className="tiho">{udio(p.rashodiGodina, zbir)}</span></li>
+              <li><i className="znak-boje prihod" />Prihodi <strong className="iznos">{km(p.prihodiGodina)}</strong> <span className="tiho">{udio(p.prihodiGodina, zbir)}</span></li>
+              <li><i className="znak-boje rashod" />Rashodi <strong className="iznos">{km(p.rashodiGodina)}</strong> <span className="tiho">{udio(p.rashodiGodina, zbir)}</span></li>
             </ul>
           </div>
         </section>

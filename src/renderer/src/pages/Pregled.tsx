@@ -165,7 +165,7 @@ export function Pregled({ firma, otvori }: { firma: Firma; otvori: (id: string) 
         <section className="odjeljak-kartica" aria-labelledby="pr-kretanje">
           <div className="glava-odjeljka">
             <h2 id="pr-kretanje">Kretanje prihoda i rashoda</h2>
-            <span className="legenda-glave" aria-hidden="true"><span><i className="znak prihod" />Prihod</span><span><i className="znak rashod" />Rashod</span></span>
+            <span className="legenda-glave" aria-hidden="true"><span><i className="znak-boje prihod" />Prihod</span><span><i className="znak-boje rashod" />Rashod</span></span>
           </div>
           <Grafikon
             mjesecno={p.mjesecno}
@@ -197,7 +197,7 @@ export function Pregled({ firma, otvori }: { firma: Firma; otvori: (id: string) 
             </Prsten>
             <ul className="legenda-prstena">
               {DIJELOVI_PRSTENA.map(([s, naziv, klasa]) => (
-                <li key={s}><i className={'znak ' + klasa} />{naziv} <strong>{brojevi[s]}</strong> <span className="tiho">{udio(brojevi[s], ukupnoFaktura)}</span></li>
+                <li key={s}><i className={'znak-boje ' + klasa} />{naziv} <strong>{brojevi[s]}</strong> <span className="tiho">{udio(brojevi[s], ukupnoFaktura)}</span></li>
               ))}
             </ul>
           </div>

@@ -45,7 +45,7 @@ export function Uspjeh({ bu, detaljno }: { bu: BilansUspjeha; detaljno: boolean 
         <Odjeljak naslov="Prihodi (klasa 6)" grupe={bu.prihodi} ukupno={bu.ukupnoPrihodi} detaljno={detaljno} />
         <Odjeljak naslov="Rashodi (klasa 5)" grupe={bu.rashodi} ukupno={bu.ukupnoRashodi} detaljno={detaljno} />
       </div>
-      <div className={'rezultat ' + (bu.rezultat >= 0 ? 'dobit' : 'gubitak')} data-test="rezultat">
+      <div className={'rezultat-bilansa ' + (bu.rezultat >= 0 ? 'dobit' : 'gubitak')} data-test="rezultat">
         <span>{nazivRezultata(bu.rezultat)}</span>
         <strong className="iznos">{km(Math.abs(bu.rezultat))}</strong>
       </div>
