@@ -1,7 +1,9 @@
 // Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
+import { Nalozi } from './pages/Nalozi';
 import { NijeDostupno } from './pages/NijeDostupno';
+import { Partneri } from './pages/Partneri';
 import { Uputstvo } from './pages/Uputstvo';
 import type { Firma } from './tipovi';
 
@@ -22,7 +24,7 @@ const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
   plate: () => <NijeDostupno id="plate" />,
   sredstva: () => <NijeDostupno id="sredstva" />,
   kraj: () => <NijeDostupno id="kraj" />,
-  nalozi: () => <NijeDostupno id="nalozi" />,
+  nalozi: (p) => <Nalozi firma={p.firma} />,
   uputstvo: () => <Uputstvo />,
   pregled: () => <NijeDostupno id="pregled" />,
   predracuni: () => <NijeDostupno id="predracuni" />,
@@ -38,7 +40,7 @@ const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
   ulazne: () => <NijeDostupno id="ulazne" />,
   smart: () => <NijeDostupno id="smart" />,
   knjige: () => <NijeDostupno id="knjige" />,
-  partneri: () => <NijeDostupno id="partneri" />,
+  partneri: () => <Partneri />,
   'kontni-plan': () => <NijeDostupno id="kontni-plan" />,
 };
 
