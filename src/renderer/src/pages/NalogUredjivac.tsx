@@ -13,6 +13,7 @@ import {
   jePrazan, pdfNaloga, prazanRed, uRed, uTekst, uUnos, vrsteNaloga, zbir,
   type Konto, type Nalog, type PoljeReda, type RedNaloga, type VrstaNaloga,
 } from './nalog';
+import { PoljeDatuma } from './PoljeDatuma';
 import { PoljeSPrijedlozima } from './Prijedlozi';
 import { usePotvrda } from './Potvrda';
 
@@ -187,6 +188,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
       return;
     }
     const bioFokus = okvir.current?.contains(document.activeElement);
+    const dugme = document.activeElement;
     setRadi(true);
     try {
       let n = await api<Nalog>('nalozi:sacuvaj', unos);
@@ -202,9 +204,19 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
       }
     } catch (e) {
       setGreska(poruka(e));
+      vratiFokus(dugme);
     } finally {
       setRadi(false);
     }
+  }
+
+  /** Dugme onemogućeno dok zahtjev traje gubi fokus; poslije odbijanja fokus se vraća na njega. */
+  function vratiFokus(el: Element | null) {
+    if (!(el instanceof HTMLElement) || !korijen.current?.contains(el)) return;
+    fokusiraj.current = null;
+    requestAnimationFrame(() => {
+      if (document.activeElement === document.body && el.isConnected) el.focus();
+    });
   }
 
   async function radnja(posao: () => Promise<void>) {
@@ -234,12 +246,14 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
   async function kopiraj() {
     setGreska('');
     setObavijest('');
+    const dugme = document.activeElement;
     setRadi(true);
     try {
       postavi(await api<Nalog>('nalozi:kopiraj', nalog!.id));
       setObavijest('Napravljena je kopija naloga u pripremi.');
     } catch (e) {
       setGreska(poruka(e));
+      vratiFokus(dugme);
     } finally {
       setRadi(false);
     }
@@ -301,9 +315,9 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
         <div className="kartica polja-naloga">
           <label className="polje polje-datuma">
             <span className="polje-oznaka">Datum</span>
-            <input
-              type="date" value={datum} min={`${godina}-01-01`} max={`${godina}-12-31`} disabled={proknjizen}
-              onChange={(e) => { setDatum(e.target.value); izmjena(); }}
+            <PoljeDatuma
+              value={datum} godina={godina} od={`${godina}-01-01`} do={`${godina}-12-31`} disabled={proknjizen} data-polje="datum-naloga"
+              promijeni={(v) => { setDatum(v); izmjena(); }}
             />
           </label>
           <label className="polje polje-vrste">
@@ -341,6 +355,8 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
                   r={r}
                   i={i}
                   zakljucan={proknjizen}
+                  godina={godina}
+                  datum={datum}
                   konto={kontoPo.get(r.konto)}
                   knjizna={knjizna}
                   partneri={partneri ?? []}
@@ -386,6 +402,9 @@ interface RedStavkeProps {
   r: RedNaloga;
   i: number;
   zakljucan: boolean;
+  godina: number;
+  /** Datum naloga: dospijeće bez godine ne pada prije njega. */
+  datum: string;
   konto: Konto | undefined;
   knjizna: readonly Konto[];
   partneri: readonly Partner[];
@@ -394,7 +413,7 @@ interface RedStavkeProps {
   ukloni: (i: number) => void;
 }
 
-function RedStavke({ r, i, zakljucan, konto, knjizna, partneri, promijeni, uredi, ukloni }: RedStavkeProps) {
+function RedStavke({ r, i, zakljucan, godina, datum, konto, knjizna, partneri, promijeni, uredi, ukloni }: RedStavkeProps) {
   const nepoznat = r.konto !== '' && !konto;
   const analitika = !!konto && !konto.knjizni;
   const losKonto = nepoznat || analitika;
@@ -453,9 +472,9 @@ function RedStavke({ r, i, zakljucan, konto, knjizna, partneri, promijeni, uredi
       </td>
       <td>
         {!(zakljucan && !r.dospijece) && (
-          <input
-            type="date" className="polje-reda" aria-label={`Dospijeće, red ${n}`} data-polje="dospijece" disabled={zakljucan}
-            value={r.dospijece} onChange={(e) => promijeni(i, 'dospijece', e.target.value)}
+          <PoljeDatuma
+            className="polje-reda" aria-label={`Dospijeće, red ${n}`} data-polje="dospijece" disabled={zakljucan}
+            value={r.dospijece} godina={godina} nakon={datum} promijeni={(v) => promijeni(i, 'dospijece', v)}
           />
         )}
       </td>

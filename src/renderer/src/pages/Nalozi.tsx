@@ -103,7 +103,7 @@ export function Nalozi({ firma }: { firma: Firma }) {
                   onKeyDown={(e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); otvori(n.id); } }}
                 >
                   <td className="desno brojevi"><strong>{n.broj}</strong></td>
-                  <td className="brojevi">{prikazDatuma(n.datum)}</td>
+                  <td className="tabelarno">{prikazDatuma(n.datum)}</td>
                   <td className="opis-naloga">
                     {n.opis ? n.opis : <span className="tiho">bez opisa</span>}
                     <span className="tiho"> · {n.brojStavki} st.</span>

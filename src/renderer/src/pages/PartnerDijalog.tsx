@@ -1,6 +1,6 @@
 // Dijalog partnera: dodavanje, izmjena i brisanje. Forma provjerava istim pravilom kao upis,
 // pa nikad ne pošalje ono što bi upis odbio; prazna država je, kao i pri upisu, domaća.
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { DOMACA_DRZAVA, jeDomaci, provjeriPartnera, type Partner, type VrstaPartnera } from '../../../shared/partner.js';
 import { api, poruka } from '../api';
 import { Dijalog } from '../components/Dijalog';
@@ -45,7 +45,9 @@ export function PartnerDijalog({ partner, pocetni, zatvori, sacuvano }: PartnerD
   });
   const [rok, setRok] = useState(() => String(f.rokPlacanja));
   const [greska, setGreska] = useState('');
-  const [radi, setRadi] = useState(false);
+  // Dugmad se ne onemogućavaju dok zahtjev traje: onemogućeno dugme bi izgubilo fokus, pa Escape
+  // i Enter poslije odbijenog čuvanja više ne bi radili. Drugi pritisak se samo zanemari.
+  const radi = useRef(false);
   const domaci = jeDomaci(f.drzava);
 
   const postavi = <K extends keyof FormaPartnera>(k: K, v: FormaPartnera[K]) => setF((x) => ({ ...x, [k]: v }));
@@ -59,27 +61,29 @@ export function PartnerDijalog({ partner, pocetni, zatvori, sacuvano }: PartnerD
       setGreska(los);
       return;
     }
-    setRadi(true);
+    if (radi.current) return;
+    radi.current = true;
     try {
       const p = await api<Partner>('partneri:sacuvaj', unos);
       sacuvano(`Partner „${p.naziv}“ je sačuvan.`, p);
     } catch (x) {
       setGreska(poruka(x));
     } finally {
-      setRadi(false);
+      radi.current = false;
     }
   }
 
   async function obrisi() {
     setGreska('');
-    setRadi(true);
+    if (radi.current) return;
+    radi.current = true;
     try {
       await api('partneri:obrisi', partner!.id);
       sacuvano(`Partner „${partner!.naziv}“ je obrisan.`);
     } catch (x) {
       setGreska(poruka(x));
     } finally {
-      setRadi(false);
+      radi.current = false;
     }
   }
 
@@ -142,9 +146,9 @@ export function PartnerDijalog({ partner, pocetni, zatvori, sacuvano }: PartnerD
 
         <Poruke greska={greska} />
         <div className="dugmad">
-          {partner && <button type="button" className="dugme opasno dugme-lijevo" disabled={radi} onClick={() => void obrisi()}>Obriši</button>}
+          {partner && <button type="button" className="dugme opasno dugme-lijevo" onClick={() => void obrisi()}>Obriši</button>}
           <button type="button" className="dugme" onClick={zatvori}>Odustani</button>
-          <button type="submit" className="dugme primarno" disabled={radi}>Sačuvaj</button>
+          <button type="submit" className="dugme primarno">Sačuvaj</button>
         </div>
       </form>
     </Dijalog>

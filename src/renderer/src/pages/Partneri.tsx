@@ -120,7 +120,7 @@ export function Partneri() {
                     onKeyDown={(e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); setOtvoren(p); } }}
                   >
                     <td><strong>{p.naziv}</strong></td>
-                    <td className="brojevi">{p.jib}</td>
+                    <td className="tabelarno">{p.jib}</td>
                     <td>{p.grad}</td>
                     <td><Oznaka>{vrste[p.vrsta] ?? p.vrsta}</Oznaka></td>
                     <td className="desno brojevi">{p.rokPlacanja} dana</td>
