@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { knjiziAutomatski } from '../../src/main/baza/knjizenje.js';
 import { listaNaloga, nalog as procitajNalog } from '../../src/main/baza/nalozi.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { pdftotext } from '../pomocnici/pdf.js';
@@ -176,6 +177,8 @@ describe('redovi i iznosi', () => {
   it('kucanje u zadnji prazan red dodaje red, u prvi od dva prazna ne; jedna strana briše drugu', async () => {
     await noviNalog();
     expect(await s.locator('tbody tr').count()).toBe(2);
+    // Nesačuvan nalog se nema šta brisati.
+    expect(await dugme('Obriši').count()).toBe(0);
     await polje('Opis', 1).fill('x');
     expect(await s.locator('tbody tr').count()).toBe(2);
     await polje('Opis', 2).fill('y');
@@ -365,6 +368,22 @@ describe('proknjižen nalog', () => {
     expect(tekst).toMatch(/Ukupno\s+22\.098,03\s+22\.098,03/);
     expect(tekst).toContain('proknjižen');
     for (const potpis of ['Sastavio', 'Knjižio', 'Odobrio']) expect(tekst).toContain(potpis);
+  });
+
+  it('automatski nalog se otvara proknjižen; vraćanje u pripremu odbija glavni proces svojom rečenicom', async () => {
+    const konzum = pekara.partneri[0];
+    const auto = p.db().transaction(() => knjiziAutomatski(p.db(), 'faktura', '2026-04-15', 'Faktura IF-0050', [
+      { konto: '211', partnerId: konzum.id, duguje: 11700, potrazuje: 0 },
+      { konto: '61110', duguje: 0, potrazuje: 10000 }, { konto: '470', duguje: 0, potrazuje: 1700 },
+    ]))();
+    await naSpisak();
+    await s.locator(`tr[data-nalog="${auto.broj}"]`).click();
+    await naslov().filter({ hasText: `br. ${auto.broj}` }).waitFor();
+    expect(await s.locator('tbody input:not([disabled])').count()).toBe(0);
+    await dugme('Vrati u pripremu').click();
+    await greska().waitFor();
+    expect(await greska().textContent()).toBe(`Nalog ${auto.broj} je napravljen automatski iz fakture i mijenja se samo preko tog dokumenta.`);
+    expect(procitajNalog(p.db(), auto.id).status).toBe('proknjizen');
   });
 
   it('"Kopiraj" pravi nacrt s istim stavkama; "Vrati u pripremu" otključava nalog', async () => {

@@ -10,6 +10,7 @@ import '../stil/knjizenje.css';
 import type { Firma } from '../tipovi';
 import { vrsteNaloga, type Nalog, type SazetakNaloga } from './nalog';
 import { NalogUredjivac } from './NalogUredjivac';
+import { redKojiSeOtvara } from './red-klik';
 
 export function Nalozi({ firma }: { firma: Firma }) {
   const lista = useUcitaj(() => api<SazetakNaloga[]>('nalozi:lista'), [firma.poslovnaGodina]);
@@ -94,14 +95,7 @@ export function Nalozi({ firma }: { firma: Firma }) {
             </thead>
             <tbody>
               {nalozi.map((n) => (
-                <tr
-                  key={n.id}
-                  className="red-klik"
-                  tabIndex={0}
-                  data-nalog={n.broj}
-                  onClick={() => otvori(n.id)}
-                  onKeyDown={(e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); otvori(n.id); } }}
-                >
+                <tr key={n.id} data-nalog={n.broj} {...redKojiSeOtvara(() => otvori(n.id))}>
                   <td className="desno brojevi"><strong>{n.broj}</strong></td>
                   <td className="tabelarno">{prikazDatuma(n.datum)}</td>
                   <td className="opis-naloga">

@@ -94,33 +94,28 @@ export function PartnerDijalog({ partner, pocetni, zatvori, sacuvano }: PartnerD
     </label>
   );
 
+  // Domaći JIB i PDV broj primaju samo cifre i tačno onoliko koliko ih treba; strani broj je slobodan tekst.
+  const brojPolja = (k: 'jib' | 'pdvBroj', oznaka: string, cifara: number) => (
+    <label className="polje">
+      <span className="polje-oznaka">{oznaka}</span>
+      <input
+        type="text"
+        value={f[k]}
+        maxLength={domaci ? cifara : 20}
+        inputMode={domaci ? 'numeric' : undefined}
+        placeholder={domaci ? `${cifara} cifara` : undefined}
+        onChange={(e) => postavi(k, domaci ? cifre(e.target.value) : e.target.value)}
+      />
+    </label>
+  );
+
   return (
     <Dijalog naslov={partner ? partner.naziv : naslovNovog(f.vrsta)} zatvori={zatvori} sirok className="dijalog-partnera">
       <form onSubmit={(e) => void sacuvaj(e)} noValidate>
         {tekst('naziv', 'Naziv', 200, { autoFocus: true })}
         <div className="red-polja red-partnera">
-          <label className="polje">
-            <span className="polje-oznaka">{domaci ? 'JIB' : 'Porezni broj'}</span>
-            <input
-              type="text"
-              value={f.jib}
-              maxLength={domaci ? 13 : 20}
-              inputMode={domaci ? 'numeric' : undefined}
-              placeholder={domaci ? '13 cifara' : undefined}
-              onChange={(e) => postavi('jib', domaci ? cifre(e.target.value) : e.target.value)}
-            />
-          </label>
-          <label className="polje">
-            <span className="polje-oznaka">PDV broj</span>
-            <input
-              type="text"
-              value={f.pdvBroj}
-              maxLength={domaci ? 12 : 20}
-              inputMode={domaci ? 'numeric' : undefined}
-              placeholder={domaci ? '12 cifara' : undefined}
-              onChange={(e) => postavi('pdvBroj', domaci ? cifre(e.target.value) : e.target.value)}
-            />
-          </label>
+          {brojPolja('jib', domaci ? 'JIB' : 'Porezni broj', 13)}
+          {brojPolja('pdvBroj', 'PDV broj', 12)}
           <label className="polje">
             <span className="polje-oznaka">Vrsta</span>
             <select value={f.vrsta} onChange={(e) => postavi('vrsta', e.target.value as VrstaPartnera)}>

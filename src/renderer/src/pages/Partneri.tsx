@@ -8,6 +8,7 @@ import { Poruke } from '../components/Poruke';
 import { useUcitaj } from '../components/useUcitaj';
 import '../stil/knjizenje.css';
 import { PartnerDijalog, vrste } from './PartnerDijalog';
+import { redKojiSeOtvara } from './red-klik';
 
 interface RezultatUvoza {
   uvezeno: number;
@@ -111,14 +112,7 @@ export function Partneri() {
               </thead>
               <tbody ref={tabela}>
                 {prikazani.map((p) => (
-                  <tr
-                    key={p.id}
-                    className="red-klik"
-                    tabIndex={0}
-                    data-partner={p.id}
-                    onClick={() => setOtvoren(p)}
-                    onKeyDown={(e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); setOtvoren(p); } }}
-                  >
+                  <tr key={p.id} data-partner={p.id} {...redKojiSeOtvara(() => setOtvoren(p))}>
                     <td><strong>{p.naziv}</strong></td>
                     <td className="tabelarno">{p.jib}</td>
                     <td>{p.grad}</td>
