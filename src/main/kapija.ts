@@ -13,7 +13,7 @@ export interface StanjeKapije {
   readonly sinhro: { oznaciIzmjene(): unknown } | null;
 }
 
-const SAMO_PREGLED = 'Firma je otvorena samo za pregled — izmjene nisu moguće.';
+export const SAMO_PREGLED = 'Firma je otvorena samo za pregled — izmjene nisu moguće.';
 
 export function tekstGreske(e: unknown): string {
   const tekst = e instanceof Error ? e.message : 'Nepoznata greška.';

@@ -13,6 +13,7 @@ import { Nalog, spremisteNaloga, type SpremisteNaloga } from './nalog.js';
 import { napraviProzor } from './prozor.js';
 import { rukovaoci } from './rukovaoci.js';
 import { Sinhronizacija } from './sinhronizacija.js';
+import { FOLDER_PDF } from './stampa.js';
 import { novoStanje, type PokretacPrograma, type ZajednickoStanje } from './stanje.js';
 
 /** Adresa servera proizvođača ugrađena u program. */
@@ -21,7 +22,6 @@ export const SAT_MS = 3_600_000;
 /** Koliko najduže čekamo posljednje slanje pri zatvaranju podataka. */
 export const CEKANJE_SLANJA_MS = 20_000;
 export const STAROST_PDF_MS = 172_800_000;
-export const FOLDER_PDF = 'Zorvan PDF';
 
 /** Par operacija sistemskog sefa za SMTP lozinke: pečat kao base64 tekst i nazad. */
 export interface SefZaSmtp {

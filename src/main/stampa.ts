@@ -13,7 +13,6 @@ import type { Rukovaoci } from './kapija.js';
 export const FOLDER_PDF = 'Zorvan PDF';
 
 const SAVJET_PDF = ' Instalirajte program za PDF (npr. Adobe Acrobat Reader) ili koristite „Sačuvaj PDF“.';
-const DVA_DANA = 2 * 24 * 60 * 60 * 1000;
 
 /** Stampanje trenutnog prikaza glavnog prozora: A4 uspravno, s pozadinama, margine 0,4 inča, bez zaglavlja i podnožja. */
 export const OPCIJE_PRIKAZA: OpcijePdfStranice = {
@@ -34,19 +33,6 @@ async function napraviFolderPdf(platforma: Pick<Platforma, 'putanja'>): Promise<
   const folder = folderPdf(platforma);
   await fsp.mkdir(folder, { recursive: true, mode: SAMO_VLASNIK.folder });
   return folder;
-}
-
-/** Briše datoteke starije od dva dana iz privremenog foldera dokumenata (pri pokretanju). */
-export async function ocistiFolderPdf(platforma: Pick<Platforma, 'putanja'>, sada = Date.now()): Promise<void> {
-  const folder = folderPdf(platforma);
-  const imena = await fsp.readdir(folder).catch(() => [] as string[]);
-  for (const ime of imena) {
-    const p = path.join(folder, ime);
-    try {
-      const s = await fsp.stat(p);
-      if (s.isFile() && sada - s.mtimeMs > DVA_DANA) await fsp.rm(p, { force: true });
-    } catch { /* datoteku drži drugi program: ostaje za sljedeći put */ }
-  }
 }
 
 function imeHtmlDatoteke(): string {

@@ -122,6 +122,9 @@ export const dogadjaji = {
 
 export type Dogadjaj = keyof typeof dogadjaji;
 
+/** Odgovor kanala čiji dio programa još nije napravljen. */
+export const NIJE_DOSTUPNO = 'Ova mogućnost još nije dostupna.';
+
 /** Odgovor na svaki zahtjev: podaci ili gotova rečenica za korisnika. */
 export type Odgovor<T = unknown> = { ok: true; data: T } | { ok: false; greska: string };
 

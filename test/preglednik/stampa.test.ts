@@ -47,7 +47,9 @@ beforeAll(async () => {
     },
   });
   stanje.korisnickiNalog = { spremno: true } as never;
-  registrujKanale(o.platforma, stanje, () => rukovaoci({ platforma: o.platforma, stanje, osnovniFolder: () => o.folder, folderMjeseca }));
+  registrujKanale(o.platforma, stanje, () => rukovaoci({
+    platforma: o.platforma, stanje, osnovniFolder: () => o.folder, folderMjeseca, otvoriPodatke: async () => {}, zatvoriPodatke: async () => {},
+  }));
   await napraviProzor(o.platforma, stanje);
   mapa = rukovaociStampe({ platforma: o.platforma, stanje, folderMjeseca });
 });

@@ -9,7 +9,7 @@ import { tekstGreske } from '../kapija.js';
 import { Agencija, BROJ_KOPIJA, folderAgencije, kopirajNovePriloge, unutar } from './agencija.js';
 import { otvoriBazu } from './db.js';
 import { listaKonta } from './kontni-plan.js';
-import { migracijeKlijenta, primijeni, verzijaBaze } from './migracije.js';
+import { migracijeKlijenta, primijeni, VERZIJA_KLIJENTA, verzijaBaze } from './migracije.js';
 
 const zaBrisanje: { obrisi(): void }[] = [];
 const agencije: Agencija[] = [];
@@ -72,7 +72,7 @@ describe('registar i nove firme', () => {
     expect(s.kreiran).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(datotekeKlijenata(a)).toEqual([s.id + '.db']);
     uzBazu(a.datotekaKlijenta(s.id), (db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(15);
+      expect(db.pragma('user_version', { simple: true })).toBe(VERZIJA_KLIJENTA);
       expect(db.prepare('SELECT naziv, jib, pdv_broj, u_sistemu_pdv, entitet, kontni_okvir, poslovna_godina FROM firma').get()).toEqual({
         naziv: 'Beta', jib: '4200000000002', pdv_broj: '200000000002', u_sistemu_pdv: 1, entitet: 'BD', kontni_okvir: 'RS', poslovna_godina: 2026,
       });
@@ -174,12 +174,12 @@ describe('otvaranje i zatvaranje', () => {
     const stara = otvoriBazu(a.datotekaKlijenta(id));
     stara.exec('DELETE FROM konto');
     stara.pragma('user_version = 14');
-    stara.exec('DROP TABLE smart_pravilo; DROP TABLE smart_dokument;');
+    stara.exec('DROP TABLE smart_pravilo; DROP TABLE smart_dokument; DROP INDEX stavka_konto_iznos;');
     stara.close();
     expect(a.saBazomKlijenta(id, true, (db) => [verzijaBaze(db), db.prepare('SELECT count(*) FROM konto').pluck().get()])).toEqual([14, 0]);
     expect(() => a.saBazomKlijenta(id, true, (db) => db.prepare('SELECT * FROM smart_dokument').all())).toThrow(/no such table/);
     a.otvori(id, true);
-    expect(verzijaBaze(a.baza())).toBe(15);
+    expect(verzijaBaze(a.baza())).toBe(VERZIJA_KLIJENTA);
     expect(listaKonta(a.baza())).toHaveLength(631);
   });
 
@@ -188,12 +188,12 @@ describe('otvaranje i zatvaranje', () => {
     const prva = firma(a);
     const nova = firma(a);
     const db = otvoriBazu(a.datotekaKlijenta(nova));
-    db.pragma('user_version = 16');
+    db.pragma(`user_version = ${VERZIJA_KLIJENTA + 1}`);
     db.close();
     a.otvori(prva);
     expect(() => a.otvori(nova)).toThrow('Baza je napravljena novijom verzijom programa. Ažuriraj Zorvan.');
     expect(a.otvoreniId()).toBeNull();
-    expect(uzBazu(a.datotekaKlijenta(nova), (d) => d.pragma('user_version', { simple: true }))).toBe(16);
+    expect(uzBazu(a.datotekaKlijenta(nova), (d) => d.pragma('user_version', { simple: true }))).toBe(VERZIJA_KLIJENTA + 1);
   });
 
   it('kad kopija pri zatvaranju padne, firma se ipak zatvara, a greška stiže pozivaocu', () => {
@@ -513,7 +513,7 @@ describe('sinhronizacija', () => {
     }, 'Preuzeta baza firme nije ispravna.'],
     ['baza novije verzije', (d: string) => {
       const db = otvoriBazu(d);
-      db.pragma('user_version = 16');
+      db.pragma(`user_version = ${VERZIJA_KLIJENTA + 1}`);
       db.close();
       return fs.readFileSync(d);
     }, 'Baza je napravljena novijom verzijom programa. Ažuriraj Zorvan.'],

@@ -1,6 +1,7 @@
 // Brza pretraga (Ctrl+F): moduli i zapisi otvorene firme; rezultat otvara stranicu, ne sam zapis.
 import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
-import { api } from './api';
+import { NIJE_DOSTUPNO } from '../../shared/kanali';
+import { api, poruka } from './api';
 import { Dijalog } from './components/Dijalog';
 import { NAJVISE_REZULTATA, rezultatiPretrage, type PodaciPretrage } from './pretraga';
 
@@ -16,12 +17,15 @@ export function BrzaPretragaDijalog({ zatvori, otvori }: BrzaPretragaProps) {
 
   useEffect(() => {
     let ziv = true;
-    // Ako ijedan spisak ne stigne, nude se samo moduli, bez poruke.
+    // Ako ijedan spisak ne stigne, nude se samo moduli, bez poruke. Fakture koje program još ne
+    // vodi nisu greška: bez njih se i dalje traže konta, partneri i nalozi.
+    const fakture = (smjer: string) => api<PodaciPretrage['izlazne']>('fakture:lista', smjer)
+      .catch((e: unknown) => { if (poruka(e) === NIJE_DOSTUPNO) return []; throw e; });
     Promise.all([
       api<PodaciPretrage['konta']>('konta:lista'),
       api<PodaciPretrage['partneri']>('partneri:lista'),
-      api<PodaciPretrage['izlazne']>('fakture:lista', 'izlazna'),
-      api<PodaciPretrage['ulazne']>('fakture:lista', 'ulazna'),
+      fakture('izlazna'),
+      fakture('ulazna'),
       api<PodaciPretrage['nalozi']>('nalozi:lista'),
     ]).then(
       ([konta, partneri, izlazne, ulazne, nalozi]) => { if (ziv) setPodaci({ konta, partneri, izlazne, ulazne, nalozi }); },

@@ -1,0 +1,193 @@
+// Knjige: dnevnik, kartica konta, kartica partnera i bruto bilans. Čitaju samo proknjižene naloge
+// poslovne godine; nalog početnog stanja je na karticama i u bruto bilansu uvijek početno stanje,
+// kojeg god datuma bio. Svaki uslov je stalan tekst ovog modula, vrijednosti su vezane.
+//
+// Zbirovi preko mnogo stavki ne spajaju svaku stavku s njenim nalogom: lista id-jeva naloga koji
+// ulaze pravi se jednom po upitu (IN), a iznosi se čitaju iz indeksa stavka_konto_iznos. "+" ispred
+// s.nalog_id ne da planeru da tu listu uzme za vodilju kroz stavke, pa plan ostaje isti za svaku firmu.
+import { naredba, type Baza } from './db.js';
+import { godinaFirme } from './nalozi.js';
+
+export { godinaFirme };
+
+export interface Period {
+  od: string;
+  do: string;
+}
+
+export interface RedDnevnika {
+  nalogId: number;
+  broj: number;
+  datum: string;
+  vrsta: 'redovni' | 'pocetno';
+  opisNaloga: string;
+  konto: string;
+  nazivKonta: string;
+  partner: string;
+  opis: string;
+  dokument: string;
+  duguje: number;
+  potrazuje: number;
+}
+
+export interface StavkaKartice {
+  nalogId: number;
+  broj: number;
+  datum: string;
+  konto: string;
+  partner: string;
+  opis: string;
+  dokument: string;
+  dospijece: string;
+  duguje: number;
+  potrazuje: number;
+}
+
+export interface Kartica {
+  pocetnoDuguje: number;
+  pocetnoPotrazuje: number;
+  stavke: StavkaKartice[];
+}
+
+export interface RedBruto {
+  sifra: string;
+  naziv: string;
+  nivo: number;
+  psDuguje: number;
+  psPotrazuje: number;
+  prometDuguje: number;
+  prometPotrazuje: number;
+}
+
+/** Da li je vrijednost tekst oblika "YYYY-MM-DD"; kalendar se ne provjerava. */
+export function ok(datum: unknown): datum is string {
+  return typeof datum === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(datum);
+}
+
+export function provjeriPeriod(p: unknown): asserts p is Period {
+  const r = p !== null && typeof p === 'object' ? (p as Partial<Period>) : null;
+  if (!r || !ok(r.od) || !ok(r.do)) throw new Error('Period nije ispravan.');
+  if (r.od > r.do) throw new Error('Datum "od" je poslije datuma "do".');
+}
+
+/**
+ * Šifra konta kao početak: [od, do) obuhvata tačno šifre od cifara koje njome počinju (":" je prvi
+ * znak iza "9"), pa upit ide po indeksu konta.
+ */
+export const opsegSifre = (sifra: string): [string, string] => [sifra, sifra + ':'];
+
+const jeSifra = (t: string) => /^\d{1,9}$/.test(t);
+const tekst = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim();
+
+/** Iznos iz zbira u bazi: cijeli broj feninga koji JavaScript još drži tačno. */
+export function tacanIznos(v: bigint | number | null): number {
+  const n = Number(v ?? 0);
+  if (!Number.isSafeInteger(n)) throw new Error('Zbir iznosa je prevelik da bi se tačno prikazao.');
+  return n;
+}
+
+/** Zbir dva tačna iznosa; prelazak granice tačnosti je greška, ne zaokruživanje. */
+export function saberi(a: number, b: number): number {
+  const n = a + b;
+  if (!Number.isSafeInteger(n)) throw new Error('Zbir iznosa je prevelik da bi se tačno prikazao.');
+  return n;
+}
+
+const PROKNJIZENO = "n.godina = ? AND n.status = 'proknjizen'";
+const PROKNJIZENO_N = "godina = ? AND status = 'proknjizen'";
+
+export function dnevnik(db: Baza, p: Period): RedDnevnika[] {
+  provjeriPeriod(p);
+  return naredba(db, `SELECT n.id AS nalogId, n.broj, n.datum, n.vrsta, n.opis AS opisNaloga, s.konto,
+      coalesce(k.naziv, '') AS nazivKonta, coalesce(pa.naziv, '') AS partner, s.opis, s.dokument, s.duguje, s.potrazuje
+    FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
+      LEFT JOIN konto k ON k.sifra = s.konto LEFT JOIN partner pa ON pa.id = s.partner_id
+    WHERE ${PROKNJIZENO} AND n.datum BETWEEN ? AND ?
+    ORDER BY n.datum, n.broj, s.rb`).all(godinaFirme(db), p.od, p.do) as RedDnevnika[];
+}
+
+// Izbor stavki kartice: stalni tekstovi; `kartica` ne prima drugi.
+const USLOV_KARTICE = Object.freeze({
+  konto: 's.konto >= ? AND s.konto < ?',
+  partner: 's.partner_id = ?',
+  partnerKonto: 's.partner_id = ? AND s.konto >= ? AND s.konto < ?',
+} as const);
+type UslovKartice = (typeof USLOV_KARTICE)[keyof typeof USLOV_KARTICE];
+const USLOVI_KARTICE: ReadonlySet<string> = new Set(Object.values(USLOV_KARTICE));
+
+function kartica(db: Baza, p: Period, uslov: UslovKartice, parametri: readonly unknown[]): Kartica {
+  provjeriPeriod(p);
+  if (!USLOVI_KARTICE.has(uslov)) throw new Error('Nepoznat izbor stavki kartice.');
+  const godina = godinaFirme(db);
+  const pocetno = naredba(db, `SELECT sum(s.duguje) AS d, sum(s.potrazuje) AS p FROM stavka s
+    WHERE ${uslov} AND +s.nalog_id IN (SELECT id FROM nalog WHERE ${PROKNJIZENO_N} AND (vrsta = 'pocetno' OR datum < ?))`)
+    .safeIntegers(true).get(...parametri, godina, p.od) as { d: bigint | null; p: bigint | null };
+  // Stavke prvo, po indeksu izbora; nalog se čita samo za stavke kartice.
+  const stavke = naredba(db, `SELECT n.id AS nalogId, n.broj, n.datum, s.konto, coalesce(pa.naziv, '') AS partner,
+      CASE WHEN s.opis <> '' THEN s.opis ELSE n.opis END AS opis, s.dokument, s.dospijece, s.duguje, s.potrazuje
+    FROM stavka s CROSS JOIN nalog n ON n.id = s.nalog_id LEFT JOIN partner pa ON pa.id = s.partner_id
+    WHERE ${uslov} AND ${PROKNJIZENO} AND n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ?
+    ORDER BY n.datum, n.broj, s.rb`).all(...parametri, godina, p.od, p.do) as StavkaKartice[];
+  return { pocetnoDuguje: tacanIznos(pocetno.d), pocetnoPotrazuje: tacanIznos(pocetno.p), stavke };
+}
+
+/** Kartica konta i svih konta ispod njega ("211" obuhvata 211, 2110, 2111 …). */
+export function karticaKonta(db: Baza, p: Period, konto: unknown): Kartica {
+  const sifra = tekst(konto);
+  if (!jeSifra(sifra)) throw new Error('Unesi šifru konta.');
+  return kartica(db, p, USLOV_KARTICE.konto, opsegSifre(sifra));
+}
+
+/** Kartica jednog partnera, po svim kontima ili samo ispod date šifre. Partner se ne traži. */
+export function karticaPartnera(db: Baza, p: Period, partnerId: unknown, konto?: unknown): Kartica {
+  const sifra = tekst(konto);
+  if (sifra !== '' && !jeSifra(sifra)) throw new Error('Šifra konta nije ispravna.');
+  const id = Number(partnerId);
+  if (sifra === '') return kartica(db, p, USLOV_KARTICE.partner, [id]);
+  return kartica(db, p, USLOV_KARTICE.partnerKonto, [id, ...opsegSifre(sifra)]);
+}
+
+// Zbir stavki po kontu za naloge godine koji ispunjavaju uslov (stalan tekst nad kolonama naloga).
+const ZBIR_PO_KONTU = (uslovNaloga: string) => `SELECT s.konto, sum(s.duguje) AS d, sum(s.potrazuje) AS p FROM stavka s
+  WHERE +s.nalog_id IN (SELECT id FROM nalog WHERE ${PROKNJIZENO_N} AND ${uslovNaloga})
+  GROUP BY s.konto`;
+const ZBIR_POCETNOG = ZBIR_PO_KONTU("vrsta = 'pocetno'");
+const ZBIR_PROMETA = ZBIR_PO_KONTU("vrsta = 'redovni' AND datum BETWEEN ? AND ?");
+
+/**
+ * Bruto bilans: početno stanje iz naloga početnog stanja, promet iz redovnih naloga perioda, po
+ * kontu i zbirno po svakom početku šifre koji je konto plana (klasa, grupa, sintetika).
+ */
+export function brutoBilans(db: Baza, p: Period): RedBruto[] {
+  provjeriPeriod(p);
+  const godina = godinaFirme(db);
+  const zbirovi = new Map<string, [number, number, number, number]>();
+  const dodaj = (redovi: { konto: string; d: bigint; p: bigint }[], pocetno: boolean) => {
+    for (const r of redovi) {
+      let z = zbirovi.get(r.konto);
+      if (!z) zbirovi.set(r.konto, (z = [0, 0, 0, 0]));
+      z[pocetno ? 0 : 2] = tacanIznos(r.d);
+      z[pocetno ? 1 : 3] = tacanIznos(r.p);
+    }
+  };
+  dodaj(naredba(db, ZBIR_POCETNOG).safeIntegers(true).all(godina) as { konto: string; d: bigint; p: bigint }[], true);
+  dodaj(naredba(db, ZBIR_PROMETA).safeIntegers(true).all(godina, p.od, p.do) as { konto: string; d: bigint; p: bigint }[], false);
+  const nazivi = new Map((naredba(db, 'SELECT sifra, naziv FROM konto').all() as { sifra: string; naziv: string }[]).map((k) => [k.sifra, k.naziv]));
+  const redovi = new Map<string, RedBruto>();
+  for (const [konto, iznosi] of zbirovi) {
+    if (iznosi.every((v) => v === 0)) continue;
+    for (let d = 1; d <= konto.length; d++) {
+      const sifra = konto.slice(0, d);
+      const naziv = nazivi.get(sifra) ?? (d === konto.length ? '' : undefined);
+      // Početak šifre koji nije konto plana (npr. četiri cifre petocifrene analitike) nema red.
+      if (naziv === undefined) continue;
+      let r = redovi.get(sifra);
+      if (!r) redovi.set(sifra, (r = { sifra, naziv, nivo: Math.min(d, 4), psDuguje: 0, psPotrazuje: 0, prometDuguje: 0, prometPotrazuje: 0 }));
+      r.psDuguje = saberi(r.psDuguje, iznosi[0]);
+      r.psPotrazuje = saberi(r.psPotrazuje, iznosi[1]);
+      r.prometDuguje = saberi(r.prometDuguje, iznosi[2]);
+      r.prometPotrazuje = saberi(r.prometPotrazuje, iznosi[3]);
+    }
+  }
+  return [...redovi.values()].sort((a, b) => (a.sifra < b.sifra ? -1 : a.sifra > b.sifra ? 1 : 0));
+}

@@ -1,0 +1,80 @@
+// Firme agencije: spisak, nova, otvaranje i zatvaranje kroz sinhronizaciju, zapis firme i
+// rezervne kopije. Otvaranje i zatvaranje uvijek prvo zaustave automatiku.
+import fsp from 'node:fs/promises';
+import type { Firma, NoviKlijent } from '../../shared/firma.js';
+import { NIJE_OTVOREN } from '../baza/agencija.js';
+import type { Rukovaoci } from '../kapija.js';
+import type { PokretacPrograma } from '../stanje.js';
+import { daNe, NIJE_DOSTUPNO, tekst, type Kontekst } from './okolina.js';
+
+export const NASLOV_VANJSKOG_FOLDERA = 'Folder za rezervne kopije (USB, Google Drive, OneDrive...)';
+export const PRIMJER_UZ_OTVORENU = 'Zatvori otvorenu firmu prije pravljenja primjer firme.';
+
+/** Pokretač koji zna raditi za otvorenu firmu; do tada postoji samo zaustavljanje. */
+type PokretacFirme = PokretacPrograma & { pokreniZaKlijenta?(): void };
+
+export function rukovaociFirmi(k: Kontekst): Rukovaoci {
+  const { stanje, platforma } = k;
+  const zaustaviAutomatiku = () => {
+    try { stanje.pokretac?.zaustavi(); } catch { /* zaustavljanje ne smije spriječiti otvaranje */ }
+  };
+
+  return {
+    'klijenti:lista': () => k.sinhro().lista(),
+    'klijenti:novi': (podaci) => k.sinhro().novi(podaci as NoviKlijent),
+
+    'klijenti:otvori': async (id, zaPregled) => {
+      const sinhro = k.sinhro();
+      const kljuc = tekst(id);
+      // Prije čekanja: nijedan krug automatike ne smije krenuti na firmi koja se zatvara.
+      zaustaviAutomatiku();
+      k.otvaranje = null;
+      const odgovor = await sinhro.otvori(kljuc, daNe(zaPregled));
+      if ('firma' in odgovor) {
+        k.otvaranje = { id: kljuc, ...(odgovor.razlog ? { razlog: odgovor.razlog } : {}) };
+        if (!odgovor.samoCitanje) (stanje.pokretac as PokretacFirme | null)?.pokreniZaKlijenta?.();
+      }
+      return odgovor;
+    },
+
+    'klijenti:zatvori': async () => {
+      const sinhro = k.sinhro();
+      zaustaviAutomatiku();
+      k.otvaranje = null;
+      await sinhro.zatvori();
+      return null;
+    },
+
+    // Primjer firma se pravi samo iz spiska klijenata: preko otvorene firme bi zaobišla sinhronizaciju.
+    'klijenti:primjer': () => {
+      if (stanje.sinhro?.otvorenaFirma() || stanje.agencija?.otvoreniId()) throw new Error(PRIMJER_UZ_OTVORENU);
+      throw new Error(NIJE_DOSTUPNO);
+    },
+
+    'firma:sacuvaj': (f) => k.agencija().sacuvajFirmu(f as Firma),
+
+    'kopije:napravi': () => {
+      const kopija = stanje.agencija?.napraviKopiju() ?? null;
+      if (!kopija) throw new Error(NIJE_OTVOREN);
+      return kopija;
+    },
+    'kopije:lista': () => stanje.agencija?.kopije() ?? [],
+    'kopije:otvoriFolder': async () => {
+      const a = k.agencija();
+      const id = a.otvoreniId();
+      const folder = id ? a.folderKopija(id) : a.folder;
+      // Firma bez ijedne kopije još nema svoj folder, a prazan folder je bolji od ničega.
+      await fsp.mkdir(folder, { recursive: true });
+      await platforma.sistem.otvoriPutanju(folder).catch(() => '');
+      return null;
+    },
+    'kopije:vanjske': () => k.agencija().vanjskeKopije(),
+    'kopije:odaberiVanjski': async () => {
+      k.agencija();
+      const folder = await platforma.dijalozi.odaberiFolder({ naslov: NASLOV_VANJSKOG_FOLDERA });
+      // Dijalog čeka korisnika: agencija se čita tek poslije njega.
+      return folder ? k.agencija().postaviVanjskiFolder(folder) : k.agencija().vanjskeKopije();
+    },
+    'kopije:iskljuciVanjski': () => k.agencija().postaviVanjskiFolder(null),
+  };
+}

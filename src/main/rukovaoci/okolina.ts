@@ -1,0 +1,88 @@
+// Ono što svi rukovaoci dijele: okolina koju daje pokretanje, otvorena baza i pretvaranje
+// argumenata. Stranici ne vjerujemo tipove: svaki rukovalac pretvara ono što prosljeđuje.
+import type { Platforma } from '../../platforma/tipovi.js';
+import { NIJE_OTVOREN, type Agencija } from '../baza/agencija.js';
+import type { Baza } from '../baza/db.js';
+import type { Nalog } from '../nalog.js';
+import type { Sinhronizacija } from '../sinhronizacija.js';
+import type { ZajednickoStanje } from '../stanje.js';
+
+import { NIJE_DOSTUPNO } from '../../shared/kanali.js';
+
+export { NIJE_DOSTUPNO };
+const PRIJAVI_SE = 'Prijavi se da nastaviš.';
+
+export interface Okolina {
+  platforma: Platforma;
+  stanje: ZajednickoStanje;
+  osnovniFolder(): string;
+  /** Otvara podatke prijavljene agencije (registar, pokretač, sinhronizacija). */
+  otvoriPodatke(): Promise<void>;
+  /** Zatvara podatke agencije, uz posljednje slanje osim kad je `posalji` false; nikad ne baca. */
+  zatvoriPodatke(posalji?: boolean): Promise<void>;
+  /** Folder mjeseca otvorene firme za dokumente kraja mjeseca. */
+  folderMjeseca?(mjesec: string): string;
+}
+
+/** Okolina s pristupom stanju u trenutku poziva; ništa od ovoga se ne pamti između zahtjeva. */
+export interface Kontekst extends Okolina {
+  /** Baza otvorene firme. */
+  db(): Baza;
+  agencija(): Agencija;
+  sinhro(): Sinhronizacija;
+  nalog(): Nalog;
+  /** Razlog pregleda koji je dalo zadnje otvaranje firme, za povratak stranice na nju. */
+  otvaranje: { id: string; razlog?: string } | null;
+}
+
+export function kontekst(o: Okolina): Kontekst {
+  const { stanje } = o;
+  return {
+    ...o,
+    db() {
+      const a = stanje.agencija;
+      if (!a) throw new Error(NIJE_OTVOREN);
+      return a.baza();
+    },
+    agencija() {
+      if (!stanje.agencija) throw new Error(PRIJAVI_SE);
+      return stanje.agencija;
+    },
+    sinhro() {
+      if (!stanje.sinhro) throw new Error(PRIJAVI_SE);
+      return stanje.sinhro;
+    },
+    nalog() {
+      if (!stanje.korisnickiNalog) throw new Error(PRIJAVI_SE);
+      return stanje.korisnickiNalog;
+    },
+    otvaranje: null,
+  };
+}
+
+/** Id, broj ili godina: broj, ili NaN za sve što nije broj ni tekst broja (domenska funkcija ga odbije). */
+export function broj(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return NaN;
+}
+
+/** Datum, mjesec, šifra konta ili slobodan tekst: tekst, prazan kad vrijednosti nema. */
+export function tekst(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** Oznaka je uključena samo kad je stranica poslala baš true. */
+export function daNe(v: unknown): boolean {
+  return v === true;
+}
+
+/** Sadržaj datoteke sa stranice stiže kao niz bajtova; sve drugo se odbija prije upotrebe. */
+export function bajtovi(v: unknown): Uint8Array {
+  if (!(v instanceof Uint8Array)) throw new Error('Datoteka nije ispravno poslana.');
+  return v;
+}
+
+export const nijeDostupno = (): never => {
+  throw new Error(NIJE_DOSTUPNO);
+};

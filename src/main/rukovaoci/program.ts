@@ -1,0 +1,44 @@
+// Podaci o programu, ažuriranje, provjera šifrovanja diska i izvoz tekstualnih datoteka.
+import fsp from 'node:fs/promises';
+import type { Rukovaoci } from '../kapija.js';
+import { stanjeSifrovanjaDiska } from '../sifrovanje-diska.js';
+import { pitajGdje } from '../stampa.js';
+import { tekst, type Kontekst } from './okolina.js';
+
+/** Folder podataka u upotrebi: folder prijavljene agencije, a prije prijave osnovni folder. */
+export function folderPodataka(k: Pick<Kontekst, 'stanje' | 'osnovniFolder'>): string {
+  const { stanje } = k;
+  return stanje.agencija && stanje.folderAgencije ? stanje.folderAgencije : k.osnovniFolder();
+}
+
+export function rukovaociPrograma(k: Kontekst): Rukovaoci {
+  const { stanje, platforma } = k;
+
+  /** Upisuje tekst stranice nepromijenjen (CSV već nosi svoj BOM) tamo gdje korisnik kaže. */
+  const izvoz = (nastavak: string, opis: string) => async (ime: unknown, sadrzaj: unknown) => {
+    const put = await pitajGdje(platforma, ime, nastavak, opis);
+    if (!put) return null;
+    await fsp.writeFile(put, tekst(sadrzaj), 'utf8');
+    return put;
+  };
+
+  return {
+    info: () => ({ verzija: platforma.verzija, folderPodataka: folderPodataka(k) }),
+    'info:otvoriFolder': async () => {
+      const folder = folderPodataka(k);
+      // Prije prve prijave osnovni folder možda još ne postoji.
+      await fsp.mkdir(folder, { recursive: true });
+      await platforma.sistem.otvoriPutanju(folder).catch(() => '');
+      return null;
+    },
+
+    'azuriranje:stanje': () => stanje.azuriranje?.stanje() ?? null,
+    'azuriranje:provjeri': async () => (await stanje.azuriranje?.provjeri()) ?? null,
+    'azuriranje:instaliraj': async () => (await stanje.azuriranje?.instaliraj()) ?? null,
+
+    'sistem:sifrovanjeDiska': () => stanjeSifrovanjaDiska(),
+
+    'izvoz:csv': izvoz('csv', 'CSV (Excel)'),
+    'izvoz:xml': izvoz('xml', 'XML (e-banking)'),
+  };
+}
