@@ -257,9 +257,19 @@ describe('redovi i iznosi', () => {
     expect(await s.locator('[role="option"]').allTextContents()).toEqual([
       '61110 · Prihodi od prodaje hljeba i peciva', '61111 · Prihodi od prodaje kolača', '6112 · Konto 6112',
     ]);
+    await snimi(s, 'nalog-izbor-konta');
     await s.keyboard.press('ArrowDown');
     await s.keyboard.press('Enter');
     expect(await polje('Konto', 2).inputValue()).toBe('61111');
+    // Partner se traži po dijelu naziva, bez obzira na velika slova.
+    await s.keyboard.press('Shift+Enter');
+    await polje('Konto', 2).fill('211');
+    await polje('Partner', 2).focus();
+    await s.keyboard.type('BIH');
+    expect(await s.locator('[role="option"] .prijedlog-naslov').allTextContents()).toEqual(['Elektroprivreda BiH d.d.', 'Konzum BiH d.o.o.']);
+    await snimi(s, 'nalog-izbor-partnera');
+    await s.keyboard.press('Escape');
+    expect(await s.locator('[role="option"]').count()).toBe(0);
     expect(await fokus()).toBe('Partner, red 2');
   });
 });

@@ -1,6 +1,6 @@
 // Uređivač naloga za knjiženje, napravljen za kucanje: Enter vodi polje po polje i iz zadnjeg
 // polja dodaje red, iznos na jednoj strani briše drugu, zbirovi i razlika se vide dok se kuca.
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { danas } from '../../../shared/datum.js';
 import { km, uFeninge } from '../../../shared/novac.js';
 import type { Partner } from '../../../shared/partner.js';
@@ -24,6 +24,7 @@ export interface NalogUredjivacProps {
   zatvori: () => void;
 }
 
+const BEZ_PARTNERA: Partner[] = [];
 const POLJA = 'input:not([disabled]):not([type="file"]), select:not([disabled])';
 
 function pocetniDatum(godina: number): string {
@@ -98,12 +99,14 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
   const kontoPo = useMemo(() => new Map((konta ?? []).map((k) => [k.sifra, k])), [konta]);
   const knjizna = useMemo(() => (konta ?? []).filter((k) => k.knjizni), [konta]);
 
-  function izmjena() {
+  // Ove funkcije se ne mijenjaju između crtanja, pa pri kucanju ponovo se crta samo red koji se mijenja
+  // (nalog može imati i dvije hiljade redova).
+  const izmjena = useCallback(() => {
     setPromijenjeno(true);
     setObavijest('');
-  }
+  }, []);
 
-  function promijeni(i: number, polje: PoljeReda, vrijednost: string) {
+  const promijeni = useCallback((i: number, polje: PoljeReda, vrijednost: string) => {
     setRedovi((rs) => {
       const n = rs.slice();
       const r = { ...n[i], [polje]: vrijednost };
@@ -115,18 +118,18 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
       return n;
     });
     izmjena();
-  }
+  }, [izmjena]);
 
-  function ukloni(i: number) {
+  const ukloni = useCallback((i: number) => {
     setRedovi((rs) => {
       const n = rs.filter((_, j) => j !== i);
       return n.length ? n : [prazanRed()];
     });
     izmjena();
-  }
+  }, [izmjena]);
 
   /** Čitljiv iznos koji nije nula dobija oblik 1.234,56 kad polje izgubi fokus. */
-  function uredi(i: number, strana: 'duguje' | 'potrazuje') {
+  const uredi = useCallback((i: number, strana: 'duguje' | 'potrazuje') => {
     setRedovi((rs) => {
       const f = uFeninge(rs[i]?.[strana]);
       if (f === null || f === 0 || rs[i][strana] === uTekst(f)) return rs;
@@ -134,7 +137,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
       n[i] = { ...n[i], [strana]: uTekst(f) };
       return n;
     });
-  }
+  }, []);
 
   function tastatura(e: KeyboardEvent<HTMLDivElement>) {
     const t = e.target as HTMLElement;
@@ -359,7 +362,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
                   datum={datum}
                   konto={kontoPo.get(r.konto)}
                   knjizna={knjizna}
-                  partneri={partneri ?? []}
+                  partneri={partneri ?? BEZ_PARTNERA}
                   promijeni={promijeni}
                   uredi={uredi}
                   ukloni={ukloni}
@@ -413,7 +416,7 @@ interface RedStavkeProps {
   ukloni: (i: number) => void;
 }
 
-function RedStavke({ r, i, zakljucan, godina, datum, konto, knjizna, partneri, promijeni, uredi, ukloni }: RedStavkeProps) {
+const RedStavke = memo(function RedStavke({ r, i, zakljucan, godina, datum, konto, knjizna, partneri, promijeni, uredi, ukloni }: RedStavkeProps) {
   const nepoznat = r.konto !== '' && !konto;
   const analitika = !!konto && !konto.knjizni;
   const losKonto = nepoznat || analitika;
@@ -502,4 +505,4 @@ function RedStavke({ r, i, zakljucan, godina, datum, konto, knjizna, partneri, p
       </td>
     </tr>
   );
-}
+});
