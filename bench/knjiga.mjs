@@ -350,7 +350,15 @@ for (const cilj of velicine) {
       const dat = path.join(folder, 'knjiga.journal');
       hledgerDatoteka(db, dat);
       const h = hledgerBal(dat, cilj >= 1_000_000 ? 3 : 5);
-      if (h !== null) console.log(`hledger bal na istom dnevniku               ${ms(h)} (${(h / bruto).toFixed(1)}× sporiji od bruto bilansa)`);
+      if (h !== null) {
+        console.log(`hledger bal na istom dnevniku               ${ms(h)} (${(h / bruto).toFixed(1)}× sporiji od bruto bilansa)`);
+        // Ista knjiga: saldo konta 2000 iz hledgera i iz bruto bilansa.
+        const izlaz = spawnSync('hledger', ['-f', dat, 'bal', '-N', '^2:20:200:2000$'], { maxBuffer: 1 << 20 }).stdout.toString();
+        const r = brutoBilans(db, godina).find((x) => x.sifra === '2000');
+        const nas = (r.psDuguje + r.prometDuguje - r.psPotrazuje - r.prometPotrazuje) / 100;
+        const njihov = Number(/-?\d+(?:\.\d+)?/.exec(izlaz)?.[0]);
+        console.log(`saldo 2000: knjiga ${nas.toFixed(2)}, hledger ${njihov.toFixed(2)}${Math.abs(nas - njihov) < 0.005 ? ' (isto)' : ' (RAZLIKA!)'}`);
+      }
     }
     db.close();
   } finally {

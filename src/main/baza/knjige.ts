@@ -98,12 +98,16 @@ const PROKNJIZENO_N = "godina = ? AND status = 'proknjizen'";
 
 export function dnevnik(db: Baza, p: Period): RedDnevnika[] {
   provjeriPeriod(p);
-  return naredba(db, `SELECT n.id AS nalogId, n.broj, n.datum, n.vrsta, n.opis AS opisNaloga, s.konto,
+  // Redovi kao nizovi, pa zapisi u JavaScriptu: kod velikih knjiga to je najskuplji dio čitanja.
+  const redovi = naredba(db, `SELECT n.id AS nalogId, n.broj, n.datum, n.vrsta, n.opis AS opisNaloga, s.konto,
       coalesce(k.naziv, '') AS nazivKonta, coalesce(pa.naziv, '') AS partner, s.opis, s.dokument, s.duguje, s.potrazuje
     FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
       LEFT JOIN konto k ON k.sifra = s.konto LEFT JOIN partner pa ON pa.id = s.partner_id
     WHERE ${PROKNJIZENO} AND n.datum BETWEEN ? AND ?
-    ORDER BY n.datum, n.broj, s.rb`).all(godinaFirme(db), p.od, p.do) as RedDnevnika[];
+    ORDER BY n.datum, n.broj, s.rb`).raw().all(godinaFirme(db), p.od, p.do) as unknown[][];
+  return redovi.map((r) => ({
+    nalogId: r[0], broj: r[1], datum: r[2], vrsta: r[3], opisNaloga: r[4], konto: r[5], nazivKonta: r[6], partner: r[7], opis: r[8], dokument: r[9], duguje: r[10], potrazuje: r[11],
+  }) as RedDnevnika);
 }
 
 // Izbor stavki kartice: stalni tekstovi; `kartica` ne prima drugi.
@@ -122,12 +126,15 @@ function kartica(db: Baza, p: Period, uslov: UslovKartice, parametri: readonly u
   const pocetno = naredba(db, `SELECT sum(s.duguje) AS d, sum(s.potrazuje) AS p FROM stavka s
     WHERE ${uslov} AND +s.nalog_id IN (SELECT id FROM nalog WHERE ${PROKNJIZENO_N} AND (vrsta = 'pocetno' OR datum < ?))`)
     .safeIntegers(true).get(...parametri, godina, p.od) as { d: bigint | null; p: bigint | null };
-  // Stavke prvo, po indeksu izbora; nalog se čita samo za stavke kartice.
-  const stavke = naredba(db, `SELECT n.id AS nalogId, n.broj, n.datum, s.konto, coalesce(pa.naziv, '') AS partner,
+  // Stavke prvo, po indeksu izbora; nalog se čita samo za stavke kartice. Redovi kao u dnevniku.
+  const redovi = naredba(db, `SELECT n.id AS nalogId, n.broj, n.datum, s.konto, coalesce(pa.naziv, '') AS partner,
       CASE WHEN s.opis <> '' THEN s.opis ELSE n.opis END AS opis, s.dokument, s.dospijece, s.duguje, s.potrazuje
     FROM stavka s CROSS JOIN nalog n ON n.id = s.nalog_id LEFT JOIN partner pa ON pa.id = s.partner_id
     WHERE ${uslov} AND ${PROKNJIZENO} AND n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ?
-    ORDER BY n.datum, n.broj, s.rb`).all(...parametri, godina, p.od, p.do) as StavkaKartice[];
+    ORDER BY n.datum, n.broj, s.rb`).raw().all(...parametri, godina, p.od, p.do) as unknown[][];
+  const stavke = redovi.map((r) => ({
+    nalogId: r[0], broj: r[1], datum: r[2], konto: r[3], partner: r[4], opis: r[5], dokument: r[6], dospijece: r[7], duguje: r[8], potrazuje: r[9],
+  }) as StavkaKartice);
   return { pocetnoDuguje: tacanIznos(pocetno.d), pocetnoPotrazuje: tacanIznos(pocetno.p), stavke };
 }
 
