@@ -2,9 +2,11 @@
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
 import { Izmjene } from './pages/Izmjene';
-import { Kopije } from './pages/Kopije';
 import { KontniPlan } from './pages/KontniPlan';
+import { Kopije } from './pages/Kopije';
+import { Nalozi } from './pages/Nalozi';
 import { NijeDostupno } from './pages/NijeDostupno';
+import { Partneri } from './pages/Partneri';
 import { PodaciFirme } from './pages/PodaciFirme';
 import { Uputstvo } from './pages/Uputstvo';
 import type { Firma } from './tipovi';
@@ -26,7 +28,7 @@ const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
   plate: () => <NijeDostupno id="plate" />,
   sredstva: () => <NijeDostupno id="sredstva" />,
   kraj: () => <NijeDostupno id="kraj" />,
-  nalozi: () => <NijeDostupno id="nalozi" />,
+  nalozi: (p) => <Nalozi firma={p.firma} />,
   uputstvo: () => <Uputstvo />,
   pregled: () => <NijeDostupno id="pregled" />,
   predracuni: () => <NijeDostupno id="predracuni" />,
@@ -42,7 +44,7 @@ const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
   ulazne: () => <NijeDostupno id="ulazne" />,
   smart: () => <NijeDostupno id="smart" />,
   knjige: () => <NijeDostupno id="knjige" />,
-  partneri: () => <NijeDostupno id="partneri" />,
+  partneri: () => <Partneri />,
   'kontni-plan': (p) => <KontniPlan firma={p.firma} />,
 };
 
