@@ -5,9 +5,11 @@ import { Finansije } from './pages/Finansije';
 import { Izmjene } from './pages/Izmjene';
 import { Izvjestaji } from './pages/Izvjestaji';
 import { Knjige } from './pages/Knjige';
-import { Kopije } from './pages/Kopije';
 import { KontniPlan } from './pages/KontniPlan';
+import { Kopije } from './pages/Kopije';
+import { Nalozi } from './pages/Nalozi';
 import { NijeDostupno } from './pages/NijeDostupno';
+import { Partneri } from './pages/Partneri';
 import { PodaciFirme } from './pages/PodaciFirme';
 import { Pregled } from './pages/Pregled';
 import { Uputstvo } from './pages/Uputstvo';
@@ -30,7 +32,7 @@ const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
   plate: () => <NijeDostupno id="plate" />,
   sredstva: () => <NijeDostupno id="sredstva" />,
   kraj: () => <NijeDostupno id="kraj" />,
-  nalozi: () => <NijeDostupno id="nalozi" />,
+  nalozi: (p) => <Nalozi firma={p.firma} />,
   uputstvo: () => <Uputstvo />,
   pregled: (p) => <Pregled firma={p.firma} otvori={p.otvori} />,
   predracuni: () => <NijeDostupno id="predracuni" />,
@@ -45,8 +47,13 @@ const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
   izlazne: () => <NijeDostupno id="izlazne" />,
   ulazne: () => <NijeDostupno id="ulazne" />,
   smart: () => <NijeDostupno id="smart" />,
+<<<<<<< HEAD
   knjige: (p) => <Knjige key={p.firma.poslovnaGodina} firma={p.firma} />,
   partneri: () => <NijeDostupno id="partneri" />,
+=======
+  knjige: () => <NijeDostupno id="knjige" />,
+  partneri: () => <Partneri />,
+>>>>>>> main
   'kontni-plan': (p) => <KontniPlan firma={p.firma} />,
 };
 

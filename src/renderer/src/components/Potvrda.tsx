@@ -7,6 +7,12 @@ export interface OpcijePotvrde {
   naslov?: string;
   /** Tekst dugmeta koje potvrđuje; bez njega "U redu". */
   da?: string;
+  /** Tekst dugmeta koje odustaje; bez njega "Odustani". */
+  ne?: string;
+  /** Nepovratna radnja: dugme potvrde je crveno. */
+  opasno?: boolean;
+  /** Fokus na odustajanju, da Enter ne potvrdi nešto nepovratno. */
+  zadanoNe?: boolean;
 }
 
 interface Pitanje extends OpcijePotvrde { tekst: string }
@@ -34,8 +40,13 @@ export function usePotvrda(): { pitaj: (tekst: string, o?: OpcijePotvrde) => Pro
     <Dijalog naslov={pitanje.naslov ?? 'Potvrda'} zatvori={() => zavrsi(false)} className="dijalog-potvrde">
       <p>{pitanje.tekst}</p>
       <div className="dugmad">
-        <button type="button" className="dugme" onClick={() => zavrsi(false)}>Odustani</button>
-        <button type="button" className="dugme primarno" onClick={() => zavrsi(true)} autoFocus>{pitanje.da ?? 'U redu'}</button>
+        <button type="button" className="dugme" onClick={() => zavrsi(false)} autoFocus={!!pitanje.zadanoNe}>
+          {pitanje.ne ?? 'Odustani'}
+        </button>
+        <button type="button" className={'dugme ' + (pitanje.opasno ? 'opasno-puno' : 'primarno')} onClick={() => zavrsi(true)}
+          autoFocus={!pitanje.zadanoNe}>
+          {pitanje.da ?? 'U redu'}
+        </button>
       </div>
     </Dijalog>
   );
