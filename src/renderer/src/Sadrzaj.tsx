@@ -47,13 +47,8 @@ const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
   izlazne: () => <NijeDostupno id="izlazne" />,
   ulazne: () => <NijeDostupno id="ulazne" />,
   smart: () => <NijeDostupno id="smart" />,
-<<<<<<< HEAD
   knjige: (p) => <Knjige key={p.firma.poslovnaGodina} firma={p.firma} />,
-  partneri: () => <NijeDostupno id="partneri" />,
-=======
-  knjige: () => <NijeDostupno id="knjige" />,
   partneri: () => <Partneri />,
->>>>>>> main
   'kontni-plan': (p) => <KontniPlan firma={p.firma} />,
 };
 
