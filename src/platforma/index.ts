@@ -240,6 +240,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
         skriptaLjuske: fs.readFileSync(path.join(korijen, 'dist', 'most', 'ljuska.js'), 'utf8'),
         meni: () => razvijeni,
         izadji: () => platforma.izadji(),
+        poruka: (x) => dijaloziOmotac.poruka(x),
         okruzenje: okruzenjePreglednika(),
       }, () => obrada);
       prozori.add(p);
