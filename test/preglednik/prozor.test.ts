@@ -39,10 +39,15 @@ describe('prozor na ekranima', () => {
     expect(prozor.minimalnaVelicina).toEqual({ sirina: 960, visina: 640 });
     expect(stanje.ekranProzora).toBe(1);
     const cdp = await prozor.kontekst.newCDPSession(prozor.stranica);
+    // Pomjeranje koje stigne u 250 ms poslije programovog prilagođavanja program s pravom ne vidi;
+    // korisnik ovdje čeka da to vrijeme prođe, da test ne zavisi od opterećenja mašine.
+    const izvanZastite = () => new Promise((ok) => setTimeout(ok, 400));
+    await izvanZastite();
 
     await korisnikPostavi(cdp, { x: 100, y: 50, width: 1000, height: 700 });
     await cekajDa(async () => JSON.stringify(await prozor.granice()) === JSON.stringify(A.radnaPovrsina));
     expect(stanje.pratiEkran).toBe(true);
+    await izvanZastite();
 
     await korisnikPostavi(cdp, { ...A.radnaPovrsina, width: 1592 });
     await cekajDa(() => !stanje.pratiEkran);
@@ -57,6 +62,7 @@ describe('prozor na ekranima', () => {
     await cekajDa(() => stanje.pratiEkran);
     await cdp.send('Emulation.updateScreen', { screenId: idA, width: 1280, height: 800, workAreaInsets: { bottom: 40 } });
     await cekajDa(async () => JSON.stringify(await prozor.granice()) === JSON.stringify({ x: 0, y: 0, width: 1280, height: 760 }));
+    await izvanZastite();
 
     // Suženje ispod najmanje veličine platforma vraća.
     await korisnikPostavi(cdp, { x: 10, y: 10, width: 500, height: 400 });
