@@ -20,6 +20,9 @@ for (let krug = 0; krug < 5; krug++) {
   stanje.korisnickiNalog = { spremno: true };
   const mapa = Object.fromEntries(kanali.map((k) => [k, () => null]));
   mapa['info'] = () => ({ verzija: '1', folderPodataka: folder });
+  // Stranica prvo pita za stanje naloga; odjavljen korisnik vidi prijavu, to je prvo iscrtavanje.
+  mapa['nalog:stanje'] = () => ({ prijavljen: null, moraPromijenitiLozinku: false, bezInterneta: false });
+  mapa['azuriranje:stanje'] = () => ({ stanje: 'iskljuceno', trenutna: '1', nova: null, napredak: 0, poruka: '' });
   registrujKanale(platforma, stanje, () => mapa);
   const t0 = performance.timeOrigin + performance.now();
   const prozor = await napraviProzor(platforma, stanje);

@@ -64,14 +64,13 @@ async function linuxDijalozi(): Promise<Dijalozi> {
           await pokreni('zenity', [vrsta, `--title=${o.naslov}`, `--text=${tekst}`, '--no-markup', `--ok-label=${dugmad[0]}`]);
           return 0;
         }
-        // Prvo dugme je "U redu", ostala dolaze kao dodatna; zenity ispisuje ime dodatnog dugmeta.
-        const r = await pokreni('zenity', ['--question', `--title=${o.naslov}`, `--text=${tekst}`, '--no-markup',
-          `--ok-label=${dugmad[0]}`, '--cancel-label=' + dugmad[dugmad.length - 1],
-          ...dugmad.slice(1, -1).map((d) => `--extra-button=${d}`)]);
-        if (r.kod === 0) return 0;
-        const dodatno = dugmad.indexOf(r.izlaz.trim());
-        if (dodatno > 0) return dodatno;
-        return r.kod === 1 && r.izlaz.trim() === '' ? dugmad.length - 1 : (o.zadano ?? 0);
+        // Bez "U redu" i "Odustani" od zenityja: sva dugmad su dodatna, a zenity ispiše ime pritisnutog.
+        // Zatvaranje bez izbora (Escape) ne ispiše ništa i daje zadano dugme.
+        const ikona = o.vrsta === 'greska' ? 'dialog-error' : o.vrsta === 'upozorenje' ? 'dialog-warning' : o.vrsta === 'pitanje' ? 'dialog-question' : 'dialog-information';
+        const r = await pokreni('zenity', ['--question', '--switch', `--title=${o.naslov}`, `--text=${tekst}`, '--no-markup',
+          `--icon-name=${ikona}`, ...dugmad.map((d) => `--extra-button=${d}`)]);
+        const izabrano = dugmad.indexOf(r.izlaz.trim());
+        return izabrano >= 0 ? izabrano : (o.zadano ?? 0);
       }
       if (kdialog) {
         if (dugmad.length === 1) {
@@ -130,14 +129,23 @@ function windowsDijalozi(): Dijalozi {
   return {
     async poruka(o) {
       const dugmad = o.dugmad?.length ? o.dugmad : ['U redu'];
-      // MessageBox nema vlastita imena dugmadi; dva dugmeta idu kao Da/Ne s tekstom objašnjenja.
+      // MessageBox ne zna za vlastita imena dugmadi; mali obrazac ih ima, s ikonom sistema i zadanim dugmetom.
       const r = await powershell(
-        '$t = $ulaz.poruka; if ($ulaz.detalji) { $t = $t + "`n`n" + $ulaz.detalji }; ' +
-        '$b = if ($ulaz.dugmad.Count -gt 1) { "YesNo" } else { "OK" }; ' +
-        '$i = switch ($ulaz.vrsta) { "greska" {"Error"} "upozorenje" {"Warning"} "pitanje" {"Question"} default {"Information"} }; ' +
-        '$r = [System.Windows.Forms.MessageBox]::Show($vlasnik, $t, $ulaz.naslov, $b, $i); if ($r -eq "No") { "1" } else { "0" }',
-        { ...o, dugmad });
-      return r.izlaz.trim() === '1' ? 1 : 0;
+        'Add-Type -AssemblyName System.Drawing; $t = $ulaz.poruka; if ($ulaz.detalji) { $t = $t + "`r`n`r`n" + $ulaz.detalji }; ' +
+        '$f = New-Object System.Windows.Forms.Form -Property @{Text=$ulaz.naslov; FormBorderStyle="FixedDialog"; MaximizeBox=$false; MinimizeBox=$false; ' +
+        'StartPosition="CenterScreen"; TopMost=$true; AutoSize=$true; AutoSizeMode="GrowAndShrink"; Padding=(New-Object System.Windows.Forms.Padding 12)}; ' +
+        '$i = switch ($ulaz.vrsta) { "greska" {[System.Drawing.SystemIcons]::Error} "upozorenje" {[System.Drawing.SystemIcons]::Warning} "pitanje" {[System.Drawing.SystemIcons]::Question} default {[System.Drawing.SystemIcons]::Information} }; ' +
+        '$t1 = New-Object System.Windows.Forms.TableLayoutPanel -Property @{AutoSize=$true; ColumnCount=2; RowCount=2}; ' +
+        '$p = New-Object System.Windows.Forms.PictureBox -Property @{Image=$i.ToBitmap(); SizeMode="AutoSize"; Margin=(New-Object System.Windows.Forms.Padding 0,0,12,0)}; ' +
+        '$l = New-Object System.Windows.Forms.Label -Property @{Text=$t; AutoSize=$true; MaximumSize=(New-Object System.Drawing.Size 480,0)}; ' +
+        '$d = New-Object System.Windows.Forms.FlowLayoutPanel -Property @{AutoSize=$true; FlowDirection="RightToLeft"; Dock="Fill"; Margin=(New-Object System.Windows.Forms.Padding 0,12,0,0)}; ' +
+        '$f.Tag = [int]$ulaz.zadano; for ($k = $ulaz.dugmad.Count - 1; $k -ge 0; $k--) { $b = New-Object System.Windows.Forms.Button -Property @{Text=$ulaz.dugmad[$k]; AutoSize=$true; Tag=$k}; ' +
+        '$b.Add_Click({ $f.Tag = $this.Tag; $f.Close() }); $d.Controls.Add($b); if ($k -eq [int]$ulaz.zadano) { $f.AcceptButton = $b } }; ' +
+        '$t1.Controls.Add($p, 0, 0); $t1.Controls.Add($l, 1, 0); $t1.Controls.Add($d, 1, 1); $f.Controls.Add($t1); ' +
+        '[void]$f.ShowDialog(); [string]$f.Tag',
+        { ...o, dugmad, zadano: o.zadano ?? 0 });
+      const i = Number(r.izlaz.trim());
+      return Number.isInteger(i) && i >= 0 && i < dugmad.length ? i : (o.zadano ?? 0);
     },
     async greska(naslov, tekst) {
       await this.poruka({ vrsta: 'greska', naslov, poruka: tekst });

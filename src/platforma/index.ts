@@ -38,7 +38,8 @@ export interface OpcijePlatforme {
   /** Položaj miša umjesto onog koji kaže sistem (testovi). */
   tackaMisa?: () => Promise<Tacka | null>;
   dijalozi?: Dijalozi;
-  sistem?: Sistem;
+  /** Sistemske radnje umjesto pravih; što nije dato, ostaje pravo. */
+  sistem?: Partial<Sistem>;
   /** Spremište tajni umjesto sistemskog; null znači da ga nema (testovi). */
   sef?: Sef | null;
   pdf?: RendererPdf;
@@ -130,7 +131,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     sacuvaj: async (x) => (await uzmiDijaloge()).sacuvaj(x),
     odaberiFolder: async (x) => (await uzmiDijaloge()).odaberiFolder(x),
   };
-  const sistem = o.sistem ?? napraviSistem();
+  const sistem: Sistem = { ...napraviSistem(), ...o.sistem };
   // Sistemsko spremište se traži jednom, tek kad ga neko zatraži: pita vanjske naredbe.
   let sef: Promise<Sef | null> | null = o.sef !== undefined ? Promise.resolve(o.sef) : null;
 
@@ -239,6 +240,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
         skriptaLjuske: fs.readFileSync(path.join(korijen, 'dist', 'most', 'ljuska.js'), 'utf8'),
         meni: () => razvijeni,
         izadji: () => platforma.izadji(),
+        poruka: (x) => dijaloziOmotac.poruka(x),
         okruzenje: okruzenjePreglednika(),
       }, () => obrada);
       prozori.add(p);

@@ -5,6 +5,7 @@ import type { Rukovaoci } from '../../src/main/kapija.js';
 import type { Baza } from '../../src/main/baza/db.js';
 import { pokreniProgram, type OkolinaPrograma, type Program } from '../../src/main/pokretanje.js';
 import { rukovaoci as rukovaociPrograma } from '../../src/main/rukovaoci.js';
+import { NAV } from '../../src/renderer/src/moduli.js';
 import type { OpcijePlatforme } from '../../src/platforma/index.js';
 import { testniSef } from './racunar.js';
 import { testnaPlatforma, type TestnoOkruzenje } from './prozor.js';
@@ -99,14 +100,14 @@ export async function programSaFirmom(firma: Partial<NovaFirma> = {}, op: Opcije
       const s = p.stranica();
       await s.reload();
       await s.locator('main.sadrzaj').waitFor();
-      // Stranica se bira kroz navigaciju, kao što bi korisnik kliknuo: prvo grupa, pa stavka u njoj.
-      const direktno = s.locator(`[data-nav="${id}"]`);
-      if (await direktno.count()) {
-        await direktno.first().click();
+      // Stranica se bira kroz navigaciju, kao što bi korisnik kliknuo: prvo grupa (ako je zatvorena,
+      // njene stavke nisu ni nacrtane), pa stavka u njoj.
+      const grupa = NAV.find((g) => g.djeca?.some((d) => d.id === id));
+      if (!grupa) {
+        await s.locator(`[data-nav="${id}"]`).first().click();
       } else {
-        const stavka = s.locator(`[data-nav$="/${id}"]`).first();
-        const put = await stavka.getAttribute('data-nav');
-        if (!(await stavka.isVisible())) await s.locator(`[data-nav="${put!.split('/')[0]}"]`).click();
+        const stavka = s.locator(`[data-nav="${grupa.id}/${id}"]`);
+        if (!(await stavka.count())) await s.locator(`[data-nav="${grupa.id}"]`).click();
         await stavka.click();
       }
       await s.locator(`main.sadrzaj[data-aktivna="${id}"]`).waitFor();

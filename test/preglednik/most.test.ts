@@ -145,3 +145,16 @@ describe('most u pregledniku', () => {
     }
   });
 });
+
+describe('pitanja preglednika', () => {
+  it('confirm i alert idu kroz poruke platforme, a odgovor korisnika stiže stranici', async () => {
+    const s = o.stranica();
+    o.dijalozi.dodajOdgovor('poruka', 1).dodajOdgovor('poruka', 0);
+    const odgovori = await s.evaluate(() => [window.confirm('Obrisati?'), window.confirm('Sigurno?')]);
+    await s.evaluate(() => window.alert('Gotovo.'));
+    expect(odgovori).toEqual([false, true]);
+    expect(o.dijalozi.poruke.slice(-3).map((p) => [p.vrsta, p.poruka])).toEqual([
+      ['pitanje', 'Obrisati?'], ['pitanje', 'Sigurno?'], ['info', 'Gotovo.'],
+    ]);
+  });
+});

@@ -123,6 +123,8 @@ describe('prijava', () => {
     await lozinka().fill('tajna1234');
     await prijavi().click();
     await p().getByText('Odabir firme (klijenta)').waitFor();
+    // Odjava sa spiska klijenata je u panelu "Upravljanje firmama".
+    await p().getByRole('button', { name: 'Upravljanje firmama' }).click();
     await p().getByRole('button', { name: 'Odjava' }).click();
     await p().getByText('Dobrodošli u').waitFor();
     expect(await razlog.count()).toBe(0);

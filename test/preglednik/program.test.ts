@@ -1,13 +1,16 @@
 // Pravi program u prozoru bez ekrana, protiv pravog servera agencija na petlji: pokretanje, prijava,
 // otvaranje i zatvaranje firme, odjava, prisilna odjava, izlaz i nastavak zapamćene prijave.
-// Rukovaoce naloga i klijenata ovdje pravi test, kako ih opisuje pokretanje; zahtjevi idu kroz pravi most i kapiju.
+// Zahtjevi idu kroz pravi most, kapiju i mapu rukovalaca.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Rukovaoci } from '../../src/main/kapija.js';
+import type { OkolinaAzuriranja } from '../../src/main/azuriranje.js';
 import { Nalog } from '../../src/main/nalog.js';
-import { pokreniProgram, type OkolinaPrograma, type Program } from '../../src/main/pokretanje.js';
-import { rukovaoci } from '../../src/main/rukovaoci.js';
+import { pokreniProgram, type Program } from '../../src/main/pokretanje.js';
 import type { Sef } from '../../src/platforma/tipovi.js';
 import { testniSef } from '../pomocnici/racunar.js';
+import { privremeniFolder } from '../pomocnici/folder.js';
 import { cekajDa, testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
 import { testniServer, type TestniServer } from '../pomocnici/server.js';
 
@@ -23,46 +26,17 @@ beforeAll(async () => {
 afterAll(async () => { await s?.zatvori(); });
 afterEach(() => { vi.restoreAllMocks(); });
 
-/** Rukovaoci koje program treba za ovaj tok; ostali kanali odgovaraju kao u programu. */
-function mapa(o: OkolinaPrograma): Rukovaoci {
-  const m = rukovaoci(o);
-  const { stanje } = o;
-  const nalog = () => stanje.korisnickiNalog!;
-  const sinhro = () => {
-    if (!stanje.sinhro) throw new Error('Prijavi se da nastaviš.');
-    return stanje.sinhro;
-  };
-  m['nalog:stanje'] = () => ({ ...nalog().stanje(), ...(nalog().stanje().prijavljen ? {} : { poruka: stanje.razlogOdjave }) });
-  m['nalog:prijava'] = async (ime, lozinka) => {
-    const st = await nalog().prijava(ime, lozinka);
-    stanje.razlogOdjave = '';
-    if (nalog().spremno) await o.otvoriPodatke();
-    return st;
-  };
-  m['nalog:lozinka'] = async (stara, nova) => {
-    const st = await nalog().promijeniLozinku(stara, nova);
-    if (nalog().spremno) await o.otvoriPodatke();
-    return st;
-  };
-  m['nalog:odjava'] = async () => {
-    await o.zatvoriPodatke();
-    await nalog().odjava();
-    return null;
-  };
-  m['klijenti:novi'] = (p) => sinhro().novi(p as never);
-  m['klijenti:otvori'] = (id, zaPregled) => sinhro().otvori(String(id), zaPregled === true);
-  m['klijenti:zatvori'] = async () => { await sinhro().zatvori(); return null; };
-  m['firma:sacuvaj'] = (f) => stanje.agencija!.sacuvajFirmu(f as never);
-  return m;
-}
-
 interface Pokrenut { o: TestnoOkruzenje; program: Program; zahtjevi: string[] }
 
-async function pokreni(sef: Sef, folderKorisnika?: string): Promise<Pokrenut> {
-  const o = testnaPlatforma({ sef, ...(folderKorisnika ? { folderKorisnika } : {}) });
+interface DodatnoPokretanju { server?: TestniServer; okruzenje?: Record<string, string>; kljucIzdanja?: string; azuriranje?: Partial<OkolinaAzuriranja> }
+
+async function pokreni(sef: Sef, folderKorisnika?: string, d: DodatnoPokretanju = {}): Promise<Pokrenut> {
+  const o = testnaPlatforma({ sef, ...(folderKorisnika ? { folderKorisnika } : {}), ...(d.okruzenje ? { okruzenje: d.okruzenje } : {}) });
   const zahtjevi: string[] = [];
   const program = await pokreniProgram(o.platforma, {
-    server: s.adresa,
+    server: (d.server ?? s).adresa,
+    kljucIzdanja: d.kljucIzdanja,
+    azuriranje: d.azuriranje,
     napraviNalog: (server, spremiste, sf) => new Nalog(server, spremiste, {
       sef: sf,
       fetch: ((u: string | URL | Request, i?: RequestInit) => {
@@ -70,7 +44,6 @@ async function pokreni(sef: Sef, folderKorisnika?: string): Promise<Pokrenut> {
         return fetch(u, i);
       }) as typeof fetch,
     }),
-    rukovaoci: mapa,
   });
   if (!program) throw new Error('Program se nije pokrenuo: ' + JSON.stringify(o.dijalozi.greske));
   return { o, program, zahtjevi };
@@ -79,7 +52,7 @@ async function pokreni(sef: Sef, folderKorisnika?: string): Promise<Pokrenut> {
 const pozovi = (p: Pokrenut, kanal: string, ...args: unknown[]) =>
   p.o.stranica().evaluate(([k, a]) => window.most.pozovi(k as string, ...(a as unknown[])), [kanal, args] as const);
 
-const firmaNaServeru = (id: string) => s.db.prepare('SELECT verzija, brava_sesija FROM klijent WHERE id = ?').get(id) as { verzija: number; brava_sesija: string | null };
+const firmaNaServeru = (id: string, srv = s) => srv.db.prepare('SELECT verzija, brava_sesija FROM klijent WHERE id = ?').get(id) as { verzija: number; brava_sesija: string | null };
 
 describe('program od pokretanja do izlaza', () => {
   it('prijava, firma otvorena i zatvorena, odjava, prisilna odjava, izlaz koji čeka slanje, pa nastavak prijave', async () => {
@@ -188,9 +161,68 @@ describe('program od pokretanja do izlaza', () => {
       p.program.stanje.agencija!.zatvori = () => { throw new Error('disk I/O error'); };
       p.o.platforma.izadji();
       await cekajDa(() => p.o.izlazi.length > 0, 30_000);
-      expect(greske.mock.calls.map((c) => c.join(' '))).toEqual(['Slanje pri zatvaranju disk I/O error', 'Zatvaranje baze disk I/O error']);
+      expect(greske.mock.calls.map((c) => c.join(' ')).filter((x) => !x.startsWith('['))).toEqual(['Slanje pri zatvaranju disk I/O error', 'Zatvaranje baze disk I/O error']);
     } finally {
       await p.o.zatvori().catch(() => {});
+    }
+  });
+
+  it('ažuriranje iz foldera izdanja servera kreće tek kad je firma poslana i brava puštena', async () => {
+    const izdanja = privremeniFolder('zvn-izdanja-');
+    const { privateKey, publicKey } = crypto.generateKeyPairSync('ed25519');
+    const srv = await testniServer({ izdanja: { folder: izdanja.put, kljuc: privateKey } });
+    const a = srv.agencija('Agencija Nova', 'mirza', 'Mirza Mirzić');
+    const instalacija = crypto.randomBytes(50_000);
+    // Izdanje se objavi tek kad je firma otvorena; provjera poslije prijave dotad ne nalazi ništa.
+    const objavi = () => {
+      fs.writeFileSync(path.join(izdanja.put, 'Zorvan-Setup-9.0.0.exe'), instalacija);
+      fs.writeFileSync(path.join(izdanja.put, 'latest.yml'),
+        `version: 9.0.0\nfiles:\n  - url: Zorvan-Setup-9.0.0.exe\n    sha512: ${crypto.createHash('sha512').update(instalacija).digest('base64')}\n    size: ${instalacija.length}\n`);
+    };
+    let id = '';
+    const uTrenutkuInstalacije: unknown[] = [];
+    const p = await pokreni(testniSef(), undefined, {
+      server: srv,
+      okruzenje: { ZVN_AZURIRANJE_PROBA: '1' },
+      kljucIzdanja: publicKey.export({ format: 'der', type: 'spki' }).toString('base64'),
+      azuriranje: {
+        os: 'windows',
+        pokreniOdvojeno: async (naredba, argumenti) => {
+          uTrenutkuInstalacije.push(path.basename(naredba), argumenti, firmaNaServeru(id, srv), p.program.stanje.agencija);
+        },
+      },
+    });
+    try {
+      const { stanje } = p.program;
+      expect(stanje.azuriranje!.stanje()).toMatchObject({ stanje: 'najnovija' });
+      // Odjavljen korisnik ne dobija izdanja.
+      expect(await stanje.azuriranje!.provjeri()).toMatchObject({ stanje: 'najnovija' });
+      await pozovi(p, 'nalog:prijava', 'mirza', a.privremenaLozinka);
+      await pozovi(p, 'nalog:lozinka', a.privremenaLozinka, 'Mirza2026x');
+      id = ((await pozovi(p, 'klijenti:novi', FIRMA)) as { data: { id: string } }).data.id;
+      const o = (await pozovi(p, 'klijenti:otvori', id, false)) as { data: { firma: Record<string, unknown> } };
+      await pozovi(p, 'firma:sacuvaj', { ...o.data.firma, grad: 'Bihać' });
+      const prije = firmaNaServeru(id, srv).verzija;
+      await cekajDa(() => stanje.azuriranje!.stanje().stanje !== 'provjera');
+      objavi();
+      await p.o.stranica().evaluate(() => {
+        const w = window as unknown as { stanja: string[] };
+        w.stanja = [];
+        window.most.naAzuriranje((s) => w.stanja.push((s as { stanje: string }).stanje));
+      });
+      expect(await stanje.azuriranje!.provjeri()).toMatchObject({ stanje: 'dostupna', nova: '9.0.0' });
+      // Stranica vidi tok kroz "azuriranje:promjena"; program izlazi 800 ms poslije pokretanja instalacije.
+      const vidjeno = () => p.o.stranica().evaluate(() => (window as unknown as { stanja: string[] }).stanja);
+      await cekajDa(async () => (await vidjeno()).includes('instalacija'), 20_000);
+      expect([...new Set(await vidjeno())]).toEqual(['provjera', 'dostupna', 'preuzimanje', 'instalacija']);
+      await cekajDa(() => p.o.izlazi.length > 0, 20_000);
+      expect(p.o.izlazi).toEqual([0]);
+      expect(uTrenutkuInstalacije).toEqual(['Zorvan-Setup-9.0.0.exe', ['/S'], { verzija: prije + 1, brava_sesija: null }, null]);
+      expect(fs.readFileSync(path.join(p.o.folder, 'azuriranje', 'Zorvan-Setup-9.0.0.exe')).equals(instalacija)).toBe(true);
+    } finally {
+      await p.o.zatvori().catch(() => {});
+      await srv.zatvori();
+      izdanja.obrisi();
     }
   });
 });

@@ -39,10 +39,15 @@ describe('prozor na ekranima', () => {
     expect(prozor.minimalnaVelicina).toEqual({ sirina: 960, visina: 640 });
     expect(stanje.ekranProzora).toBe(1);
     const cdp = await prozor.kontekst.newCDPSession(prozor.stranica);
+    // Pomjeranje koje stigne u 250 ms poslije programovog prilagođavanja program s pravom ne vidi;
+    // korisnik ovdje čeka da to vrijeme prođe, da test ne zavisi od opterećenja mašine.
+    const izvanZastite = () => new Promise((ok) => setTimeout(ok, 400));
+    await izvanZastite();
 
     await korisnikPostavi(cdp, { x: 100, y: 50, width: 1000, height: 700 });
     await cekajDa(async () => JSON.stringify(await prozor.granice()) === JSON.stringify(A.radnaPovrsina));
     expect(stanje.pratiEkran).toBe(true);
+    await izvanZastite();
 
     await korisnikPostavi(cdp, { ...A.radnaPovrsina, width: 1592 });
     await cekajDa(() => !stanje.pratiEkran);
@@ -57,6 +62,7 @@ describe('prozor na ekranima', () => {
     await cekajDa(() => stanje.pratiEkran);
     await cdp.send('Emulation.updateScreen', { screenId: idA, width: 1280, height: 800, workAreaInsets: { bottom: 40 } });
     await cekajDa(async () => JSON.stringify(await prozor.granice()) === JSON.stringify({ x: 0, y: 0, width: 1280, height: 760 }));
+    await izvanZastite();
 
     // Suženje ispod najmanje veličine platforma vraća.
     await korisnikPostavi(cdp, { x: 10, y: 10, width: 500, height: 400 });
@@ -123,6 +129,39 @@ describe('traka menija', () => {
     });
   });
 
+  it('dok je okvir poruke otvoren, prozor ne prima klikove ni tipke', async () => {
+    const p = o.prozor();
+    const s = p.stranica;
+    let zatvori: (i: number) => void = () => {};
+    const stara = o.dijalozi.poruka;
+    o.dijalozi.poruka = () => new Promise<number>((ok) => { zatvori = ok; });
+    try {
+      await s.evaluate(() => {
+        const w = window as unknown as { klikovi: number };
+        w.klikovi = 0;
+        const b = document.createElement('button');
+        b.id = 'dugme-proba';
+        b.textContent = 'Proba';
+        b.style.cssText = 'position:fixed;top:400px;left:400px';
+        b.onclick = () => { w.klikovi++; };
+        document.body.appendChild(b);
+      });
+      await klikniMeni(p, 'Pomoć', 'O programu');
+      await cekajDa(async () => (await opisTrake(p)).zamrznut);
+      await s.mouse.click(420, 410);
+      await s.keyboard.press('Enter');
+      expect(await s.evaluate(() => (window as unknown as { klikovi: number }).klikovi)).toBe(0);
+      zatvori(0);
+      await cekajDa(async () => !(await opisTrake(p)).zamrznut);
+      await s.mouse.click(420, 410);
+      expect(await s.evaluate(() => (window as unknown as { klikovi: number }).klikovi)).toBe(1);
+    } finally {
+      zatvori(0);
+      o.dijalozi.poruka = stara;
+      await s.evaluate(() => document.getElementById('dugme-proba')?.remove());
+    }
+  });
+
   it('uređivanje iz menija radi na polju stranice, a fokus ostaje u polju', async () => {
     const p = o.prozor();
     const s = p.stranica;
@@ -150,19 +189,32 @@ describe('traka menija', () => {
     expect(await s.evaluate(() => document.activeElement?.id)).toBe('polje');
   });
 
-  it('uvećanje prečicom i menijem mijenja stranicu, a traka ostaje iste visine', async () => {
+  it('uvećanje prečicom i menijem mijenja stranicu; traka ostaje iste visine, a okvir u vh tačno ispod nje', async () => {
     const p = o.prozor();
     const s = p.stranica;
-    const zoom = () => s.evaluate(() => [document.documentElement.style.zoom, getComputedStyle(document.documentElement).getPropertyValue('--zvn-meni')]);
+    // Okvir kakav pravi stranica: na vrhu tijela, visine 100vh umanjeno za --zvn-meni.
+    await s.evaluate(() => {
+      const d = document.createElement('div');
+      d.id = 'okvir-proba';
+      d.style.cssText = 'height: calc(100vh - var(--zvn-meni)); margin: 0';
+      document.body.prepend(d);
+    });
+    const mjera = () => s.evaluate(() => {
+      const b = document.getElementById('okvir-proba')!.getBoundingClientRect();
+      return { zoom: document.documentElement.style.zoom, vrh: Math.round(b.top), dno: Math.round(b.bottom), prozor: innerHeight };
+    });
+    expect(await mjera()).toMatchObject({ zoom: '', vrh: 26, dno: (await mjera()).prozor });
     await s.keyboard.press('Control+Equal');
-    await cekajDa(async () => (await zoom())[0] === '1.1');
+    await cekajDa(async () => (await mjera()).zoom === '1.1');
     await klikniMeni(p, 'Prikaz', 'Uvećaj');
-    await cekajDa(async () => (await zoom())[0] === '1.25');
-    expect((await zoom())[1]).toBe(`${26 / 1.25}px`);
+    await cekajDa(async () => (await mjera()).zoom === '1.25');
+    const m = await mjera();
+    expect(m).toMatchObject({ vrh: 26, dno: m.prozor });
     expect((await opisTrake(p)).visina).toBeCloseTo(26, 0);
     await klikniMeni(p, 'Prikaz', 'Stvarna veličina');
-    await cekajDa(async () => (await zoom())[0] === '');
+    await cekajDa(async () => (await mjera()).zoom === '');
     expect(p.uvecanje).toBe(1);
+    await s.evaluate(() => document.getElementById('okvir-proba')!.remove());
   });
 
   it('alati za razvoj se otvaraju i zatvaraju iz menija nezapakovanog programa', async () => {

@@ -6,7 +6,7 @@ import { DOGADJAJ, IZVOR, VEZA, VEZA_PROZORA, type PorukaZahtjeva } from '../../
 import type { ModelMenija, PorukaLjuske } from '../ljuska-protokol.js';
 import type { RadnjaMenija } from '../meni.js';
 import type {
-  DogadjajProzora, Ekran, ObradaZahtjeva, OpcijePdfStranice, OpcijeProzora, Posiljalac, Pravougaonik, Prozor, Tacka, UlogaMenija,
+  DogadjajProzora, Ekran, ObradaZahtjeva, OpcijePdfStranice, OpcijePoruke, OpcijeProzora, Posiljalac, Pravougaonik, Prozor, Tacka, UlogaMenija,
 } from '../tipovi.js';
 import { Ljuska } from './ljuska.js';
 import { opcijePdfa } from './pdf-opcije.js';
@@ -41,6 +41,8 @@ export interface OpcijeChromiuma {
   skriptaLjuske: string;
   meni(): MeniProzora | null;
   izadji(): void;
+  /** Pitanja preglednika (alert, confirm) idu kroz poruke platforme; bez ovoga se sama odbijaju. */
+  poruka?(o: OpcijePoruke): Promise<number>;
   okruzenje?: NodeJS.ProcessEnv;
 }
 
@@ -374,6 +376,22 @@ export async function otvoriProzor(
     await stranica.addInitScript({ content: o.skriptaMosta });
     await prozor.ljuska.postavi(o.skriptaLjuske);
 
+    // Bez rukovaoca playwright odbija svako pitanje stranice, pa bi confirm() uvijek značio "ne".
+    stranica.on('dialog', (d) => {
+      void (async () => {
+        const vrsta = d.type();
+        if (vrsta === 'beforeunload' || !o.poruka) return vrsta === 'beforeunload' ? d.accept() : d.dismiss();
+        if (vrsta === 'alert') {
+          await o.poruka({ vrsta: 'info', naslov: o.naslov, poruka: d.message() });
+          return d.accept();
+        }
+        if (vrsta === 'confirm') {
+          const i = await o.poruka({ vrsta: 'pitanje', naslov: o.naslov, poruka: d.message(), dugmad: ['U redu', 'Odustani'], zadano: 0 });
+          return i === 0 ? d.accept() : d.dismiss();
+        }
+        return d.dismiss();
+      })().catch(() => d.dismiss().catch(() => {}));
+    });
     stranica.on('crash', () => {
       // Srušen renderer se ne može oživjeti; najbolje je zatvoriti prozor i izaći uredno.
       prozor.zatvori().catch(() => {});

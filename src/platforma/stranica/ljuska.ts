@@ -39,7 +39,6 @@ interface DetaljiEkrana extends EventTarget { screens: EkranPreglednika[] }
   domacin.setAttribute('style', [
     'all: initial !important', 'position: fixed !important', 'top: 0 !important', 'left: 0 !important',
     'right: 0 !important', `height: ${VISINA}px !important`, 'z-index: 2147483647 !important', 'display: block !important',
-    'contain: layout style !important',
   ].join(';'));
   koren.innerHTML = `<style>
     :host { color-scheme: light dark; }
@@ -85,7 +84,13 @@ interface DetaljiEkrana extends EventTarget { screens: EkranPreglednika[] }
     // Uvećanje je CSS zoom dokumenta; traka ga poništava za sebe, pa ostaje iste veličine.
     if (zoom === 1) html.style.removeProperty('zoom'); else html.style.setProperty('zoom', String(zoom));
     domacin.style.setProperty('zoom', String(1 / zoom), 'important');
-    html.style.setProperty('--zvn-meni', sakrij ? '0px' : `${VISINA / zoom}px`);
+    // Traka zauzima vrh dokumenta: stranica počinje ispod nje, a od visina u vh oduzima --zvn-meni.
+    // CSS zoom ne mijenja vh, pa pri uvećanju --zvn-meni oduzima i višak: 100vh − --zvn-meni je tačno
+    // dio prozora ispod trake.
+    const traka = sakrij ? 0 : VISINA;
+    html.style.setProperty('padding-top', `${traka / zoom}px`);
+    html.style.setProperty('--zvn-meni', zoom === 1 ? `${traka}px` : `calc(100vh - (100vh - ${traka}px) / ${zoom})`);
+    html.style.setProperty('box-sizing', 'border-box');
   }
 
   function zakaci() {
@@ -302,6 +307,9 @@ interface DetaljiEkrana extends EventTarget { screens: EkranPreglednika[] }
     otvoriKontekstni(e.clientX, e.clientY);
   }, true);
   addEventListener('blur', () => zatvoriMeni());
+
+  // Pun ekran sakriva traku i kad se veličina prozora pri tom ne promijeni.
+  matchMedia('(display-mode: fullscreen)').addEventListener('change', () => primijeniVelicinu());
 
   // Prozor: veličinu javlja resize (ali ne ona od uvećanja), pomjeranje se vidi samo kroz screenX/screenY.
   let sirina = outerWidth, visina = outerHeight, x = screenX, y = screenY;

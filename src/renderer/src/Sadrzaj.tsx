@@ -1,7 +1,17 @@
 // Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
+import { Finansije } from './pages/Finansije';
+import { Izmjene } from './pages/Izmjene';
+import { Izvjestaji } from './pages/Izvjestaji';
+import { Knjige } from './pages/Knjige';
+import { KontniPlan } from './pages/KontniPlan';
+import { Kopije } from './pages/Kopije';
+import { Nalozi } from './pages/Nalozi';
 import { NijeDostupno } from './pages/NijeDostupno';
+import { Partneri } from './pages/Partneri';
+import { PodaciFirme } from './pages/PodaciFirme';
+import { Pregled } from './pages/Pregled';
 import { Uputstvo } from './pages/Uputstvo';
 import type { Firma } from './tipovi';
 
@@ -14,22 +24,22 @@ export interface SadrzajProps {
 
 // Stranice po id-u; kad modul stigne, ovdje dobija svoju komponentu s propsima iz tabele okvira.
 const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
-  firma: () => <NijeDostupno id="firma" />,
-  kopije: () => <NijeDostupno id="kopije" />,
-  izmjene: () => <NijeDostupno id="izmjene" />,
+  firma: (p) => <PodaciFirme firma={p.firma} sacuvano={p.promijeniFirmu} />,
+  kopije: () => <Kopije />,
+  izmjene: (p) => <Izmjene firma={p.firma} />,
   automatizacija: () => <NijeDostupno id="automatizacija" />,
   opomene: () => <NijeDostupno id="opomene" />,
   plate: () => <NijeDostupno id="plate" />,
   sredstva: () => <NijeDostupno id="sredstva" />,
   kraj: () => <NijeDostupno id="kraj" />,
-  nalozi: () => <NijeDostupno id="nalozi" />,
+  nalozi: (p) => <Nalozi firma={p.firma} />,
   uputstvo: () => <Uputstvo />,
-  pregled: () => <NijeDostupno id="pregled" />,
+  pregled: (p) => <Pregled firma={p.firma} otvori={p.otvori} />,
   predracuni: () => <NijeDostupno id="predracuni" />,
   ponude: () => <NijeDostupno id="ponude" />,
   artikli: () => <NijeDostupno id="artikli" />,
-  finansije: () => <NijeDostupno id="finansije" />,
-  izvjestaji: () => <NijeDostupno id="izvjestaji" />,
+  finansije: (p) => <Finansije firma={p.firma} otvori={p.otvori} />,
+  izvjestaji: (p) => <Izvjestaji key={p.firma.poslovnaGodina} firma={p.firma} otvori={p.otvori} />,
   obrasci: () => <NijeDostupno id="obrasci" />,
   banka: () => <NijeDostupno id="banka" />,
   blagajna: () => <NijeDostupno id="blagajna" />,
@@ -37,9 +47,9 @@ const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
   izlazne: () => <NijeDostupno id="izlazne" />,
   ulazne: () => <NijeDostupno id="ulazne" />,
   smart: () => <NijeDostupno id="smart" />,
-  knjige: () => <NijeDostupno id="knjige" />,
-  partneri: () => <NijeDostupno id="partneri" />,
-  'kontni-plan': () => <NijeDostupno id="kontni-plan" />,
+  knjige: (p) => <Knjige key={p.firma.poslovnaGodina} firma={p.firma} />,
+  partneri: () => <Partneri />,
+  'kontni-plan': (p) => <KontniPlan firma={p.firma} />,
 };
 
 /** Nepoznat id stranice prikazuje Pregled. */

@@ -1,13 +1,17 @@
-// Spisak klijenata: odabir firme za rad. Ovo je osnovni oblik; pretraga, nova firma, obavještenja,
-// semafor, skupni kraj mjeseca i primjer firma dolaze uz svoje dijelove programa.
-import { useEffect, useState } from 'react';
+// Spisak klijenata: odabir firme za rad, nova firma i obavještenja o pristupu podacima agencije
+// i o šifrovanju diska. Otvaranje odabrane firme i sve poslije njega radi okvir.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { malimSlovima } from '../../../shared/tekst';
 import { api, poruka } from '../api';
 import { VerzijaPrograma } from '../components/azuriranje';
 import { Logo } from '../components/Logo';
-import { Oznaka } from '../components/Oznaka';
+import { Oznaka, type VrstaOznake } from '../components/Oznaka';
 import { PrekidacTeme } from '../components/PrekidacTeme';
 import { inicijali } from '../inicijali';
-import type { StanjeNaloga, StavkaKlijenta } from '../tipovi';
+import type { KorisnikNaloga, StanjeNaloga, StavkaKlijenta } from '../tipovi';
+import { NoviKlijentDijalog } from './NoviKlijentDijalog';
+import { zadnjiMjesec } from './podaci-prikaz';
+import '../stil/podaci.css';
 
 export interface KlijentiProps {
   otvori: (k: StavkaKlijenta, zaPregled?: boolean) => void;
@@ -19,23 +23,122 @@ export interface KlijentiProps {
   korisnici: () => void;
 }
 
-export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, odjava, korisnici }: KlijentiProps) {
+/** Stavka semafora agencije za mjesec: stanje firme i je li u sistemu PDV-a. */
+interface StavkaSemafora {
+  id: string;
+  status: 'zeleno' | 'zuto' | 'crveno' | string;
+  uSistemuPdv: boolean;
+}
+
+type StanjeDiska = 'ukljuceno' | 'iskljuceno' | 'nepoznato';
+
+export const KLJUC_PODSJETNIKA = 'disk-podsjeti';
+const TRIDESET_DANA = 2_592_000_000;
+const PROVJERA_PRISTUPA_MS = 20_000;
+
+const SEMAFOR: Record<string, [string, VrstaOznake]> = {
+  zeleno: ['Uredno', 'uspjeh'],
+  zuto: ['Čeka', 'upozorenje'],
+  crveno: ['Pažnja', 'opasnost'],
+};
+
+function oznakaFirme(k: StavkaKlijenta, s: StavkaSemafora | undefined): [string, VrstaOznake] {
+  if (k.zauzeo) return ['uređuje ' + k.zauzeo, 'upozorenje'];
+  return (s && SEMAFOR[s.status]) || ['Aktivna', 'uspjeh'];
+}
+
+/** Do kada se upozorenje o disku ne traži; memorija koja se ne da pročitati znači 0. */
+function podsjetiDo(): number {
+  try {
+    const n = Number(localStorage.getItem(KLJUC_PODSJETNIKA) ?? '0');
+    return Number.isFinite(n) ? n : 0;
+  } catch {
+    return 0;
+  }
+}
+
+const naMacu = () => /mac/i.test(navigator.platform || navigator.userAgent);
+
+export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeniNalog, odjava, korisnici }: KlijentiProps) {
   const [lista, setLista] = useState<StavkaKlijenta[] | null>(null);
-  const [greska, setGreska] = useState('');
+  const [semafor, setSemafor] = useState<StavkaSemafora[]>([]);
+  // Mjesec semafora i skupnog kraja mjeseca; polje za njegov izbor dolazi sa skupnim krajem mjeseca.
+  const [mjesec] = useState(zadnjiMjesec);
+  const [trazi, setTrazi] = useState('');
   const [izabrana, setIzabrana] = useState<string | null>(null);
+  const [panel, setPanel] = useState(false);
+  const [noviOtvoren, setNoviOtvoren] = useState(false);
+  const [cekaju, setCekaju] = useState<string[]>([]);
+  const [disk, setDisk] = useState<StanjeDiska>('nepoznato');
+  const [greska, setGreska] = useState('');
   const ja = nalog.prijavljen;
+  const podaci = nalog.podaci;
+
+  const ucitajListu = useCallback(async () => {
+    try {
+      const l = await api<StavkaKlijenta[]>('klijenti:lista');
+      setLista(l);
+      api<StavkaSemafora[]>('agencija:semafor', mjesec).then(
+        (s) => setSemafor(Array.isArray(s) ? s : []),
+        () => setSemafor([]),
+      );
+    } catch (e) {
+      setGreska(poruka(e));
+    }
+  }, [mjesec]);
+
+  useEffect(() => { void ucitajListu(); }, [ucitajListu]);
 
   useEffect(() => {
+    if (podsjetiDo() > Date.now()) return;
     let ziv = true;
-    api<StavkaKlijenta[]>('klijenti:lista').then(
-      (l) => { if (ziv) setLista(l); },
-      (e) => { if (ziv) setGreska(poruka(e)); },
-    );
+    api<StanjeDiska>('sistem:sifrovanjeDiska').then((d) => { if (ziv) setDisk(d); }, () => {});
     return () => { ziv = false; };
   }, []);
 
-  const vidljive = lista ?? [];
+  // Korisnik koji čeka odobrenje: program sam pita, pa se firme pojave čim vlasnik odobri.
+  useEffect(() => {
+    if (podaci !== 'nema-pristupa') return;
+    const t = setInterval(() => {
+      api<StanjeNaloga>('nalog:provjeriPristup').then((s) => {
+        if (s?.podaci !== 'spremno') return;
+        promijeniNalog(s);
+        void ucitajListu();
+      }, () => {});
+    }, PROVJERA_PRISTUPA_MS);
+    return () => clearInterval(t);
+  }, [podaci, promijeniNalog, ucitajListu]);
+
+  const vlasnik = ja?.uloga === 'vlasnik';
+  useEffect(() => {
+    if (!vlasnik || podaci !== 'spremno') { setCekaju([]); return; }
+    let ziv = true;
+    api<KorisnikNaloga[]>('nalog:korisnici').then((l) => {
+      if (!ziv || !Array.isArray(l)) return;
+      setCekaju(l.filter((k) => k.aktivan && k.cekaPristup).map((k) => k.ime || k.korisnickoIme));
+    }, () => {});
+    return () => { ziv = false; };
+  }, [vlasnik, podaci]);
+
+  const vidljive = useMemo(() => {
+    const q = malimSlovima(trazi.trim());
+    if (!lista) return [];
+    if (!q) return lista;
+    return lista.filter((k) => malimSlovima(k.naziv).includes(q) || (k.jib ?? '').includes(q));
+  }, [lista, trazi]);
+
+  // Odabrana firma je uvijek jedna od vidljivih: kad je pretraga sakrije, bira se prva vidljiva.
   const odabrana = vidljive.find((k) => k.id === izabrana) ?? vidljive[0] ?? null;
+  useEffect(() => {
+    if (odabrana && odabrana.id !== izabrana) setIzabrana(odabrana.id);
+  }, [odabrana, izabrana]);
+
+  function podsjetiKasnije() {
+    try { localStorage.setItem(KLJUC_PODSJETNIKA, String(Date.now() + TRIDESET_DANA)); } catch { /* memorija nije obavezna */ }
+    setDisk('nepoznato');
+  }
+
+  const semaforFirme = (id: string) => semafor.find((s) => s.id === id);
 
   return (
     <div className="klijenti">
@@ -46,7 +149,7 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, odjava, k
         </div>
         <div className="gornja-desno">
           <button type="button" className="dugme" onClick={pomoc}>Pomoć</button>
-          <button type="button" className="dugme" onClick={korisnici}>{ja?.uloga === 'vlasnik' ? 'Podrška' : 'Moj nalog'}</button>
+          <button type="button" className="dugme" onClick={korisnici}>{vlasnik ? 'Podrška' : 'Moj nalog'}</button>
           <PrekidacTeme />
         </div>
       </header>
@@ -63,41 +166,114 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, odjava, k
             </div>
           </div>
 
+          <div className="klijenti-pretraga">
+            <input
+              type="search"
+              value={trazi}
+              onChange={(e) => setTrazi(e.target.value)}
+              placeholder="Pretraži firmu (naziv, JIB, ID)..."
+              aria-label="Pretraga klijenata"
+            />
+            <button type="button" className="dugme" onClick={() => setNoviOtvoren(true)}>+ Nova firma</button>
+          </div>
+
           {(greska || greskaOkvira) && <p className="poruka poruka-greska" role="alert">{greska || greskaOkvira}</p>}
 
-          {lista === null ? <p className="tiho">Učitavanje…</p> : lista.length === 0 ? (
+          <div className="klijenti-obavijesti">
+            {podaci === 'ceka-vlasnika' && (
+              <p className="poruka poruka-upozorenje" data-obavijest="ceka-vlasnika">
+                Zajednički podaci agencije još nisu pripremljeni. Vlasnik naloga treba jednom otvoriti program (sa internetom); do tada se
+                ovdje vide samo firme s ovog računara, i to samo za pregled.
+              </p>
+            )}
+            {podaci === 'nema-pristupa' && (
+              <p className="poruka poruka-info" data-obavijest="nema-pristupa">
+                Čekate odobrenje pristupa firmama agencije. Vlasnik naloga treba u programu otvoriti „Nalog i korisnici“ i kliknuti{' '}
+                <strong>Odobri pristup</strong> uz vaše ime. Program to sam provjerava — firme će se pojaviti čim odobri.
+              </p>
+            )}
+            {disk === 'iskljuceno' && (
+              <div className="poruka poruka-upozorenje" data-obavijest="disk">
+                <p>
+                  <strong>Disk ovog računara nije šifrovan.</strong> Podaci firmi (plate, JMBG, kopije, prilozi) čuvaju se i na ovom računaru
+                  — ako se ukrade ili izgubi, mogu se pročitati.
+                  {naMacu()
+                    ? <> Uključi <strong>FileVault</strong>: Postavke sistema → Privatnost i sigurnost → FileVault → Uključi.</>
+                    : <> Uključi <strong>BitLocker</strong>: Postavke → Privatnost i sigurnost → Šifrovanje uređaja (Windows Home), ili
+                      Upravljačka ploča → BitLocker šifrovanje pogona (Windows Pro).</>}
+                  {' '}Šifrovanje radi u pozadini i ne usporava rad. Sačuvaj ključ za oporavak na sigurno mjesto.
+                </p>
+                <button type="button" className="dugme malo" onClick={podsjetiKasnije}>Podsjeti me za 30 dana</button>
+              </div>
+            )}
+            {cekaju.length > 0 && (
+              <div className="poruka poruka-info" data-obavijest="cekaju">
+                <p>{cekaju.join(', ')} {cekaju.length === 1 ? 'čeka' : 'čekaju'} odobrenje pristupa firmama agencije.</p>
+                <button type="button" className="dugme malo" onClick={korisnici}>Nalog i korisnici → Odobri pristup</button>
+              </div>
+            )}
+            {podaci === 'bez-interneta' && (
+              <p className="poruka poruka-upozorenje" data-obavijest="bez-interneta">
+                Nema veze sa serverom: firme se mogu otvoriti samo za pregled. Kad se internet vrati, odjavite se i prijavite ponovo.
+              </p>
+            )}
+          </div>
+
+          {/* Rezultat skupnog kraja mjeseca dolazi ovdje, sa skupnim krajem mjeseca. */}
+
+          {lista === null ? <p className="tiho klijenti-ucitavanje">Učitavanje…</p> : lista.length === 0 ? (
             <div className="prazno-stanje">
               <strong>Još nema firmi</strong>
               <p className="tiho">Dodaj prvu firmu. Firme su zajedničke za sve korisnike agencije.</p>
+              <button type="button" className="dugme primarno" onClick={() => setNoviOtvoren(true)}>Nova firma</button>
             </div>
           ) : (
             <div className="lista-firmi" role="radiogroup" aria-label="Firme">
-              {vidljive.map((k) => (
-                <label key={k.id} className={'firma-red' + (odabrana?.id === k.id ? ' izabrana' : '')}>
-                  <span className="inicijali" aria-hidden="true">{inicijali(k.naziv)}</span>
-                  <span className="firma-opis">
-                    <strong>{k.naziv}</strong>
-                    <span className="tiho mali">JIB: {k.jib || '—'}</span>
-                  </span>
-                  {k.zauzeo ? <Oznaka vrsta="upozorenje">uređuje {k.zauzeo}</Oznaka> : <Oznaka vrsta="uspjeh">Aktivna</Oznaka>}
-                  <input
-                    type="radio"
-                    name="firma"
-                    checked={odabrana?.id === k.id}
-                    onChange={() => setIzabrana(k.id)}
-                    onKeyDown={(e) => { if (e.key === 'Enter') otvori(k); }}
-                  />
-                </label>
-              ))}
+              {vidljive.map((k) => {
+                const s = semaforFirme(k.id);
+                const [tekst, vrsta] = oznakaFirme(k, s);
+                const izabrano = odabrana?.id === k.id;
+                return (
+                  <label key={k.id} className={'firma-red' + (izabrano ? ' izabrana' : '')} onDoubleClick={() => otvori(k)}>
+                    <span className="inicijali" aria-hidden="true">{inicijali(k.naziv)}</span>
+                    <span className="firma-opis">
+                      <strong>{k.naziv}</strong>
+                      <span className="tiho mali">
+                        JIB: {k.jib || '—'}{s ? ` · PDV: ${s.uSistemuPdv ? 'DA' : 'NE'}` : ''}
+                      </span>
+                    </span>
+                    <Oznaka vrsta={vrsta}>{tekst}</Oznaka>
+                    <input
+                      type="radio"
+                      name="firma"
+                      aria-label={k.naziv}
+                      checked={izabrano}
+                      onChange={() => setIzabrana(k.id)}
+                      onKeyDown={(e) => { if (e.key === 'Enter') otvori(k); }}
+                    />
+                  </label>
+                );
+              })}
+              {vidljive.length === 0 && <p className="tiho klijenti-nista">Nijedna firma ne odgovara pretrazi.</p>}
             </div>
           )}
 
-          <div className="dugmad">
-            <button type="button" className="dugme" onClick={odjava}>Odjava</button>
+          <div className="klijenti-radnje">
+            <button type="button" className="dugme" aria-expanded={panel} onClick={() => setPanel((p) => !p)}>Upravljanje firmama</button>
             <button type="button" className="dugme primarno" disabled={!odabrana} onClick={() => odabrana && otvori(odabrana)}>
               Otvori firmu →
             </button>
           </div>
+
+          {panel && (
+            <div className="kartica kartica-ugnijezdena klijenti-panel" data-panel="upravljanje">
+              <p className="tiho mali">{ja?.ime ?? ''} · {ja?.agencija ?? ''}</p>
+              {/* Mjesec semafora sa skupnim krajem mjeseca i primjer firma dolaze ovdje, svaki sa svojim dijelom programa. */}
+              <div className="klijenti-panel-dugmad">
+                <button type="button" className="dugme" onClick={odjava}>Odjava</button>
+              </div>
+            </div>
+          )}
         </section>
       </main>
 
@@ -105,6 +281,13 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, odjava, k
         {ja?.agencija && <p className="tiho mali centar">{ja.agencija}</p>}
         <VerzijaPrograma />
       </footer>
+
+      {noviOtvoren && (
+        <NoviKlijentDijalog
+          zatvori={() => setNoviOtvoren(false)}
+          napravljen={(k) => { setNoviOtvoren(false); otvori(k); }}
+        />
+      )}
     </div>
   );
 }

@@ -1,0 +1,48 @@
+// Mjerenje pokretanja i izlaza programa (bez prijave) i odziva trake menija.
+// Pokretanje: npm run build && node bench/pokretanje.mjs
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
+import { pokreniProgram } from '../dist/app/src/main/pokretanje.js';
+
+const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-bench-'));
+const pokretanja = [], trake = [], izlazi = [], radnje = [];
+
+for (let krug = 0; krug < 6; krug++) {
+  let izasao = null;
+  const t0 = performance.now();
+  const platforma = napraviPlatformu({
+    bezEkrana: true, ekranBezEkrana: { width: 1280, height: 800 }, folderKorisnika: folder,
+    dijalozi: new SkriptovaniDijalozi(), izlazProcesa: () => { izasao = performance.now(); }, okruzenje: {}, sef: null,
+  });
+  const program = await pokreniProgram(platforma, { server: 'http://127.0.0.1:9' });
+  const t1 = performance.now();
+  const prozor = platforma.prozori()[0];
+  // Traka je nacrtana kad njen svijet javi visinu.
+  for (;;) {
+    const j = await prozor.ljuska.izracunaj('globalThis.__zvnOpisTrake ? globalThis.__zvnOpisTrake() : null');
+    if (j && JSON.parse(j).visina > 0) break;
+    await new Promise((r) => setTimeout(r, 2));
+  }
+  const t2 = performance.now();
+  // Uvećanje prečicom: od tipke do promijenjenog dokumenta.
+  const r0 = performance.now();
+  await prozor.stranica.keyboard.press('Control+Equal');
+  await prozor.stranica.waitForFunction(() => document.documentElement.style.zoom === '1.1', undefined, { polling: 'raf' });
+  const r1 = performance.now();
+  await prozor.stranica.keyboard.press('Control+Digit0');
+  const z0 = performance.now();
+  platforma.izadji();
+  while (izasao === null) await new Promise((r) => setTimeout(r, 2));
+  if (krug > 0) {
+    pokretanja.push(t1 - t0); trake.push(t2 - t0); izlazi.push(izasao - z0); radnje.push(r1 - r0);
+  }
+  void program;
+}
+fs.rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+console.log(`pokretanje do prozora: medijana ${medijana(pokretanja).toFixed(0)} ms`);
+console.log(`pokretanje do nacrtane trake menija: medijana ${medijana(trake).toFixed(0)} ms`);
+console.log(`prečica menija (uvećanje) do promjene stranice: medijana ${medijana(radnje).toFixed(1)} ms`);
+console.log(`izlaz bez otvorene firme: medijana ${medijana(izlazi).toFixed(0)} ms`);

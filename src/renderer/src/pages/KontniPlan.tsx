@@ -1,0 +1,208 @@
+// Kontni plan firme: pretraga, klasa i samo konta za knjiženje; dijalog dodaje analitiku ili
+// mijenja naziv i oznaku partnera. Sva pravila su u glavnom procesu; ovdje je samo nagovještaj nadređenog.
+import { useMemo, useState, type FormEvent, type KeyboardEvent } from 'react';
+import type { Firma } from '../../../shared/firma';
+import { malimSlovima } from '../../../shared/tekst';
+import { api, poruka } from '../api';
+import { Dijalog } from '../components/Dijalog';
+import { Oznaka } from '../components/Oznaka';
+import { Poruke } from '../components/Poruke';
+import { GlavaStranice } from './GlavaStranice';
+import { useUcitaj } from '../components/useUcitaj';
+import { nadredjeniUPlanu, samoCifre, type Konto } from './podaci-prikaz';
+import '../stil/podaci.css';
+
+/** Koliko redova tabela najviše iscrta; brojač pokazuje sve koji prolaze filter. */
+export const NAJVISE_REDOVA = 800;
+
+type Meta = null | 'novo' | Konto;
+
+export function KontniPlan({ firma }: { firma: Firma }) {
+  const { podaci: plan, greska, osvjezi } = useUcitaj(() => api<Konto[]>('konta:lista'));
+  const [trazi, setTrazi] = useState('');
+  const [klasa, setKlasa] = useState('');
+  const [samoKnjizna, setSamoKnjizna] = useState(false);
+  const [meta, setMeta] = useState<Meta>(null);
+  const [obavijest, setObavijest] = useState('');
+
+  const klase = useMemo(() => (plan ?? []).filter((k) => k.nivo === 1), [plan]);
+  const vidljiva = useMemo(() => {
+    const q = malimSlovima(trazi.trim());
+    return (plan ?? []).filter((k) =>
+      (!klasa || k.sifra.startsWith(klasa)) &&
+      (!samoKnjizna || k.knjizni) &&
+      (!q || k.sifra.startsWith(q) || malimSlovima(k.naziv).includes(q)));
+  }, [plan, trazi, klasa, samoKnjizna]);
+
+  function javi(tekst: string) {
+    setMeta(null);
+    setObavijest(tekst);
+    void osvjezi();
+  }
+
+  const otvoriNaTipku = (e: KeyboardEvent, k: Konto) => {
+    if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); setMeta(k); }
+  };
+
+  return (
+    <div className="stranica stranica-podataka" data-stranica="kontni-plan">
+      <GlavaStranice
+        ikona="#"
+        naslov="Kontni plan"
+        opis={(
+          <>
+            Kontni okvir {firma.kontniOkvir === 'RS' ? 'Republike Srpske (Sl. glasnik RS 104/21, 59/22)' : 'Federacije BiH (Sl. novine FBiH 81/21)'}.
+            {firma.entitet === 'BD' && ' Brčko distrikt u programu nema zaseban okvir, pa se koristi ovaj.'}
+            {' '}Propisana konta se ne mogu mijenjati; ispod njih otvaraš analitiku.
+          </>
+        )}
+        radnje={<button type="button" className="dugme primarno" onClick={() => setMeta('novo')}>＋ Analitičko konto</button>}
+      />
+
+      <Poruke greska={greska} obavijest={obavijest} />
+
+      <div className="alatna-traka">
+        <input
+          type="search"
+          className="pretraga-trake"
+          value={trazi}
+          onChange={(e) => setTrazi(e.target.value)}
+          placeholder="Traži po šifri ili nazivu"
+          aria-label="Pretraga konta"
+          autoFocus
+        />
+        <label className="polje-u-traci">
+          <span className="polje-oznaka">Klasa</span>
+          <select value={klasa} onChange={(e) => setKlasa(e.target.value)}>
+            <option value="">Sve klase</option>
+            {klase.map((k) => <option key={k.sifra} value={k.sifra}>Klasa {k.sifra} – {k.naziv}</option>)}
+          </select>
+        </label>
+        <label className="kvacica">
+          <input type="checkbox" checked={samoKnjizna} onChange={(e) => setSamoKnjizna(e.target.checked)} /> Samo konta za knjiženje
+        </label>
+        <span className="tiho brojac" data-test="broj-konta">{vidljiva.length} konta</span>
+      </div>
+
+      {!plan ? <p className="tiho ucitavanje">Učitavanje…</p> : (
+        <div className="tabela-okvir tabela-plana">
+          <table className="tabela tabela-zbijena">
+            <thead>
+              <tr><th className="kolona-sifre">Šifra</th><th>Naziv</th><th className="kolona-oznaka">Oznake</th></tr>
+            </thead>
+            <tbody>
+              {vidljiva.slice(0, NAJVISE_REDOVA).map((k) => (
+                <tr
+                  key={k.sifra}
+                  className={'red-konta nivo-' + k.nivo}
+                  tabIndex={0}
+                  onClick={() => setMeta(k)}
+                  onKeyDown={(e) => otvoriNaTipku(e, k)}
+                >
+                  <td className="brojevi-lijevo">{k.sifra}</td>
+                  <td><span style={{ paddingLeft: (k.nivo - 1) * 14 }} className="naziv-konta">{k.naziv}</span></td>
+                  <td className="oznake-konta">
+                    {k.knjizni && <Oznaka vrsta="uspjeh">knjiži se</Oznaka>}
+                    {k.vezanZaPartnera && <Oznaka>partner</Oznaka>}
+                    {!k.propisan && <Oznaka vrsta="upozorenje">analitika</Oznaka>}
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      )}
+
+      {meta && (
+        <KontoDijalog
+          konto={meta === 'novo' ? null : meta}
+          plan={plan ?? []}
+          zatvori={() => setMeta(null)}
+          gotovo={javi}
+        />
+      )}
+    </div>
+  );
+}
+
+interface KontoDijalogProps {
+  konto: Konto | null;
+  plan: readonly Konto[];
+  zatvori: () => void;
+  gotovo: (obavijest: string) => void;
+}
+
+function KontoDijalog({ konto, plan, zatvori, gotovo }: KontoDijalogProps) {
+  const [sifra, setSifra] = useState(konto?.sifra ?? '');
+  const [naziv, setNaziv] = useState(konto?.naziv ?? '');
+  const [vezan, setVezan] = useState(konto?.vezanZaPartnera ?? false);
+  const [greska, setGreska] = useState('');
+  const [radim, setRadim] = useState(false);
+  const propisan = !!konto?.propisan;
+  const roditelj = konto ? null : nadredjeniUPlanu(plan, sifra);
+
+  async function radi(posao: () => Promise<unknown>, tekst: string) {
+    if (radim) return;
+    setGreska('');
+    setRadim(true);
+    try {
+      await posao();
+      gotovo(tekst);
+    } catch (e) {
+      setGreska(poruka(e));
+      setRadim(false);
+    }
+  }
+
+  function sacuvaj(e: FormEvent) {
+    e.preventDefault();
+    if (konto) void radi(() => api('konta:izmijeni', konto.sifra, naziv, vezan), `Konto ${konto.sifra} je sačuvan.`);
+    else void radi(() => api('konta:dodaj', { sifra, naziv, vezanZaPartnera: vezan }), `Konto ${sifra} je dodan.`);
+  }
+
+  return (
+    <Dijalog naslov={konto ? `Konto ${konto.sifra}` : 'Novo analitičko konto'} zatvori={zatvori} className="dijalog-konta">
+      <form className="forma-dijaloga" onSubmit={sacuvaj} noValidate>
+        {!konto && (
+          <label className="polje">
+            <span className="polje-oznaka">Šifra</span>
+            <input
+              type="text"
+              inputMode="numeric"
+              value={sifra}
+              placeholder="npr. 21100"
+              autoFocus
+              onChange={(e) => setSifra(samoCifre(e.target.value, 9))}
+            />
+            <span className="tiho mali" data-test="nadredjeni">
+              {roditelj ? `Ispod: ${roditelj.sifra} – ${roditelj.naziv}` : 'Počni šifrom postojećeg sintetičkog konta (3 cifre).'}
+            </span>
+          </label>
+        )}
+        <label className="polje">
+          <span className="polje-oznaka">Naziv</span>
+          <input type="text" value={naziv} title={propisan ? naziv : undefined} maxLength={200} disabled={propisan} autoFocus={!!konto && !propisan} onChange={(e) => setNaziv(e.target.value)} />
+        </label>
+        <label className="kvacica">
+          <input type="checkbox" checked={vezan} autoFocus={propisan} onChange={(e) => setVezan(e.target.checked)} /> Stavke na ovom kontu moraju imati partnera
+        </label>
+        {propisan && <p className="tiho mali">Propisano konto iz kontnog okvira: naziv se ne mijenja i ne može se obrisati.</p>}
+        {greska && <p className="poruka poruka-greska" role="alert">{greska}</p>}
+        <div className="dugmad">
+          {konto && !propisan && (
+            <button
+              type="button"
+              className="dugme opasno lijevo"
+              disabled={radim}
+              onClick={() => void radi(() => api('konta:obrisi', konto.sifra), `Konto ${konto.sifra} je obrisan.`)}
+            >
+              Obriši
+            </button>
+          )}
+          <button type="button" className="dugme" onClick={zatvori}>Odustani</button>
+          <button type="submit" className="dugme primarno" disabled={radim}>Sačuvaj</button>
+        </div>
+      </form>
+    </Dijalog>
+  );
+}

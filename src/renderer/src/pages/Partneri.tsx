@@ -1,0 +1,142 @@
+// Partneri: kupci i dobavljači firme, pretraga, uvoz iz CSV-a i dijalog partnera.
+import { useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import type { Partner } from '../../../shared/partner.js';
+import { malimSlovima } from '../../../shared/tekst.js';
+import { api, poruka } from '../api';
+import { Oznaka } from '../components/Oznaka';
+import { Poruke } from '../components/Poruke';
+import { useUcitaj } from '../components/useUcitaj';
+import '../stil/knjizenje.css';
+import { PartnerDijalog, vrste } from './PartnerDijalog';
+import { redKojiSeOtvara } from './red-klik';
+
+interface RezultatUvoza {
+  uvezeno: number;
+  preskoceno: number;
+  greske: string[];
+}
+
+/** Obavještenje o uvozu: brojevi, pa broj grešaka s prvom od njih. */
+export function tekstUvoza(r: RezultatUvoza): string {
+  const greske = r.greske.length ? ` (${r.greske.length} grešaka: ${r.greske[0]})` : '';
+  return `Uvezeno ${r.uvezeno}, preskočeno ${r.preskoceno}${greske}.`;
+}
+
+export function Partneri() {
+  const lista = useUcitaj(() => api<Partner[]>('partneri:lista'));
+  const [trazi, setTrazi] = useState('');
+  const [otvoren, setOtvoren] = useState<Partner | 'novi' | null>(null);
+  const [obavijest, setObavijest] = useState('');
+  const [greskaUvoza, setGreskaUvoza] = useState('');
+  const datoteka = useRef<HTMLInputElement>(null);
+  const tabela = useRef<HTMLTableSectionElement>(null);
+
+  const svi = lista.podaci;
+  const prikazani = useMemo(() => {
+    const q = malimSlovima(trazi.trim());
+    if (!svi || !q) return svi ?? [];
+    return svi.filter((p) => malimSlovima(p.naziv).includes(q) || malimSlovima(p.grad).includes(q) || p.jib.includes(q));
+  }, [svi, trazi]);
+
+  async function uveziCsv(e: ChangeEvent<HTMLInputElement>) {
+    const f = e.target.files?.[0];
+    setObavijest('');
+    setGreskaUvoza('');
+    try {
+      if (!f) return;
+      const r = await api<RezultatUvoza>('partneri:uvezi', await f.text());
+      setObavijest(tekstUvoza(r));
+      void lista.osvjezi();
+    } catch (x) {
+      setGreskaUvoza(poruka(x));
+    } finally {
+      e.target.value = '';
+    }
+  }
+
+  // Strelice vode iz pretrage kroz redove, Enter otvara partnera.
+  function strelice(e: KeyboardEvent<HTMLElement>) {
+    if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+    const t = e.target as HTMLElement;
+    if (!t.classList.contains('pretraga-partnera') && t.parentElement !== tabela.current) return;
+    const redovi = Array.from(tabela.current?.querySelectorAll<HTMLElement>('tr') ?? []);
+    if (!redovi.length) return;
+    e.preventDefault();
+    const i = redovi.indexOf(document.activeElement as HTMLElement);
+    if (i < 0) { if (e.key === 'ArrowDown') redovi[0].focus(); return; }
+    const j = i + (e.key === 'ArrowDown' ? 1 : -1);
+    if (j < 0) document.querySelector<HTMLElement>('.pretraga-partnera')?.focus();
+    else redovi[Math.min(j, redovi.length - 1)].focus();
+  }
+
+  return (
+    <div className="stranica stranica-partnera" data-stranica="partneri" onKeyDown={strelice}>
+      <header className="zaglavlje-stranice glava-stranice">
+        <div>
+          <h1 className="naslov-stranice"><span className="ikona-naslova" aria-hidden="true">◎</span>Partneri</h1>
+          <p className="tiho">Kupci i dobavljači ovog klijenta.</p>
+        </div>
+        <div className="alatna-traka">
+          <input ref={datoteka} type="file" accept=".csv,.txt,text/csv" hidden onChange={(e) => void uveziCsv(e)} data-test="datoteka-partnera" />
+          <button type="button" className="dugme" onClick={() => datoteka.current?.click()}>Uvezi CSV</button>
+          <button type="button" className="dugme primarno" onClick={() => setOtvoren('novi')}><span aria-hidden="true">＋</span> Novi partner</button>
+        </div>
+      </header>
+
+      <Poruke greska={lista.greska || greskaUvoza} obavijest={obavijest} />
+
+      {svi === null ? (lista.greska ? null : <p className="tiho">Učitavanje…</p>) : svi.length === 0 ? (
+        <div className="prazno-stanje">
+          <strong>Još nema partnera</strong>
+          <p>Dodaj kupce i dobavljače da bi ih mogao koristiti u nalozima.</p>
+          <button type="button" className="dugme primarno" onClick={() => setOtvoren('novi')}>Dodaj partnera</button>
+        </div>
+      ) : (
+        <>
+          <div className="traka-pretrage">
+            <input
+              type="search"
+              className="pretraga-partnera"
+              placeholder="Traži po nazivu, JIB-u ili gradu"
+              aria-label="Traži partnera"
+              value={trazi}
+              onChange={(e) => setTrazi(e.target.value)}
+              autoFocus
+            />
+            <span className="tiho" data-test="broj-partnera">{prikazani.length} partnera</span>
+          </div>
+          <div className="tabela-okvir">
+            <table className="tabela tabela-partnera">
+              <thead>
+                <tr><th>Naziv</th><th>JIB</th><th>Grad</th><th>Vrsta</th><th className="desno">Rok plaćanja</th></tr>
+              </thead>
+              <tbody ref={tabela}>
+                {prikazani.map((p) => (
+                  <tr key={p.id} data-partner={p.id} {...redKojiSeOtvara(() => setOtvoren(p))}>
+                    <td><strong>{p.naziv}</strong></td>
+                    <td className="tabelarno">{p.jib}</td>
+                    <td>{p.grad}</td>
+                    <td><Oznaka>{vrste[p.vrsta] ?? p.vrsta}</Oznaka></td>
+                    <td className="desno brojevi">{p.rokPlacanja} dana</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
+        </>
+      )}
+
+      {otvoren && (
+        <PartnerDijalog
+          partner={otvoren === 'novi' ? null : otvoren}
+          zatvori={() => setOtvoren(null)}
+          sacuvano={(tekst) => {
+            setOtvoren(null);
+            setObavijest(tekst);
+            void lista.osvjezi();
+          }}
+        />
+      )}
+    </div>
+  );
+}

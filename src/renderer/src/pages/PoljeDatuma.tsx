@@ -1,0 +1,49 @@
+// Polje datuma koje se kuca kao kod nas, bez obzira na jezik preglednika. Vrijednost je
+// "YYYY-MM-DD"; nepročitan tekst ide dalje takav kakav je, pa ga provjera glavnog procesa odbije
+// svojom rečenicom.
+import { useState, type InputHTMLAttributes } from 'react';
+import { ispravanDatum, prikazDatuma } from '../../../shared/datum.js';
+import { procitajDatum } from './datum-unosa';
+
+/** Datum za prikaz u polju: pročitan kao 15.03.2026., nepročitan onakav kakav je otkucan. */
+const zaPrikaz = (v: string) => (ispravanDatum(v) ? prikazDatuma(v) : v);
+
+export interface PoljeDatumaProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'min' | 'max'> {
+  value: string;
+  promijeni: (v: string) => void;
+  /** Godina za datum otkucan bez godine. */
+  godina: number;
+  /** Datum bez godine koji bi pao prije ovog dana ide u sljedeću godinu. */
+  nakon?: string;
+  /** Dozvoljen raspon "YYYY-MM-DD", oba dana uključena; datum van njega se označi kao pogrešan. */
+  od?: string;
+  do?: string;
+}
+
+export function PoljeDatuma({ value, promijeni, godina, nakon, od, do: doDana, className, onFocus, onBlur, ...ostalo }: PoljeDatumaProps) {
+  // Dok se kuca, polje drži otkucan tekst; kad izgubi fokus, pokazuje pročitan datum.
+  const [tekst, setTekst] = useState<string | null>(null);
+  const iso = ispravanDatum(value);
+  const los = (value !== '' && !iso) || (iso && ((od && value < od) || (doDana && value > doDana)));
+
+  return (
+    <input
+      {...ostalo}
+      type="text"
+      inputMode="numeric"
+      autoComplete="off"
+      placeholder={ostalo.disabled ? '' : 'dd.mm.gggg.'}
+      maxLength={20}
+      className={(className ?? '') + ' polje-datuma-unos' + (los ? ' pogresno' : '')}
+      aria-invalid={los || undefined}
+      value={tekst ?? zaPrikaz(value)}
+      onChange={(e) => {
+        setTekst(e.target.value);
+        const d = procitajDatum(e.target.value, godina, nakon);
+        promijeni(d ?? e.target.value.trim());
+      }}
+      onFocus={(e) => { e.currentTarget.select(); onFocus?.(e); }}
+      onBlur={(e) => { setTekst(null); onBlur?.(e); }}
+    />
+  );
+}

@@ -1,0 +1,95 @@
+// Zapisi finansijskih izvještaja kako ih glavni proces šalje stranici.
+import type { Period } from '../knjige/zapisi.js';
+
+export type Smjer = 'izlazna' | 'ulazna';
+
+export interface KontoGrupe {
+  sifra: string;
+  naziv: string;
+  iznos: number;
+}
+
+export interface Grupa extends KontoGrupe {
+  konta: KontoGrupe[];
+}
+
+export interface BilansUspjeha {
+  period: Period;
+  prihodi: Grupa[];
+  rashodi: Grupa[];
+  ukupnoPrihodi: number;
+  ukupnoRashodi: number;
+  rezultat: number;
+}
+
+export interface Klasa {
+  klasa: string;
+  naziv: string;
+  iznos: number;
+  grupe: Grupa[];
+}
+
+export interface BilansStanja {
+  datum: string;
+  aktiva: Klasa[];
+  pasiva: Klasa[];
+  rezultat: number;
+  ukupnoAktiva: number;
+  ukupnoPasiva: number;
+  ostalo: number;
+}
+
+export interface Razredi {
+  nijeDospjelo: number;
+  d30: number;
+  d60: number;
+  d90: number;
+  preko90: number;
+}
+
+export type Razred = keyof Razredi;
+
+export interface FakturaStarosne {
+  id: number;
+  broj: string;
+  datum: string;
+  dospijece: string;
+  preostalo: number;
+  danaKasni: number;
+}
+
+export interface PartnerStarosne extends Razredi {
+  partnerId: number;
+  partnerNaziv: string;
+  ukupno: number;
+  fakture: FakturaStarosne[];
+}
+
+export interface StarosnaStruktura {
+  datum: string;
+  smjer: Smjer;
+  partneri: PartnerStarosne[];
+  ukupno: Razredi & { ukupno: number };
+}
+
+export interface StavkaIos {
+  fakturaId: number;
+  broj: string;
+  datum: string;
+  dospijece: string;
+  ukupno: number;
+  placeno: number;
+  preostalo: number;
+  danaKasni: number;
+}
+
+export interface IosPartnera {
+  partnerId: number;
+  naziv: string;
+  jib: string;
+  adresa: string;
+  email: string;
+  smjer: Smjer;
+  ukupno: number;
+  stavke: StavkaIos[];
+}

@@ -1,0 +1,130 @@
+// Računanje početne strane i pregleda finansija: poređenje s prethodnim mjesecom, udjeli, stanje
+// plaćanja fakture, pozdrav, zadaci i skala grafikona. Čiste funkcije bez ekrana.
+import { hiljade } from '../../../../shared/novac.js';
+import type { FakturaSpiska, MjesecPregleda, PregledPoslovanja } from './zapisi.js';
+
+export const SKRACENO: readonly string[] = ['jan', 'feb', 'mar', 'apr', 'maj', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'];
+
+/**
+ * Promjena prema prethodnom mjesecu, jedna decimala sa zarezom ("+20,0% u odnosu na prethodni
+ * mjesec"); null kad prethodni mjesec nije pozitivan pa poređenje nema smisla.
+ */
+export function odnos(sad: number, prije: number): string | null {
+  if (!(prije > 0)) return null;
+  // Desetinke procenta zaokružene pola naviše; −0 se piše kao +0,0.
+  const desetinke = Math.round(((sad - prije) / prije) * 1000) || 0;
+  const znak = desetinke >= 0 ? '+' : '-';
+  const a = Math.abs(desetinke);
+  return `${znak}${Math.floor(a / 10)},${a % 10}% u odnosu na prethodni mjesec`;
+}
+
+/** Udio dijela u zbiru u cijelim procentima; negativan dio se broji kao 0. */
+export function udio(dio: number, zbir: number): string {
+  if (!(zbir > 0)) return '0%';
+  return `${Math.round((Math.max(0, dio) / zbir) * 100)}%`;
+}
+
+export function pozdrav(sat: number): string {
+  return sat < 11 ? 'Dobro jutro' : sat < 18 ? 'Dobar dan' : 'Dobro veče';
+}
+
+export type StanjeFakture = 'nacrt' | 'placena' | 'dospjela' | 'djelimicno' | 'otvorena';
+
+/** Stanje plaćanja fakture na današnji dan; prvo pravilo koje važi daje stanje. */
+export function stanjeFakture(f: Pick<FakturaSpiska, 'status' | 'placeno' | 'ukupno' | 'dospijece'>, danas: string): StanjeFakture {
+  if (f.status === 'nacrt') return 'nacrt';
+  if (f.placeno >= f.ukupno) return 'placena';
+  if (f.dospijece && f.dospijece < danas) return 'dospjela';
+  if (f.placeno > 0) return 'djelimicno';
+  return 'otvorena';
+}
+
+export const NAZIV_STANJA: Readonly<Record<StanjeFakture, string>> = Object.freeze({
+  placena: 'Plaćena', djelimicno: 'Djelimično', dospjela: 'Dospjela', otvorena: 'Poslana', nacrt: 'Nacrt',
+});
+
+/** Najnovije fakture: kasniji datum prvi, na isti datum veći id prvi. */
+export function najnovije<T extends { datum: string; id: number }>(lista: readonly T[], koliko: number): T[] {
+  return [...lista].sort((a, b) => (a.datum < b.datum ? 1 : a.datum > b.datum ? -1 : b.id - a.id)).slice(0, koliko);
+}
+
+/** Najviše dospjelih faktura koje brojke pregleda nose; puna lista može značiti i više. */
+export const NAJVISE_DOSPJELIH = 8;
+
+export interface Zadatak { tekst: string; stranica: string }
+
+export function zadaci(p: PregledPoslovanja): Zadatak[] {
+  const z: Zadatak[] = [];
+  if (p.naloziUPripremi > 0) z.push({ tekst: `${p.naloziUPripremi} nalog(a) čeka knjiženje`, stranica: 'nalozi' });
+  if (p.fakturaUNacrtu > 0) z.push({ tekst: `${p.fakturaUNacrtu} faktur(a) je u nacrtu`, stranica: 'izlazne' });
+  if (p.izvodaUPripremi > 0) z.push({ tekst: `${p.izvodaUPripremi} izvod(a) je u pripremi`, stranica: 'banka' });
+  if (p.dospjele.length > 0) {
+    // Lista je odrezana na osam najviše dospjelih, pa puna lista kaže "8+" a ne tačno osam.
+    const broj = p.dospjele.length >= NAJVISE_DOSPJELIH ? `${NAJVISE_DOSPJELIH}+` : String(p.dospjele.length);
+    z.push({ tekst: `${broj} faktur(a) je dospjelo`, stranica: 'izlazne' });
+  }
+  return z;
+}
+
+// Skala stupaca
+
+export interface Skala {
+  korak: number;
+  vrh: number;
+  /** Najniža linija: 0, ili ispod nule kad neki mjesec ima negativnu vrijednost. */
+  dno: number;
+  /** Vrijednosti linija mreže odozdo nagore. */
+  linije: number[];
+}
+
+const NAJMANJI_KORAK = 100;
+
+/**
+ * Skala od nule: korak je najmanji od m, 2m, 5m i 10m koji nije ispod četvrtine raspona (m je
+ * stepen desetke), vrh je cijeli broj koraka iznad najveće vrijednosti. Negativni mjeseci spuštaju
+ * dno za cijeli broj koraka ispod nule, da se vide ispod ose; bez njih je dno nula.
+ */
+export function skala(vrijednosti: readonly number[]): Skala {
+  const najveca = Math.max(0, ...vrijednosti);
+  const najmanja = Math.min(0, ...vrijednosti);
+  const raspon = najveca - najmanja;
+  let korak = 100_000;
+  if (raspon > 0) {
+    const r = raspon / 4;
+    const m = 10 ** Math.floor(Math.log10(r));
+    korak = [m, 2 * m, 5 * m, 10 * m].find((k) => k >= r) ?? 10 * m;
+    // Oznake su u cijelim KM: korak ispod 1 KM bi dao iste oznake na različitim linijama.
+    korak = Math.max(NAJMANJI_KORAK, korak);
+  }
+  const vrh = korak * Math.max(1, Math.ceil(najveca / korak));
+  const dno = najmanja < 0 ? -korak * Math.ceil(-najmanja / korak) : 0;
+  const linije: number[] = [];
+  for (let v = dno; v <= vrh; v += korak) linije.push(v);
+  return { korak, vrh, dno, linije };
+}
+
+export const vrijednostiMjeseci = (m: readonly MjesecPregleda[]): number[] => m.flatMap((x) => [x.prihodi, x.rashodi]);
+
+/** Oznaka linije: cijeli KM s tačkom za hiljade, bez decimala. */
+export const oznakaLinije = (feninzi: number): string => (feninzi < 0 ? '-' : '') + hiljade.format(Math.abs(feninzi) / 100);
+
+/** Cijeli KM za opis grafikona čitačima ekrana. */
+export const cijeliKm = (feninzi: number): string => oznakaLinije(Math.trunc(feninzi / 100) * 100);
+
+/**
+ * Tačke iskre u okviru 78 × 32: bez negativnih vrijednosti nula je na dnu (y 28), kao i dosad; s
+ * njima raspon od najmanje do najveće vrijednosti staje u okvir, a nula je linija unutar njega.
+ */
+export function tackeIskre(v: readonly number[], sirina = 78): { tacke: [number, number][]; nula: number } {
+  const n = v.length;
+  const najmanja = Math.min(0, ...v);
+  const najveca = Math.max(0, ...v);
+  const x = (i: number) => (n > 1 ? (sirina * i) / (n - 1) : 0);
+  if (najmanja === 0) {
+    const M = Math.max(1, ...v.map(Math.abs));
+    return { tacke: v.map((t, i) => [x(i), 28 - (24 * t) / M]), nula: 28 };
+  }
+  const raspon = Math.max(1, najveca - najmanja);
+  const y = (t: number) => 28 - (24 * (t - najmanja)) / raspon;
+  return { tacke: v.map((t, i) => [x(i), y(t)]), nula: y(0) };
+}
