@@ -1,9 +1,10 @@
 // Čiste funkcije stranice naloga: datum kako se kuca, zahtjev za čuvanje, zbirovi i štampani nalog.
 import { describe, expect, it } from 'vitest';
 import { procitajDatum } from '../../src/renderer/src/pages/datum-unosa.js';
-import { pdfNaloga, prazanRed, uRed, uUnos, zbir, type Konto, type Nalog, type RedNaloga } from '../../src/renderer/src/pages/nalog.js';
+import { pdfNaloga, prazanRed, uRed, uUnos, zbir, type RedNaloga } from '../../src/renderer/src/pages/nalog.js';
+import type { Konto, Nalog } from '../../src/shared/knjizenje.js';
 import type { Partner } from '../../src/shared/partner.js';
-import type { Firma } from '../../src/renderer/src/tipovi.js';
+import type { Firma } from '../../src/shared/firma.js';
 
 describe('datum kako ga knjigovođa kuca', () => {
   it.each([

@@ -2,20 +2,19 @@
 // i štampa prikazanog spiska kao položen dokument. Stranica samo čita, pa radi i na pregledu firme.
 import { useEffect, useRef, useState } from 'react';
 import type { Firma } from '../../../shared/firma';
+import type { StavkaIzmjene } from '../../../shared/izmjene';
 import { api, poruka } from '../api';
 import { MeniDokumenta } from '../components/MeniDokumenta';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { GlavaStranice } from './GlavaStranice';
-import {
-  dokumentIzmjena, lokalno, NAJVISE_IZMJENA, PRAZNO_IZMJENA, vrstaOznake, type FilterIzmjena, type StavkaIzmjene,
-} from './podaci-prikaz';
+import { dokumentIzmjena, lokalno, NAJVISE_IZMJENA, PRAZNO_IZMJENA, vrstaOznake, type FilterEkrana } from './podaci-prikaz';
 import '../stil/podaci.css';
 
 interface Odgovor { izmjene: StavkaIzmjene[]; korisnici: string[] }
 /** Odgovor na ekranu s filterom za koji je stigao (za zaglavlje štampe). */
-interface Prikaz extends Odgovor { filter: FilterIzmjena }
-type Filter = FilterIzmjena;
+interface Prikaz extends Odgovor { filter: FilterEkrana }
+type Filter = FilterEkrana;
 
 const CEKANJE_MS = 200;
 

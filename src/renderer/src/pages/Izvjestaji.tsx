@@ -6,14 +6,13 @@ import { MeniDokumenta } from '../components/MeniDokumenta';
 import { Poruke } from '../components/Poruke';
 import { csv } from '../../../shared/csv.js';
 import { danas } from '../../../shared/datum.js';
-import type { Firma } from '../tipovi';
+import type { Firma } from '../../../shared/firma.js';
 import type { RedCsv } from './knjige/dokumenti';
-import { zaMeni } from './knjige/zajednicko';
 import {
   imeStarosneCsv, pdfIosPartnera, pocetniDan, pdfStanje, pdfStarosna, pdfUspjeh, stanjeCsv, starosnaCsv, uspjehCsv,
 } from './izvjestaji/dokumenti';
 import { Ios, Starosna, Stanje, Uspjeh } from './izvjestaji/Prikazi';
-import type { BilansStanja, BilansUspjeha, IosPartnera, Smjer, StarosnaStruktura } from './izvjestaji/zapisi';
+import type { BilansStanja, BilansUspjeha, IosPartnera, Smjer, StarosnaStruktura } from '../../../shared/izvjestaji.js';
 import '../stil/knjige.css';
 
 export type TabIzvjestaja = 'uspjeh' | 'stanje' | 'starosna' | 'ios';
@@ -81,11 +80,11 @@ export function Izvjestaji({ firma, otvori }: { firma: Firma; otvori: (id: strin
     }
   }
 
-  const dokument = () => zaMeni(
+  const dokument = () => (
     tab === 'uspjeh' && bu ? pdfUspjeh(firma, bu, detaljno)
       : tab === 'stanje' && bs ? pdfStanje(firma, bs, detaljno)
         : tab === 'starosna' && st ? pdfStarosna(firma, st)
-          : null,
+          : null
   );
 
   if (katalog) {

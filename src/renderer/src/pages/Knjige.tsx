@@ -6,13 +6,13 @@ import { MeniDokumenta } from '../components/MeniDokumenta';
 import { Poruke } from '../components/Poruke';
 import { useUcitaj } from '../components/useUcitaj';
 import { csv } from '../../../shared/csv.js';
-import type { Firma } from '../tipovi';
+import type { Period } from '../../../shared/knjige.js';
+import type { Firma } from '../../../shared/firma.js';
 import { Bruto } from './knjige/Bruto';
 import { Dnevnik } from './knjige/Dnevnik';
 import type { RedCsv } from './knjige/dokumenti';
 import { KarticaKonta, KarticaPartnera } from './knjige/Kartice';
-import { zaMeni, type GraditeljDokumenta, type PropsKartice } from './knjige/zajednicko';
-import type { KontoPlana, PartnerKnjige, Period } from './knjige/zapisi';
+import type { GraditeljDokumenta, KontoPlana, PartnerKnjige, PropsKartice } from './knjige/zajednicko';
 import '../stil/knjige.css';
 
 export type TabKnjige = 'dnevnik' | 'kartica' | 'partner' | 'bruto';
@@ -84,7 +84,7 @@ export function Knjige({ firma }: { firma: Firma }) {
             <span className="polje-oznaka">{bruto ? 'Stanje na dan' : 'Do'}</span>
             <input type="date" className="polje-malo" value={period.do} onChange={(e) => setPeriod((p) => ({ ...p, do: e.target.value }))} />
           </label>
-          <MeniDokumenta dokument={() => zaMeni(dokument.current?.())} obavijest={setObavijest} greska={setGreska} />
+          <MeniDokumenta dokument={() => dokument.current?.()} obavijest={setObavijest} greska={setGreska} />
         </div>
       </div>
 

@@ -2,16 +2,20 @@
 import { useEffect, useLayoutEffect, useState, type MutableRefObject } from 'react';
 import { poruka } from '../../api';
 import type { DokumentZaStampu } from '../../../../shared/dokument.js';
+import type { Firma } from '../../../../shared/firma.js';
+import type { Period } from '../../../../shared/knjige.js';
+import type { Konto } from '../../../../shared/knjizenje.js';
 import { km } from '../../../../shared/novac.js';
-import type { Firma } from '../../tipovi';
+import type { Partner } from '../../../../shared/partner.js';
 import type { RedCsv } from './dokumenti';
-import type { KontoPlana, PartnerKnjige, Period } from './zapisi';
+
+/** Konto plana onoliko koliko ga knjige čitaju. */
+export type KontoPlana = Pick<Konto, 'sifra' | 'naziv' | 'nivo' | 'knjizni'>;
+
+/** Partner onoliko koliko ga knjige čitaju. */
+export type PartnerKnjige = Pick<Partner, 'id' | 'naziv' | 'jib'>;
 
 export type GraditeljDokumenta = () => DokumentZaStampu | null;
-
-/** Meni dokumenta opisuje dokument labavije (sa slobodnim poljima); puni model mu uvijek odgovara. */
-export const zaMeni = (d: DokumentZaStampu | null | undefined): (DokumentZaStampu & Record<string, unknown>) | null =>
-  (d ?? null) as (DokumentZaStampu & Record<string, unknown>) | null;
 
 export interface PropsKartice {
   firma: Firma;
