@@ -66,7 +66,7 @@ export function Izmjene({ firma }: { firma: Firma }) {
           <MeniDokumenta
             naziv={'Pregled izmjena ' + firma.naziv}
             oznaka="PDF"
-            dokument={() => odgovor && { ...dokumentIzmjena(firma, odgovor.filter, odgovor.izmjene) }}
+            dokument={() => odgovor && dokumentIzmjena(firma, odgovor.filter, odgovor.izmjene)}
             greska={setGreska}
             obavijest={setObavijest}
           />

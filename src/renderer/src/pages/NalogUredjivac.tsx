@@ -293,7 +293,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
               <MeniDokumenta
                 naziv={`Nalog ${nalog!.broj} ${firma.naziv}`}
                 oznaka="PDF i štampa"
-                dokument={() => (nalog && konta && partneri ? { ...pdfNaloga(firma, nalog, konta, partneri) } : null)}
+                dokument={() => (nalog && konta && partneri ? pdfNaloga(firma, nalog, konta, partneri) : null)}
                 obavijest={setObavijest}
                 greska={setGreska}
               />
