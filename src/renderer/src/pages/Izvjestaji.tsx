@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { api, poruka } from '../api';
 import { MeniDokumenta } from '../components/MeniDokumenta';
+import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Poruke } from '../components/Poruke';
 import { csv } from '../../../shared/csv.js';
 import { danas } from '../../../shared/datum.js';
@@ -156,12 +157,12 @@ export function Izvjestaji({ firma, otvori }: { firma: Firma; otvori: (id: strin
           {tab === 'uspjeh' && (
             <label className="polje-u-redu">
               <span className="polje-oznaka">Od</span>
-              <input type="date" className="polje-malo" min={min} max={max} value={od} onChange={(e) => setOd(e.target.value)} />
+              <PoljeDatuma className="polje-malo" godina={godina} od={min} do={max} samoProcitan value={od} promijeni={setOd} />
             </label>
           )}
           <label className="polje-u-redu">
             <span className="polje-oznaka">{tab === 'uspjeh' ? 'Do' : 'Na dan'}</span>
-            <input type="date" className="polje-malo" min={min} max={max} value={do_} onChange={(e) => setDo(e.target.value)} />
+            <PoljeDatuma className="polje-malo" godina={godina} od={min} do={max} samoProcitan value={do_} promijeni={setDo} />
           </label>
           {sPoKontima && (
             <label className="kvacica">

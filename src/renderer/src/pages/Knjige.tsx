@@ -3,6 +3,7 @@
 import { useRef, useState, type ComponentType } from 'react';
 import { api, poruka } from '../api';
 import { MeniDokumenta } from '../components/MeniDokumenta';
+import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Poruke } from '../components/Poruke';
 import { useUcitaj } from '../components/useUcitaj';
 import { csv } from '../../../shared/csv.js';
@@ -77,12 +78,12 @@ export function Knjige({ firma }: { firma: Firma }) {
           {!bruto && (
             <label className="polje-u-redu">
               <span className="polje-oznaka">Od</span>
-              <input type="date" className="polje-malo" value={period.od} onChange={(e) => setPeriod((p) => ({ ...p, od: e.target.value }))} />
+              <PoljeDatuma className="polje-malo" godina={godina} samoProcitan value={period.od} promijeni={(od) => setPeriod((p) => ({ ...p, od }))} />
             </label>
           )}
           <label className="polje-u-redu">
             <span className="polje-oznaka">{bruto ? 'Stanje na dan' : 'Do'}</span>
-            <input type="date" className="polje-malo" value={period.do} onChange={(e) => setPeriod((p) => ({ ...p, do: e.target.value }))} />
+            <PoljeDatuma className="polje-malo" godina={godina} samoProcitan value={period.do} promijeni={(d) => setPeriod((p) => ({ ...p, do: d }))} />
           </label>
           <MeniDokumenta dokument={() => dokument.current?.()} obavijest={setObavijest} greska={setGreska} />
         </div>

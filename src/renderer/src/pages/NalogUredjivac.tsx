@@ -8,12 +8,12 @@ import { km, uFeninge } from '../../../shared/novac.js';
 import type { Partner } from '../../../shared/partner.js';
 import { api, poruka } from '../api';
 import { MeniDokumenta } from '../components/MeniDokumenta';
+import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Poruke } from '../components/Poruke';
 import { IzborPartnera } from './IzborPartnera';
 import {
   jePrazan, pdfNaloga, prazanRed, uRed, uTekst, uUnos, vrsteNaloga, zbir, type PoljeReda, type RedNaloga,
 } from './nalog';
-import { PoljeDatuma } from './PoljeDatuma';
 import { PoljeSPrijedlozima } from './Prijedlozi';
 import { usePotvrda } from '../components/Potvrda';
 
