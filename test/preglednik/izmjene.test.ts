@@ -14,7 +14,7 @@ import { st } from '../pomocnici/nalozi.js';
 import { pdfinfo, pdftotext } from '../pomocnici/pdf.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { snimi } from './scena.js';
-import { naStranicu, zonaStranice } from './stranica-firme.js';
+import { zonaStranice } from './stranica-firme.js';
 
 let p: ProgramSaFirmom;
 let s: Page;
@@ -38,7 +38,7 @@ const vrsta = () => s.getByRole('combobox', { name: /^Vrsta/ });
 const korisnik = () => s.getByRole('combobox', { name: /^Korisnik/ });
 
 async function naIzmjene() {
-  s = await naStranicu(p, 'izmjene');
+  s = await p.otvoriStranicu('izmjene');
   await zonaStranice(s, 'Europe/Sarajevo');
   await s.locator('.tabela-izmjena, .prazno-stanje').first().waitFor();
 }

@@ -10,7 +10,7 @@ import { pdftotext } from '../pomocnici/pdf.js';
 import { cekajDa } from '../pomocnici/prozor.js';
 import { snimi } from './scena.js';
 import {
-  feninzi, izveziCsv, jeCsvZaTabele, knjigovodstvo, otvoriStranicu, procitajCsv, sacuvajPdf, tabela, type Knjigovodstvo,
+  feninzi, izveziCsv, jeCsvZaTabele, knjigovodstvo, procitajCsv, sacuvajPdf, tabela, type Knjigovodstvo,
 } from './pomoc-knjiga.js';
 
 let k: Knjigovodstvo;
@@ -19,7 +19,7 @@ const DAN = '2026-12-15';
 
 beforeAll(async () => {
   k = await knjigovodstvo();
-  s = await otvoriStranicu(k, 'izvjestaji');
+  s = await k.p.otvoriStranicu('izvjestaji');
 });
 afterAll(async () => { await k?.p.zatvori(); });
 
@@ -35,7 +35,7 @@ describe('katalog', () => {
     await snimi(s, 'izvjestaji-katalog');
     await s.getByRole('button', { name: /Glavna knjiga/ }).click();
     await s.locator('main.sadrzaj[data-aktivna="knjige"]').waitFor();
-    s = await otvoriStranicu(k, 'izvjestaji');
+    s = await k.p.otvoriStranicu('izvjestaji');
     await s.getByRole('button', { name: /Bilans uspjeha/ }).click();
     await s.getByRole('button', { name: '← Svi izvještaji' }).waitFor();
   });

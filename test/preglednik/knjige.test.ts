@@ -9,7 +9,7 @@ import { prikazDatuma } from '../../src/shared/datum.js';
 import { km } from '../../src/shared/novac.js';
 import { snimi } from './scena.js';
 import {
-  feninzi, izveziCsv, jeCsvZaTabele, knjigovodstvo, otvoriStranicu, pozivaKanala, procitajCsv, sacuvajPdf, tabela, type Knjigovodstvo,
+  feninzi, izveziCsv, jeCsvZaTabele, knjigovodstvo, pozivaKanala, procitajCsv, sacuvajPdf, tabela, type Knjigovodstvo,
 } from './pomoc-knjiga.js';
 
 let k: Knjigovodstvo;
@@ -19,7 +19,7 @@ const FIRMA = 'Pekara Klas d.o.o.';
 
 beforeAll(async () => {
   k = await knjigovodstvo();
-  s = await otvoriStranicu(k, 'knjige', 'finansije');
+  s = await k.p.otvoriStranicu('knjige');
 });
 afterAll(async () => { await k?.p.zatvori(); });
 
