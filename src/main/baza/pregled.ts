@@ -4,7 +4,7 @@
 import type { DospjelaFaktura, MjesecPregleda, PregledPoslovanja } from '../../shared/izvjestaji.js';
 import { naredba, type Baza } from './db.js';
 import { saberi, tacanIznos } from './knjige.js';
-import { firma, otvoreneNaDan, salda, USLOV_SALDA, type OtvorenaNaDan, type Smjer } from './izvjestaji.js';
+import { firma, otvoreneNaDan, salda, USLOV_SALDA, type OtvorenaNaDan } from './izvjestaji.js';
 
 export type { DospjelaFaktura, MjesecPregleda, PregledPoslovanja };
 

@@ -5,10 +5,10 @@ import { api, poruka } from '../api';
 import { MeniDokumenta } from '../components/MeniDokumenta';
 import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Poruke } from '../components/Poruke';
-import { csv } from '../../../shared/csv.js';
 import { danas } from '../../../shared/datum.js';
 import type { Firma } from '../../../shared/firma.js';
 import type { RedCsv } from './knjige/dokumenti';
+import { izveziCsv } from './knjige/zajednicko';
 import {
   imeStarosneCsv, pdfIosPartnera, pocetniDan, pdfStanje, pdfStarosna, pdfUspjeh, stanjeCsv, starosnaCsv, uspjehCsv,
 } from './izvjestaji/dokumenti';
@@ -61,16 +61,7 @@ export function Izvjestaji({ firma, otvori }: { firma: Firma; otvori: (id: strin
     return () => { vazi = false; };
   }, [tab, od, do_, smjer]);
 
-  async function izvezi(ime: string, redovi: RedCsv[]) {
-    setObavijest('');
-    setGreska('');
-    try {
-      const putanja = await api<string | null>('izvoz:csv', [ime, firma.naziv, do_].join(' '), csv(redovi));
-      if (putanja) setObavijest('Sačuvano: ' + putanja);
-    } catch (e) {
-      setGreska(poruka(e));
-    }
-  }
+  const izvezi = (ime: string, redovi: RedCsv[]) => izveziCsv([ime, firma.naziv, do_].join(' '), redovi, setObavijest, setGreska);
 
   async function pdfIos(p: IosPartnera, datum: string) {
     setGreska('');

@@ -1,6 +1,8 @@
-// Ono što dijele kartice knjiga: učitavanje knjige, prazno stanje, mjesto za graditelja dokumenta.
+// Ono što dijele kartice knjiga (i izvještaji): učitavanje knjige, prazno stanje, mjesto za graditelja
+// dokumenta, izvoz u CSV.
 import { useEffect, useLayoutEffect, useState, type MutableRefObject } from 'react';
-import { poruka } from '../../api';
+import { api, poruka } from '../../api';
+import { csv } from '../../../../shared/csv.js';
 import type { DokumentZaStampu } from '../../../../shared/dokument.js';
 import type { Firma } from '../../../../shared/firma.js';
 import type { Period } from '../../../../shared/knjige.js';
@@ -69,6 +71,20 @@ export function PraznoIzvjestaj() {
 export const Ucitavanje = () => <p className="tiho ucitavanje">Učitavanje…</p>;
 
 export const DUGME_IZVOZA = 'Izvoz u Excel (CSV)';
+
+/** Izvoz u CSV kroz dijalog čuvanja: stare poruke se brišu, sačuvana putanja se javi, odustajanje je tiho. */
+export async function izveziCsv(
+  ime: string, redovi: RedCsv[], setObavijest: (t: string) => void, setGreska: (t: string) => void,
+): Promise<void> {
+  setObavijest('');
+  setGreska('');
+  try {
+    const putanja = await api<string | null>('izvoz:csv', ime, csv(redovi));
+    if (putanja) setObavijest('Sačuvano: ' + putanja);
+  } catch (e) {
+    setGreska(poruka(e));
+  }
+}
 
 /**
  * Širina kolone iznosa po najdužem iznosu koji u njoj stoji, da se nijedan iznos ne odsiječe: cifra
