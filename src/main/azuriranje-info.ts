@@ -1,16 +1,9 @@
 // Opis izdanja na serveru ("latest.yml", "latest-mac.yml"), poređenje verzija, izbor datoteke i
 // provjera potpisa opisa. Ništa ovdje ne ide na mrežu ni na disk.
 import crypto from 'node:crypto';
+import type { FazaAzuriranja, StanjeAzuriranja } from '../shared/azuriranje.js';
 
-export type Stanje = 'iskljuceno' | 'najnovija' | 'provjera' | 'dostupna' | 'preuzimanje' | 'instalacija' | 'greska';
-
-export interface StanjeAzuriranja {
-  stanje: Stanje;
-  trenutna: string;
-  nova: string | null;
-  napredak: number;
-  poruka: string;
-}
+export type { FazaAzuriranja, StanjeAzuriranja };
 
 export interface DatotekaIzdanja { url: string; sha512: string; size?: number }
 export interface OpisIzdanja { verzija: string; datoteke: DatotekaIzdanja[] }

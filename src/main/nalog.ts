@@ -2,6 +2,7 @@
 // obnova sesije, lozinke, odjava, ključ podataka agencije i upravljanje korisnicima.
 // Lozinka nikad ne napušta računar: server dobija samo pristupnu lozinku.
 import type { Sef } from '../platforma/tipovi.js';
+import type { KorisnikNaloga, PodaciNaloga, StanjeNaloga, Uloga } from '../shared/agencija.js';
 import {
   kljucImena, kljucIzZahtjeva, kljucZaJavni, noviKljucPodataka, noviZahtjevPristupa, otkljucajBajtove, otkljucajKljuc,
   pristupnaLozinka, zakljucajKljuc,
@@ -27,30 +28,10 @@ export class BezVeze extends Error {
   }
 }
 
-export type PodaciNaloga = 'spremno' | 'nema-pristupa' | 'ceka-vlasnika' | 'bez-interneta';
-
-export interface StanjeNaloga {
-  prijavljen: Identitet | null;
-  moraPromijenitiLozinku: boolean;
-  bezInterneta: boolean;
-  podaci?: PodaciNaloga;
-}
-
-export interface KorisnikNaloga {
-  id: number;
-  korisnickoIme: string;
-  ime: string;
-  uloga: 'vlasnik' | 'knjigovodja';
-  aktivan: boolean;
-  moraPromijenitiLozinku: boolean;
-  imaPristup: boolean;
-  cekaPristup: boolean;
-  zadnjaPrijava: string | null;
-  javniKljuc: string | null;
-}
+export type { KorisnikNaloga, PodaciNaloga, StanjeNaloga };
 
 export interface IzmjenaKorisnika {
-  uloga?: 'vlasnik' | 'knjigovodja';
+  uloga?: Uloga;
   aktivan?: boolean;
   privremenaLozinka?: string;
 }

@@ -2,8 +2,9 @@
 // brojem verzije. Jednu firmu uređuje jedan korisnik: brava se obnavlja svakih 60 s, izmjene se
 // šalju najviše svakih 120 s i pri zatvaranju; neposlane lokalne izmjene se nikad ne pregaze.
 import crypto from 'node:crypto';
-import type { NoviKlijent, Firma } from '../shared/firma.js';
-import type { Agencija, StavkaRegistra } from './baza/agencija.js';
+import type { FirmaSpiska, OdgovorOtvaranja, StavkaRegistra } from '../shared/agencija.js';
+import type { NoviKlijent } from '../shared/firma.js';
+import type { Agencija } from './baza/agencija.js';
 import { desifruj, desifrujTekst, sifruj, sifrujTekst } from './kripto.js';
 import { BezVeze, type Nalog } from './nalog.js';
 
@@ -29,9 +30,7 @@ export interface OtvorenaFirma {
   poslanoIzmjena: number;
 }
 
-export type FirmaSpiska = StavkaRegistra & { zauzeo?: string | null };
-
-export type OdgovorOtvaranja = { firma: Firma; samoCitanje: boolean; razlog?: string } | { zauzeo: string };
+export type { FirmaSpiska, OdgovorOtvaranja };
 
 export interface OpcijeSinhronizacije {
   sat?: () => number;

@@ -4,14 +4,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Sef } from '../platforma/tipovi.js';
+import type { Identitet } from '../shared/agencija.js';
 
-export interface Identitet {
-  korisnickoIme: string;
-  ime: string;
-  uloga: 'vlasnik' | 'knjigovodja';
-  agencija: string;
-  agencijaId: string;
-}
+export type { Identitet };
 
 export interface ZapamcenaPrijava {
   sesija?: string;

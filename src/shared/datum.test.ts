@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { danas, ispravanDatum, mjeseci, prikazDatuma, sljedeciBroj } from './datum.js';
+import { danas, ispravanDatum, mjeseci, prikazDatuma, procitajDatum, sljedeciBroj } from './datum.js';
 
 describe('datumi', () => {
   it('danas daje lokalni datum s vodećim nulama', () => {
@@ -51,5 +51,38 @@ describe('ispravanDatum', () => {
     [20260105, false],
   ])('%j → %s', (tekst, ocekivano) => {
     expect(ispravanDatum(tekst)).toBe(ocekivano);
+  });
+});
+
+describe('datum kako ga knjigovođa kuca', () => {
+  it.each([
+    ['15.03.2026', '2026-03-15'],
+    ['15.03.2026.', '2026-03-15'],
+    ['5.3.2026', '2026-03-05'],
+    ['15.3.', '2026-03-15'],
+    ['15.3', '2026-03-15'],
+    ['1503', '2026-03-15'],
+    ['150327', '2027-03-15'],
+    ['15032025', '2025-03-15'],
+    ['15/03/2026', '2026-03-15'],
+    ['15 03 2026', '2026-03-15'],
+    ['2026-03-15', '2026-03-15'],
+    ['  ', ''],
+    ['29.02.2026', null],
+    ['29.02.2028', '2028-02-29'],
+    ['31.04.', null],
+    ['15', null],
+    ['15.13.2026', null],
+    ['15.03.226', null],
+    ['1.2.3.4', null],
+    ['danas', null],
+  ])('%s → %s', (tekst, iso) => {
+    expect(procitajDatum(tekst, 2026)).toBe(iso);
+  });
+
+  it('dospijeće bez godine koje bi palo prije datuma naloga ide u sljedeću godinu', () => {
+    expect(procitajDatum('15.01.', 2026, '2026-12-20')).toBe('2027-01-15');
+    expect(procitajDatum('20.12.', 2026, '2026-12-20')).toBe('2026-12-20');
+    expect(procitajDatum('15.01.2026', 2026, '2026-12-20')).toBe('2026-01-15');
   });
 });

@@ -26,6 +26,13 @@ export interface Partner {
 /** Unos partnera: polja zapisa bez `imaPromet`, `id` samo kod izmjene; još neprovjereno. */
 export type UnosPartnera = Partial<Record<Exclude<keyof Partner, 'imaPromet'>, unknown>>;
 
+/** Ishod uvoza partnera iz CSV-a ("partneri:uvezi"). */
+export interface RezultatUvoza {
+  uvezeno: number;
+  preskoceno: number;
+  greske: string[];
+}
+
 export const VRSTE_PARTNERA: readonly VrstaPartnera[] = Object.freeze(['kupac', 'dobavljac', 'oba']);
 
 export const DOMACA_DRZAVA = 'Bosna i Hercegovina';

@@ -1,42 +1,9 @@
-// Čiste funkcije stranice naloga: datum kako se kuca, zahtjev za čuvanje, zbirovi i štampani nalog.
+// Čiste funkcije stranice naloga: zahtjev za čuvanje, zbirovi i štampani nalog.
 import { describe, expect, it } from 'vitest';
-import { procitajDatum } from '../../src/renderer/src/pages/datum-unosa.js';
-import { pdfNaloga, prazanRed, uRed, uUnos, zbir, type Konto, type Nalog, type RedNaloga } from '../../src/renderer/src/pages/nalog.js';
+import { pdfNaloga, prazanRed, uRed, uUnos, zbir, type RedNaloga } from '../../src/renderer/src/pages/nalog.js';
+import type { Konto, Nalog } from '../../src/shared/knjizenje.js';
 import type { Partner } from '../../src/shared/partner.js';
-import type { Firma } from '../../src/renderer/src/tipovi.js';
-
-describe('datum kako ga knjigovođa kuca', () => {
-  it.each([
-    ['15.03.2026', '2026-03-15'],
-    ['15.03.2026.', '2026-03-15'],
-    ['5.3.2026', '2026-03-05'],
-    ['15.3.', '2026-03-15'],
-    ['15.3', '2026-03-15'],
-    ['1503', '2026-03-15'],
-    ['150327', '2027-03-15'],
-    ['15032025', '2025-03-15'],
-    ['15/03/2026', '2026-03-15'],
-    ['15 03 2026', '2026-03-15'],
-    ['2026-03-15', '2026-03-15'],
-    ['  ', ''],
-    ['29.02.2026', null],
-    ['29.02.2028', '2028-02-29'],
-    ['31.04.', null],
-    ['15', null],
-    ['15.13.2026', null],
-    ['15.03.226', null],
-    ['1.2.3.4', null],
-    ['danas', null],
-  ])('%s → %s', (tekst, iso) => {
-    expect(procitajDatum(tekst, 2026)).toBe(iso);
-  });
-
-  it('dospijeće bez godine koje bi palo prije datuma naloga ide u sljedeću godinu', () => {
-    expect(procitajDatum('15.01.', 2026, '2026-12-20')).toBe('2027-01-15');
-    expect(procitajDatum('20.12.', 2026, '2026-12-20')).toBe('2026-12-20');
-    expect(procitajDatum('15.01.2026', 2026, '2026-12-20')).toBe('2026-01-15');
-  });
-});
+import type { Firma } from '../../src/shared/firma.js';
 
 const red = (r: Partial<RedNaloga>): RedNaloga => ({ ...prazanRed(), ...r });
 

@@ -4,7 +4,7 @@ import { dat, iznos, zaglavlje } from '../../src/renderer/src/components/format.
 import { inicijali } from '../../src/renderer/src/inicijali.js';
 import { moduli, NAV } from '../../src/renderer/src/moduli.js';
 import { rezultatiPretrage, type PodaciPretrage } from '../../src/renderer/src/pretraga.js';
-import type { Firma } from '../../src/renderer/src/tipovi.js';
+import type { Firma } from '../../src/shared/firma.js';
 
 describe('inicijali', () => {
   it.each([

@@ -2,9 +2,10 @@
 // oznake radnji, poruka otvaranja godine i štampani pregled izmjena.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Firma } from '../../src/shared/firma.js';
+import type { StavkaIzmjene } from '../../src/shared/izmjene.js';
+import type { Konto } from '../../src/shared/knjizenje.js';
 import {
   dokumentIzmjena, lokalno, nadredjeniUPlanu, porukaOtvaranja, samoCifre, velicinaKb, vrijemeKopije, vrstaOznake, zadnjiMjesec,
-  type Konto, type StavkaIzmjene,
 } from '../../src/renderer/src/pages/podaci-prikaz.js';
 
 beforeAll(() => { process.env.TZ = 'Europe/Sarajevo'; });

@@ -1,6 +1,6 @@
 // Traka ažuriranja, red s verzijom i oznaka verzije, pokretani događajima "azuriranje:promjena".
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StanjeAzuriranja } from '../../src/renderer/src/tipovi.js';
+import type { StanjeAzuriranja } from '../../src/shared/azuriranje.js';
 import { azuriranje, klijenti, odjavljen, prijavljen } from './podaci.js';
 import { naKanalu, napraviScenu, snimi, type Scena } from './scena.js';
 

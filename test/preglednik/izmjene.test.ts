@@ -14,7 +14,7 @@ import { st } from '../pomocnici/nalozi.js';
 import { pdfinfo, pdftotext } from '../pomocnici/pdf.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { snimi } from './scena.js';
-import { naStranicu, zonaStranice } from './stranica-firme.js';
+import { zonaStranice } from './stranica-firme.js';
 
 let p: ProgramSaFirmom;
 let s: Page;
@@ -38,7 +38,7 @@ const vrsta = () => s.getByRole('combobox', { name: /^Vrsta/ });
 const korisnik = () => s.getByRole('combobox', { name: /^Korisnik/ });
 
 async function naIzmjene() {
-  s = await naStranicu(p, 'izmjene');
+  s = await p.otvoriStranicu('izmjene');
   await zonaStranice(s, 'Europe/Sarajevo');
   await s.locator('.tabela-izmjena, .prazno-stanje').first().waitFor();
 }
@@ -112,10 +112,28 @@ describe('pregled izmjena', () => {
     expect(await korisnik().inputValue()).toBe('');
     expect(await s.getByRole('button', { name: 'Poništi filter' }).count()).toBe(0);
 
-    await s.getByLabel('Od', { exact: true }).fill('2030-01-01');
+    await s.getByLabel('Od', { exact: true }).fill('01.01.2030');
     await expect.poll(() => s.locator('.prazno-stanje').innerText()).toBe('Nema izmjena za odabrane uslove.');
     await s.getByRole('button', { name: 'Poništi filter' }).click();
     await redovi().first().waitFor();
+  });
+
+  it('datum filtera se kuca kao dan, mjesec, godina; nepročitan ne ide u zahtjev, označen je i vrati se zadnji', async () => {
+    await naIzmjene();
+    await redovi().first().waitFor();
+    const od = s.getByLabel('Od', { exact: true });
+    await od.pressSequentially('1.2.2026', { delay: 20 });
+    await expect.poll(() => zahtjevi.at(-1)).toEqual({ od: '2026-02-01' });
+    const prije = zahtjevi.length;
+    await od.fill('31.02.2026');
+    expect(await od.getAttribute('aria-invalid')).toBe('true');
+    await s.waitForTimeout(400);
+    expect(zahtjevi.length).toBe(prije);
+    await od.blur();
+    expect(await od.inputValue()).toBe('01.02.2026.');
+    expect(await od.getAttribute('aria-invalid')).toBeNull();
+    await s.getByRole('button', { name: 'Poništi filter' }).click();
+    await expect.poll(() => od.inputValue()).toBe('');
   });
 
   it('kucanje u pretrazi šalje jedan zahtjev kad kucanje stane, s očišćenim tekstom', async () => {
@@ -132,7 +150,7 @@ describe('pregled izmjena', () => {
   it('štampa: položen dokument spiska na ekranu, period sa samo "Do" počinje s "…"', async () => {
     await naIzmjene();
     await redovi().first().waitFor();
-    await s.getByLabel('Do', { exact: true }).fill('2026-12-31');
+    await s.getByLabel('Do', { exact: true }).fill('31.12.2026');
     await expect.poll(() => zahtjevi.at(-1)).toEqual({ do: '2026-12-31' });
     await s.waitForTimeout(300);
     const broj = await redovi().count();

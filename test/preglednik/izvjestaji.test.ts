@@ -4,12 +4,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bilansStanja, bilansUspjeha, izvodOtvorenihStavki, starosnaStruktura } from '../../src/main/baza/izvjestaji.js';
+import { prikazDatuma } from '../../src/shared/datum.js';
 import { km } from '../../src/shared/novac.js';
 import { pdftotext } from '../pomocnici/pdf.js';
 import { cekajDa } from '../pomocnici/prozor.js';
 import { snimi } from './scena.js';
 import {
-  feninzi, izveziCsv, jeCsvZaTabele, knjigovodstvo, otvoriStranicu, procitajCsv, sacuvajPdf, tabela, type Knjigovodstvo,
+  feninzi, izveziCsv, jeCsvZaTabele, knjigovodstvo, procitajCsv, sacuvajPdf, tabela, type Knjigovodstvo,
 } from './pomoc-knjiga.js';
 
 let k: Knjigovodstvo;
@@ -18,7 +19,7 @@ const DAN = '2026-12-15';
 
 beforeAll(async () => {
   k = await knjigovodstvo();
-  s = await otvoriStranicu(k, 'izvjestaji');
+  s = await k.p.otvoriStranicu('izvjestaji');
 });
 afterAll(async () => { await k?.p.zatvori(); });
 
@@ -34,7 +35,7 @@ describe('katalog', () => {
     await snimi(s, 'izvjestaji-katalog');
     await s.getByRole('button', { name: /Glavna knjiga/ }).click();
     await s.locator('main.sadrzaj[data-aktivna="knjige"]').waitFor();
-    s = await otvoriStranicu(k, 'izvjestaji');
+    s = await k.p.otvoriStranicu('izvjestaji');
     await s.getByRole('button', { name: /Bilans uspjeha/ }).click();
     await s.getByRole('button', { name: '← Svi izvještaji' }).waitFor();
   });
@@ -42,7 +43,7 @@ describe('katalog', () => {
 
 describe('bilans uspjeha', () => {
   it('od 1. januara do danas: grupe, konta, zbirovi i rezultat kao u izvještaju', async () => {
-    expect([await polje('Od').inputValue(), await polje('Do').inputValue()]).toEqual(['2026-01-01', DAN]);
+    expect([await polje('Od').inputValue(), await polje('Do').inputValue()]).toEqual(['01.01.2026.', prikazDatuma(DAN)]);
     const bu = bilansUspjeha(k.p.db(), { od: '2026-01-01', do: DAN });
     const prihodi = await tabela(s.getByRole('table', { name: 'Prihodi (klasa 6)' }));
     const rashodi = await tabela(s.getByRole('table', { name: 'Rashodi (klasa 5)' }));
@@ -80,10 +81,10 @@ describe('bilans uspjeha', () => {
   });
 
   it('"Od" poslije "Do": poruka o periodu, prethodni bilans ostaje', async () => {
-    await polje('Od').fill('2026-12-20');
+    await polje('Od').fill('20.12.2026');
     await s.getByRole('alert').getByText('Period nije ispravan.').waitFor();
     expect(await s.getByRole('table', { name: 'Prihodi (klasa 6)' }).count()).toBe(1);
-    await polje('Od').fill('2026-01-01');
+    await polje('Od').fill('01.01.2026');
     await expect.poll(() => s.getByRole('alert').count()).toBe(0);
   });
 });
@@ -91,7 +92,7 @@ describe('bilans uspjeha', () => {
 describe('bilans stanja', () => {
   it('klase aktive i pasive, rezultat perioda i provjera jednakosti kao u izvještaju', async () => {
     await s.getByRole('tab', { name: 'Bilans stanja' }).click();
-    expect(await polje('Na dan').inputValue()).toBe(DAN);
+    expect(await polje('Na dan').inputValue()).toBe(prikazDatuma(DAN));
     const bs = bilansStanja(k.p.db(), DAN);
     await s.locator('[data-test="provjera"]').waitFor();
     expect(await s.locator('[data-test="provjera"]').innerText()).toBe('✓ Aktiva i pasiva su jednake.');

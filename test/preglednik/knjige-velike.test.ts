@@ -7,7 +7,7 @@ import { karticaKonta } from '../../src/main/baza/knjige.js';
 import { proknjiziNalog, sacuvajNalog } from '../../src/main/baza/nalozi.js';
 import { km } from '../../src/shared/novac.js';
 import { st } from '../pomocnici/nalozi.js';
-import { knjigovodstvo, otvoriStranicu, tabela, type Knjigovodstvo } from './pomoc-knjiga.js';
+import { knjigovodstvo, tabela, type Knjigovodstvo } from './pomoc-knjiga.js';
 
 let k: Knjigovodstvo;
 let s: Page;
@@ -26,7 +26,7 @@ beforeAll(async () => {
     const datum = `2026-${String((n % 12) + 1).padStart(2, '0')}-${String(1 + n).padStart(2, '0')}`;
     proknjiziNalog(db, sacuvajNalog(db, { vrsta: 'redovni', datum, opis: `Izvod ${n + 1}`, stavke: [...stavke, st('2001', -ukupno)] }).id);
   }
-  s = await otvoriStranicu(k, 'knjige', 'finansije');
+  s = await k.p.otvoriStranicu('knjige');
 }, 180_000);
 afterAll(async () => { await k?.p.zatvori(); });
 

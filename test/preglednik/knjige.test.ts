@@ -9,7 +9,7 @@ import { prikazDatuma } from '../../src/shared/datum.js';
 import { km } from '../../src/shared/novac.js';
 import { snimi } from './scena.js';
 import {
-  feninzi, izveziCsv, jeCsvZaTabele, knjigovodstvo, otvoriStranicu, pozivaKanala, procitajCsv, sacuvajPdf, tabela, type Knjigovodstvo,
+  feninzi, izveziCsv, jeCsvZaTabele, knjigovodstvo, pozivaKanala, procitajCsv, sacuvajPdf, tabela, type Knjigovodstvo,
 } from './pomoc-knjiga.js';
 
 let k: Knjigovodstvo;
@@ -19,7 +19,7 @@ const FIRMA = 'Pekara Klas d.o.o.';
 
 beforeAll(async () => {
   k = await knjigovodstvo();
-  s = await otvoriStranicu(k, 'knjige', 'finansije');
+  s = await k.p.otvoriStranicu('knjige');
 });
 afterAll(async () => { await k?.p.zatvori(); });
 
@@ -33,7 +33,7 @@ describe('kartica konta', () => {
     expect(await s.getByRole('heading', { level: 1 }).innerText()).toContain('Glavna knjiga');
     expect(await s.getByText('Samo proknjiženi nalozi iz 2026. godine.').count()).toBe(1);
     expect(await tab('Kartica konta').getAttribute('aria-selected')).toBe('true');
-    expect([await datum('Od').inputValue(), await datum('Do').inputValue()]).toEqual(['2026-01-01', '2026-12-31']);
+    expect([await datum('Od').inputValue(), await datum('Do').inputValue()]).toEqual(['01.01.2026.', '31.12.2026.']);
     expect(await s.getByPlaceholder('npr. 211').inputValue()).toBe('');
     expect(await s.getByText('Upiši šifru konta (sintetika obuhvata i analitiku ispod nje).').count()).toBe(1);
     await snimi(s, 'knjige-kartica-prazna');
@@ -116,16 +116,16 @@ describe('dnevnik', () => {
   });
 
   it('period bez knjiženja daje prazno stanje; prazan datum daje poruku o periodu i zadržava tabelu', async () => {
-    await datum('Od').fill('2026-08-01');
-    await datum('Do').fill('2026-08-31');
+    await datum('Od').fill('01.08.2026');
+    await datum('Do').fill('31.08.2026');
     await s.getByText('Nema proknjiženih stavki u ovom periodu').waitFor();
-    await datum('Do').fill('2026-12-31');
+    await datum('Do').fill('31.12.2026');
     await s.getByRole('table', { name: 'Dnevnik knjiženja' }).waitFor();
     await datum('Do').fill('');
     await s.getByRole('alert').getByText('Period nije ispravan.').waitFor();
     expect(await s.getByRole('table', { name: 'Dnevnik knjiženja' }).count()).toBe(1);
-    await datum('Do').fill('2026-12-31');
-    await datum('Od').fill('2026-01-01');
+    await datum('Do').fill('31.12.2026');
+    await datum('Od').fill('01.01.2026');
   });
 });
 
@@ -155,7 +155,7 @@ describe('bruto bilans', () => {
   it('od 1. januara do dana stanja: zbirovi klasa, ravnoteža i nivoi prikaza kao u knjizi', async () => {
     await tab('Bruto bilans').click();
     expect(await datum('Od').count()).toBe(0);
-    await datum('Stanje na dan').fill('2026-06-30');
+    await datum('Stanje na dan').fill('30.06.2026');
     await s.getByText('✓ Bilans je u ravnoteži').waitFor();
     const redovi = brutoBilans(k.p.db(), { od: '2026-01-01', do: '2026-06-30' });
     const klase = redovi.filter((r) => r.nivo === 1);
@@ -179,10 +179,10 @@ describe('bruto bilans', () => {
 
   it('izvoz na nivou klasa: samo klase i isti zbirovi; ime nosi "od" stranice iako ga kartica ne pokazuje', async () => {
     await tab('Dnevnik').click();
-    await datum('Od').fill('2026-02-01');
+    await datum('Od').fill('01.02.2026');
     await tab('Bruto bilans').click();
     expect(await s.getByLabel('Prikaz', { exact: true }).inputValue()).toBe('3');
-    await datum('Stanje na dan').fill('2026-06-30');
+    await datum('Stanje na dan').fill('30.06.2026');
     await s.getByLabel('Prikaz', { exact: true }).selectOption({ label: 'Klase' });
     const put = await izveziCsv(s, k, 'bruto.csv');
     expect(k.dijalozi.cuvanja.at(-1)!.predlozenoIme).toMatch(new RegExp(`Bruto bilans ${FIRMA} 2026-02-01 2026-06-30\\.csv$`));
@@ -195,9 +195,9 @@ describe('bruto bilans', () => {
     expect(ukupno[1]).toBe('Ukupno');
     expect(feninzi(ukupno[4])).toBe(klase.reduce((a, r) => a + r.prometDuguje, 0));
     expect(ukupno.slice(2).map(feninzi)).toEqual([2, 3, 4, 5, 6, 7, 8, 9].map((i) => redovi.slice(1, -1).reduce((a, r) => a + feninzi(r[i]), 0)));
-    await datum('Stanje na dan').fill('2026-12-31');
+    await datum('Stanje na dan').fill('31.12.2026');
     await tab('Dnevnik').click();
-    await datum('Od').fill('2026-01-01');
+    await datum('Od').fill('01.01.2026');
     await tab('Bruto bilans').click();
   });
 

@@ -1,6 +1,5 @@
 // Podaci pekare za testove naloga i partnera: analitika, nekoliko partnera i desetak naloga,
 // upisani domenskim funkcijama u pravu bazu otvorene firme.
-import type { Page } from 'playwright-core';
 import type { Baza } from '../../src/main/baza/db.js';
 import { dodajKonto } from '../../src/main/baza/kontni-plan.js';
 import { proknjiziNalog, sacuvajNalog } from '../../src/main/baza/nalozi.js';
@@ -88,11 +87,4 @@ export function napuniPekaru(db: Baza): Pekara {
   ]);
   nalog('2026-04-10', '', [['531', null, 180, 0]]);
   return { partneri, dugi: dugi.broj };
-}
-
-/** Otvara stranicu radnog prostora kroz bočnu traku; grupa se prvo otvori kad je zatvorena. */
-export async function idiNa(s: Page, id: string, grupa?: string): Promise<void> {
-  if (grupa && !(await s.locator(`[data-nav="${grupa}/${id}"]`).count())) await s.locator(`[data-nav="${grupa}"]`).click();
-  await s.locator(grupa ? `[data-nav="${grupa}/${id}"]` : `[data-nav="${id}"]`).click();
-  await s.locator(`main.sadrzaj[data-aktivna="${id}"]`).waitFor();
 }

@@ -6,7 +6,6 @@ import { transakcija } from '../../src/main/baza/db.js';
 import { dodajKonto, listaKonta } from '../../src/main/baza/kontni-plan.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { snimi } from './scena.js';
-import { naStranicu } from './stranica-firme.js';
 
 let p: ProgramSaFirmom;
 let s: Page;
@@ -25,7 +24,7 @@ const oznake = (sifra: string) => red(sifra).locator('.oznaka').allInnerTexts();
 const obavijest = () => s.locator('.poruka-obavijest');
 
 async function naPlan() {
-  s = await naStranicu(p, 'kontni-plan');
+  s = await p.otvoriStranicu('kontni-plan');
   await redovi().first().waitFor();
 }
 

@@ -8,7 +8,7 @@ import type { Sistem } from '../../src/platforma/tipovi.js';
 import { velicinaKb } from '../../src/renderer/src/pages/podaci-prikaz.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { snimi } from './scena.js';
-import { naStranicu, zonaStranice } from './stranica-firme.js';
+import { zonaStranice } from './stranica-firme.js';
 
 let p: ProgramSaFirmom;
 let s: Page;
@@ -33,7 +33,7 @@ const redovi = () => s.locator('tbody tr');
 const napravi = () => s.getByRole('button', { name: 'Napravi kopiju sada' });
 
 async function naKopije() {
-  s = await naStranicu(p, 'kopije');
+  s = await p.otvoriStranicu('kopije');
   await zonaStranice(s, 'Europe/Sarajevo');
   await s.locator('.kartica-kopija table, .kartica-kopija > p:not(:text("Učitavanje…"))').first().waitFor();
 }

@@ -1,6 +1,6 @@
 // Dijalog korisnika agencije: vlasnik upravlja korisnicima i odobrava pristup, svako mijenja svoju lozinku.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { KorisnikNaloga } from '../../src/renderer/src/tipovi.js';
+import type { KorisnikNaloga } from '../../src/shared/agencija.js';
 import { azuriranje, klijenti, knjigovodja, korisnici, prijavljen, vlasnik } from './podaci.js';
 import { naKanalu, napraviScenu, snimi, type Scena } from './scena.js';
 

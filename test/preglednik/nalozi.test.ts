@@ -8,7 +8,7 @@ import { knjiziAutomatski } from '../../src/main/baza/knjizenje.js';
 import { listaNaloga, nalog as procitajNalog } from '../../src/main/baza/nalozi.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { pdftotext } from '../pomocnici/pdf.js';
-import { idiNa, napuniPekaru, type Pekara } from './knjizenje-podaci.js';
+import { napuniPekaru, type Pekara } from './knjizenje-podaci.js';
 import { snimi } from './scena.js';
 
 let p: ProgramSaFirmom;
@@ -39,9 +39,7 @@ const fokus = () => s.evaluate(() => document.activeElement?.getAttribute('aria-
 const dugme = (ime: string) => s.getByRole('button', { name: ime, exact: true });
 
 async function naSpisak() {
-  await s.reload();
-  await s.locator('main.sadrzaj').waitFor();
-  await idiNa(s, 'nalozi', 'ostalo');
+  s = await p.otvoriStranicu('nalozi');
 }
 
 async function noviNalog() {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sacuvajNalog } from '../../src/main/baza/nalozi.js';
 import { listaPartnera } from '../../src/main/baza/partneri.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
-import { idiNa, napuniPekaru } from './knjizenje-podaci.js';
+import { napuniPekaru } from './knjizenje-podaci.js';
 import { snimi } from './scena.js';
 
 let p: ProgramSaFirmom;
@@ -37,9 +37,7 @@ const polje = (oznaka: string) => dijalog().locator('label.polje')
 const redovi = () => s.locator('.tabela-partnera tbody tr');
 
 async function naSpisak() {
-  await s.reload();
-  await s.locator('main.sadrzaj').waitFor();
-  await idiNa(s, 'partneri');
+  s = await p.otvoriStranicu('partneri');
 }
 
 async function noviPartner() {

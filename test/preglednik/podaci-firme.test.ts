@@ -8,7 +8,6 @@ import type { Rukovaoci } from '../../src/main/kapija.js';
 import { st } from '../pomocnici/nalozi.js';
 import { PEKARA, programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { snimi } from './scena.js';
-import { naStranicu } from './stranica-firme.js';
 
 let p: ProgramSaFirmom;
 let s: Page;
@@ -36,7 +35,7 @@ const greska = () => s.locator('.poruka-greska');
 const obavijest = () => s.locator('.poruka-obavijest');
 
 async function svjeza() {
-  s = await naStranicu(p, 'firma');
+  s = await p.otvoriStranicu('firma');
   await polje('Naziv firme').waitFor();
 }
 

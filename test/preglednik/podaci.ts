@@ -1,15 +1,17 @@
 // Zapisi u obliku u kojem ih glavni proces šalje stranici.
-import type { Prijavljeni, StanjeNaloga, Firma, KorisnikNaloga, StavkaKlijenta, StanjeAzuriranja } from '../../src/renderer/src/tipovi.js';
+import type { Identitet, KorisnikNaloga, StanjeNaloga, StavkaKlijenta } from '../../src/shared/agencija.js';
+import type { StanjeAzuriranja } from '../../src/shared/azuriranje.js';
+import type { Firma } from '../../src/shared/firma.js';
 
-export const vlasnik: Prijavljeni = {
+export const vlasnik: Identitet = {
   korisnickoIme: 'amra.vlasnik', ime: 'Amra Hadžić', uloga: 'vlasnik', agencija: 'Knjigovodstvo Hadžić', agencijaId: '6f1c2a4e-0b7d-4c1e-9a55-2f0e8d7c1b3a',
 };
-export const knjigovodja: Prijavljeni = { ...vlasnik, korisnickoIme: 'edin', ime: 'Edin Mujić', uloga: 'knjigovodja' };
+export const knjigovodja: Identitet = { ...vlasnik, korisnickoIme: 'edin', ime: 'Edin Mujić', uloga: 'knjigovodja' };
 
 export const odjavljen = (poruka?: string): StanjeNaloga => ({
   prijavljen: null, moraPromijenitiLozinku: false, bezInterneta: false, ...(poruka ? { poruka } : {}),
 });
-export const prijavljen = (ko: Prijavljeni = vlasnik, dodatno: Partial<StanjeNaloga> = {}): StanjeNaloga => ({
+export const prijavljen = (ko: Identitet = vlasnik, dodatno: Partial<StanjeNaloga> = {}): StanjeNaloga => ({
   prijavljen: ko, moraPromijenitiLozinku: false, bezInterneta: false, podaci: 'spremno', ...dodatno,
 });
 
@@ -28,10 +30,10 @@ export const klijenti: StavkaKlijenta[] = [
 ];
 
 export const korisnici: KorisnikNaloga[] = [
-  { id: 1, korisnickoIme: 'amra.vlasnik', ime: 'Amra Hadžić', uloga: 'vlasnik', aktivan: true, moraPromijenitiLozinku: false, imaPristup: true, cekaPristup: false, zadnjaPrijava: '2026-03-14T08:12:00.000Z' },
+  { id: 1, korisnickoIme: 'amra.vlasnik', ime: 'Amra Hadžić', uloga: 'vlasnik', aktivan: true, moraPromijenitiLozinku: false, imaPristup: true, cekaPristup: false, zadnjaPrijava: '2026-03-14T08:12:00.000Z', javniKljuc: null },
   { id: 2, korisnickoIme: 'edin', ime: 'Edin Mujić', uloga: 'knjigovodja', aktivan: true, moraPromijenitiLozinku: false, imaPristup: false, cekaPristup: true, zadnjaPrijava: '2026-03-13T15:40:00.000Z', javniKljuc: 'MCowBQYDK2VuAyEA' },
-  { id: 3, korisnickoIme: 'lejla', ime: 'Lejla Kovač', uloga: 'knjigovodja', aktivan: true, moraPromijenitiLozinku: true, imaPristup: false, cekaPristup: false, zadnjaPrijava: null },
-  { id: 4, korisnickoIme: 'haris', ime: 'Haris Begić', uloga: 'knjigovodja', aktivan: false, moraPromijenitiLozinku: false, imaPristup: true, cekaPristup: false, zadnjaPrijava: '2025-11-02T10:00:00.000Z' },
+  { id: 3, korisnickoIme: 'lejla', ime: 'Lejla Kovač', uloga: 'knjigovodja', aktivan: true, moraPromijenitiLozinku: true, imaPristup: false, cekaPristup: false, zadnjaPrijava: null, javniKljuc: null },
+  { id: 4, korisnickoIme: 'haris', ime: 'Haris Begić', uloga: 'knjigovodja', aktivan: false, moraPromijenitiLozinku: false, imaPristup: true, cekaPristup: false, zadnjaPrijava: '2025-11-02T10:00:00.000Z', javniKljuc: null },
 ];
 
 export const azuriranje = (izmjene: Partial<StanjeAzuriranja> = {}): StanjeAzuriranja => ({

@@ -133,23 +133,4 @@ export async function izveziCsv(s: Page, k: Knjigovodstvo, ime: string): Promise
   return cilj;
 }
 
-/**
- * Osvježi stranicu (vraća se na otvorenu firmu) i otvori stranicu kroz navigaciju: stavka zatvorene
- * grupe postoji tek kad se grupa otvori, pa se prvo klikne grupa.
- */
-export async function otvoriStranicu(k: Knjigovodstvo, id: string, grupa?: string): Promise<Page> {
-  const s = k.p.stranica();
-  await s.reload();
-  await s.locator('main.sadrzaj').waitFor();
-  if (grupa) {
-    const stavka = s.locator(`[data-nav="${grupa}/${id}"]`);
-    if (!(await stavka.count())) await s.locator(`[data-nav="${grupa}"]`).click();
-    await stavka.click();
-  } else {
-    await s.locator(`[data-nav="${id}"]`).click();
-  }
-  await s.locator(`main.sadrzaj[data-aktivna="${id}"]`).waitFor();
-  return s;
-}
-
 export const pozivaKanala = (k: Knjigovodstvo, kanal: string) => k.pozivi.filter((x) => x.kanal === kanal);

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { pregled } from '../../src/main/baza/pregled.js';
 import { km } from '../../src/shared/novac.js';
 import { snimi } from './scena.js';
-import { DANAS, knjigovodstvo, otvoriStranicu, pozivaKanala, tabela, type Knjigovodstvo } from './pomoc-knjiga.js';
+import { DANAS, knjigovodstvo, pozivaKanala, tabela, type Knjigovodstvo } from './pomoc-knjiga.js';
 
 let k: Knjigovodstvo;
 let s: Page;
@@ -26,7 +26,7 @@ const sazeto = (l: string[]) => l.map((t) => t.replace(/\s+/g, ' ').trim());
 const kartica = (naslov: string) => s.locator('.kpi', { has: s.locator('.kpi-naslov', { hasText: new RegExp(`^${naslov}$`) }) });
 
 describe('početna strana', () => {
-  beforeAll(async () => { s = await otvoriStranicu(k, 'pregled'); });
+  beforeAll(async () => { s = await k.p.otvoriStranicu('pregled'); });
 
   it('pozdrav, naslov i četiri kartice godine s brojkama pregleda', async () => {
     const p = brojke();
@@ -54,7 +54,7 @@ describe('početna strana', () => {
     expect(await upozorenje.count()).toBe(0);
     expect(Number(await s.evaluate(() => localStorage.getItem('disk-podsjeti')))).toBe(DANAS.getTime() + 2_592_000_000);
     const pitanja = pozivaKanala(k, 'sistem:sifrovanjeDiska').length;
-    s = await otvoriStranicu(k, 'pregled');
+    s = await k.p.otvoriStranicu('pregled');
     await s.getByRole('heading', { name: 'Pregled poslovanja' }).waitFor();
     expect(pozivaKanala(k, 'sistem:sifrovanjeDiska')).toHaveLength(pitanja);
     expect(await upozorenje.count()).toBe(0);
@@ -128,7 +128,7 @@ describe('početna strana', () => {
     ['18:00', 'Dobro veče', 18, 0],
   ])('u %s pozdrav je %s', async (_, pozdrav, sat, minuta) => {
     await k.p.stranica().clock.setFixedTime(new Date(2026, 11, 15, sat as number, minuta as number));
-    s = await otvoriStranicu(k, 'pregled');
+    s = await k.p.otvoriStranicu('pregled');
     expect(await s.locator('.pozdrav').innerText()).toBe(pozdrav);
     await k.p.stranica().clock.setFixedTime(DANAS);
   });
@@ -136,7 +136,7 @@ describe('početna strana', () => {
   it('zaključane knjige: rečenica završava datumom i njegovom tačkom', async () => {
     k.p.db().prepare("UPDATE firma SET zakljucano_do = '2026-03-31' WHERE id = 1").run();
     try {
-      s = await otvoriStranicu(k, 'pregled');
+      s = await k.p.otvoriStranicu('pregled');
       await s.getByRole('heading', { name: 'Pregled poslovanja' }).waitFor();
       expect(await s.locator('.zaglavlje-stranice p.tiho').innerText())
         .toBe('Kratak pregled finansija, faktura i ključnih aktivnosti. Knjige su zaključane do 31.03.2026.');
@@ -147,7 +147,7 @@ describe('početna strana', () => {
 });
 
 describe('pregled finansija', () => {
-  beforeAll(async () => { s = await otvoriStranicu(k, 'finansije', 'finansije'); });
+  beforeAll(async () => { s = await k.p.otvoriStranicu('finansije'); });
 
   it('pločice, stanje na računima i udjeli prihoda i rashoda kao u pregledu poslovanja', async () => {
     const p = brojke();

@@ -135,7 +135,7 @@ describe('prijava', () => {
     expect(await p().locator('[data-test="broj-verzije"]').innerText()).toBe('Verzija 0.1.0');
     await p().getByRole('button', { name: 'Uputstvo' }).click();
     await p().getByRole('button', { name: '← Nazad' }).waitFor();
-    expect(await p().locator('.prazno-stanje').innerText()).toBe('Ovaj modul još nije dostupan.');
+    expect(await p().locator('.prazno-stanje').innerText()).toBe('Poglavlja uputstva još nisu dostupna.');
     await p().getByRole('button', { name: '← Nazad' }).click();
     await prijavi().waitFor();
   });

@@ -3,6 +3,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Kopija, StavkaRegistra } from '../../shared/agencija.js';
 import { provjeriFirmu, provjeriNovogKlijenta, type Firma, type NoviKlijent } from '../../shared/firma.js';
 import { imeDatoteke } from '../../shared/tekst.js';
 import {
@@ -23,20 +24,7 @@ const NEDOSTUPAN_VANJSKI = 'Vanjski folder trenutno nije dostupan (npr. USB nije
 const FOLDER_VANJSKIH = 'Zorvan kopije';
 const NIJE_NA_RACUNARU = 'Baza ovog klijenta nije na računaru.';
 
-export interface StavkaRegistra {
-  id: string;
-  naziv: string;
-  jib: string;
-  kreiran: string;
-  zadnjiPut: string | null;
-  samoNaServeru: boolean;
-}
-
-export interface Kopija {
-  datoteka: string;
-  vrijeme: string;
-  velicina: number;
-}
+export type { Kopija, StavkaRegistra };
 
 export interface PostavkeAgencije {
   vanjskiFolder?: string;

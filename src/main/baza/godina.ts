@@ -1,18 +1,13 @@
 // Poslovna godina: otvaranje sljedeće (salda bilansnih klasa i rezultat u nalog početnog
 // stanja) i zaključak godine (prihodi i rashodi kroz 710, 711, 712 i 720 na 341 ili 351).
+import type { OtvorenaGodina } from '../../shared/knjizenje.js';
 import { naredba, transakcija, type Baza } from './db.js';
 import { zabiljezi } from './izmjene.js';
 import { knjiziAutomatski, ukloniAutomatski } from './knjizenje.js';
 import { knjizniKonto } from './kontni-plan.js';
 import { godinaFirme, proknjiziNalog, sacuvajNalog, type StavkaNaloga } from './nalozi.js';
 
-export interface OtvorenaGodina {
-  godina: number;
-  nalogId: number;
-  nalogBroj: number;
-  brojStavki: number;
-  rezultat: number;
-}
+export type { OtvorenaGodina };
 
 export interface ZakljucenaGodina {
   nalogBroj: number;

@@ -1,5 +1,6 @@
 // Dnevnik izmjena firme: jedan put upisa (`zabiljezi`, u transakciji onoga ko mijenja) i čitanje
 // za stranicu dnevnika. Redovi se samo dodaju.
+import type { FilterIzmjena, StavkaIzmjene } from '../../shared/izmjene.js';
 import { malimSlovima } from '../../shared/tekst.js';
 import { naredba, type Baza } from './db.js';
 
@@ -33,24 +34,7 @@ export const NE_PRIKAZUJ: ReadonlySet<string> = new Set(['id', 'stavke', 'osnovi
 // Polja iz kojih se pravi oznaka dokumenta i kad red sam ih nema.
 const POZNATA = ['broj', 'naziv', 'smjer', 'ime', 'prezime', 'mjesec'] as const;
 
-export interface StavkaIzmjene {
-  id: number;
-  vrijeme: string;
-  korisnik: string;
-  vrsta: string;
-  vrstaNaziv: string;
-  radnja: string;
-  dokument: string;
-  polja: string[];
-}
-
-export interface FilterIzmjena {
-  od?: string;
-  do?: string;
-  korisnik?: string;
-  vrsta?: string;
-  trazi?: string;
-}
+export type { FilterIzmjena, StavkaIzmjene };
 
 interface RedIzmjene {
   id: number;

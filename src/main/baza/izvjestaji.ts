@@ -1,113 +1,24 @@
 // Finansijski izvještaji firme u trenutku traženja: bilans uspjeha i bilans stanja po grupama
 // konta iz proknjiženih naloga poslovne godine, te iz faktura i uplata otvorene stavke na dan,
 // starosna struktura i izvod otvorenih stavki (IOS). Ništa se ne pamti i ništa se ne piše.
+import type {
+  BilansStanja, BilansUspjeha, FakturaStarosne, Grupa, IosPartnera, Klasa, KontoGrupe, PartnerStarosne, Razred, Razredi, Smjer,
+  StarosnaStruktura, StavkaIos,
+} from '../../shared/izvjestaji.js';
 import { naredba, type Baza } from './db.js';
 import { ok, saberi, tacanIznos, type Period } from './knjige.js';
 
 export { ok };
 
-export type Smjer = 'izlazna' | 'ulazna';
+export type {
+  BilansStanja, BilansUspjeha, FakturaStarosne, Grupa, IosPartnera, Klasa, KontoGrupe, PartnerStarosne, Razred, Razredi, Smjer,
+  StarosnaStruktura, StavkaIos,
+};
 
-export interface KontoGrupe {
-  sifra: string;
-  naziv: string;
-  iznos: number;
-}
-
-export interface Grupa extends KontoGrupe {
-  konta: KontoGrupe[];
-}
-
-export interface BilansUspjeha {
-  period: Period;
-  prihodi: Grupa[];
-  rashodi: Grupa[];
-  ukupnoPrihodi: number;
-  ukupnoRashodi: number;
-  rezultat: number;
-}
-
-export interface Klasa {
-  klasa: string;
-  naziv: string;
-  iznos: number;
-  grupe: Grupa[];
-}
-
-export interface BilansStanja {
-  datum: string;
-  aktiva: Klasa[];
-  pasiva: Klasa[];
-  rezultat: number;
-  ukupnoAktiva: number;
-  ukupnoPasiva: number;
-  ostalo: number;
-}
-
-export interface OtvorenaNaDan {
-  id: number;
-  broj: string;
-  datum: string;
-  dospijece: string;
+/** Otvorena faktura na dan, s partnerom (za starosnu strukturu, IOS i pregled). */
+export interface OtvorenaNaDan extends FakturaStarosne {
   partnerId: number;
   partnerNaziv: string;
-  preostalo: number;
-  danaKasni: number;
-}
-
-export interface Razredi {
-  nijeDospjelo: number;
-  d30: number;
-  d60: number;
-  d90: number;
-  preko90: number;
-}
-
-export type Razred = keyof Razredi;
-
-export interface FakturaStarosne {
-  id: number;
-  broj: string;
-  datum: string;
-  dospijece: string;
-  preostalo: number;
-  danaKasni: number;
-}
-
-export interface PartnerStarosne extends Razredi {
-  partnerId: number;
-  partnerNaziv: string;
-  ukupno: number;
-  fakture: FakturaStarosne[];
-}
-
-export interface StarosnaStruktura {
-  datum: string;
-  smjer: Smjer;
-  partneri: PartnerStarosne[];
-  ukupno: Razredi & { ukupno: number };
-}
-
-export interface StavkaIos {
-  fakturaId: number;
-  broj: string;
-  datum: string;
-  dospijece: string;
-  ukupno: number;
-  placeno: number;
-  preostalo: number;
-  danaKasni: number;
-}
-
-export interface IosPartnera {
-  partnerId: number;
-  naziv: string;
-  jib: string;
-  adresa: string;
-  email: string;
-  smjer: Smjer;
-  ukupno: number;
-  stavke: StavkaIos[];
 }
 
 /** Poslovna godina i kontni okvir iz reda firme. */

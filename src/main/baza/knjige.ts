@@ -5,59 +5,13 @@
 // Zbirovi preko mnogo stavki ne spajaju svaku stavku s njenim nalogom: lista id-jeva naloga koji
 // ulaze pravi se jednom po upitu (IN), a iznosi se čitaju iz indeksa stavka_konto_iznos. "+" ispred
 // s.nalog_id ne da planeru da tu listu uzme za vodilju kroz stavke, pa plan ostaje isti za svaku firmu.
+import type { Kartica, Period, RedBruto, RedDnevnika, StavkaKartice } from '../../shared/knjige.js';
 import { naredba, type Baza } from './db.js';
 import { godinaFirme } from './nalozi.js';
 
 export { godinaFirme };
 
-export interface Period {
-  od: string;
-  do: string;
-}
-
-export interface RedDnevnika {
-  nalogId: number;
-  broj: number;
-  datum: string;
-  vrsta: 'redovni' | 'pocetno';
-  opisNaloga: string;
-  konto: string;
-  nazivKonta: string;
-  partner: string;
-  opis: string;
-  dokument: string;
-  duguje: number;
-  potrazuje: number;
-}
-
-export interface StavkaKartice {
-  nalogId: number;
-  broj: number;
-  datum: string;
-  konto: string;
-  partner: string;
-  opis: string;
-  dokument: string;
-  dospijece: string;
-  duguje: number;
-  potrazuje: number;
-}
-
-export interface Kartica {
-  pocetnoDuguje: number;
-  pocetnoPotrazuje: number;
-  stavke: StavkaKartice[];
-}
-
-export interface RedBruto {
-  sifra: string;
-  naziv: string;
-  nivo: number;
-  psDuguje: number;
-  psPotrazuje: number;
-  prometDuguje: number;
-  prometPotrazuje: number;
-}
+export type { Kartica, Period, RedBruto, RedDnevnika, StavkaKartice };
 
 /** Da li je vrijednost tekst oblika "YYYY-MM-DD"; kalendar se ne provjerava. */
 export function ok(datum: unknown): datum is string {

@@ -1,21 +1,13 @@
 // Kontni plan firme: propisani okvir se učitava jednom u prazan plan, ispod njega korisnik
 // otvara analitiku. Plan odlučuje koja konta primaju knjiženja i koja traže partnera.
+import type { KontniOkvir } from '../../shared/firma.js';
+import type { Konto } from '../../shared/knjizenje.js';
 import { broj, naredba, transakcija, type Baza } from './db.js';
 import { zabiljezi } from './izmjene.js';
 import { FBIH } from './kontni-okviri/fbih.js';
 import { RS } from './kontni-okviri/rs.js';
 
-export type KontniOkvir = 'FBiH' | 'RS';
-
-export interface Konto {
-  sifra: string;
-  naziv: string;
-  nivo: number;
-  propisan: boolean;
-  vezanZaPartnera: boolean;
-  knjizni: boolean;
-  imaPromet: boolean;
-}
+export type { KontniOkvir, Konto };
 
 export interface UnosKonta {
   sifra?: unknown;

@@ -1,41 +1,13 @@
 // Nalozi za knjiženje: jedini put kojim iznosi ulaze u knjige. Ovdje su i provjera zaključanog
 // perioda i zabrana ručnih izmjena automatskih naloga, jer ih svaka izmjena naloga primjenjuje.
 import { danas, ispravanDatum, prikazDatuma } from '../../shared/datum.js';
+import type { Nalog, SazetakNaloga, StatusNaloga, StavkaNaloga, VrstaNaloga } from '../../shared/knjizenje.js';
 import { skrati } from '../../shared/tekst.js';
 import { jeGreskaStranogKljuca, naredba, staSePoziva, transakcija, type Baza } from './db.js';
 import { zabiljezi } from './izmjene.js';
 import { kontaZaKnjizenje } from './kontni-plan.js';
 
-export type VrstaNaloga = 'redovni' | 'pocetno';
-export type StatusNaloga = 'priprema' | 'proknjizen';
-
-export interface SazetakNaloga {
-  id: number;
-  godina: number;
-  broj: number;
-  vrsta: VrstaNaloga;
-  datum: string;
-  opis: string;
-  status: StatusNaloga;
-  duguje: number;
-  potrazuje: number;
-  brojStavki: number;
-  izvor: string | null;
-}
-
-export interface StavkaNaloga {
-  konto: string;
-  partnerId: number | null;
-  opis: string;
-  dokument: string;
-  dospijece: string;
-  duguje: number;
-  potrazuje: number;
-}
-
-export interface Nalog extends SazetakNaloga {
-  stavke: StavkaNaloga[];
-}
+export type { Nalog, SazetakNaloga, StatusNaloga, StavkaNaloga, VrstaNaloga };
 
 /** Stavka kako je pozivalac šalje; provjerava je `provjeriStavke`. */
 export type UnosStavke = Partial<Record<keyof StavkaNaloga, unknown>>;

@@ -1,20 +1,16 @@
 // Partneri firme (kupci i dobavljači) na koje se pozivaju stavke naloga, fakture, izvodi i
 // blagajna; pojedinačno čuvanje i brisanje, i uvoz mnogih odjednom iz CSV datoteke.
 import { podijeli } from '../../shared/izvod-csv.js';
-import { DOMACA_DRZAVA, DUZINE, provjeriPartnera, type Partner, type UnosPartnera, type VrstaPartnera } from '../../shared/partner.js';
+import {
+  DOMACA_DRZAVA, DUZINE, provjeriPartnera, type Partner, type RezultatUvoza, type UnosPartnera, type VrstaPartnera,
+} from '../../shared/partner.js';
 import { kljucImena, skrati } from '../../shared/tekst.js';
 import { razdvojnik, redoviDatoteke } from '../../shared/uvoz-csv.js';
 import { jeGreskaStranogKljuca, staSePoziva, transakcija, type Baza } from './db.js';
 import { zabiljezi } from './izmjene.js';
 
 export { provjeriPartnera };
-export type { Partner, UnosPartnera };
-
-export interface RezultatUvoza {
-  uvezeno: number;
-  preskoceno: number;
-  greske: string[];
-}
+export type { Partner, RezultatUvoza, UnosPartnera };
 
 interface RedPartnera {
   id: number;

@@ -1,45 +1,12 @@
 // Brojke početne strane i finansijskog pregleda jednim pozivom: novac na banci i u blagajni,
 // prihodi i rashodi po mjesecima, otvorena potraživanja i obaveze, najviše dospjele fakture i
 // dokumenti koji još čekaju. Sve na dan doveden u poslovnu godinu; ništa se ne piše.
+import type { DospjelaFaktura, MjesecPregleda, PregledPoslovanja } from '../../shared/izvjestaji.js';
 import { naredba, type Baza } from './db.js';
 import { saberi, tacanIznos } from './knjige.js';
-import { firma, otvoreneNaDan, salda, USLOV_SALDA, type OtvorenaNaDan, type Smjer } from './izvjestaji.js';
+import { firma, otvoreneNaDan, salda, USLOV_SALDA, type OtvorenaNaDan } from './izvjestaji.js';
 
-export interface MjesecPregleda {
-  mjesec: number;
-  prihodi: number;
-  rashodi: number;
-}
-
-export interface DospjelaFaktura {
-  id: number;
-  broj: string;
-  datum: string;
-  dospijece: string;
-  preostalo: number;
-  danaKasni: number;
-  smjer: Smjer;
-  partnerNaziv: string;
-}
-
-export interface PregledPoslovanja {
-  datum: string;
-  banka: number;
-  blagajna: number;
-  potrazivanja: number;
-  potrazivanjaDospjela: number;
-  obaveze: number;
-  obavezeDospjele: number;
-  prihodiGodina: number;
-  rashodiGodina: number;
-  prihodiMjesec: number;
-  rashodiMjesec: number;
-  mjesecno: MjesecPregleda[];
-  dospjele: DospjelaFaktura[];
-  naloziUPripremi: number;
-  fakturaUNacrtu: number;
-  izvodaUPripremi: number;
-}
+export type { DospjelaFaktura, MjesecPregleda, PregledPoslovanja };
 
 /** Početci šifri konta banke i blagajne po okviru; svaki okvir osim RS-a uzima federalne. */
 const NOVAC = Object.freeze({

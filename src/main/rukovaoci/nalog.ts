@@ -1,20 +1,9 @@
 // Nalog agencije: stanje, prijava, promjena lozinke, odjava i korisnici. Podaci agencije se
 // otvaraju tačno kad nalog postane spreman; greške naloga idu korisniku svojim tekstom.
-import type { Firma } from '../../shared/firma.js';
+import type { OtvorenaFirmaStranice, StanjeNaloga } from '../../shared/agencija.js';
 import type { Rukovaoci } from '../kapija.js';
-import type { StanjeNaloga } from '../nalog.js';
 import { greskaNaloga } from '../pokretanje.js';
 import { broj, tekst, type Kontekst } from './okolina.js';
-
-/** Firma koju glavni proces drži otvorenom, da se stranica poslije osvježavanja vrati na nju. */
-export interface OtvorenaFirmaStranice {
-  id: string;
-  firma: Firma;
-  samoCitanje: boolean;
-  razlog?: string;
-}
-
-export type StanjeZaStranicu = StanjeNaloga & { poruka?: string; otvorenaFirma?: OtvorenaFirmaStranice };
 
 async function uzNalog<T>(posao: () => Promise<T>): Promise<T> {
   try {
@@ -42,7 +31,7 @@ export function rukovaociNaloga(k: Kontekst): Rukovaoci {
 
   return {
     'nalog:stanje': () => {
-      const s: StanjeZaStranicu = k.nalog().stanje();
+      const s: StanjeNaloga = k.nalog().stanje();
       if (!s.prijavljen) return stanje.razlogOdjave ? { ...s, poruka: stanje.razlogOdjave } : s;
       const o = otvorenaFirma(k);
       return o ? { ...s, otvorenaFirma: o } : s;

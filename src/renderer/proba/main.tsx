@@ -7,10 +7,11 @@ import '../src/stil/osnova.css';
 import '../src/stil/okvir.css';
 import '../src/stil/komponente.css';
 import '../src/stil/stampa.css';
+import type { DokumentZaStampu } from '../../shared/dokument.js';
 import { api } from '../src/api';
 import { Dijalog } from '../src/components/Dijalog';
 import { Iznos } from '../src/components/Iznos';
-import { MeniDokumenta, type DokumentZaStampu, type MeniDokumentaProps, type RadnjaDokumenta } from '../src/components/MeniDokumenta';
+import { MeniDokumenta, type MeniDokumentaProps, type RadnjaDokumenta } from '../src/components/MeniDokumenta';
 import { Oznaka } from '../src/components/Oznaka';
 import { Poruke } from '../src/components/Poruke';
 import { postaviPocetnuTemu } from '../src/components/tema';
@@ -27,7 +28,10 @@ w.proba = { zapis: [], zahtjevi: {} };
 const zapisi = (t: string) => { w.proba.zapis.push(t); };
 
 const DOKUMENT: DokumentZaStampu = {
-  ime: 'Bruto bilans Alfa', naslov: 'Bruto bilans', firma: { naziv: 'Alfa d.o.o.' }, sekcije: [{ tip: 'tekst', tekst: 'Sadržaj' }],
+  ime: 'Bruto bilans Alfa',
+  naslov: 'Bruto bilans',
+  firma: { naziv: 'Alfa d.o.o.', adresa: '', mjesto: '', jib: '', pdvBroj: '', telefon: '', email: '', ziroRacun: '', banka: '' },
+  sekcije: [{ tip: 'tekst', tekst: 'Sadržaj' }],
 };
 
 function Meni({ id, ...props }: MeniDokumentaProps & { id: string }) {

@@ -10,13 +10,14 @@ import { Prijava } from './pages/Prijava';
 import { PromjenaLozinke } from './pages/PromjenaLozinke';
 import { Uputstvo } from './pages/Uputstvo';
 import { RadniProstor } from './RadniProstor';
-import type { Firma, OdgovorOtvaranja, OtvorenaFirma, StanjeNaloga, StavkaKlijenta } from './tipovi';
+import type { OdgovorOtvaranja, OtvorenaFirmaStranice, StanjeNaloga, StavkaKlijenta } from '../../shared/agencija.js';
+import type { Firma } from '../../shared/firma.js';
 
 const ODJAVLJEN: StanjeNaloga = { prijavljen: null, moraPromijenitiLozinku: false, bezInterneta: false };
 
 export function App() {
   const [nalog, setNalog] = useState<StanjeNaloga | null>(null);
-  const [otvoren, setOtvoren] = useState<OtvorenaFirma | null>(null);
+  const [otvoren, setOtvoren] = useState<OtvorenaFirmaStranice | null>(null);
   const [greska, setGreska] = useState('');
   const [zauzeta, setZauzeta] = useState<{ k: StavkaKlijenta; ime: string } | null>(null);
   const [porukaPrograma, setPorukaPrograma] = useState('');

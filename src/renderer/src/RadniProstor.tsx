@@ -7,7 +7,7 @@ import { PrekidacTeme } from './components/PrekidacTeme';
 import { inicijali } from './inicijali';
 import { GRUPE_BEZ_STRANICE, NAV, type StavkaNavigacije } from './moduli';
 import { Sadrzaj } from './Sadrzaj';
-import type { Firma } from './tipovi';
+import type { Firma } from '../../shared/firma.js';
 
 export interface RadniProstorProps {
   firma: Firma;

@@ -13,7 +13,7 @@ import { Partneri } from './pages/Partneri';
 import { PodaciFirme } from './pages/PodaciFirme';
 import { Pregled } from './pages/Pregled';
 import { Uputstvo } from './pages/Uputstvo';
-import type { Firma } from './tipovi';
+import type { Firma } from '../../shared/firma.js';
 
 export interface SadrzajProps {
   id: string;

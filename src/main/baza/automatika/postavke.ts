@@ -1,5 +1,6 @@
 // Šta program za ovu firmu radi sam (ključevi "auto." u tabeli `postavka`) i dnevnik automatskih
 // radnji. Oboje je u bazi firme, pa putuje s njom na svaki računar agencije.
+import type { RedDnevnikaAutomatike } from '../../../shared/automatika.js';
 import { transakcija, type Baza } from '../db.js';
 
 export interface PostavkeAutomatike {
@@ -22,15 +23,7 @@ export const ZADANO: Readonly<PostavkeAutomatike> = Object.freeze({
   opomeneDana: 15,
 });
 
-export interface RedDnevnikaAutomatike {
-  id: number;
-  vrijeme: string;
-  vrsta: string;
-  uspjeh: boolean;
-  poruka: string;
-  dokument: string;
-  pregledano: boolean;
-}
+export type { RedDnevnikaAutomatike };
 
 const PREFIKS = 'auto.';
 const jePolje = (ime: string): ime is keyof PostavkeAutomatike => Object.hasOwn(ZADANO, ime);

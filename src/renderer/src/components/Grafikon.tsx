@@ -3,7 +3,7 @@
 // Brojke svakog mjeseca se čitaju u oblačiću kad se pokaže mišem ili dođe tipkom Tab.
 import { useId, useState, type ReactNode } from 'react';
 import { SKRACENO, oznakaLinije, skala, vrijednostiMjeseci } from '../pages/pregled/racun';
-import type { MjesecPregleda } from '../pages/pregled/zapisi';
+import type { MjesecPregleda } from '../../../shared/izvjestaji.js';
 import '../stil/knjige.css';
 
 const LIJEVO = 56;

@@ -1,7 +1,7 @@
 // Nalog agencije: svako mijenja svoju lozinku, a vlasnik upravlja korisnicima i odobrava pristup podacima.
 import { useEffect, useState, type FormEvent } from 'react';
 import { api, poruka } from '../api';
-import type { KorisnikNaloga, StanjeNaloga } from '../tipovi';
+import type { KorisnikNaloga, StanjeNaloga } from '../../../shared/agencija.js';
 import { dat } from './format';
 import { Dijalog } from './Dijalog';
 import { Oznaka } from './Oznaka';

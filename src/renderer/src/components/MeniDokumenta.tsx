@@ -1,14 +1,8 @@
 // Meni dokumenta: otvori u PDF-u, sačuvaj PDF, štampaj. S graditeljem dokumenta štampa glavni
 // proces; bez njega stranica štampa samu sebe kroz svoja pravila za štampu.
 import { useEffect, useRef, useState, type KeyboardEvent as TipkaReact } from 'react';
+import type { DokumentZaStampu } from '../../../shared/dokument.js';
 import { api, poruka } from '../api';
-
-/** Dokument za štampu kako ga stranica šalje; puni model drže moduli dokumenta. */
-export interface DokumentZaStampu {
-  ime: string;
-  naslov: string;
-  [polje: string]: unknown;
-}
 
 export type RadnjaDokumenta = 'otvori' | 'sacuvaj' | 'stampaj';
 

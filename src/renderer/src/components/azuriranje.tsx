@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { api, poruka } from '../api';
-import type { StanjeAzuriranja } from '../tipovi';
+import type { StanjeAzuriranja } from '../../../shared/azuriranje.js';
 
 /** Stanje ažuriranja: jednom se pita glavni proces, a svaki događaj "azuriranje:promjena" ga zamjenjuje. */
 export function useAzuriranje(): [StanjeAzuriranja | null, (s: StanjeAzuriranja) => void] {

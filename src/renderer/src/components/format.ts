@@ -1,21 +1,10 @@
 // Funkcije kojima stranice pune dokument za štampu: zaglavlje firme, iznos i datum kao tekst.
 import { prikazDatuma } from '../../../shared/datum.js';
+import type { ZaglavljeFirme } from '../../../shared/dokument.js';
+import type { Firma } from '../../../shared/firma.js';
 import { km } from '../../../shared/novac.js';
-import type { Firma } from '../tipovi.js';
 
 /** Zaglavlje firme na štampanom dokumentu. */
-export interface ZaglavljeFirme {
-  naziv: string;
-  jib: string;
-  pdvBroj: string;
-  adresa: string;
-  mjesto: string;
-  telefon: string;
-  email: string;
-  ziroRacun: string;
-  banka: string;
-}
-
 export function zaglavlje(f: Firma): ZaglavljeFirme {
   return {
     naziv: f.naziv,

@@ -2,7 +2,7 @@
 // lozinke i "Moja lozinka" u dijalogu korisnika rade isto.
 import { useState, type FormEvent } from 'react';
 import { api, poruka } from '../api';
-import type { StanjeNaloga } from '../tipovi';
+import type { StanjeNaloga } from '../../../shared/agencija.js';
 
 export function usePromjenaLozinke(greska: (tekst: string) => void) {
   const [stara, setStara] = useState('');

@@ -6,7 +6,7 @@ import { Prsten } from '../components/Prsten';
 import { useUcitaj } from '../components/useUcitaj';
 import { mjeseci, prikazDatuma } from '../../../shared/datum.js';
 import { km } from '../../../shared/novac.js';
-import type { Firma } from '../tipovi';
+import type { Firma } from '../../../shared/firma.js';
 import { najnovije, odnos, udio } from './pregled/racun';
 import { CekanjePregleda, spisakFaktura, usePregledPoslovanja } from './pregled/zajednicko';
 import '../stil/knjige.css';

@@ -1,21 +1,22 @@
 // Pregled izmjena: ko je šta uradio u firmi, s filterima po periodu, korisniku, vrsti i tekstu,
 // i štampa prikazanog spiska kao položen dokument. Stranica samo čita, pa radi i na pregledu firme.
 import { useEffect, useRef, useState } from 'react';
+import { danas } from '../../../shared/datum';
 import type { Firma } from '../../../shared/firma';
+import type { StavkaIzmjene } from '../../../shared/izmjene';
 import { api, poruka } from '../api';
 import { MeniDokumenta } from '../components/MeniDokumenta';
+import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { GlavaStranice } from './GlavaStranice';
-import {
-  dokumentIzmjena, lokalno, NAJVISE_IZMJENA, PRAZNO_IZMJENA, vrstaOznake, type FilterIzmjena, type StavkaIzmjene,
-} from './podaci-prikaz';
+import { dokumentIzmjena, lokalno, NAJVISE_IZMJENA, PRAZNO_IZMJENA, vrstaOznake, type FilterEkrana } from './podaci-prikaz';
 import '../stil/podaci.css';
 
 interface Odgovor { izmjene: StavkaIzmjene[]; korisnici: string[] }
 /** Odgovor na ekranu s filterom za koji je stigao (za zaglavlje štampe). */
-interface Prikaz extends Odgovor { filter: FilterIzmjena }
-type Filter = FilterIzmjena;
+interface Prikaz extends Odgovor { filter: FilterEkrana }
+type Filter = FilterEkrana;
 
 const CEKANJE_MS = 200;
 
@@ -55,6 +56,8 @@ export function Izmjene({ firma }: { firma: Firma }) {
     return n;
   });
   const imaFiltera = Object.keys(filter).length > 0 || trazi !== '';
+  // Izmjene nose vrijeme kad su napravljene, pa datum bez godine znači ovu kalendarsku godinu.
+  const ovaGodina = Number(danas().slice(0, 4));
   const izmjene = odgovor?.izmjene ?? [];
 
   return (
@@ -67,7 +70,7 @@ export function Izmjene({ firma }: { firma: Firma }) {
           <MeniDokumenta
             naziv={'Pregled izmjena ' + firma.naziv}
             oznaka="PDF"
-            dokument={() => odgovor && { ...dokumentIzmjena(firma, odgovor.filter, odgovor.izmjene) }}
+            dokument={() => odgovor && dokumentIzmjena(firma, odgovor.filter, odgovor.izmjene)}
             greska={setGreska}
             obavijest={setObavijest}
           />
@@ -87,11 +90,11 @@ export function Izmjene({ firma }: { firma: Firma }) {
         />
         <label className="polje-u-traci">
           <span className="polje-oznaka">Od</span>
-          <input type="date" value={filter.od ?? ''} onChange={(e) => postavi('od', e.target.value)} />
+          <PoljeDatuma godina={ovaGodina} samoProcitan value={filter.od ?? ''} promijeni={(v) => postavi('od', v)} />
         </label>
         <label className="polje-u-traci">
           <span className="polje-oznaka">Do</span>
-          <input type="date" value={filter.do ?? ''} onChange={(e) => postavi('do', e.target.value)} />
+          <PoljeDatuma godina={ovaGodina} samoProcitan value={filter.do ?? ''} promijeni={(v) => postavi('do', v)} />
         </label>
         <label className="polje-u-traci">
           <span className="polje-oznaka">Korisnik</span>

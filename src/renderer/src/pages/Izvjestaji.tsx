@@ -3,17 +3,17 @@
 import { useEffect, useState } from 'react';
 import { api, poruka } from '../api';
 import { MeniDokumenta } from '../components/MeniDokumenta';
+import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Poruke } from '../components/Poruke';
-import { csv } from '../../../shared/csv.js';
 import { danas } from '../../../shared/datum.js';
-import type { Firma } from '../tipovi';
+import type { Firma } from '../../../shared/firma.js';
 import type { RedCsv } from './knjige/dokumenti';
-import { zaMeni } from './knjige/zajednicko';
+import { izveziCsv } from './knjige/zajednicko';
 import {
   imeStarosneCsv, pdfIosPartnera, pocetniDan, pdfStanje, pdfStarosna, pdfUspjeh, stanjeCsv, starosnaCsv, uspjehCsv,
 } from './izvjestaji/dokumenti';
 import { Ios, Starosna, Stanje, Uspjeh } from './izvjestaji/Prikazi';
-import type { BilansStanja, BilansUspjeha, IosPartnera, Smjer, StarosnaStruktura } from './izvjestaji/zapisi';
+import type { BilansStanja, BilansUspjeha, IosPartnera, Smjer, StarosnaStruktura } from '../../../shared/izvjestaji.js';
 import '../stil/knjige.css';
 
 export type TabIzvjestaja = 'uspjeh' | 'stanje' | 'starosna' | 'ios';
@@ -61,16 +61,7 @@ export function Izvjestaji({ firma, otvori }: { firma: Firma; otvori: (id: strin
     return () => { vazi = false; };
   }, [tab, od, do_, smjer]);
 
-  async function izvezi(ime: string, redovi: RedCsv[]) {
-    setObavijest('');
-    setGreska('');
-    try {
-      const putanja = await api<string | null>('izvoz:csv', [ime, firma.naziv, do_].join(' '), csv(redovi));
-      if (putanja) setObavijest('Sačuvano: ' + putanja);
-    } catch (e) {
-      setGreska(poruka(e));
-    }
-  }
+  const izvezi = (ime: string, redovi: RedCsv[]) => izveziCsv([ime, firma.naziv, do_].join(' '), redovi, setObavijest, setGreska);
 
   async function pdfIos(p: IosPartnera, datum: string) {
     setGreska('');
@@ -81,11 +72,11 @@ export function Izvjestaji({ firma, otvori }: { firma: Firma; otvori: (id: strin
     }
   }
 
-  const dokument = () => zaMeni(
+  const dokument = () => (
     tab === 'uspjeh' && bu ? pdfUspjeh(firma, bu, detaljno)
       : tab === 'stanje' && bs ? pdfStanje(firma, bs, detaljno)
         : tab === 'starosna' && st ? pdfStarosna(firma, st)
-          : null,
+          : null
   );
 
   if (katalog) {
@@ -157,12 +148,12 @@ export function Izvjestaji({ firma, otvori }: { firma: Firma; otvori: (id: strin
           {tab === 'uspjeh' && (
             <label className="polje-u-redu">
               <span className="polje-oznaka">Od</span>
-              <input type="date" className="polje-malo" min={min} max={max} value={od} onChange={(e) => setOd(e.target.value)} />
+              <PoljeDatuma className="polje-malo" godina={godina} od={min} do={max} samoProcitan value={od} promijeni={setOd} />
             </label>
           )}
           <label className="polje-u-redu">
             <span className="polje-oznaka">{tab === 'uspjeh' ? 'Do' : 'Na dan'}</span>
-            <input type="date" className="polje-malo" min={min} max={max} value={do_} onChange={(e) => setDo(e.target.value)} />
+            <PoljeDatuma className="polje-malo" godina={godina} od={min} do={max} samoProcitan value={do_} promijeni={setDo} />
           </label>
           {sPoKontima && (
             <label className="kvacica">

@@ -8,7 +8,7 @@ import { Logo } from '../components/Logo';
 import { Oznaka, type VrstaOznake } from '../components/Oznaka';
 import { PrekidacTeme } from '../components/PrekidacTeme';
 import { inicijali } from '../inicijali';
-import type { KorisnikNaloga, StanjeNaloga, StavkaKlijenta } from '../tipovi';
+import type { KorisnikNaloga, StanjeNaloga, StavkaKlijenta } from '../../../shared/agencija.js';
 import { NoviKlijentDijalog } from './NoviKlijentDijalog';
 import { zadnjiMjesec } from './podaci-prikaz';
 import '../stil/podaci.css';

@@ -1,18 +1,18 @@
 // Glavna knjiga: dnevnik, kartica konta, kartica partnera i bruto bilans proknjiženih naloga,
 // svaki s izvozom u CSV i dokumentom za štampu.
 import { useRef, useState, type ComponentType } from 'react';
-import { api, poruka } from '../api';
+import { api } from '../api';
 import { MeniDokumenta } from '../components/MeniDokumenta';
+import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Poruke } from '../components/Poruke';
 import { useUcitaj } from '../components/useUcitaj';
-import { csv } from '../../../shared/csv.js';
-import type { Firma } from '../tipovi';
+import type { Period } from '../../../shared/knjige.js';
+import type { Firma } from '../../../shared/firma.js';
 import { Bruto } from './knjige/Bruto';
 import { Dnevnik } from './knjige/Dnevnik';
 import type { RedCsv } from './knjige/dokumenti';
 import { KarticaKonta, KarticaPartnera } from './knjige/Kartice';
-import { zaMeni, type GraditeljDokumenta, type PropsKartice } from './knjige/zajednicko';
-import type { KontoPlana, PartnerKnjige, Period } from './knjige/zapisi';
+import { izveziCsv, type GraditeljDokumenta, type KontoPlana, type PartnerKnjige, type PropsKartice } from './knjige/zajednicko';
 import '../stil/knjige.css';
 
 export type TabKnjige = 'dnevnik' | 'kartica' | 'partner' | 'bruto';
@@ -38,16 +38,8 @@ export function Knjige({ firma }: { firma: Firma }) {
     return { konta, partneri };
   }, [godina]);
 
-  async function izvezi(ime: string, redovi: RedCsv[]) {
-    setObavijest('');
-    setGreska('');
-    try {
-      const putanja = await api<string | null>('izvoz:csv', [ime, firma.naziv, period.od, period.do].join(' '), csv(redovi));
-      if (putanja) setObavijest('Sačuvano: ' + putanja);
-    } catch (e) {
-      setGreska(poruka(e));
-    }
-  }
+  const izvezi = (ime: string, redovi: RedCsv[]) =>
+    izveziCsv([ime, firma.naziv, period.od, period.do].join(' '), redovi, setObavijest, setGreska);
 
   const Sadrzaj = tabovi.find((t) => t.kljuc === tab)!.sadrzaj;
   const bruto = tab === 'bruto';
@@ -77,14 +69,14 @@ export function Knjige({ firma }: { firma: Firma }) {
           {!bruto && (
             <label className="polje-u-redu">
               <span className="polje-oznaka">Od</span>
-              <input type="date" className="polje-malo" value={period.od} onChange={(e) => setPeriod((p) => ({ ...p, od: e.target.value }))} />
+              <PoljeDatuma className="polje-malo" godina={godina} samoProcitan value={period.od} promijeni={(od) => setPeriod((p) => ({ ...p, od }))} />
             </label>
           )}
           <label className="polje-u-redu">
             <span className="polje-oznaka">{bruto ? 'Stanje na dan' : 'Do'}</span>
-            <input type="date" className="polje-malo" value={period.do} onChange={(e) => setPeriod((p) => ({ ...p, do: e.target.value }))} />
+            <PoljeDatuma className="polje-malo" godina={godina} samoProcitan value={period.do} promijeni={(d) => setPeriod((p) => ({ ...p, do: d }))} />
           </label>
-          <MeniDokumenta dokument={() => zaMeni(dokument.current?.())} obavijest={setObavijest} greska={setGreska} />
+          <MeniDokumenta dokument={() => dokument.current?.()} obavijest={setObavijest} greska={setGreska} />
         </div>
       </div>
 

@@ -2,6 +2,7 @@
 // mijenja naziv i oznaku partnera. Sva pravila su u glavnom procesu; ovdje je samo nagovještaj nadređenog.
 import { useMemo, useState, type FormEvent, type KeyboardEvent } from 'react';
 import type { Firma } from '../../../shared/firma';
+import type { Konto } from '../../../shared/knjizenje';
 import { malimSlovima } from '../../../shared/tekst';
 import { api, poruka } from '../api';
 import { Dijalog } from '../components/Dijalog';
@@ -9,7 +10,7 @@ import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { GlavaStranice } from './GlavaStranice';
 import { useUcitaj } from '../components/useUcitaj';
-import { nadredjeniUPlanu, samoCifre, type Konto } from './podaci-prikaz';
+import { nadredjeniUPlanu, samoCifre } from './podaci-prikaz';
 import '../stil/podaci.css';
 
 /** Koliko redova tabela najviše iscrta; brojač pokazuje sve koji prolaze filter. */

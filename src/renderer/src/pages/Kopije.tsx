@@ -1,16 +1,11 @@
 // Rezervne kopije otvorene firme: spisak kopija i kopija sukoba, nova kopija na zahtjev, folder kopija.
 import { useCallback, useEffect, useState } from 'react';
+import type { Kopija } from '../../../shared/agencija.js';
 import { api, poruka } from '../api';
 import { Poruke } from '../components/Poruke';
 import { GlavaStranice } from './GlavaStranice';
 import { velicinaKb, vrijemeKopije } from './podaci-prikaz';
 import '../stil/podaci.css';
-
-export interface Kopija {
-  datoteka: string;
-  vrijeme: string;
-  velicina: number;
-}
 
 export function Kopije() {
   const [lista, setLista] = useState<Kopija[] | null>(null);

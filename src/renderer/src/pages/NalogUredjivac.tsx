@@ -2,18 +2,18 @@
 // polja dodaje red, iznos na jednoj strani briše drugu, zbirovi i razlika se vide dok se kuca.
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { danas } from '../../../shared/datum.js';
+import type { Firma } from '../../../shared/firma.js';
+import type { Konto, Nalog, VrstaNaloga } from '../../../shared/knjizenje.js';
 import { km, uFeninge } from '../../../shared/novac.js';
 import type { Partner } from '../../../shared/partner.js';
 import { api, poruka } from '../api';
 import { MeniDokumenta } from '../components/MeniDokumenta';
+import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Poruke } from '../components/Poruke';
-import type { Firma } from '../tipovi';
 import { IzborPartnera } from './IzborPartnera';
 import {
-  jePrazan, pdfNaloga, prazanRed, uRed, uTekst, uUnos, vrsteNaloga, zbir,
-  type Konto, type Nalog, type PoljeReda, type RedNaloga, type VrstaNaloga,
+  jePrazan, pdfNaloga, prazanRed, uRed, uTekst, uUnos, vrsteNaloga, zbir, type PoljeReda, type RedNaloga,
 } from './nalog';
-import { PoljeDatuma } from './PoljeDatuma';
 import { PoljeSPrijedlozima } from './Prijedlozi';
 import { usePotvrda } from '../components/Potvrda';
 
@@ -293,7 +293,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
               <MeniDokumenta
                 naziv={`Nalog ${nalog!.broj} ${firma.naziv}`}
                 oznaka="PDF i štampa"
-                dokument={() => (nalog && konta && partneri ? { ...pdfNaloga(firma, nalog, konta, partneri) } : null)}
+                dokument={() => (nalog && konta && partneri ? pdfNaloga(firma, nalog, konta, partneri) : null)}
                 obavijest={setObavijest}
                 greska={setGreska}
               />

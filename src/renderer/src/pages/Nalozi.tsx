@@ -1,14 +1,15 @@
 // Nalozi za knjiženje: spisak naloga poslovne godine, uvoz početnog stanja i uređivač naloga.
 import { useRef, useState, type ChangeEvent } from 'react';
 import { prikazDatuma } from '../../../shared/datum.js';
+import type { Firma } from '../../../shared/firma.js';
+import type { Nalog, SazetakNaloga } from '../../../shared/knjizenje.js';
 import { api, poruka } from '../api';
 import { Iznos } from '../components/Iznos';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { useUcitaj } from '../components/useUcitaj';
 import '../stil/knjizenje.css';
-import type { Firma } from '../tipovi';
-import { vrsteNaloga, type Nalog, type SazetakNaloga } from './nalog';
+import { vrsteNaloga } from './nalog';
 import { NalogUredjivac } from './NalogUredjivac';
 import { redKojiSeOtvara } from './red-klik';
 

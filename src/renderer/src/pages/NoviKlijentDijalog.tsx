@@ -4,7 +4,7 @@ import { useState, type FormEvent } from 'react';
 import { provjeriNovogKlijenta, type Entitet, type KontniOkvir, type NoviKlijent } from '../../../shared/firma';
 import { api, poruka } from '../api';
 import { Dijalog } from '../components/Dijalog';
-import type { StavkaKlijenta } from '../tipovi';
+import type { StavkaKlijenta } from '../../../shared/agencija.js';
 import { samoCifre } from './podaci-prikaz';
 
 export const SJEDISTA: readonly [Entitet, string][] = [

@@ -1,6 +1,6 @@
 // Partneri: kupci i dobavljači firme, pretraga, uvoz iz CSV-a i dijalog partnera.
 import { useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import type { Partner } from '../../../shared/partner.js';
+import type { Partner, RezultatUvoza } from '../../../shared/partner.js';
 import { malimSlovima } from '../../../shared/tekst.js';
 import { api, poruka } from '../api';
 import { Oznaka } from '../components/Oznaka';
@@ -9,12 +9,6 @@ import { useUcitaj } from '../components/useUcitaj';
 import '../stil/knjizenje.css';
 import { PartnerDijalog, vrste } from './PartnerDijalog';
 import { redKojiSeOtvara } from './red-klik';
-
-interface RezultatUvoza {
-  uvezeno: number;
-  preskoceno: number;
-  greske: string[];
-}
 
 /** Obavještenje o uvozu: brojevi, pa broj grešaka s prvom od njih. */
 export function tekstUvoza(r: RezultatUvoza): string {

@@ -7,7 +7,7 @@ import { Poruke } from '../components/Poruke';
 import { usePotvrda } from '../components/Potvrda';
 import { GlavaStranice } from './GlavaStranice';
 import { SJEDISTA } from './NoviKlijentDijalog';
-import { porukaOtvaranja, samoCifre, type OtvorenaGodina } from './podaci-prikaz';
+import { porukaOtvaranja, samoCifre, type OtvaranjeGodine } from './podaci-prikaz';
 import '../stil/podaci.css';
 
 export interface PodaciFirmeProps {
@@ -74,7 +74,7 @@ export function PodaciFirme({ firma, sacuvano }: PodaciFirmeProps) {
     setGreska('');
     setObavijest('');
     try {
-      const o = await api<OtvorenaGodina>('godina:otvoriNovu');
+      const o = await api<OtvaranjeGodine>('godina:otvoriNovu');
       setF(o.firma);
       sacuvano(o.firma);
       setObavijest(porukaOtvaranja(o));

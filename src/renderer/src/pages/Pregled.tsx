@@ -11,7 +11,7 @@ import { Prsten } from '../components/Prsten';
 import { useUcitaj } from '../components/useUcitaj';
 import { danas, mjeseci, prikazDatuma } from '../../../shared/datum.js';
 import { km } from '../../../shared/novac.js';
-import type { Firma } from '../tipovi';
+import type { Firma } from '../../../shared/firma.js';
 import { CekanjePregleda, spisakFaktura, usePregledPoslovanja } from './pregled/zajednicko';
 import { cijeliKm, najnovije, NAZIV_STANJA, odnos, pozdrav, SKRACENO, stanjeFakture, udio, zadaci, type StanjeFakture } from './pregled/racun';
 import type { ZapisAutomatike } from './pregled/zapisi';

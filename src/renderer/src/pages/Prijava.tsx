@@ -3,7 +3,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { api, poruka } from '../api';
 import { BrojVerzije } from '../components/azuriranje';
 import { Logo } from '../components/Logo';
-import type { StanjeNaloga } from '../tipovi';
+import type { StanjeNaloga } from '../../../shared/agencija.js';
 
 export const ZADNJI = 'zadnje-korisnicko-ime';
 

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Logo } from '../components/Logo';
 import { usePromjenaLozinke } from '../components/usePromjenaLozinke';
-import type { StanjeNaloga } from '../tipovi';
+import type { StanjeNaloga } from '../../../shared/agencija.js';
 
 export const PRAVILO_LOZINKE = 'najmanje 8 znakova, bar jedno slovo i jedna cifra';
 

@@ -1,52 +1,11 @@
-// Nalog za knjiženje na stranici: zapisi kako ih glavni proces vraća, redovi uređivača kao tekst
-// i čiste funkcije između njih (zbirovi, zahtjev za čuvanje, dokument za štampu).
+// Nalog za knjiženje na stranici: redovi uređivača kao tekst i čiste funkcije između njih i
+// zapisa glavnog procesa (zbirovi, zahtjev za čuvanje, dokument za štampu).
 import type { DokumentZaStampu } from '../../../shared/dokument.js';
+import type { Firma } from '../../../shared/firma.js';
+import type { Konto, Nalog, StavkaNaloga, VrstaNaloga } from '../../../shared/knjizenje.js';
 import { km, uFeninge } from '../../../shared/novac.js';
 import type { Partner } from '../../../shared/partner.js';
 import { dat, iznos, zaglavlje } from '../components/format.js';
-import type { Firma } from '../tipovi.js';
-
-export type VrstaNaloga = 'redovni' | 'pocetno';
-export type StatusNaloga = 'priprema' | 'proknjizen';
-
-/** Konto kontnog plana ("konta:lista"). */
-export interface Konto {
-  sifra: string;
-  naziv: string;
-  nivo: number;
-  propisan: boolean;
-  vezanZaPartnera: boolean;
-  knjizni: boolean;
-  imaPromet: boolean;
-}
-
-export interface SazetakNaloga {
-  id: number;
-  godina: number;
-  broj: number;
-  vrsta: VrstaNaloga;
-  datum: string;
-  opis: string;
-  status: StatusNaloga;
-  duguje: number;
-  potrazuje: number;
-  brojStavki: number;
-  izvor: string | null;
-}
-
-export interface StavkaNaloga {
-  konto: string;
-  partnerId: number | null;
-  opis: string;
-  dokument: string;
-  dospijece: string;
-  duguje: number;
-  potrazuje: number;
-}
-
-export interface Nalog extends SazetakNaloga {
-  stavke: StavkaNaloga[];
-}
 
 export const vrsteNaloga: Readonly<Record<VrstaNaloga, string>> = Object.freeze({
   redovni: 'Redovni',

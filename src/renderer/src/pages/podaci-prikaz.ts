@@ -4,6 +4,8 @@
 // ("2026-03-05 10:04:05", "12,056").
 import type { DokumentZaStampu } from '../../../shared/dokument.js';
 import type { Firma } from '../../../shared/firma.js';
+import type { FilterIzmjena, StavkaIzmjene } from '../../../shared/izmjene.js';
+import type { Konto, OtvorenaGodina } from '../../../shared/knjizenje.js';
 import { hiljade } from '../../../shared/novac.js';
 import { dat, zaglavlje } from '../components/format.js';
 
@@ -46,16 +48,6 @@ export function velicinaKb(bajtova: number): string {
 
 // Kontni plan
 
-export interface Konto {
-  sifra: string;
-  naziv: string;
-  nivo: number;
-  propisan: boolean;
-  vezanZaPartnera: boolean;
-  knjizni: boolean;
-  imaPromet: boolean;
-}
-
 /** Nadređeno konto nove šifre u učitanom planu: najduži postojeći početak od bar tri cifre. */
 export function nadredjeniUPlanu(plan: readonly Konto[], sifra: string): Konto | null {
   for (let n = sifra.length - 1; n >= 3; n--) {
@@ -67,13 +59,8 @@ export function nadredjeniUPlanu(plan: readonly Konto[], sifra: string): Konto |
 
 // Poslovna godina
 
-export interface OtvorenaGodina {
-  godina: number;
-  nalogBroj: number;
-  brojStavki: number;
-  rezultat: number;
-  firma: Firma;
-}
+/** Odgovor na "godina:otvoriNovu": otvorena godina i svjež zapis firme. */
+export type OtvaranjeGodine = OtvorenaGodina & { firma: Firma };
 
 export function porukaOtvaranja(o: Pick<OtvorenaGodina, 'godina' | 'nalogBroj' | 'brojStavki' | 'rezultat'>): string {
   const dobit = o.rezultat >= 0;
@@ -83,18 +70,8 @@ export function porukaOtvaranja(o: Pick<OtvorenaGodina, 'godina' | 'nalogBroj' |
 
 // Pregled izmjena
 
-export interface StavkaIzmjene {
-  id: number;
-  vrijeme: string;
-  korisnik: string;
-  vrsta: string;
-  vrstaNaziv: string;
-  radnja: string;
-  dokument: string;
-  polja: string[];
-}
-
-export interface FilterIzmjena { od?: string; do?: string; korisnik?: string; vrsta?: string }
+/** Filter na ekranu; tekst pretrage stoji odvojeno i ne ide u štampu. */
+export type FilterEkrana = Pick<FilterIzmjena, 'od' | 'do' | 'korisnik' | 'vrsta'>;
 
 /** Glavni proces daje najviše toliko stavki; kad ih je toliko, starije su odsječene. */
 export const NAJVISE_IZMJENA = 500;
@@ -109,7 +86,7 @@ export function vrstaOznake(radnja: string): 'neutralna' | 'uspjeh' | 'upozorenj
 }
 
 /** Štampani pregled: spisak kako je na ekranu, s periodom i korisnikom filtera (vrsta i tekst se ne pominju). */
-export function dokumentIzmjena(firma: Firma, filter: FilterIzmjena, izmjene: readonly StavkaIzmjene[]): DokumentZaStampu {
+export function dokumentIzmjena(firma: Firma, filter: FilterEkrana, izmjene: readonly StavkaIzmjene[]): DokumentZaStampu {
   const meta: [string, string][] = [
     ['Period', !filter.od && !filter.do ? 'sve' : `${dat(filter.od) || '…'} – ${dat(filter.do) || '…'}`],
   ];

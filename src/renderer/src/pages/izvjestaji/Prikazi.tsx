@@ -4,7 +4,7 @@ import { Iznos } from '../../components/Iznos';
 import { dat } from '../../components/format';
 import { km } from '../../../../shared/novac.js';
 import { iz, kolonaPartnera, naslovStarosne, nazivRezultata, nazivRezultataPerioda, razlikaBilansa, razredi } from './dokumenti';
-import type { BilansStanja, BilansUspjeha, Grupa, IosPartnera, StarosnaStruktura } from './zapisi';
+import type { BilansStanja, BilansUspjeha, Grupa, IosPartnera, StarosnaStruktura } from '../../../../shared/izvjestaji.js';
 
 export function Odjeljak({ naslov, grupe, ukupno, detaljno }: { naslov: string; grupe: readonly Grupa[]; ukupno: number; detaljno: boolean }) {
   return (

@@ -6,7 +6,9 @@ import { km } from '../../../../shared/novac.js';
 import { malimSlovima } from '../../../../shared/tekst.js';
 import { dat, zaglavlje } from '../../components/format.js';
 import type { RedCsv } from '../knjige/dokumenti.js';
-import type { BilansStanja, BilansUspjeha, Grupa, IosPartnera, Klasa, Razred, Smjer, StarosnaStruktura } from './zapisi.js';
+import type {
+  BilansStanja, BilansUspjeha, Grupa, IosPartnera, Klasa, Razred, Smjer, StarosnaStruktura,
+} from '../../../../shared/izvjestaji.js';
 
 /** Iznos u tabelama, CSV-u i štampi: "1.234,56", nula kao 0,00. */
 export const iz = (f: number): string => km(f, false);

@@ -8,7 +8,7 @@ import {
   brutoCsv, NIVOI_BRUTO, pdfBrutoBilansa, ukupnoBruto, uRavnotezi, vidljiviBruto, vrijednostiBruto, type NivoBruto,
 } from './dokumenti';
 import { DUGME_IZVOZA, najveci, PraznoIzvjestaj, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
-import type { Period, RedBruto } from './zapisi';
+import type { Period, RedBruto } from '../../../../shared/knjige.js';
 
 const KLASA_NIVOA: Record<number, string> = { 1: 'nivo-klasa', 2: 'nivo-grupa', 3: 'nivo-sintetika', 4: 'nivo-analitika' };
 

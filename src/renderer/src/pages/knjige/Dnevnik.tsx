@@ -7,7 +7,7 @@ import { dat } from '../../components/format';
 import { km } from '../../../../shared/novac.js';
 import { dnevnikCsv, dnevnikPdf, prikazDnevnika, zbir } from './dokumenti';
 import { DUGME_IZVOZA, PraznoIzvjestaj, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
-import type { RedDnevnika } from './zapisi';
+import type { RedDnevnika } from '../../../../shared/knjige.js';
 
 export function Dnevnik({ firma, period, izvezi, setGreska, dokument }: PropsKartice) {
   // Dokument nosi period za koji su redovi stvarno učitani, ne onaj koji se možda još učitava.

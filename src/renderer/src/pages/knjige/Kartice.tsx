@@ -7,7 +7,7 @@ import { dat } from '../../components/format';
 import { km } from '../../../../shared/novac.js';
 import { karticaCsv, karticaPdf, periodTekst, saldaKartice, zavrsniSaldoEkran } from './dokumenti';
 import { DUGME_IZVOZA, najveci, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
-import type { Kartica } from './zapisi';
+import type { Kartica } from '../../../../shared/knjige.js';
 
 const samoCifre = (t: string) => t.replace(/\D/g, '');
 

@@ -5,7 +5,7 @@ import type { DokumentZaStampu, KolonaTabele, RedTabele } from '../../../../shar
 import type { Firma } from '../../../../shared/firma.js';
 import { km } from '../../../../shared/novac.js';
 import { dat, iznos as iznosDokumenta, zaglavlje } from '../../components/format.js';
-import type { Kartica, Period, RedBruto, RedDnevnika, StavkaKartice } from './zapisi.js';
+import type { Kartica, Period, RedBruto, RedDnevnika, StavkaKartice } from '../../../../shared/knjige.js';
 
 export type RedCsv = VrijednostCsv[];
 

@@ -1,17 +1,23 @@
-// Ono što dijele kartice knjiga: učitavanje knjige, prazno stanje, mjesto za graditelja dokumenta.
+// Ono što dijele kartice knjiga (i izvještaji): učitavanje knjige, prazno stanje, mjesto za graditelja
+// dokumenta, izvoz u CSV.
 import { useEffect, useLayoutEffect, useState, type MutableRefObject } from 'react';
-import { poruka } from '../../api';
+import { api, poruka } from '../../api';
+import { csv } from '../../../../shared/csv.js';
 import type { DokumentZaStampu } from '../../../../shared/dokument.js';
+import type { Firma } from '../../../../shared/firma.js';
+import type { Period } from '../../../../shared/knjige.js';
+import type { Konto } from '../../../../shared/knjizenje.js';
 import { km } from '../../../../shared/novac.js';
-import type { Firma } from '../../tipovi';
+import type { Partner } from '../../../../shared/partner.js';
 import type { RedCsv } from './dokumenti';
-import type { KontoPlana, PartnerKnjige, Period } from './zapisi';
+
+/** Konto plana onoliko koliko ga knjige čitaju. */
+export type KontoPlana = Pick<Konto, 'sifra' | 'naziv' | 'nivo' | 'knjizni'>;
+
+/** Partner onoliko koliko ga knjige čitaju. */
+export type PartnerKnjige = Pick<Partner, 'id' | 'naziv' | 'jib'>;
 
 export type GraditeljDokumenta = () => DokumentZaStampu | null;
-
-/** Meni dokumenta opisuje dokument labavije (sa slobodnim poljima); puni model mu uvijek odgovara. */
-export const zaMeni = (d: DokumentZaStampu | null | undefined): (DokumentZaStampu & Record<string, unknown>) | null =>
-  (d ?? null) as (DokumentZaStampu & Record<string, unknown>) | null;
 
 export interface PropsKartice {
   firma: Firma;
@@ -65,6 +71,20 @@ export function PraznoIzvjestaj() {
 export const Ucitavanje = () => <p className="tiho ucitavanje">Učitavanje…</p>;
 
 export const DUGME_IZVOZA = 'Izvoz u Excel (CSV)';
+
+/** Izvoz u CSV kroz dijalog čuvanja: stare poruke se brišu, sačuvana putanja se javi, odustajanje je tiho. */
+export async function izveziCsv(
+  ime: string, redovi: RedCsv[], setObavijest: (t: string) => void, setGreska: (t: string) => void,
+): Promise<void> {
+  setObavijest('');
+  setGreska('');
+  try {
+    const putanja = await api<string | null>('izvoz:csv', ime, csv(redovi));
+    if (putanja) setObavijest('Sačuvano: ' + putanja);
+  } catch (e) {
+    setGreska(poruka(e));
+  }
+}
 
 /**
  * Širina kolone iznosa po najdužem iznosu koji u njoj stoji, da se nijedan iznos ne odsiječe: cifra

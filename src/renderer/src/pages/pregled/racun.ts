@@ -1,7 +1,8 @@
 // Računanje početne strane i pregleda finansija: poređenje s prethodnim mjesecom, udjeli, stanje
 // plaćanja fakture, pozdrav, zadaci i skala grafikona. Čiste funkcije bez ekrana.
 import { hiljade } from '../../../../shared/novac.js';
-import type { FakturaSpiska, MjesecPregleda, PregledPoslovanja } from './zapisi.js';
+import type { MjesecPregleda, PregledPoslovanja } from '../../../../shared/izvjestaji.js';
+import type { FakturaSpiska } from './zapisi.js';
 
 export const SKRACENO: readonly string[] = ['jan', 'feb', 'mar', 'apr', 'maj', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'];
 

@@ -5,7 +5,8 @@ import { api } from '../../api';
 import { Poruke } from '../../components/Poruke';
 import { useUcitaj, type Ucitano } from '../../components/useUcitaj';
 import { danas } from '../../../../shared/datum.js';
-import type { FakturaSpiska, PregledPoslovanja } from './zapisi';
+import type { PregledPoslovanja } from '../../../../shared/izvjestaji.js';
+import type { FakturaSpiska } from './zapisi';
 
 /** Brojke pregleda na današnji dan stranice; ponovo kad se promijeni poslovna godina. */
 export const usePregledPoslovanja = (godina: number): Ucitano<PregledPoslovanja> =>

@@ -1,36 +1,7 @@
-// Zapisi koje čitaju početna strana i pregled finansija.
-import type { FakturaStarosne, Smjer } from '../izvjestaji/zapisi.js';
-
-export interface MjesecPregleda {
-  mjesec: number;
-  prihodi: number;
-  rashodi: number;
-}
-
-/** Dospjela faktura pregleda: faktura otvorenih stavki sa smjerom i partnerom. */
-export interface DospjelaFaktura extends FakturaStarosne {
-  smjer: Smjer;
-  partnerNaziv: string;
-}
-
-export interface PregledPoslovanja {
-  datum: string;
-  banka: number;
-  blagajna: number;
-  potrazivanja: number;
-  potrazivanjaDospjela: number;
-  obaveze: number;
-  obavezeDospjele: number;
-  prihodiGodina: number;
-  rashodiGodina: number;
-  prihodiMjesec: number;
-  rashodiMjesec: number;
-  mjesecno: MjesecPregleda[];
-  dospjele: DospjelaFaktura[];
-  naloziUPripremi: number;
-  fakturaUNacrtu: number;
-  izvodaUPripremi: number;
-}
+// Zapisi koje početna strana i pregled finansija čitaju, a glavni proces ih još ne opisuje svojim
+// modulom (spisak faktura) ili ih daje više nego što ove stranice trebaju (dnevnik automatike).
+import type { RedDnevnikaAutomatike } from '../../../../shared/automatika.js';
+import type { Smjer } from '../../../../shared/izvjestaji.js';
 
 /** Red spiska faktura ("fakture:lista") onoliko koliko ga ove stranice čitaju. */
 export interface FakturaSpiska {
@@ -46,10 +17,5 @@ export interface FakturaSpiska {
   placeno: number;
 }
 
-/** Red dnevnika automatike ("automatika:dnevnik"). */
-export interface ZapisAutomatike {
-  id: number;
-  vrijeme: string;
-  uspjeh: boolean;
-  poruka: string;
-}
+/** Red dnevnika automatike ("automatika:dnevnik") onoliko koliko ga početna strana pokazuje. */
+export type ZapisAutomatike = Pick<RedDnevnikaAutomatike, 'id' | 'vrijeme' | 'uspjeh' | 'poruka'>;

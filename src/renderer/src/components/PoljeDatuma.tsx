@@ -1,9 +1,7 @@
-// Polje datuma koje se kuca kao kod nas, bez obzira na jezik preglednika. Vrijednost je
-// "YYYY-MM-DD"; nepročitan tekst ide dalje takav kakav je, pa ga provjera glavnog procesa odbije
-// svojom rečenicom.
+// Polje datuma koje se kuca kao kod nas (dan, mjesec, godina), bez obzira na jezik preglednika:
+// izvorno polje datuma u en-US prozoru čita mjesec prvi. Vrijednost je "YYYY-MM-DD".
 import { useState, type InputHTMLAttributes } from 'react';
-import { ispravanDatum, prikazDatuma } from '../../../shared/datum.js';
-import { procitajDatum } from './datum-unosa';
+import { ispravanDatum, prikazDatuma, procitajDatum } from '../../../shared/datum.js';
 
 /** Datum za prikaz u polju: pročitan kao 15.03.2026., nepročitan onakav kakav je otkucan. */
 const zaPrikaz = (v: string) => (ispravanDatum(v) ? prikazDatuma(v) : v);
@@ -18,13 +16,22 @@ export interface PoljeDatumaProps extends Omit<InputHTMLAttributes<HTMLInputElem
   /** Dozvoljen raspon "YYYY-MM-DD", oba dana uključena; datum van njega se označi kao pogrešan. */
   od?: string;
   do?: string;
+  /**
+   * Bez ovoga nepročitan tekst ide dalje takav kakav je, pa ga provjera glavnog procesa odbije svojom
+   * rečenicom (nalog). S njim `promijeni` dobija samo pročitan datum ili prazno, a nepročitan tekst
+   * ostaje u polju označen kao pogrešan (periodi i filteri, koji pitaju glavni proces pri svakoj promjeni).
+   */
+  samoProcitan?: boolean;
 }
 
-export function PoljeDatuma({ value, promijeni, godina, nakon, od, do: doDana, className, onFocus, onBlur, ...ostalo }: PoljeDatumaProps) {
+export function PoljeDatuma({
+  value, promijeni, godina, nakon, od, do: doDana, samoProcitan, className, onFocus, onBlur, ...ostalo
+}: PoljeDatumaProps) {
   // Dok se kuca, polje drži otkucan tekst; kad izgubi fokus, pokazuje pročitan datum.
   const [tekst, setTekst] = useState<string | null>(null);
   const iso = ispravanDatum(value);
-  const los = (value !== '' && !iso) || (iso && ((od && value < od) || (doDana && value > doDana)));
+  const neprocitan = samoProcitan && tekst !== null && procitajDatum(tekst, godina, nakon) === null;
+  const los = neprocitan || (value !== '' && !iso) || (iso && ((od && value < od) || (doDana && value > doDana)));
 
   return (
     <input
@@ -40,7 +47,8 @@ export function PoljeDatuma({ value, promijeni, godina, nakon, od, do: doDana, c
       onChange={(e) => {
         setTekst(e.target.value);
         const d = procitajDatum(e.target.value, godina, nakon);
-        promijeni(d ?? e.target.value.trim());
+        if (d !== null) promijeni(d);
+        else if (!samoProcitan) promijeni(e.target.value.trim());
       }}
       onFocus={(e) => { e.currentTarget.select(); onFocus?.(e); }}
       onBlur={(e) => { setTekst(null); onBlur?.(e); }}

@@ -1,5 +1,5 @@
-// Zapisi finansijskih izvještaja kako ih glavni proces šalje stranici.
-import type { Period } from '../knjige/zapisi.js';
+// Zapisi finansijskih izvještaja i pregleda poslovanja kako ih glavni proces šalje stranici.
+import type { Period } from './knjige.js';
 
 export type Smjer = 'izlazna' | 'ulazna';
 
@@ -93,3 +93,37 @@ export interface IosPartnera {
   ukupno: number;
   stavke: StavkaIos[];
 }
+
+// Pregled poslovanja (početna strana i pregled finansija)
+
+export interface MjesecPregleda {
+  mjesec: number;
+  prihodi: number;
+  rashodi: number;
+}
+
+/** Dospjela faktura pregleda: faktura otvorenih stavki sa smjerom i partnerom. */
+export interface DospjelaFaktura extends FakturaStarosne {
+  smjer: Smjer;
+  partnerNaziv: string;
+}
+
+export interface PregledPoslovanja {
+  datum: string;
+  banka: number;
+  blagajna: number;
+  potrazivanja: number;
+  potrazivanjaDospjela: number;
+  obaveze: number;
+  obavezeDospjele: number;
+  prihodiGodina: number;
+  rashodiGodina: number;
+  prihodiMjesec: number;
+  rashodiMjesec: number;
+  mjesecno: MjesecPregleda[];
+  dospjele: DospjelaFaktura[];
+  naloziUPripremi: number;
+  fakturaUNacrtu: number;
+  izvodaUPripremi: number;
+}
+

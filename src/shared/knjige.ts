@@ -1,4 +1,5 @@
-// Zapisi knjiga kako ih glavni proces šalje stranici (dnevnik, kartice, bruto bilans).
+// Zapisi knjiga (dnevnik, kartice, bruto bilans) kako ih glavni proces šalje stranici.
+import type { VrstaNaloga } from './knjizenje.js';
 
 export interface Period {
   od: string;
@@ -9,7 +10,7 @@ export interface RedDnevnika {
   nalogId: number;
   broj: number;
   datum: string;
-  vrsta: 'redovni' | 'pocetno';
+  vrsta: VrstaNaloga;
   opisNaloga: string;
   konto: string;
   nazivKonta: string;
@@ -47,19 +48,4 @@ export interface RedBruto {
   psPotrazuje: number;
   prometDuguje: number;
   prometPotrazuje: number;
-}
-
-/** Konto plana onoliko koliko ga knjige čitaju. */
-export interface KontoPlana {
-  sifra: string;
-  naziv: string;
-  nivo: number;
-  knjizni: boolean;
-}
-
-/** Partner onoliko koliko ga knjige čitaju. */
-export interface PartnerKnjige {
-  id: number;
-  naziv: string;
-  jib: string;
 }

@@ -1,0 +1,76 @@
+// Zapisi agencije koje stranica dobija od glavnog procesa: prijavljeni korisnik i stanje naloga,
+// korisnici agencije, spisak klijenata, otvaranje firme i rezervne kopije.
+import type { Firma } from './firma.js';
+
+export type Uloga = 'vlasnik' | 'knjigovodja';
+
+/** Prijavljeni korisnik, kako ga server vrati pri prijavi. */
+export interface Identitet {
+  korisnickoIme: string;
+  ime: string;
+  uloga: Uloga;
+  agencija: string;
+  agencijaId: string;
+}
+
+/** Stanje zajedničkog ključa podataka agencije. */
+export type PodaciNaloga = 'spremno' | 'nema-pristupa' | 'ceka-vlasnika' | 'bez-interneta';
+
+/** Firma koju glavni proces drži otvorenom, da se stranica poslije osvježavanja vrati na nju. */
+export interface OtvorenaFirmaStranice {
+  id: string;
+  firma: Firma;
+  samoCitanje: boolean;
+  razlog?: string;
+}
+
+export interface StanjeNaloga {
+  prijavljen: Identitet | null;
+  moraPromijenitiLozinku: boolean;
+  bezInterneta: boolean;
+  podaci?: PodaciNaloga;
+  /** Razlog prisilne odjave, dok niko nije prijavljen; dodaje ga "nalog:stanje". */
+  poruka?: string;
+  /** Otvorena firma, kad je ima; "nalog:stanje" je daje da stranica poslije osvježavanja nastavi na njoj. */
+  otvorenaFirma?: OtvorenaFirmaStranice;
+}
+
+/** Korisnik agencije u vlasnikovom spisku. */
+export interface KorisnikNaloga {
+  id: number;
+  korisnickoIme: string;
+  ime: string;
+  uloga: Uloga;
+  aktivan: boolean;
+  moraPromijenitiLozinku: boolean;
+  imaPristup: boolean;
+  cekaPristup: boolean;
+  zadnjaPrijava: string | null;
+  javniKljuc: string | null;
+}
+
+/** Firma u registru agencije. */
+export interface StavkaRegistra {
+  id: string;
+  naziv: string;
+  jib: string;
+  kreiran: string;
+  zadnjiPut: string | null;
+  samoNaServeru: boolean;
+}
+
+/** Stavka spiska klijenata ("klijenti:lista") s imenom kolege koji firmu drži otvorenom. */
+export type FirmaSpiska = StavkaRegistra & { zauzeo?: string | null };
+
+/** Firma kako je stranica drži: stavka spiska ili upravo napravljen klijent ("klijenti:novi"), koji oznaku servera nema. */
+export type StavkaKlijenta = Omit<FirmaSpiska, 'samoNaServeru'> & Partial<Pick<FirmaSpiska, 'samoNaServeru'>>;
+
+/** Odgovor na "klijenti:otvori". */
+export type OdgovorOtvaranja = { firma: Firma; samoCitanje: boolean; razlog?: string } | { zauzeo: string };
+
+/** Rezervna kopija baze firme. */
+export interface Kopija {
+  datoteka: string;
+  vrijeme: string;
+  velicina: number;
+}
