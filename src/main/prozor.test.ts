@@ -151,6 +151,26 @@ describe('glavni prozor', () => {
     expect(o.stanje.ekranProzora).toBe(1);
   });
 
+  it('promjena veličine čije granice stignu tek poslije programovog prilagođavanja ne prekida praćenje', async () => {
+    const e = [ekran(0, 0, 1920, 1080), ekran(1, 1920, 1280, 1024, 30)];
+    const o = okolina(e);
+    await o.napravi();
+    await o.emituj('spreman');
+    // Korisnik prevuče i suzi prozor odjednom; odgovor na čitanje granica za promjenu veličine kasni.
+    o.sat.t += VLASTITO_VRIJEME_MS + 1;
+    o.p.g = { x: 1900, y: 100, width: 1000, height: 700 };
+    let pusti: () => void = () => {};
+    const prave = o.p.granice.bind(o.p);
+    o.p.granice = () => new Promise((ok) => { const g = { ...o.p.g }; pusti = () => ok(g); });
+    o.p.emituj('promijenjenaVelicina');
+    o.p.granice = prave;
+    await o.korisnik('pomjeren');
+    expect(o.p.postavljanja).toEqual([{ x: 1920, y: 0, width: 1280, height: 994 }]);
+    pusti();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(o.stanje.pratiEkran).toBe(true);
+  });
+
   it('zatvoren prozor prestaje slušati i briše se iz stanja', async () => {
     const o = okolina([ekran(0, 0, 1920, 1080)]);
     await o.napravi();

@@ -90,7 +90,11 @@ export async function napraviProzor(platforma: Platforma, stanje: ZajednickoStan
   const vlastito = () => sada() < vlastitoDo;
   let prozorZaPrilagodjavanje: Prozor | null = null;
   // Svako prilagođavanje koje pokrene program prvo označi sljedećih 250 ms kao svoje.
+  // Broj prilagođavanja: korisnikov događaj čiji odgovor stigne tek poslije programovog
+  // prilagođavanja govori o granicama kojih više nema, pa se odbacuje.
+  let brojPrilagodjavanja = 0;
   const prilagodi = async () => {
+    brojPrilagodjavanja++;
     vlastitoDo = sada() + VLASTITO_VRIJEME_MS;
     if (stanje.prozor === prozorZaPrilagodjavanje) await popuniEkran(platforma, stanje).catch(() => {});
   };
@@ -129,10 +133,11 @@ export async function napraviProzor(platforma: Platforma, stanje: ZajednickoStan
     }),
     prozor.na('promijenjenaVelicina', () => {
       if (vlastito()) return;
+      const prije = brojPrilagodjavanja;
       void (async () => {
         const g = await prozor.granice();
         const e = ekranZaPovrsinu(await platforma.ekrani(), g);
-        if (!e) return;
+        if (!e || prije !== brojPrilagodjavanja || vlastito()) return;
         stanje.pratiEkran = blizu(g.width, e.radnaPovrsina.width, PRAG_PRACENJA) && blizu(g.height, e.radnaPovrsina.height, PRAG_PRACENJA);
       })().catch(() => {});
     }),
