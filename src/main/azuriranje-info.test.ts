@@ -5,7 +5,7 @@ import {
   zipZaArhitekturu, type StanjeAzuriranja,
 } from './azuriranje-info.js';
 
-// Opisi kakve pišu alati za izdanja (electron-builder i slični), s CRLF, navodnicima i praznim redovima.
+// Opisi kakve pišu alati za pravljenje izdanja, s CRLF, navodnicima i praznim redovima.
 const WINDOWS = [
   'version: 1.4.2',
   'files:',
