@@ -42,8 +42,8 @@ export interface OpcijeTestnogPrograma {
   ekran?: { width: number; height: number };
 }
 
-/** Pokreće program i prijavljuje vlasnika nove agencije (s promjenom privremene lozinke). */
-export async function prijavljenProgram(op: OpcijeTestnogPrograma = {}): Promise<PokrenutProgram> {
+/** Pokreće program s novom agencijom na serveru, bez prijave: ekran prijave čeka korisnika. */
+export async function pokrenutProgram(op: OpcijeTestnogPrograma = {}): Promise<PokrenutProgram & { privremenaLozinka: string }> {
   const server = await testniServer();
   const pristup = server.agencija('Agencija Brojka', 'vesna', 'Vesna Vlasnik');
   const o = testnaPlatforma({ sef: testniSef(), ...(op.ekran ? { ekranBezEkrana: op.ekran } : {}), ...op.platforma });
@@ -61,16 +61,38 @@ export async function prijavljenProgram(op: OpcijeTestnogPrograma = {}): Promise
     if (!r.ok) throw new Error(`${kanal}: ${r.greska}`);
     return r.data;
   };
-  await api('nalog:prijava', pristup.korisnickoIme, pristup.privremenaLozinka);
-  await api('nalog:lozinka', pristup.privremenaLozinka, LOZINKA);
   return {
-    server, o, program, korisnickoIme: pristup.korisnickoIme, pozovi, api,
+    server, o, program, korisnickoIme: pristup.korisnickoIme, privremenaLozinka: pristup.privremenaLozinka, pozovi, api,
     stranica: () => o.stranica(),
     async zatvori() {
       await o.zatvori().catch(() => {});
       await server.zatvori().catch(() => {});
     },
   };
+}
+
+/** Pokreće program i prijavljuje vlasnika nove agencije (s promjenom privremene lozinke). */
+export async function prijavljenProgram(op: OpcijeTestnogPrograma = {}): Promise<PokrenutProgram> {
+  const { privremenaLozinka, ...p } = await pokrenutProgram(op);
+  await p.api('nalog:prijava', p.korisnickoIme, privremenaLozinka);
+  await p.api('nalog:lozinka', privremenaLozinka, LOZINKA);
+  return p;
+}
+
+/**
+ * Bira stranicu radnog prostora kroz navigaciju, kao što bi korisnik kliknuo: prvo grupa (ako je
+ * zatvorena, njene stavke nisu ni nacrtane), pa stavka u njoj.
+ */
+export async function idiNaStranicu(s: Page, id: string): Promise<void> {
+  const grupa = NAV.find((g) => g.djeca?.some((d) => d.id === id));
+  if (!grupa) {
+    await s.locator(`[data-nav="${id}"]`).first().click();
+  } else {
+    const stavka = s.locator(`[data-nav="${grupa.id}/${id}"]`);
+    if (!(await stavka.count())) await s.locator(`[data-nav="${grupa.id}"]`).click();
+    await stavka.click();
+  }
+  await s.locator(`main.sadrzaj[data-aktivna="${id}"]`).waitFor();
 }
 
 export interface ProgramSaFirmom extends PokrenutProgram {
@@ -100,17 +122,7 @@ export async function programSaFirmom(firma: Partial<NovaFirma> = {}, op: Opcije
       const s = p.stranica();
       await s.reload();
       await s.locator('main.sadrzaj').waitFor();
-      // Stranica se bira kroz navigaciju, kao što bi korisnik kliknuo: prvo grupa (ako je zatvorena,
-      // njene stavke nisu ni nacrtane), pa stavka u njoj.
-      const grupa = NAV.find((g) => g.djeca?.some((d) => d.id === id));
-      if (!grupa) {
-        await s.locator(`[data-nav="${id}"]`).first().click();
-      } else {
-        const stavka = s.locator(`[data-nav="${grupa.id}/${id}"]`);
-        if (!(await stavka.count())) await s.locator(`[data-nav="${grupa.id}"]`).click();
-        await stavka.click();
-      }
-      await s.locator(`main.sadrzaj[data-aktivna="${id}"]`).waitFor();
+      await idiNaStranicu(s, id);
       return s;
     },
   };
