@@ -174,7 +174,7 @@ describe('otvaranje i zatvaranje', () => {
     const stara = otvoriBazu(a.datotekaKlijenta(id));
     stara.exec('DELETE FROM konto');
     stara.pragma('user_version = 14');
-    stara.exec('DROP TABLE smart_pravilo; DROP TABLE smart_dokument; DROP INDEX stavka_konto_iznos;');
+    stara.exec('DROP TABLE smart_pravilo; DROP TABLE smart_dokument;');
     stara.close();
     expect(a.saBazomKlijenta(id, true, (db) => [verzijaBaze(db), db.prepare('SELECT count(*) FROM konto').pluck().get()])).toEqual([14, 0]);
     expect(() => a.saBazomKlijenta(id, true, (db) => db.prepare('SELECT * FROM smart_dokument').all())).toThrow(/no such table/);

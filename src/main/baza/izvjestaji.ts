@@ -28,25 +28,26 @@ export function firma(db: Baza): { godina: number; okvir: 'FBiH' | 'RS' } {
   return { godina: r.godina, okvir: r.okvir };
 }
 
-/** Uslovi salda nad kolonama naloga: stalni tekstovi; `salda` ne prima drugi. */
+/** Uslovi salda nad kolonama naloga `n`: stalni tekstovi; `salda` ne prima drugi. */
 export const USLOV_SALDA = Object.freeze({
   // Bilans uspjeha: redovni nalozi perioda bez zaključka godine.
-  uspjeh: "vrsta = 'redovni' AND datum BETWEEN ? AND ? AND coalesce(izvor_dok, '') <> 'zakljucak'",
+  uspjeh: "n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ? AND coalesce(n.izvor_dok, '') <> 'zakljucak'",
   // Stanje na dan: početno stanje kojeg god datuma i sve do dana.
-  stanje: "vrsta = 'pocetno' OR datum <= ?",
+  stanje: "n.vrsta = 'pocetno' OR n.datum <= ?",
 } as const);
 export type UslovSalda = (typeof USLOV_SALDA)[keyof typeof USLOV_SALDA];
 const USLOVI_SALDA: ReadonlySet<string> = new Set(Object.values(USLOV_SALDA));
 
 /**
  * Saldo (duguje − potražuje) po kontu iz proknjiženih naloga poslovne godine koji ispunjavaju uslov;
- * nule se izostavljaju. Naloge bira lista id-jeva, iznose indeks po kontu (vidi knjige).
+ * nule se izostavljaju. Plan ide od naloga prema stavkama, kao zbirovi knjiga.
  */
 export function salda(db: Baza, uslov: UslovSalda, parametri: readonly unknown[]): Map<string, number> {
   if (!USLOVI_SALDA.has(uslov)) throw new Error('Nepoznat uslov salda.');
-  const redovi = naredba(db, `SELECT s.konto, sum(s.duguje) - sum(s.potrazuje) AS saldo FROM stavka s
-    WHERE +s.nalog_id IN (SELECT id FROM nalog WHERE godina = ? AND status = 'proknjizen' AND (${uslov}))
-    GROUP BY s.konto`).safeIntegers(true).all(firma(db).godina, ...parametri) as { konto: string; saldo: bigint }[];
+  const redovi = naredba(db, `SELECT s.konto, sum(s.duguje) - sum(s.potrazuje) AS saldo
+    FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
+    WHERE n.godina = ? AND n.status = 'proknjizen' AND (${uslov})
+    GROUP BY +s.konto`).safeIntegers(true).all(firma(db).godina, ...parametri) as { konto: string; saldo: bigint }[];
   const m = new Map<string, number>();
   for (const r of redovi) {
     const saldo = tacanIznos(r.saldo);

@@ -2,9 +2,10 @@
 // poslovne godine; nalog početnog stanja je na karticama i u bruto bilansu uvijek početno stanje,
 // kojeg god datuma bio. Svaki uslov je stalan tekst ovog modula, vrijednosti su vezane.
 //
-// Zbirovi preko mnogo stavki ne spajaju svaku stavku s njenim nalogom: lista id-jeva naloga koji
-// ulaze pravi se jednom po upitu (IN), a iznosi se čitaju iz indeksa stavka_konto_iznos. "+" ispred
-// s.nalog_id ne da planeru da tu listu uzme za vodilju kroz stavke, pa plan ostaje isti za svaku firmu.
+// Zbirovi preko mnogo stavki idu od naloga: proknjiženi nalozi godine po svom indeksu, pa njihove
+// stavke po indeksu stavka_nalog (stavke naloga leže zajedno u datoteci, pa je čitanje gotovo
+// redom). CROSS JOIN i "+" ispred s.konto drže taj plan; put kroz indeks konta bi za svaku stavku
+// skakao po cijeloj tabeli.
 import type { Kartica, Period, RedBruto, RedDnevnika, StavkaKartice } from '../../shared/knjige.js';
 import { naredba, type Baza } from './db.js';
 import { godinaFirme } from './nalozi.js';
@@ -109,11 +110,12 @@ export function karticaPartnera(db: Baza, p: Period, partnerId: unknown, konto?:
 }
 
 // Zbir stavki po kontu za naloge godine koji ispunjavaju uslov (stalan tekst nad kolonama naloga).
-const ZBIR_PO_KONTU = (uslovNaloga: string) => `SELECT s.konto, sum(s.duguje) AS d, sum(s.potrazuje) AS p FROM stavka s
-  WHERE +s.nalog_id IN (SELECT id FROM nalog WHERE ${PROKNJIZENO_N} AND ${uslovNaloga})
-  GROUP BY s.konto`;
-const ZBIR_POCETNOG = ZBIR_PO_KONTU("vrsta = 'pocetno'");
-const ZBIR_PROMETA = ZBIR_PO_KONTU("vrsta = 'redovni' AND datum BETWEEN ? AND ?");
+const ZBIR_PO_KONTU = (uslovNaloga: string) => `SELECT s.konto, sum(s.duguje) AS d, sum(s.potrazuje) AS p
+  FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
+  WHERE ${PROKNJIZENO} AND ${uslovNaloga}
+  GROUP BY +s.konto`;
+const ZBIR_POCETNOG = ZBIR_PO_KONTU("n.vrsta = 'pocetno'");
+const ZBIR_PROMETA = ZBIR_PO_KONTU("n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ?");
 
 /**
  * Bruto bilans: početno stanje iz naloga početnog stanja, promet iz redovnih naloga perioda, po

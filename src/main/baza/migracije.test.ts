@@ -96,7 +96,6 @@ const INDEKSI_KLIJENTA = [
   'prilog_veza: prilog(vrsta, veza_id)',
   'smart_dokument_otisak: smart_dokument(otisak)',
   'stavka_konto: stavka(konto)',
-  'stavka_konto_iznos: stavka(konto, nalog_id, duguje, potrazuje)',
   'stavka_nalog: stavka(nalog_id, rb)',
   'stavka_partner: stavka(partner_id)',
   'uplata_faktura: uplata(faktura_id)',
@@ -154,7 +153,7 @@ describe('šema nove baze', () => {
   it('firma dobija tačno propisane tabele, kolone, ključeve i indekse, bez pogleda i okidača', () => {
     const { db } = nova();
     primijeni(db, migracijeKlijenta);
-    expect(verzijaBaze(db)).toBe(16);
+    expect(verzijaBaze(db)).toBe(15);
     expect(tabele(db)).toEqual(Object.keys(SEMA_KLIJENTA).sort());
     for (const [t, opis] of Object.entries(SEMA_KLIJENTA)) expect(kolone(db, t), t).toEqual(ocekivaneKolone(opis));
     expect(straniKljucevi(db)).toEqual([...KLJUCEVI_KLIJENTA].sort());
@@ -179,18 +178,18 @@ describe('šema nove baze', () => {
       k(d);
     });
     primijeni(db, koraci);
-    expect(verzije).toEqual([...Array(16).keys()]);
+    expect(verzije).toEqual([...Array(15).keys()]);
   });
 });
 
 describe('nadogradnja stare baze', () => {
-  it('baza verzije 3 s podacima dobija korake 4 do 16 i istu šemu kao nova', () => {
+  it('baza verzije 3 s podacima dobija korake 4 do 15 i istu šemu kao nova', () => {
     const { db } = nova();
     primijeni(db, migracijeKlijenta.slice(0, 3));
     db.exec(`INSERT INTO firma (id, naziv, jib, poslovna_godina) VALUES (1, 'Stara', '4200000000001', 2020);
       INSERT INTO nalog (godina, broj, datum, izvor) VALUES (2020, 1, '2020-01-01', 'faktura'), (2020, 2, '2020-01-02', NULL), (2020, 3, '2020-01-03', 'uplata');`);
     primijeni(db, migracijeKlijenta);
-    expect(verzijaBaze(db)).toBe(16);
+    expect(verzijaBaze(db)).toBe(15);
     expect(db.prepare('SELECT izvor, izvor_vrsta, izvor_dok FROM nalog ORDER BY broj').all()).toEqual([
       { izvor: 'faktura', izvor_vrsta: 'faktura', izvor_dok: 'faktura' },
       { izvor: null, izvor_vrsta: null, izvor_dok: null },
@@ -215,7 +214,7 @@ describe('nadogradnja stare baze', () => {
     expect(db.prepare('SELECT kontni_okvir FROM firma').pluck().get()).toBe(okvir);
   });
 
-  it('baza na verziji 16 se otvara bez ijedne izmjene', () => {
+  it('baza na verziji 15 se otvara bez ijedne izmjene', () => {
     const { db } = nova();
     primijeni(db, migracijeKlijenta);
     const prije = db.prepare('SELECT total_changes()').pluck().get();

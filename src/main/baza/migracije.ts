@@ -487,8 +487,6 @@ export const migracijeKlijenta: readonly Korak[] = Object.freeze([
     )`,
     'CREATE INDEX smart_dokument_otisak ON smart_dokument(otisak)',
   ),
-  // 16: iznosi stavki po kontu za bruto bilans, salda i kartice bez čitanja samih redova
-  sql('CREATE INDEX stavka_konto_iznos ON stavka(konto, nalog_id, duguje, potrazuje)'),
 ]);
 
 export const VERZIJA_AGENCIJE = migracijeAgencije.length;
