@@ -89,7 +89,7 @@ const KLJUCEVI_KLIJENTA = [
 const INDEKSI_KLIJENTA = [
   "faktura_izlazni_broj: faktura(godina, broj) JEDINSTVEN WHERE smjer = 'izlazna' AND broj <> ''",
   'faktura_stavka_faktura: faktura_stavka(faktura_id, rb)',
-  "faktura_ulazna_dobavljac: faktura(partner_id, broj) JEDINSTVEN WHERE smjer = 'ulazna' AND broj <> ''",
+  "faktura_ulazna_dobavljac: faktura(partner_id, broj) JEDINSTVEN WHERE smjer = 'ulazna'",
   "faktura_ulazni_redni: faktura(godina, redni_broj) JEDINSTVEN WHERE smjer = 'ulazna' AND redni_broj IS NOT NULL",
   'izvod_stavka_izvod: izvod_stavka(izvod_id, rb)',
   "partner_jib: partner(jib) JEDINSTVEN WHERE jib <> ''",
@@ -292,13 +292,13 @@ describe('pravila tabela firme', () => {
     expect(() => db.exec("INSERT INTO partner (naziv, jib) VALUES ('D', '4200000000002')")).toThrow(/UNIQUE/);
   });
 
-  it('brojevi faktura: izlazne bez broja se ne sudaraju, ulazne istog dobavljača s istim brojem da, nacrti bez broja ne', () => {
+  it('brojevi faktura: izlazne bez broja se ne sudaraju, ulazne istog dobavljača s istim brojem da, i s praznim', () => {
     const db = firma();
     const f = db.prepare("INSERT INTO faktura (smjer, godina, broj, partner_id, datum) VALUES (?, 2026, ?, 1, '2026-01-01')");
     f.run('izlazna', '');
     f.run('izlazna', '');
     f.run('ulazna', '');
-    f.run('ulazna', '');
+    expect(() => f.run('ulazna', '')).toThrow(/UNIQUE/);
     f.run('ulazna', 'R-1');
     expect(() => f.run('ulazna', 'R-1')).toThrow(/UNIQUE/);
     f.run('izlazna', '2026-0001');

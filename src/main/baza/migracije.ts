@@ -208,8 +208,8 @@ export const migracijeKlijenta: readonly Korak[] = Object.freeze([
       nalog_id INTEGER NOT NULL REFERENCES nalog(id)
     )`,
     "CREATE UNIQUE INDEX faktura_izlazni_broj ON faktura(godina, broj) WHERE smjer = 'izlazna' AND broj <> ''",
-    // Nacrti bez broja (npr. iz dokumenta) jednog dobavljača ne smiju se sudarati.
-    "CREATE UNIQUE INDEX faktura_ulazna_dobavljac ON faktura(partner_id, broj) WHERE smjer = 'ulazna' AND broj <> ''",
+    // Ulazna faktura uvijek nosi broj dobavljača; i prazan broj se kod istog dobavljača ne ponavlja.
+    "CREATE UNIQUE INDEX faktura_ulazna_dobavljac ON faktura(partner_id, broj) WHERE smjer = 'ulazna'",
     "CREATE UNIQUE INDEX faktura_ulazni_redni ON faktura(godina, redni_broj) WHERE smjer = 'ulazna' AND redni_broj IS NOT NULL",
     'CREATE INDEX faktura_stavka_faktura ON faktura_stavka(faktura_id, rb)',
     'CREATE INDEX uplata_faktura ON uplata(faktura_id)',
