@@ -8,6 +8,7 @@
 // skakao po cijeloj tabeli.
 import type { Kartica, Period, RedBruto, RedDnevnika, StavkaKartice } from '../../shared/knjige.js';
 import { naredba, type Baza } from './db.js';
+import { opsegSifre } from './kontni-plan.js';
 import { godinaFirme } from './nalozi.js';
 
 export { godinaFirme };
@@ -24,12 +25,6 @@ export function provjeriPeriod(p: unknown): asserts p is Period {
   if (!r || !ok(r.od) || !ok(r.do)) throw new Error('Period nije ispravan.');
   if (r.od > r.do) throw new Error('Datum "od" je poslije datuma "do".');
 }
-
-/**
- * Šifra konta kao početak: [od, do) obuhvata tačno šifre od cifara koje njome počinju (":" je prvi
- * znak iza "9"), pa upit ide po indeksu konta.
- */
-export const opsegSifre = (sifra: string): [string, string] => [sifra, sifra + ':'];
 
 const jeSifra = (t: string) => /^\d{1,9}$/.test(t);
 const tekst = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim();

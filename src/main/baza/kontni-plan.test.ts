@@ -111,6 +111,17 @@ describe('knjizniKonto', () => {
     expect(konto(db, '211').knjizni).toBe(false);
     expect(knjizniKonto(db, '211')).toBe('2110');
   });
+
+  it.each(['FBiH', 'RS'] as const)('%s: za svaku šifru i početak šifre isto kao po cijelom planu', (okvir) => {
+    const db = firma(okvir);
+    dodajKonto(db, { sifra: '2110', naziv: 'Kupci Sarajevo' });
+    dodajKonto(db, { sifra: '21101', naziv: 'Kupci Sarajevo – centar' });
+    dodajKonto(db, { sifra: '5129', naziv: 'Ostalo' });
+    const plan = listaKonta(db);
+    const poPlanu = (s: string) => (plan.find((k) => k.sifra === s)?.knjizni ? s : plan.find((k) => k.knjizni && k.sifra.startsWith(s))?.sifra ?? '');
+    const pocetci = new Set(plan.flatMap((k) => Array.from(k.sifra, (_, i) => k.sifra.slice(0, i + 1))));
+    for (const s of [...pocetci, '99999', '2111', '211012']) expect(knjizniKonto(db, s), s).toBe(poPlanu(s));
+  });
 });
 
 describe('kontaZaKnjizenje', () => {

@@ -183,12 +183,20 @@ export function obrisiKonto(db: Baza, sifra: string): void {
   });
 }
 
-/** Knjižno konto za osnovnu šifru okvira: ona sama, prvo knjižno ispod nje ili prazan tekst. */
+/**
+ * Šifra konta kao početak: [od, do) obuhvata tačno šifre od cifara koje njome počinju (":" je prvi
+ * znak iza "9"), pa upit ide po indeksu konta.
+ */
+export const opsegSifre = (sifra: string): [string, string] => [sifra, sifra + ':'];
+
+/**
+ * Knjižno konto za osnovnu šifru okvira: ona sama, prvo knjižno ispod nje ili prazan tekst. Čita
+ * samo šifre koje njome počinju (dokumenti ovo zovu pri svakom knjiženju): one leže zajedno u redu
+ * šifri, pa iza svake stoji ista šifra kao u cijelom planu ili nijedna koja je nastavlja.
+ */
 export function knjizniKonto(db: Baza, sifra: string): string {
   const s = String(sifra);
   if (s === '') return '';
-  const plan = listaKonta(db);
-  const sama = plan.find((k) => k.sifra === s);
-  if (sama?.knjizni) return s;
-  return plan.find((k) => k.knjizni && k.sifra.startsWith(s))?.sifra ?? '';
+  const redovi = naredba(db, 'SELECT sifra FROM konto WHERE sifra >= ? AND sifra < ? ORDER BY sifra COLLATE BINARY').all(...opsegSifre(s)) as { sifra: string }[];
+  return redovi.find((r, i) => jeKnjizni(r.sifra, redovi[i + 1]?.sifra))?.sifra ?? '';
 }
