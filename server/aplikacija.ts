@@ -73,7 +73,7 @@ function procitajTijelo(z: http.IncomingMessage, granica: number): Promise<Buffe
   });
 }
 
-function posalji(res: http.ServerResponse, o: Odgovor): void {
+export function posalji(res: http.ServerResponse, o: Odgovor): void {
   const status = o.status ?? 200;
   const zajednicka = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
   if ('bajtovi' in o) {

@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
+import { posalji } from './aplikacija.js';
 
 export const PREFIKS = '/azuriranje/';
 const OPISI = new Set(['latest.yml', 'latest-mac.yml']);
@@ -42,9 +43,7 @@ export function potpisi(opis: Uint8Array, kljuc: crypto.KeyObject): string {
 }
 
 function greska(res: http.ServerResponse, status: number, tekst: string) {
-  const tijelo = JSON.stringify({ greska: tekst });
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(tijelo), 'Cache-Control': 'no-store' });
-  res.end(tijelo);
+  posalji(res, { status, json: { greska: tekst } });
 }
 
 /**

@@ -1,6 +1,7 @@
 // Meni programa i okvir "O programu".
 import type { Meni, Platforma } from '../platforma/tipovi.js';
 import { tekstStanjaZaOkvir } from './azuriranje-info.js';
+import { folderPodataka } from './rukovaoci/program.js';
 import type { ZajednickoStanje } from './stanje.js';
 
 export interface OkolinaMenija {
@@ -13,12 +14,11 @@ export interface OkolinaMenija {
 export async function oProgramu(o: OkolinaMenija): Promise<void> {
   const { stanje } = o;
   const linija = tekstStanjaZaOkvir(stanje.azuriranje ? stanje.azuriranje.stanje() : null);
-  const folder = stanje.agencija && stanje.folderAgencije ? stanje.folderAgencije : o.osnovniFolder();
   const izbor = await o.platforma.dijalozi.poruka({
     vrsta: 'info',
     naslov: 'O programu',
     poruka: `Zorvan\nVerzija ${o.platforma.verzija}`,
-    detalji: `${linija}\n\nPodaci: ${folder}`,
+    detalji: `${linija}\n\nPodaci: ${folderPodataka(o)}`,
     dugmad: ['U redu', 'Provjeri ažuriranja'],
     zadano: 0,
   }, stanje.prozor);

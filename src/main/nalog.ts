@@ -91,25 +91,25 @@ export class Nalog {
 
   // ——— zahtjevi ———
 
+  /** Jedan poziv servera s rokom; bez odgovora ili sa statusom 500 i više je BezVeze. */
+  private async pozovi(put: string, init: RequestInit, rokMs: number): Promise<{ r: Response; tijelo: Uint8Array }> {
+    try {
+      const r = await this.dohvati(this.server + put, { ...init, signal: AbortSignal.timeout(rokMs) });
+      const tijelo = new Uint8Array(await r.arrayBuffer());
+      if (r.status < 500) return { r, tijelo };
+    } catch { /* nema veze ili isteklo vrijeme */ }
+    throw new BezVeze();
+  }
+
   async zahtjev(put: string, metoda: string, tijelo?: unknown, sesija: string | null | undefined = undefined): Promise<OdgovorServera> {
     const token = sesija === undefined ? this.sesija : sesija;
     const zaglavlja: Record<string, string> = {};
     if (tijelo !== undefined) zaglavlja['Content-Type'] = 'application/json';
     if (token) zaglavlja.Authorization = 'Bearer ' + token;
-    let r: Response;
-    let tekst: string;
-    try {
-      r = await this.dohvati(this.server + put, {
-        method: metoda, headers: zaglavlja, body: tijelo === undefined ? undefined : JSON.stringify(tijelo), signal: AbortSignal.timeout(this.rokMs),
-      });
-      tekst = await r.text();
-    } catch {
-      throw new BezVeze();
-    }
-    if (r.status >= 500) throw new BezVeze();
-    let podaci: unknown = {};
-    try { podaci = JSON.parse(tekst); } catch { /* tijelo koje nije JSON je prazan objekat */ }
-    return { status: r.status, podaci: (podaci && typeof podaci === 'object' ? podaci : {}) as Record<string, unknown> };
+    const { r, tijelo: odgovor } = await this.pozovi(put, {
+      method: metoda, headers: zaglavlja, body: tijelo === undefined ? undefined : JSON.stringify(tijelo),
+    }, this.rokMs);
+    return { status: r.status, podaci: jsonObjekat(odgovor) };
   }
 
   api(put: string, metoda = 'GET', tijelo?: unknown): Promise<OdgovorServera> {
@@ -118,45 +118,19 @@ export class Nalog {
 
   async preuzmiBinarno(put: string): Promise<{ status: number; sadrzaj: Buffer | null; verzija: number; greska?: string }> {
     if (!this.sesija || this.bezInterneta) throw new BezVeze();
-    let r: Response;
-    let tijelo: Buffer;
-    try {
-      r = await this.dohvati(this.server + put, { headers: { Authorization: 'Bearer ' + this.sesija }, signal: AbortSignal.timeout(this.rokBinarnoMs) });
-      tijelo = Buffer.from(await r.arrayBuffer());
-    } catch {
-      throw new BezVeze();
-    }
-    if (r.status >= 500) throw new BezVeze();
-    if (r.status !== 200) {
-      let greska = '';
-      try {
-        const g = (JSON.parse(tijelo.toString('utf8')) as { greska?: unknown }).greska;
-        if (typeof g === 'string') greska = g;
-      } catch { /* bez teksta */ }
-      return { status: r.status, sadrzaj: null, verzija: 0, greska };
-    }
-    return { status: 200, sadrzaj: tijelo, verzija: Number(r.headers.get('x-verzija')) || 0 };
+    const { r, tijelo } = await this.pozovi(put, { headers: { Authorization: 'Bearer ' + this.sesija } }, this.rokBinarnoMs);
+    if (r.status !== 200) return { status: r.status, sadrzaj: null, verzija: 0, greska: greskaIz(jsonObjekat(tijelo), '') };
+    return { status: 200, sadrzaj: Buffer.from(tijelo.buffer, tijelo.byteOffset, tijelo.byteLength), verzija: Number(r.headers.get('x-verzija')) || 0 };
   }
 
   async posaljiBinarno(put: string, bajtovi: Uint8Array, zaglavlja: Record<string, string> = {}): Promise<OdgovorServera> {
     if (!this.sesija || this.bezInterneta) throw new BezVeze();
-    let r: Response;
-    let tekst: string;
-    try {
-      r = await this.dohvati(this.server + put, {
-        method: 'PUT',
-        headers: { ...zaglavlja, Authorization: 'Bearer ' + this.sesija, 'Content-Type': 'application/octet-stream' },
-        body: bajtovi as Uint8Array<ArrayBuffer>,
-        signal: AbortSignal.timeout(this.rokBinarnoMs),
-      });
-      tekst = await r.text();
-    } catch {
-      throw new BezVeze();
-    }
-    if (r.status >= 500) throw new BezVeze();
-    let podaci: unknown = {};
-    try { podaci = JSON.parse(tekst); } catch { /* prazan objekat */ }
-    return { status: r.status, podaci: (podaci && typeof podaci === 'object' ? podaci : {}) as Record<string, unknown> };
+    const { r, tijelo } = await this.pozovi(put, {
+      method: 'PUT',
+      headers: { ...zaglavlja, Authorization: 'Bearer ' + this.sesija, 'Content-Type': 'application/octet-stream' },
+      body: bajtovi as Uint8Array<ArrayBuffer>,
+    }, this.rokBinarnoMs);
+    return { status: r.status, podaci: jsonObjekat(tijelo) };
   }
 
   // ——— prijava i sesija ———
@@ -205,7 +179,7 @@ export class Nalog {
     }
     if (r.status !== 200) {
       if (r.status === 403) this.ukloniZapamcenu(kljucIme);
-      throw new GreskaNaloga(tekstGreske(r.podaci, 'Prijava nije uspjela.'));
+      throw new GreskaNaloga(greskaIz(r.podaci, 'Prijava nije uspjela.'));
     }
     const p = r.podaci;
     const identitet = procitajIdentitet(p);
@@ -258,7 +232,7 @@ export class Nalog {
     if (this.sesija !== sesija) return undefined;
     if (r.status === 401 || r.status === 403) {
       this.ukloniZapamcenu(kljucImena(ja.korisnickoIme));
-      return tekstGreske(r.podaci, 'Pristup više nije dozvoljen.');
+      return greskaIz(r.podaci, 'Pristup više nije dozvoljen.');
     }
     if (r.status === 200) {
       const novi = procitajIdentitet(r.podaci);
@@ -292,7 +266,7 @@ export class Nalog {
     } catch {
       throw new GreskaNaloga('Nema veze sa serverom. Pokušaj ponovo.');
     }
-    if (r.status !== 200) throw new GreskaNaloga(tekstGreske(r.podaci, 'Lozinka nije promijenjena.'));
+    if (r.status !== 200) throw new GreskaNaloga(greskaIz(r.podaci, 'Lozinka nije promijenjena.'));
     const novi = procitajIdentitet(r.podaci);
     if (novi) this.identitet = novi;
     this.moraPromijeniti = false;
@@ -416,7 +390,7 @@ export class Nalog {
     } catch {
       throw new GreskaNaloga('Za upravljanje korisnicima potreban je internet.');
     }
-    if (r.status !== 200) throw new GreskaNaloga(tekstGreske(r.podaci, 'Greška.'));
+    if (r.status !== 200) throw new GreskaNaloga(greskaIz(r.podaci, 'Greška.'));
     return r.podaci;
   }
 
@@ -460,6 +434,16 @@ export class Nalog {
   }
 }
 
-function tekstGreske(podaci: Record<string, unknown>, zamjena: string): string {
+/** Rečenica servera iz polja `greska`, ili zamjena kad je nema. */
+export function greskaIz(podaci: Record<string, unknown>, zamjena: string): string {
   return typeof podaci.greska === 'string' && podaci.greska ? podaci.greska : zamjena;
+}
+
+/** Tijelo odgovora kao JSON objekat; tijelo koje nije JSON objekat je prazan objekat. */
+function jsonObjekat(tijelo: Uint8Array): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(new TextDecoder().decode(tijelo));
+    if (v && typeof v === 'object') return v as Record<string, unknown>;
+  } catch { /* prazan objekat */ }
+  return {};
 }

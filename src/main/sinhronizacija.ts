@@ -6,7 +6,7 @@ import type { FirmaSpiska, OdgovorOtvaranja, StavkaRegistra } from '../shared/ag
 import type { NoviKlijent } from '../shared/firma.js';
 import type { Agencija } from './baza/agencija.js';
 import { desifruj, desifrujTekst, sifruj, sifrujTekst } from './kripto.js';
-import { BezVeze, type Nalog } from './nalog.js';
+import { BezVeze, greskaIz, type Nalog } from './nalog.js';
 
 export const PULS_MS = 60_000;
 export const SLANJE_MS = 120_000;
@@ -44,7 +44,6 @@ const ponavljaj = (fn: () => void, ms: number) => {
   return { zaustavi: () => clearInterval(t) };
 };
 
-const greskaIz = (p: Record<string, unknown>, zamjena: string) => (typeof p.greska === 'string' && p.greska ? p.greska : zamjena);
 const sha256 = (b: Uint8Array) => crypto.createHash('sha256').update(b).digest('hex');
 
 /** Ime kolege s kraja "… uređuje Ime Prezime."; bez tog kraja "drugi korisnik". */

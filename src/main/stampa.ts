@@ -9,6 +9,7 @@ import {
 import type { OpcijePdfStranice, Platforma, Prozor, StranicaDokumenta } from '../platforma/tipovi.js';
 import { fontoviDokumenta } from './fontovi-dokumenta.js';
 import type { Rukovaoci } from './kapija.js';
+import { tekst } from './rukovaoci/okolina.js';
 
 export const FOLDER_PDF = 'Zorvan PDF';
 
@@ -190,7 +191,7 @@ export function rukovaociStampe(o: OkolinaStampe): Rukovaoci {
     },
 
     'kraj:pdf': async (m: unknown, d: unknown) => {
-      const mjesec = String(m ?? '');
+      const mjesec = tekst(m);
       if (!MJESEC.test(mjesec)) throw new Error('Mjesec nije ispravan.');
       provjeriDokument(d);
       const folder = o.folderMjeseca(mjesec);

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Sef } from '../platforma/tipovi.js';
 import type { Identitet } from '../shared/agencija.js';
+import { ispravanId } from './baza/agencija.js';
 
 export type { Identitet };
 
@@ -25,7 +26,6 @@ export interface SpremisteNaloga {
 }
 
 const PREFIKS = 'sef:';
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /** Identitet sa servera ili iz datoteke; id agencije imenuje folder, pa mora biti čist UUID. */
 export function procitajIdentitet(p: unknown): Identitet | null {
@@ -33,7 +33,7 @@ export function procitajIdentitet(p: unknown): Identitet | null {
   const { korisnickoIme, ime, uloga, agencija, agencijaId } = p as Record<string, unknown>;
   if (typeof korisnickoIme !== 'string' || typeof ime !== 'string' || typeof agencija !== 'string') return null;
   if (uloga !== 'vlasnik' && uloga !== 'knjigovodja') return null;
-  if (typeof agencijaId !== 'string' || !UUID.test(agencijaId)) return null;
+  if (!ispravanId(agencijaId)) return null;
   return { korisnickoIme, ime, uloga, agencija, agencijaId };
 }
 
