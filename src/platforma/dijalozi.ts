@@ -1,43 +1,21 @@
 // Sistemski dijalozi: zenity ili kdialog na Linuxu, PowerShell na Windowsu, osascript na macOS-u.
 // Sve naredbe dobijaju listu argumenata; tekst korisnika nikad ne postaje dio naredbe ljuske.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { pokreni, putPowerShella, type Ishod } from './naredba.js';
 import type { Dijalozi, FilterDatoteka, OpcijePoruke } from './tipovi.js';
-
-export interface Rezultat { kod: number; izlaz: string }
-
-export function pokreni(naredba: string, argumenti: string[], ulaz?: string): Promise<Rezultat> {
-  return new Promise((resolve) => {
-    let izlaz = '';
-    let p;
-    try {
-      p = spawn(naredba, argumenti, { stdio: [ulaz === undefined ? 'ignore' : 'pipe', 'pipe', 'ignore'], windowsHide: true });
-    } catch {
-      resolve({ kod: -1, izlaz: '' });
-      return;
-    }
-    p.stdout!.setEncoding('utf8');
-    p.stdout!.on('data', (d: string) => { izlaz += d; });
-    p.once('error', () => resolve({ kod: -1, izlaz: '' }));
-    p.once('close', (kod) => resolve({ kod: kod ?? -1, izlaz }));
-    if (ulaz !== undefined) p.stdin!.end(ulaz);
-  });
-}
 
 function postoji(naredba: string): Promise<boolean> {
   return pokreni(process.platform === 'win32' ? 'where' : 'which', [naredba]).then((r) => r.kod === 0);
 }
 
 // PowerShell skripte dobijaju vrijednosti kroz standardni ulaz kao JSON, nikad kroz tekst naredbe.
-export function powershell(skripta: string, podaci: unknown): Promise<Rezultat> {
-  const sistem = process.env.SystemRoot ?? 'C:\\Windows';
-  const ps = path.join(sistem, 'System32', 'WindowsPowerShell', 'v1.0', 'powershell.exe');
+export function powershell(skripta: string, podaci: unknown): Promise<Ishod> {
   const uvod = '$ulaz = [Console]::In.ReadToEnd() | ConvertFrom-Json; Add-Type -AssemblyName System.Windows.Forms; ' +
     '$vlasnik = New-Object System.Windows.Forms.Form -Property @{TopMost=$true}; ';
-  return pokreni(ps, ['-NoProfile', '-NonInteractive', '-STA', '-Command', uvod + skripta], JSON.stringify(podaci));
+  return pokreni(putPowerShella(), ['-NoProfile', '-NonInteractive', '-STA', '-Command', uvod + skripta], JSON.stringify(podaci));
 }
 
-export function osascript(skripta: string, argumenti: string[]): Promise<Rezultat> {
+export function osascript(skripta: string, argumenti: string[]): Promise<Ishod> {
   return pokreni('osascript', ['-e', `on run argv\n${skripta}\nend run`, ...argumenti]);
 }
 

@@ -69,7 +69,7 @@ function procitajVerziju(korijen: string): string {
 }
 
 /** Program je zapakovan kad uz njega stoji oznaka paketa koju pravi pakovanje. */
-export function jeZapakovan(korijen: string): boolean {
+function jeZapakovan(korijen: string): boolean {
   return fs.existsSync(path.join(korijen, 'paket.json'));
 }
 

@@ -1,19 +1,11 @@
 // Položaj miša na ekranu. Preglednik ga ne zna dok se miš ne pomjeri iznad stranice, pa ga pitamo sistem:
 // xdotool na X11, PowerShell na Windowsu, JavaScript za Automation na macOS-u. Bez odgovora: null.
-import { execFile } from 'node:child_process';
-import path from 'node:path';
+import { pokreni, putPowerShella } from './naredba.js';
 import type { Tacka } from './tipovi.js';
 
-function pokreni(naredba: string, argumenti: string[], ms: number): Promise<string | null> {
-  return new Promise((resolve) => {
-    try {
-      execFile(naredba, argumenti, { timeout: ms, windowsHide: true, maxBuffer: 4096, encoding: 'utf8' }, (g, izlaz) => {
-        resolve(g ? null : String(izlaz));
-      });
-    } catch {
-      resolve(null);
-    }
-  });
+async function izlaz(naredba: string, argumenti: string[], ms: number): Promise<string | null> {
+  const r = await pokreni(naredba, argumenti, undefined, ms);
+  return r.kod === 0 ? r.izlaz : null;
 }
 
 /** "X=12\nY=34..." (xdotool --shell) ili "12,34". */
@@ -31,11 +23,10 @@ const MAC_MIS = 'ObjC.import("AppKit"); var p = $.NSEvent.mouseLocation; ' +
 
 export async function polozajMisa(ms = 1500): Promise<Tacka | null> {
   if (process.platform === 'win32') {
-    const ps = path.join(process.env.SystemRoot ?? 'C:\\Windows', 'System32', 'WindowsPowerShell', 'v1.0', 'powershell.exe');
-    return procitajTacku(await pokreni(ps, ['-NoProfile', '-NonInteractive', '-Command',
+    return procitajTacku(await izlaz(putPowerShella(), ['-NoProfile', '-NonInteractive', '-Command',
       'Add-Type -AssemblyName System.Windows.Forms; $p = [System.Windows.Forms.Cursor]::Position; "$($p.X),$($p.Y)"'], ms));
   }
-  if (process.platform === 'darwin') return procitajTacku(await pokreni('osascript', ['-l', 'JavaScript', '-e', MAC_MIS], ms));
+  if (process.platform === 'darwin') return procitajTacku(await izlaz('osascript', ['-l', 'JavaScript', '-e', MAC_MIS], ms));
   if (!process.env.DISPLAY) return null;
-  return procitajTacku(await pokreni('xdotool', ['getmouselocation', '--shell'], ms));
+  return procitajTacku(await izlaz('xdotool', ['getmouselocation', '--shell'], ms));
 }

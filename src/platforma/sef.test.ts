@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { privremeniFolder } from '../../test/pomocnici/folder.js';
-import { izvrsi, putPowerShella, sefLinuxa, sefMacOS, sefWindowsa, type Izvrsi } from './sef.js';
+import { putPowerShella } from './naredba.js';
+import { izvrsi, sefLinuxa, sefMacOS, sefWindowsa, type Izvrsi } from './sef.js';
 
 const folderi: { obrisi(): void }[] = [];
 afterEach(() => { for (const f of folderi.splice(0)) f.obrisi(); });

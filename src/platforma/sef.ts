@@ -1,35 +1,18 @@
 // Sistemsko spremište tajni korisnika. Windows pečati svaki tekst DPAPI-jem; na macOS-u i Linuxu
 // spremište (Keychain, libsecret) čuva jedan glavni ključ programa, a tekstove pečatimo njime.
 // Naredbe uvijek apsolutnom putanjom i s tajnama na standardnom ulazu, nikad u argumentima.
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
+import { pokreni, putPowerShella, type Ishod } from './naredba.js';
 import type { Sef } from './tipovi.js';
 
-export interface Ishod { kod: number; izlaz: string }
 /** Pokreće naredbu s listom argumenata; `ulaz` ide na standardni ulaz. */
 export type Izvrsi = (naredba: string, argumenti: string[], ulaz?: string) => Promise<Ishod>;
 
 const ROK_MS = 30_000;
 
-export const izvrsi: Izvrsi = (naredba, argumenti, ulaz) =>
-  new Promise((resolve) => {
-    let izlaz = '';
-    let gotovo = false;
-    const kraj = (kod: number) => { if (!gotovo) { gotovo = true; resolve({ kod, izlaz }); } };
-    try {
-      const p = spawn(naredba, argumenti, { stdio: ['pipe', 'pipe', 'ignore'], windowsHide: true, timeout: ROK_MS });
-      p.stdout.setEncoding('utf8');
-      p.stdout.on('data', (d: string) => { izlaz += d; });
-      p.once('error', () => kraj(-1));
-      p.once('close', (kod) => kraj(kod ?? -1));
-      p.stdin.on('error', () => {});
-      p.stdin.end(ulaz ?? '');
-    } catch {
-      kraj(-1);
-    }
-  });
+// Ulaz je uvijek otvoren i odmah zatvoren, da nijedan alat ne čeka na tajnu s tastature.
+export const izvrsi: Izvrsi = (naredba, argumenti, ulaz) => pokreni(naredba, argumenti, ulaz ?? '', ROK_MS);
 
 const SERVIS = 'Zorvan';
 const RACUN = 'kljuc-sefa';
@@ -105,10 +88,6 @@ const DPAPI = (smjer: 'Protect' | 'Unprotect') =>
   '$u=[Convert]::FromBase64String([Console]::In.ReadToEnd().Trim());' +
   `$r=[System.Security.Cryptography.ProtectedData]::${smjer}($u,$null,[System.Security.Cryptography.DataProtectionScope]::CurrentUser);` +
   '[Console]::Out.Write([Convert]::ToBase64String($r))';
-
-export function putPowerShella(okruzenje: NodeJS.ProcessEnv = process.env): string {
-  return path.win32.join(okruzenje.SystemRoot || okruzenje.windir || 'C:\\Windows', 'System32', 'WindowsPowerShell', 'v1.0', 'powershell.exe');
-}
 
 export async function sefWindowsa(x: Izvrsi = izvrsi, alat = putPowerShella()): Promise<Sef | null> {
   const pokreni = async (smjer: 'Protect' | 'Unprotect', b64: string): Promise<Buffer | null> => {

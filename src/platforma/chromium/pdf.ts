@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { OpcijePdfStranice, RendererPdf, StranicaDokumenta } from '../tipovi.js';
 import { opcijePdfa } from './pdf-opcije.js';
+import { opcijePokretanja } from './preglednik.js';
 
 export interface OpcijeChromiumPdfa {
   /** Izvršna datoteka preglednika; traži se tek pri prvoj štampi. */
@@ -82,13 +83,8 @@ export class ChromiumPdf implements RendererPdf {
     }
     const { chromium } = await import('playwright-core');
     const preglednik = await chromium.launch({
-      executablePath: izvrsna,
+      ...opcijePokretanja(izvrsna, this.o.okruzenje),
       headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-      env: this.o.okruzenje,
       args: [
         '--host-resolver-rules=MAP * ~NOTFOUND',
         '--disable-extensions',

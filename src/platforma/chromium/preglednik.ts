@@ -1,4 +1,4 @@
-// Pronalaženje preglednika iz porodice Chromium koji služi kao prozor programa.
+// Pronalaženje preglednika iz porodice Chromium (prozor programa i štampa dokumenata) i opcije njegovog pokretanja.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -53,4 +53,18 @@ export function nadjiPreglednik(postavka?: string): string | null {
     if (p) return p;
   }
   return null;
+}
+
+/** Opcije pokretanja zajedničke prozoru i skrivenom pregledniku dokumenata. */
+export function opcijePokretanja(izvrsna: string, okruzenje?: NodeJS.ProcessEnv) {
+  return {
+    executablePath: izvrsna,
+    // Kao root sandbox ne radi; običnom korisniku ostaje uključen.
+    chromiumSandbox: process.getuid?.() !== 0,
+    // Signale hvata program i zatvara se uredno; playwright bi inače sam ugasio preglednik.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+    env: okruzenje,
+  };
 }

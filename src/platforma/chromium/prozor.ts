@@ -11,6 +11,7 @@ import type {
 import { Ljuska } from './ljuska.js';
 import { opcijePdfa } from './pdf-opcije.js';
 import { posluzujStranicu } from './posluzivanje.js';
+import { opcijePokretanja } from './preglednik.js';
 
 /** Koraci uvećanja kao u pregledniku. */
 const KORACI_UVECANJA = [0.5, 0.67, 0.75, 0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2, 2.5, 3];
@@ -305,15 +306,10 @@ export async function otvoriProzor(
   const { chromium } = await import('playwright-core');
   const g = o.pocetneGranice;
   const kontekst = await chromium.launchPersistentContext(o.profil, {
-    executablePath: o.izvrsna,
+    ...opcijePokretanja(o.izvrsna, o.okruzenje),
     headless: o.bezEkrana,
     // Stranica prati prozor i bez ekrana, pa promjene granica vide i testovi.
     viewport: null,
-    chromiumSandbox: process.getuid?.() !== 0,
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-    env: o.okruzenje,
     ignoreDefaultArgs: [
       '--enable-automation', '--disable-background-timer-throttling', '--disable-renderer-backgrounding',
       '--disable-backgrounding-occluded-windows', '--force-color-profile=srgb', '--disable-popup-blocking',
