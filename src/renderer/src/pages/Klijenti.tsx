@@ -221,7 +221,7 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
 
           {/* Rezultat skupnog kraja mjeseca dolazi ovdje, sa skupnim krajem mjeseca. */}
 
-          {lista === null ? <p className="tiho klijenti-ucitavanje">Učitavanje…</p> : lista.length === 0 ? (
+          {lista === null ? <p className="tiho ucitavanje">Učitavanje…</p> : lista.length === 0 ? (
             <div className="prazno-stanje">
               <strong>Još nema firmi</strong>
               <p className="tiho">Dodaj prvu firmu. Firme su zajedničke za sve korisnike agencije.</p>
