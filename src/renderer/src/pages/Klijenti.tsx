@@ -6,6 +6,7 @@ import { api, poruka } from '../api';
 import { VerzijaPrograma } from '../components/azuriranje';
 import { Logo } from '../components/Logo';
 import { Oznaka, type VrstaOznake } from '../components/Oznaka';
+import { Poruke } from '../components/Poruke';
 import { PrekidacTeme } from '../components/PrekidacTeme';
 import { inicijali } from '../inicijali';
 import type { KorisnikNaloga, StanjeNaloga, StavkaKlijenta } from '../../../shared/agencija.js';
@@ -177,7 +178,7 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
             <button type="button" className="dugme" onClick={() => setNoviOtvoren(true)}>+ Nova firma</button>
           </div>
 
-          {(greska || greskaOkvira) && <p className="poruka poruka-greska" role="alert">{greska || greskaOkvira}</p>}
+          <Poruke greska={greska || greskaOkvira} />
 
           <div className="klijenti-obavijesti">
             {podaci === 'ceka-vlasnika' && (

@@ -179,7 +179,7 @@ function KontoDijalog({ konto, plan, zatvori, gotovo }: KontoDijalogProps) {
           <input type="checkbox" checked={vezan} autoFocus={propisan} onChange={(e) => setVezan(e.target.checked)} /> Stavke na ovom kontu moraju imati partnera
         </label>
         {propisan && <p className="tiho mali">Propisano konto iz kontnog okvira: naziv se ne mijenja i ne može se obrisati.</p>}
-        {greska && <p className="poruka poruka-greska" role="alert">{greska}</p>}
+        <Poruke greska={greska} />
         <div className="dugmad">
           {konto && !propisan && (
             <button
