@@ -12,6 +12,7 @@ import { Uputstvo } from './pages/Uputstvo';
 import { RadniProstor } from './RadniProstor';
 import type { OdgovorOtvaranja, OtvorenaFirmaStranice, StanjeNaloga, StavkaKlijenta } from '../../shared/agencija.js';
 import type { Firma } from '../../shared/firma.js';
+import { Poruke } from './components/Poruke';
 
 const ODJAVLJEN: StanjeNaloga = { prijavljen: null, moraPromijenitiLozinku: false, bezInterneta: false };
 
@@ -105,7 +106,7 @@ export function App() {
   if (!nalog) {
     return (
       <div className="pozadina-prijave" data-ekran="ucitavanje">
-        {greska && <p className="poruka poruka-greska" role="alert">{greska}</p>}
+        <Poruke greska={greska} />
       </div>
     );
   }

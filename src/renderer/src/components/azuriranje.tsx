@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { api, poruka } from '../api';
 import type { StanjeAzuriranja } from '../../../shared/azuriranje.js';
+import { Poruke } from './Poruke';
 
 /** Stanje ažuriranja: jednom se pita glavni proces, a svaki događaj "azuriranje:promjena" ga zamjenjuje. */
 export function useAzuriranje(): [StanjeAzuriranja | null, (s: StanjeAzuriranja) => void] {
@@ -101,7 +102,7 @@ export function AzuriranjeTraka() {
             <p className="tekst-upozorenje">Preuzimanje ne napreduje. Možete nastaviti s radom; program će pokušati ponovo kasnije.</p>
           )}
         </div>
-        {greska && <p className="poruka poruka-greska" role="alert">{greska}</p>}
+        <Poruke greska={greska} />
         <p className="tiho mali">Vaši podaci i rezervne kopije se ne diraju. macOS ne treba lozinku za ovu zamjenu.</p>
         {mozeNastaviti && (
           <div className="dugmad">

@@ -8,7 +8,7 @@ import { Poruke } from '../components/Poruke';
 import { danas } from '../../../shared/datum.js';
 import type { Firma } from '../../../shared/firma.js';
 import type { RedCsv } from './knjige/dokumenti';
-import { izveziCsv } from './knjige/zajednicko';
+import { DugmeIzvoza, izveziCsv, Ucitavanje } from './knjige/zajednicko';
 import {
   imeStarosneCsv, pdfIosPartnera, pocetniDan, pdfStanje, pdfStarosna, pdfUspjeh, stanjeCsv, starosnaCsv, uspjehCsv,
 } from './izvjestaji/dokumenti';
@@ -195,9 +195,9 @@ function Izvoz({ onClick }: { onClick: () => void }) {
   return (
     <div className="traka-knjige ne-stampaj">
       <span className="naziv-izbora" />
-      <button type="button" className="dugme malo" onClick={onClick}>Izvoz u Excel (CSV)</button>
+      <DugmeIzvoza onClick={onClick} />
     </div>
   );
 }
 
-const Ucitava = ({ greska }: { greska: string }) => (greska ? null : <p className="tiho ucitavanje">Učitavanje…</p>);
+const Ucitava = ({ greska }: { greska: string }) => (greska ? null : <Ucitavanje />);

@@ -6,7 +6,9 @@ import { api, poruka } from '../api';
 import { VerzijaPrograma } from '../components/azuriranje';
 import { Logo } from '../components/Logo';
 import { Oznaka, type VrstaOznake } from '../components/Oznaka';
+import { Poruke } from '../components/Poruke';
 import { PrekidacTeme } from '../components/PrekidacTeme';
+import { useStanjeDiska } from '../components/useStanjeDiska';
 import { inicijali } from '../inicijali';
 import type { KorisnikNaloga, StanjeNaloga, StavkaKlijenta } from '../../../shared/agencija.js';
 import { NoviKlijentDijalog } from './NoviKlijentDijalog';
@@ -30,10 +32,6 @@ interface StavkaSemafora {
   uSistemuPdv: boolean;
 }
 
-type StanjeDiska = 'ukljuceno' | 'iskljuceno' | 'nepoznato';
-
-export const KLJUC_PODSJETNIKA = 'disk-podsjeti';
-const TRIDESET_DANA = 2_592_000_000;
 const PROVJERA_PRISTUPA_MS = 20_000;
 
 const SEMAFOR: Record<string, [string, VrstaOznake]> = {
@@ -45,16 +43,6 @@ const SEMAFOR: Record<string, [string, VrstaOznake]> = {
 function oznakaFirme(k: StavkaKlijenta, s: StavkaSemafora | undefined): [string, VrstaOznake] {
   if (k.zauzeo) return ['uređuje ' + k.zauzeo, 'upozorenje'];
   return (s && SEMAFOR[s.status]) || ['Aktivna', 'uspjeh'];
-}
-
-/** Do kada se upozorenje o disku ne traži; memorija koja se ne da pročitati znači 0. */
-function podsjetiDo(): number {
-  try {
-    const n = Number(localStorage.getItem(KLJUC_PODSJETNIKA) ?? '0');
-    return Number.isFinite(n) ? n : 0;
-  } catch {
-    return 0;
-  }
 }
 
 const naMacu = () => /mac/i.test(navigator.platform || navigator.userAgent);
@@ -69,7 +57,7 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
   const [panel, setPanel] = useState(false);
   const [noviOtvoren, setNoviOtvoren] = useState(false);
   const [cekaju, setCekaju] = useState<string[]>([]);
-  const [disk, setDisk] = useState<StanjeDiska>('nepoznato');
+  const [disk, podsjetiKasnije] = useStanjeDiska();
   const [greska, setGreska] = useState('');
   const ja = nalog.prijavljen;
   const podaci = nalog.podaci;
@@ -88,13 +76,6 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
   }, [mjesec]);
 
   useEffect(() => { void ucitajListu(); }, [ucitajListu]);
-
-  useEffect(() => {
-    if (podsjetiDo() > Date.now()) return;
-    let ziv = true;
-    api<StanjeDiska>('sistem:sifrovanjeDiska').then((d) => { if (ziv) setDisk(d); }, () => {});
-    return () => { ziv = false; };
-  }, []);
 
   // Korisnik koji čeka odobrenje: program sam pita, pa se firme pojave čim vlasnik odobri.
   useEffect(() => {
@@ -132,11 +113,6 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
   useEffect(() => {
     if (odabrana && odabrana.id !== izabrana) setIzabrana(odabrana.id);
   }, [odabrana, izabrana]);
-
-  function podsjetiKasnije() {
-    try { localStorage.setItem(KLJUC_PODSJETNIKA, String(Date.now() + TRIDESET_DANA)); } catch { /* memorija nije obavezna */ }
-    setDisk('nepoznato');
-  }
 
   const semaforFirme = (id: string) => semafor.find((s) => s.id === id);
 
@@ -177,7 +153,7 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
             <button type="button" className="dugme" onClick={() => setNoviOtvoren(true)}>+ Nova firma</button>
           </div>
 
-          {(greska || greskaOkvira) && <p className="poruka poruka-greska" role="alert">{greska || greskaOkvira}</p>}
+          <Poruke greska={greska || greskaOkvira} />
 
           <div className="klijenti-obavijesti">
             {podaci === 'ceka-vlasnika' && (
@@ -221,7 +197,7 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
 
           {/* Rezultat skupnog kraja mjeseca dolazi ovdje, sa skupnim krajem mjeseca. */}
 
-          {lista === null ? <p className="tiho klijenti-ucitavanje">Učitavanje…</p> : lista.length === 0 ? (
+          {lista === null ? <p className="tiho ucitavanje">Učitavanje…</p> : lista.length === 0 ? (
             <div className="prazno-stanje">
               <strong>Još nema firmi</strong>
               <p className="tiho">Dodaj prvu firmu. Firme su zajedničke za sve korisnike agencije.</p>

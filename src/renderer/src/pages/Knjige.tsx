@@ -12,7 +12,7 @@ import { Bruto } from './knjige/Bruto';
 import { Dnevnik } from './knjige/Dnevnik';
 import type { RedCsv } from './knjige/dokumenti';
 import { KarticaKonta, KarticaPartnera } from './knjige/Kartice';
-import { izveziCsv, type GraditeljDokumenta, type KontoPlana, type PartnerKnjige, type PropsKartice } from './knjige/zajednicko';
+import { izveziCsv, Ucitavanje, type GraditeljDokumenta, type KontoPlana, type PartnerKnjige, type PropsKartice } from './knjige/zajednicko';
 import '../stil/knjige.css';
 
 export type TabKnjige = 'dnevnik' | 'kartica' | 'partner' | 'bruto';
@@ -95,7 +95,7 @@ export function Knjige({ firma }: { firma: Firma }) {
             setGreska={setGreska}
             dokument={dokument}
           />
-        ) : <p className="tiho ucitavanje">Učitavanje…</p>}
+        ) : <Ucitavanje />}
       </div>
     </div>
   );

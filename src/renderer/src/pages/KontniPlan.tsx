@@ -1,6 +1,6 @@
 // Kontni plan firme: pretraga, klasa i samo konta za knjiženje; dijalog dodaje analitiku ili
 // mijenja naziv i oznaku partnera. Sva pravila su u glavnom procesu; ovdje je samo nagovještaj nadređenog.
-import { useMemo, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useMemo, useState, type FormEvent } from 'react';
 import type { Firma } from '../../../shared/firma';
 import type { Konto } from '../../../shared/knjizenje';
 import { malimSlovima } from '../../../shared/tekst';
@@ -11,6 +11,7 @@ import { Poruke } from '../components/Poruke';
 import { GlavaStranice } from './GlavaStranice';
 import { useUcitaj } from '../components/useUcitaj';
 import { nadredjeniUPlanu, samoCifre } from './podaci-prikaz';
+import { redKojiSeOtvara } from './red-klik';
 import '../stil/podaci.css';
 
 /** Koliko redova tabela najviše iscrta; brojač pokazuje sve koji prolaze filter. */
@@ -40,10 +41,6 @@ export function KontniPlan({ firma }: { firma: Firma }) {
     setObavijest(tekst);
     void osvjezi();
   }
-
-  const otvoriNaTipku = (e: KeyboardEvent, k: Konto) => {
-    if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); setMeta(k); }
-  };
 
   return (
     <div className="stranica stranica-podataka" data-stranica="kontni-plan">
@@ -93,13 +90,7 @@ export function KontniPlan({ firma }: { firma: Firma }) {
             </thead>
             <tbody>
               {vidljiva.slice(0, NAJVISE_REDOVA).map((k) => (
-                <tr
-                  key={k.sifra}
-                  className={'red-konta nivo-' + k.nivo}
-                  tabIndex={0}
-                  onClick={() => setMeta(k)}
-                  onKeyDown={(e) => otvoriNaTipku(e, k)}
-                >
+                <tr key={k.sifra} {...redKojiSeOtvara(() => setMeta(k))} className={'red-klik red-konta nivo-' + k.nivo}>
                   <td className="brojevi-lijevo">{k.sifra}</td>
                   <td><span style={{ paddingLeft: (k.nivo - 1) * 14 }} className="naziv-konta">{k.naziv}</span></td>
                   <td className="oznake-konta">
@@ -188,7 +179,7 @@ function KontoDijalog({ konto, plan, zatvori, gotovo }: KontoDijalogProps) {
           <input type="checkbox" checked={vezan} autoFocus={propisan} onChange={(e) => setVezan(e.target.checked)} /> Stavke na ovom kontu moraju imati partnera
         </label>
         {propisan && <p className="tiho mali">Propisano konto iz kontnog okvira: naziv se ne mijenja i ne može se obrisati.</p>}
-        {greska && <p className="poruka poruka-greska" role="alert">{greska}</p>}
+        <Poruke greska={greska} />
         <div className="dugmad">
           {konto && !propisan && (
             <button

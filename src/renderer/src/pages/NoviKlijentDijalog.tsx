@@ -6,6 +6,7 @@ import { api, poruka } from '../api';
 import { Dijalog } from '../components/Dijalog';
 import type { StavkaKlijenta } from '../../../shared/agencija.js';
 import { samoCifre } from './podaci-prikaz';
+import { Poruke } from '../components/Poruke';
 
 export const SJEDISTA: readonly [Entitet, string][] = [
   ['FBiH', 'Federacija BiH'],
@@ -96,7 +97,7 @@ export function NoviKlijentDijalog({ zatvori, napravljen }: NoviKlijentDijalogPr
             ? 'Brčko distrikt u ovom programu nema zaseban kontni okvir. Knjige idu po okviru koji ovdje odaberete (FBiH ili RS). Okvir se ne može promijeniti nakon što se klijent napravi.'
             : 'Kontni okvir se ne može promijeniti nakon što se klijent napravi.'}
         </p>
-        {greska && <p className="poruka poruka-greska" role="alert">{greska}</p>}
+        <Poruke greska={greska} />
         <div className="dugmad">
           <button type="button" className="dugme" onClick={zatvori}>Odustani</button>
           <button type="submit" className="dugme primarno" disabled={saljem}>{saljem ? 'Pravim bazu…' : 'Napravi klijenta'}</button>

@@ -8,6 +8,7 @@ import { Iskra } from '../components/Iskra';
 import { Oznaka, type VrstaOznake } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { Prsten } from '../components/Prsten';
+import { useStanjeDiska } from '../components/useStanjeDiska';
 import { useUcitaj } from '../components/useUcitaj';
 import { danas, mjeseci, prikazDatuma } from '../../../shared/datum.js';
 import { km } from '../../../shared/novac.js';
@@ -16,20 +17,6 @@ import { CekanjePregleda, spisakFaktura, usePregledPoslovanja } from './pregled/
 import { cijeliKm, najnovije, NAZIV_STANJA, odnos, pozdrav, SKRACENO, stanjeFakture, udio, zadaci, type StanjeFakture } from './pregled/racun';
 import type { ZapisAutomatike } from './pregled/zapisi';
 import '../stil/knjige.css';
-
-export const KLJUC_DISKA = 'disk-podsjeti';
-const TRIDESET_DANA = 2_592_000_000;
-
-type StanjeDiska = 'ukljuceno' | 'iskljuceno' | 'nepoznato';
-
-function podsjetiPoslije(): number {
-  try {
-    const n = Number(localStorage.getItem(KLJUC_DISKA) ?? 0);
-    return Number.isFinite(n) ? n : 0;
-  } catch {
-    return 0;
-  }
-}
 
 const BEZ_POREDJENJA = 'Nema prethodnog mjeseca za poređenje';
 
@@ -80,7 +67,7 @@ function UpozorenjeDiska({ podsjeti }: { podsjeti: () => void }) {
 export function Pregled({ firma, otvori }: { firma: Firma; otvori: (id: string) => void }) {
   const godina = firma.poslovnaGodina;
   const [period, setPeriod] = useState<'godina' | 'mjesec'>('godina');
-  const [disk, setDisk] = useState<StanjeDiska>('nepoznato');
+  const [disk, podsjeti] = useStanjeDiska();
   const [zapisi, setZapisi] = useState<ZapisAutomatike[]>([]);
   const pregled = usePregledPoslovanja(godina);
   const fakture = useUcitaj(() => spisakFaktura('izlazna'), [godina]);
@@ -88,20 +75,8 @@ export function Pregled({ firma, otvori }: { firma: Firma; otvori: (id: string) 
   useEffect(() => {
     let ziv = true;
     api<ZapisAutomatike[]>('automatika:dnevnik').then((z) => { if (ziv) setZapisi(z.slice(0, 6)); }, () => {});
-    if (podsjetiPoslije() <= Date.now()) {
-      api<StanjeDiska>('sistem:sifrovanjeDiska').then((d) => { if (ziv) setDisk(d); }, () => {});
-    }
     return () => { ziv = false; };
   }, []);
-
-  function podsjeti() {
-    try {
-      localStorage.setItem(KLJUC_DISKA, String(Date.now() + TRIDESET_DANA));
-    } catch {
-      // Nezapisiva memorija: upozorenje se svejedno sklanja.
-    }
-    setDisk('nepoznato');
-  }
 
   const upozorenje = disk === 'iskljuceno' ? <UpozorenjeDiska podsjeti={podsjeti} /> : null;
   const p = pregled.podaci;

@@ -4,6 +4,7 @@ import { api, poruka } from '../api';
 import { BrojVerzije } from '../components/azuriranje';
 import { Logo } from '../components/Logo';
 import type { StanjeNaloga } from '../../../shared/agencija.js';
+import { Poruke } from '../components/Poruke';
 
 export const ZADNJI = 'zadnje-korisnicko-ime';
 
@@ -153,7 +154,7 @@ export function Prijava({ prijavljen, pomoc, poruka: razlog }: PrijavaProps) {
             </button>
           </div>
 
-          {greska ? <p className="poruka poruka-greska" role="alert">{greska}</p> : null}
+          <Poruke greska={greska} />
           {obavijest ? <p className="poruka poruka-info" role="status">{obavijest}</p> : null}
 
           <button type="submit" className="dugme primarno dugme-puno" disabled={radi}>

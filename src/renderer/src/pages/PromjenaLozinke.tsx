@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Logo } from '../components/Logo';
 import { usePromjenaLozinke } from '../components/usePromjenaLozinke';
 import type { StanjeNaloga } from '../../../shared/agencija.js';
+import { Poruke } from '../components/Poruke';
 
 export const PRAVILO_LOZINKE = 'najmanje 8 znakova, bar jedno slovo i jedna cifra';
 
@@ -39,7 +40,7 @@ export function PromjenaLozinke({ stanje, gotovo, odjava }: PromjenaLozinkeProps
           <span className="polje-oznaka">Ponovi novu lozinku</span>
           <input type="password" value={l.ponovljena} onChange={(e) => l.setPonovljena(e.target.value)} autoComplete="new-password" />
         </label>
-        {greska ? <p className="poruka poruka-greska" role="alert">{greska}</p> : null}
+        <Poruke greska={greska} />
         <button type="submit" className="dugme primarno dugme-puno" disabled={l.radi}>{l.radi ? 'Čuvam…' : 'Sačuvaj i uđi'}</button>
         <p className="centar">
           <button type="button" className="dugme-tekst" onClick={odjava}>Odjava</button>

@@ -7,7 +7,7 @@ import { km } from '../../../../shared/novac.js';
 import {
   brutoCsv, NIVOI_BRUTO, pdfBrutoBilansa, ukupnoBruto, uRavnotezi, vidljiviBruto, vrijednostiBruto, type NivoBruto,
 } from './dokumenti';
-import { DUGME_IZVOZA, najveci, PraznoIzvjestaj, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
+import { DugmeIzvoza, najveci, PraznoIzvjestaj, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
 import type { Period, RedBruto } from '../../../../shared/knjige.js';
 
 const KLASA_NIVOA: Record<number, string> = { 1: 'nivo-klasa', 2: 'nivo-grupa', 3: 'nivo-sintetika', 4: 'nivo-analitika' };
@@ -41,7 +41,7 @@ export function Bruto({ firma, period, izvezi, setGreska, dokument }: PropsKarti
             ? <span className="ravnoteza da">✓ Bilans je u ravnoteži</span>
             : <span className="ravnoteza ne">✗ Bilans nije u ravnoteži</span>)}
         </span>
-        {redovi && <button type="button" className="dugme malo" onClick={() => izvezi('Bruto bilans', brutoCsv(redovi, nivo))}>{DUGME_IZVOZA}</button>}
+        {redovi && <DugmeIzvoza onClick={() => izvezi('Bruto bilans', brutoCsv(redovi, nivo))} />}
       </div>
       {!redovi ? <Ucitavanje /> : redovi.length === 0 ? <PraznoIzvjestaj /> : (
         <VirtuelnaTabela

@@ -6,7 +6,7 @@ import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
 import { dat } from '../../components/format';
 import { km } from '../../../../shared/novac.js';
 import { dnevnikCsv, dnevnikPdf, prikazDnevnika, zbir } from './dokumenti';
-import { DUGME_IZVOZA, PraznoIzvjestaj, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
+import { DugmeIzvoza, PraznoIzvjestaj, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
 import type { RedDnevnika } from '../../../../shared/knjige.js';
 
 export function Dnevnik({ firma, period, izvezi, setGreska, dokument }: PropsKartice) {
@@ -26,7 +26,7 @@ export function Dnevnik({ firma, period, izvezi, setGreska, dokument }: PropsKar
     <>
       <div className="traka-knjige ne-stampaj">
         <span className="tiho mali">{redovi.length ? `${redovi.length} stavki` : ''}</span>
-        <button type="button" className="dugme malo" onClick={() => izvezi('Dnevnik', dnevnikCsv(redovi))}>{DUGME_IZVOZA}</button>
+        <DugmeIzvoza onClick={() => izvezi('Dnevnik', dnevnikCsv(redovi))} />
       </div>
       {redovi.length === 0 ? <PraznoIzvjestaj /> : (
         <VirtuelnaTabela

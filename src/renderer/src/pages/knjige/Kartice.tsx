@@ -6,7 +6,7 @@ import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
 import { dat } from '../../components/format';
 import { km } from '../../../../shared/novac.js';
 import { karticaCsv, karticaPdf, periodTekst, saldaKartice, zavrsniSaldoEkran } from './dokumenti';
-import { DUGME_IZVOZA, najveci, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
+import { DugmeIzvoza, najveci, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
 import type { Kartica } from '../../../../shared/knjige.js';
 
 const samoCifre = (t: string) => t.replace(/\D/g, '');
@@ -80,10 +80,6 @@ export function KarticaTabela({ kartica, prikaziKonto, prikaziPartnera, oznaka }
       )}
     />
   );
-}
-
-function DugmeIzvoza({ onClick }: { onClick: () => void }) {
-  return <button type="button" className="dugme malo" onClick={onClick}>{DUGME_IZVOZA}</button>;
 }
 
 export function KarticaKonta({ firma, period, konta, izvezi, setGreska, dokument }: PropsKartice) {

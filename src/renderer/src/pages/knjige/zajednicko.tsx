@@ -70,7 +70,9 @@ export function PraznoIzvjestaj() {
 
 export const Ucitavanje = () => <p className="tiho ucitavanje">Učitavanje…</p>;
 
-export const DUGME_IZVOZA = 'Izvoz u Excel (CSV)';
+export function DugmeIzvoza({ onClick }: { onClick: () => void }) {
+  return <button type="button" className="dugme malo" onClick={onClick}>Izvoz u Excel (CSV)</button>;
+}
 
 /** Izvoz u CSV kroz dijalog čuvanja: stare poruke se brišu, sačuvana putanja se javi, odustajanje je tiho. */
 export async function izveziCsv(

@@ -1,0 +1,42 @@
+// Stanje šifrovanja diska za upozorenje: pita se jednom, osim dok traje odgoda "Podsjeti me za 30 dana".
+// Odgodu dijele spisak klijenata i početna strana firme, pa odgoda na jednoj važi i na drugoj.
+import { useEffect, useState } from 'react';
+import { api } from '../api';
+
+export type StanjeDiska = 'ukljuceno' | 'iskljuceno' | 'nepoznato';
+
+const KLJUC = 'disk-podsjeti';
+const TRIDESET_DANA = 2_592_000_000;
+
+/** Do kada se stanje diska ne traži; memorija koja se ne da pročitati znači 0. */
+function odgodaDo(): number {
+  try {
+    const n = Number(localStorage.getItem(KLJUC) ?? '0');
+    return Number.isFinite(n) ? n : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Stanje diska (neuspjeh pitanja ostavlja "nepoznato") i radnja koja upozorenje odgađa za 30 dana. */
+export function useStanjeDiska(): [StanjeDiska, () => void] {
+  const [disk, setDisk] = useState<StanjeDiska>('nepoznato');
+
+  useEffect(() => {
+    if (odgodaDo() > Date.now()) return;
+    let ziv = true;
+    api<StanjeDiska>('sistem:sifrovanjeDiska').then((d) => { if (ziv) setDisk(d); }, () => {});
+    return () => { ziv = false; };
+  }, []);
+
+  function podsjetiKasnije() {
+    try {
+      localStorage.setItem(KLJUC, String(Date.now() + TRIDESET_DANA));
+    } catch {
+      // Nezapisiva memorija: upozorenje se svejedno sklanja.
+    }
+    setDisk('nepoznato');
+  }
+
+  return [disk, podsjetiKasnije];
+}
