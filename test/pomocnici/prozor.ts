@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { napraviPlatformu, SkriptovaniDijalozi, type OpcijePlatforme } from '../../src/platforma/index.js';
 import type { ChromiumProzor } from '../../src/platforma/chromium/prozor.js';
 import { privremeniFolder } from './folder.js';
+import { sistemTesta } from './sistem.js';
 
 export type TestnaPlatforma = ReturnType<typeof napraviPlatformu>;
 
@@ -28,10 +29,7 @@ export function testnaPlatforma(o: OpcijePlatforme = {}): TestnoOkruzenje {
     folderKorisnika: f.put,
     folderDokumenata: f.put + '/Dokumenti',
     dijalozi,
-    sistem: {
-      otvoriAdresu: async () => {}, otvoriPutanju: async () => '', prikaziUFolderu: async () => {},
-      pokreniOdvojeno: async () => {}, pokreniICekaj: async () => {},
-    },
+    sistem: sistemTesta(),
     izlazProcesa: ((kod: number) => { izlazi.push(kod); }) as (kod: number) => never,
     okruzenje: {},
     sef: null,

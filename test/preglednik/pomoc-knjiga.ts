@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { SkriptovaniDijalozi, type Dijalozi } from '../../src/platforma/index.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { pdftotext } from '../pomocnici/pdf.js';
+import { sistemTesta } from '../pomocnici/sistem.js';
 import { godinaKnjiga, type GodinaKnjiga } from './godina-knjiga.js';
 import { mapaKnjiga, type Poziv } from './mapa-knjiga.js';
 
@@ -45,10 +46,7 @@ export async function knjigovodstvo(op: OpcijeKnjigovodstva = {}): Promise<Knjig
   const dijalozi = new PamtljiviDijalozi();
   const pozivi: Poziv[] = [];
   const otvoreno: string[] = [];
-  const sistem = {
-    otvoriAdresu: async () => {}, otvoriPutanju: async (put: string) => { otvoreno.push(put); return ''; }, prikaziUFolderu: async () => {},
-    pokreniOdvojeno: async () => {}, pokreniICekaj: async () => {},
-  };
+  const sistem = sistemTesta({ otvoriPutanju: async (put) => { otvoreno.push(put); return ''; } });
   const mapa = mapaKnjiga(pozivi);
   const rukovaoci: typeof mapa = (o, m) => {
     const r = mapa(o, m);

@@ -10,6 +10,7 @@ import { novoStanje } from '../../src/main/stanje.js';
 import { SkriptovaniDijalozi, type Dijalozi, type Platforma } from '../../src/platforma/index.js';
 import { A4, pdfinfo, pdftotext, primjerDokumenta } from '../pomocnici/pdf.js';
 import { testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
+import { sistemTesta } from '../pomocnici/sistem.js';
 
 /** Dijalozi koji pamte i šta je predloženo u dijalogu čuvanja. */
 type OpcijeCuvanja = Parameters<Dijalozi['sacuvaj']>[0];
@@ -38,13 +39,7 @@ beforeAll(async () => {
   o = testnaPlatforma({
     dijalozi,
     okruzenje: env,
-    sistem: {
-      otvoriAdresu: async () => {},
-      otvoriPutanju: async (p) => { otvoreno.push(p); return razlogOtvaranja; },
-      prikaziUFolderu: async () => {},
-      pokreniOdvojeno: async () => {},
-      pokreniICekaj: async () => {},
-    },
+    sistem: sistemTesta({ otvoriPutanju: async (p) => { otvoreno.push(p); return razlogOtvaranja; } }),
   });
   stanje.korisnickiNalog = { spremno: true } as never;
   registrujKanale(o.platforma, stanje, () => rukovaoci({
