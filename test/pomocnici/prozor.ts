@@ -1,6 +1,6 @@
 // Pravi prozor programa bez ekrana, s pravim mostom i kapijom, za testove u pregledniku.
 import type { Page } from 'playwright-core';
-import { napraviPlatformu, SkriptovaniDijalozi, type OpcijePlatforme } from '../../src/platforma/index.js';
+import { napraviPlatformu, SkriptovaniDijalozi, type Dijalozi, type OpcijePlatforme } from '../../src/platforma/index.js';
 import type { ChromiumProzor } from '../../src/platforma/chromium/prozor.js';
 import { privremeniFolder } from './folder.js';
 import { sistemTesta } from './sistem.js';
@@ -16,6 +16,17 @@ export interface TestnoOkruzenje {
   stranica(): Page;
   prozor(): ChromiumProzor;
   zatvori(): Promise<void>;
+}
+
+type OpcijeCuvanja = Parameters<Dijalozi['sacuvaj']>[0];
+
+/** Dijalozi koji pamte i šta je predloženo u dijalogu čuvanja. */
+export class PamtljiviDijalozi extends SkriptovaniDijalozi {
+  readonly cuvanja: OpcijeCuvanja[] = [];
+  override async sacuvaj(op: OpcijeCuvanja) {
+    this.cuvanja.push(op);
+    return super.sacuvaj(op);
+  }
 }
 
 /** Platforma bez ekrana u vlastitom privremenom folderu; izlaz procesa se samo bilježi. */

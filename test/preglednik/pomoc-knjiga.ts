@@ -3,23 +3,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { SkriptovaniDijalozi, type Dijalozi } from '../../src/platforma/index.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { pdftotext } from '../pomocnici/pdf.js';
+import { PamtljiviDijalozi } from '../pomocnici/prozor.js';
 import { sistemTesta } from '../pomocnici/sistem.js';
 import { godinaKnjiga, type GodinaKnjiga } from './godina-knjiga.js';
 import { mapaKnjiga, type Poziv } from './mapa-knjiga.js';
-
-type OpcijeCuvanja = Parameters<Dijalozi['sacuvaj']>[0];
-
-/** Dijalozi koji pamte šta je predloženo pri čuvanju. */
-export class PamtljiviDijalozi extends SkriptovaniDijalozi {
-  readonly cuvanja: OpcijeCuvanja[] = [];
-  override async sacuvaj(op: OpcijeCuvanja) {
-    this.cuvanja.push(op);
-    return super.sacuvaj(op);
-  }
-}
 
 export interface Knjigovodstvo {
   p: ProgramSaFirmom;
