@@ -299,7 +299,9 @@ describe('linkovi i navigacija', () => {
       }
     });
     for (const id of ['#l1', '#l2', '#l3', '#l4']) await s.click(id);
+    await cekajDa(() => adrese.length > 0);
     await s.evaluate(() => { location.href = 'https://zorvan.invalid/drugo.html'; });
+    // Otkazan odlazak ne ostavlja trag koji bi se mogao čekati; dajemo mu vremena da bi se vidio.
     await new Promise((r) => setTimeout(r, 300));
     expect(s.url()).toBe('https://zorvan.invalid/index.html');
     expect(o.platforma.prozori()).toHaveLength(1);
