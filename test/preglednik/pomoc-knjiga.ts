@@ -3,12 +3,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { pdftotext } from '../pomocnici/pdf.js';
 import { PamtljiviDijalozi } from '../pomocnici/prozor.js';
 import { sistemTesta } from '../pomocnici/sistem.js';
 import { godinaKnjiga, type GodinaKnjiga } from './godina-knjiga.js';
-import { mapaKnjiga, type Poziv } from './mapa-knjiga.js';
+import { mapaKnjiga } from './mapa-knjiga.js';
 
 export interface Knjigovodstvo {
   p: ProgramSaFirmom;
