@@ -5,6 +5,7 @@ import type {
   DogadjajProzora, Meni, ObradaZahtjeva, OpcijeProzora, Platforma, Pravougaonik, Prozor, ZahtjevZaIzlaz,
 } from '../../src/platforma/tipovi.js';
 import { privremeniFolder } from './folder.js';
+import { sistemTesta } from './sistem.js';
 
 export class LazniProzor implements Partial<Prozor> {
   readonly id = 1;
@@ -55,10 +56,7 @@ export class LaznaPlatforma {
   private preIzlaza: (() => void)[] = [];
   private sviZatvoreni: (() => void)[] = [];
   private izlazi_ = false;
-  readonly sistem = {
-    otvoriAdresu: async () => {}, otvoriPutanju: async () => '', prikaziUFolderu: async () => {},
-    pokreniOdvojeno: async () => {}, pokreniICekaj: async () => {},
-  };
+  readonly sistem = sistemTesta();
   readonly pdf = { stampajDatoteku: async () => new Uint8Array(), zatvori: async () => {} };
 
   postaviIme() {}

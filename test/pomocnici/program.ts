@@ -34,6 +34,17 @@ export interface PokrenutProgram {
   zatvori(): Promise<void>;
 }
 
+export interface Poziv { kanal: string; args: unknown[] }
+
+/** Pozivi datih kanala se bilježe (kanal i argumenti), a odgovara pravi rukovalac iz mape. */
+export function pratiKanale(pozivi: Poziv[], kanali: readonly string[], mapa: Rukovaoci): Rukovaoci {
+  for (const kanal of kanali) {
+    const pravi = mapa[kanal];
+    mapa[kanal] = (...args: unknown[]) => { pozivi.push({ kanal, args }); return pravi(...args); };
+  }
+  return mapa;
+}
+
 export interface OpcijeTestnogPrograma {
   platforma?: OpcijePlatforme;
   /** Izmjena mape rukovalaca (rijetko: kad test treba neki kanal drugačije). */

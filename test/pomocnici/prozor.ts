@@ -1,8 +1,9 @@
 // Pravi prozor programa bez ekrana, s pravim mostom i kapijom, za testove u pregledniku.
 import type { Page } from 'playwright-core';
-import { napraviPlatformu, SkriptovaniDijalozi, type OpcijePlatforme } from '../../src/platforma/index.js';
+import { napraviPlatformu, SkriptovaniDijalozi, type Dijalozi, type OpcijePlatforme } from '../../src/platforma/index.js';
 import type { ChromiumProzor } from '../../src/platforma/chromium/prozor.js';
 import { privremeniFolder } from './folder.js';
+import { sistemTesta } from './sistem.js';
 
 export type TestnaPlatforma = ReturnType<typeof napraviPlatformu>;
 
@@ -17,6 +18,17 @@ export interface TestnoOkruzenje {
   zatvori(): Promise<void>;
 }
 
+type OpcijeCuvanja = Parameters<Dijalozi['sacuvaj']>[0];
+
+/** Dijalozi koji pamte i šta je predloženo u dijalogu čuvanja. */
+export class PamtljiviDijalozi extends SkriptovaniDijalozi {
+  readonly cuvanja: OpcijeCuvanja[] = [];
+  override async sacuvaj(op: OpcijeCuvanja) {
+    this.cuvanja.push(op);
+    return super.sacuvaj(op);
+  }
+}
+
 /** Platforma bez ekrana u vlastitom privremenom folderu; izlaz procesa se samo bilježi. */
 export function testnaPlatforma(o: OpcijePlatforme = {}): TestnoOkruzenje {
   const f = privremeniFolder();
@@ -28,10 +40,7 @@ export function testnaPlatforma(o: OpcijePlatforme = {}): TestnoOkruzenje {
     folderKorisnika: f.put,
     folderDokumenata: f.put + '/Dokumenti',
     dijalozi,
-    sistem: {
-      otvoriAdresu: async () => {}, otvoriPutanju: async () => '', prikaziUFolderu: async () => {},
-      pokreniOdvojeno: async () => {}, pokreniICekaj: async () => {},
-    },
+    sistem: sistemTesta(),
     izlazProcesa: ((kod: number) => { izlazi.push(kod); }) as (kod: number) => never,
     okruzenje: {},
     sef: null,

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pokreniProgram } from '../../src/main/pokretanje.js';
 import { privremeniFolder } from '../pomocnici/folder.js';
-import { testnaPlatforma } from '../pomocnici/prozor.js';
+import { cekajDa, testnaPlatforma } from '../pomocnici/prozor.js';
 
 const PROGRAM = path.resolve('dist/app/src/main/index.js');
 const zivi: ChildProcess[] = [];
@@ -27,14 +27,6 @@ const izlaz = (p: ChildProcess, ms: number) => new Promise<number | null | 'radi
   const t = setTimeout(() => resolve('radi'), ms);
   p.once('exit', (kod) => { clearTimeout(t); resolve(kod); });
 });
-
-async function cekaj(uslov: () => boolean, ms = 20000) {
-  const do_ = Date.now() + ms;
-  while (!uslov()) {
-    if (Date.now() > do_) throw new Error('Isteklo čekanje.');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 // Djeca se gase uredno (zatvore i svoj preglednik) prije nego što se briše njihov folder.
 async function ugasiDjecu() {
@@ -60,7 +52,7 @@ describe('jedna kopija programa', () => {
       const fokus = vi.spyOn(prozor, 'fokusiraj');
       const drugi = pokreni(f.put);
       expect(await izlaz(drugi, 15000)).toBe(0);
-      await cekaj(() => fokus.mock.calls.length > 0);
+      await cekajDa(() => fokus.mock.calls.length > 0, 20000);
       expect(vrati).toHaveBeenCalled();
       expect(o.platforma.prozori()).toHaveLength(1);
     } finally {
@@ -75,14 +67,14 @@ describe('jedna kopija programa', () => {
     try {
       const sock = path.join(f.put, 'Zorvan', 'instanca.sock');
       const prvi = pokreni(f.put);
-      await cekaj(() => fs.existsSync(sock));
+      await cekajDa(() => fs.existsSync(sock), 20000);
       prvi.kill('SIGKILL');
       await izlaz(prvi, 5000);
       expect(fs.existsSync(sock)).toBe(true);
       const treci = pokreni(f.put);
       expect(await izlaz(treci, 3000), (treci as unknown as { greske: string }).greske).toBe('radi');
       // I treći sada budi: četvrti izlazi odmah.
-      await cekaj(() => fs.existsSync(sock));
+      await cekajDa(() => fs.existsSync(sock), 20000);
       const cetvrti = pokreni(f.put);
       expect(await izlaz(cetvrti, 15000), (cetvrti as unknown as { greske: string }).greske).toBe(0);
       expect(treci.exitCode, (treci as unknown as { greske: string }).greske).toBeNull();

@@ -3,15 +3,14 @@
 // pristup, čekanje odobrenja, agencija bez ključa i rad bez interneta.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Rukovaoci } from '../../src/main/kapija.js';
 import { cekajDa } from '../pomocnici/prozor.js';
-import { LOZINKA, PEKARA, prijavljenProgram, type PokrenutProgram } from '../pomocnici/program.js';
+import { LOZINKA, PEKARA, pratiKanale, prijavljenProgram, type PokrenutProgram, type Poziv } from '../pomocnici/program.js';
 import { racunar, type Racunar } from '../pomocnici/racunar.js';
 import { snimi } from './scena.js';
 
 let p: PokrenutProgram;
 let s: Page;
-const pozivi: { kanal: string; args: unknown[] }[] = [];
+const pozivi: Poziv[] = [];
 /** Stanje diska kako ga "javi" sistem; na Linuxu pravi upit uvijek kaže "nepoznato". */
 let disk = 'nepoznato';
 const racunari: Racunar[] = [];
@@ -21,14 +20,7 @@ const PRACENI = ['klijenti:novi', 'klijenti:lista', 'sistem:sifrovanjeDiska', 'n
 beforeAll(async () => {
   p = await prijavljenProgram({
     ekran: { width: 1280, height: 720 },
-    rukovaoci: (_o, mapa) => {
-      const m: Rukovaoci = { ...mapa, 'sistem:sifrovanjeDiska': () => disk };
-      for (const k of PRACENI) {
-        const pravi = m[k];
-        m[k] = (...args: unknown[]) => { pozivi.push({ kanal: k, args }); return pravi(...args); };
-      }
-      return m;
-    },
+    rukovaoci: (_o, mapa) => pratiKanale(pozivi, PRACENI, { ...mapa, 'sistem:sifrovanjeDiska': () => disk }),
   });
   s = p.stranica();
 });

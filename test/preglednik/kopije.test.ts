@@ -4,9 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Sistem } from '../../src/platforma/tipovi.js';
 import { velicinaKb } from '../../src/renderer/src/pages/podaci-prikaz.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { sistemTesta } from '../pomocnici/sistem.js';
 import { snimi } from './scena.js';
 import { zonaStranice } from './stranica-firme.js';
 
@@ -14,13 +14,7 @@ let p: ProgramSaFirmom;
 let s: Page;
 const otvoreno: string[] = [];
 
-const sistem: Sistem = {
-  otvoriAdresu: async () => {},
-  otvoriPutanju: async (putanja) => { otvoreno.push(putanja); return ''; },
-  prikaziUFolderu: async () => {},
-  pokreniOdvojeno: async () => {},
-  pokreniICekaj: async () => {},
-} as Sistem;
+const sistem = sistemTesta({ otvoriPutanju: async (putanja) => { otvoreno.push(putanja); return ''; } });
 
 beforeAll(async () => {
   p = await programSaFirmom({}, { ekran: { width: 1280, height: 720 }, platforma: { sistem } });

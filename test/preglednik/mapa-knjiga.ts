@@ -4,8 +4,7 @@ import type { Baza } from '../../src/main/baza/db.js';
 import type { Rukovalac, Rukovaoci } from '../../src/main/kapija.js';
 import type { OkolinaPrograma } from '../../src/main/pokretanje.js';
 import { nijeDostupno } from '../../src/main/rukovaoci/okolina.js';
-
-export interface Poziv { kanal: string; args: unknown[] }
+import { pratiKanale, type Poziv } from '../pomocnici/program.js';
 
 const tekst = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -40,11 +39,9 @@ export function mapaKnjiga(pozivi: Poziv[]) {
     };
     // Dok fakturisanja nema, spisak faktura čita tabele koje testovi pune.
     const zamjene: Record<string, Rukovalac> = { 'fakture:lista': (smjer) => listaFaktura(db(), tekst(smjer)) };
-    for (const kanal of BILJEZENI) {
-      const pravi = mapa[kanal];
-      const rukovalac = pravi && pravi !== nijeDostupno ? pravi : zamjene[kanal] ?? pravi;
-      mapa[kanal] = (...args) => { pozivi.push({ kanal, args }); return rukovalac(...args); };
+    for (const [kanal, zamjena] of Object.entries(zamjene)) {
+      if (!mapa[kanal] || mapa[kanal] === nijeDostupno) mapa[kanal] = zamjena;
     }
-    return mapa;
+    return pratiKanale(pozivi, BILJEZENI, mapa);
   };
 }

@@ -4,7 +4,7 @@ import { registrujKanale, type Rukovaoci } from '../../src/main/kapija.js';
 import { napraviProzor } from '../../src/main/prozor.js';
 import { novoStanje } from '../../src/main/stanje.js';
 import { kanali } from '../../src/shared/kanali.js';
-import { testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
+import { cekajDa, testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
 import type { Nalog } from '../../src/main/nalog.js';
 
 // Kapija čita samo `spremno`; ostatak naloga ovdje ne treba.
@@ -136,7 +136,8 @@ describe('most u pregledniku', () => {
       });
       for (const id of ['#l1', '#l2', '#l3']) await s.click(id);
       await s.evaluate(() => { window.open('https://example.org/x'); location.href = 'https://example.net/'; });
-      await new Promise((r) => setTimeout(r, 300));
+      // Zadnja adresa je odlazak sa stranice: kad stigne, taj odlazak je već zaustavljen.
+      await cekajDa(() => adrese.length >= 3);
       expect(s.url()).toBe('https://zorvan.invalid/index.html');
       expect(o.platforma.prozori()).toHaveLength(1);
       expect(adrese.sort()).toEqual(['https://example.com/a', 'https://example.net/', 'https://example.org/x']);

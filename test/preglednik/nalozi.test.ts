@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { knjiziAutomatski } from '../../src/main/baza/knjizenje.js';
 import { listaNaloga, nalog as procitajNalog } from '../../src/main/baza/nalozi.js';
-import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { pdftotext } from '../pomocnici/pdf.js';
 import { napuniPekaru, type Pekara } from './knjizenje-podaci.js';
 import { snimi } from './scena.js';
@@ -14,17 +14,13 @@ import { snimi } from './scena.js';
 let p: ProgramSaFirmom;
 let s: Page;
 let pekara: Pekara;
-/** Koliko je puta stigao zahtjev "nalozi:sacuvaj" do rukovaoca. */
-let cuvanja = 0;
+/** Zahtjevi "nalozi:sacuvaj" koji su stigli do rukovaoca. */
+const cuvanja: Poziv[] = [];
 
 beforeAll(async () => {
   p = await programSaFirmom({}, {
     ekran: { width: 1280, height: 720 },
-    rukovaoci: (_o, mapa) => {
-      const sacuvaj = mapa['nalozi:sacuvaj'];
-      mapa['nalozi:sacuvaj'] = (...a) => { cuvanja++; return sacuvaj(...a); };
-      return mapa;
-    },
+    rukovaoci: (_o, mapa) => pratiKanale(cuvanja, ['nalozi:sacuvaj'], mapa),
   });
   s = p.stranica();
   await s.setViewportSize({ width: 1280, height: 720 });
@@ -226,10 +222,10 @@ describe('redovi i iznosi', () => {
     await polje('Konto', 2).fill('2000');
     await polje('Potražuje', 2).fill('1.234');
     expect(await polje('Potražuje', 2).getAttribute('aria-invalid')).toBe('true');
-    const prije = cuvanja;
+    const prije = cuvanja.length;
     await dugme('Sačuvaj').click();
     expect(await greska().textContent()).toBe('Red 2: iznos nije ispravan (npr. 1.234,56).');
-    expect(cuvanja).toBe(prije);
+    expect(cuvanja.length).toBe(prije);
     expect(await polje('Potražuje', 2).inputValue()).toBe('1.234');
   });
 

@@ -4,23 +4,19 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sacuvajNalog } from '../../src/main/baza/nalozi.js';
 import { listaPartnera } from '../../src/main/baza/partneri.js';
-import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { napuniPekaru } from './knjizenje-podaci.js';
 import { snimi } from './scena.js';
 
 let p: ProgramSaFirmom;
 let s: Page;
-/** Koliko je puta stigao zahtjev "partneri:sacuvaj" do rukovaoca. */
-let cuvanja = 0;
+/** Zahtjevi "partneri:sacuvaj" koji su stigli do rukovaoca. */
+const cuvanja: Poziv[] = [];
 
 beforeAll(async () => {
   p = await programSaFirmom({}, {
     ekran: { width: 1280, height: 720 },
-    rukovaoci: (_o, mapa) => {
-      const sacuvaj = mapa['partneri:sacuvaj'];
-      mapa['partneri:sacuvaj'] = (...a) => { cuvanja++; return sacuvaj(...a); };
-      return mapa;
-    },
+    rukovaoci: (_o, mapa) => pratiKanale(cuvanja, ['partneri:sacuvaj'], mapa),
   });
   s = p.stranica();
   await s.setViewportSize({ width: 1280, height: 720 });
@@ -99,10 +95,10 @@ describe('provjera u dijalogu', () => {
     await noviPartner();
     await polje('Naziv').fill('Probni partner');
     for (const [oznaka, vrijednost] of Object.entries(polja)) await polje(oznaka).fill(vrijednost);
-    const prije = cuvanja;
+    const prije = cuvanja.length;
     await dijalog().getByRole('button', { name: 'Sačuvaj' }).click();
     expect(await greskaDijaloga().textContent()).toBe(poruka);
-    expect(cuvanja).toBe(prije);
+    expect(cuvanja.length).toBe(prije);
     expect(await dijalog().count()).toBe(1);
   });
 

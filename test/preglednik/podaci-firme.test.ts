@@ -4,26 +4,18 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { procitajFirmu } from '../../src/main/baza/firma.js';
 import { proknjiziNalog, sacuvajNalog } from '../../src/main/baza/nalozi.js';
-import type { Rukovaoci } from '../../src/main/kapija.js';
 import { st } from '../pomocnici/nalozi.js';
-import { PEKARA, programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { PEKARA, pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { snimi } from './scena.js';
 
 let p: ProgramSaFirmom;
 let s: Page;
-const pozivi: string[] = [];
+const pozivi: Poziv[] = [];
 
 beforeAll(async () => {
   p = await programSaFirmom({}, {
     ekran: { width: 1280, height: 720 },
-    rukovaoci: (_o, mapa) => {
-      const m: Rukovaoci = { ...mapa };
-      for (const k of ['firma:sacuvaj', 'godina:otvoriNovu'] as const) {
-        const pravi = m[k];
-        m[k] = (...a: unknown[]) => { pozivi.push(k); return pravi(...a); };
-      }
-      return m;
-    },
+    rukovaoci: (_o, mapa) => pratiKanale(pozivi, ['firma:sacuvaj', 'godina:otvoriNovu'], mapa),
   });
   s = p.stranica();
 });
@@ -88,7 +80,7 @@ describe('dugme "Sačuvaj" i polja', () => {
     await s.getByRole('combobox', { name: /^Entitet/ }).selectOption('BD');
     expect(await linija.innerText()).toBe('Kontni okvir: Federacija BiH (određen pri otvaranju klijenta). ' +
       'Sjedište je Brčko distrikt — program nema zaseban okvir za Distrikt, pa se koristi ovaj.');
-    expect(pozivi.filter((k) => k === 'firma:sacuvaj').length).toBe(0);
+    expect(pozivi.filter((k) => k.kanal === 'firma:sacuvaj').length).toBe(0);
   });
 });
 
@@ -154,7 +146,7 @@ describe('nova poslovna godina', () => {
     await snimi(s, 'firma-nova-godina-pitanje');
     await pitanje.getByRole('button', { name: 'Odustani' }).click();
     expect(await pitanje.count()).toBe(0);
-    expect(pozivi.filter((k) => k === 'godina:otvoriNovu').length).toBe(0);
+    expect(pozivi.filter((k) => k.kanal === 'godina:otvoriNovu').length).toBe(0);
 
     await dugme().click();
     await s.getByRole('dialog').getByRole('button', { name: 'Otvori 2027. godinu' }).click();

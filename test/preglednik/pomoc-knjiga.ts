@@ -3,22 +3,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { SkriptovaniDijalozi, type Dijalozi } from '../../src/platforma/index.js';
-import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { pdftotext } from '../pomocnici/pdf.js';
+import { PamtljiviDijalozi } from '../pomocnici/prozor.js';
+import { sistemTesta } from '../pomocnici/sistem.js';
 import { godinaKnjiga, type GodinaKnjiga } from './godina-knjiga.js';
-import { mapaKnjiga, type Poziv } from './mapa-knjiga.js';
-
-type OpcijeCuvanja = Parameters<Dijalozi['sacuvaj']>[0];
-
-/** Dijalozi koji pamte šta je predloženo pri čuvanju. */
-export class PamtljiviDijalozi extends SkriptovaniDijalozi {
-  readonly cuvanja: OpcijeCuvanja[] = [];
-  override async sacuvaj(op: OpcijeCuvanja) {
-    this.cuvanja.push(op);
-    return super.sacuvaj(op);
-  }
-}
+import { mapaKnjiga } from './mapa-knjiga.js';
 
 export interface Knjigovodstvo {
   p: ProgramSaFirmom;
@@ -45,10 +35,7 @@ export async function knjigovodstvo(op: OpcijeKnjigovodstva = {}): Promise<Knjig
   const dijalozi = new PamtljiviDijalozi();
   const pozivi: Poziv[] = [];
   const otvoreno: string[] = [];
-  const sistem = {
-    otvoriAdresu: async () => {}, otvoriPutanju: async (put: string) => { otvoreno.push(put); return ''; }, prikaziUFolderu: async () => {},
-    pokreniOdvojeno: async () => {}, pokreniICekaj: async () => {},
-  };
+  const sistem = sistemTesta({ otvoriPutanju: async (put) => { otvoreno.push(put); return ''; } });
   const mapa = mapaKnjiga(pozivi);
   const rukovaoci: typeof mapa = (o, m) => {
     const r = mapa(o, m);

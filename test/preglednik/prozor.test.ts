@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { pokreniProgram, type Program } from '../../src/main/pokretanje.js';
 import { privremeniFolder } from '../pomocnici/folder.js';
 import { cekajDa, klikniMeni, opisTrake, testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
+import { sistemTesta } from '../pomocnici/sistem.js';
 
 // Ekran A s trakom zadataka dolje, ekran B desno s menijem gore.
 const A = { granice: { x: 0, y: 0, width: 1600, height: 900 }, radnaPovrsina: { x: 0, y: 0, width: 1600, height: 860 } };
@@ -286,10 +287,7 @@ describe('linkovi i navigacija', () => {
   it('https ide u sistemski preglednik i prozor ostaje; http, file i mailto ne otvaraju ništa; odlazak sa stranice se otkazuje', async () => {
     const adrese: string[] = [];
     const { o } = await program({
-      sistem: {
-        otvoriAdresu: async (a) => { adrese.push(a); }, otvoriPutanju: async () => '', prikaziUFolderu: async () => {},
-        pokreniOdvojeno: async () => {}, pokreniICekaj: async () => {},
-      },
+      sistem: sistemTesta({ otvoriAdresu: async (a) => { adrese.push(a); } }),
     });
     const s = o.stranica();
     await s.evaluate(() => {
@@ -301,7 +299,9 @@ describe('linkovi i navigacija', () => {
       }
     });
     for (const id of ['#l1', '#l2', '#l3', '#l4']) await s.click(id);
+    await cekajDa(() => adrese.length > 0);
     await s.evaluate(() => { location.href = 'https://zorvan.invalid/drugo.html'; });
+    // Otkazan odlazak ne ostavlja trag koji bi se mogao čekati; dajemo mu vremena da bi se vidio.
     await new Promise((r) => setTimeout(r, 300));
     expect(s.url()).toBe('https://zorvan.invalid/index.html');
     expect(o.platforma.prozori()).toHaveLength(1);

@@ -8,11 +8,11 @@ import { napraviProzor } from '../../src/main/prozor.js';
 import { novoStanje, type ZajednickoStanje } from '../../src/main/stanje.js';
 import { kanali, type Kanal } from '../../src/shared/kanali.js';
 import type { OpcijePlatforme } from '../../src/platforma/index.js';
+import type { Poziv } from '../pomocnici/program.js';
 import { testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
 
 export const NIJE_DOSTUPNO = 'Ova mogućnost još nije dostupna.';
 
-export interface Poziv { kanal: string; args: unknown[] }
 
 export interface Scena {
   o: TestnoOkruzenje;

@@ -7,19 +7,10 @@ import { napraviProzor } from '../../src/main/prozor.js';
 import { rukovaoci } from '../../src/main/rukovaoci.js';
 import { folderPdf, rukovaociStampe } from '../../src/main/stampa.js';
 import { novoStanje } from '../../src/main/stanje.js';
-import { SkriptovaniDijalozi, type Dijalozi, type Platforma } from '../../src/platforma/index.js';
+import type { Platforma } from '../../src/platforma/index.js';
 import { A4, pdfinfo, pdftotext, primjerDokumenta } from '../pomocnici/pdf.js';
-import { testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
-
-/** Dijalozi koji pamte i šta je predloženo u dijalogu čuvanja. */
-type OpcijeCuvanja = Parameters<Dijalozi['sacuvaj']>[0];
-class PamtljiviDijalozi extends SkriptovaniDijalozi {
-  readonly cuvanja: OpcijeCuvanja[] = [];
-  override async sacuvaj(op: OpcijeCuvanja) {
-    this.cuvanja.push(op);
-    return super.sacuvaj(op);
-  }
-}
+import { PamtljiviDijalozi, testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
+import { sistemTesta } from '../pomocnici/sistem.js';
 
 const otvoreno: string[] = [];
 let razlogOtvaranja = '';
@@ -38,13 +29,7 @@ beforeAll(async () => {
   o = testnaPlatforma({
     dijalozi,
     okruzenje: env,
-    sistem: {
-      otvoriAdresu: async () => {},
-      otvoriPutanju: async (p) => { otvoreno.push(p); return razlogOtvaranja; },
-      prikaziUFolderu: async () => {},
-      pokreniOdvojeno: async () => {},
-      pokreniICekaj: async () => {},
-    },
+    sistem: sistemTesta({ otvoriPutanju: async (p) => { otvoreno.push(p); return razlogOtvaranja; } }),
   });
   stanje.korisnickiNalog = { spremno: true } as never;
   registrujKanale(o.platforma, stanje, () => rukovaoci({
