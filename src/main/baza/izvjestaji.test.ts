@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakture, knjigaA, partnerTesta, upisiFakturu } from '../../../test/pomocnici/knjiga.js';
 import { firmeTesta, knjizi, st } from '../../../test/pomocnici/nalozi.js';
+import { USLOV_ZBIRA, zbiroviPoKontu } from './knjige.js';
 import { bilansStanja, bilansUspjeha, dana, izvodOtvorenihStavki, otvoreneNaDan, poGrupama, razred, salda, starosnaStruktura, USLOV_SALDA } from './izvjestaji.js';
 import { karticaPartnera } from './knjige.js';
 import { dodajKonto } from './kontni-plan.js';
@@ -39,9 +40,11 @@ describe('pomoćne funkcije', () => {
     expect(poGrupama(s, new Map(), ['2'], 1)).toEqual([{ sifra: '20', naziv: '', iznos: 5, konta: [{ sifra: '200', naziv: '', iznos: 5 }] }]);
   });
 
-  it('salda prima samo svoje uslove', () => {
+  it('salda i zbirovi po kontu primaju samo svoje uslove', () => {
     const db = firma();
     expect(() => salda(db, '1 = 1 OR ?' as never, [1])).toThrow('Nepoznat uslov salda.');
+    expect(() => salda(db, USLOV_ZBIRA.pocetno as never, [])).toThrow('Nepoznat uslov salda.');
+    expect(() => zbiroviPoKontu(db, '1 = 1 OR ?' as never, [1])).toThrow('Nepoznat uslov zbira.');
     expect(salda(db, USLOV_SALDA.stanje, ['2026-12-31'])).toEqual(new Map());
   });
 });

@@ -6,7 +6,7 @@ import type {
   StarosnaStruktura, StavkaIos,
 } from '../../shared/izvjestaji.js';
 import { naredba, type Baza } from './db.js';
-import { ok, saberi, tacanIznos, type Period } from './knjige.js';
+import { ok, saberi, tacanIznos, USLOV_ZBIRA, zbiroviPoKontu, type Period } from './knjige.js';
 
 export { ok };
 
@@ -28,29 +28,17 @@ export function firma(db: Baza): { godina: number; okvir: 'FBiH' | 'RS' } {
   return { godina: r.godina, okvir: r.okvir };
 }
 
-/** Uslovi salda nad kolonama naloga `n`: stalni tekstovi; `salda` ne prima drugi. */
-export const USLOV_SALDA = Object.freeze({
-  // Bilans uspjeha: redovni nalozi perioda bez zaključka godine.
-  uspjeh: "n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ? AND coalesce(n.izvor_dok, '') <> 'zakljucak'",
-  // Stanje na dan: početno stanje kojeg god datuma i sve do dana.
-  stanje: "n.vrsta = 'pocetno' OR n.datum <= ?",
-} as const);
+/** Uslovi salda: stalni tekstovi zbirova po kontu; `salda` ne prima drugi. */
+export const USLOV_SALDA = Object.freeze({ uspjeh: USLOV_ZBIRA.uspjeh, stanje: USLOV_ZBIRA.stanje } as const);
 export type UslovSalda = (typeof USLOV_SALDA)[keyof typeof USLOV_SALDA];
 const USLOVI_SALDA: ReadonlySet<string> = new Set(Object.values(USLOV_SALDA));
 
-/**
- * Saldo (duguje − potražuje) po kontu iz proknjiženih naloga poslovne godine koji ispunjavaju uslov;
- * nule se izostavljaju. Plan ide od naloga prema stavkama, kao zbirovi knjiga.
- */
+/** Saldo (duguje − potražuje) po kontu iz proknjiženih naloga poslovne godine; nule se izostavljaju. */
 export function salda(db: Baza, uslov: UslovSalda, parametri: readonly unknown[]): Map<string, number> {
   if (!USLOVI_SALDA.has(uslov)) throw new Error('Nepoznat uslov salda.');
-  const redovi = naredba(db, `SELECT s.konto, sum(s.duguje) - sum(s.potrazuje) AS saldo
-    FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
-    WHERE n.godina = ? AND n.status = 'proknjizen' AND (${uslov})
-    GROUP BY +s.konto`).safeIntegers(true).all(firma(db).godina, ...parametri) as { konto: string; saldo: bigint }[];
   const m = new Map<string, number>();
-  for (const r of redovi) {
-    const saldo = tacanIznos(r.saldo);
+  for (const r of zbiroviPoKontu(db, uslov, parametri)) {
+    const saldo = tacanIznos(r.d - r.p);
     if (saldo !== 0) m.set(r.konto, saldo);
   }
   return m;

@@ -104,13 +104,26 @@ export function karticaPartnera(db: Baza, p: Period, partnerId: unknown, konto?:
   return kartica(db, p, USLOV_KARTICE.partnerKonto, [id, ...opsegSifre(sifra)]);
 }
 
-// Zbir stavki po kontu za naloge godine koji ispunjavaju uslov (stalan tekst nad kolonama naloga).
-const ZBIR_PO_KONTU = (uslovNaloga: string) => `SELECT s.konto, sum(s.duguje) AS d, sum(s.potrazuje) AS p
-  FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
-  WHERE ${PROKNJIZENO} AND ${uslovNaloga}
-  GROUP BY +s.konto`;
-const ZBIR_POCETNOG = ZBIR_PO_KONTU("n.vrsta = 'pocetno'");
-const ZBIR_PROMETA = ZBIR_PO_KONTU("n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ?");
+/** Uslovi nad kolonama naloga `n` za zbirove po kontu: stalni tekstovi; `zbiroviPoKontu` ne prima drugi. */
+export const USLOV_ZBIRA = Object.freeze({
+  pocetno: "n.vrsta = 'pocetno'",
+  promet: "n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ?",
+  // Bilans uspjeha: redovni nalozi perioda bez zaključka godine.
+  uspjeh: "n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ? AND coalesce(n.izvor_dok, '') <> 'zakljucak'",
+  // Stanje na dan: početno stanje kojeg god datuma i sve do dana.
+  stanje: "n.vrsta = 'pocetno' OR n.datum <= ?",
+} as const);
+export type UslovZbira = (typeof USLOV_ZBIRA)[keyof typeof USLOV_ZBIRA];
+const USLOVI_ZBIRA: ReadonlySet<string> = new Set(Object.values(USLOV_ZBIRA));
+
+/** Zbir duguje i potražuje po kontu iz proknjiženih naloga poslovne godine koji ispunjavaju uslov. */
+export function zbiroviPoKontu(db: Baza, uslov: UslovZbira, parametri: readonly unknown[]): { konto: string; d: bigint; p: bigint }[] {
+  if (!USLOVI_ZBIRA.has(uslov)) throw new Error('Nepoznat uslov zbira.');
+  return naredba(db, `SELECT s.konto, sum(s.duguje) AS d, sum(s.potrazuje) AS p
+    FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
+    WHERE ${PROKNJIZENO} AND (${uslov})
+    GROUP BY +s.konto`).safeIntegers(true).all(godinaFirme(db), ...parametri) as { konto: string; d: bigint; p: bigint }[];
+}
 
 /**
  * Bruto bilans: početno stanje iz naloga početnog stanja, promet iz redovnih naloga perioda, po
@@ -118,7 +131,6 @@ const ZBIR_PROMETA = ZBIR_PO_KONTU("n.vrsta = 'redovni' AND n.datum BETWEEN ? AN
  */
 export function brutoBilans(db: Baza, p: Period): RedBruto[] {
   provjeriPeriod(p);
-  const godina = godinaFirme(db);
   const zbirovi = new Map<string, [number, number, number, number]>();
   const dodaj = (redovi: { konto: string; d: bigint; p: bigint }[], pocetno: boolean) => {
     for (const r of redovi) {
@@ -128,8 +140,8 @@ export function brutoBilans(db: Baza, p: Period): RedBruto[] {
       z[pocetno ? 1 : 3] = tacanIznos(r.p);
     }
   };
-  dodaj(naredba(db, ZBIR_POCETNOG).safeIntegers(true).all(godina) as { konto: string; d: bigint; p: bigint }[], true);
-  dodaj(naredba(db, ZBIR_PROMETA).safeIntegers(true).all(godina, p.od, p.do) as { konto: string; d: bigint; p: bigint }[], false);
+  dodaj(zbiroviPoKontu(db, USLOV_ZBIRA.pocetno, []), true);
+  dodaj(zbiroviPoKontu(db, USLOV_ZBIRA.promet, [p.od, p.do]), false);
   const nazivi = new Map((naredba(db, 'SELECT sifra, naziv FROM konto').all() as { sifra: string; naziv: string }[]).map((k) => [k.sifra, k.naziv]));
   const redovi = new Map<string, RedBruto>();
   for (const [konto, iznosi] of zbirovi) {
