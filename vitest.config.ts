@@ -18,6 +18,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 90000,
           hookTimeout: 90000,
+          // Ekran pod opterećenjem zna zakasniti preko zadane sekunde; čeka se stanje, ne vrijeme.
+          expect: { poll: { timeout: 5000 } },
           // Svaki test diže pravi preglednik; četiri odjednom su dovoljna i stabilna.
           maxWorkers: 4,
           // Različit broj radnika traži svoju grupu; jedinični testovi idu prvi.
