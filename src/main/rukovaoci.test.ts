@@ -47,8 +47,8 @@ function okruzenje(): Okruzenje {
   stanje.folderAgencije = agencija.folder;
   ciscenje.push(() => platforma.obrisi(), () => { try { agencija.zatvoriSve(); } catch { /* već zatvorena */ } });
   const o = {
-    platforma: platforma.kaoPlatforma(), stanje, osnovniFolder: () => path.join(platforma.folder.put, 'podaci'),
-    otvoriPodatke: vi.fn(async () => {}), zatvoriPodatke: vi.fn(async () => {}),
+    platforma: platforma.kaoPlatforma(), stanje, server: '', osnovniFolder: () => path.join(platforma.folder.put, 'podaci'),
+    otvoriPodatke: vi.fn(async () => {}), zatvoriPodatke: vi.fn(async () => {}), prisilnaOdjava: vi.fn(async () => {}),
   };
   const mapa = rukovaoci(o);
   const pozovi = (kanal: string, ...args: unknown[]) => obradiZahtjev(stanje, mapa, {} as Posiljalac, kanal, args);
