@@ -10,6 +10,7 @@ import { rukovaociKnjige } from './rukovaoci/knjiga.js';
 import { rukovaociNaloga } from './rukovaoci/nalog.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
 import { rukovaociPrograma } from './rukovaoci/program.js';
+import { rukovaociSredstava } from './rukovaoci/sredstva.js';
 import { rukovaociStampe } from './rukovaoci/stampa.js';
 
 export { NIJE_DOSTUPNO, type Okolina };
@@ -27,6 +28,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociKnjige(k),
     rukovaociIzvjestaja(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
+    rukovaociSredstava(k),
     rukovaociNeizgradjenih(),
   );
 }

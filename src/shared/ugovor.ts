@@ -11,6 +11,7 @@ import type { KanaliIzvjestaja } from './izvjestaji.js';
 import type { Kanal } from './kanali.js';
 import type { KanaliKnjiga } from './knjige.js';
 import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizenje.js';
+import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
 import type { KanaliPrograma } from './program.js';
 
@@ -23,9 +24,6 @@ export const NEIZGRADJENI = [
   'plate:radnici', 'plate:sacuvajRadnika', 'plate:obrisiRadnika', 'plate:postavke', 'plate:sacuvajPostavke', 'plate:obracuni',
   'plate:obracun', 'plate:noviObracun', 'plate:izmijeniStavku', 'plate:ukloniStavku', 'plate:dodajUObracun', 'plate:proknjizi',
   'plate:vrati', 'plate:obrisi', 'plate:xml1002', 'plate:radniSati',
-
-  'os:lista', 'os:grupe', 'os:sljedeciBroj', 'os:sacuvaj', 'os:obrisi', 'os:obracuni', 'os:prijedlog', 'os:proknjizi', 'os:vrati',
-  'os:otpisi', 'os:ponistiOtpis',
 
   'agencija:semafor', 'agencija:skupniKraj',
 
@@ -97,6 +95,7 @@ type Oblasti = [
   KanaliIzmjena,
   KanaliAutomatike,
   KanaliStampe,
+  KanaliSredstava,
   KanaliNeizgradjenih,
 ];
 

@@ -34,7 +34,7 @@ export function Amortizacija({ firma, promijenjeno }: { firma: Firma; promijenje
   const ucitaj = useCallback(async (zaMjesec: string, zadrziObavijest = false) => {
     const moje = ++zadnje.current;
     setGreska('');
-    const [lista, p] = await Promise.allSettled([api<ObracunAmortizacije[]>('os:obracuni'), api<ObracunAmortizacije>('os:prijedlog', zaMjesec)]);
+    const [lista, p] = await Promise.allSettled([api('os:obracuni'), api('os:prijedlog', zaMjesec)]);
     if (moje !== zadnje.current) return;
     if (lista.status === 'fulfilled') setObracuni(lista.value);
     else setGreska(poruka(lista.reason));
@@ -53,7 +53,7 @@ export function Amortizacija({ firma, promijenjeno }: { firma: Firma; promijenje
     setGreska('');
     setObavijest('');
     try {
-      const o = await api<ObracunAmortizacije>('os:proknjizi', mjesec);
+      const o = await api('os:proknjizi', mjesec);
       setObavijest(o.nalogBroj === null ? 'Obračun je zabilježen (nema iznosa za knjiženje).' : `Amortizacija je proknjižena nalogom br. ${o.nalogBroj}.`);
       promijenjeno();
       await ucitaj(mjesec, true);

@@ -1,6 +1,7 @@
-// Registar sredstava: tabela sa zbirovima, izvoz u CSV i PDF, i dijalog sredstva. Lista se
-// učitava pri prikazu i pri svakoj promjeni brojača izmjena stranice.
-import { useState } from 'react';
+// Registar sredstava: tabela sa zbirovima (crtaju se samo vidljivi redovi, registar zna imati
+// hiljade sredstava), izvoz u CSV i PDF, i dijalog sredstva. Lista se učitava pri prikazu i pri
+// svakoj promjeni brojača izmjena stranice.
+import { useMemo, useState } from 'react';
 import type { Firma } from '../../../../shared/firma.js';
 import type { Sredstvo } from '../../../../shared/osnovna-sredstva.js';
 import { api } from '../../api';
@@ -10,7 +11,8 @@ import { MeniDokumenta } from '../../components/MeniDokumenta';
 import { Oznaka } from '../../components/Oznaka';
 import { Poruke } from '../../components/Poruke';
 import { useUcitaj } from '../../components/useUcitaj';
-import { izveziCsv } from '../knjige/zajednicko';
+import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
+import { izveziCsv, sirinaIznosa } from '../knjige/zajednicko';
 import { redKojiSeOtvara } from '../red-klik';
 import { pdfRegistra, prikazStope, registarCsv, zbirovi } from './dokumenti';
 import { SredstvoDijalog } from './SredstvoDijalog';
@@ -22,15 +24,17 @@ function Status({ s }: { s: Sredstvo }) {
 }
 
 export function Registar({ firma, brojac, promijenjeno }: { firma: Firma; brojac: number; promijenjeno: () => void }) {
-  const lista = useUcitaj(() => api<Sredstvo[]>('os:lista'), [brojac]);
+  const lista = useUcitaj(() => api('os:lista'), [brojac]);
   const [sOtpisanim, setSOtpisanim] = useState(false);
   const [otvoreno, setOtvoreno] = useState<Sredstvo | 'novo' | null>(null);
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
 
   const svi = lista.podaci;
-  const prikazani = svi ? (sOtpisanim ? svi : svi.filter((s) => !s.datumOtpisa)) : [];
-  const z = zbirovi(prikazani);
+  const prikazani = useMemo(() => (svi ? (sOtpisanim ? svi : svi.filter((s) => !s.datumOtpisa)) : []), [svi, sOtpisanim]);
+  const z = useMemo(() => zbirovi(prikazani), [prikazani]);
+  // Zbir nabavne je najveći iznos tabele: kolone iznosa su široke koliko on traži.
+  const sirina = sirinaIznosa(z.nabavna);
 
   return (
     <>
@@ -60,44 +64,55 @@ export function Registar({ firma, brojac, promijenjeno }: { firma: Firma; brojac
           </p>
         </div>
       ) : (
-        <div className="tabela-okvir">
-          <table className="tabela tabela-sredstava" aria-label="Registar osnovnih sredstava">
-            <thead>
-              <tr>
-                <th>Inv. broj</th><th>Naziv</th><th>Konto</th><th>U upotrebi</th><th className="desno">Nabavna</th><th className="desno">Stopa</th>
-                <th className="desno">Ispravka</th><th className="desno">Sadašnja</th><th>Status</th>
+        <VirtuelnaTabela
+          oznaka="Registar osnovnih sredstava"
+          className="tabela-sredstava"
+          brojKolona={9}
+          visinaReda={47}
+          najmanjaSirina={`calc(720px + 3 * ${sirina})`}
+          broj={prikazani.length}
+          kolone={(
+            <colgroup>
+              <col style={{ width: 92 }} /><col /><col style={{ width: 62 }} /><col style={{ width: 116 }} /><col style={{ width: sirina }} />
+              <col style={{ width: 104 }} /><col style={{ width: sirina }} /><col style={{ width: sirina }} /><col style={{ width: 172 }} />
+            </colgroup>
+          )}
+          glava={(
+            <tr>
+              <th>Inv. broj</th><th>Naziv</th><th>Konto</th><th>U upotrebi</th><th className="desno">Nabavna</th><th className="desno">Stopa</th>
+              <th className="desno">Ispravka</th><th className="desno">Sadašnja</th><th>Status</th>
+            </tr>
+          )}
+          red={(i) => {
+            const s = prikazani[i];
+            return (
+              <tr key={s.id} data-red aria-rowindex={i + 2} data-sredstvo={s.inventarniBroj} {...redKojiSeOtvara(() => setOtvoreno(s))}>
+                <td className="cifre" title={s.inventarniBroj}>{s.inventarniBroj}</td>
+                <td title={s.lokacija ? `${s.naziv} · ${s.lokacija}` : s.naziv}>
+                  <strong>{s.naziv}</strong>
+                  {s.lokacija ? <span className="lokacija-sredstva tiho mali">{s.lokacija}</span> : null}
+                </td>
+                <td className="cifre">{s.konto}</td>
+                <td className="cifre">{dat(s.datumUpotrebe)}</td>
+                <td className="desno"><Iznos f={s.nabavna} nula /></td>
+                <td className="desno brojevi">{s.jednokratno ? 'jednokratno' : prikazStope(s.stopa)}</td>
+                <td className="desno"><Iznos f={s.ispravka} nula /></td>
+                <td className="desno"><Iznos f={s.sadasnja} nula /></td>
+                <td><Status s={s} /></td>
               </tr>
-            </thead>
-            <tbody>
-              {prikazani.map((s) => (
-                <tr key={s.id} data-sredstvo={s.inventarniBroj} {...redKojiSeOtvara(() => setOtvoreno(s))}>
-                  <td className="cifre">{s.inventarniBroj}</td>
-                  <td>
-                    <strong>{s.naziv}</strong>
-                    {s.lokacija ? <div className="tiho mali">{s.lokacija}</div> : null}
-                  </td>
-                  <td className="cifre">{s.konto}</td>
-                  <td className="cifre">{dat(s.datumUpotrebe)}</td>
-                  <td className="desno"><Iznos f={s.nabavna} nula /></td>
-                  <td className="desno brojevi">{s.jednokratno ? 'jednokratno' : prikazStope(s.stopa)}</td>
-                  <td className="desno"><Iznos f={s.ispravka} nula /></td>
-                  <td className="desno"><Iznos f={s.sadasnja} nula /></td>
-                  <td><Status s={s} /></td>
-                </tr>
-              ))}
-            </tbody>
-            <tfoot>
-              <tr>
-                <td colSpan={4}>Ukupno</td>
-                <td className="desno"><Iznos f={z.nabavna} nula /></td>
-                <td />
-                <td className="desno"><Iznos f={z.ispravka} nula /></td>
-                <td className="desno"><Iznos f={z.sadasnja} nula /></td>
-                <td />
-              </tr>
-            </tfoot>
-          </table>
-        </div>
+            );
+          }}
+          podnozje={(
+            <tr>
+              <td colSpan={4}>Ukupno</td>
+              <td className="desno"><Iznos f={z.nabavna} nula /></td>
+              <td />
+              <td className="desno"><Iznos f={z.ispravka} nula /></td>
+              <td className="desno"><Iznos f={z.sadasnja} nula /></td>
+              <td />
+            </tr>
+          )}
+        />
       )}
 
       {otvoreno && (

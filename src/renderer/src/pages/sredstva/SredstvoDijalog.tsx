@@ -77,8 +77,8 @@ export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: Sredstv
 
   useEffect(() => {
     let vazi = true;
-    api<GrupaSredstava[]>('os:grupe').then((g) => { if (vazi) setGrupe(g); }, () => {});
-    if (!s) api<string>('os:sljedeciBroj').then((b) => { if (vazi) setPrijedlogBroja(b); }, () => {});
+    api('os:grupe').then((g) => { if (vazi) setGrupe(g); }, () => {});
+    if (!s) api('os:sljedeciBroj').then((b) => { if (vazi) setPrijedlogBroja(b); }, () => {});
     return () => { vazi = false; };
   }, [s]);
 
@@ -123,7 +123,7 @@ export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: Sredstv
       dobavljac: f.dobavljac, lokacija: f.lokacija, napomena: f.napomena,
     };
     void radnja(async () => {
-      const sacuvano = await api<Sredstvo>('os:sacuvaj', unos);
+      const sacuvano = await api('os:sacuvaj', unos);
       return `Sačuvano: ${sacuvano.inventarniBroj} ${sacuvano.naziv}.`;
     });
   }
@@ -137,8 +137,8 @@ export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: Sredstv
     });
   }
 
-  const polje = (oznaka: string, sadrzaj: ReactNode, ispod?: ReactNode, klasa = '') => (
-    <label className={'polje ' + klasa}>
+  const polje = (oznaka: string, sadrzaj: ReactNode, ispod?: ReactNode) => (
+    <label className="polje">
       <span className="polje-oznaka">{oznaka}</span>
       {sadrzaj}
       {ispod ? <span className="tiho mali">{ispod}</span> : null}
@@ -164,7 +164,7 @@ export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: Sredstv
       )}
       <form className="forma-sredstva" onSubmit={(e) => { e.preventDefault(); if (!otpis) sacuvaj(); }} noValidate>
         <div className="red-polja red-sredstva">
-          {polje('Naziv', tekst('naziv', 200, { autoFocus: true, placeholder: 'npr. Laptop Dell Latitude 5540' }), undefined, 'siroko')}
+          {polje('Naziv', tekst('naziv', 200, { autoFocus: true, placeholder: 'npr. Laptop Dell Latitude 5540' }))}
           {polje('Inventarni broj', tekst('inventarni', 30, { placeholder: prijedlogBroja || 'dodjeljuje program' }))}
         </div>
         <div className="red-polja red-sredstva">
@@ -180,7 +180,7 @@ export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: Sredstv
               <option value="">— odaberi —</option>
               {grupe.map((g) => <option key={g.kljuc} value={g.kljuc}>{g.naziv} · {prikazStope(g.stopa)}</option>)}
             </select>
-          ), izabrana?.napomena ? `Stopa ${prikazStope(izabrana.stopa)} — ${izabrana.napomena}.` : undefined, 'siroko')}
+          ), izabrana?.napomena ? `Stopa ${prikazStope(izabrana.stopa)} — ${izabrana.napomena}.` : undefined)}
           {polje('Konto sredstva', (
             <input type="text" inputMode="numeric" value={f.konto} readOnly={otpisano} placeholder="npr. 022" maxLength={9}
               onChange={(e) => postavi('konto', e.target.value.replace(/\D/g, ''))} />
