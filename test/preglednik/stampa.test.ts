@@ -88,7 +88,7 @@ describe('"pdf:dokument"', () => {
 
   it('kad sistem ne može otvoriti PDF: razlog i savjet, a datoteka ostaje', async () => {
     razlogOtvaranja = 'Sistem nema program za otvaranje ove datoteke.';
-    const greska = await mapa['pdf:dokument'](primjerDokumenta(2), 'otvori').then(() => '', (e: Error) => e.message);
+    const greska = await Promise.resolve(mapa['pdf:dokument'](primjerDokumenta(2), 'otvori')).then(() => '', (e: Error) => e.message);
     const [pdf] = pdfoviUPrivremenom();
     expect(greska).toBe(
       'PDF se ne može otvoriti: Sistem nema program za otvaranje ove datoteke. ' +
