@@ -1,5 +1,5 @@
 // Naredbe servera: pokretanje, nova agencija s vlasnikom, novi korisnik agencije.
-import { folderKorisnickihPodataka } from '../src/platforma/putanje.js';
+import { zadaniFolderServera } from './folder.js';
 import { brojAgencija, novaAgencija, noviKorisnik } from './agencije.js';
 import { otvoriBazuServera } from './baza.js';
 import { bazaFoldera, pokreniIzFoldera, tekstPristupa } from './pokretanje.js';
@@ -27,7 +27,7 @@ function procitajArgumente(argv: string[]) {
 async function glavna(argv: string[]): Promise<void> {
   const { polozeni, opcija } = procitajArgumente(argv);
   const [naredba = 'pokreni', ...ostalo] = polozeni;
-  const folder = String(opcija('podaci') ?? process.env.ZVN_SERVER_PODACI ?? folderKorisnickihPodataka('Zorvan server'));
+  const folder = String(opcija('podaci') ?? process.env.ZVN_SERVER_PODACI ?? zadaniFolderServera());
   const putBaze = bazaFoldera(folder);
 
   if (naredba === 'nova-agencija' || naredba === 'novi-korisnik') {

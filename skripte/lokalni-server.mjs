@@ -11,8 +11,8 @@ const izgradjen = (ime) => import(pathToFileURL(path.join(korijen, 'dist', 'app'
 /** Folder podataka servera: ZVN_SERVER_PODACI ili "Zorvan server" u korisničkim podacima. */
 export async function folderServera() {
   if (process.env.ZVN_SERVER_PODACI) return process.env.ZVN_SERVER_PODACI;
-  const { folderKorisnickihPodataka } = await izgradjen('src/platforma/putanje.js');
-  return folderKorisnickihPodataka('Zorvan server');
+  const { zadaniFolderServera } = await izgradjen('server/folder.js');
+  return zadaniFolderServera();
 }
 
 export async function pokreniLokalniServer({ folder } = {}) {

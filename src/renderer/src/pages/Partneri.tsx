@@ -18,7 +18,7 @@ export function tekstUvoza(r: RezultatUvoza): string {
 }
 
 export function Partneri() {
-  const lista = useUcitaj(() => api<Partner[]>('partneri:lista'));
+  const lista = useUcitaj(() => api('partneri:lista'));
   const [trazi, setTrazi] = useState('');
   const [otvoren, setOtvoren] = useState<Partner | 'novi' | null>(null);
   const [obavijest, setObavijest] = useState('');
@@ -39,7 +39,7 @@ export function Partneri() {
     setGreskaUvoza('');
     try {
       if (!f) return;
-      const r = await api<RezultatUvoza>('partneri:uvezi', tekstDatoteke(new Uint8Array(await f.arrayBuffer())));
+      const r = await api('partneri:uvezi', tekstDatoteke(new Uint8Array(await f.arrayBuffer())));
       setObavijest(tekstUvoza(r));
       void lista.osvjezi();
     } catch (x) {
