@@ -173,7 +173,11 @@ describe('spisak i čitanje', () => {
     const lista = listaFaktura(db, 'izlazna');
     expect(lista.map((f) => f.id)).toEqual([c.id, b.id, d.id, a.id, neplacena.id]);
     expect(lista[4]).toMatchObject({ godina: 2025, status: 'proknjizena', ukupno: 11700, placeno: 0, broj: '2025-0001', nalogBroj: 1 });
-    expect(lista[0]).not.toHaveProperty('stavke');
+    // Red spiska je tačno faktura bez stavki i uplata.
+    for (const red of lista) {
+      const { stavke: _s, uplate: _u, ...bez } = faktura(db, red.id);
+      expect(red).toStrictEqual(bez);
+    }
     expect(lista[0].jePonuda).toBe(true);
     expect(listaFaktura(db, 'ulazna').map((f) => f.broj)).toEqual(['U-1']);
     expect(listaFaktura(db, 'sve')).toEqual([]);

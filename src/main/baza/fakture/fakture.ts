@@ -22,33 +22,9 @@ export const NAJVISE_STAVKI = 500;
 
 const tekst = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-interface RedFakture {
-  id: number;
-  smjer: Smjer;
-  godina: number;
-  broj: string;
-  redni_broj: number | null;
-  partner_id: number;
-  partner_naziv: string | null;
-  datum: string;
-  datum_isporuke: string;
-  datum_prijema: string;
-  dospijece: string;
-  konto_partnera: string;
-  napomena: string;
-  status: StatusFakture;
-  nalog_id: number | null;
-  nalog_broj: number | null;
-  vrsta_pdv: string | null;
-  odbitak_pdv: number;
-  je_ponuda: number;
-  osnovica: number;
-  pdv: number;
-  placeno: number;
-  kreirana: string | null;
-}
-
-// Zbirovi po fakturi kroz indekse stavki i uplata, samo za fakture koje upit vrati.
+// Kolone reda fakture redom kojim ih čita `uSazetakFakture`. Zbirovi po fakturi idu kroz indekse
+// stavki i uplata, samo za fakture koje upit vrati. Redovi se čitaju kao nizovi: spisak od
+// desetak hiljada faktura inače najviše vremena troši na pravljenje objekata reda.
 const KOLONE = `f.id, f.smjer, f.godina, f.broj, f.redni_broj, f.partner_id, p.naziv AS partner_naziv, f.datum, f.datum_isporuke,
     f.datum_prijema, f.dospijece, f.konto_partnera, f.napomena, f.status, f.nalog_id, n.broj AS nalog_broj, f.vrsta_pdv,
     f.odbitak_pdv, f.je_ponuda, f.kreirana,
@@ -57,32 +33,39 @@ const KOLONE = `f.id, f.smjer, f.godina, f.broj, f.redni_broj, f.partner_id, p.n
     (SELECT coalesce(sum(u.iznos), 0) FROM uplata u WHERE u.faktura_id = f.id) AS placeno
   FROM faktura f LEFT JOIN partner p ON p.id = f.partner_id LEFT JOIN nalog n ON n.id = f.nalog_id`;
 
+type RedFakture = [
+  id: number, smjer: Smjer, godina: number, broj: string, redniBroj: number | null, partnerId: number, partnerNaziv: string | null,
+  datum: string, datumIsporuke: string, datumPrijema: string, dospijece: string, kontoPartnera: string, napomena: string,
+  status: StatusFakture, nalogId: number | null, nalogBroj: number | null, vrstaPdv: string | null, odbitakPdv: number, jePonuda: number,
+  kreirana: string | null, osnovica: number, pdv: number, placeno: number,
+];
+
 export function uSazetakFakture(r: RedFakture): SazetakFakture {
   return {
-    id: r.id,
-    smjer: r.smjer,
-    godina: r.godina,
-    broj: r.broj,
-    redniBroj: r.redni_broj,
-    partnerId: r.partner_id,
-    partnerNaziv: r.partner_naziv ?? '',
-    datum: r.datum,
-    datumIsporuke: r.datum_isporuke,
-    datumPrijema: r.datum_prijema,
-    dospijece: r.dospijece,
-    kontoPartnera: r.konto_partnera,
-    napomena: r.napomena,
-    status: r.status,
-    nalogId: r.nalog_id,
-    nalogBroj: r.nalog_broj,
-    vrstaPdv: r.vrsta_pdv ?? '',
-    odbitakPdv: r.odbitak_pdv !== 0,
-    jePonuda: r.je_ponuda === 1,
-    osnovica: r.osnovica,
-    pdv: r.pdv,
-    ukupno: r.osnovica + r.pdv,
-    placeno: r.placeno,
-    kreirana: r.kreirana ?? '',
+    id: r[0],
+    smjer: r[1],
+    godina: r[2],
+    broj: r[3],
+    redniBroj: r[4],
+    partnerId: r[5],
+    partnerNaziv: r[6] ?? '',
+    datum: r[7],
+    datumIsporuke: r[8],
+    datumPrijema: r[9],
+    dospijece: r[10],
+    kontoPartnera: r[11],
+    napomena: r[12],
+    status: r[13],
+    nalogId: r[14],
+    nalogBroj: r[15],
+    vrstaPdv: r[16] ?? '',
+    odbitakPdv: r[17] !== 0,
+    jePonuda: r[18] === 1,
+    kreirana: r[19] ?? '',
+    osnovica: r[20],
+    pdv: r[21],
+    ukupno: r[20] + r[21],
+    placeno: r[22],
   };
 }
 
@@ -110,16 +93,16 @@ interface RedUplate {
 
 /** Faktura sa stavkama po redu i uplatama po datumu i id-u. */
 export function faktura(db: Baza, id: unknown): Faktura {
-  const r = naredba(db, `SELECT ${KOLONE} WHERE f.id = ?`).get(id) as RedFakture | undefined;
+  const r = naredba(db, `SELECT ${KOLONE} WHERE f.id = ?`).raw(true).get(id) as RedFakture | undefined;
   if (!r) throw new Error('Faktura ne postoji.');
   const stavke = (naredba(db, `SELECT opis, jedinica, kolicina, cijena, popust, stopa_pdv, konto, osnovica, pdv
-    FROM faktura_stavka WHERE faktura_id = ? ORDER BY rb`).all(r.id) as RedStavke[])
+    FROM faktura_stavka WHERE faktura_id = ? ORDER BY rb`).all(r[0]) as RedStavke[])
     .map((s): StavkaFakture => ({
       opis: s.opis, jedinica: s.jedinica, kolicina: s.kolicina, cijena: s.cijena, popust: s.popust, stopaPdv: s.stopa_pdv, konto: s.konto,
       osnovica: s.osnovica, pdv: s.pdv,
     }));
   const uplate = (naredba(db, `SELECT u.id, u.datum, u.iznos, u.konto, u.opis, u.nalog_id, n.broj AS nalog_broj
-    FROM uplata u LEFT JOIN nalog n ON n.id = u.nalog_id WHERE u.faktura_id = ? ORDER BY u.datum, u.id`).all(r.id) as RedUplate[])
+    FROM uplata u LEFT JOIN nalog n ON n.id = u.nalog_id WHERE u.faktura_id = ? ORDER BY u.datum, u.id`).all(r[0]) as RedUplate[])
     .map((u): UplataFakture => ({ id: u.id, datum: u.datum, iznos: u.iznos, konto: u.konto, opis: u.opis, nalogId: u.nalog_id, nalogBroj: u.nalog_broj }));
   return { ...uSazetakFakture(r), stavke, uplate };
 }
@@ -133,7 +116,7 @@ export function listaFaktura(db: Baza, smjer: unknown): SazetakFakture[] {
   const godina = procitajFirmu(db).poslovnaGodina;
   const redovi = naredba(db, `SELECT * FROM (SELECT ${KOLONE} WHERE f.smjer = @smjer AND f.godina <= @godina)
     WHERE godina = @godina OR (status = 'proknjizena' AND osnovica + pdv > placeno)
-    ORDER BY status = 'nacrt' DESC, datum DESC, id DESC`).all({ smjer, godina }) as RedFakture[];
+    ORDER BY status = 'nacrt' DESC, datum DESC, id DESC`).raw(true).all({ smjer, godina }) as RedFakture[];
   return redovi.map(uSazetakFakture);
 }
 

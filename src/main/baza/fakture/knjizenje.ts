@@ -39,15 +39,14 @@ export function stavkeNalogaFakture(f: Faktura, firma: Pick<Firma, 'uSistemuPdv'
 
 const kontoPdvFakture = (db: Baza, firma: Firma, f: Faktura) => osnovnoKonto(db, firma, f.smjer === 'izlazna' ? 'izlazniPdv' : 'ulazniPdv');
 
-/** Sljedeći broj izlazne fakture godine: isti ishod kao `sljedeciBroj` nad svim brojevima, bez čitanja svih. */
+/** Sljedeći broj izlazne fakture godine: isti ishod kao `sljedeciBroj` nad svim brojevima, bez prenosa svih. */
 function sljedeciBrojFakture(db: Baza, godina: number): string {
   // Uslov je tačno oblik koji `sljedeciBroj` broji: godina, crtica i 1 do 9 cifara.
-  const najveci = naredba(db, `SELECT broj FROM faktura
+  const najveci = naredba(db, `SELECT max(CAST(substr(broj, @duzina + 1) AS INTEGER)) FROM faktura
     WHERE smjer = 'izlazna' AND broj <> '' AND godina = @godina AND broj >= @od AND broj < @do
-      AND length(broj) BETWEEN @duzina + 1 AND @duzina + 9 AND substr(broj, @duzina + 1) NOT GLOB '*[^0-9]*'
-    ORDER BY CAST(substr(broj, @duzina + 1) AS INTEGER) DESC LIMIT 1`)
-    .pluck().get({ godina, od: `${godina}-`, do: `${godina}.`, duzina: `${godina}-`.length }) as string | undefined;
-  return sljedeciBroj(godina, najveci === undefined ? [] : [najveci]);
+      AND length(broj) BETWEEN @duzina + 1 AND @duzina + 9 AND substr(broj, @duzina + 1) NOT GLOB '*[^0-9]*'`)
+    .pluck().get({ godina, od: `${godina}-`, do: `${godina}.`, duzina: `${godina}-`.length }) as number | null;
+  return sljedeciBroj(godina, najveci === null ? [] : [`${godina}-${najveci}`]);
 }
 
 /** Knjiži nacrt: broj ili redni broj pri prvom knjiženju, nalog, status i učenje konta. */
