@@ -18,6 +18,16 @@ export interface KorisnikSesije {
 }
 
 export const ISKLJUCEN = 'Korisnički nalog je isključen. Obrati se vlasniku naloga agencije.';
+export const NEMA_PRISTUPA = 'Nemaš pristup podacima agencije. Vlasnik naloga ga odobrava u programu.';
+
+/**
+ * Pravo na podatke agencije: server ga bilježi sam kad vlasnik napravi prvi ključ, odobri
+ * zahtjev ili postavi privremenu lozinku s ključem. Zapis ključa koji je korisnik sam poslao
+ * nije pravo, pa ga bez prava ne može ni ostaviti.
+ */
+export function zahtijevajPristup(db: BazaServera, korisnikId: number): void {
+  if (db.prepare('SELECT pristup FROM korisnik WHERE id = ?').pluck().get(korisnikId) !== 1) throw new GreskaServera(403, NEMA_PRISTUPA);
+}
 
 interface RedSesije {
   id: number; agencija_id: string; agencija: string; korisnicko_ime: string; ime: string;

@@ -34,3 +34,15 @@ export function skrati(v: unknown, najvise: number): string {
   // Po znakovima, ne po UTF-16 jedinicama, da se emotikon ne presiječe napola.
   return Array.from(t).slice(0, najvise).join('');
 }
+
+/**
+ * Tekst za upis odsječen na najviše `najvise` UTF-16 jedinica (kako broji i polje stranice), s
+ * bjelinama na krajevima skinutim kad je `obrezi`. Rez ne ostavlja pola para jedinica.
+ */
+export function odsijeci(v: unknown, najvise: number, obrezi = true): string {
+  let t = v === undefined || v === null ? '' : String(v);
+  if (obrezi) t = t.trim();
+  if (t.length <= najvise) return t;
+  const kod = t.charCodeAt(najvise - 1);
+  return t.slice(0, kod >= 0xd800 && kod <= 0xdbff ? najvise - 1 : najvise);
+}

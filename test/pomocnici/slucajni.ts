@@ -1,6 +1,14 @@
-// Mali generator slučajnih brojeva s početnim brojem, da se pad svojstvenog testa uvijek ponovi.
+// Slučajni brojevi s početnim brojem za testove svojstava, da se svaki pad može ponoviti.
 
-export function slucajni(seme: number) {
+export interface Slucajni {
+  /** Broj u [0, 1). */
+  broj(): number;
+  /** Cijeli broj od `od` do `doK`, oba uključena. */
+  cijeli(od: number, doK: number): number;
+  jedan<T>(niz: readonly T[]): T;
+}
+
+export function slucajni(seme: number): Slucajni {
   let a = seme >>> 0;
   const broj = () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -15,7 +23,7 @@ export function slucajni(seme: number) {
 }
 
 /** Radnja po težini: veća težina, češći izbor. */
-export function poTezini<T>(r: ReturnType<typeof slucajni>, radnje: readonly [number, T][]): T {
+export function poTezini<T>(r: Slucajni, radnje: readonly [number, T][]): T {
   const tezina = radnje.reduce((a, [t]) => a + t, 0);
   let izbor = r.broj() * tezina;
   return radnje.find(([t]) => (izbor -= t) < 0)?.[1] ?? radnje[radnje.length - 1][1];
