@@ -13,27 +13,16 @@ import { ucitajKontniOkvir } from '../dist/app/src/main/baza/kontni-plan.js';
 import {
   dodajUplatu, faktura, kompenzacijaPartnera, listaFaktura, obrisiUplatu, proknjiziFakturu, sacuvajFakturu,
 } from '../dist/app/src/main/baza/fakture/index.js';
+import { medijana, slucajno } from './zajednicko.mjs';
 
 const GODINA = 2026;
 const FAKTURA = Number(process.argv[2]) || 20_000;
 const UPLATA = Math.round(FAKTURA * 0.75);
 const PARTNERA = 1000;
 
-const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
 const ms = (v) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
 const red = (naziv, vrijednost, cilj = '') => console.log(`${naziv.padEnd(52)} ${vrijednost}${cilj ? `   (cilj ${cilj})` : ''}`);
 
-// Ponovljivi slučajni brojevi (mulberry32).
-function slucajno(sjeme) {
-  let a = sjeme >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const r = slucajno(2026);
 const cijeli = (od, doBroja) => od + Math.floor(r() * (doBroja - od + 1));
 const izbor = (lista) => lista[Math.floor(r() * lista.length)];

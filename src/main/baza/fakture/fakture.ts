@@ -165,22 +165,8 @@ const jeNovi = (id: unknown) => id === undefined || id === null || id === 0 || i
 const datumUnosa = (v: unknown) => tekst(v).trim();
 
 /** Vrijednosti fakture kako se upisuju, poslije svih provjera koje ne čitaju druge fakture. */
-interface ProvjerenaFaktura {
-  smjer: Smjer;
-  broj: string;
-  partnerId: number;
-  partnerNaziv: string;
-  datum: string;
-  datumIsporuke: string;
-  datumPrijema: string;
-  dospijece: string;
-  kontoPartnera: string;
-  napomena: string;
-  vrstaPdv: string;
-  odbitakPdv: boolean;
-  jePonuda: boolean;
-  stavke: StavkaFakture[];
-}
+type ProvjerenaFaktura = Pick<SazetakFakture, 'smjer' | 'broj' | 'partnerId' | 'partnerNaziv' | 'datum' | 'datumIsporuke' | 'datumPrijema' |
+  'dospijece' | 'kontoPartnera' | 'napomena' | 'vrstaPdv' | 'odbitakPdv' | 'jePonuda'> & { stavke: StavkaFakture[] };
 
 const VRSTE_PDV: ReadonlySet<string> = new Set(['', '01', '02', '03', '04', '05', '06', '07', '08', '09']);
 
