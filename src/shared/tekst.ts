@@ -8,6 +8,7 @@ export function malimSlovima(tekst: string): string {
 /**
  * Ključ za poređenje imena i naziva: mala slova, "đ" kao "dj", bez dijakritika, svaki niz
  * bjelina jedan razmak, bez bjelina na krajevima. "Šuma  Đurđevak " → "suma djurdjevak".
+ * Korisnička imena naloga i pristupna lozinka koriste `kljucImena` iz shared/kripto.ts, ne ovu.
  */
 export function kljucImena(tekst: string): string {
   return malimSlovima(tekst)
