@@ -64,23 +64,26 @@ export interface Faktura extends SazetakFakture {
   uplate: UplataFakture[];
 }
 
-/** Unos čuvanja, još neprovjeren: stranica i automatika šalju šta imaju. */
+/** Stavka kako je editor šalje: tekstovi kako su otkucani, bez iznosa. */
+export type UnosStavkeFakture = Omit<StavkaFakture, 'osnovica' | 'pdv'>;
+
+/** Faktura kako je editor šalje na čuvanje: bez `id` je nova; broj se čita samo kod ulazne. */
 export interface UnosFakture {
-  id?: unknown;
-  smjer?: unknown;
-  broj?: unknown;
-  partnerId?: unknown;
-  datum?: unknown;
-  datumIsporuke?: unknown;
-  datumPrijema?: unknown;
-  dospijece?: unknown;
-  kontoPartnera?: unknown;
-  napomena?: unknown;
-  vrstaPdv?: unknown;
-  odbitakPdv?: unknown;
-  jePonuda?: unknown;
-  /** Stavke bez iznosa; poslani iznosi se ne čitaju. */
-  stavke?: unknown;
+  id?: number;
+  smjer: Smjer;
+  broj?: string;
+  partnerId: number | null;
+  datum: string;
+  datumIsporuke?: string;
+  datumPrijema?: string;
+  dospijece?: string;
+  kontoPartnera: string;
+  napomena?: string;
+  vrstaPdv?: string;
+  /** Samo `false` odbija odbitak ulaznog PDV-a. */
+  odbitakPdv?: boolean;
+  jePonuda?: boolean;
+  stavke: UnosStavkeFakture[];
 }
 
 /** Konta, stopa i dospijeće koje editor predloži kad se odabere partner. */
@@ -94,10 +97,12 @@ export interface PrijedlogFakture {
 }
 
 export interface UnosUplate {
-  datum?: unknown;
-  iznos?: unknown;
-  konto?: unknown;
-  opis?: unknown;
+  datum: string;
+  /** Feninzi. */
+  iznos: number;
+  /** Konto banke ili blagajne. */
+  konto: string;
+  opis?: string;
 }
 
 export interface RezultatKompenzacije {
@@ -112,6 +117,23 @@ export interface RezultatKompenzacije {
 export interface RezultatStorna {
   faktura: Faktura;
   nalogBroj: number;
+}
+
+export interface KanaliFaktura {
+  'fakture:lista': (smjer: Smjer) => SazetakFakture[];
+  'fakture:dohvati': (id: number) => Faktura;
+  'fakture:prijedlog': (smjer: Smjer, partnerId: number | null, datum?: string) => PrijedlogFakture;
+  'fakture:sacuvaj': (unos: UnosFakture) => Faktura;
+  'fakture:proknjizi': (id: number) => Faktura;
+  'fakture:vrati': (id: number) => Faktura;
+  'fakture:obrisi': (id: number) => null;
+  'fakture:pretvoriPonudu': (id: number) => Faktura;
+  'fakture:kopiraj': (id: number) => Faktura;
+  'fakture:storniraj': (id: number) => RezultatStorna;
+  /** Bez iznosa (ili s nulom) prebija se najviše moguće. */
+  'fakture:kompenzacija': (partnerId: number, datum: string, iznos?: number) => RezultatKompenzacije;
+  'uplate:dodaj': (fakturaId: number, unos: UnosUplate) => Faktura;
+  'uplate:obrisi': (id: number) => Faktura;
 }
 
 export type OsnovnoKonto =

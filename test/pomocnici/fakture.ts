@@ -1,7 +1,7 @@
 // Kratice za testove fakturisanja: firma u sistemu PDV-a, partner, unos fakture s razumnim
 // zadanim vrijednostima, proknjižena faktura i stanje kartice partnera iz glavne knjige.
 import type { Baza } from '../../src/main/baza/db.js';
-import { proknjiziFakturu, sacuvajFakturu, type Faktura, type UnosFakture } from '../../src/main/baza/fakture/index.js';
+import { proknjiziFakturu, sacuvajFakturu, type Faktura, type NeprovjerenaFaktura } from '../../src/main/baza/fakture/index.js';
 import { firmeTesta } from './nalozi.js';
 
 /** Firme testa (poslovna godina 2026), po zadanom u sistemu PDV-a. */
@@ -25,7 +25,7 @@ export function stavka(cijena: string, konto = '', o: { kolicina?: string; stopa
 }
 
 /** Izlazna na 211 s jednom stavkom od 100,00 KM na 6211, ili ulazna na 432 s troškom 512, dok `o` ne kaže drugačije. */
-export function unos(partnerId: number, o: UnosFakture = {}): UnosFakture {
+export function unos(partnerId: number, o: NeprovjerenaFaktura = {}): NeprovjerenaFaktura {
   const izlazna = (o.smjer ?? 'izlazna') === 'izlazna';
   return {
     smjer: 'izlazna',
@@ -43,7 +43,7 @@ export function unos(partnerId: number, o: UnosFakture = {}): UnosFakture {
 }
 
 /** Sačuvana i proknjižena faktura. */
-export function proknjizena(db: Baza, partnerId: number, o: UnosFakture = {}): Faktura {
+export function proknjizena(db: Baza, partnerId: number, o: NeprovjerenaFaktura = {}): Faktura {
   return proknjiziFakturu(db, sacuvajFakturu(db, unos(partnerId, o)).id);
 }
 

@@ -5,7 +5,7 @@ import type { Baza } from '../db.js';
 import { dodajUplatu } from './uplate.js';
 import {
   faktura, kopirajFakturu, listaFaktura, obracunajStavke, obrisiFakturu, prijedlog, pretvoriPonuduUFakturu, sacuvajFakturu,
-  vratiFakturuUNacrt, zapamtiFakturu, type UnosFakture,
+  vratiFakturuUNacrt, zapamtiFakturu, type NeprovjerenaFaktura,
 } from './index.js';
 
 const firma = firmeFakturisanja();
@@ -64,7 +64,7 @@ describe('čuvanje fakture', () => {
     const p = partner(db, 'Dobavljač d.o.o.');
     const dobra = stavka('10', '512');
     // Svaki korak popravi prethodnu grešku, pa poruka pokazuje sljedeću provjeru po redu.
-    const koraci: [Partial<UnosFakture>, string][] = [
+    const koraci: [Partial<NeprovjerenaFaktura>, string][] = [
       [{}, 'Smjer fakture nije ispravan.'],
       [{ smjer: 'ulazna' }, 'Odaberi dobavljača.'],
       [{ partnerId: 999 }, 'Partner ne postoji.'],
@@ -85,7 +85,7 @@ describe('čuvanje fakture', () => {
       [{ stavke: [dobra, { ...dobra, kolicina: '0' }] }, 'Stavka 2: provjeri količinu (do 3 decimale), cijenu (do 2 decimale) i popust (0–100%).'],
       [{ stavke: [dobra] }, 'Tip dokumenta za PDV nije ispravan.'],
     ];
-    let u: UnosFakture = { smjer: 'gotovina', partnerId: null, datum: '2026-02-30', datumPrijema: '2025-12-31', datumIsporuke: '2026-13-01', dospijece: '5.2.2026', broj: '  ', stavke: 'x', vrstaPdv: '10' };
+    let u: NeprovjerenaFaktura = { smjer: 'gotovina', partnerId: null, datum: '2026-02-30', datumPrijema: '2025-12-31', datumIsporuke: '2026-13-01', dospijece: '5.2.2026', broj: '  ', stavke: 'x', vrstaPdv: '10' };
     for (const [izmjena, poruka] of koraci) {
       u = { ...u, ...izmjena };
       expect(() => sacuvajFakturu(db, u), poruka).toThrow(new Error(poruka));

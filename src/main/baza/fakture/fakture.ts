@@ -6,6 +6,9 @@ import {
   OSNOVNA_KONTA, type Faktura, type OsnovnoKonto, type PrijedlogFakture, type SazetakFakture, type Smjer, type StavkaFakture,
   type StatusFakture, type UnosFakture, type UplataFakture,
 } from '../../../shared/fakture.js';
+
+/** Unos čuvanja kako stiže od stranice ili automatike: svako polje se tek provjerava. */
+export type NeprovjerenaFaktura = { [K in keyof UnosFakture]?: unknown };
 import type { Firma } from '../../../shared/firma.js';
 import { obracun } from '../../../shared/novac.js';
 import { jeStrani } from '../../../shared/partner.js';
@@ -170,7 +173,7 @@ type ProvjerenaFaktura = Pick<SazetakFakture, 'smjer' | 'broj' | 'partnerId' | '
 
 const VRSTE_PDV: ReadonlySet<string> = new Set(['', '01', '02', '03', '04', '05', '06', '07', '08', '09']);
 
-function provjeriFakturu(db: Baza, u: UnosFakture, firma: Firma): ProvjerenaFaktura {
+function provjeriFakturu(db: Baza, u: NeprovjerenaFaktura, firma: Firma): ProvjerenaFaktura {
   const smjer = u.smjer;
   if (smjer !== 'izlazna' && smjer !== 'ulazna') throw new Error('Smjer fakture nije ispravan.');
   const izlazna = smjer === 'izlazna';
@@ -204,8 +207,8 @@ function provjeriFakturu(db: Baza, u: UnosFakture, firma: Firma): ProvjerenaFakt
 }
 
 /** Sačuva nacrt (novi ili postojeći) sa stavkama i redom dnevnika; vrati ga kako ga `faktura` čita. */
-export function sacuvajFakturu(db: Baza, unos: UnosFakture): Faktura {
-  const u: UnosFakture = unos !== null && typeof unos === 'object' ? unos : {};
+export function sacuvajFakturu(db: Baza, unos: NeprovjerenaFaktura): Faktura {
+  const u: NeprovjerenaFaktura = unos !== null && typeof unos === 'object' ? unos : {};
   const firma = procitajFirmu(db);
   const v = provjeriFakturu(db, u, firma);
   const { partnerNaziv, ...vrijednosti } = v;

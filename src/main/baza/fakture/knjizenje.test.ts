@@ -4,7 +4,7 @@ import { izmjene, postaviGodinu, zakljucaj } from '../../../../test/pomocnici/na
 import type { Baza } from '../db.js';
 import { nalog } from '../nalozi.js';
 import {
-  dodajUplatu, faktura, obrisiUplatu, proknjiziFakturu, sacuvajFakturu, stornirajFakturu, vratiFakturuUNacrt, type UnosFakture,
+  dodajUplatu, faktura, obrisiUplatu, proknjiziFakturu, sacuvajFakturu, stornirajFakturu, vratiFakturuUNacrt, type NeprovjerenaFaktura,
 } from './index.js';
 
 const firma = firmeFakturisanja();
@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 describe('stavke naloga fakture', () => {
-  type Slucaj = [ime: string, pdv: boolean, izmjena: Partial<UnosFakture>, redovi: [string, boolean, number, number][]];
+  type Slucaj = [ime: string, pdv: boolean, izmjena: Partial<NeprovjerenaFaktura>, redovi: [string, boolean, number, number][]];
   it.each<Slucaj>([
     ['izlazna: dvije stavke na 6211 se sabiraju, 6221 zasebno, pa PDV', true,
       { stavke: [stavka('100', '6211'), stavka('50', '6221', { stopa: '0' }), stavka('20', '6211')] },
@@ -81,7 +81,7 @@ describe('knjiženje', () => {
     expect(brojevi(db)).toEqual(prije);
   });
 
-  it.each<[string, Partial<UnosFakture>, string]>([
+  it.each<[string, Partial<NeprovjerenaFaktura>, string]>([
     ['ponuda', { jePonuda: true }, 'Ponuda/predračun se ne može proknjižiti dok je ne pretvoriš u fakturu.'],
     ['bez konta kupca', { kontoPartnera: '' }, 'Odaberi konto kupca.'],
     ['bez konta dobavljača', { smjer: 'ulazna', kontoPartnera: '' }, 'Odaberi konto dobavljača.'],

@@ -3,7 +3,7 @@ import { firmeFakturisanja, partner, proknjizena, redoviNaloga, saldoPartnera, s
 import { izmjene, postaviGodinu, zakljucaj } from '../../../../test/pomocnici/nalozi.js';
 import type { Baza } from '../db.js';
 import { nalog } from '../nalozi.js';
-import { dodajUplatu, faktura, kompenzacijaPartnera, obrisiUplatu, sacuvajFakturu, stanjePlacanja, type UnosUplate } from './index.js';
+import { dodajUplatu, faktura, kompenzacijaPartnera, obrisiUplatu, sacuvajFakturu, stanjePlacanja, type NeprovjerenaUplata } from './index.js';
 
 const firma = firmeFakturisanja();
 const brojevi = (db: Baza) => db.prepare('SELECT (SELECT count(*) FROM nalog), (SELECT count(*) FROM uplata), (SELECT count(*) FROM izmjena)').raw().get();
@@ -37,7 +37,7 @@ describe('uplata', () => {
     expect(dodajUplatu(db, f.id, { datum: '2026-03-11', iznos: 1, konto: '205', opis: 'x'.repeat(400) }).uplate[1].opis).toHaveLength(300);
   });
 
-  it.each<[string, UnosUplate, string]>([
+  it.each<[string, NeprovjerenaUplata, string]>([
     ['neispravan datum', { datum: '2026-02-29' }, 'Datum uplate nije ispravan.'],
     ['druga godina', { datum: '2027-01-02' }, 'Datum uplate mora biti u poslovnoj godini 2026.'],
     ['prije fakture', { datum: '2026-02-28' }, 'Uplata ne može biti prije datuma fakture.'],

@@ -11,11 +11,14 @@ import type { StavkaNaloga } from '../nalozi.js';
 import { partner } from '../partneri.js';
 import { faktura } from './fakture.js';
 
+/** Uplata kako stiže sa stranice: svako polje se tek provjerava. */
+export type NeprovjerenaUplata = { [K in keyof UnosUplate]?: unknown };
+
 const tekst = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Uplata kupca ili plaćanje dobavljaču kroz račun banke ili blagajne, s nalogom uplate. */
-export function dodajUplatu(db: Baza, fakturaId: unknown, unos: UnosUplate): Faktura {
-  const u: UnosUplate = unos !== null && typeof unos === 'object' ? unos : {};
+export function dodajUplatu(db: Baza, fakturaId: unknown, unos: NeprovjerenaUplata): Faktura {
+  const u: NeprovjerenaUplata = unos !== null && typeof unos === 'object' ? unos : {};
   return transakcija(db, () => {
     const f = faktura(db, fakturaId);
     if (f.status !== 'proknjizena') throw new Error('Uplata se evidentira samo za proknjiženu fakturu.');
