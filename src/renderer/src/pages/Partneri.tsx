@@ -5,6 +5,7 @@ import type { RezultatKompenzacije } from '../../../shared/fakture.js';
 import { km } from '../../../shared/novac.js';
 import type { Partner, RezultatUvoza } from '../../../shared/partner.js';
 import { malimSlovima } from '../../../shared/tekst.js';
+import { tekstDatoteke } from '../../../shared/uvoz-csv.js';
 import { api, poruka } from '../api';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
@@ -48,7 +49,7 @@ export function Partneri() {
     setGreskaUvoza('');
     try {
       if (!f) return;
-      const r = await api('partneri:uvezi', await f.text());
+      const r = await api('partneri:uvezi', tekstDatoteke(new Uint8Array(await f.arrayBuffer())));
       setObavijest(tekstUvoza(r));
       void lista.osvjezi();
     } catch (x) {
