@@ -6,6 +6,7 @@ import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
 import { rukovaociFaktura } from './rukovaoci/fakture.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
 import { spojiGrupe, type GrupaRukovalaca, type Rukovaoci } from './rukovaoci/grupa.js';
+import { rukovaociArtikala, rukovaociOpomena, rukovaociPonavljanja } from './rukovaoci/katalog.js';
 import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
 import { rukovaociKnjige } from './rukovaoci/knjiga.js';
 import { rukovaociNaloga } from './rukovaoci/nalog.js';
@@ -33,6 +34,9 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociPlata(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
     rukovaociSredstava(k),
+    rukovaociArtikala(k),
+    rukovaociPonavljanja(k),
+    rukovaociOpomena(k),
     rukovaociNeizgradjenih(),
   );
 }

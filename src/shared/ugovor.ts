@@ -2,6 +2,7 @@
 // `api`, rukovaoci kroz `GrupaRukovalaca`; neslaganje je greška pri provjeri tipova.
 // Svaka oblast drži svoj dio u svom modulu (`KanaliPartnera` u partner.ts...), a ovdje se spajaju.
 import type { KanaliKlijenata, KanaliNaloga } from './agencija.js';
+import type { KanaliArtikala } from './artikli.js';
 import type { KanaliAutomatike } from './automatika.js';
 import type { KanaliAzuriranja } from './azuriranje.js';
 import type { KanaliStampe } from './dokument.js';
@@ -15,6 +16,7 @@ import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizen
 import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
 import type { KanaliPlata } from './plate.js';
+import type { KanaliOpomena, KanaliPonavljanja } from './ponavljanje.js';
 import type { KanaliPrograma } from './program.js';
 
 /**
@@ -26,8 +28,6 @@ export const NEIZGRADJENI = [
   'plate:xml1002', 'plate:radniSati',
 
   'agencija:semafor', 'agencija:skupniKraj',
-
-  'artikli:lista', 'artikli:sacuvaj', 'artikli:obrisi',
 
   'banka:racuni', 'banka:izvodi', 'banka:izvod', 'banka:sljedeciBroj', 'banka:otvoreneFakture', 'banka:sacuvaj', 'banka:proknjizi',
   'banka:vrati', 'banka:obrisi', 'banka:pravila',
@@ -43,10 +43,6 @@ export const NEIZGRADJENI = [
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
 
   'pravila:lista', 'pravila:obrisi',
-
-  'ponavljajuce:lista', 'ponavljajuce:nova', 'ponavljajuce:izmijeni',
-
-  'opomene:lista', 'opomene:zabiljezi',
 
   'email:pripremi',
 
@@ -93,6 +89,9 @@ type Oblasti = [
   KanaliSredstava,
   KanaliFaktura,
   KanaliPlata,
+  KanaliArtikala,
+  KanaliPonavljanja,
+  KanaliOpomena,
   KanaliNeizgradjenih,
 ];
 
