@@ -46,7 +46,7 @@ describe('redoslijed ekrana', () => {
 
   it.each([
     ['niko nije prijavljen', odjavljen(), 'Dobrodošli u'],
-    ['privremena lozinka', prijavljen(undefined, { moraPromijenitiLozinku: true }), 'Postavi svoju lozinku'],
+    ['privremena lozinka', prijavljen(undefined, { moraPromijenitiLozinku: true }), 'Postavite svoju lozinku'],
     ['prijavljen, nijedna firma', prijavljen(), 'Odabir firme (klijenta)'],
   ])('%s', async (_, nalog, naslov) => {
     await ucitaj(nalog);

@@ -38,7 +38,7 @@ describe('put početnika', () => {
     await s.getByPlaceholder('Lozinka').fill(p.privremenaLozinka);
     await s.getByRole('button', { name: 'Prijavi se →' }).click();
 
-    await s.getByRole('heading', { name: 'Postavi svoju lozinku' }).waitFor();
+    await s.getByRole('heading', { name: 'Postavite svoju lozinku' }).waitFor();
     expect(await s.locator('.kartica-lozinke > .tiho').innerText()).toContain('Dobrodošli, Vesna Vlasnik!');
     await s.getByLabel('Privremena lozinka', { exact: true }).fill(p.privremenaLozinka);
     await s.getByLabel('Nova lozinka', { exact: true }).fill(LOZINKA);
