@@ -100,9 +100,11 @@ describe('radni prostor', () => {
     await d.getByRole('button', { name: 'Otvori samo za pregled' }).click();
     await p.locator('.okvir').waitFor();
     expect(naKanalu(s, 'klijenti:otvori').slice(-2).map((x) => x.args)).toEqual([['b2', false], ['b2', true]]);
-    expect(await p.locator('.traka-pregleda').innerText()).toBe(
-      '👁 Samo pregled — Firmu trenutno uređuje kolega; vi je samo pregledate. Izmjene nisu moguće.',
+    expect((await p.locator('.traka-pregleda').innerText()).trim()).toBe(
+      'Samo pregled — Firmu trenutno uređuje kolega; vi je samo pregledate. Izmjene nisu moguće.',
     );
+    // Znak oka je crtež, ne znak fonta koji se na mnogim računarima vidi kao prazan kvadrat.
+    expect(await p.locator('.traka-pregleda svg.ikona-oko').count()).toBe(1);
     await snimi(p, 'radni-prostor-samo-pregled');
     await p.getByTitle('Promijeni klijenta').click();
     await p.getByText('Odabir firme (klijenta)').waitFor();
@@ -115,7 +117,7 @@ describe('radni prostor', () => {
     const p = s.stranica();
     s.postavi('klijenti:otvori', () => ({ firma: firma('Alfa Trade d.o.o.'), samoCitanje: true, ...dodatno }));
     await otvoriFirmu();
-    expect(await p.locator('.traka-pregleda').innerText()).toBe(`👁 Samo pregled — ${razlog} Izmjene nisu moguće.`);
+    expect((await p.locator('.traka-pregleda').innerText()).trim()).toBe(`Samo pregled — ${razlog} Izmjene nisu moguće.`);
     await p.getByTitle('Promijeni klijenta').click();
     await p.getByText('Odabir firme (klijenta)').waitFor();
   });

@@ -72,7 +72,7 @@ describe('put početnika', () => {
 
   it('kontni plan: analitičko konto ispod 211 kroz dijalog', async () => {
     await idiNaStranicu(s, 'kontni-plan');
-    await s.getByRole('button', { name: '＋ Analitičko konto' }).click();
+    await s.getByRole('button', { name: 'Analitičko konto' }).click();
     await dijalog().getByLabel('Šifra').pressSequentially('2110');
     expect(await dijalog().locator('[data-test="nadredjeni"]').innerText()).toBe('Ispod: 211 – Kupci u zemlji');
     await dijalog().getByLabel('Naziv').fill('Kupci — cvjećare i vrtlari');

@@ -5,7 +5,9 @@ import { malimSlovima } from '../../../shared/tekst.js';
 import { tekstDatoteke } from '../../../shared/uvoz-csv.js';
 import { api, poruka } from '../api';
 import { Oznaka } from '../components/Oznaka';
+import { Ikona } from '../components/Ikona';
 import { Poruke } from '../components/Poruke';
+import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
 import '../stil/knjizenje.css';
 import { PartnerDijalog, vrste } from './PartnerDijalog';
@@ -24,6 +26,7 @@ export function Partneri() {
   const [obavijest, setObavijest] = useState('');
   const [greskaUvoza, setGreskaUvoza] = useState('');
   const datoteka = useRef<HTMLInputElement>(null);
+  const { samoPregled, zasto } = useSamoPregled();
   const tabela = useRef<HTMLTableSectionElement>(null);
 
   const svi = lista.podaci;
@@ -73,8 +76,10 @@ export function Partneri() {
         </div>
         <div className="alatna-traka">
           <input ref={datoteka} type="file" accept=".csv,.txt,text/csv" hidden onChange={(e) => void uveziCsv(e)} data-test="datoteka-partnera" />
-          <button type="button" className="dugme" onClick={() => datoteka.current?.click()}>Uvezi CSV</button>
-          <button type="button" className="dugme primarno" onClick={() => setOtvoren('novi')}><span aria-hidden="true">＋</span> Novi partner</button>
+          <button type="button" className="dugme" disabled={samoPregled} title={zasto} onClick={() => datoteka.current?.click()}>Uvezi CSV</button>
+          <button type="button" className="dugme primarno" disabled={samoPregled} title={zasto} onClick={() => setOtvoren('novi')}>
+            <Ikona ime="plus" /> Novi partner
+          </button>
         </div>
       </header>
 
@@ -84,7 +89,7 @@ export function Partneri() {
         <div className="prazno-stanje">
           <strong>Još nema partnera</strong>
           <p>Dodaj kupce i dobavljače da bi ih mogao koristiti u nalozima.</p>
-          <button type="button" className="dugme primarno" onClick={() => setOtvoren('novi')}>Dodaj partnera</button>
+          <button type="button" className="dugme primarno" disabled={samoPregled} title={zasto} onClick={() => setOtvoren('novi')}>Dodaj partnera</button>
         </div>
       ) : (
         <>
