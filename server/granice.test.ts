@@ -5,7 +5,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { desifruj, noviKljucPodataka, pristupnaLozinka, sifruj, zakljucajKljuc } from '../src/main/kripto.js';
+import { desifruj, noviKljucPodataka, pristupnaLozinka, sifruj, zakljucajKljuc } from '../src/shared/kripto.js';
 import { privremeniFolder } from '../test/pomocnici/folder.js';
 import { testniServer, type TestniServer } from '../test/pomocnici/server.js';
 import { MIGRACIJE, otvoriBazuServera } from './baza.js';

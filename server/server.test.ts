@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { desifruj, kljucZaJavni, noviKljucPodataka, noviZahtjevPristupa, pristupnaLozinka, sifruj, zakljucajKljuc } from '../src/main/kripto.js';
+import { desifruj, kljucZaJavni, noviKljucPodataka, noviZahtjevPristupa, pristupnaLozinka, sifruj, zakljucajKljuc } from '../src/shared/kripto.js';
 import { testniServer, type TestniServer } from '../test/pomocnici/server.js';
 
 let s: TestniServer;

@@ -1,6 +1,5 @@
 // Sesije: token je neproziran i slučajan, baza zna samo njegov otisak. 401 za sesiju koja ne
 // postoji ili je istekla, 403 za isključenog korisnika.
-import type { Postavke } from './aplikacija.js';
 import { GreskaServera } from './greska.js';
 import { sadaIso, type BazaServera } from './baza.js';
 import { noviToken, otisakTokena } from './tajne.js';
@@ -15,6 +14,12 @@ export interface KorisnikSesije {
   moraPromijeniti: boolean;
   /** Otisak tokena ove sesije; brava firme pripada sesiji, ne samo korisniku. */
   sesija: string;
+}
+
+/** Ono što sesije čitaju iz postavki servera. */
+export interface PostavkeSesija {
+  baza: BazaServera;
+  trajanjeSesijeMs: number;
 }
 
 export const ISKLJUCEN = 'Korisnički nalog je isključen. Obrati se vlasniku naloga agencije.';
@@ -34,7 +39,7 @@ interface RedSesije {
   uloga: 'vlasnik' | 'knjigovodja'; aktivan: number; mora_promijeniti: number; istice: number;
 }
 
-export function korisnikSesije(o: Postavke, zaglavlje: string | undefined, sada: number): KorisnikSesije {
+export function korisnikSesije(o: PostavkeSesija, zaglavlje: string | undefined, sada: number): KorisnikSesije {
   const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(zaglavlje ?? '');
   if (!m) throw new GreskaServera(401, 'Prijavi se ponovo.');
   const otisak = otisakTokena(m[1]);
@@ -54,7 +59,7 @@ export function korisnikSesije(o: Postavke, zaglavlje: string | undefined, sada:
   };
 }
 
-export function novaSesija(o: Postavke, korisnikId: number, sada: number): string {
+export function novaSesija(o: PostavkeSesija, korisnikId: number, sada: number): string {
   const token = noviToken();
   o.baza.prepare('INSERT INTO sesija (otisak, korisnik_id, istice, kreirana) VALUES (?, ?, ?, ?)')
     .run(otisakTokena(token), korisnikId, sada + o.trajanjeSesijeMs, sadaIso(sada));

@@ -1,6 +1,6 @@
 // Prijava, obnova sesije, promjena lozinke i odjava. Server vidi samo pristupne lozinke;
 // prava lozinka nikad ne napušta računar korisnika, pa je server nikad ni ne traži.
-import { kljucImena } from '../../src/main/kripto.js';
+import { kljucImena } from '../../src/shared/kripto.js';
 import type { Kontekst, Ruta } from '../aplikacija.js';
 import { sadaIso } from '../baza.js';
 import { GreskaServera } from '../greska.js';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { racunar, type Racunar } from '../../test/pomocnici/racunar.js';
 import { testniServer, type TestniServer } from '../../test/pomocnici/server.js';
 import { Agencija } from './baza/agencija.js';
-import { desifruj, desifrujTekst } from './kripto.js';
+import { desifruj, desifrujTekst } from '../shared/kripto.js';
 import type { Nalog } from './nalog.js';
 import { imeDrzaoca, PULS_MS, Sinhronizacija } from './sinhronizacija.js';
 
