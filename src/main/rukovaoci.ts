@@ -12,6 +12,7 @@ import { rukovaociKnjige } from './rukovaoci/knjiga.js';
 import { rukovaociNaloga } from './rukovaoci/nalog.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
 import { rukovaociPlata } from './rukovaoci/plate.js';
+import { rukovaociPoste } from './rukovaoci/posta.js';
 import { rukovaociPrograma } from './rukovaoci/program.js';
 import { rukovaociSredstava } from './rukovaoci/sredstva.js';
 import { rukovaociStampe } from './rukovaoci/stampa.js';
@@ -37,6 +38,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociArtikala(k),
     rukovaociPonavljanja(k),
     rukovaociOpomena(k),
+    rukovaociPoste(k),
     rukovaociNeizgradjenih(),
   );
 }

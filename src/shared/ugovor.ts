@@ -16,6 +16,7 @@ import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizen
 import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
 import type { KanaliPlata } from './plate.js';
+import type { KanaliPoste } from './posta.js';
 import type { KanaliOpomena, KanaliPonavljanja } from './ponavljanje.js';
 import type { KanaliPrograma } from './program.js';
 
@@ -43,10 +44,6 @@ export const NEIZGRADJENI = [
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
 
   'pravila:lista', 'pravila:obrisi',
-
-  'email:pripremi',
-
-  'smtp:postavke', 'smtp:sacuvaj', 'smtp:testiraj',
 
   'telefon:pokreni', 'telefon:zaustavi',
 
@@ -92,6 +89,7 @@ type Oblasti = [
   KanaliArtikala,
   KanaliPonavljanja,
   KanaliOpomena,
+  KanaliPoste,
   KanaliNeizgradjenih,
 ];
 
