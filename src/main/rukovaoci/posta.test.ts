@@ -116,6 +116,20 @@ describe('smtp:testiraj i smtp:postavke', () => {
     expect([r.naslov, r.tekst]).toEqual(['Test e-mail iz Zorvan', 'Vaš besplatni ugrađeni SMTP klijent je uspješno podešen i spreman za slanje faktura, opomena i IOS-a.']);
   });
 
+  it('drugi zahtjev dobija odgovor dok spor server drži slanje', async () => {
+    const s = await smtpServer({ tlsOdPocetka: true, odgodaMs: 500 });
+    ciscenje.push(s.zatvori);
+    const p = program(mrezaTesta({ 465: s.port }));
+    await podesi(p.m, 465);
+    const redoslijed: string[] = [];
+    const slanje = Promise.resolve(p.m['smtp:testiraj']('a@b.ba')).then(() => redoslijed.push('poslano'));
+    await new Promise((ok) => setTimeout(ok, 150));
+    await p.m['smtp:postavke']();
+    redoslijed.push('postavke');
+    await slanje;
+    expect(redoslijed).toEqual(['postavke', 'poslano']);
+  });
+
   it('"smtp:postavke" nikad ne nosi lozinku', async () => {
     const p = program();
     await podesi(p.m, 465);
