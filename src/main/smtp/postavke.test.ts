@@ -75,6 +75,19 @@ describe('SMTP postavke bez sefa', () => {
   });
 });
 
+describe('SMTP postavke firme otvorene samo za pregled', () => {
+  it('čista lozinka se čita bez pisanja, i sa sefom i bez njega', async () => {
+    for (const par of [parSefa(testniSef()), null]) {
+      postaviSefSmtp(par);
+      const f = firma();
+      f.db.prepare('INSERT INTO postavka (kljuc, vrijednost) VALUES (?, ?)').run(KLJUC, JSON.stringify({ host: 'h.ba', korisnik: 'k@h.ba', lozinka: 'stara' }));
+      f.db.pragma('query_only = ON');
+      expect(await postavkeSmtpZaPrikaz(f.db, 'a/1')).toMatchObject({ host: 'h.ba', imaLozinku: true });
+      expect(red(f).lozinka).toBe('stara');
+    }
+  });
+});
+
 describe('provjera SMTP postavki', () => {
   it.each<[string, Record<string, unknown>, number]>([
     ['port "abc"', { port: 'abc' }, 465],

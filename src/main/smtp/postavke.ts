@@ -72,7 +72,12 @@ export async function postavkeSmtp(db: Baza, firma: string): Promise<SmtpPostavk
   if (p.lozinka.startsWith(OZNAKA_SEFA)) {
     p.lozinka = sef ? ((await sef.desifruj(p.lozinka.slice(OZNAKA_SEFA.length))) ?? '') : '';
   } else if (p.lozinka !== '') {
-    await zapisi(db, firma, p);
+    try {
+      await zapisi(db, firma, p);
+    } catch {
+      // Firma otvorena samo za pregled: red ostaje kakav je, a lozinka vrijedi ovo pokretanje.
+      if (!sef) uMemoriji.set(firma, p.lozinka);
+    }
   }
   if (!sef && uMemoriji.has(firma)) p.lozinka = uMemoriji.get(firma)!;
   return p;
