@@ -158,7 +158,7 @@ describe('dijalog sa skriptovanim serverom', () => {
     expect(String(greska)).not.toContain(b64(LOZINKA));
   });
 
-  it('tišina: mirovanje zatvara vezu i u pozdravu i usred dijaloga', async () => {
+  it('tišina: mirovanje zatvara vezu pri povezivanju, u pozdravu i usred dijaloga', async () => {
     const tiho = await skriptovan(async (r) => { await r.red(); }, true);
     await expect(tiho.posalji({}, 150)).rejects.toThrow(new Error(ISTEKLO));
     const usred = await skriptovan(async (r) => {
@@ -167,7 +167,11 @@ describe('dijalog sa skriptovanim serverom', () => {
       await r.red();
     }, true);
     await expect(usred.posalji({}, 150)).rejects.toThrow(new Error(ISTEKLO));
-    expect([await tiho.otvorene(), await usred.otvorene()]).toEqual([0, 0]);
+    // TLS rukovanje koje server nikad ne završi: istek već pri povezivanju.
+    const bezTls = await skriptovanServer(async (r) => { await r.red(); });
+    zatvori.push(bezTls.zatvori);
+    await expect(posaljiSmtpEmail(mrezaTesta({ 465: bezTls.port }), postavke(465), poruka, { mirovanjeMs: 150 })).rejects.toThrow(new Error(ISTEKLO));
+    expect([await tiho.otvorene(), await usred.otvorene(), await bezTls.otvorene()]).toEqual([0, 0, 0]);
   });
 
   it('server koji zatvori usred odgovora obara slanje odmah, ne poslije isteka', async () => {
