@@ -8,10 +8,10 @@ import { proknjiziNalog, sacuvajNalog } from '../dist/app/src/main/baza/nalozi.j
 import { knjiziAutomatski } from '../dist/app/src/main/baza/knjizenje.js';
 import { sacuvajPartnera } from '../dist/app/src/main/baza/partneri.js';
 import { zakljuciGodinu } from '../dist/app/src/main/baza/godina.js';
+import { medijana, slucajno } from './zajednicko.mjs';
 
 export const PARTNERA = 2000;
 
-export const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
 export function mjeri(puta, posao) {
   const t = [];
   for (let i = 0; i < puta; i++) {
@@ -21,20 +21,6 @@ export function mjeri(puta, posao) {
   }
   return medijana(t);
 }
-
-// Ponovljivi slučajni brojevi (mulberry32).
-function slucajno(sjeme) {
-  let a = sjeme >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const poslije = (datum, dana) => new Date(Date.parse(datum + 'T00:00:00Z') + dana * 86_400_000).toISOString().slice(0, 10);
 
 export function novaFirma(datoteka, godina = 2026) {
   const db = otvoriBazu(datoteka);

@@ -13,7 +13,8 @@ import { transakcija } from '../dist/app/src/main/baza/db.js';
 import { brutoBilans, dnevnik, karticaKonta, karticaPartnera } from '../dist/app/src/main/baza/knjige.js';
 import { bilansStanja, bilansUspjeha, izvodOtvorenihStavki, otvoreneNaDan, starosnaStruktura } from '../dist/app/src/main/baza/izvjestaji.js';
 import { pregled } from '../dist/app/src/main/baza/pregled.js';
-import { generisi, mjeri, medijana, novaFirma, PARTNERA } from './generator.mjs';
+import { generisi, mjeri, novaFirma, PARTNERA } from './generator.mjs';
+import { medijana } from './zajednicko.mjs';
 
 const GODINA = 2026;
 const velicine = process.argv.slice(2).map(Number).filter((n) => n > 0);

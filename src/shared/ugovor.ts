@@ -5,6 +5,7 @@ import type { KanaliKlijenata, KanaliNaloga } from './agencija.js';
 import type { KanaliAutomatike } from './automatika.js';
 import type { KanaliAzuriranja } from './azuriranje.js';
 import type { KanaliStampe } from './dokument.js';
+import type { KanaliFaktura } from './fakture.js';
 import type { KanaliFirme } from './firma.js';
 import type { KanaliIzmjena } from './izmjene.js';
 import type { KanaliIzvjestaja } from './izvjestaji.js';
@@ -29,11 +30,6 @@ export const NEIZGRADJENI = [
   'agencija:semafor', 'agencija:skupniKraj',
 
   'artikli:lista', 'artikli:sacuvaj', 'artikli:obrisi',
-
-  'fakture:lista', 'fakture:dohvati', 'fakture:prijedlog', 'fakture:sacuvaj', 'fakture:proknjizi', 'fakture:vrati', 'fakture:obrisi',
-  'fakture:pretvoriPonudu', 'fakture:kopiraj', 'fakture:storniraj', 'fakture:kompenzacija',
-
-  'uplate:dodaj', 'uplate:obrisi',
 
   'banka:racuni', 'banka:izvodi', 'banka:izvod', 'banka:sljedeciBroj', 'banka:otvoreneFakture', 'banka:sacuvaj', 'banka:proknjizi',
   'banka:vrati', 'banka:obrisi', 'banka:pravila',
@@ -96,6 +92,7 @@ type Oblasti = [
   KanaliIzmjena,
   KanaliAutomatike,
   KanaliStampe,
+  KanaliFaktura,
   KanaliPlata,
   KanaliNeizgradjenih,
 ];
