@@ -22,6 +22,8 @@ export function mjeri(puta, posao) {
   return medijana(t);
 }
 
+const poslije = (datum, dana) => new Date(Date.parse(datum + 'T00:00:00Z') + dana * 86_400_000).toISOString().slice(0, 10);
+
 export function novaFirma(datoteka, godina = 2026) {
   const db = otvoriBazu(datoteka);
   primijeni(db, migracijeKlijenta);
