@@ -12,6 +12,7 @@ import { rukovaociNaloga } from './rukovaoci/nalog.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
 import { rukovaociPlata } from './rukovaoci/plate.js';
 import { rukovaociPrograma } from './rukovaoci/program.js';
+import { rukovaociSredstava } from './rukovaoci/sredstva.js';
 import { rukovaociStampe } from './rukovaoci/stampa.js';
 
 export { NIJE_DOSTUPNO, type Okolina };
@@ -31,6 +32,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociFaktura(k),
     rukovaociPlata(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
+    rukovaociSredstava(k),
     rukovaociNeizgradjenih(),
   );
 }

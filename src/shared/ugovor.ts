@@ -12,6 +12,7 @@ import type { KanaliIzvjestaja } from './izvjestaji.js';
 import type { Kanal } from './kanali.js';
 import type { KanaliKnjiga } from './knjige.js';
 import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizenje.js';
+import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
 import type { KanaliPlata } from './plate.js';
 import type { KanaliPrograma } from './program.js';
@@ -23,9 +24,6 @@ import type { KanaliPrograma } from './program.js';
  */
 export const NEIZGRADJENI = [
   'plate:xml1002', 'plate:radniSati',
-
-  'os:lista', 'os:grupe', 'os:sljedeciBroj', 'os:sacuvaj', 'os:obrisi', 'os:obracuni', 'os:prijedlog', 'os:proknjizi', 'os:vrati',
-  'os:otpisi', 'os:ponistiOtpis',
 
   'agencija:semafor', 'agencija:skupniKraj',
 
@@ -92,6 +90,7 @@ type Oblasti = [
   KanaliIzmjena,
   KanaliAutomatike,
   KanaliStampe,
+  KanaliSredstava,
   KanaliFaktura,
   KanaliPlata,
   KanaliNeizgradjenih,
