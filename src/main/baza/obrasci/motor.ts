@@ -11,6 +11,7 @@ import { firma } from '../izvjestaji.js';
 import { godinaFirme, saberi, saldaIzZbirova, USLOV_ZBIRA, zbiroviPoKontu } from '../knjige.js';
 import { FBIH_MIKRO_BS, FBIH_MIKRO_BU } from './fbih-mikro.js';
 import { FBIH_PUNI_BS, FBIH_PUNI_BU } from './fbih-puni.js';
+import { RS_BS, RS_BU, RS_ISPRAVKE } from './rs.js';
 import { AOP, procitajDefiniciju, type RedDefinicije, type StavkaIzvora } from './definicija.js';
 
 export { procitajDefiniciju, stavke, type ClanZbira, type IzvorReda, type RedDefinicije, type StavkaIzvora } from './definicija.js';
@@ -40,7 +41,7 @@ export interface Obrazac {
   ispravke?: readonly string[];
 }
 
-export const OBRASCI: Readonly<Partial<Record<VrstaObrasca, Obrazac>>> = Object.freeze({
+export const OBRASCI: Readonly<Record<VrstaObrasca, Obrazac>> = Object.freeze({
   'fbih-mikro': {
     naziv: 'FBiH — mikro privredna društva',
     izvor: 'Sl. novine FBiH 81/21 i 102/22, čl. 13 i 15',
@@ -66,6 +67,20 @@ export const OBRASCI: Readonly<Partial<Record<VrstaObrasca, Obrazac>>> = Object.
     pasiva: '149',
     zaokruzivanjeAktiva: '059',
     zaokruzivanjePasiva: '147',
+  },
+  rs: {
+    naziv: 'Republika Srpska — privredna društva',
+    izvor: 'Sl. glasnik RS 59/22, prilozi 1 i 2',
+    okvir: 'RS',
+    bs: RS_BS,
+    bu: RS_BU,
+    dobit: '316',
+    gubitak: '317',
+    aktiva: '066',
+    pasiva: '169',
+    zaokruzivanjeAktiva: '050',
+    zaokruzivanjePasiva: '163',
+    ispravke: RS_ISPRAVKE,
   },
 });
 

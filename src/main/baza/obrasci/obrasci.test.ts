@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { firmeTesta, knjizi, st } from '../../../../test/pomocnici/nalozi.js';
+import { firmeTesta, knjizi, noviPartner, st } from '../../../../test/pomocnici/nalozi.js';
 import type { Baza } from '../db.js';
 import { otvoriNovuGodinu, zakljuciGodinu } from '../godina.js';
 import { dodajKonto, procitajOkvir } from '../kontni-plan.js';
 import { FBIH } from '../kontni-okviri/fbih.js';
+import { RS } from '../kontni-okviri/rs.js';
 import { sacuvajNalog, type UnosStavke } from '../nalozi.js';
 import { aopObrazac, OBRASCI, procitajDefiniciju, sacuvajRaspodjelu, type ObrazacAop, type RedDefinicije, type VrstaObrasca } from './motor.js';
 
@@ -20,9 +21,7 @@ const upozorenja = (o: ObrazacAop) => o.upozorenja.map((u) => [u.vrsta, u.dio, u
 const km = (n: number) => n * 100;
 
 function definicija(vrsta: VrstaObrasca, dio: 'bs' | 'bu'): RedDefinicije[] {
-  const o = OBRASCI[vrsta];
-  if (!o) throw new Error('Nema obrasca ' + vrsta);
-  return procitajDefiniciju(o[dio]);
+  return procitajDefiniciju(OBRASCI[vrsta][dio]);
 }
 
 const opseg = (od: number, doBroja: number) => Array.from({ length: doBroja - od + 1 }, (_, i) => String(od + i).padStart(3, '0'));
@@ -30,18 +29,22 @@ const sviPrefiksi = (def: RedDefinicije[]) =>
   def.flatMap((r) => (r.izvor.tip === 'K' || r.izvor.tip === 'N' ? r.izvor.stavke.map((s) => ({ aop: r.aop, ...s })) : []));
 
 describe.each([
-  ['fbih-mikro', 'bs', [...opseg(1, 44)], []],
-  ['fbih-mikro', 'bu', [...opseg(101, 134)], ['657']],
-  ['fbih-puni', 'bs', [...opseg(1, 62), ...opseg(101, 151)], ['2315']],
-  ['fbih-puni', 'bu', [...opseg(201, 339)], ['5863', '6863']],
-] as const)('definicija %s %s', (vrsta, dio, aopi, vanOkvira) => {
+  ['fbih-mikro', 'bs', [...opseg(1, 44)], [], []],
+  ['fbih-mikro', 'bu', [...opseg(101, 134)], ['657'], []],
+  ['fbih-puni', 'bs', [...opseg(1, 62), ...opseg(101, 151)], ['2315'], []],
+  ['fbih-puni', 'bu', [...opseg(201, 339)], ['5863', '6863'], []],
+  ['rs', 'bs', [...opseg(1, 67), ...opseg(101, 170)], ['418'], []],
+  // Udjeli u rezultatu pridruženih društava i ukupni prihodi i rashodi nemaju oznaku na obrascu.
+  ['rs', 'bu', [...opseg(201, 318)], ['589'], ['303', '304', '305', '306']],
+] as const)('definicija %s %s', (vrsta, dio, aopi, vanOkvira, bezOznake) => {
   const def = definicija(vrsta, dio);
   const poAopu = new Map(def.map((r) => [r.aop, r]));
 
   it('svi AOP-i redom, jednom i bez rupa; nivoi 0 do 4', () => {
     expect(def.map((r) => r.aop)).toEqual(aopi);
     expect(def.filter((r) => !Number.isInteger(r.nivo) || r.nivo < 0 || r.nivo > 4)).toEqual([]);
-    expect(def.filter((r) => r.naziv === '' || r.oznaka === '')).toEqual([]);
+    expect(def.filter((r) => r.naziv === '')).toEqual([]);
+    expect(def.filter((r) => r.oznaka === '').map((r) => r.aop)).toEqual(bezOznake);
   });
 
   it('svaki član zbira postoji u istom dijelu', () => {
@@ -71,16 +74,24 @@ describe.each([
     expect(prefiksi.filter((s) => s.zadano && !s.dio)).toEqual([]);
   });
 
-  it('svaki početak šifre je konto FBiH okvira, osim poznatih koje okvir nema', () => {
-    const okvir = new Set(procitajOkvir(FBIH).map((k) => k.sifra));
+  it('svaki početak šifre je konto kontnog okvira obrasca, osim poznatih koje okvir nema', () => {
+    const okvir = new Set(procitajOkvir(OBRASCI[vrsta].okvir === 'RS' ? RS : FBIH).map((k) => k.sifra));
     const prom = def.flatMap((r) => (r.izvor.tip === 'PROM' ? r.izvor.stavke : []));
     const nepoznati = [...sviPrefiksi(def), ...prom].map((s) => s.prefiks).filter((p) => !okvir.has(p));
     expect([...new Set(nepoznati)]).toEqual(vanOkvira);
   });
 });
 
-describe.each([['fbih-mikro'], ['fbih-puni']] as const)('obrazac %s', (vrsta) => {
-  const o = OBRASCI[vrsta]!;
+const FBIH_KONTA = { banka: '200', kapital: '302', prihod: '6111', trosak: '550', porez: '721', obaveza: '481' };
+const RS_KONTA = { ...FBIH_KONTA, banka: '241', prihod: '611' };
+
+describe.each([
+  ['fbih-mikro', FBIH_KONTA, ['341'], ['351']],
+  ['fbih-puni', FBIH_KONTA, ['341'], ['351']],
+  ['rs', RS_KONTA, ['341', '343'], ['351', '353']],
+] as const)('obrazac %s', (vrsta, k, dobitKonta, gubitakKonta) => {
+  const o = OBRASCI[vrsta];
+  const firmaObrasca = () => firma({ okvir: o.okvir });
   const bs = definicija(vrsta, 'bs');
   const bu = definicija(vrsta, 'bu');
 
@@ -107,25 +118,30 @@ describe.each([['fbih-mikro'], ['fbih-puni']] as const)('obrazac %s', (vrsta) =>
     expect(koeficijent(bs, o.aktiva, o.zaokruzivanjePasiva)).toBe(0);
   });
 
-  it('dobit i gubitak su pozitivni i negativni dio istog zbira; rezultat primaju 341 i 351', () => {
+  it('dobit i gubitak su pozitivni i negativni dio istog zbira; rezultat primaju konta dobiti i gubitka tekuće godine', () => {
     const d = bu.find((r) => r.aop === o.dobit)!.izvor;
     const g = bu.find((r) => r.aop === o.gubitak)!.izvor;
     expect([d.tip === 'Z' && d.dio, g.tip === 'Z' && g.dio]).toEqual(['+', '-']);
     expect(d.tip === 'Z' && g.tip === 'Z' && d.clanovi).toEqual(g.tip === 'Z' && g.clanovi);
     expect(bs.filter((r) => r.rez !== '').map((r) => [r.rez, r.izvor])).toEqual([
-      ['+', { tip: 'K', smjer: 'P', stavke: [{ prefiks: '341', dio: false, zadano: false }] }],
-      ['-', { tip: 'K', smjer: 'D', stavke: [{ prefiks: '351', dio: false, zadano: false }] }],
+      ['+', { tip: 'K', smjer: 'P', stavke: dobitKonta.map((prefiks) => ({ prefiks, dio: false, zadano: false })) }],
+      ['-', { tip: 'K', smjer: 'D', stavke: gubitakKonta.map((prefiks) => ({ prefiks, dio: false, zadano: false })) }],
     ]);
   });
 
   it('firma bez proknjiženih naloga: sve nule, bez kolone prethodne godine i bez upozorenja', () => {
-    const db = firma();
-    sacuvajNalog(db, { vrsta: 'redovni', datum: '2026-02-01', opis: 'Nacrt', stavke: [st('200', 100), st('6111', -100)] });
+    const db = firmaObrasca();
+    sacuvajNalog(db, { vrsta: 'redovni', datum: '2026-02-01', opis: 'Nacrt', stavke: [st(k.banka, 100), st(k.prihod, -100)] });
     const f = aopObrazac(db, vrsta);
     expect([f.vrsta, f.naziv, f.izvor, f.godina, f.izvorPrethodne]).toEqual([vrsta, o.naziv, o.izvor, 2026, null]);
     const redovi = [...f.bilansStanja, ...f.bilansUspjeha];
     expect(redovi.length).toBe(bs.length + bu.length);
-    expect(redovi.filter((r) => r.iznos !== 0 || r.prethodna !== null || r.bruto !== null || r.ispravka !== null)).toEqual([]);
+    expect(redovi.filter((r) => r.iznos !== 0 || r.prethodna !== null)).toEqual([]);
+    // Kolone bruto i ispravka ima samo aktiva obrasca s ispravkama vrijednosti.
+    const saKolonama = (r: (typeof redovi)[number]) => r.bruto !== null || r.ispravka !== null;
+    expect(f.bilansStanja.filter(saKolonama).map((r) => r.aop)).toEqual(o.ispravke ? bs.map((r) => r.aop).filter((a) => a < '100') : []);
+    expect(f.bilansStanja.filter(saKolonama).every((r) => r.bruto === 0 && r.ispravka === 0)).toBe(true);
+    expect(f.bilansUspjeha.filter(saKolonama)).toEqual([]);
     expect(f.kontrola).toEqual({ aktivaAop: o.aktiva, pasivaAop: o.pasiva, aktiva: 0, pasiva: 0 });
     expect(f.upozorenja).toEqual([]);
     expect(redovi.filter((r) => r.rucno).length).toBe([...bs, ...bu].filter((r) => r.izvor.tip === 'RUCNO').length);
@@ -133,11 +149,11 @@ describe.each([['fbih-mikro'], ['fbih-puni']] as const)('obrazac %s', (vrsta) =>
   });
 
   it('isti obrazac prije i poslije zaključka godine', () => {
-    const db = firma();
-    knjizi(db, '2026-01-01', [st('200', km(10000)), st('302', km(-10000))], 'pocetno');
-    knjizi(db, '2026-03-01', [st('200', km(1000)), st('6111', km(-1000))]);
-    knjizi(db, '2026-04-01', [st('550', km(300)), st('200', km(-300))]);
-    knjizi(db, '2026-12-31', [st('721', km(70)), st('481', km(-70))]);
+    const db = firmaObrasca();
+    knjizi(db, '2026-01-01', [st(k.banka, km(10000)), st(k.kapital, km(-10000))], 'pocetno');
+    knjizi(db, '2026-03-01', [st(k.banka, km(1000)), st(k.prihod, km(-1000))]);
+    knjizi(db, '2026-04-01', [st(k.trosak, km(300)), st(k.banka, km(-300))]);
+    knjizi(db, '2026-12-31', [st(k.porez, km(70)), st(k.obaveza, km(-70))]);
     const prije = aopObrazac(db, vrsta);
     zakljuciGodinu(db);
     expect(aopObrazac(db, vrsta)).toEqual(prije);
@@ -298,7 +314,7 @@ describe.each([
   ['fbih-mikro', '040', '016'],
   ['fbih-puni', '147', '059'],
 ] as const)('razlika od zaokruživanja, %s', (vrsta, zaPasivu, zaAktivu) => {
-  const o = OBRASCI[vrsta]!;
+  const o = OBRASCI[vrsta];
   it.each([
     ['aktiva veća za 1 KM', [st('200', 50), st('220', 50), st('302', -100)], 1, zaPasivu, 2],
     ['pasiva veća za 1 KM', [st('200', 100), st('302', -50), st('321', -50)], 1, zaAktivu, 2],
@@ -355,5 +371,71 @@ describe('kolona prethodne godine', () => {
     // Ranija godina tražena izričito: knjige 2024. nema, pa kolona dolazi iz njenog početnog stanja, kojeg nema.
     const ranija = aopObrazac(db, 'fbih-mikro', 2025);
     expect([ranija.godina, ranija.izvorPrethodne, red(ranija, '034').iznos, red(ranija, '014').prethodna]).toEqual([2025, 'pocetno', 50, 0]);
+  });
+});
+
+describe('obrazac RS', () => {
+  const rsFirma = () => firma({ okvir: 'RS' });
+  const kolone = (o: ObrazacAop, aop: string) => {
+    const r = red(o, aop);
+    return [r.bruto, r.ispravka, r.iznos];
+  };
+
+  it('ispravka kupaca 209: u koloni ispravke kupaca u zemlji, s upozorenjem tek kad i povezana lica imaju saldo', () => {
+    const db = rsFirma();
+    const kupac = noviPartner(db);
+    knjizi(db, '2026-01-01', [st('201', km(5000), kupac), st('209', km(-1000)), st('302', km(-4000))], 'pocetno');
+    const f = aopObrazac(db, 'rs');
+    expect(['046', '047', '048', '045', '036', '066'].map((a) => [a, ...kolone(f, a)])).toEqual([
+      ['046', 0, 0, 0], ['047', 5000, 1000, 4000], ['048', 0, 0, 0], ['045', 5000, 1000, 4000], ['036', 5000, 1000, 4000], ['066', 5000, 1000, 4000],
+    ]);
+    expect(f.upozorenja).toEqual([]);
+    expect(f.kontrola).toMatchObject({ aktiva: 4000, pasiva: 4000 });
+
+    knjizi(db, '2026-02-01', [st('200', km(100), kupac), st('611', km(-100))]);
+    const g = aopObrazac(db, 'rs');
+    expect([kolone(g, '046'), kolone(g, '047')]).toEqual([[100, 0, 100], [5000, 1000, 4000]]);
+    expect(g.upozorenja.map((u) => [u.konto, u.iznos, u.kandidati, u.dodijeljeno])).toEqual([['209', km(-1000), ['046', '047', '048'], '047']]);
+  });
+
+  it('ispravka opreme pod 029 ide bez upozorenja u kolonu ispravke jedine pozicije s opremom', () => {
+    const db = rsFirma();
+    dodajKonto(db, { sifra: '0292', naziv: 'Ispravka vrijednosti opreme' });
+    knjizi(db, '2026-01-01', [st('022', km(1000)), st('0292', km(-300)), st('302', km(-700))], 'pocetno');
+    const f = aopObrazac(db, 'rs');
+    expect([kolone(f, '010'), kolone(f, '011'), kolone(f, '008'), kolone(f, '001')]).toEqual([[0, 0, 0], [1000, 300, 700], [1000, 300, 700], [1000, 300, 700]]);
+    expect(f.upozorenja).toEqual([]);
+    // Pasiva nema kolona bruto i ispravka.
+    expect([red(f, '101').bruto, red(f, '101').ispravka, red(f, '169').iznos]).toEqual([null, null, 700]);
+  });
+
+  it('porez na dobit se ne prebija; amortizacija 540 na 229; međudividende izvan rezultata; plate 521 i 522', () => {
+    const db = rsFirma();
+    knjiziSve(db, [
+      [st('241', km(5000)), st('611', km(-5000))],
+      [st('224', km(40)), st('241', km(-40))],
+      [st('721', km(300)), st('481', km(-300))],
+      [st('540', km(700)), st('029', km(-700))],
+      [st('521', km(200)), st('241', km(-200))],
+      [st('522', km(100)), st('241', km(-100))],
+      [st('726', km(1000)), st('241', km(-1000))],
+    ]);
+    const f = aopObrazac(db, 'rs');
+    expect(iznosi(f, ['051', '166', '229', '230', '224', '225', '318', '307', '309', '316', '317', '126', '130'])).toEqual({
+      '051': 40, '166': 300, '229': 700, '230': 0, '224': 200, '225': 100, '318': 1000,
+      '307': 4000, '309': 300, '316': 3700, '317': 0, '126': 3700, '130': 0,
+    });
+    expect(f.upozorenja.map((u) => [u.dio, u.konto, u.kandidati])).toEqual([
+      ['bs', '029', ['009', '010', '011', '012', '013', '014']], ['bu', '540', ['229', '230', '231', '232']],
+    ]);
+    expect(f.upozorenja[1].poruka).toBe('Konto 540 se po pravilniku raspoređuje na AOP 229, 230, 231, 232; cijeli iznos je stavljen na 229. Provjeri i po potrebi rasporedi.');
+  });
+
+  it('gubitak godine ide na 130 kao 317 − 316', () => {
+    const db = rsFirma();
+    knjizi(db, '2026-01-01', [st('241', km(1000)), st('302', km(-1000))], 'pocetno');
+    knjiziSve(db, [[st('550', km(800)), st('241', km(-800))], [st('611', km(-300)), st('241', km(300))], [st('726', km(50)), st('241', km(-50))]]);
+    const f = aopObrazac(db, 'rs');
+    expect(iznosi(f, ['316', '317', '318', '126', '130', '066', '169'])).toEqual({ '316': 0, '317': 500, '318': 50, '126': 0, '130': 500, '066': 450, '169': 500 });
   });
 });
