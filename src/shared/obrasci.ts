@@ -65,3 +65,41 @@ export interface StavkaRaspodjele {
   aop: string;
   iznos: number;
 }
+
+/** Veličina firme: bira obrazac FBiH i obavezu izvještaja o tokovima gotovine. */
+export type VelicinaFirme = 'mikro' | 'mala' | 'srednja' | 'velika';
+export const VELICINE: readonly VelicinaFirme[] = Object.freeze(['mikro', 'mala', 'srednja', 'velika']);
+
+/** Gotovina na kraju po izvještaju i po knjigama, u KM. */
+export interface KontrolaTokova {
+  kraj: number;
+  knjige: number;
+}
+
+/** Izvještaj o tokovima gotovine jedne godine, s kolonom prethodne. */
+export interface TokoviGotovine {
+  redovi: RedObrasca[];
+  godina: number;
+  kontrola: KontrolaTokova;
+}
+
+export interface TokoviObrasca {
+  redovi: RedObrasca[];
+  /** Da li firma predaje izvještaj o tokovima gotovine. */
+  obavezan: boolean;
+  napomena: string;
+  kontrola: KontrolaTokova;
+}
+
+/** Obrazac koji otvorena firma predaje, s veličinom i tokovima gotovine. */
+export interface ObrazacKlijenta extends ObrazacAop {
+  velicina: VelicinaFirme;
+  tokovi: TokoviObrasca;
+}
+
+export interface KanaliObrazaca {
+  'aop:obrazac': () => ObrazacKlijenta;
+  'aop:velicina': (velicina: VelicinaFirme) => ObrazacKlijenta;
+  /** Konto ide kao tekst: vodeće nule (0290) su dio šifre. */
+  'aop:raspodjela': (vrsta: VrstaObrasca, dio: DioObrasca, konto: string, stavke: StavkaRaspodjele[]) => ObrazacKlijenta;
+}
