@@ -12,6 +12,7 @@ import type { KanaliIzvjestaja } from './izvjestaji.js';
 import type { Kanal } from './kanali.js';
 import type { KanaliKnjiga } from './knjige.js';
 import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizenje.js';
+import type { KanaliObrazaca } from './obrasci.js';
 import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
 import type { KanaliPlata } from './plate.js';
@@ -37,8 +38,6 @@ export const NEIZGRADJENI = [
   'pdv:kif', 'pdv:kuf', 'pdv:obracun', 'pdv:kontrola', 'pdv:eEvidencija', 'pdv:knjiziObracun', 'pdv:nalogZaPeriod',
 
   'period:zakljucaj', 'period:otkljucaj',
-
-  'aop:obrazac', 'aop:velicina', 'aop:raspodjela',
 
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
 
@@ -93,6 +92,7 @@ type Oblasti = [
   KanaliSredstava,
   KanaliFaktura,
   KanaliPlata,
+  KanaliObrazaca,
   KanaliNeizgradjenih,
 ];
 
