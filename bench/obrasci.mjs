@@ -1,12 +1,17 @@
 // Mjerenje godišnjih obrazaca na dvije godine izmišljene knjige (generator mjerenja knjige): pola
 // stavki u 2025., pola u 2026. Mjeri aopObrazac za mikro i puni FBiH obrazac s obje kolone, a
 // knjiga je podešena tako da bilans stanja tekuće godine jednom ide ponovo zbog razlike od
-// zaokruživanja. Pokretanje: npm run build && node bench/obrasci.mjs [10000 100000 1000000]
+// zaokruživanja; zatim tokove gotovine obje godine i cijeli odgovor kanala "aop:obrazac" kroz
+// rukovaoca. Pokretanje: npm run build && node bench/obrasci.mjs [10000 100000 1000000]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { proknjiziNalog, sacuvajNalog } from '../dist/app/src/main/baza/nalozi.js';
 import { aopObrazac, salda } from '../dist/app/src/main/baza/obrasci/motor.js';
+import { tokoviGotovine } from '../dist/app/src/main/baza/obrasci/tokovi.js';
+import { kontekst } from '../dist/app/src/main/rukovaoci/okolina.js';
+import { rukovaociObrazaca } from '../dist/app/src/main/rukovaoci/obrasci.js';
+import { novoStanje } from '../dist/app/src/main/stanje.js';
 import { generisi, mjeri, novaFirma } from './generator.mjs';
 
 const velicine = process.argv.slice(2).map(Number).filter((n) => n > 0);
@@ -48,6 +53,16 @@ for (const cilj of velicine) {
       const opis = `aopObrazac ${vrsta}, obje kolone (${o.upozorenja.length} upozorenja)`;
       console.log(`${opis.padEnd(52)} ${ms(t)}`);
     }
+    const tokovi = tokoviGotovine(db, 'FBiH', 2026);
+    if (tokovi.redovi.every((r) => r.iznos === 0) || tokovi.redovi.every((r) => r.prethodna === null)) throw new Error('tokovi gotovine bez obje kolone');
+    console.log(`${`tokoviGotovine, obje godine (gotovina ${tokovi.kontrola.kraj} KM / knjige ${tokovi.kontrola.knjige} KM)`.padEnd(52)} ${ms(mjeri(puta, () => tokoviGotovine(db, 'FBiH', 2026)))}`);
+    db.prepare("UPDATE firma SET velicina = 'srednja'").run();
+    const stanje = novoStanje();
+    stanje.agencija = { baza: () => db };
+    const rukovalac = rukovaociObrazaca(kontekst({ stanje }))['aop:obrazac'];
+    const odgovor = rukovalac();
+    if (odgovor.vrsta !== 'fbih-puni' || !odgovor.tokovi.obavezan) throw new Error('odgovor kanala nije puni obrazac s tokovima');
+    console.log(`${'"aop:obrazac" kroz rukovaoca (puni, tokovi, obje godine)'.padEnd(52)} ${ms(mjeri(puta, () => rukovalac()))}`);
     db.close();
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
