@@ -76,83 +76,147 @@ class Iznos {
   }
 }
 
-// Stavke naloga godine koji imaju bar jednu stavku gotovine, redom naloga; zaključak godine i
-// nalozi u pripremi ne ulaze. Počeci šifre gotovine su vezani parametri.
-const UPIT = `SELECT n.id, n.vrsta = 'pocetno', s.konto, s.duguje, s.potrazuje
-  FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
-  WHERE n.godina = ? AND n.status = 'proknjizen' AND coalesce(n.izvor_dok, '') <> 'zakljucak'
-    AND EXISTS (SELECT 1 FROM stavka g WHERE g.nalog_id = n.id
-      AND (substr(g.konto, 1, length(?)) = ? OR substr(g.konto, 1, length(?)) = ?))
-  ORDER BY n.id, s.rb`;
+/** Sabira stavke naloga koje stižu redom naloga, nalog po nalog. */
+class Sabiranje {
+  readonly iznosi = new Map<string, Iznos>();
+  pocetak = 0;
+  kraj = 0;
+  /** Stavke su stigle van reda naloga; sabrano ne vrijedi. */
+  vanReda = false;
+  private nalog = -1;
+  private pocetno = false;
+  private readonly konta: string[] = [];
+  private readonly duguje: number[] = [];
+  private readonly potrazuje: number[] = [];
+  private readonly gotovina = new Map<string, boolean>();
+  private readonly aopi = { priliv: new Map<string, string>(), odliv: new Map<string, string>() };
 
-type Stavka = [id: number, pocetno: number, konto: string, duguje: number, potrazuje: number];
+  constructor(private readonly okvir: KontniOkvir, private readonly def: DefinicijaTokova) {}
 
-export function izracunaj(db: Baza, okvir: string, godina: number): SabraniTokovi {
-  const o = okvirTokova(okvir);
-  const def = definicija(o);
-  const [grupa, prekoracenje] = GOTOVINA[o];
-  const stavke = naredba(db, UPIT).raw().all(godina, grupa, grupa, prekoracenje, prekoracenje) as Stavka[];
-  const iznosi = new Map<string, Iznos>();
-  const aopi = { priliv: new Map<string, string>(), odliv: new Map<string, string>() };
-  const naPoziciju = (smjer: 'priliv' | 'odliv', konto: string): Iznos => {
-    const mapa = aopi[smjer];
+  stavka(id: number, pocetno: number, konto: string, d: number, p: number): void {
+    if (id !== this.nalog) {
+      if (id < this.nalog) this.vanReda = true;
+      this.zavrsiNalog();
+      this.nalog = id;
+      this.pocetno = pocetno === 1;
+    }
+    this.konta.push(konto);
+    this.duguje.push(d);
+    this.potrazuje.push(p);
+  }
+
+  rezultat(): SabraniTokovi {
+    this.zavrsiNalog();
+    return { iznosi: new Map([...this.iznosi].map(([aop, z]) => [aop, z.vrijednost()])), pocetak: this.pocetak, kraj: this.kraj };
+  }
+
+  private jeGotovina(konto: string): boolean {
+    let g = this.gotovina.get(konto);
+    if (g === undefined) this.gotovina.set(konto, (g = jeGotovina(this.okvir, konto)));
+    return g;
+  }
+
+  private naPoziciju(smjer: 'priliv' | 'odliv', konto: string): Iznos {
+    const mapa = this.aopi[smjer];
     let aop = mapa.get(konto);
     if (aop === undefined) {
-      aop = smjer === 'priliv' ? pozicija(def.prilivi, konto, def.ostaliPriliv) : pozicija(def.odlivi, konto, def.ostaliOdliv);
+      aop = smjer === 'priliv' ? pozicija(this.def.prilivi, konto, this.def.ostaliPriliv) : pozicija(this.def.odlivi, konto, this.def.ostaliOdliv);
       mapa.set(konto, aop);
     }
-    let z = iznosi.get(aop);
-    if (!z) iznosi.set(aop, (z = new Iznos()));
+    let z = this.iznosi.get(aop);
+    if (!z) this.iznosi.set(aop, (z = new Iznos()));
     return z;
-  };
-  const gotovina = new Map<string, boolean>();
-  const jeG = (konto: string) => {
-    let g = gotovina.get(konto);
-    if (g === undefined) gotovina.set(konto, (g = jeGotovina(o, konto)));
-    return g;
-  };
+  }
 
-  let pocetak = 0;
-  let kraj = 0;
-  for (let i = 0; i < stavke.length;) {
-    const id = stavke[i][0];
-    let j = i;
+  private zavrsiNalog(): void {
+    const { konta, duguje, potrazuje } = this;
     let priliv = 0;
     let odliv = 0;
     let protuP = 0;
     let protuD = 0;
-    for (; j < stavke.length && stavke[j][0] === id; j++) {
-      const [, pocetno, konto, d, p] = stavke[j];
-      if (jeG(konto)) {
-        const promjena = d - p;
-        kraj = saberi(kraj, promjena);
-        if (pocetno) pocetak = saberi(pocetak, promjena);
-        priliv = saberi(priliv, d);
-        odliv = saberi(odliv, p);
+    for (let i = 0; i < konta.length; i++) {
+      if (this.jeGotovina(konta[i])) {
+        const promjena = duguje[i] - potrazuje[i];
+        this.kraj = saberi(this.kraj, promjena);
+        if (this.pocetno) this.pocetak = saberi(this.pocetak, promjena);
+        priliv = saberi(priliv, duguje[i]);
+        odliv = saberi(odliv, potrazuje[i]);
       } else {
-        protuP = saberi(protuP, p);
-        protuD = saberi(protuD, d);
+        protuP = saberi(protuP, potrazuje[i]);
+        protuD = saberi(protuD, duguje[i]);
       }
     }
     // Početno stanje se ne raspoređuje; nalog samo između računa gotovine nema protustavki.
-    if (!stavke[i][1] && (protuP !== 0 || protuD !== 0)) {
-      for (let k = i; k < j; k++) {
-        const [, , konto, d, p] = stavke[k];
-        if (jeG(konto)) continue;
+    if (!this.pocetno && (protuP !== 0 || protuD !== 0)) {
+      for (let i = 0; i < konta.length; i++) {
+        const konto = konta[i];
+        if (this.jeGotovina(konto)) continue;
+        const d = duguje[i];
+        const p = potrazuje[i];
         // Udio stavke: iznos × gotovina / zbir protustavki te strane, najviše cijeli iznos.
         if (p > 0 && priliv > 0) {
-          if (priliv >= protuP) naPoziciju('priliv', konto).dodaj(p);
-          else naPoziciju('priliv', konto).dodajUdio(p, priliv, protuP);
+          if (priliv >= protuP) this.naPoziciju('priliv', konto).dodaj(p);
+          else this.naPoziciju('priliv', konto).dodajUdio(p, priliv, protuP);
         }
         if (d > 0 && odliv > 0) {
-          if (odliv >= protuD) naPoziciju('odliv', konto).dodaj(d);
-          else naPoziciju('odliv', konto).dodajUdio(d, odliv, protuD);
+          if (odliv >= protuD) this.naPoziciju('odliv', konto).dodaj(d);
+          else this.naPoziciju('odliv', konto).dodajUdio(d, odliv, protuD);
         }
       }
     }
-    i = j;
+    konta.length = 0;
+    duguje.length = 0;
+    potrazuje.length = 0;
   }
-  return { iznosi: new Map([...iznosi].map(([aop, z]) => [aop, z.vrijednost()])), pocetak, kraj };
+}
+
+// Stavke naloga godine koji imaju bar jednu stavku gotovine, redom naloga; zaključak godine i
+// nalozi u pripremi ne ulaze. Počeci šifre gotovine su vezani parametri. Nalozi se čitaju redom
+// ključa (+ gasi indeks godine, koji bi dao red po broju i sortiranje svih stavki).
+const STAVKE = `SELECT n.id, n.vrsta = 'pocetno', s.konto, s.duguje, s.potrazuje
+  FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
+  WHERE +n.godina = ? AND n.status = 'proknjizen' AND coalesce(n.izvor_dok, '') <> 'zakljucak'
+    AND EXISTS (SELECT 1 FROM stavka g WHERE g.nalog_id = n.id
+      AND (substr(g.konto, 1, length(?)) = ? OR substr(g.konto, 1, length(?)) = ?))
+  ORDER BY n.id`;
+// Isto, svaka stavka kroz funkciju koja sabira: bez niza od stotina hiljada redova u JavaScriptu.
+const KROZ_FUNKCIJU = `SELECT count(zvn_tok_stavke(id, pocetno, konto, duguje, potrazuje))
+  FROM (SELECT n.id AS id, n.vrsta = 'pocetno' AS pocetno, s.konto AS konto, s.duguje AS duguje, s.potrazuje AS potrazuje
+    FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
+    WHERE +n.godina = ? AND n.status = 'proknjizen' AND coalesce(n.izvor_dok, '') <> 'zakljucak'
+      AND EXISTS (SELECT 1 FROM stavka g WHERE g.nalog_id = n.id
+        AND (substr(g.konto, 1, length(?)) = ? OR substr(g.konto, 1, length(?)) = ?))
+    ORDER BY n.id)`;
+
+type Stavka = [id: number, pocetno: number, konto: string, duguje: number, potrazuje: number];
+
+// Funkcija piše u sabiranje koje je u toku; veza izvršava jedan upit odjednom.
+let uToku: Sabiranje | null = null;
+const saFunkcijom = new WeakSet<Baza>();
+
+export function izracunaj(db: Baza, okvir: string, godina: number): SabraniTokovi {
+  const o = okvirTokova(okvir);
+  const [grupa, prekoracenje] = GOTOVINA[o];
+  const parametri = [godina, grupa, grupa, prekoracenje, prekoracenje];
+  if (!saFunkcijom.has(db)) {
+    db.function('zvn_tok_stavke', { directOnly: true }, (id, pocetno, konto, d, p) => {
+      uToku?.stavka(id as number, pocetno as number, konto as string, d as number, p as number);
+      return null;
+    });
+    saFunkcijom.add(db);
+  }
+  const s = new Sabiranje(o, definicija(o));
+  uToku = s;
+  try {
+    naredba(db, KROZ_FUNKCIJU).get(...parametri);
+  } finally {
+    uToku = null;
+  }
+  if (!s.vanReda) return s.rezultat();
+  // Baza nije poštovala red podupita: isto iz niza redova.
+  const ponovo = new Sabiranje(o, definicija(o));
+  for (const r of naredba(db, STAVKE).raw().all(...parametri) as Stavka[]) ponovo.stavka(...r);
+  return ponovo.rezultat();
 }
 
 /** Feninzi u cijele KM; pola ide prema plus beskonačnosti (−150 → −1). */
