@@ -439,3 +439,15 @@ describe('obrazac RS', () => {
     expect(iznosi(f, ['316', '317', '318', '126', '130', '066', '169'])).toEqual({ '316': 0, '317': 500, '318': 50, '126': 0, '130': 500, '066': 450, '169': 500 });
   });
 });
+
+it('grupe ispravki RS: 20 različitih konta okvira, a svaka stoji samo na redovima aktive', () => {
+  const grupe = OBRASCI.rs.ispravke!;
+  const okvir = new Set(procitajOkvir(RS).map((k) => k.sifra));
+  expect([grupe.length, new Set(grupe).size, grupe.filter((g) => !/^\d{3}$/.test(g) || !okvir.has(g))]).toEqual([20, 20, []]);
+  const prefiksi = sviPrefiksi(definicija('rs', 'bs'));
+  // Konto grupe ide na najduži početak šifre koji ga uzima; i taj i svaka uža stavka grupe su u aktivi.
+  const najduzi = (konto: string) => prefiksi.filter((s) => konto.startsWith(s.prefiks)).sort((a, b) => b.prefiks.length - a.prefiks.length)[0]?.prefiks;
+  const mjesta = grupe.flatMap((g) => prefiksi.filter((s) => s.prefiks === najduzi(g) || s.prefiks.startsWith(g)).map((s) => [g, s.aop]));
+  expect(new Set(mjesta.map(([g]) => g))).toEqual(new Set(grupe));
+  expect(mjesta.filter(([, aop]) => aop >= '100')).toEqual([]);
+});
