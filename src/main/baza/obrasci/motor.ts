@@ -301,7 +301,8 @@ export function raspodjela(db: Baza, kljuc: string, godina: number): Map<string,
   return m;
 }
 
-const imaNaloga = (db: Baza, godina: number) =>
+/** Ima li godina ijedan proknjižen nalog (kolona prethodne godine). */
+export const imaNaloga = (db: Baza, godina: number) =>
   naredba(db, "SELECT 1 FROM nalog WHERE godina = ? AND status = 'proknjizen' LIMIT 1").get(godina) !== undefined;
 
 // ---------------------------------------------------------------------------------------------

@@ -6,6 +6,7 @@ import type { KontniOkvir } from '../../../shared/firma.js';
 import type { RedObrasca, TokoviGotovine } from '../../../shared/obrasci.js';
 import { naredba, type Baza } from '../db.js';
 import { saberi } from '../knjige.js';
+import { imaNaloga } from './motor.js';
 import { TOKOVI_FBIH, TOKOVI_RS, type DefinicijaTokova, type PraviloToka } from './tokovi-definicije.js';
 
 export { TOKOVI_FBIH, TOKOVI_RS, type DefinicijaTokova, type PraviloToka, type RedTokova } from './tokovi-definicije.js';
@@ -242,9 +243,6 @@ export function redoviObrasca(okvir: string, r: SabraniTokovi): Map<string, numb
   }
   return v;
 }
-
-const imaNaloga = (db: Baza, godina: number) =>
-  naredba(db, "SELECT 1 FROM nalog WHERE godina = ? AND status = 'proknjizen' LIMIT 1").get(godina) !== undefined;
 
 /** Izvještaj godine s kolonom prethodne godine, kad ona ima proknjižene naloge. */
 export function tokoviGotovine(db: Baza, okvir: string, godina: number): TokoviGotovine {
