@@ -1,5 +1,12 @@
-// Čitači teksta iz tuđih datoteka i dokumenata (izvodi banke, uvozi CSV-a, pročitane fakture).
+// Čitači teksta iz tuđih datoteka i dokumenata (izvodi banke, uvozi CSV-a, pročitane fakture),
+// CSV izvod e-bankinga, uparivanje redova izvoda s otvorenim fakturama i bankarske naknade.
 // Iznosi koje korisnik kuca u naše forme čita novac.ts, ne ovo.
+import type { OtvorenaFaktura, ProcitaniIzvod, RedIzvoda } from './banka.js';
+import { ispravanDatum } from './datum.js';
+import { kljucImena as savij } from './tekst.js';
+import { razdvojnik, redoviDatoteke } from './uvoz-csv.js';
+
+export type { OtvorenaFaktura, ProcitaniIzvod, RedIzvoda };
 
 const BJELINE = /[\s\uFEFF]/gu;
 const VALUTA = /KM|BAM/giu;
@@ -59,4 +66,234 @@ export function podijeli(red: string, d: string): string[] {
   }
   polja.push(polje.trim());
   return polja;
+}
+
+/**
+ * Datum iz tuđeg teksta u "YYYY-MM-DD", ili null: "YYYY-MM-DD" na početku (vrijeme iza se
+ * zanemaruje) ili dan prvi, "." ili "/", mjesec, "." ili "/" i godina od četiri cifre. Samo
+ * stvaran dan kalendara. Nije datum koji korisnik kuca (to je `procitajDatum` iz datum.ts).
+ */
+export function procitajDatum(tekst: unknown): string | null {
+  const t = String(tekst ?? '').trim();
+  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(t);
+  const m = iso ? [iso[1], iso[2], iso[3]] : (/^(\d{1,2})[./](\d{1,2})[./](\d{4})/.exec(t)?.slice(1).reverse() ?? null);
+  if (!m) return null;
+  const datum = `${m[0]}-${m[1].padStart(2, '0')}-${m[2].padStart(2, '0')}`;
+  return ispravanDatum(datum) ? datum : null;
+}
+
+// Riječi po kojima kolona dobija ulogu; naziv kolone se poredi savijen. "ime" samo kao cijela
+// riječ: inače bi "Vrijeme" postalo kolona partnera.
+const ULOGE = {
+  datum: ['datum', 'date', 'valuta'],
+  opis: ['opis', 'svrha', 'namjena', 'description', 'detalj', 'poziv'],
+  partner: ['naziv', 'primalac', 'platilac', 'platioc', 'nalogodav', 'korisnik', 'partner', 'komitent'],
+  priliv: ['priliv', 'uplat', 'potrazuje', 'u korist', 'kredit', 'credit'],
+  odliv: ['odliv', 'isplat', 'duguje', 'na teret', 'debit'],
+} as const;
+const RIJECI_ZAGLAVLJA = ['datum', 'iznos', 'opis', 'svrha', 'duguje', 'potra', 'date', 'amount'];
+const CIJELO_IME = /(?:^|[^a-z0-9])ime(?:[^a-z0-9]|$)/;
+
+type Uloga = keyof typeof ULOGE | 'iznos';
+
+function imaUlogu(naziv: string, uloga: Uloga): boolean {
+  if (uloga === 'iznos') return naziv.startsWith('iznos') || naziv.includes('amount');
+  if (uloga === 'partner' && CIJELO_IME.test(naziv)) return true;
+  return ULOGE[uloga].some((r) => naziv.includes(r));
+}
+
+/**
+ * CSV izvod e-bankinga u redove izvoda. Zaglavlje je prvi red s nekom od riječi kolona, uloge
+ * kolona po riječima u nazivu; iznos iz jedne kolone s predznakom ili iz priliva i odliva.
+ * Loš red postaje upozorenje "Red N: …" (N broji neprazne redove) i izostavlja se.
+ */
+export function procitajIzvodCsv(tekst: string): ProcitaniIzvod {
+  const linije = redoviDatoteke(tekst);
+  if (linije.length < 2) throw new Error('Datoteka je prazna ili nema redova sa stavkama.');
+  const iZaglavlja = linije.findIndex((l) => {
+    const s = savij(l);
+    return RIJECI_ZAGLAVLJA.some((r) => s.includes(r));
+  });
+  if (iZaglavlja < 0) throw new Error('Nisam pronašao zaglavlje (kolone datum, opis, iznos).');
+  const d = razdvojnik(linije[iZaglavlja]);
+  const nazivi = podijeli(linije[iZaglavlja], d).map(savij);
+  const kolona = (u: Uloga) => nazivi.findIndex((n) => imaUlogu(n, u));
+  const [kDatum, kOpis, kPartner, kIznos, kPriliv, kOdliv] = (['datum', 'opis', 'partner', 'iznos', 'priliv', 'odliv'] as const).map(kolona);
+  if (kIznos < 0 && (kPriliv < 0 || kOdliv < 0)) {
+    throw new Error('Nisam pronašao kolonu s iznosom. Potrebna je kolona "iznos" ili kolone "duguje" i "potražuje" (priliv/odliv).');
+  }
+
+  const redovi: RedIzvoda[] = [];
+  const upozorenja: string[] = [];
+  for (let i = iZaglavlja + 1; i < linije.length; i++) {
+    const n = i + 1;
+    const polja = podijeli(linije[i], d);
+    const polje = (k: number) => (k >= 0 ? (polja[k] ?? '') : '');
+    let iznos: number | null;
+    if (kIznos >= 0) iznos = procitajIznos(polje(kIznos));
+    else {
+      const u = procitajIznos(polje(kPriliv));
+      const o = procitajIznos(polje(kOdliv));
+      iznos = u === null || o === null ? null : Math.abs(u) - Math.abs(o);
+    }
+    if (iznos === null) {
+      upozorenja.push(`Red ${n}: iznos nije prepoznat, red je preskočen.`);
+      continue;
+    }
+    if (iznos === 0) continue;
+    let datum = '';
+    if (kDatum >= 0) {
+      const procitan = procitajDatum(polje(kDatum));
+      if (procitan === null) {
+        upozorenja.push(`Red ${n}: datum nije prepoznat, red je preskočen.`);
+        continue;
+      }
+      datum = procitan;
+    }
+    redovi.push({ datum, opis: polje(kOpis), nazivPartnera: polje(kPartner), iznos });
+  }
+  if (redovi.length === 0) throw new Error('U datoteci nema stavki s iznosom.' + (upozorenja.length ? ' ' + upozorenja[0] : ''));
+  const datumi = new Set(redovi.map((r) => r.datum).filter((x) => x !== ''));
+  if (datumi.size > 1) upozorenja.push(`Izvod sadrži ${datumi.size} različita datuma; sve stavke se knjiže na datum izvoda.`);
+  return { redovi, upozorenja };
+}
+
+/** Savijen tekst samo sa slovima a–z i ciframa: broj fakture i tekst uplate se porede tako. */
+export function slovaBrojevi(tekst: string): string {
+  return savij(tekst).replace(/[^a-z0-9]/g, '');
+}
+
+const PRAVNI_OBLIK = /(?<![a-z0-9])(?:d\.?o\.?o|d\.?d|s\.?p)(?![a-z0-9])/g;
+
+/** Riječi naziva bez pravnog oblika (d.o.o., d.d., s.p.), komadi od bar tri slova ili cifre. */
+export function rijeci(tekst: string): string[] {
+  return savij(tekst).replace(PRAVNI_OBLIK, ' ').split(/[^a-z0-9]+/).filter((r) => r.length >= 3);
+}
+
+// Ključevi fakture se računaju jednom po zapisu, ne za svaki red izvoda (5.000 faktura × 1.000
+// redova). Zapis se ne dira; ključ važi dok su broj i naziv isti.
+interface KljuceviFakture { broj: string; naziv: string; brojKljuc: string; rijeci: string[] }
+const kljucevi = new WeakMap<OtvorenaFaktura, KljuceviFakture>();
+
+function kljuceviFakture(f: OtvorenaFaktura): KljuceviFakture {
+  let k = kljucevi.get(f);
+  if (!k || k.broj !== f.broj || k.naziv !== f.partnerNaziv) {
+    const b = slovaBrojevi(String(f.broj ?? ''));
+    k = { broj: f.broj, naziv: f.partnerNaziv, brojKljuc: b.length >= 3 ? b : '', rijeci: rijeci(String(f.partnerNaziv ?? '')) };
+    kljucevi.set(f, k);
+  }
+  return k;
+}
+
+interface TekstReda { smjer: OtvorenaFaktura['smjer']; iznos: number; t: string; w: Set<string> }
+
+function tekstReda(red: RedIzvoda): TekstReda {
+  const tekst = `${red.opis ?? ''} ${red.nazivPartnera ?? ''}`;
+  return { smjer: red.iznos > 0 ? 'izlazna' : 'ulazna', iznos: Math.abs(red.iznos), t: slovaBrojevi(tekst), w: new Set(rijeci(tekst)) };
+}
+
+const brojUTekstu = (f: OtvorenaFaktura, r: TekstReda) => {
+  const b = kljuceviFakture(f).brojKljuc;
+  return b !== '' && r.t.includes(b);
+};
+const istiPartner = (f: OtvorenaFaktura, r: TekstReda) => kljuceviFakture(f).rijeci.some((x) => r.w.has(x));
+
+function jednaFaktura(r: TekstReda, fakture: readonly OtvorenaFaktura[]): OtvorenaFaktura | null {
+  let prvi: OtvorenaFaktura | null = null;
+  let prviBodovi = -1;
+  let drugiBodovi = -1;
+  for (const f of fakture) {
+    if (f.smjer !== r.smjer || !(f.preostalo >= r.iznos)) continue;
+    const bodovi = (brojUTekstu(f, r) ? 100 : 0) + (istiPartner(f, r) ? 40 : 0) + (f.preostalo === r.iznos ? 30 : 0);
+    // Jednaki bodovi zadržavaju redoslijed liste: prvi ostaje prvi.
+    if (bodovi > prviBodovi) {
+      drugiBodovi = prviBodovi;
+      prvi = f;
+      prviBodovi = bodovi;
+    } else if (bodovi > drugiBodovi) drugiBodovi = bodovi;
+  }
+  return prvi && prviBodovi >= 70 && prviBodovi > drugiBodovi ? prvi : null;
+}
+
+/**
+ * Faktura koju red plaća: broj fakture u tekstu 100 bodova, partner 40, tačan ostatak 30; treba
+ * bar 70 i jasno prvo mjesto. Priliv traži među izlaznim, odliv među ulaznim fakturama.
+ */
+export function predloziFakturu(red: RedIzvoda, fakture: readonly OtvorenaFaktura[]): OtvorenaFaktura | null {
+  return jednaFaktura(tekstReda(red), fakture);
+}
+
+/**
+ * Fakture koje red plaća: jedna, zbirno dvije ili više čiji su brojevi u tekstu i ostaci daju
+ * tačno iznos, ili jedina kombinacija 2–6 od osam najstarijih faktura jednog partnera; inače nijedna.
+ */
+export function predloziFaktureZaStavku(red: RedIzvoda, fakture: readonly OtvorenaFaktura[]): OtvorenaFaktura[] {
+  const r = tekstReda(red);
+  const jedna = jednaFaktura(r, fakture);
+  if (jedna) return [jedna];
+  if (r.iznos === 0 || !Number.isFinite(r.iznos)) return [];
+  const smjera = fakture.filter((f) => f.smjer === r.smjer && f.preostalo > 0);
+
+  const poBroju = smjera.filter((f) => brojUTekstu(f, r));
+  if (poBroju.length >= 2 && poBroju.reduce((s, f) => s + f.preostalo, 0) === r.iznos) return poBroju;
+
+  const grupe = new Map<number, OtvorenaFaktura[]>();
+  for (const f of smjera) {
+    if (!(f.preostalo < r.iznos) || !istiPartner(f, r)) continue;
+    const g = grupe.get(f.partnerId);
+    if (g) g.push(f);
+    else grupe.set(f.partnerId, [f]);
+  }
+  for (const g of grupe.values()) {
+    if (g.length < 2) continue;
+    // Stabilno po datumu: isti datum zadržava redoslijed liste.
+    const najstarije = g.map((f, i) => ({ f, i })).sort((a, b) => (a.f.datum < b.f.datum ? -1 : a.f.datum > b.f.datum ? 1 : a.i - b.i)).slice(0, 8).map((x) => x.f);
+    const podskup = nadjiPodskup(najstarije, r.iznos);
+    if (podskup) return podskup;
+  }
+  return [];
+}
+
+/**
+ * Jedini podskup od 2 do 6 faktura (redom liste) čiji ostaci daju tačno `cilj`; pretraga u dubinu
+ * staje na drugom pogotku, pa dva rješenja znače nijedno.
+ */
+export function nadjiPodskup(fakture: readonly OtvorenaFaktura[], cilj: number): OtvorenaFaktura[] | null {
+  let pogodak: OtvorenaFaktura[] | null = null;
+  let pogodaka = 0;
+  const uzete: OtvorenaFaktura[] = [];
+  const trazi = (i: number, zbir: number): void => {
+    if (pogodaka >= 2) return;
+    if (zbir === cilj && uzete.length >= 2) {
+      pogodaka++;
+      pogodak = [...uzete];
+      return;
+    }
+    if (zbir >= cilj || i >= fakture.length || uzete.length >= 6) return;
+    uzete.push(fakture[i]);
+    trazi(i + 1, zbir + fakture[i].preostalo);
+    uzete.pop();
+    trazi(i + 1, zbir);
+  };
+  trazi(0, 0);
+  return pogodaka === 1 ? pogodak : null;
+}
+
+/** Riječi bankarskih naknada, kao cijele riječi u savijenom tekstu; iza korijena bilo koja slova a–z. */
+export const KLJUCNE_NAKNADE: readonly RegExp[] = Object.freeze([
+  /(?<![a-z0-9])(?:naknad|provizij|odrzavanj|clanarin)[a-z]*(?![a-z0-9])/,
+  /(?<![a-z0-9])platn(?:i|og)\s+promet[a-z]*(?![a-z0-9])/,
+  /(?<![a-z0-9])sms\s+obav[a-z]*(?![a-z0-9])/,
+  /(?<![a-z0-9])paket\s+racun[a-z]*(?![a-z0-9])/,
+  /(?<![a-z0-9])obrada\s+nalog[a-z]*(?![a-z0-9])/,
+  /(?<![a-z0-9])(?:ebanking|e-banking|m-ba)(?![a-z0-9])/,
+]);
+
+/** Za odliv s riječju naknade: 553 ako se na njega knjiži, inače prvo knjižno konto ispod njega. */
+export function predloziBankarskuNaknadu(red: RedIzvoda, knjiznaKonta: readonly string[]): string | null {
+  if (!(red.iznos < 0)) return null;
+  const tekst = savij(`${red.opis ?? ''} ${red.nazivPartnera ?? ''}`);
+  if (!KLJUCNE_NAKNADE.some((r) => r.test(tekst))) return null;
+  if (knjiznaKonta.includes('553')) return '553';
+  return knjiznaKonta.find((k) => k.startsWith('553')) ?? null;
 }
