@@ -146,3 +146,53 @@ describe('bankarska naknada', () => {
     expect(predloziBankarskuNaknadu(red('Mjesečno', -100, 'Naknade banke'), KONTA)).toBe('553');
   });
 });
+
+// Pravilo uparivanja napisano doslovno, bez indeksa: ubrzano uparivanje mora dati isto.
+function doslovno(r: RedIzvoda, lista: readonly OtvorenaFaktura[]): OtvorenaFaktura[] {
+  const smjer = r.iznos > 0 ? 'izlazna' : 'ulazna';
+  const a = Math.abs(r.iznos);
+  const t = `${r.opis} ${r.nazivPartnera}`;
+  const w = new Set(rijeci(t));
+  const broj = (f: OtvorenaFaktura) => { const b = f.broj.toLowerCase().replace(/[^a-z0-9]/g, ''); return b.length >= 3 && t.toLowerCase().replace(/[^a-z0-9]/g, '').includes(b); };
+  const partner = (f: OtvorenaFaktura) => rijeci(f.partnerNaziv).some((x) => w.has(x));
+  const kandidati = lista.filter((f) => f.smjer === smjer && f.preostalo >= a)
+    .map((f) => ({ f, b: (broj(f) ? 100 : 0) + (partner(f) ? 40 : 0) + (f.preostalo === a ? 30 : 0) }))
+    .sort((x, y) => y.b - x.b);
+  if (kandidati[0] && kandidati[0].b >= 70 && (kandidati.length === 1 || kandidati[0].b > kandidati[1].b)) return [kandidati[0].f];
+  const poBroju = lista.filter((f) => f.smjer === smjer && f.preostalo > 0 && broj(f));
+  if (poBroju.length >= 2 && poBroju.reduce((s, f) => s + f.preostalo, 0) === a) return poBroju;
+  const grupe = new Map<number, OtvorenaFaktura[]>();
+  for (const f of lista.filter((f) => f.smjer === smjer && f.preostalo > 0 && f.preostalo < a && partner(f))) grupe.set(f.partnerId, [...(grupe.get(f.partnerId) ?? []), f]);
+  for (const g of grupe.values()) {
+    const p = g.length >= 2 ? nadjiPodskup([...g].sort((x, y) => x.datum.localeCompare(y.datum)).slice(0, 8), a) : null;
+    if (p) return p;
+  }
+  return [];
+}
+
+it('uparivanje s indeksom daje isto što i pravilo napisano doslovno, i kad ostaci u radnoj kopiji padaju', () => {
+  let sjeme = 7;
+  const slucajan = (n: number) => { sjeme = (sjeme * 1103515245 + 12345) % 2 ** 31; return sjeme % n; };
+  const nazivi = ['Sloga d.o.o.', 'Sloga Tuzla', 'Beta dd', 'Gama s.p.', 'Alfa Beta'];
+  for (let krug = 0; krug < 40; krug++) {
+    const lista = Array.from({ length: 25 }, (_, i) => {
+      const p = slucajan(5);
+      return f(['2026-', 'R-', 'UF/'][slucajan(3)] + String(1 + slucajan(30)), 100 * (1 + slucajan(8)), {
+        smjer: slucajan(3) ? 'izlazna' : 'ulazna', partnerId: p, partnerNaziv: nazivi[p], datum: `2026-01-${String(1 + slucajan(28)).padStart(2, '0')}`,
+      });
+    });
+    for (let k = 0; k < 30; k++) {
+      const g = lista[slucajan(lista.length)];
+      const istog = lista.filter((x) => x.partnerId === g.partnerId && x !== g);
+      const drugi = slucajan(2) && istog.length ? istog[slucajan(istog.length)] : lista[slucajan(lista.length)];
+      const iznos = [100 * (1 + slucajan(16)), g.preostalo, g.preostalo + drugi.preostalo][slucajan(3)] || 100;
+      const r = red([`Uplata ${g.broj}`, `po ${g.broj} i ${drugi.broj}`, 'Uplata'][slucajan(3)], (g.smjer === 'izlazna' ? 1 : -1) * iznos, slucajan(3) ? g.partnerNaziv : '');
+      const ocekivano = doslovno(r, lista).map((x) => x.id);
+      const dobijeno = predloziFaktureZaStavku(r, lista);
+      expect(dobijeno.map((x) => x.id)).toEqual(ocekivano);
+      // Kao uvoz: radna kopija gubi ono što je red platio.
+      if (dobijeno.length === 1) dobijeno[0].preostalo -= Math.abs(r.iznos);
+      else for (const x of dobijeno) x.preostalo = 0;
+    }
+  }
+});

@@ -44,27 +44,51 @@ export function procitajIznos(tekst: unknown): number | null {
 /**
  * Jedan red razdvojen znakom `d`, s poštovanjem navodnika: "" u navodnicima je jedan navodnik,
  * svako polje se obreže (i bjeline unutar navodnika), prazan red daje jedno prazno polje.
+ * Tekst između navodnika i razdvojnika se prepisuje u komadima, ne znak po znak.
  */
 export function podijeli(red: string, d: string): string[] {
-  const polja: string[] = [];
-  let polje = '';
-  let uNavodnicima = false;
   const s = String(red);
-  for (let i = 0; i < s.length; i++) {
-    const z = s[i];
-    if (uNavodnicima) {
-      if (z === '"' && s[i + 1] === '"') {
-        polje += '"';
-        i++;
-      } else if (z === '"') uNavodnicima = false;
-      else polje += z;
-    } else if (z === '"') uNavodnicima = true;
-    else if (z === d) {
-      polja.push(polje.trim());
-      polje = '';
-    } else polje += z;
+  const polja: string[] = [];
+  let dijelovi: string[] = [];
+  let i = 0;
+  // Sljedeći navodnik i razdvojnik van navodnika; traže se ponovo tek kad ih prođemo.
+  let navodnik = s.indexOf('"');
+  let razdvojnik = s.indexOf(d);
+  while (i <= s.length) {
+    if (navodnik >= 0 && navodnik < i) navodnik = s.indexOf('"', i);
+    if (razdvojnik >= 0 && razdvojnik < i) razdvojnik = s.indexOf(d, i);
+    if (razdvojnik >= 0 && (navodnik < 0 || razdvojnik < navodnik)) {
+      dijelovi.push(s.slice(i, razdvojnik));
+      polja.push(dijelovi.join('').trim());
+      dijelovi = [];
+      i = razdvojnik + 1;
+      continue;
+    }
+    if (navodnik < 0) break;
+    // Navodnici: do navodnika koji nije udvojen; niz udvojenih daje isto toliko navodnika.
+    dijelovi.push(s.slice(i, navodnik));
+    let j = navodnik + 1;
+    for (;;) {
+      const k = s.indexOf('"', j);
+      if (k < 0) {
+        dijelovi.push(s.slice(j));
+        j = s.length;
+        break;
+      }
+      dijelovi.push(s.slice(j, k));
+      let m = k;
+      while (s.charCodeAt(m) === 0x22 && s.charCodeAt(m + 1) === 0x22) m += 2;
+      if (m > k) dijelovi.push('"'.repeat((m - k) / 2));
+      j = m;
+      if (s.charCodeAt(m) === 0x22) {
+        j = m + 1;
+        break;
+      }
+    }
+    i = j;
   }
-  polja.push(polje.trim());
+  dijelovi.push(s.slice(i));
+  polja.push(dijelovi.join('').trim());
   return polja;
 }
 
@@ -167,44 +191,97 @@ const PRAVNI_OBLIK = /(?<![a-z0-9])(?:d\.?o\.?o|d\.?d|s\.?p)(?![a-z0-9])/g;
 
 /** Riječi naziva bez pravnog oblika (d.o.o., d.d., s.p.), komadi od bar tri slova ili cifre. */
 export function rijeci(tekst: string): string[] {
-  return savij(tekst).replace(PRAVNI_OBLIK, ' ').split(/[^a-z0-9]+/).filter((r) => r.length >= 3);
+  return rijeciSavijenog(savij(tekst));
 }
 
-// Ključevi fakture se računaju jednom po zapisu, ne za svaki red izvoda (5.000 faktura × 1.000
-// redova). Zapis se ne dira; ključ važi dok su broj i naziv isti.
-interface KljuceviFakture { broj: string; naziv: string; brojKljuc: string; rijeci: string[] }
-const kljucevi = new WeakMap<OtvorenaFaktura, KljuceviFakture>();
+const rijeciSavijenog = (s: string) => s.replace(PRAVNI_OBLIK, ' ').split(/[^a-z0-9]+/).filter((r) => r.length >= 3);
 
-function kljuceviFakture(f: OtvorenaFaktura): KljuceviFakture {
-  let k = kljucevi.get(f);
-  if (!k || k.broj !== f.broj || k.naziv !== f.partnerNaziv) {
+// Uparivanje ide po svakom redu izvoda preko svih otvorenih faktura (1.000 redova × 5.000
+// faktura). Zato se za listu jednom napravi indeks: ključ broja → fakture i riječ naziva →
+// fakture, pa red gleda samo fakture čiji se broj ili partner javlja u njegovom tekstu. Faktura
+// bez toga ima najviše 30 bodova i ne može ni dobiti ni pokvariti prijedlog. Lista i zapisi se
+// ne diraju; indeks važi dok lista ima iste zapise s istim brojem i nazivom (ostatak se čita uživo).
+interface Indeks {
+  zapisi: OtvorenaFaktura[];
+  brojevi: string[];
+  nazivi: string[];
+  poBroju: Map<string, number[]>;
+  duzineBrojeva: number[];
+  poRijeci: Map<string, number[]>;
+}
+const indeksi = new WeakMap<readonly OtvorenaFaktura[], Indeks>();
+
+function dodaj(mapa: Map<string, number[]>, kljuc: string, i: number) {
+  const l = mapa.get(kljuc);
+  if (!l) mapa.set(kljuc, [i]);
+  else if (l[l.length - 1] !== i) l.push(i);
+}
+
+function indeks(fakture: readonly OtvorenaFaktura[]): Indeks {
+  const x = indeksi.get(fakture);
+  if (x && x.zapisi.length === fakture.length && x.zapisi.every((f, i) => f === fakture[i] && f.broj === x.brojevi[i] && f.partnerNaziv === x.nazivi[i])) return x;
+  const novi: Indeks = { zapisi: [...fakture], brojevi: [], nazivi: [], poBroju: new Map(), duzineBrojeva: [], poRijeci: new Map() };
+  fakture.forEach((f, i) => {
+    novi.brojevi.push(f.broj);
+    novi.nazivi.push(f.partnerNaziv);
     const b = slovaBrojevi(String(f.broj ?? ''));
-    k = { broj: f.broj, naziv: f.partnerNaziv, brojKljuc: b.length >= 3 ? b : '', rijeci: rijeci(String(f.partnerNaziv ?? '')) };
-    kljucevi.set(f, k);
-  }
-  return k;
+    if (b.length >= 3) dodaj(novi.poBroju, b, i);
+    for (const r of rijeci(String(f.partnerNaziv ?? ''))) dodaj(novi.poRijeci, r, i);
+  });
+  novi.duzineBrojeva = [...new Set([...novi.poBroju.keys()].map((k) => k.length))];
+  indeksi.set(fakture, novi);
+  return novi;
 }
 
-interface TekstReda { smjer: OtvorenaFaktura['smjer']; iznos: number; t: string; w: Set<string> }
+const BROJEM = 1;
+const PARTNEROM = 2;
 
-function tekstReda(red: RedIzvoda): TekstReda {
-  const tekst = `${red.opis ?? ''} ${red.nazivPartnera ?? ''}`;
-  return { smjer: red.iznos > 0 ? 'izlazna' : 'ulazna', iznos: Math.abs(red.iznos), t: slovaBrojevi(tekst), w: new Set(rijeci(tekst)) };
+interface TekstReda {
+  smjer: OtvorenaFaktura['smjer'];
+  iznos: number;
+  /** Po mjestu u listi: BROJEM kad je broj fakture u tekstu, PARTNEROM kad partner dijeli riječ s tekstom. */
+  oznake: Uint8Array;
+  /** Označena mjesta, redom liste. */
+  mjesta: number[];
 }
 
-const brojUTekstu = (f: OtvorenaFaktura, r: TekstReda) => {
-  const b = kljuceviFakture(f).brojKljuc;
-  return b !== '' && r.t.includes(b);
-};
-const istiPartner = (f: OtvorenaFaktura, r: TekstReda) => kljuceviFakture(f).rijeci.some((x) => r.w.has(x));
+function tekstReda(red: RedIzvoda, fakture: readonly OtvorenaFaktura[]): TekstReda {
+  const x = indeks(fakture);
+  const tekst = savij(`${red.opis ?? ''} ${red.nazivPartnera ?? ''}`);
+  const t = tekst.replace(/[^a-z0-9]/g, '');
+  const oznake = new Uint8Array(fakture.length);
+  const mjesta: number[] = [];
+  const oznaci = (l: number[] | undefined, oznaka: number) => {
+    for (const i of l ?? []) {
+      if (oznake[i] === 0) mjesta.push(i);
+      oznake[i] |= oznaka;
+    }
+  };
+  for (const n of x.duzineBrojeva) for (let p = 0; p + n <= t.length; p++) oznaci(x.poBroju.get(t.slice(p, p + n)), BROJEM);
+  for (const w of new Set(rijeciSavijenog(tekst))) oznaci(x.poRijeci.get(w), PARTNEROM);
+  // Česta riječ (npr. grad) označi mnogo faktura: tada je prolaz kroz oznake brži od sortiranja.
+  if (mjesta.length > 64) {
+    mjesta.length = 0;
+    for (let i = 0; i < oznake.length; i++) if (oznake[i] !== 0) mjesta.push(i);
+  } else mjesta.sort((a, b) => a - b);
+  return { smjer: red.iznos > 0 ? 'izlazna' : 'ulazna', iznos: Math.abs(red.iznos), oznake, mjesta };
+}
+
+/** Fakture smjera reda s oznakom `oznaka`, redom liste, koje prolaze `uslov`. */
+function izaberi(r: TekstReda, fakture: readonly OtvorenaFaktura[], oznaka: number, uslov: (f: OtvorenaFaktura) => boolean): OtvorenaFaktura[] {
+  const rez: OtvorenaFaktura[] = [];
+  for (const i of r.mjesta) if (r.oznake[i] & oznaka && fakture[i].smjer === r.smjer && uslov(fakture[i])) rez.push(fakture[i]);
+  return rez;
+}
 
 function jednaFaktura(r: TekstReda, fakture: readonly OtvorenaFaktura[]): OtvorenaFaktura | null {
   let prvi: OtvorenaFaktura | null = null;
   let prviBodovi = -1;
   let drugiBodovi = -1;
-  for (const f of fakture) {
+  for (const i of r.mjesta) {
+    const f = fakture[i];
     if (f.smjer !== r.smjer || !(f.preostalo >= r.iznos)) continue;
-    const bodovi = (brojUTekstu(f, r) ? 100 : 0) + (istiPartner(f, r) ? 40 : 0) + (f.preostalo === r.iznos ? 30 : 0);
+    const bodovi = (r.oznake[i] & BROJEM ? 100 : 0) + (r.oznake[i] & PARTNEROM ? 40 : 0) + (f.preostalo === r.iznos ? 30 : 0);
     // Jednaki bodovi zadržavaju redoslijed liste: prvi ostaje prvi.
     if (bodovi > prviBodovi) {
       drugiBodovi = prviBodovi;
@@ -220,7 +297,7 @@ function jednaFaktura(r: TekstReda, fakture: readonly OtvorenaFaktura[]): Otvore
  * bar 70 i jasno prvo mjesto. Priliv traži među izlaznim, odliv među ulaznim fakturama.
  */
 export function predloziFakturu(red: RedIzvoda, fakture: readonly OtvorenaFaktura[]): OtvorenaFaktura | null {
-  return jednaFaktura(tekstReda(red), fakture);
+  return jednaFaktura(tekstReda(red, fakture), fakture);
 }
 
 /**
@@ -228,24 +305,25 @@ export function predloziFakturu(red: RedIzvoda, fakture: readonly OtvorenaFaktur
  * tačno iznos, ili jedina kombinacija 2–6 od osam najstarijih faktura jednog partnera; inače nijedna.
  */
 export function predloziFaktureZaStavku(red: RedIzvoda, fakture: readonly OtvorenaFaktura[]): OtvorenaFaktura[] {
-  const r = tekstReda(red);
+  const r = tekstReda(red, fakture);
   const jedna = jednaFaktura(r, fakture);
   if (jedna) return [jedna];
   if (r.iznos === 0 || !Number.isFinite(r.iznos)) return [];
-  const smjera = fakture.filter((f) => f.smjer === r.smjer && f.preostalo > 0);
 
-  const poBroju = smjera.filter((f) => brojUTekstu(f, r));
+  const poBroju = izaberi(r, fakture, BROJEM, (f) => f.preostalo > 0);
   if (poBroju.length >= 2 && poBroju.reduce((s, f) => s + f.preostalo, 0) === r.iznos) return poBroju;
 
-  const grupe = new Map<number, OtvorenaFaktura[]>();
-  for (const f of smjera) {
-    if (!(f.preostalo < r.iznos) || !istiPartner(f, r)) continue;
+  const grupe = new Map<number, { fakture: OtvorenaFaktura[]; zbir: number }>();
+  for (const f of izaberi(r, fakture, PARTNEROM, (f) => f.preostalo > 0 && f.preostalo < r.iznos)) {
     const g = grupe.get(f.partnerId);
-    if (g) g.push(f);
-    else grupe.set(f.partnerId, [f]);
+    if (g) {
+      g.fakture.push(f);
+      g.zbir += f.preostalo;
+    } else grupe.set(f.partnerId, { fakture: [f], zbir: f.preostalo });
   }
-  for (const g of grupe.values()) {
-    if (g.length < 2) continue;
+  for (const { fakture: g, zbir } of grupe.values()) {
+    // Partner čije sve fakture zajedno ne daju iznos nema ni podskup koji ga daje.
+    if (g.length < 2 || zbir < r.iznos) continue;
     // Stabilno po datumu: isti datum zadržava redoslijed liste.
     const najstarije = g.map((f, i) => ({ f, i })).sort((a, b) => (a.f.datum < b.f.datum ? -1 : a.f.datum > b.f.datum ? 1 : a.i - b.i)).slice(0, 8).map((x) => x.f);
     const podskup = nadjiPodskup(najstarije, r.iznos);
@@ -262,6 +340,10 @@ export function nadjiPodskup(fakture: readonly OtvorenaFaktura[], cilj: number):
   let pogodak: OtvorenaFaktura[] | null = null;
   let pogodaka = 0;
   const uzete: OtvorenaFaktura[] = [];
+  // Zbir ostataka od mjesta i do kraja: grana koja ni sa svima ne stiže do cilja ne može dati
+  // pogodak, pa se ne obilazi (isti pogoci, istim redom, samo bez uzaludnih grana).
+  const ostatak: number[] = new Array(fakture.length + 1).fill(0);
+  for (let i = fakture.length - 1; i >= 0; i--) ostatak[i] = ostatak[i + 1] + Math.max(0, fakture[i].preostalo);
   const trazi = (i: number, zbir: number): void => {
     if (pogodaka >= 2) return;
     if (zbir === cilj && uzete.length >= 2) {
@@ -269,7 +351,7 @@ export function nadjiPodskup(fakture: readonly OtvorenaFaktura[], cilj: number):
       pogodak = [...uzete];
       return;
     }
-    if (zbir >= cilj || i >= fakture.length || uzete.length >= 6) return;
+    if (zbir >= cilj || i >= fakture.length || uzete.length >= 6 || zbir + ostatak[i] < cilj) return;
     uzete.push(fakture[i]);
     trazi(i + 1, zbir + fakture[i].preostalo);
     uzete.pop();

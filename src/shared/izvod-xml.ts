@@ -258,6 +258,9 @@ function valutaIznosa(oznaka: string): string {
   return m ? (m[1] ?? m[2]).trim() : '';
 }
 
+/** Sadržaj prvog elementa tog imena; prolaz staje na njemu. */
+const prvi = (t: string, ime: string): string | undefined => elementi(t, ime, 1)[0]?.sadrzaj;
+
 /** Datum iz "Dt" (inače "DtTm") unutar `t`; prazno kad nema teksta. */
 const datumIz = (t: string | undefined) => (t === undefined ? '' : polje(t, 'Dt', 'DtTm'));
 
@@ -283,10 +286,10 @@ export function camt053(tekst: string): ProcitaniIzvod {
     const valuta = valutaIznosa(amt!.oznaka);
     if (valuta !== '' && valuta.toUpperCase() !== 'BAM') upozorenja.push(`Stavka ${i}: iznos je u valuti ${valuta}, ne u KM — provjeri iznos.`);
 
-    const datumTekst = datumIz(blokovi(s, 'ValDt')[0]) || datumIz(blokovi(s, 'BookgDt')[0]) || datumIz(s);
-    const strane = blokovi(s, 'RltdPties')[0] ?? s;
+    const datumTekst = datumIz(prvi(s, 'ValDt')) || datumIz(prvi(s, 'BookgDt')) || datumIz(s);
+    const strane = prvi(s, 'RltdPties') ?? s;
     const [glavna, krajnja] = smjer === 'DBIT' ? ['Cdtr', 'UltmtCdtr'] : ['Dbtr', 'UltmtDbtr'];
-    const strana = blokovi(strane, glavna)[0] ?? blokovi(strane, krajnja)[0];
+    const strana = prvi(strane, glavna) ?? prvi(strane, krajnja);
     const partner = (strana === undefined ? '' : polje(strana, 'Nm')) || polje(s, 'Nm');
 
     const tekstovi = [...sviTekstovi(s, 'Ustrd', 'AddtlNtryInf', 'AddtlTxInf'), polje(s, 'Ref', 'EndToEndId')];
