@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { novaAgencija } from '../dist/app/server/agencije.js';
 import { pokreniServer } from '../dist/app/server/server.js';
-import { desifruj, noviKljucPodataka, sifruj } from '../dist/app/src/main/kripto.js';
+import { desifruj, noviKljucPodataka, sifruj } from '../dist/app/src/shared/kripto.js';
 import { Nalog, spremisteNaloga } from '../dist/app/src/main/nalog.js';
 
 const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };

@@ -1,6 +1,6 @@
 // Agencije i korisnici nastaju samo kod prodavca (naredbe servera); program ih ne pravi.
 import crypto from 'node:crypto';
-import { kljucImena, pristupnaLozinka } from '../src/main/kripto.js';
+import { kljucImena, pristupnaLozinka } from '../src/shared/kripto.js';
 import { sadaIso, type BazaServera } from './baza.js';
 import { hashPristupne, privremenaLozinka } from './tajne.js';
 

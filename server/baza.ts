@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 export type BazaServera = Database.Database;
 
-const MIGRACIJE: string[] = [
+export const MIGRACIJE: string[] = [
   `CREATE TABLE agencija (
      id TEXT PRIMARY KEY,
      naziv TEXT NOT NULL,
@@ -55,6 +55,24 @@ const MIGRACIJE: string[] = [
      vrijeme TEXT NOT NULL,
      PRIMARY KEY (klijent_id, verzija)
    );`,
+  // Pravo pristupa bilježi server (vlasnik ga daje), ne postojanje zapisa ključa koji je korisnik
+  // mogao i sam poslati. Dotadašnji zapisi ostaju pravo: drugog traga o odobrenju nema.
+  // Sadržaj firme se čuva u datoteci foldera sadržaja; stari zapisi ostaju u bazi.
+  `ALTER TABLE korisnik ADD COLUMN pristup INTEGER NOT NULL DEFAULT 0;
+   UPDATE korisnik SET pristup = 1 WHERE kljuc_podataka IS NOT NULL;
+   CREATE TABLE sadrzaj_novi (
+     klijent_id TEXT NOT NULL REFERENCES klijent(id),
+     verzija INTEGER NOT NULL,
+     podaci BLOB,
+     datoteka TEXT,
+     poslao INTEGER REFERENCES korisnik(id),
+     vrijeme TEXT NOT NULL,
+     PRIMARY KEY (klijent_id, verzija),
+     CHECK ((podaci IS NULL) <> (datoteka IS NULL))
+   );
+   INSERT INTO sadrzaj_novi (klijent_id, verzija, podaci, poslao, vrijeme) SELECT klijent_id, verzija, podaci, poslao, vrijeme FROM sadrzaj;
+   DROP TABLE sadrzaj;
+   ALTER TABLE sadrzaj_novi RENAME TO sadrzaj;`,
 ];
 
 export function otvoriBazuServera(put: string): BazaServera {

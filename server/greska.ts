@@ -1,6 +1,6 @@
-/** Odbijanje sa statusom i rečenicom za korisnika u polju `greska`. */
+/** Odbijanje sa statusom i rečenicom za korisnika u polju `greska`; `zaglavlja` idu uz odgovor (npr. Retry-After). */
 export class GreskaServera extends Error {
-  constructor(readonly status: number, poruka: string) {
+  constructor(readonly status: number, poruka: string, readonly zaglavlja: Record<string, string> = {}) {
     super(poruka);
   }
 }

@@ -1,6 +1,6 @@
 // Naredbe servera: pokretanje, nova agencija s vlasnikom, novi korisnik agencije.
 import path from 'node:path';
-import { folderKorisnickihPodataka } from '../src/platforma/putanje.js';
+import { zadaniFolderServera } from './folder.js';
 import { brojAgencija, novaAgencija, noviKorisnik, type NoviKorisnik } from './agencije.js';
 import { kljucIzdanja } from './azuriranje.js';
 import { otvoriBazuServera } from './baza.js';
@@ -37,7 +37,7 @@ Lozinka se prikazuje samo sada; korisnik je mijenja pri prvoj prijavi.`);
 async function glavna(argv: string[]): Promise<void> {
   const { polozeni, opcija } = procitajArgumente(argv);
   const [naredba = 'pokreni', ...ostalo] = polozeni;
-  const folder = String(opcija('podaci') ?? process.env.ZVN_SERVER_PODACI ?? folderKorisnickihPodataka('Zorvan server'));
+  const folder = String(opcija('podaci') ?? process.env.ZVN_SERVER_PODACI ?? zadaniFolderServera());
   const putBaze = path.join(folder, 'server.db');
 
   if (naredba === 'nova-agencija' || naredba === 'novi-korisnik') {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { kljucZaJavni, noviKljucPodataka, noviZahtjevPristupa, pristupnaLozinka, sifruj, zakljucajKljuc } from '../src/main/kripto.js';
+import { desifruj, kljucZaJavni, noviKljucPodataka, noviZahtjevPristupa, pristupnaLozinka, sifruj, zakljucajKljuc } from '../src/shared/kripto.js';
 import { testniServer, type TestniServer } from '../test/pomocnici/server.js';
 
 let s: TestniServer;
@@ -263,6 +263,31 @@ describe('firme, verzije i brava', () => {
     expect([golo.status, golo.tijelo.greska]).toEqual([400, 'Sadržaj nije šifrovana datoteka programa.']);
     expect((await zovi('/api/v1/klijenti', { token: vlasnik, json: { id, meta: 'bWV0YQ==' } })).status).toBe(409);
     expect((await zovi('/api/v1/klijenti', { token: vlasnik, json: { id: '../x', meta: 'bWV0YQ==' } })).status).toBe(400);
+  });
+
+  it('neodobren knjigovođa ne može sam sebi dati pristup: vlastiti zapis ključa, brava i slanje su 403', async () => {
+    const { a, vlasnik } = await firmaNaServeru();
+    const n = s.korisnik(a.agencijaId, 'uljez', 'Uljez Uljezović');
+    const uljez = await prijavi('uljez', n.privremenaLozinka, 'Uljez1234');
+    await zovi('/api/v1/podaci/zahtjev', { token: uljez, json: noviZahtjevPristupa('Uljez1234').zahtjev });
+    const svoj = zakljucajKljuc(noviKljucPodataka(), 'Uljez1234');
+    const napad = [
+      await zovi('/api/v1/podaci/kljuc', { token: uljez, json: { zapis: svoj, prviPut: false } }),
+      await zovi('/api/v1/lozinka', { token: uljez, json: { stara: pristupnaLozinka('Uljez1234', 'uljez'), nova: pristupnaLozinka('Uljez5678', 'uljez'), kljucPodataka: svoj } }),
+      await zauzmi(uljez),
+      await posalji(uljez, 1, 'smeće'),
+      await zovi('/api/v1/klijenti', { token: uljez, json: { id: crypto.randomUUID(), meta: 'bWV0YQ==' } }),
+    ];
+    expect(napad.map((r) => r.status)).toEqual([403, 403, 403, 403, 403]);
+    // Ništa nije ostalo: ni zapis, ni nova lozinka, a spisak vlasnika ga i dalje vodi kao da čeka.
+    expect((await zovi('/api/v1/podaci', { token: uljez })).tijelo.kljucPodataka).toBeNull();
+    await prijavi('uljez', 'Uljez1234');
+    const lista = (await zovi('/api/v1/korisnici', { token: vlasnik })).tijelo as unknown as { korisnickoIme: string; imaPristup: boolean; cekaPristup: boolean }[];
+    expect(lista.find((x) => x.korisnickoIme === 'uljez')).toMatchObject({ imaPristup: false, cekaPristup: true });
+    // Vlasnik i dalje dobija svoju verziju, koja se otvara njegovim ključem.
+    const r = await zovi(`/api/v1/klijenti/${id}/sadrzaj`, { token: vlasnik });
+    expect(r.zaglavlja.get('x-verzija')).toBe('1');
+    expect(desifruj(Buffer.alloc(32, 7), r.bajtovi!).toString()).toBe('prva');
   });
 
   it('korisnik bez pristupa ključu ne zauzima i ne pravi firme', async () => {

@@ -1,6 +1,9 @@
 // Zamjena za server proizvođača: agencije, prijava, ključ podataka i firme pod "/api/v1".
 import type crypto from 'node:crypto';
-import { postavke, slusaj, type OpcijeServera, type PokrenutServer, type Ruta } from './aplikacija.js';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { postavke, PRIMANJE, slusaj, type OpcijeServera, type PokrenutServer, type Ruta } from './aplikacija.js';
 import { napraviAzuriranje } from './azuriranje.js';
 import { otvoriBazuServera, type BazaServera } from './baza.js';
 import { ruteKlijenata } from './rute/klijenti.js';
@@ -15,9 +18,11 @@ export function sveRute(dodatne: Ruta[] = []): Ruta[] {
   return [...ruteNaloga(), ...rutePodataka(), ...ruteKorisnika(), ...ruteKlijenata(), ...dodatne];
 }
 
-export interface OpcijePokretanja extends Omit<OpcijeServera, 'baza'> {
+export interface OpcijePokretanja extends Omit<OpcijeServera, 'baza' | 'folderSadrzaja'> {
   /** Putanja baze servera ili već otvorena baza. */
   baza: string | BazaServera;
+  /** Zadano: "sadrzaj" pored baze; za otvorenu bazu privremeni folder koji se briše pri zatvaranju. */
+  folderSadrzaja?: string;
   host?: string;
   port?: number;
   dodatneRute?: Ruta[];
@@ -40,7 +45,12 @@ export interface Server extends PokrenutServer {
 
 export async function pokreniServer(o: OpcijePokretanja): Promise<Server> {
   const db = typeof o.baza === 'string' ? otvoriBazuServera(o.baza) : o.baza;
-  const p = postavke({ ...o, baza: db });
+  const privremeni = !o.folderSadrzaja && typeof o.baza !== 'string' ? fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-sadrzaj-')) : null;
+  const folderSadrzaja = o.folderSadrzaja ?? privremeni ?? path.join(path.dirname(o.baza as string), 'sadrzaj');
+  fs.mkdirSync(folderSadrzaja, { recursive: true, mode: 0o700 });
+  // Primanje prekinuto gašenjem servera ostavi samo nedovršenu datoteku, koju niko ne čita.
+  fs.rmSync(path.join(folderSadrzaja, PRIMANJE), { recursive: true, force: true });
+  const p = postavke({ ...o, baza: db, folderSadrzaja });
   const izdanja = o.izdanja && napraviAzuriranje({ ...o.izdanja, provjeriSesiju: (z) => sesijaVazi(p, z) });
   const s = await slusaj(sveRute(o.dodatneRute), p, o.host ?? '127.0.0.1', o.port ?? 0, izdanja);
   return {
@@ -49,6 +59,7 @@ export async function pokreniServer(o: OpcijePokretanja): Promise<Server> {
     async zatvori() {
       await s.zatvori();
       if (typeof o.baza === 'string') db.close();
+      if (privremeni) fs.rmSync(privremeni, { recursive: true, force: true });
     },
   };
 }

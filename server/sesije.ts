@@ -1,6 +1,5 @@
 // Sesije: token je neproziran i slučajan, baza zna samo njegov otisak. 401 za sesiju koja ne
 // postoji ili je istekla, 403 za isključenog korisnika.
-import type { Postavke } from './aplikacija.js';
 import { GreskaServera } from './greska.js';
 import { sadaIso, type BazaServera } from './baza.js';
 import { noviToken, otisakTokena } from './tajne.js';
@@ -17,14 +16,30 @@ export interface KorisnikSesije {
   sesija: string;
 }
 
+/** Ono što sesije čitaju iz postavki servera. */
+export interface PostavkeSesija {
+  baza: BazaServera;
+  trajanjeSesijeMs: number;
+}
+
 export const ISKLJUCEN = 'Korisnički nalog je isključen. Obrati se vlasniku naloga agencije.';
+export const NEMA_PRISTUPA = 'Nemaš pristup podacima agencije. Vlasnik naloga ga odobrava u programu.';
+
+/**
+ * Pravo na podatke agencije: server ga bilježi sam kad vlasnik napravi prvi ključ, odobri
+ * zahtjev ili postavi privremenu lozinku s ključem. Zapis ključa koji je korisnik sam poslao
+ * nije pravo, pa ga bez prava ne može ni ostaviti.
+ */
+export function zahtijevajPristup(db: BazaServera, korisnikId: number): void {
+  if (db.prepare('SELECT pristup FROM korisnik WHERE id = ?').pluck().get(korisnikId) !== 1) throw new GreskaServera(403, NEMA_PRISTUPA);
+}
 
 interface RedSesije {
   id: number; agencija_id: string; agencija: string; korisnicko_ime: string; ime: string;
   uloga: 'vlasnik' | 'knjigovodja'; aktivan: number; mora_promijeniti: number; istice: number;
 }
 
-export function korisnikSesije(o: Postavke, zaglavlje: string | undefined, sada: number): KorisnikSesije {
+export function korisnikSesije(o: PostavkeSesija, zaglavlje: string | undefined, sada: number): KorisnikSesije {
   const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(zaglavlje ?? '');
   if (!m) throw new GreskaServera(401, 'Prijavi se ponovo.');
   const otisak = otisakTokena(m[1]);
@@ -44,7 +59,7 @@ export function korisnikSesije(o: Postavke, zaglavlje: string | undefined, sada:
   };
 }
 
-export function novaSesija(o: Postavke, korisnikId: number, sada: number): string {
+export function novaSesija(o: PostavkeSesija, korisnikId: number, sada: number): string {
   const token = noviToken();
   o.baza.prepare('INSERT INTO sesija (otisak, korisnik_id, istice, kreirana) VALUES (?, ?, ?, ?)')
     .run(otisakTokena(token), korisnikId, sada + o.trajanjeSesijeMs, sadaIso(sada));

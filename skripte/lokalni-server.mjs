@@ -9,8 +9,8 @@ export const SKRIPTA_SERVERA = path.join(korijen, 'dist', 'app', 'server', 'inde
 /** Folder podataka servera: ZVN_SERVER_PODACI ili "Zorvan server" u korisničkim podacima. */
 export async function folderServera() {
   if (process.env.ZVN_SERVER_PODACI) return process.env.ZVN_SERVER_PODACI;
-  const { folderKorisnickihPodataka } = await import(path.join(korijen, 'dist', 'app', 'src', 'platforma', 'putanje.js'));
-  return folderKorisnickihPodataka('Zorvan server');
+  const { zadaniFolderServera } = await import(path.join(korijen, 'dist', 'app', 'server', 'folder.js'));
+  return zadaniFolderServera();
 }
 
 export async function pokreniLokalniServer({ folder, skripta = SKRIPTA_SERVERA, rokMs = 20_000 } = {}) {

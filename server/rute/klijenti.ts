@@ -1,9 +1,12 @@
 // Firme agencije: šifrovani sadržaj s brojem verzije i brava uređivanja. Slanje prima samo
 // sesija koja drži bravu i šalje izmjene na tekuću verziju, pa se tuđi noviji rad nikad ne pregazi.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Kontekst, Ruta } from '../aplikacija.js';
 import { sadaIso } from '../baza.js';
 import { GreskaServera } from '../greska.js';
 import { idFirme, meta } from '../provjere.js';
+import { zahtijevajPristup } from '../sesije.js';
 
 interface RedFirme {
   id: string; meta: string; verzija: number;
@@ -42,10 +45,9 @@ export function listaFirmi(k: Kontekst) {
   }));
 }
 
-/** Zaključavanje, slanje i pravljenje firme traže pristup ključu podataka agencije. */
+/** Zaključavanje, slanje i pravljenje firme traže pravo na podatke agencije. */
 function imaPristup(k: Kontekst): void {
-  const zapis = k.db.prepare('SELECT kljuc_podataka FROM korisnik WHERE id = ?').pluck().get(k.ja.id);
-  if (!zapis) throw new GreskaServera(403, 'Nemaš pristup podacima agencije.');
+  zahtijevajPristup(k.db, k.ja.id);
 }
 
 function zauzmi(k: Kontekst) {
@@ -99,29 +101,49 @@ async function posaljiSadrzaj(k: Kontekst) {
   const x = k.zahtjev.headers['x-meta'];
   const noviMeta = typeof x === 'string' && x !== '' ? meta(x) : null;
   provjeriSlanje(k, firma(k), bazna);
-  const sadrzaj = await k.bajtovi();
-  if (sadrzaj.length < 32 || sadrzaj.subarray(0, 4).toString('latin1') !== 'ZVN1') {
-    throw new GreskaServera(400, 'Sadržaj nije šifrovana datoteka programa.');
+  const primljeno = await k.uDatoteku();
+  const stare: string[] = [];
+  let datoteka: string | null = null;
+  try {
+    if (primljeno.velicina < 32 || primljeno.pocetak.toString('latin1') !== 'ZVN1') {
+      throw new GreskaServera(400, 'Sadržaj nije šifrovana datoteka programa.');
+    }
+    const sada = k.o.sada();
+    const odgovor = k.db.transaction(() => {
+      const f = firma({ ...k, sada });
+      provjeriSlanje({ ...k, sada }, f, bazna);
+      const verzija = f.verzija + 1;
+      const ime = path.join(f.id, `${verzija}.zvn`);
+      fs.mkdirSync(path.join(k.o.folderSadrzaja, f.id), { recursive: true, mode: 0o700 });
+      fs.renameSync(primljeno.put, path.join(k.o.folderSadrzaja, ime));
+      datoteka = ime;
+      k.db.prepare('INSERT INTO sadrzaj (klijent_id, verzija, datoteka, poslao, vrijeme) VALUES (?, ?, ?, ?, ?)')
+        .run(f.id, verzija, ime, k.ja.id, sadaIso(sada));
+      k.db.prepare('UPDATE klijent SET verzija = ?, meta = COALESCE(?, meta), brava_istice = ? WHERE id = ?')
+        .run(verzija, noviMeta, sada + k.o.zakupBraveMs, f.id);
+      const granica = verzija - k.o.brojVerzija;
+      stare.push(...(k.db.prepare('SELECT datoteka FROM sadrzaj WHERE klijent_id = ? AND verzija <= ? AND datoteka IS NOT NULL')
+        .pluck().all(f.id, granica) as string[]));
+      k.db.prepare('DELETE FROM sadrzaj WHERE klijent_id = ? AND verzija <= ?').run(f.id, granica);
+      return { json: { verzija } };
+    })();
+    datoteka = null;
+    return odgovor;
+  } finally {
+    // Odbijeno ili neupisano slanje ne ostavlja datoteku; stare verzije se brišu tek poslije upisa.
+    fs.rmSync(primljeno.put, { force: true });
+    if (datoteka) fs.rmSync(path.join(k.o.folderSadrzaja, datoteka), { force: true });
+    for (const d of stare) fs.rmSync(path.join(k.o.folderSadrzaja, d), { force: true });
   }
-  const sada = k.o.sada();
-  return k.db.transaction(() => {
-    const f = firma({ ...k, sada });
-    provjeriSlanje({ ...k, sada }, f, bazna);
-    const verzija = f.verzija + 1;
-    k.db.prepare('INSERT INTO sadrzaj (klijent_id, verzija, podaci, poslao, vrijeme) VALUES (?, ?, ?, ?, ?)')
-      .run(f.id, verzija, sadrzaj, k.ja.id, sadaIso(sada));
-    k.db.prepare('UPDATE klijent SET verzija = ?, meta = COALESCE(?, meta), brava_istice = ? WHERE id = ?')
-      .run(verzija, noviMeta, sada + k.o.zakupBraveMs, f.id);
-    k.db.prepare('DELETE FROM sadrzaj WHERE klijent_id = ? AND verzija <= ?').run(f.id, verzija - k.o.brojVerzija);
-    return { json: { verzija } };
-  })();
 }
 
 function preuzmi(k: Kontekst) {
   const f = firma(k);
-  const podaci = k.db.prepare('SELECT podaci FROM sadrzaj WHERE klijent_id = ? AND verzija = ?').pluck().get(f.id, f.verzija) as Buffer | undefined;
-  if (!podaci) throw new GreskaServera(404, 'Firma još nema sadržaj na serveru.');
-  return { bajtovi: podaci, zaglavlja: { 'X-Verzija': String(f.verzija) } };
+  const red = k.db.prepare('SELECT podaci, datoteka FROM sadrzaj WHERE klijent_id = ? AND verzija = ?').get(f.id, f.verzija) as
+    { podaci: Buffer | null; datoteka: string | null } | undefined;
+  if (!red) throw new GreskaServera(404, 'Firma još nema sadržaj na serveru.');
+  const zaglavlja = { 'X-Verzija': String(f.verzija) };
+  return red.datoteka ? { datoteka: path.join(k.o.folderSadrzaja, red.datoteka), zaglavlja } : { bajtovi: red.podaci!, zaglavlja };
 }
 
 export function ruteKlijenata(): Ruta[] {

@@ -3,12 +3,12 @@ import type { Kontekst, Ruta } from '../aplikacija.js';
 import type { BazaServera } from '../baza.js';
 import { GreskaServera } from '../greska.js';
 import { pristupna, zapisKljuca } from '../provjere.js';
-import { ukloniSesijeKorisnika } from '../sesije.js';
-import { hashPristupne } from '../tajne.js';
+import { ukloniSesijeKorisnika, zahtijevajPristup } from '../sesije.js';
+import { hashPristupneAsinhrono } from '../tajne.js';
 
 interface RedKorisnika {
   id: number; korisnicko_ime: string; ime: string; uloga: string; aktivan: number; mora_promijeniti: number;
-  kljuc_podataka: string | null; zahtjev: string | null; zadnja_prijava: string | null;
+  kljuc_podataka: string | null; zahtjev: string | null; zadnja_prijava: string | null; pristup: number;
 }
 
 function javniIzZahtjeva(zahtjev: string | null): string | null {
@@ -30,8 +30,9 @@ export function korisniciAgencije(db: BazaServera, agencijaId: string) {
     uloga: r.uloga,
     aktivan: r.aktivan === 1,
     moraPromijenitiLozinku: r.mora_promijeniti === 1,
-    imaPristup: r.kljuc_podataka !== null,
-    cekaPristup: r.zahtjev !== null && r.kljuc_podataka === null,
+    // Pravo koje je dao vlasnik, ne postojanje zapisa ključa.
+    imaPristup: r.pristup === 1,
+    cekaPristup: r.zahtjev !== null && r.pristup !== 1,
     zadnjaPrijava: r.zadnja_prijava,
     javniKljuc: javniIzZahtjeva(r.zahtjev),
   }));
@@ -52,6 +53,9 @@ async function izmijeni(k: Kontekst) {
   if (id === k.ja.id && t.uloga === 'knjigovodja') throw new GreskaServera(400, 'Ne možeš sebi oduzeti ulogu vlasnika.');
   if (id === k.ja.id && t.aktivan === false) throw new GreskaServera(400, 'Ne možeš isključiti sam sebe.');
   if (omot && !cilj.zahtjev) throw new GreskaServera(409, 'Ovaj korisnik nema zahtjev za pristup. Neka se prvo prijavi u program.');
+  // Pristup daje samo vlasnik koji ga i sam ima.
+  if (omot || zapis) zahtijevajPristup(k.db, k.ja.id);
+  const hash = privremena ? await k.o.hashovi.izvedi(() => hashPristupneAsinhrono(privremena)) : null;
 
   k.db.transaction(() => {
     if (t.uloga !== undefined) k.db.prepare('UPDATE korisnik SET uloga = ? WHERE id = ?').run(t.uloga, id);
@@ -63,10 +67,10 @@ async function izmijeni(k: Kontekst) {
       else if (!cilj.aktivan) ukloniSesijeKorisnika(k.db, id);
     }
     // Zahtjev ostaje: program korisnika ga pri sljedećoj prijavi otvara i zamjenjuje zapisom pod lozinkom.
-    if (omot) k.db.prepare('UPDATE korisnik SET kljuc_podataka = ? WHERE id = ?').run(omot, id);
-    if (privremena) {
-      k.db.prepare('UPDATE korisnik SET pristupna = ?, mora_promijeniti = 1 WHERE id = ?').run(hashPristupne(privremena), id);
-      if (zapis) k.db.prepare('UPDATE korisnik SET kljuc_podataka = ?, zahtjev = NULL WHERE id = ?').run(zapis, id);
+    if (omot) k.db.prepare('UPDATE korisnik SET kljuc_podataka = ?, pristup = 1 WHERE id = ?').run(omot, id);
+    if (hash) {
+      k.db.prepare('UPDATE korisnik SET pristupna = ?, mora_promijeniti = 1 WHERE id = ?').run(hash, id);
+      if (zapis) k.db.prepare('UPDATE korisnik SET kljuc_podataka = ?, zahtjev = NULL, pristup = 1 WHERE id = ?').run(zapis, id);
       if (id !== k.ja.id) ukloniSesijeKorisnika(k.db, id);
     }
   })();

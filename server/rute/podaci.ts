@@ -3,6 +3,7 @@
 import type { Kontekst, Ruta } from '../aplikacija.js';
 import { GreskaServera } from '../greska.js';
 import { javniKljuc, zapisKljuca } from '../provjere.js';
+import { zahtijevajPristup } from '../sesije.js';
 import { listaFirmi } from './klijenti.js';
 
 function podaci(k: Kontekst) {
@@ -21,8 +22,12 @@ async function kljuc(k: Kontekst) {
       if (k.ja.uloga !== 'vlasnik') throw new GreskaServera(403, 'Ključ podataka agencije pravi vlasnik naloga.');
       if (imaKljuc) throw new GreskaServera(409, 'Agencija već ima ključ podataka.');
       k.db.prepare('UPDATE agencija SET ima_kljuc = 1 WHERE id = ?').run(k.ja.agencijaId);
+      // Ko napravi ključ agencije, ima pravo na njene podatke.
+      k.db.prepare('UPDATE korisnik SET pristup = 1 WHERE id = ?').run(k.ja.id);
     } else if (!imaKljuc) {
       throw new GreskaServera(409, 'Agencija još nema ključ podataka.');
+    } else {
+      zahtijevajPristup(k.db, k.ja.id);
     }
     // Zapis pod lozinkom korisnika zamjenjuje omot odobrenja; zahtjev je time ispunjen.
     k.db.prepare('UPDATE korisnik SET kljuc_podataka = ?, zahtjev = NULL WHERE id = ?').run(zapis, k.ja.id);

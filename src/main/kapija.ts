@@ -2,9 +2,9 @@
 // kanal, pokreće rukovaoca i vraća omotnicu odgovora.
 import { JAVNI, jeKanal, kanali, type Odgovor } from '../shared/kanali.js';
 import type { Platforma, Posiljalac, Prozor } from '../platforma/tipovi.js';
+import type { Rukovaoci } from './rukovaoci/grupa.js';
 
-export type Rukovalac = (...args: unknown[]) => unknown;
-export type Rukovaoci = Record<string, Rukovalac>;
+export type { Rukovalac, Rukovaoci } from './rukovaoci/grupa.js';
 
 /** Ono što kapija čita iz zajedničkog stanja pri svakom zahtjevu. */
 export interface StanjeKapije {
@@ -47,14 +47,19 @@ export async function obradiZahtjev(
   }
 }
 
-/** Registruje po jednog rukovaoca za svaki kanal; mapa se pravi jednom, stanje se čita pri svakom zahtjevu. */
-export function registrujKanale(platforma: Pick<Platforma, 'postaviObraduZahtjeva'>, stanje: StanjeKapije, rukovaoci: () => Rukovaoci): void {
-  const mapa = rukovaoci();
+/** Baca za rukovaoca nepoznatog kanala i za kanal bez rukovaoca. */
+export function provjeriMapu(mapa: Rukovaoci): void {
   for (const k of Object.keys(mapa)) {
     if (!jeKanal(k)) throw new Error('Rukovalac za nepoznat kanal: ' + k);
   }
   for (const k of kanali) {
     if (!Object.hasOwn(mapa, k)) throw new Error('Kanal bez rukovaoca: ' + k);
   }
+}
+
+/** Registruje po jednog rukovaoca za svaki kanal; mapa se pravi jednom, stanje se čita pri svakom zahtjevu. */
+export function registrujKanale(platforma: Pick<Platforma, 'postaviObraduZahtjeva'>, stanje: StanjeKapije, rukovaoci: () => Rukovaoci): void {
+  const mapa = rukovaoci();
+  provjeriMapu(mapa);
   platforma.postaviObraduZahtjeva((p, kanal, args) => obradiZahtjev(stanje, mapa, p, kanal, args));
 }

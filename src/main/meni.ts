@@ -1,8 +1,7 @@
 // Meni programa i okvir "O programu".
 import type { Meni, Platforma } from '../platforma/tipovi.js';
 import { tekstStanjaZaOkvir } from './azuriranje-info.js';
-import { folderPodataka } from './rukovaoci/program.js';
-import type { ZajednickoStanje } from './stanje.js';
+import { folderPodataka, type ZajednickoStanje } from './stanje.js';
 
 export interface OkolinaMenija {
   platforma: Pick<Platforma, 'verzija' | 'dijalozi' | 'postaviMeni'>;

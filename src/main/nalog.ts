@@ -2,11 +2,11 @@
 // obnova sesije, lozinke, odjava, ključ podataka agencije i upravljanje korisnicima.
 // Lozinka nikad ne napušta računar: server dobija samo pristupnu lozinku.
 import type { Sef } from '../platforma/tipovi.js';
-import type { KorisnikNaloga, PodaciNaloga, StanjeNaloga, Uloga } from '../shared/agencija.js';
+import type { IzmjenaKorisnika, KorisnikNaloga, PodaciNaloga, StanjeNaloga, Uloga } from '../shared/agencija.js';
 import {
   kljucImena, kljucIzZahtjeva, kljucZaJavni, noviKljucPodataka, noviZahtjevPristupa, otkljucajBajtove, otkljucajKljuc,
   pristupnaLozinka, zakljucajKljuc,
-} from './kripto.js';
+} from '../shared/kripto.js';
 import { napraviOtisak, pravilaLozinke, provjeriOtisak } from './lozinke.js';
 import {
   jeZapecaceno, otpecati, procitajIdentitet, procitajZapamcene, zapecati, zapisiZapamcene, type Identitet, type SpremisteNaloga,
@@ -28,13 +28,8 @@ export class BezVeze extends Error {
   }
 }
 
-export type { KorisnikNaloga, PodaciNaloga, StanjeNaloga };
+export type { IzmjenaKorisnika, KorisnikNaloga, PodaciNaloga, StanjeNaloga };
 
-export interface IzmjenaKorisnika {
-  uloga?: Uloga;
-  aktivan?: boolean;
-  privremenaLozinka?: string;
-}
 
 export interface OdgovorServera { status: number; podaci: Record<string, unknown> }
 
@@ -435,6 +430,11 @@ export class Nalog {
 }
 
 /** Rečenica servera iz polja `greska`, ili zamjena kad je nema. */
+/** Greška naloga za korisnika: poruka greške, ili opšta rečenica za bačenu vrijednost koja nije greška. */
+export function greskaNaloga(e: unknown): never {
+  throw new Error(e instanceof Error ? e.message : 'Prijava nije uspjela.');
+}
+
 export function greskaIz(podaci: Record<string, unknown>, zamjena: string): string {
   return typeof podaci.greska === 'string' && podaci.greska ? podaci.greska : zamjena;
 }

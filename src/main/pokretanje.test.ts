@@ -7,6 +7,8 @@ import type { Nalog } from './nalog.js';
 import {
   CEKANJE_SLANJA_MS, ocistiPdfFolder, pokreniProgram, prenesiStarePodatke, SAT_MS, STAROST_PDF_MS, type OpcijePokretanja,
 } from './pokretanje.js';
+import { rukovaoci, type Okolina } from './rukovaoci.js';
+import { spojiGrupe } from './rukovaoci/grupa.js';
 import type { Sinhronizacija } from './sinhronizacija.js';
 
 const AGENCIJA = '0a1b2c3d-0000-4000-8000-00000000abcd';
@@ -82,6 +84,9 @@ describe('pokretanje', () => {
       nalog: Object.assign(new LazniNalog(async () => true), { spremno: true, agencijaId: AGENCIJA }),
       napraviAgenciju: () => { throw new Error('Baza je napravljena novijom verzijom programa.'); },
     }, 'Baza je napravljena novijom verzijom programa.'],
+    ['kanal u dvije grupe rukovalaca', { rukovaoci: (ok: Okolina) => spojiGrupe(rukovaoci(ok), { 'konta:lista': () => [] }) },
+      'Kanal "konta:lista" ima rukovaoca u dvije grupe; svaki kanal pripada tačno jednoj.'],
+    ['kanal bez rukovaoca', { rukovaoci: () => ({ info: () => null }) }, 'Kanal bez rukovaoca: info:otvoriFolder'],
     ['id agencije sa servera nije UUID', { nalog: Object.assign(new LazniNalog(async () => true), { spremno: true, agencijaId: '../../etc' }) }, 'Neispravna oznaka agencije.'],
   ] as const)('%s: okvir greške, izlaz s kodom 1, bez rukovanja izlazom i bez prozora', async (_, o, poruka) => {
     const { lp, z, program } = await start(o as Parameters<typeof start>[0]);

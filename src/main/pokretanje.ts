@@ -7,11 +7,11 @@ import { Azuriranje } from './azuriranje.js';
 import { javniKljuc, UGRADJENI_KLJUC_IZDANJA, type StanjeAzuriranja } from './azuriranje-info.js';
 import { Agencija, folderAgencije, ispravanId } from './baza/agencija.js';
 import { postaviKorisnika } from './baza/izmjene.js';
-import { registrujKanale, type Rukovaoci } from './kapija.js';
+import { provjeriMapu, registrujKanale, type Rukovaoci } from './kapija.js';
 import { meni } from './meni.js';
 import { Nalog, spremisteNaloga, type SpremisteNaloga } from './nalog.js';
 import { napraviProzor } from './prozor.js';
-import { rukovaoci } from './rukovaoci.js';
+import { rukovaoci, type Okolina } from './rukovaoci.js';
 import { Sinhronizacija } from './sinhronizacija.js';
 import { FOLDER_PDF } from './stampa.js';
 import { novoStanje, type PokretacPrograma, type ZajednickoStanje } from './stanje.js';
@@ -40,7 +40,7 @@ export interface Zavisnosti {
   /** Ime korisnika u dnevniku izmjena. */
   postaviKorisnika(ime: string): void;
   postaviSefSmtp(par: SefZaSmtp): void;
-  rukovaoci(o: OkolinaPrograma): Rukovaoci;
+  rukovaoci(o: Okolina): Rukovaoci;
 }
 
 export interface OpcijePokretanja extends Partial<Zavisnosti> {
@@ -52,27 +52,12 @@ export interface OpcijePokretanja extends Partial<Zavisnosti> {
   azuriranje?: Partial<ConstructorParameters<typeof Azuriranje>[3]>;
 }
 
-export interface OkolinaPrograma {
-  platforma: Platforma;
-  stanje: ZajednickoStanje;
-  server: string;
-  osnovniFolder(): string;
-  otvoriPodatke(): Promise<void>;
-  zatvoriPodatke(posalji?: boolean): Promise<void>;
-  prisilnaOdjava(poruka: string): Promise<void>;
-}
-
-export interface Program extends OkolinaPrograma {
+export interface Program extends Okolina {
   /** Zaustavlja sve tajmere programa (izlaz). */
   zaustavi(): void;
 }
 
 export const cekaj = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
-
-/** Greška naloga za korisnika: poruka greške, ili opšta rečenica za bačenu vrijednost koja nije greška. */
-export function greskaNaloga(e: unknown): never {
-  throw new Error(e instanceof Error ? e.message : 'Prijava nije uspjela.');
-}
 
 const tekst = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -235,7 +220,11 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
 
   return new Promise<Program | null>((gotovo) => {
     platforma.naSpremno(async () => {
+      let mapa: Rukovaoci;
       try {
+        // Mapa se gradi i provjerava prije ičega drugog: kanal s dva rukovaoca ili bez ijednog zaustavlja pokretanje.
+        mapa = z.rukovaoci(program);
+        provjeriMapu(mapa);
         const sef = await postaviSefZaSmtp(platforma, z);
         if (!SERVER) throw new Error('Adresa servera nije podešena, pa se program ne može povezati sa serverom.');
         const nalog = z.napraviNalog(SERVER, spremisteNaloga(path.join(platforma.putanja('korisnickiPodaci'), 'nalog.bin')), sef);
@@ -260,8 +249,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
 
       const azuriranje = napraviAzuriranje(platforma, program, opcije);
       stanje.azuriranje = azuriranje;
-      const okolina: OkolinaPrograma = program;
-      registrujKanale(platforma, stanje, () => z.rukovaoci(okolina));
+      registrujKanale(platforma, stanje, () => mapa);
       meni({ platforma, stanje, osnovniFolder });
       try {
         await napraviProzor(platforma, stanje);

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LaznaPlatforma } from '../../test/pomocnici/lazna-platforma.js';
 import { kanali, type Odgovor } from '../shared/kanali.js';
+import { NEIZGRADJENI } from '../shared/ugovor.js';
 import type { Posiljalac } from '../platforma/tipovi.js';
 import { Agencija } from './baza/agencija.js';
 import { obradiZahtjev } from './kapija.js';
@@ -47,8 +48,8 @@ function okruzenje(): Okruzenje {
   stanje.folderAgencije = agencija.folder;
   ciscenje.push(() => platforma.obrisi(), () => { try { agencija.zatvoriSve(); } catch { /* već zatvorena */ } });
   const o = {
-    platforma: platforma.kaoPlatforma(), stanje, osnovniFolder: () => path.join(platforma.folder.put, 'podaci'),
-    otvoriPodatke: vi.fn(async () => {}), zatvoriPodatke: vi.fn(async () => {}),
+    platforma: platforma.kaoPlatforma(), stanje, server: '', osnovniFolder: () => path.join(platforma.folder.put, 'podaci'),
+    otvoriPodatke: vi.fn(async () => {}), zatvoriPodatke: vi.fn(async () => {}), prisilnaOdjava: vi.fn(async () => {}),
   };
   const mapa = rukovaoci(o);
   const pozovi = (kanal: string, ...args: unknown[]) => obradiZahtjev(stanje, mapa, {} as Posiljalac, kanal, args);
@@ -89,12 +90,8 @@ describe('mapa rukovalaca', () => {
     expect(Object.keys(rukovaoci(o))).toEqual([...kanali]);
   });
 
-  // Dijelovi programa koji još nisu napravljeni nikad ne glume podatke.
-  const gotovo = new Set(['info', 'nalog', 'azuriranje', 'klijenti', 'firma', 'kopije', 'konta', 'partneri', 'nalozi', 'knjige',
-    'izvjestaji', 'godina', 'izmjene', 'sistem', 'izvoz', 'pdf']);
-  const automatika = new Set(['automatika:postavke', 'automatika:sacuvaj', 'automatika:dnevnik', 'automatika:pregledano']);
-  const nedostupni = kanali.filter((k) => !gotovo.has(k.split(':')[0]) && !automatika.has(k) && k !== 'kraj:pdf');
-  it.each(nedostupni)('%s još nije dostupan', async (kanal) => {
+  // Dijelovi programa koji još nisu napravljeni nikad ne glume podatke; oblast koja ih gradi briše ih iz spiska.
+  it.each([...NEIZGRADJENI])('%s još nije dostupan', async (kanal) => {
     const { pozovi } = okruzenje();
     expect(await pozovi(kanal, 1, '2026-01-31', {})).toEqual({ ok: false, greska: NIJE_DOSTUPNO });
   });

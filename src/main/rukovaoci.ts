@@ -1,30 +1,32 @@
 // Mapa rukovalaca: tačno jedan po kanalu. Pravi se jednom pri pokretanju; rukovaoci čitaju
 // zajedničko stanje tek kad su pozvani, pa rade s agencijom i firmom koje su tada otvorene.
-// Kanali dijelova programa koji još ne postoje odgovaraju da mogućnost još nije dostupna.
-import { kanali } from '../shared/kanali.js';
-import type { Rukovaoci } from './kapija.js';
+// Svaka oblast daje svoju grupu; kanali dijelova programa koji još ne postoje (NEIZGRADJENI)
+// odgovaraju da mogućnost još nije dostupna.
+import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
+import { spojiGrupe, type GrupaRukovalaca, type Rukovaoci } from './rukovaoci/grupa.js';
 import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
 import { rukovaociKnjige } from './rukovaoci/knjiga.js';
 import { rukovaociNaloga } from './rukovaoci/nalog.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
 import { rukovaociPrograma } from './rukovaoci/program.js';
-import { rukovaociStampe } from './stampa.js';
+import { rukovaociStampe } from './rukovaoci/stampa.js';
 
 export { NIJE_DOSTUPNO, type Okolina };
 
+function rukovaociNeizgradjenih(): GrupaRukovalaca<Neizgradjen> {
+  return Object.fromEntries(NEIZGRADJENI.map((k) => [k, nijeDostupno])) as unknown as GrupaRukovalaca<Neizgradjen>;
+}
+
 export function rukovaoci(o: Okolina): Rukovaoci {
   const k = kontekst(o);
-  const mapa: Rukovaoci = {};
-  for (const kanal of kanali) mapa[kanal] = nijeDostupno;
-  Object.assign(
-    mapa,
+  return spojiGrupe(
     rukovaociPrograma(k),
     rukovaociNaloga(k),
     rukovaociFirmi(k),
     rukovaociKnjige(k),
     rukovaociIzvjestaja(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
+    rukovaociNeizgradjenih(),
   );
-  return mapa;
 }

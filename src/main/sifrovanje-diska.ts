@@ -2,8 +2,9 @@
 // nešifrovani, pa stranice upozoravaju kad nije; kad se stanje ne zna, ne upozoravaju.
 import { execFile } from 'node:child_process';
 import path from 'node:path';
+import type { StanjeSifrovanja } from '../shared/program.js';
 
-export type StanjeSifrovanja = 'ukljuceno' | 'iskljuceno' | 'nepoznato';
+export type { StanjeSifrovanja };
 
 export interface Upit {
   program: string;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { racunar, type Racunar } from '../../test/pomocnici/racunar.js';
 import { testniServer, type TestniServer } from '../../test/pomocnici/server.js';
 import { Agencija } from './baza/agencija.js';
-import { desifruj, desifrujTekst } from './kripto.js';
+import { desifruj, desifrujTekst } from '../shared/kripto.js';
 import type { Nalog } from './nalog.js';
 import { imeDrzaoca, PULS_MS, Sinhronizacija } from './sinhronizacija.js';
 
@@ -68,7 +68,7 @@ async function kancelarija() {
 
 const NOVA = { naziv: 'Pekara Žito d.o.o.', jib: '4200000000001', pdvBroj: '', poslovnaGodina: 2026, entitet: 'FBiH' as const, kontniOkvir: 'FBiH' as const };
 const putevi = (m: Mjesto, metoda: string) => m.r.zahtjevi.filter((z) => z.metoda === metoda).map((z) => z.put.replace(/[0-9a-f-]{36}/, ':id'));
-const sadrzajServera = (id: string) => s.db.prepare('SELECT podaci FROM sadrzaj WHERE klijent_id = ? ORDER BY verzija DESC').pluck().get(id) as Buffer;
+const sadrzajServera = (id: string) => s.sadrzaj(id)!;
 /** Izmjena u otvorenoj firmi, kako je pravi rukovalac pravi, pa oznaka kao što je kapija zove. */
 function izmijeni(m: Mjesto, naziv: string) {
   m.ag.baza().prepare('UPDATE firma SET adresa = ? WHERE id = 1').run(naziv);
@@ -335,7 +335,7 @@ describe('otvaranje, brava i otkucaj', () => {
     B.r.presretni = (z) => (z.metoda === 'GET' && z.put.endsWith('/sadrzaj') ? Response.json({}, { status: 404 }) : undefined);
     await expect(B.sin.otvori(f.id)).rejects.toThrow('Firma se ne može preuzeti sa servera.');
     B.r.presretni = null;
-    s.db.prepare('UPDATE sadrzaj SET podaci = ?').run(Buffer.concat([Buffer.from('ZVN1'), Buffer.alloc(60)]));
+    s.zamijeniSadrzaj(f.id, Buffer.concat([Buffer.from('ZVN1'), Buffer.alloc(60)]));
     await expect(B.sin.otvori(f.id)).rejects.toThrow(/ne može otključati/);
     expect(B.sin.otvorenaFirma()).toBeNull();
     expect(B.ag.postojiLokalno(f.id)).toBe(false);

@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 import type { FirmaSpiska, OdgovorOtvaranja, StavkaRegistra } from '../shared/agencija.js';
 import type { NoviKlijent } from '../shared/firma.js';
 import type { Agencija } from './baza/agencija.js';
-import { desifruj, desifrujTekst, sifruj, sifrujTekst } from './kripto.js';
+import { desifruj, desifrujTekst, sifruj, sifrujTekst } from '../shared/kripto.js';
 import { BezVeze, greskaIz, type Nalog } from './nalog.js';
 
 export const PULS_MS = 60_000;

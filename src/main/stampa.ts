@@ -6,10 +6,8 @@ import path from 'node:path';
 import {
   cistoIme, htmlDokumenta, imeSNastavkom, podnozjeStrane, type DokumentZaStampu,
 } from '../shared/dokument.js';
-import type { OpcijePdfStranice, Platforma, Prozor, StranicaDokumenta } from '../platforma/tipovi.js';
+import type { OpcijePdfStranice, Platforma, StranicaDokumenta } from '../platforma/tipovi.js';
 import { fontoviDokumenta } from './fontovi-dokumenta.js';
-import type { Rukovaoci } from './kapija.js';
-import { tekst } from './rukovaoci/okolina.js';
 
 export const FOLDER_PDF = 'Zorvan PDF';
 
@@ -41,7 +39,7 @@ function imeHtmlDatoteke(): string {
   return `dokument-${process.pid}-${Date.now()}-${slucajno}.html`;
 }
 
-function provjeriDokument(d: unknown): asserts d is DokumentZaStampu {
+export function provjeriDokument(d: unknown): asserts d is DokumentZaStampu {
   if (!d || typeof d !== 'object' || Array.isArray(d)) throw new Error('Dokument za štampu nije ispravan.');
 }
 
@@ -88,14 +86,14 @@ export async function pdfDokumenta(platforma: Platforma, d: DokumentZaStampu): P
 }
 
 /** Nezapakovan program s ZVN_PDF_BEZ_OTVARANJA ne pokazuje i ne otvara ono što je upravo napisao. */
-const bezOtvaranja = (platforma: Platforma) => !platforma.upakovano && !!platforma.okruzenje('ZVN_PDF_BEZ_OTVARANJA');
+export const bezOtvaranja = (platforma: Platforma) => !platforma.upakovano && !!platforma.okruzenje('ZVN_PDF_BEZ_OTVARANJA');
 
 function vrijemeUtc(t = new Date()): string {
   return t.toISOString().slice(11, 19).replace(/:/g, '-');
 }
 
 /** Upisuje PDF u privremeni folder pod imenom i vremenom; vraća putanju. */
-async function upisiZaPregled(platforma: Platforma, ime: unknown, pdf: Uint8Array): Promise<string> {
+export async function upisiZaPregled(platforma: Platforma, ime: unknown, pdf: Uint8Array): Promise<string> {
   const datoteka = path.join(await napraviFolderPdf(platforma), `${cistoIme(ime, 'dokument')} ${vrijemeUtc()}.pdf`);
   await fsp.writeFile(datoteka, pdf, { mode: SAMO_VLASNIK.datoteka });
   return datoteka;
@@ -129,77 +127,7 @@ export async function pitajGdje(platforma: Platforma, ime: unknown, nastavak: st
   return izbor ? izbor : null;
 }
 
-async function otvoriPdf(platforma: Platforma, datoteka: string): Promise<void> {
+export async function otvoriPdf(platforma: Platforma, datoteka: string): Promise<void> {
   const razlog = await platforma.sistem.otvoriPutanju(datoteka);
   if (razlog) throw new Error('PDF se ne može otvoriti: ' + razlog + SAVJET_PDF);
-}
-
-export interface OkolinaStampe {
-  platforma: Platforma;
-  stanje: { readonly prozor: Prozor | null };
-  /**
-   * Folder mjeseca otvorene firme (Dokumenti, Zorvan, firma, mjesec); daje ga posao kraja mjeseca,
-   * a bez otvorene firme baca "Nijedan klijent nije otvoren.".
-   */
-  folderMjeseca(mjesec: string): string;
-}
-
-function prikaz(o: OkolinaStampe): Prozor {
-  const p = o.stanje.prozor;
-  if (!p || p.jeZatvoren()) throw new Error('Prozor programa nije otvoren.');
-  return p;
-}
-
-const MJESEC = /^\d{4}-(0[1-9]|1[0-2])$/;
-
-/** Rukovaoci kanala štampe. */
-export function rukovaociStampe(o: OkolinaStampe): Rukovaoci {
-  const { platforma } = o;
-  return {
-    'pdf:dokument': async (d: unknown, radnja: unknown) => {
-      provjeriDokument(d);
-      if (radnja === 'stampaj') {
-        await stampajDokument(platforma, d);
-        return null;
-      }
-      const pdf = await pdfDokumenta(platforma, d);
-      if (radnja === 'sacuvaj') {
-        const put = await pitajGdje(platforma, d.ime, 'pdf', 'PDF');
-        if (!put) return null;
-        await fsp.writeFile(put, pdf);
-        return put;
-      }
-      const datoteka = await upisiZaPregled(platforma, d.ime, pdf);
-      if (bezOtvaranja(platforma)) return datoteka;
-      await otvoriPdf(platforma, datoteka);
-      return null;
-    },
-
-    'izvoz:pdfOtvori': async (ime: unknown) => {
-      const pdf = await prikaz(o).stampajPrikaz(OPCIJE_PRIKAZA);
-      const datoteka = await upisiZaPregled(platforma, ime, pdf);
-      if (!bezOtvaranja(platforma)) await otvoriPdf(platforma, datoteka);
-      return null;
-    },
-
-    'izvoz:pdf': async (ime: unknown) => {
-      const put = await pitajGdje(platforma, ime, 'pdf', 'PDF');
-      if (!put) return null;
-      const pdf = await prikaz(o).stampajPrikaz(OPCIJE_PRIKAZA);
-      await fsp.writeFile(put, pdf);
-      return put;
-    },
-
-    'kraj:pdf': async (m: unknown, d: unknown) => {
-      const mjesec = tekst(m);
-      if (!MJESEC.test(mjesec)) throw new Error('Mjesec nije ispravan.');
-      provjeriDokument(d);
-      const folder = o.folderMjeseca(mjesec);
-      await fsp.mkdir(folder, { recursive: true });
-      const pdf = await pdfDokumenta(platforma, d);
-      const ime = cistoIme(d.ime, 'dokument') + '.pdf';
-      await fsp.writeFile(path.join(folder, ime), pdf);
-      return ime;
-    },
-  };
 }

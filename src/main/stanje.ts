@@ -44,3 +44,9 @@ export function novoStanje(): ZajednickoStanje {
     pratiEkran: true,
   };
 }
+
+/** Folder podataka u upotrebi: folder prijavljene agencije, a prije prijave osnovni folder. */
+export function folderPodataka(o: { stanje: ZajednickoStanje; osnovniFolder(): string }): string {
+  const { stanje } = o;
+  return stanje.agencija && stanje.folderAgencije ? stanje.folderAgencije : o.osnovniFolder();
+}

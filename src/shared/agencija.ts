@@ -1,6 +1,6 @@
 // Zapisi agencije koje stranica dobija od glavnog procesa: prijavljeni korisnik i stanje naloga,
 // korisnici agencije, spisak klijenata, otvaranje firme i rezervne kopije.
-import type { Firma } from './firma.js';
+import type { Firma, NoviKlijent } from './firma.js';
 
 export type Uloga = 'vlasnik' | 'knjigovodja';
 
@@ -73,4 +73,44 @@ export interface Kopija {
   datoteka: string;
   vrijeme: string;
   velicina: number;
+}
+
+/** Vanjski folder rezervnih kopija (USB, oblak) i ishod zadnje kopije u njega. */
+export interface VanjskeKopije {
+  folder: string | null;
+  zadnja: string | null;
+  greska: string | null;
+}
+
+/** Vlasnikova izmjena korisnika agencije ("nalog:izmijeniKorisnika"). */
+export interface IzmjenaKorisnika {
+  uloga?: Uloga;
+  aktivan?: boolean;
+  privremenaLozinka?: string;
+}
+
+export interface KanaliNaloga {
+  'nalog:stanje': () => StanjeNaloga;
+  'nalog:prijava': (korisnickoIme: string, lozinka: string) => StanjeNaloga;
+  'nalog:lozinka': (stara: string, nova: string) => StanjeNaloga;
+  'nalog:odjava': () => null;
+  'nalog:korisnici': () => KorisnikNaloga[];
+  'nalog:izmijeniKorisnika': (id: number, izmjena: IzmjenaKorisnika) => KorisnikNaloga[];
+  'nalog:odobriPristup': (id: number) => KorisnikNaloga[];
+  'nalog:provjeriPristup': () => StanjeNaloga;
+}
+
+export interface KanaliKlijenata {
+  'klijenti:lista': () => FirmaSpiska[];
+  'klijenti:novi': (podaci: NoviKlijent) => StavkaKlijenta;
+  'klijenti:otvori': (id: string, zaPregled?: boolean) => OdgovorOtvaranja;
+  'klijenti:zatvori': () => null;
+  /** Primjer firma još ne postoji: odgovor je uvijek rečenica (otvorena firma ili "još nije dostupna"). */
+  'klijenti:primjer': () => never;
+  'kopije:napravi': () => Kopija;
+  'kopije:lista': () => Kopija[];
+  'kopije:otvoriFolder': () => null;
+  'kopije:vanjske': () => VanjskeKopije;
+  'kopije:odaberiVanjski': () => VanjskeKopije;
+  'kopije:iskljuciVanjski': () => VanjskeKopije;
 }

@@ -1,4 +1,4 @@
-// Zapis dnevnika automatskih radnji firme ("automatika:dnevnik").
+// Postavke automatike firme i zapis dnevnika automatskih radnji ("automatika:dnevnik").
 
 export interface RedDnevnikaAutomatike {
   id: number;
@@ -8,4 +8,23 @@ export interface RedDnevnikaAutomatike {
   poruka: string;
   dokument: string;
   pregledano: boolean;
+}
+
+/** Šta program za firmu radi sam. */
+export interface PostavkeAutomatike {
+  pamcenje: boolean;
+  ponavljajuce: boolean;
+  prijemniFolder: boolean;
+  samoknjizenjeIzvoda: boolean;
+  pdvNalog: boolean;
+  automatskePlate: boolean;
+  opomeneDana: number;
+}
+
+export interface KanaliAutomatike {
+  'automatika:postavke': () => PostavkeAutomatike;
+  /** Polja koja nisu poslana ostaju kakva su. */
+  'automatika:sacuvaj': (p: Partial<PostavkeAutomatike>) => PostavkeAutomatike;
+  'automatika:dnevnik': () => RedDnevnikaAutomatike[];
+  'automatika:pregledano': () => null;
 }

@@ -9,3 +9,10 @@ export interface StanjeAzuriranja {
   napredak: number;
   poruka: string;
 }
+
+export interface KanaliAzuriranja {
+  /** null dok ažuriranje nije napravljeno (prije pokretanja programa). */
+  'azuriranje:stanje': () => StanjeAzuriranja | null;
+  'azuriranje:provjeri': () => StanjeAzuriranja | null;
+  'azuriranje:instaliraj': () => null;
+}

@@ -74,6 +74,20 @@ export interface DokumentZaStampu {
   podnozje?: string;
 }
 
+/** Šta "pdf:dokument" radi s PDF-om: otvara ga, čuva gdje korisnik kaže ili šalje na štampu. */
+export type RadnjaDokumenta = 'otvori' | 'sacuvaj' | 'stampaj';
+
+export interface KanaliStampe {
+  /** Putanja sačuvanog PDF-a; null kad korisnik odustane, kad se PDF otvori ili ode na štampu. */
+  'pdf:dokument': (d: DokumentZaStampu, radnja?: RadnjaDokumenta) => string | null;
+  /** Trenutni prikaz prozora kao PDF: otvara se u programu za PDF. */
+  'izvoz:pdfOtvori': (ime: string) => null;
+  /** Trenutni prikaz prozora kao PDF gdje korisnik kaže; putanja ili null. */
+  'izvoz:pdf': (ime: string) => string | null;
+  /** PDF dokumenta u folder mjeseca otvorene firme; odgovor je ime datoteke. */
+  'kraj:pdf': (mjesec: string, d: DokumentZaStampu) => string;
+}
+
 /** Politika sadržaja dokumenta: bez skripti i bez mreže; stilovi, slike i fontovi samo iz samog dokumenta. */
 export const POLITIKA_DOKUMENTA = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; font-src data:";
 

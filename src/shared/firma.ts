@@ -72,3 +72,8 @@ export function provjeriFirmu(f: Partial<Record<keyof Firma, unknown>>): string 
   if (posta !== '' && !/^[0-9]{5}$/.test(posta)) return 'Poštanski broj ima 5 cifara.';
   return null;
 }
+
+export interface KanaliFirme {
+  /** Odgovor je zapis pročitan iz baze poslije upisa. */
+  'firma:sacuvaj': (f: Firma) => Firma;
+}

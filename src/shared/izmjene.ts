@@ -18,3 +18,14 @@ export interface FilterIzmjena {
   vrsta?: string;
   trazi?: string;
 }
+
+/** Odgovor na "izmjene:lista": najnovije izmjene po filteru i svi korisnici dnevnika. */
+export interface ListaIzmjena {
+  izmjene: StavkaIzmjene[];
+  korisnici: string[];
+}
+
+export interface KanaliIzmjena {
+  'izmjene:lista': (filter?: FilterIzmjena) => ListaIzmjena;
+  'izmjene:vrste': () => { id: string; naziv: string }[];
+}

@@ -127,3 +127,10 @@ export interface PregledPoslovanja {
   izvodaUPripremi: number;
 }
 
+export interface KanaliIzvjestaja {
+  'izvjestaji:bilansUspjeha': (p: Period) => BilansUspjeha;
+  'izvjestaji:bilansStanja': (datum: string) => BilansStanja;
+  'izvjestaji:starosna': (smjer: Smjer, datum: string) => StarosnaStruktura;
+  'izvjestaji:ios': (smjer: Smjer, datum: string) => IosPartnera[];
+  'izvjestaji:pregled': (danas: string) => PregledPoslovanja;
+}

@@ -49,3 +49,11 @@ export interface RedBruto {
   prometDuguje: number;
   prometPotrazuje: number;
 }
+
+export interface KanaliKnjiga {
+  'knjige:dnevnik': (p: Period) => RedDnevnika[];
+  'knjige:kartica': (p: Period, konto: string) => Kartica;
+  /** Bez konta: sva konta vezana za partnera; s kontom: konta koja počinju njime. */
+  'knjige:karticaPartnera': (p: Period, partnerId: number, konto?: string) => Kartica;
+  'knjige:bruto': (p: Period) => RedBruto[];
+}

@@ -1,5 +1,6 @@
 // Zapisi knjiženja kako ih glavni proces vraća i stranica čita: konto plana, nalog za knjiženje i
-// ishod otvaranja nove godine. Samo oblici; pravila su u modulima baze.
+// poslovna godina. Samo oblici; pravila su u modulima baze.
+import type { Firma } from './firma.js';
 
 /** Konto kontnog plana ("konta:lista"). */
 export interface Konto {
@@ -50,4 +51,59 @@ export interface OtvorenaGodina {
   nalogBroj: number;
   brojStavki: number;
   rezultat: number;
+}
+
+/** Otvorena godina s novim zapisom firme, kako je "godina:otvoriNovu" vraća. */
+export type OtvaranjeGodine = OtvorenaGodina & { firma: Firma };
+
+export interface ZakljucenaGodina {
+  nalogBroj: number;
+  neto: number;
+}
+
+export interface StanjeZakljucka {
+  godina: number;
+  nalogBroj: number | null;
+}
+
+/** Novi konto ("konta:dodaj"). */
+export interface NoviKonto {
+  sifra: string;
+  naziv: string;
+  vezanZaPartnera: boolean;
+}
+
+/** Nalog kako ga uređivač šalje na čuvanje: bez `id` je novi. */
+export interface UnosNaloga {
+  id?: number;
+  vrsta: VrstaNaloga;
+  datum: string;
+  opis: string;
+  stavke: StavkaNaloga[];
+}
+
+export interface KanaliKonta {
+  'konta:lista': () => Konto[];
+  'konta:dodaj': (unos: NoviKonto) => Konto;
+  'konta:izmijeni': (sifra: string, naziv: string, vezanZaPartnera: boolean) => Konto;
+  'konta:obrisi': (sifra: string) => null;
+}
+
+export interface KanaliNalogaKnjizenja {
+  'nalozi:lista': () => SazetakNaloga[];
+  'nalozi:dohvati': (id: number) => Nalog;
+  'nalozi:sacuvaj': (unos: UnosNaloga) => Nalog;
+  'nalozi:proknjizi': (id: number) => Nalog;
+  'nalozi:vrati': (id: number) => Nalog;
+  'nalozi:obrisi': (id: number) => null;
+  'nalozi:kopiraj': (id: number) => Nalog;
+  /** CSV početnog stanja postaje nalog u pripremi. */
+  'nalozi:uveziPocetno': (csv: string) => Nalog;
+}
+
+export interface KanaliGodine {
+  'godina:otvoriNovu': () => OtvaranjeGodine;
+  'godina:zakljuci': () => ZakljucenaGodina;
+  'godina:ponistiZakljucak': () => null;
+  'godina:stanjeZakljucka': () => StanjeZakljucka;
 }

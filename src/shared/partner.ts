@@ -74,3 +74,13 @@ export function provjeriPartnera(p: UnosPartnera): string | null {
   if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return 'E-mail adresa nije ispravna.';
   return null;
 }
+
+/** Partner kako ga forma šalje na čuvanje: bez `id` je novi. */
+export type PartnerZaCuvanje = Omit<Partner, 'id' | 'imaPromet'> & { id?: number };
+
+export interface KanaliPartnera {
+  'partneri:lista': () => Partner[];
+  'partneri:sacuvaj': (p: PartnerZaCuvanje) => Partner;
+  'partneri:uvezi': (csv: string) => RezultatUvoza;
+  'partneri:obrisi': (id: number) => null;
+}

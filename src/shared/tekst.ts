@@ -8,6 +8,7 @@ export function malimSlovima(tekst: string): string {
 /**
  * Ključ za poređenje imena i naziva: mala slova, "đ" kao "dj", bez dijakritika, svaki niz
  * bjelina jedan razmak, bez bjelina na krajevima. "Šuma  Đurđevak " → "suma djurdjevak".
+ * Korisnička imena naloga i pristupna lozinka koriste `kljucImena` iz shared/kripto.ts, ne ovu.
  */
 export function kljucImena(tekst: string): string {
   return malimSlovima(tekst)
@@ -33,4 +34,16 @@ export function skrati(v: unknown, najvise: number): string {
   if (t.length <= najvise) return t;
   // Po znakovima, ne po UTF-16 jedinicama, da se emotikon ne presiječe napola.
   return Array.from(t).slice(0, najvise).join('');
+}
+
+/**
+ * Tekst za upis odsječen na najviše `najvise` UTF-16 jedinica (kako broji i polje stranice), s
+ * bjelinama na krajevima skinutim kad je `obrezi`. Rez ne ostavlja pola para jedinica.
+ */
+export function odsijeci(v: unknown, najvise: number, obrezi = true): string {
+  let t = v === undefined || v === null ? '' : String(v);
+  if (obrezi) t = t.trim();
+  if (t.length <= najvise) return t;
+  const kod = t.charCodeAt(najvise - 1);
+  return t.slice(0, kod >= 0xd800 && kod <= 0xdbff ? najvise - 1 : najvise);
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { dat, iznos, zaglavlje } from '../../src/renderer/src/components/format.js';
 import { inicijali } from '../../src/renderer/src/inicijali.js';
 import { moduli, NAV } from '../../src/renderer/src/moduli.js';
+import { ciljStranice, POCETNA, sljedeca, type Navigacija } from '../../src/renderer/src/navigacija.js';
 import { rezultatiPretrage, type PodaciPretrage } from '../../src/renderer/src/pretraga.js';
 import type { Firma } from '../../src/shared/firma.js';
 
@@ -61,7 +62,27 @@ describe('moduli i navigacija', () => {
     expect(new Set(moduli.map((m) => m.id)).size).toBe(26);
     const ids = new Set(moduli.map((m) => m.id));
     const stranice = NAV.flatMap((s) => (s.djeca ? s.djeca.map((d) => d.id) : [s.id]));
-    expect(stranice.filter((id) => !ids.has(id))).toEqual([]);
+    expect(stranice.filter((id) => !ids.has(id as never))).toEqual([]);
+  });
+
+  it('otvaranje stranice s dokumentom: stranica dobija cilj, druga ga ne vidi; svako otvaranje je novo', () => {
+    const faktura = sljedeca(POCETNA, { stranica: 'izlazne', faktura: 17 });
+    expect(faktura).toEqual({ stranica: 'izlazne', faktura: 17, put: 1 });
+    expect(ciljStranice(faktura, 'izlazne')).toEqual({ faktura: 17, put: 1 });
+    expect(ciljStranice(faktura, 'nalozi')).toBeNull();
+    // Isti cilj dvaput: stranica ga prepoznaje kao novo otvaranje po `put`.
+    const opet = sljedeca(faktura, { stranica: 'izlazne', faktura: 17 });
+    expect(ciljStranice(opet, 'izlazne')).toEqual({ faktura: 17, put: 2 });
+    // Samo stranica, kao klik u bočnoj traci: bez cilja.
+    const spisak = sljedeca(opet, 'nalozi');
+    expect(spisak).toEqual({ stranica: 'nalozi', put: 3 });
+    expect(ciljStranice(spisak, 'nalozi')).toBeNull();
+    expect(ciljStranice(sljedeca(spisak, { stranica: 'nalozi', nalog: 4 }), 'nalozi')).toEqual({ nalog: 4, put: 4 });
+    // @ts-expect-error partneri ne primaju fakturu
+    const krivo: Navigacija = { stranica: 'partneri', faktura: 1 };
+    // @ts-expect-error stranica koja ne postoji
+    const nema: Navigacija = { stranica: 'nepostojeca' };
+    void krivo; void nema;
   });
 });
 

@@ -3,8 +3,8 @@
 import type { Page } from 'playwright-core';
 import type { Rukovaoci } from '../../src/main/kapija.js';
 import type { Baza } from '../../src/main/baza/db.js';
-import { pokreniProgram, type OkolinaPrograma, type Program } from '../../src/main/pokretanje.js';
-import { rukovaoci as rukovaociPrograma } from '../../src/main/rukovaoci.js';
+import { pokreniProgram, type Program } from '../../src/main/pokretanje.js';
+import { rukovaoci as rukovaociPrograma, type Okolina } from '../../src/main/rukovaoci.js';
 import { NAV } from '../../src/renderer/src/moduli.js';
 import type { OpcijePlatforme } from '../../src/platforma/index.js';
 import { testniSef } from './racunar.js';
@@ -48,7 +48,7 @@ export function pratiKanale(pozivi: Poziv[], kanali: readonly string[], mapa: Ru
 export interface OpcijeTestnogPrograma {
   platforma?: OpcijePlatforme;
   /** Izmjena mape rukovalaca (rijetko: kad test treba neki kanal drugačije). */
-  rukovaoci?: (o: OkolinaPrograma, mapa: Rukovaoci) => Rukovaoci;
+  rukovaoci?: (o: Okolina, mapa: Rukovaoci) => Rukovaoci;
   /** Veličina prozora bez ekrana. */
   ekran?: { width: number; height: number };
 }
@@ -60,7 +60,7 @@ export async function pokrenutProgram(op: OpcijeTestnogPrograma = {}): Promise<P
   const o = testnaPlatforma({ sef: testniSef(), ...(op.ekran ? { ekranBezEkrana: op.ekran } : {}), ...op.platforma });
   const program = await pokreniProgram(o.platforma, {
     server: server.adresa,
-    ...(op.rukovaoci ? { rukovaoci: (ok: OkolinaPrograma) => op.rukovaoci!(ok, rukovaociPrograma(ok)) } : {}),
+    ...(op.rukovaoci ? { rukovaoci: (ok: Okolina) => op.rukovaoci!(ok, rukovaociPrograma(ok)) } : {}),
   });
   if (!program) throw new Error('Program se nije pokrenuo: ' + JSON.stringify(o.dijalozi.greske));
   const pozovi = <T>(kanal: string, ...args: unknown[]) =>

@@ -233,7 +233,9 @@ describe('ostali dijelovi', () => {
     expect(await d.count()).toBe(0);
   });
 
-  it('nepoznat id stranice prikazuje Pregled', async () => {
-    expect(await meni('sadrzaj').locator('[data-stranica]').getAttribute('data-stranica')).toBe('pregled');
+  it('nepoznat id stranice (moguć samo mimo tipova) kaže da stranice nema, ne pokazuje Pregled', async () => {
+    const s = meni('sadrzaj').locator('[data-stranica]');
+    expect(await s.getAttribute('data-stranica')).toBe('nepoznata');
+    expect(await s.innerText()).toBe('Stranica „nepostojeca-stranica“ ne postoji.');
   });
 });

@@ -2,7 +2,7 @@
 // odgovara da mogućnost nije dostupna, čita fakture koje test upiše. Pozivi knjiga se bilježe.
 import type { Baza } from '../../src/main/baza/db.js';
 import type { Rukovalac, Rukovaoci } from '../../src/main/kapija.js';
-import type { OkolinaPrograma } from '../../src/main/pokretanje.js';
+import type { Okolina } from '../../src/main/rukovaoci.js';
 import { nijeDostupno } from '../../src/main/rukovaoci/okolina.js';
 import { pratiKanale, type Poziv } from '../pomocnici/program.js';
 
@@ -32,7 +32,7 @@ const BILJEZENI = [
 ];
 
 export function mapaKnjiga(pozivi: Poziv[]) {
-  return (o: OkolinaPrograma, mapa: Rukovaoci): Rukovaoci => {
+  return (o: Okolina, mapa: Rukovaoci): Rukovaoci => {
     const db = () => {
       if (!o.stanje.agencija) throw new Error('Prijavi se da nastaviš.');
       return o.stanje.agencija.baza();

@@ -5,7 +5,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { registrujKanale, type Rukovaoci } from '../../src/main/kapija.js';
 import { napraviProzor } from '../../src/main/prozor.js';
 import { rukovaoci } from '../../src/main/rukovaoci.js';
-import { folderPdf, rukovaociStampe } from '../../src/main/stampa.js';
+import { spojiGrupe } from '../../src/main/rukovaoci/grupa.js';
+import { rukovaociStampe } from '../../src/main/rukovaoci/stampa.js';
+import { folderPdf } from '../../src/main/stampa.js';
 import { novoStanje } from '../../src/main/stanje.js';
 import type { Platforma } from '../../src/platforma/index.js';
 import { A4, pdfinfo, pdftotext, primjerDokumenta } from '../pomocnici/pdf.js';
@@ -33,10 +35,11 @@ beforeAll(async () => {
   });
   stanje.korisnickiNalog = { spremno: true } as never;
   registrujKanale(o.platforma, stanje, () => rukovaoci({
-    platforma: o.platforma, stanje, osnovniFolder: () => o.folder, folderMjeseca, otvoriPodatke: async () => {}, zatvoriPodatke: async () => {},
+    platforma: o.platforma, stanje, server: '', osnovniFolder: () => o.folder, folderMjeseca, otvoriPodatke: async () => {}, zatvoriPodatke: async () => {},
+    prisilnaOdjava: async () => {},
   }));
   await napraviProzor(o.platforma, stanje);
-  mapa = rukovaociStampe({ platforma: o.platforma, stanje, folderMjeseca });
+  mapa = spojiGrupe(rukovaociStampe({ platforma: o.platforma, stanje, folderMjeseca }));
 });
 
 afterEach(() => {
@@ -105,7 +108,7 @@ describe('"pdf:dokument"', () => {
   it('zapakovan program ne sluša ZVN_PDF_BEZ_OTVARANJA', async () => {
     env.ZVN_PDF_BEZ_OTVARANJA = '1';
     const zapakovan = { ...o.platforma, upakovano: true } as Platforma;
-    const m = rukovaociStampe({ platforma: zapakovan, stanje, folderMjeseca });
+    const m = spojiGrupe(rukovaociStampe({ platforma: zapakovan, stanje, folderMjeseca }));
     expect(await m['pdf:dokument'](primjerDokumenta(2), 'otvori')).toBeNull();
     expect(otvoreno).toHaveLength(1);
   });

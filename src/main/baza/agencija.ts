@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Kopija, StavkaRegistra } from '../../shared/agencija.js';
+import type { Kopija, StavkaRegistra, VanjskeKopije } from '../../shared/agencija.js';
 import { provjeriFirmu, provjeriNovogKlijenta, type Firma, type NoviKlijent } from '../../shared/firma.js';
 import { imeDatoteke } from '../../shared/tekst.js';
 import {
@@ -24,7 +24,7 @@ const NEDOSTUPAN_VANJSKI = 'Vanjski folder trenutno nije dostupan (npr. USB nije
 const FOLDER_VANJSKIH = 'Zorvan kopije';
 const NIJE_NA_RACUNARU = 'Baza ovog klijenta nije na računaru.';
 
-export type { Kopija, StavkaRegistra };
+export type { Kopija, StavkaRegistra, VanjskeKopije };
 
 export interface PostavkeAgencije {
   vanjskiFolder?: string;
@@ -33,11 +33,6 @@ export interface PostavkeAgencije {
   [kljuc: string]: unknown;
 }
 
-export interface VanjskeKopije {
-  folder: string | null;
-  zadnja: string | null;
-  greska: string | null;
-}
 
 export interface StanjeSinhra {
   verzija: number;

@@ -1,23 +1,14 @@
 // Poslovna godina: otvaranje sljedeće (salda bilansnih klasa i rezultat u nalog početnog
 // stanja) i zaključak godine (prihodi i rashodi kroz 710, 711, 712 i 720 na 341 ili 351).
-import type { OtvorenaGodina } from '../../shared/knjizenje.js';
+import type { OtvorenaGodina, StanjeZakljucka, ZakljucenaGodina } from '../../shared/knjizenje.js';
 import { naredba, transakcija, type Baza } from './db.js';
 import { zabiljezi } from './izmjene.js';
 import { knjiziAutomatski, ukloniAutomatski } from './knjizenje.js';
 import { knjizniKonto } from './kontni-plan.js';
 import { godinaFirme, proknjiziNalog, sacuvajNalog, type StavkaNaloga } from './nalozi.js';
 
-export type { OtvorenaGodina };
+export type { OtvorenaGodina, StanjeZakljucka, ZakljucenaGodina };
 
-export interface ZakljucenaGodina {
-  nalogBroj: number;
-  neto: number;
-}
-
-export interface StanjeZakljucka {
-  godina: number;
-  nalogBroj: number | null;
-}
 
 // Salda dobiti i gubitka tekuće godine prelaze na konta ranijih godina.
 const PRENOS: Readonly<Record<string, string>> = Object.freeze({ '341': '340', '351': '350', '343': '342', '353': '352' });

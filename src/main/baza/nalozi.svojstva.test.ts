@@ -3,26 +3,12 @@
 // potražuje, po nalogu i ukupno, a odbijena radnja ne ostavi ni jedan red.
 import { expect, it } from 'vitest';
 import { firmeTesta, noviPartner, st, zakljucaj } from '../../../test/pomocnici/nalozi.js';
+import { slucajni } from '../../../test/pomocnici/slucajni.js';
 import { transakcija, type Baza } from './db.js';
 import { IZVOR, knjiziAutomatski, ukloniAutomatski } from './knjizenje.js';
 import { nalog, obrisiNalog, proknjiziNalog, sacuvajNalog, vratiUPripremu, type Nalog, type UnosStavke } from './nalozi.js';
 
 const firma = firmeTesta();
-
-/** Mali generator s početnim brojem, da se pad uvijek ponovi. */
-function slucajni(seme: number) {
-  let a = seme >>> 0;
-  const broj = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const cijeli = (od: number, doK: number) => od + Math.floor(broj() * (doK - od + 1));
-  const jedan = <T>(niz: readonly T[]): T => niz[cijeli(0, niz.length - 1)];
-  return { broj, cijeli, jedan };
-}
 
 const SEME = Number(process.env.ZVN_SEME ?? 20260401);
 const KORAKA = 3000;

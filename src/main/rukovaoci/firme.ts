@@ -1,11 +1,12 @@
 // Firme agencije: spisak, nova, otvaranje i zatvaranje kroz sinhronizaciju, zapis firme i
 // rezervne kopije. Otvaranje i zatvaranje uvijek prvo zaustave automatiku.
 import fsp from 'node:fs/promises';
-import type { Firma, NoviKlijent } from '../../shared/firma.js';
+import type { KanaliKlijenata } from '../../shared/agencija.js';
+import type { KanaliFirme } from '../../shared/firma.js';
 import { NIJE_OTVOREN } from '../baza/agencija.js';
-import type { Rukovaoci } from '../kapija.js';
 import type { PokretacPrograma } from '../stanje.js';
-import { daNe, NIJE_DOSTUPNO, tekst, type Kontekst } from './okolina.js';
+import type { GrupaRukovalaca } from './grupa.js';
+import { daNe, nepromijenjeno, NIJE_DOSTUPNO, tekst, type Kontekst } from './okolina.js';
 
 export const NASLOV_VANJSKOG_FOLDERA = 'Folder za rezervne kopije (USB, Google Drive, OneDrive...)';
 export const PRIMJER_UZ_OTVORENU = 'Zatvori otvorenu firmu prije pravljenja primjer firme.';
@@ -13,7 +14,7 @@ export const PRIMJER_UZ_OTVORENU = 'Zatvori otvorenu firmu prije pravljenja prim
 /** Pokretač koji zna raditi za otvorenu firmu; do tada postoji samo zaustavljanje. */
 type PokretacFirme = PokretacPrograma & { pokreniZaKlijenta?(): void };
 
-export function rukovaociFirmi(k: Kontekst): Rukovaoci {
+export function rukovaociFirmi(k: Kontekst): GrupaRukovalaca<keyof KanaliKlijenata | keyof KanaliFirme> {
   const { stanje, platforma } = k;
   const zaustaviAutomatiku = () => {
     try { stanje.pokretac?.zaustavi(); } catch { /* zaustavljanje ne smije spriječiti otvaranje */ }
@@ -21,7 +22,7 @@ export function rukovaociFirmi(k: Kontekst): Rukovaoci {
 
   return {
     'klijenti:lista': () => k.sinhro().lista(),
-    'klijenti:novi': (podaci) => k.sinhro().novi(podaci as NoviKlijent),
+    'klijenti:novi': (podaci) => k.sinhro().novi(nepromijenjeno(podaci)),
 
     'klijenti:otvori': async (id, zaPregled) => {
       const sinhro = k.sinhro();
@@ -51,7 +52,7 @@ export function rukovaociFirmi(k: Kontekst): Rukovaoci {
       throw new Error(NIJE_DOSTUPNO);
     },
 
-    'firma:sacuvaj': (f) => k.agencija().sacuvajFirmu(f as Firma),
+    'firma:sacuvaj': (f) => k.agencija().sacuvajFirmu(nepromijenjeno(f)),
 
     'kopije:napravi': () => {
       const kopija = stanje.agencija?.napraviKopiju() ?? null;

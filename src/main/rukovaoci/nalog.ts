@@ -1,9 +1,9 @@
 // Nalog agencije: stanje, prijava, promjena lozinke, odjava i korisnici. Podaci agencije se
 // otvaraju tačno kad nalog postane spreman; greške naloga idu korisniku svojim tekstom.
-import type { OtvorenaFirmaStranice, StanjeNaloga } from '../../shared/agencija.js';
-import type { Rukovaoci } from '../kapija.js';
-import { greskaNaloga } from '../pokretanje.js';
-import { broj, tekst, type Kontekst } from './okolina.js';
+import type { KanaliNaloga, OtvorenaFirmaStranice, StanjeNaloga } from '../../shared/agencija.js';
+import { greskaNaloga } from '../nalog.js';
+import type { GrupaRukovalaca } from './grupa.js';
+import { broj, nepromijenjeno, tekst, type Kontekst } from './okolina.js';
 
 async function uzNalog<T>(posao: () => Promise<T>): Promise<T> {
   try {
@@ -21,7 +21,7 @@ function otvorenaFirma(k: Kontekst): OtvorenaFirmaStranice | null {
   return { id: o.id, firma: agencija.firma(), samoCitanje: o.samoCitanje, ...(razlog ? { razlog } : {}) };
 }
 
-export function rukovaociNaloga(k: Kontekst): Rukovaoci {
+export function rukovaociNaloga(k: Kontekst): GrupaRukovalaca<keyof KanaliNaloga> {
   const { stanje } = k;
 
   /** Provjera ažuriranja poslije prijave ide u pozadini i ne mijenja odgovor. */
@@ -80,7 +80,7 @@ export function rukovaociNaloga(k: Kontekst): Rukovaoci {
 
     'nalog:korisnici': () => uzNalog(() => k.nalog().korisnici()),
     'nalog:odobriPristup': (id) => uzNalog(() => k.nalog().odobriPristup(broj(id))),
-    'nalog:izmijeniKorisnika': (id, izmjena) => uzNalog(() => k.nalog().izmijeniKorisnika(broj(id), izmjena as never)),
+    'nalog:izmijeniKorisnika': (id, izmjena) => uzNalog(() => k.nalog().izmijeniKorisnika(broj(id), nepromijenjeno(izmjena))),
     'nalog:provjeriPristup': () => k.nalog().provjeriPristup(),
   };
 }

@@ -1,25 +1,30 @@
 // Ono što svi rukovaoci dijele: okolina koju daje pokretanje, otvorena baza i pretvaranje
 // argumenata. Stranici ne vjerujemo tipove: svaki rukovalac pretvara ono što prosljeđuje.
 import type { Platforma } from '../../platforma/tipovi.js';
+import { NIJE_DOSTUPNO } from '../../shared/kanali.js';
 import { NIJE_OTVOREN, type Agencija } from '../baza/agencija.js';
 import type { Baza } from '../baza/db.js';
 import type { Nalog } from '../nalog.js';
 import type { Sinhronizacija } from '../sinhronizacija.js';
 import type { ZajednickoStanje } from '../stanje.js';
-
-import { NIJE_DOSTUPNO } from '../../shared/kanali.js';
+import type { Sirovo } from './grupa.js';
 
 export { NIJE_DOSTUPNO };
 const PRIJAVI_SE = 'Prijavi se da nastaviš.';
 
+/** Ono što pokretanje daje rukovaocima; program je i sam okolina. */
 export interface Okolina {
   platforma: Platforma;
   stanje: ZajednickoStanje;
+  /** Adresa servera agencija. */
+  server: string;
   osnovniFolder(): string;
   /** Otvara podatke prijavljene agencije (registar, pokretač, sinhronizacija). */
   otvoriPodatke(): Promise<void>;
   /** Zatvara podatke agencije, uz posljednje slanje osim kad je `posalji` false; nikad ne baca. */
   zatvoriPodatke(posalji?: boolean): Promise<void>;
+  /** Odjava bez slanja, s porukom stranici (istekla prijava, isključen korisnik). */
+  prisilnaOdjava(poruka: string): Promise<void>;
   /** Folder mjeseca otvorene firme za dokumente kraja mjeseca. */
   folderMjeseca?(mjesec: string): string;
 }
@@ -61,26 +66,38 @@ export function kontekst(o: Okolina): Kontekst {
 }
 
 /** Id, broj ili godina: broj, ili NaN za sve što nije broj ni tekst broja (domenska funkcija ga odbije). */
-export function broj(v: unknown): number {
+export function broj(s: Sirovo<number | null | undefined>): number {
+  const v: unknown = s;
   if (typeof v === 'number') return v;
   if (typeof v === 'string' && v.trim() !== '') return Number(v);
   return NaN;
 }
 
 /** Datum, mjesec, šifra konta ili slobodan tekst: tekst, prazan kad vrijednosti nema. */
-export function tekst(v: unknown): string {
+export function tekst(s: Sirovo<string | null | undefined>): string {
+  const v: unknown = s;
   return v === undefined || v === null ? '' : String(v);
 }
 
 /** Oznaka je uključena samo kad je stranica poslala baš true. */
-export function daNe(v: unknown): boolean {
+export function daNe(s: Sirovo<boolean | null | undefined>): boolean {
+  const v: unknown = s;
   return v === true;
 }
 
 /** Sadržaj datoteke sa stranice stiže kao niz bajtova; sve drugo se odbija prije upotrebe. */
-export function bajtovi(v: unknown): Uint8Array {
+export function bajtovi(s: Sirovo<Uint8Array>): Uint8Array {
+  const v: unknown = s;
   if (!(v instanceof Uint8Array)) throw new Error('Datoteka nije ispravno poslana.');
   return v;
+}
+
+/**
+ * Zapis ili izbor koji ide dalje kakav je stigao, jer ga domenska funkcija provjerava polje po
+ * polje (unos naloga, partner, period, smjer). Samo za takve: sve ostalo se pretvara gore.
+ */
+export function nepromijenjeno<T>(s: Sirovo<T>): T {
+  return s as unknown as T;
 }
 
 export const nijeDostupno = (): never => {

@@ -76,7 +76,9 @@ function okruzenje() {
     stanje.agencija = null;
     stanje.sinhro = null;
   });
-  const mapa = rukovaoci({ platforma: {} as never, stanje, osnovniFolder: () => '/podaci', otvoriPodatke, zatvoriPodatke });
+  const mapa = rukovaoci({
+    platforma: {} as never, stanje, server: '', osnovniFolder: () => '/podaci', otvoriPodatke, zatvoriPodatke, prisilnaOdjava: async () => {},
+  });
   const pozovi = (kanal: string, ...args: unknown[]): Promise<Odgovor> => obradiZahtjev(stanje, mapa, {} as Posiljalac, kanal, args);
   return { red, stanje, nalog, sinhro, pokretac, agencija, provjeri, otvoriPodatke, zatvoriPodatke, pozovi };
 }

@@ -54,32 +54,36 @@ function mapa() {
   const sinhro = { otvori: vi.fn(async () => ({ zauzeo: 'Kolega' })), novi: vi.fn(async (p: unknown) => p), otvorenaFirma: () => null };
   stanje.sinhro = sinhro as never;
   const m = rukovaoci({
-    platforma: {} as never, stanje, osnovniFolder: () => '/podaci', otvoriPodatke: async () => {}, zatvoriPodatke: async () => {},
+    platforma: {} as never, stanje, server: '', osnovniFolder: () => '/podaci', otvoriPodatke: async () => {}, zatvoriPodatke: async () => {},
+    prisilnaOdjava: async () => {},
   });
   return { m, nalog, sinhro, sacuvajFirmu };
 }
+
+/** Vrijednost kakvu stranica može poslati umjesto onoga što ugovor kaže. */
+const sirovo = (v: unknown) => v as never;
 
 describe('pretvaranje argumenata', () => {
   it.each<[unknown, number, string]>([
     [' 12 ', 12, 'id kao tekst'], [7, 7, 'broj ostaje'], ['', NaN, 'prazan tekst'], [null, NaN, 'null'], [undefined, NaN, 'bez vrijednosti'],
     [true, NaN, 'oznaka'], [[5], NaN, 'niz'], ['12a', NaN, 'tekst koji nije broj'],
   ])('broj(%j) = %j (%s)', (v, ocekivano) => {
-    expect(broj(v)).toBe(ocekivano);
+    expect(broj(sirovo(v))).toBe(ocekivano);
   });
 
   it.each<[unknown, string]>([[2110, '2110'], ['2026-03-01', '2026-03-01'], [undefined, ''], [null, ''], [false, 'false']])('tekst(%j) = %j', (v, o) => {
-    expect(tekst(v)).toBe(o);
+    expect(tekst(sirovo(v))).toBe(o);
   });
 
   it.each<[unknown, boolean]>([[true, true], ['true', false], [1, false], ['1', false], [{}, false], [undefined, false]])('daNe(%j) = %j', (v, o) => {
-    expect(daNe(v)).toBe(o);
+    expect(daNe(sirovo(v))).toBe(o);
   });
 
   it('datoteka sa stranice mora stići kao niz bajtova', () => {
     const b = new Uint8Array([1, 2]);
-    expect(bajtovi(b)).toBe(b);
-    expect(bajtovi(Buffer.from('x'))).toBeInstanceOf(Uint8Array);
-    for (const v of ['abc', [1, 2], { 0: 1 }, null, undefined]) expect(() => bajtovi(v)).toThrow(new Error('Datoteka nije ispravno poslana.'));
+    expect(bajtovi(sirovo(b))).toBe(b);
+    expect(bajtovi(sirovo(Buffer.from('x')))).toBeInstanceOf(Uint8Array);
+    for (const v of ['abc', [1, 2], { 0: 1 }, null, undefined]) expect(() => bajtovi(sirovo(v))).toThrow(new Error('Datoteka nije ispravno poslana.'));
   });
 });
 

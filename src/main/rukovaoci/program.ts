@@ -1,22 +1,19 @@
 // Podaci o programu, ažuriranje, provjera šifrovanja diska i izvoz tekstualnih datoteka.
 import fsp from 'node:fs/promises';
-import type { Rukovaoci } from '../kapija.js';
+import type { KanaliAzuriranja } from '../../shared/azuriranje.js';
+import type { KanaliPrograma } from '../../shared/program.js';
 import { stanjeSifrovanjaDiska } from '../sifrovanje-diska.js';
+import { folderPodataka } from '../stanje.js';
 import { pitajGdje } from '../stampa.js';
+import type { GrupaRukovalaca, Sirovo } from './grupa.js';
 import { tekst, type Kontekst } from './okolina.js';
 
-/** Folder podataka u upotrebi: folder prijavljene agencije, a prije prijave osnovni folder. */
-export function folderPodataka(k: Pick<Kontekst, 'stanje' | 'osnovniFolder'>): string {
-  const { stanje } = k;
-  return stanje.agencija && stanje.folderAgencije ? stanje.folderAgencije : k.osnovniFolder();
-}
-
-export function rukovaociPrograma(k: Kontekst): Rukovaoci {
+export function rukovaociPrograma(k: Kontekst): GrupaRukovalaca<keyof KanaliPrograma | keyof KanaliAzuriranja> {
   const { stanje, platforma } = k;
 
   /** Upisuje tekst stranice nepromijenjen (CSV već nosi svoj BOM) tamo gdje korisnik kaže. */
-  const izvoz = (nastavak: string, opis: string) => async (ime: unknown, sadrzaj: unknown) => {
-    const put = await pitajGdje(platforma, ime, nastavak, opis);
+  const izvoz = (nastavak: string, opis: string) => async (ime: Sirovo<string>, sadrzaj: Sirovo<string>) => {
+    const put = await pitajGdje(platforma, tekst(ime), nastavak, opis);
     if (!put) return null;
     await fsp.writeFile(put, tekst(sadrzaj), 'utf8');
     return put;

@@ -54,9 +54,12 @@ function Meni({ id, ...props }: MeniDokumentaProps & { id: string }) {
   );
 }
 
+/** Test ovdje podmeće rukovaoca za "info" koji čita uputu iz argumenta; pravi "info" nema argumenata. */
+const probniZahtjev = api as unknown as (kanal: 'info', uputa: unknown) => Promise<string>;
+
 function Ucitavanje() {
   const [godina, setGodina] = useState(2025);
-  const { podaci, greska, osvjezi } = useUcitaj(() => api<string>('info', w.proba.zahtjevi[String(godina)]), [godina]);
+  const { podaci, greska, osvjezi } = useUcitaj(() => probniZahtjev('info', w.proba.zahtjevi[String(godina)]), [godina]);
   return (
     <section data-test="ucitaj">
       <button type="button" className="dugme" onClick={() => setGodina((g) => g + 1)}>Sljedeća godina</button>{' '}
@@ -102,7 +105,7 @@ function Proba() {
         </Dijalog>
       )}
 
-      <div data-test="sadrzaj"><Sadrzaj id="nepostojeca-stranica" firma={{} as never} otvori={() => {}} promijeniFirmu={() => {}} /></div>
+      <div data-test="sadrzaj"><Sadrzaj nav={{ stranica: 'nepostojeca-stranica', put: 1 } as never} firma={{} as never} otvori={() => {}} promijeniFirmu={() => {}} /></div>
       <div className="samo-stampa" data-test="blok-stampe">Blok za štampu</div>
     </div>
   );

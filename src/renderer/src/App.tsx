@@ -35,7 +35,7 @@ export function App() {
       setZauzeta(null);
       setNalog({ ...ODJAVLJEN, poruka: p });
     });
-    api<StanjeNaloga>('nalog:stanje').then(
+    api('nalog:stanje').then(
       (s) => {
         if (!ziv) return;
         setNalog(s);
@@ -51,7 +51,7 @@ export function App() {
     setGreska('');
     setZauzeta(null);
     try {
-      const o = await api<OdgovorOtvaranja>('klijenti:otvori', k.id, zaPregled);
+      const o = await api('klijenti:otvori', k.id, zaPregled);
       if ('zauzeo' in o && o.zauzeo) {
         setZauzeta({ k, ime: o.zauzeo });
         return;

@@ -4,10 +4,11 @@ import { NIJE_DOSTUPNO } from '../../shared/kanali';
 import { api, poruka } from './api';
 import { Dijalog } from './components/Dijalog';
 import { NAJVISE_REZULTATA, rezultatiPretrage, type PodaciPretrage } from './pretraga';
+import type { Otvori } from './navigacija';
 
 export interface BrzaPretragaProps {
   zatvori: () => void;
-  otvori: (id: string) => void;
+  otvori: Otvori;
 }
 
 export function BrzaPretragaDijalog({ zatvori, otvori }: BrzaPretragaProps) {
@@ -19,14 +20,14 @@ export function BrzaPretragaDijalog({ zatvori, otvori }: BrzaPretragaProps) {
     let ziv = true;
     // Ako ijedan spisak ne stigne, nude se samo moduli, bez poruke. Fakture koje program još ne
     // vodi nisu greška: bez njih se i dalje traže konta, partneri i nalozi.
-    const fakture = (smjer: string) => api<PodaciPretrage['izlazne']>('fakture:lista', smjer)
+    const fakture = (smjer: string) => api('fakture:lista', smjer)
       .catch((e: unknown) => { if (poruka(e) === NIJE_DOSTUPNO) return []; throw e; });
     Promise.all([
-      api<PodaciPretrage['konta']>('konta:lista'),
-      api<PodaciPretrage['partneri']>('partneri:lista'),
+      api('konta:lista'),
+      api('partneri:lista'),
       fakture('izlazna'),
       fakture('ulazna'),
-      api<PodaciPretrage['nalozi']>('nalozi:lista'),
+      api('nalozi:lista'),
     ]).then(
       ([konta, partneri, izlazne, ulazne, nalozi]) => { if (ziv) setPodaci({ konta, partneri, izlazne, ulazne, nalozi }); },
       () => {},

@@ -5,7 +5,8 @@ import { BrojVerzije } from './components/azuriranje';
 import { Logo } from './components/Logo';
 import { PrekidacTeme } from './components/PrekidacTeme';
 import { inicijali } from './inicijali';
-import { GRUPE_BEZ_STRANICE, NAV, type StavkaNavigacije } from './moduli';
+import { imaStranicu, NAV, type StavkaNavigacije } from './moduli';
+import { POCETNA, sljedeca, type Otvori } from './navigacija';
 import { Sadrzaj } from './Sadrzaj';
 import type { Firma } from '../../shared/firma.js';
 
@@ -20,7 +21,9 @@ export interface RadniProstorProps {
 }
 
 export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime, odjava }: RadniProstorProps) {
-  const [aktivan, setAktivan] = useState('pregled');
+  const [nav, setNav] = useState(POCETNA);
+  const aktivan = nav.stranica;
+  const otvori: Otvori = (n) => setNav((prije) => sljedeca(prije, n));
   const [otvoreno, setOtvoreno] = useState<ReadonlySet<string>>(() => new Set(['fakture']));
   const [pretragaOtvorena, setPretragaOtvorena] = useState(false);
   const sadrzaj = useRef<HTMLElement>(null);
@@ -49,10 +52,8 @@ export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime,
       if (bila) n.delete(g.id); else n.add(g.id);
       return n;
     });
-    if (!sadrziAktivnu(g) && !GRUPE_BEZ_STRANICE.has(g.id)) setAktivan(g.id);
+    if (!sadrziAktivnu(g) && imaStranicu(g.id)) otvori(g.id);
   }
-
-  const otvoriStranicu = (id: string) => setAktivan(id);
 
   return (
     <div className="okvir">
@@ -85,7 +86,7 @@ export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime,
                           type="button"
                           className={'nav-stavka nav-dijete' + (aktivan === d.id ? ' aktivna' : '')}
                           aria-current={aktivan === d.id ? 'page' : undefined}
-                          onClick={() => setAktivan(d.id)}
+                          onClick={() => otvori(d.id)}
                           data-nav={`${s.id}/${d.id}`}
                         >
                           <span className="nav-tekst">{d.naziv}</span>
@@ -101,7 +102,7 @@ export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime,
                   type="button"
                   className={'nav-stavka' + (aktivan === s.id ? ' aktivna' : '')}
                   aria-current={aktivan === s.id ? 'page' : undefined}
-                  onClick={() => setAktivan(s.id)}
+                  onClick={() => { if (imaStranicu(s.id)) otvori(s.id); }}
                   data-nav={s.id}
                 >
                   <span className="nav-ikona" aria-hidden="true">{s.ikona}</span>
@@ -110,7 +111,7 @@ export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime,
               </li>
             ))}
           </ul>
-          <button type="button" className="ai-kartica" onClick={() => setAktivan('smart')}>
+          <button type="button" className="ai-kartica" onClick={() => otvori('smart')}>
             <span className="ai-naslov"><span aria-hidden="true">✦ </span>AI unos fakture</span>
             <span className="ai-tekst">Učitaj račun (PDF/slika) i program popuni podatke.</span>
           </button>
@@ -148,14 +149,14 @@ export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime,
         )}
 
         <main className="sadrzaj" ref={sadrzaj} data-aktivna={aktivan}>
-          <Sadrzaj id={aktivan} firma={firma} otvori={otvoriStranicu} promijeniFirmu={promijeniFirmu} />
+          <Sadrzaj nav={nav} firma={firma} otvori={otvori} promijeniFirmu={promijeniFirmu} />
         </main>
       </div>
 
       {pretragaOtvorena && (
         <BrzaPretragaDijalog
           zatvori={() => setPretragaOtvorena(false)}
-          otvori={(id) => { setAktivan(id); setPretragaOtvorena(false); }}
+          otvori={(n) => { otvori(n); setPretragaOtvorena(false); }}
         />
       )}
     </div>

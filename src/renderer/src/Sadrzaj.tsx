@@ -1,4 +1,4 @@
-// Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice.
+// Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice iz navigacije.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
 import { Finansije } from './pages/Finansije';
@@ -14,16 +14,19 @@ import { PodaciFirme } from './pages/PodaciFirme';
 import { Pregled } from './pages/Pregled';
 import { Uputstvo } from './pages/Uputstvo';
 import type { Firma } from '../../shared/firma.js';
+import type { IdStranice } from './moduli';
+import { ciljStranice, type Otvori, type StanjeNavigacije } from './navigacija';
 
 export interface SadrzajProps {
-  id: string;
+  nav: StanjeNavigacije;
   firma: Firma;
-  otvori: (id: string) => void;
+  otvori: Otvori;
   promijeniFirmu: (f: Firma) => void;
 }
 
-// Stranice po id-u; kad modul stigne, ovdje dobija svoju komponentu s propsima iz tabele okvira.
-const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
+// Stranice po id-u: svaki id iz moduli.ts mora biti ovdje. Kad modul stigne, ovdje dobija svoju
+// komponentu s propsima iz tabele okvira, a cilj navigacije (ako ga prima) iz `ciljStranice`.
+const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } = {
   firma: (p) => <PodaciFirme firma={p.firma} sacuvano={p.promijeniFirmu} />,
   kopije: () => <Kopije />,
   izmjene: (p) => <Izmjene firma={p.firma} />,
@@ -32,7 +35,7 @@ const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
   plate: () => <NijeDostupno id="plate" />,
   sredstva: () => <NijeDostupno id="sredstva" />,
   kraj: () => <NijeDostupno id="kraj" />,
-  nalozi: (p) => <Nalozi firma={p.firma} />,
+  nalozi: (p) => <Nalozi firma={p.firma} cilj={ciljStranice(p.nav, 'nalozi')} />,
   uputstvo: () => <Uputstvo />,
   pregled: (p) => <Pregled firma={p.firma} otvori={p.otvori} />,
   predracuni: () => <NijeDostupno id="predracuni" />,
@@ -52,9 +55,12 @@ const STRANICE: Record<string, (p: SadrzajProps) => ReactNode> = {
   'kontni-plan': (p) => <KontniPlan firma={p.firma} />,
 };
 
-/** Nepoznat id stranice prikazuje Pregled. */
+/** Nepoznat id (moguć samo mimo tipova) kaže da stranice nema, umjesto da tiho pokaže Pregled. */
 export function Sadrzaj(p: SadrzajProps) {
-  const stranica = Object.hasOwn(STRANICE, p.id) ? STRANICE[p.id] : STRANICE.pregled;
-  return stranica(p);
+  const id = p.nav.stranica;
+  if (!Object.hasOwn(STRANICE, id)) {
+    return <div className="stranica" data-stranica="nepoznata"><div className="prazno-stanje"><p>Stranica „{String(id)}“ ne postoji.</p></div></div>;
+  }
+  return STRANICE[id](p);
 }
 

@@ -1,10 +1,12 @@
-// Jedini put kojim stranice šalju zahtjeve glavnom procesu.
+// Jedini put kojim stranice šalju zahtjeve glavnom procesu. Argumenti i odgovor su iz ugovora
+// kanala (src/shared/ugovor.ts): `api('konta:lista')` zna da stiže Konto[].
 import type { Kanal } from '../../shared/kanali';
+import type { ArgumentiKanala, OdgovorKanala } from '../../shared/ugovor';
 
-export async function api<T = unknown>(kanal: Kanal, ...args: unknown[]): Promise<T> {
+export async function api<K extends Kanal>(kanal: K, ...args: ArgumentiKanala<K>): Promise<OdgovorKanala<K>> {
   const odgovor = await window.most.pozovi(kanal, ...args);
   if (!odgovor.ok) throw new Error(odgovor.greska);
-  return odgovor.data as T;
+  return odgovor.data as OdgovorKanala<K>;
 }
 
 /** Tekst koji se korisniku pokazuje za uhvaćenu grešku. */

@@ -1,4 +1,5 @@
-// Moduli programa (brza pretraga ih čita) i stablo navigacije u bočnoj traci.
+// Moduli programa (brza pretraga ih čita) i stablo navigacije u bočnoj traci. Id modula je id
+// njegove stranice: `IdStranice` je jedini spisak stranica, a tabela u Sadrzaj.tsx mora imati svaku.
 
 export type GrupaModula = 'rad' | 'evidencija' | 'postavke';
 
@@ -10,7 +11,7 @@ export interface Modul {
   opis?: string;
 }
 
-export const moduli: readonly Modul[] = [
+const MODULI = [
   { id: 'pregled', naziv: 'Pregled', ikona: '▦', grupa: 'rad', opis: 'Stanje računa, prihodi i rashodi, dospjele fakture.' },
   { id: 'predracuni', naziv: 'Predračuni', ikona: '☰', grupa: 'rad', opis: 'Ponude i predračuni koji još nisu fakture.' },
   { id: 'ponude', naziv: 'Ponude', ikona: '✉', grupa: 'rad', opis: 'Ponude i predračuni koji još nisu fakture.' },
@@ -37,13 +38,21 @@ export const moduli: readonly Modul[] = [
   { id: 'izmjene', naziv: 'Pregled izmjena', ikona: '☰', grupa: 'postavke', opis: 'Ko je šta uradio.' },
   { id: 'kopije', naziv: 'Rezervne kopije', ikona: '⟲', grupa: 'postavke' },
   { id: 'uputstvo', naziv: 'Uputstvo', ikona: '?', grupa: 'postavke' },
-];
+] as const satisfies readonly Modul[];
+
+/** Id svake stranice radnog prostora. */
+export type IdStranice = (typeof MODULI)[number]['id'];
+
+export const moduli: readonly (Modul & { id: IdStranice })[] = MODULI;
+
+/** Grupe bočne trake koje nemaju svoju stranicu: klik samo otvara ili zatvara grupu. */
+export type GrupaBezStranice = 'ostalo' | 'fakture';
 
 export interface StavkaNavigacije {
-  id: string;
+  id: IdStranice | GrupaBezStranice;
   naziv: string;
   ikona?: string;
-  djeca?: readonly StavkaNavigacije[];
+  djeca?: readonly { id: IdStranice; naziv: string }[];
 }
 
 export const NAV: readonly StavkaNavigacije[] = [
@@ -94,4 +103,8 @@ export const NAV: readonly StavkaNavigacije[] = [
 ];
 
 /** Grupe čiji klik samo otvara ili zatvara grupu, bez promjene stranice. */
-export const GRUPE_BEZ_STRANICE: ReadonlySet<string> = new Set(['ostalo', 'fakture']);
+export const GRUPE_BEZ_STRANICE: ReadonlySet<string> = new Set<GrupaBezStranice>(['ostalo', 'fakture']);
+
+export function imaStranicu(id: StavkaNavigacije['id']): id is IdStranice {
+  return !GRUPE_BEZ_STRANICE.has(id);
+}

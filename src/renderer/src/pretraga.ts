@@ -1,6 +1,6 @@
 // Brza pretraga: od upita i učitanih spiskova pravi rezultate; svaki rezultat otvara stranicu.
 import { malimSlovima } from '../../shared/tekst.js';
-import { moduli } from './moduli.js';
+import { moduli, type IdStranice } from './moduli.js';
 
 export const NAJVISE_REZULTATA = 15;
 
@@ -16,7 +16,7 @@ export interface Rezultat {
   kljuc: string;
   naslov: string;
   podnaslov: string;
-  stranica: string;
+  stranica: IdStranice;
 }
 
 const mala = (t: unknown) => malimSlovima(String(t ?? ''));

@@ -1,17 +1,8 @@
 // Šta program za ovu firmu radi sam (ključevi "auto." u tabeli `postavka`) i dnevnik automatskih
 // radnji. Oboje je u bazi firme, pa putuje s njom na svaki računar agencije.
-import type { RedDnevnikaAutomatike } from '../../../shared/automatika.js';
+import type { PostavkeAutomatike, RedDnevnikaAutomatike } from '../../../shared/automatika.js';
 import { transakcija, type Baza } from '../db.js';
 
-export interface PostavkeAutomatike {
-  pamcenje: boolean;
-  ponavljajuce: boolean;
-  prijemniFolder: boolean;
-  samoknjizenjeIzvoda: boolean;
-  pdvNalog: boolean;
-  automatskePlate: boolean;
-  opomeneDana: number;
-}
 
 export const ZADANO: Readonly<PostavkeAutomatike> = Object.freeze({
   pamcenje: true,
@@ -23,7 +14,7 @@ export const ZADANO: Readonly<PostavkeAutomatike> = Object.freeze({
   opomeneDana: 15,
 });
 
-export type { RedDnevnikaAutomatike };
+export type { PostavkeAutomatike, RedDnevnikaAutomatike };
 
 const PREFIKS = 'auto.';
 const jePolje = (ime: string): ime is keyof PostavkeAutomatike => Object.hasOwn(ZADANO, ime);

@@ -31,7 +31,7 @@ export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
   useEffect(() => {
     if (!vlasnik) return;
     let ziv = true;
-    api<KorisnikNaloga[]>('nalog:korisnici').then((l) => { if (ziv) setLista(l); }, (e) => { if (ziv) setGreska(poruka(e)); });
+    api('nalog:korisnici').then((l) => { if (ziv) setLista(l); }, (e) => { if (ziv) setGreska(poruka(e)); });
     return () => { ziv = false; };
   }, [vlasnik]);
 
@@ -50,7 +50,7 @@ export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
   }
 
   const izmijeni = (k: KorisnikNaloga, izmjena: Record<string, unknown>, tekst: string) =>
-    radnja(() => api<KorisnikNaloga[]>('nalog:izmijeniKorisnika', k.id, izmjena), tekst);
+    radnja(() => api('nalog:izmijeniKorisnika', k.id, izmjena), tekst);
 
   async function sacuvajPrivremenu(e: FormEvent, k: KorisnikNaloga) {
     e.preventDefault();
@@ -108,7 +108,7 @@ export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
                           type="button"
                           className="dugme malo primarno"
                           onClick={() => void radnja(
-                            () => api<KorisnikNaloga[]>('nalog:odobriPristup', k.id),
+                            () => api('nalog:odobriPristup', k.id),
                             `Pristup je odobren korisniku ${k.korisnickoIme}. Firme agencije mu se pojavljuju za najviše 20 sekundi.`,
                           )}
                         >

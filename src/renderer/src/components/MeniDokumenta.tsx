@@ -1,10 +1,10 @@
 // Meni dokumenta: otvori u PDF-u, sačuvaj PDF, štampaj. S graditeljem dokumenta štampa glavni
 // proces; bez njega stranica štampa samu sebe kroz svoja pravila za štampu.
 import { useEffect, useRef, useState, type KeyboardEvent as TipkaReact } from 'react';
-import type { DokumentZaStampu } from '../../../shared/dokument.js';
+import type { DokumentZaStampu, RadnjaDokumenta } from '../../../shared/dokument.js';
 import { api, poruka } from '../api';
 
-export type RadnjaDokumenta = 'otvori' | 'sacuvaj' | 'stampaj';
+export type { RadnjaDokumenta };
 
 export interface MeniDokumentaProps {
   naziv?: string;
@@ -60,13 +60,13 @@ export function MeniDokumenta({ naziv = 'dokument', klasa, onemoguceno, poslije,
       if (dokument) {
         const d = dokument();
         if (!d) throw new Error('Dokument još nije učitan.');
-        putanja = await api<string | null>('pdf:dokument', d, radnja);
+        putanja = await api('pdf:dokument', d, radnja);
       } else if (radnja === 'stampaj') {
         window.print();
       } else if (radnja === 'otvori') {
         await api('izvoz:pdfOtvori', naziv);
       } else {
-        putanja = await api<string | null>('izvoz:pdf', naziv);
+        putanja = await api('izvoz:pdf', naziv);
       }
       if (radnja === 'sacuvaj') {
         // Odustajanje od dijaloga završava tiho.

@@ -6,13 +6,13 @@ import type { StanjeAzuriranja } from '../../../shared/azuriranje.js';
 import { Poruke } from './Poruke';
 
 /** Stanje ažuriranja: jednom se pita glavni proces, a svaki događaj "azuriranje:promjena" ga zamjenjuje. */
-export function useAzuriranje(): [StanjeAzuriranja | null, (s: StanjeAzuriranja) => void] {
+export function useAzuriranje(): [StanjeAzuriranja | null, (s: StanjeAzuriranja | null) => void] {
   const [stanje, setStanje] = useState<StanjeAzuriranja | null>(null);
   useEffect(() => {
     let ziv = true;
     const kraj = window.most.naAzuriranje((s) => setStanje(s as StanjeAzuriranja));
     // Događaj koji stigne prije odgovora je noviji od njega.
-    api<StanjeAzuriranja>('azuriranje:stanje').then((s) => { if (ziv) setStanje((p) => p ?? s); }, () => {});
+    api('azuriranje:stanje').then((s) => { if (ziv) setStanje((p) => p ?? s); }, () => {});
     return () => { ziv = false; kraj(); };
   }, []);
   return [stanje, setStanje];
@@ -65,7 +65,7 @@ export function AzuriranjeTraka() {
   async function ponovo() {
     setGreska('');
     try {
-      setStanje(await api<StanjeAzuriranja>('azuriranje:provjeri'));
+      setStanje(await api('azuriranje:provjeri'));
     } catch (e) {
       setGreska(poruka(e));
     }
@@ -130,7 +130,7 @@ const OPISI: Record<string, (s: StanjeAzuriranja) => string> = {
 export function VerzijaPrograma() {
   const [stanje, setStanje] = useAzuriranje();
   if (!stanje) return null;
-  const provjeri = () => { api<StanjeAzuriranja>('azuriranje:provjeri').then(setStanje, () => {}); };
+  const provjeri = () => { api('azuriranje:provjeri').then(setStanje, () => {}); };
   const mozeProvjeru = stanje.stanje === 'najnovija' || stanje.stanje === 'greska';
   return (
     <p className="verzija-programa tiho mali" data-test="verzija-programa">

@@ -21,7 +21,7 @@ export function usePromjenaLozinke(greska: (tekst: string) => void) {
     }
     setRadi(true);
     try {
-      uspjeh(await api<StanjeNaloga>('nalog:lozinka', stara, nova));
+      uspjeh(await api('nalog:lozinka', stara, nova));
     } catch (err) {
       greska(poruka(err));
     } finally {

@@ -1,9 +1,8 @@
 // Stanje šifrovanja diska za upozorenje: pita se jednom, osim dok traje odgoda "Podsjeti me za 30 dana".
 // Odgodu dijele spisak klijenata i početna strana firme, pa odgoda na jednoj važi i na drugoj.
 import { useEffect, useState } from 'react';
+import type { StanjeSifrovanja as StanjeDiska } from '../../../shared/program.js';
 import { api } from '../api';
-
-export type StanjeDiska = 'ukljuceno' | 'iskljuceno' | 'nepoznato';
 
 const KLJUC = 'disk-podsjeti';
 const TRIDESET_DANA = 2_592_000_000;
@@ -25,7 +24,7 @@ export function useStanjeDiska(): [StanjeDiska, () => void] {
   useEffect(() => {
     if (odgodaDo() > Date.now()) return;
     let ziv = true;
-    api<StanjeDiska>('sistem:sifrovanjeDiska').then((d) => { if (ziv) setDisk(d); }, () => {});
+    api('sistem:sifrovanjeDiska').then((d) => { if (ziv) setDisk(d); }, () => {});
     return () => { ziv = false; };
   }, []);
 

@@ -10,6 +10,7 @@ import type { Firma } from '../../../shared/firma.js';
 import { najnovije, odnos, udio } from './pregled/racun';
 import { CekanjePregleda, spisakFaktura, usePregledPoslovanja } from './pregled/zajednicko';
 import '../stil/knjige.css';
+import type { Otvori } from '../navigacija';
 
 function Kpi({ naslov, iznos, poredjenje, klasa }: { naslov: string; iznos: number; poredjenje?: string | null; klasa?: string }) {
   return (
@@ -21,7 +22,7 @@ function Kpi({ naslov, iznos, poredjenje, klasa }: { naslov: string; iznos: numb
   );
 }
 
-export function Finansije({ firma, otvori }: { firma: Firma; otvori: (id: string) => void }) {
+export function Finansije({ firma, otvori }: { firma: Firma; otvori: Otvori }) {
   const godina = firma.poslovnaGodina;
   const pregled = usePregledPoslovanja(godina);
   const fakture = useUcitaj(async () => {

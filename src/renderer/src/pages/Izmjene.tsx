@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { danas } from '../../../shared/datum';
 import type { Firma } from '../../../shared/firma';
-import type { StavkaIzmjene } from '../../../shared/izmjene';
+import type { ListaIzmjena, StavkaIzmjene } from '../../../shared/izmjene';
 import { api, poruka } from '../api';
 import { MeniDokumenta } from '../components/MeniDokumenta';
 import { PoljeDatuma } from '../components/PoljeDatuma';
@@ -13,9 +13,8 @@ import { GlavaStranice } from './GlavaStranice';
 import { dokumentIzmjena, lokalno, NAJVISE_IZMJENA, PRAZNO_IZMJENA, vrstaOznake, type FilterEkrana } from './podaci-prikaz';
 import '../stil/podaci.css';
 
-interface Odgovor { izmjene: StavkaIzmjene[]; korisnici: string[] }
 /** Odgovor na ekranu s filterom za koji je stigao (za zaglavlje štampe). */
-interface Prikaz extends Odgovor { filter: FilterEkrana }
+interface Prikaz extends ListaIzmjena { filter: FilterEkrana }
 type Filter = FilterEkrana;
 
 const CEKANJE_MS = 200;
@@ -32,7 +31,7 @@ export function Izmjene({ firma }: { firma: Firma }) {
 
   useEffect(() => {
     let ziv = true;
-    api<{ id: string; naziv: string }[]>('izmjene:vrste').then((v) => { if (ziv && Array.isArray(v)) setVrste(v); }, () => {});
+    api('izmjene:vrste').then((v) => { if (ziv && Array.isArray(v)) setVrste(v); }, () => {});
     return () => { ziv = false; };
   }, []);
 
@@ -41,7 +40,7 @@ export function Izmjene({ firma }: { firma: Firma }) {
     const t = setTimeout(() => {
       const moj = ++zadnji.current;
       const q = trazi.trim();
-      api<Odgovor>('izmjene:lista', q ? { ...filter, trazi: q } : filter).then(
+      api('izmjene:lista', q ? { ...filter, trazi: q } : filter).then(
         (o) => { if (moj === zadnji.current) { setOdgovor({ ...o, filter }); setGreska(''); } },
         (e) => { if (moj === zadnji.current) setGreska(poruka(e)); },
       );

@@ -15,6 +15,8 @@ import {
 import { Ios, Starosna, Stanje, Uspjeh } from './izvjestaji/Prikazi';
 import type { BilansStanja, BilansUspjeha, IosPartnera, Smjer, StarosnaStruktura } from '../../../shared/izvjestaji.js';
 import '../stil/knjige.css';
+import type { Otvori } from '../navigacija';
+import type { IdStranice } from '../moduli';
 
 export type TabIzvjestaja = 'uspjeh' | 'stanje' | 'starosna' | 'ios';
 
@@ -22,7 +24,7 @@ const TABOVI: readonly [TabIzvjestaja, string][] = [
   ['uspjeh', 'Bilans uspjeha'], ['stanje', 'Bilans stanja'], ['starosna', 'Starosna struktura'], ['ios', 'IOS'],
 ];
 
-type Kartica = { naziv: string; opis: string; ikona: string } & ({ tab: TabIzvjestaja } | { stranica: string });
+type Kartica = { naziv: string; opis: string; ikona: string } & ({ tab: TabIzvjestaja } | { stranica: IdStranice });
 
 const KATALOG: readonly Kartica[] = [
   { naziv: 'Bilans stanja', opis: 'Pregled imovine, obaveza i kapitala na odabrani datum.', ikona: '⚖', tab: 'stanje' },
@@ -33,7 +35,7 @@ const KATALOG: readonly Kartica[] = [
   { naziv: 'Više izvještaja', opis: 'Starosna struktura i IOS otvorenih stavki.', ikona: '▦', tab: 'starosna' },
 ];
 
-export function Izvjestaji({ firma, otvori }: { firma: Firma; otvori: (id: string) => void }) {
+export function Izvjestaji({ firma, otvori }: { firma: Firma; otvori: Otvori }) {
   const godina = firma.poslovnaGodina;
   const [katalog, setKatalog] = useState(true);
   const [tab, setTab] = useState<TabIzvjestaja>('uspjeh');
@@ -54,10 +56,10 @@ export function Izvjestaji({ firma, otvori }: { firma: Firma; otvori: (id: strin
     setGreska('');
     const primi = <T,>(zahtjev: Promise<T>, upisi: (d: T) => void) =>
       zahtjev.then((d) => { if (vazi) upisi(d); }, (e) => { if (vazi) setGreska(poruka(e)); });
-    if (tab === 'uspjeh') void primi(api<BilansUspjeha>('izvjestaji:bilansUspjeha', { od, do: do_ }), setBu);
-    else if (tab === 'stanje') void primi(api<BilansStanja>('izvjestaji:bilansStanja', do_), setBs);
-    else if (tab === 'starosna') void primi(api<StarosnaStruktura>('izvjestaji:starosna', smjer, do_), setSt);
-    else void primi(api<IosPartnera[]>('izvjestaji:ios', smjer, do_), (lista) => setIos({ lista, datum: do_ }));
+    if (tab === 'uspjeh') void primi(api('izvjestaji:bilansUspjeha', { od, do: do_ }), setBu);
+    else if (tab === 'stanje') void primi(api('izvjestaji:bilansStanja', do_), setBs);
+    else if (tab === 'starosna') void primi(api('izvjestaji:starosna', smjer, do_), setSt);
+    else void primi(api('izvjestaji:ios', smjer, do_), (lista) => setIos({ lista, datum: do_ }));
     return () => { vazi = false; };
   }, [tab, od, do_, smjer]);
 

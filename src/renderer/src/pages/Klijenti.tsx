@@ -64,9 +64,9 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
 
   const ucitajListu = useCallback(async () => {
     try {
-      const l = await api<StavkaKlijenta[]>('klijenti:lista');
+      const l = await api('klijenti:lista');
       setLista(l);
-      api<StavkaSemafora[]>('agencija:semafor', mjesec).then(
+      api('agencija:semafor', mjesec).then(
         (s) => setSemafor(Array.isArray(s) ? s : []),
         () => setSemafor([]),
       );
@@ -81,7 +81,7 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
   useEffect(() => {
     if (podaci !== 'nema-pristupa') return;
     const t = setInterval(() => {
-      api<StanjeNaloga>('nalog:provjeriPristup').then((s) => {
+      api('nalog:provjeriPristup').then((s) => {
         if (s?.podaci !== 'spremno') return;
         promijeniNalog(s);
         void ucitajListu();
@@ -94,7 +94,7 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
   useEffect(() => {
     if (!vlasnik || podaci !== 'spremno') { setCekaju([]); return; }
     let ziv = true;
-    api<KorisnikNaloga[]>('nalog:korisnici').then((l) => {
+    api('nalog:korisnici').then((l) => {
       if (!ziv || !Array.isArray(l)) return;
       setCekaju(l.filter((k) => k.aktivan && k.cekaPristup).map((k) => k.ime || k.korisnickoIme));
     }, () => {});

@@ -34,7 +34,7 @@ export function Knjige({ firma }: { firma: Firma }) {
   const [obavijest, setObavijest] = useState('');
   const dokument = useRef<GraditeljDokumenta | null>(null);
   const sifarnici = useUcitaj<Sifarnici>(async () => {
-    const [konta, partneri] = await Promise.all([api<KontoPlana[]>('konta:lista'), api<PartnerKnjige[]>('partneri:lista')]);
+    const [konta, partneri] = await Promise.all([api('konta:lista'), api('partneri:lista')]);
     return { konta, partneri };
   }, [godina]);
 

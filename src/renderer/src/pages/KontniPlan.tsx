@@ -20,7 +20,7 @@ export const NAJVISE_REDOVA = 800;
 type Meta = null | 'novo' | Konto;
 
 export function KontniPlan({ firma }: { firma: Firma }) {
-  const { podaci: plan, greska, osvjezi } = useUcitaj(() => api<Konto[]>('konta:lista'));
+  const { podaci: plan, greska, osvjezi } = useUcitaj(() => api('konta:lista'));
   const [trazi, setTrazi] = useState('');
   const [klasa, setKlasa] = useState('');
   const [samoKnjizna, setSamoKnjizna] = useState(false);

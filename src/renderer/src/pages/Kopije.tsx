@@ -16,7 +16,7 @@ export function Kopije() {
   // Greška učitavanja i greška kopije dijele jedan red; neuspjelo učitavanje ostavlja stari spisak.
   const ucitaj = useCallback(async () => {
     try {
-      setLista(await api<Kopija[]>('kopije:lista'));
+      setLista(await api('kopije:lista'));
     } catch (e) {
       setGreska(poruka(e));
     }

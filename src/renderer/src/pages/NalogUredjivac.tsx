@@ -67,9 +67,9 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
   useEffect(() => {
     let ziv = true;
     Promise.all([
-      api<Konto[]>('konta:lista'),
-      api<Partner[]>('partneri:lista'),
-      otvoren === 'novi' ? Promise.resolve(null) : api<Nalog>('nalozi:dohvati', otvoren),
+      api('konta:lista'),
+      api('partneri:lista'),
+      otvoren === 'novi' ? Promise.resolve(null) : api('nalozi:dohvati', otvoren),
     ]).then(([k, p, n]) => {
       if (!ziv) return;
       setKonta(k);
@@ -194,11 +194,11 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
     const dugme = document.activeElement;
     setRadi(true);
     try {
-      let n = await api<Nalog>('nalozi:sacuvaj', unos);
+      let n = await api('nalozi:sacuvaj', unos);
       postavi(n);
       fokusiraj.current = bioFokus ? { selektor: 'tbody tr:last-child [data-polje="konto"]' } : null;
       if (knjizi) {
-        n = await api<Nalog>('nalozi:proknjizi', n.id);
+        n = await api('nalozi:proknjizi', n.id);
         postavi(n);
         fokusiraj.current = { selektor: '.nazad' };
         setObavijest(`Nalog ${n.broj} je proknjižen.`);
@@ -233,7 +233,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
   }
 
   const vrati = () => radnja(async () => {
-    postavi(await api<Nalog>('nalozi:vrati', nalog!.id));
+    postavi(await api('nalozi:vrati', nalog!.id));
     setObavijest('Nalog je vraćen u pripremu i može se mijenjati.');
   });
 
@@ -252,7 +252,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
     const dugme = document.activeElement;
     setRadi(true);
     try {
-      postavi(await api<Nalog>('nalozi:kopiraj', nalog!.id));
+      postavi(await api('nalozi:kopiraj', nalog!.id));
       setObavijest('Napravljena je kopija naloga u pripremi.');
     } catch (e) {
       setGreska(poruka(e));

@@ -1,5 +1,5 @@
 // Nalozi za knjiženje: spisak naloga poslovne godine, uvoz početnog stanja i uređivač naloga.
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { prikazDatuma } from '../../../shared/datum.js';
 import type { Firma } from '../../../shared/firma.js';
 import type { Nalog, SazetakNaloga } from '../../../shared/knjizenje.js';
@@ -13,10 +13,18 @@ import { vrsteNaloga } from './nalog';
 import { NalogUredjivac } from './NalogUredjivac';
 import { redKojiSeOtvara } from './red-klik';
 
-export function Nalozi({ firma }: { firma: Firma }) {
-  const lista = useUcitaj(() => api<SazetakNaloga[]>('nalozi:lista'), [firma.poslovnaGodina]);
+export interface NaloziProps {
+  firma: Firma;
+  /** Nalog koji je navigacija tražila (npr. iz brze pretrage ili pregleda). */
+  cilj?: { nalog: number; put: number } | null;
+}
+
+export function Nalozi({ firma, cilj }: NaloziProps) {
+  const lista = useUcitaj(() => api('nalozi:lista'), [firma.poslovnaGodina]);
   // Svako otvaranje pravi novi uređivač, pa od ranijeg ne ostaje ništa.
-  const [otvoren, setOtvoren] = useState<{ id: number | 'novi'; put: number } | null>(null);
+  const [otvoren, setOtvoren] = useState<{ id: number | 'novi'; put: number } | null>(
+    () => (cilj ? { id: cilj.nalog, put: 0 } : null),
+  );
   const [greskaUvoza, setGreskaUvoza] = useState('');
   const datoteka = useRef<HTMLInputElement>(null);
   const puta = useRef(0);
@@ -26,12 +34,20 @@ export function Nalozi({ firma }: { firma: Firma }) {
     setOtvoren({ id, put: ++puta.current });
   };
 
+  // Novi cilj dok je stranica već otvorena (isti nalog dvaput otvara ga ponovo).
+  const zadnjiCilj = useRef(cilj?.put);
+  useEffect(() => {
+    if (!cilj || cilj.put === zadnjiCilj.current) return;
+    zadnjiCilj.current = cilj.put;
+    otvori(cilj.nalog);
+  }, [cilj]);
+
   async function uvezi(e: ChangeEvent<HTMLInputElement>) {
     const f = e.target.files?.[0];
     setGreskaUvoza('');
     try {
       if (!f) return;
-      const n = await api<Nalog>('nalozi:uveziPocetno', await f.text());
+      const n = await api('nalozi:uveziPocetno', await f.text());
       void lista.osvjezi();
       otvori(n.id);
     } catch (x) {

@@ -1,7 +1,7 @@
-import { moduli } from '../moduli';
+import { moduli, type IdStranice } from '../moduli';
 
 /** Stranica modula čiji dio programa još nije napravljen. */
-export function NijeDostupno({ id }: { id: string }) {
+export function NijeDostupno({ id }: { id: IdStranice }) {
   const m = moduli.find((x) => x.id === id);
   return (
     <div className="stranica" data-stranica={id}>

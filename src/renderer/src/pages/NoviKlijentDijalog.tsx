@@ -49,7 +49,7 @@ export function NoviKlijentDijalog({ zatvori, napravljen }: NoviKlijentDijalogPr
     setSaljem(true);
     setGreska('');
     try {
-      napravljen(await api<StavkaKlijenta>('klijenti:novi', unos));
+      napravljen(await api('klijenti:novi', unos));
     } catch (err) {
       setGreska(poruka(err));
       setSaljem(false);

@@ -1,7 +1,7 @@
 // Dijalog partnera: dodavanje, izmjena i brisanje. Forma provjerava istim pravilom kao upis,
 // pa nikad ne pošalje ono što bi upis odbio; prazna država je, kao i pri upisu, domaća.
 import { useRef, useState, type FormEvent } from 'react';
-import { DOMACA_DRZAVA, jeDomaci, provjeriPartnera, type Partner, type VrstaPartnera } from '../../../shared/partner.js';
+import { DOMACA_DRZAVA, jeDomaci, provjeriPartnera, type Partner, type PartnerZaCuvanje, type VrstaPartnera } from '../../../shared/partner.js';
 import { api, poruka } from '../api';
 import { Dijalog } from '../components/Dijalog';
 import { Poruke } from '../components/Poruke';
@@ -12,7 +12,7 @@ export const vrste: Readonly<Record<VrstaPartnera, string>> = Object.freeze({
   oba: 'Kupac i dobavljač',
 });
 
-export type FormaPartnera = Omit<Partner, 'id' | 'imaPromet'> & { id?: number };
+export type FormaPartnera = PartnerZaCuvanje;
 
 export const prazan: Readonly<FormaPartnera> = Object.freeze({
   naziv: '', jib: '', pdvBroj: '', vrsta: 'oba', adresa: '', postanskiBroj: '', grad: '', drzava: DOMACA_DRZAVA,
@@ -64,7 +64,7 @@ export function PartnerDijalog({ partner, pocetni, zatvori, sacuvano }: PartnerD
     if (radi.current) return;
     radi.current = true;
     try {
-      const p = await api<Partner>('partneri:sacuvaj', unos);
+      const p = await api('partneri:sacuvaj', unos);
       sacuvano(`Partner „${p.naziv}“ je sačuvan.`, p);
     } catch (x) {
       setGreska(poruka(x));

@@ -17,7 +17,7 @@ export function tekstUvoza(r: RezultatUvoza): string {
 }
 
 export function Partneri() {
-  const lista = useUcitaj(() => api<Partner[]>('partneri:lista'));
+  const lista = useUcitaj(() => api('partneri:lista'));
   const [trazi, setTrazi] = useState('');
   const [otvoren, setOtvoren] = useState<Partner | 'novi' | null>(null);
   const [obavijest, setObavijest] = useState('');
@@ -38,7 +38,7 @@ export function Partneri() {
     setGreskaUvoza('');
     try {
       if (!f) return;
-      const r = await api<RezultatUvoza>('partneri:uvezi', await f.text());
+      const r = await api('partneri:uvezi', await f.text());
       setObavijest(tekstUvoza(r));
       void lista.osvjezi();
     } catch (x) {

@@ -7,7 +7,7 @@ import { Poruke } from '../components/Poruke';
 import { usePotvrda } from '../components/Potvrda';
 import { GlavaStranice } from './GlavaStranice';
 import { SJEDISTA } from './NoviKlijentDijalog';
-import { porukaOtvaranja, samoCifre, type OtvaranjeGodine } from './podaci-prikaz';
+import { porukaOtvaranja, samoCifre } from './podaci-prikaz';
 import '../stil/podaci.css';
 
 export interface PodaciFirmeProps {
@@ -53,7 +53,7 @@ export function PodaciFirme({ firma, sacuvano }: PodaciFirmeProps) {
     setRadim(true);
     setGreska('');
     try {
-      const nova = await api<Firma>('firma:sacuvaj', f);
+      const nova = await api('firma:sacuvaj', f);
       setF(nova);
       sacuvano(nova);
       setObavijest('Podaci o firmi su sačuvani.');
@@ -74,7 +74,7 @@ export function PodaciFirme({ firma, sacuvano }: PodaciFirmeProps) {
     setGreska('');
     setObavijest('');
     try {
-      const o = await api<OtvaranjeGodine>('godina:otvoriNovu');
+      const o = await api('godina:otvoriNovu');
       setF(o.firma);
       sacuvano(o.firma);
       setObavijest(porukaOtvaranja(o));

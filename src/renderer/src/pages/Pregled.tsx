@@ -17,6 +17,7 @@ import { CekanjePregleda, spisakFaktura, usePregledPoslovanja } from './pregled/
 import { cijeliKm, najnovije, NAZIV_STANJA, odnos, pozdrav, SKRACENO, stanjeFakture, udio, zadaci, type StanjeFakture } from './pregled/racun';
 import type { ZapisAutomatike } from './pregled/zapisi';
 import '../stil/knjige.css';
+import type { Otvori } from '../navigacija';
 
 const BEZ_POREDJENJA = 'Nema prethodnog mjeseca za poređenje';
 
@@ -64,7 +65,7 @@ function UpozorenjeDiska({ podsjeti }: { podsjeti: () => void }) {
   );
 }
 
-export function Pregled({ firma, otvori }: { firma: Firma; otvori: (id: string) => void }) {
+export function Pregled({ firma, otvori }: { firma: Firma; otvori: Otvori }) {
   const godina = firma.poslovnaGodina;
   const [period, setPeriod] = useState<'godina' | 'mjesec'>('godina');
   const [disk, podsjeti] = useStanjeDiska();
@@ -74,7 +75,7 @@ export function Pregled({ firma, otvori }: { firma: Firma; otvori: (id: string) 
 
   useEffect(() => {
     let ziv = true;
-    api<ZapisAutomatike[]>('automatika:dnevnik').then((z) => { if (ziv) setZapisi(z.slice(0, 6)); }, () => {});
+    api('automatika:dnevnik').then((z) => { if (ziv) setZapisi(z.slice(0, 6)); }, () => {});
     return () => { ziv = false; };
   }, []);
 
@@ -193,7 +194,7 @@ export function Pregled({ firma, otvori }: { firma: Firma; otvori: (id: string) 
                 {posljednje.map((f) => {
                   const s = stanjeFakture(f, dan);
                   return (
-                    <tr key={f.id} onClick={() => otvori('izlazne')}>
+                    <tr key={f.id} onClick={() => otvori({ stranica: 'izlazne', faktura: f.id })}>
                       <td className="cifre">{f.broj || 'Nacrt'}</td>
                       <td>{f.partnerNaziv || '—'}</td>
                       <td className="desno brojevi">{km(f.ukupno)}</td>

@@ -56,7 +56,7 @@ export function Prijava({ prijavljen, pomoc, poruka: razlog }: PrijavaProps) {
     }
     setRadi(true);
     try {
-      const s = await api<StanjeNaloga>('nalog:prijava', korisnik, lozinka);
+      const s = await api('nalog:prijava', korisnik, lozinka);
       zapamti(zapamtiMe ? korisnik : null);
       prijavljen(s);
     } catch (err) {

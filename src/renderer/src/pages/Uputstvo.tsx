@@ -5,10 +5,9 @@ import { MeniDokumenta } from '../components/MeniDokumenta';
 import { useUcitaj } from '../components/useUcitaj';
 import { GlavaStranice } from './GlavaStranice';
 
-interface Info { verzija: string; folderPodataka: string }
 
 export function Uputstvo() {
-  const { podaci: info } = useUcitaj(() => api<Info>('info'));
+  const { podaci: info } = useUcitaj(() => api('info'));
   return (
     <div className="stranica" data-stranica="uputstvo">
       <GlavaStranice ikona="?" naslov="Uputstvo"

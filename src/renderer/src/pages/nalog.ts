@@ -2,7 +2,7 @@
 // zapisa glavnog procesa (zbirovi, zahtjev za čuvanje, dokument za štampu).
 import type { DokumentZaStampu } from '../../../shared/dokument.js';
 import type { Firma } from '../../../shared/firma.js';
-import type { Konto, Nalog, StavkaNaloga, VrstaNaloga } from '../../../shared/knjizenje.js';
+import type { Konto, Nalog, StavkaNaloga, UnosNaloga, VrstaNaloga } from '../../../shared/knjizenje.js';
 import { km, uFeninge } from '../../../shared/novac.js';
 import type { Partner } from '../../../shared/partner.js';
 import { dat, iznos, zaglavlje } from '../components/format.js';
@@ -70,13 +70,6 @@ export interface ZaglavljeUnosa {
   opis: string;
 }
 
-export interface UnosNaloga {
-  id?: number;
-  vrsta: VrstaNaloga;
-  datum: string;
-  opis: string;
-  stavke: StavkaNaloga[];
-}
 
 /** Zahtjev za "nalozi:sacuvaj": zaglavlje i svaki neprazan red; loš iznos zaustavlja prije slanja. */
 export function uUnos(z: ZaglavljeUnosa, redovi: readonly RedNaloga[]): UnosNaloga {

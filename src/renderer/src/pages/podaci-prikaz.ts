@@ -59,9 +59,6 @@ export function nadredjeniUPlanu(plan: readonly Konto[], sifra: string): Konto |
 
 // Poslovna godina
 
-/** Odgovor na "godina:otvoriNovu": otvorena godina i svjež zapis firme. */
-export type OtvaranjeGodine = OtvorenaGodina & { firma: Firma };
-
 export function porukaOtvaranja(o: Pick<OtvorenaGodina, 'godina' | 'nalogBroj' | 'brojStavki' | 'rezultat'>): string {
   const dobit = o.rezultat >= 0;
   return `Otvorena je ${o.godina}. godina. Početno stanje je proknjiženo nalogom br. ${o.nalogBroj} (${o.brojStavki} stavki); ` +

@@ -16,7 +16,7 @@ export function Bruto({ firma, period, izvezi, setGreska, dokument }: PropsKarti
   const [nivo, setNivo] = useState<NivoBruto>(3);
   const odGodine: Period = { od: `${firma.poslovnaGodina}-01-01`, do: period.do };
   const ucitano = useIzvjestaj(
-    () => api<RedBruto[]>('knjige:bruto', odGodine).then((redovi) => ({ redovi, period: odGodine })),
+    () => api('knjige:bruto', odGodine).then((redovi) => ({ redovi, period: odGodine })),
     [odGodine.od, odGodine.do], setGreska,
   );
   const redovi = ucitano?.redovi ?? null;

@@ -12,7 +12,7 @@ import type { RedDnevnika } from '../../../../shared/knjige.js';
 export function Dnevnik({ firma, period, izvezi, setGreska, dokument }: PropsKartice) {
   // Dokument nosi period za koji su redovi stvarno učitani, ne onaj koji se možda još učitava.
   const ucitano = useIzvjestaj(
-    () => api<RedDnevnika[]>('knjige:dnevnik', period).then((redovi) => ({ redovi, period })),
+    () => api('knjige:dnevnik', period).then((redovi) => ({ redovi, period })),
     [period.od, period.do], setGreska,
   );
   const redovi = ucitano?.redovi ?? null;

@@ -87,7 +87,7 @@ export function KarticaKonta({ firma, period, konta, izvezi, setGreska, dokument
   const konto = konta.find((k) => k.sifra === sifra) ?? null;
   // Učitana kartica nosi konto i period za koje je tražena: dokument i izvoz uvijek opisuju nju.
   const ucitano = useIzvjestaj(
-    () => (konto ? api<Kartica>('knjige:kartica', period, konto.sifra).then((kartica) => ({ kartica, konto, period })) : null),
+    () => (konto ? api('knjige:kartica', period, konto.sifra).then((kartica) => ({ kartica, konto, period })) : null),
     [konto?.sifra, period.od, period.do], setGreska,
   );
   const prikaziKonto = !!ucitano && !ucitano.konto.knjizni;
@@ -134,7 +134,7 @@ export function KarticaPartnera({ firma, period, partneri, izvezi, setGreska, do
   const partner = partneri.find((p) => String(p.id) === partnerId) ?? null;
   const ucitano = useIzvjestaj(
     () => (partner
-      ? api<Kartica>('knjige:karticaPartnera', period, partner.id, prefiks).then((kartica) => ({ kartica, partner, prefiks, period }))
+      ? api('knjige:karticaPartnera', period, partner.id, prefiks).then((kartica) => ({ kartica, partner, prefiks, period }))
       : null),
     [partner?.id, prefiks, period.od, period.do], setGreska,
   );

@@ -81,7 +81,7 @@ export async function izveziCsv(
   setObavijest('');
   setGreska('');
   try {
-    const putanja = await api<string | null>('izvoz:csv', ime, csv(redovi));
+    const putanja = await api('izvoz:csv', ime, csv(redovi));
     if (putanja) setObavijest('Sačuvano: ' + putanja);
   } catch (e) {
     setGreska(poruka(e));

@@ -3,6 +3,7 @@
 import { hiljade } from '../../../../shared/novac.js';
 import type { MjesecPregleda, PregledPoslovanja } from '../../../../shared/izvjestaji.js';
 import type { FakturaSpiska } from './zapisi.js';
+import type { IdStranice } from '../../moduli.js';
 
 export const SKRACENO: readonly string[] = ['jan', 'feb', 'mar', 'apr', 'maj', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'];
 
@@ -52,7 +53,7 @@ export function najnovije<T extends { datum: string; id: number }>(lista: readon
 /** Najviše dospjelih faktura koje brojke pregleda nose; puna lista može značiti i više. */
 export const NAJVISE_DOSPJELIH = 8;
 
-export interface Zadatak { tekst: string; stranica: string }
+export interface Zadatak { tekst: string; stranica: IdStranice }
 
 export function zadaci(p: PregledPoslovanja): Zadatak[] {
   const z: Zadatak[] = [];

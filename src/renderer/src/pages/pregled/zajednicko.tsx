@@ -10,11 +10,11 @@ import type { FakturaSpiska } from './zapisi';
 
 /** Brojke pregleda na današnji dan stranice; ponovo kad se promijeni poslovna godina. */
 export const usePregledPoslovanja = (godina: number): Ucitano<PregledPoslovanja> =>
-  useUcitaj(() => api<PregledPoslovanja>('izvjestaji:pregled', danas()), [godina]);
+  useUcitaj(() => api('izvjestaji:pregled', danas()), [godina]);
 
 /** Spisak faktura jednog smjera; neuspjeh znači prazan spisak. */
 export const spisakFaktura = (smjer: 'izlazna' | 'ulazna'): Promise<FakturaSpiska[]> =>
-  api<FakturaSpiska[]>('fakture:lista', smjer).catch(() => []);
+  api('fakture:lista', smjer).catch(() => []);
 
 /** Stranica dok brojke nisu stigle: naslov, greška, i "Učitavanje…" samo dok greške nema. */
 export function CekanjePregleda({ id, klasa, naslov, greska, children }: { id: string; klasa: string; naslov: string; greska: string; children?: ReactNode }) {

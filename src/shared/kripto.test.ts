@@ -5,6 +5,7 @@ import {
   desifruj, desifrujTekst, kljucImena, kljucIzZahtjeva, kljucZaJavni, noviKljucPodataka, noviZahtjevPristupa,
   otkljucajBajtove, otkljucajKljuc, pristupnaLozinka, sifruj, sifrujTekst, zakljucajKljuc,
 } from './kripto.js';
+import { kljucImena as kljucNaziva } from './tekst.js';
 
 const NIJE = 'Datoteka nije šifrovana datoteka programa.';
 
@@ -250,5 +251,11 @@ describe('imena i pristupna lozinka', () => {
     expect(a).toBe(nezavisno.toString('base64url'));
     expect(pristupnaLozinka('Lozinka2', 'knjigovodja.sest')).not.toBe(a);
     expect(pristupnaLozinka('Lozinka1', 'knjigovodja  sest')).not.toBe(pristupnaLozinka('Lozinka1', 'knjigovodja sest'));
+  });
+
+  it('pristupna lozinka uzima ključ imena naloga, ne ključ naziva koji sažima bjeline', () => {
+    expect(kljucNaziva('knjigovodja  sest')).toBe('knjigovodja sest');
+    const sDvaRazmaka = crypto.scryptSync('Lozinka1', 'zvn-otvaraj-w4:knjigovodja  sest', 32, { N: 32768, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
+    expect(pristupnaLozinka('Lozinka1', 'Knjigovodja  Šest')).toBe(sDvaRazmaka.toString('base64url'));
   });
 });

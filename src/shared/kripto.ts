@@ -1,5 +1,6 @@
 // Šifrovanje podataka agencije s kraja na kraj. Server dobija samo kontejnere, zaključane zapise
 // ključa i pristupnu lozinku; ni lozinka ni ključ podataka iz njih se ne mogu izračunati.
+// Samo za Node (program i server); stranica ovo ne uvozi.
 import crypto from 'node:crypto';
 
 export const SCRYPT = { N: 32768, r: 8, p: 1, maxmem: 67108864 } as const;
@@ -159,7 +160,12 @@ export function kljucIzZahtjeva(zapis: unknown, privatniDer: Uint8Array): Buffer
   }
 }
 
-/** Ime korisnika kako ga porede program i server: mala slova, bez kvačica, đ kao dj. */
+/**
+ * Ime korisnika kako ga porede program i server: mala slova, bez kvačica, đ kao dj; bjeline u
+ * sredini ostaju. Nije isto što i `kljucImena` iz shared/tekst.ts (ta sažima bjeline, za nazive
+ * partnera i konta): pristupna lozinka i server zavise od ovog oblika, pa bi zamjena zaključala
+ * korisnike čije ime ima dva razmaka.
+ */
 export function kljucImena(ime: unknown): string {
   return String(ime ?? '')
     .toLocaleLowerCase('bs')

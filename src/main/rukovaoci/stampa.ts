@@ -1,0 +1,82 @@
+// Kanali štampe: PDF dokumenta stranice (otvori, sačuvaj, štampaj), PDF trenutnog prikaza prozora i
+// PDF dokumenta kraja mjeseca u folder mjeseca otvorene firme.
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import { cistoIme, type KanaliStampe } from '../../shared/dokument.js';
+import type { Platforma, Prozor } from '../../platforma/tipovi.js';
+import {
+  bezOtvaranja, OPCIJE_PRIKAZA, otvoriPdf, pdfDokumenta, pitajGdje, provjeriDokument, stampajDokument, upisiZaPregled,
+} from '../stampa.js';
+import type { GrupaRukovalaca } from './grupa.js';
+import { nepromijenjeno, tekst } from './okolina.js';
+
+export interface OkolinaStampe {
+  platforma: Platforma;
+  stanje: { readonly prozor: Prozor | null };
+  /**
+   * Folder mjeseca otvorene firme (Dokumenti, Zorvan, firma, mjesec); daje ga posao kraja mjeseca,
+   * a bez otvorene firme baca "Nijedan klijent nije otvoren.".
+   */
+  folderMjeseca(mjesec: string): string;
+}
+
+function prikaz(o: OkolinaStampe): Prozor {
+  const p = o.stanje.prozor;
+  if (!p || p.jeZatvoren()) throw new Error('Prozor programa nije otvoren.');
+  return p;
+}
+
+const MJESEC = /^\d{4}-(0[1-9]|1[0-2])$/;
+
+export function rukovaociStampe(o: OkolinaStampe): GrupaRukovalaca<keyof KanaliStampe> {
+  const { platforma } = o;
+  return {
+    'pdf:dokument': async (d, izbor) => {
+      provjeriDokument(d);
+      // Samo tačan naziv radnje štampa ili čuva; sve drugo otvara PDF.
+      const radnja = nepromijenjeno(izbor);
+      if (radnja === 'stampaj') {
+        await stampajDokument(platforma, d);
+        return null;
+      }
+      const pdf = await pdfDokumenta(platforma, d);
+      if (radnja === 'sacuvaj') {
+        const put = await pitajGdje(platforma, d.ime, 'pdf', 'PDF');
+        if (!put) return null;
+        await fsp.writeFile(put, pdf);
+        return put;
+      }
+      const datoteka = await upisiZaPregled(platforma, d.ime, pdf);
+      if (bezOtvaranja(platforma)) return datoteka;
+      await otvoriPdf(platforma, datoteka);
+      return null;
+    },
+
+    'izvoz:pdfOtvori': async (ime) => {
+      const pdf = await prikaz(o).stampajPrikaz(OPCIJE_PRIKAZA);
+      const datoteka = await upisiZaPregled(platforma, tekst(ime), pdf);
+      if (!bezOtvaranja(platforma)) await otvoriPdf(platforma, datoteka);
+      return null;
+    },
+
+    'izvoz:pdf': async (ime) => {
+      const put = await pitajGdje(platforma, tekst(ime), 'pdf', 'PDF');
+      if (!put) return null;
+      const pdf = await prikaz(o).stampajPrikaz(OPCIJE_PRIKAZA);
+      await fsp.writeFile(put, pdf);
+      return put;
+    },
+
+    'kraj:pdf': async (m, d) => {
+      const mjesec = tekst(m);
+      if (!MJESEC.test(mjesec)) throw new Error('Mjesec nije ispravan.');
+      provjeriDokument(d);
+      const folder = o.folderMjeseca(mjesec);
+      await fsp.mkdir(folder, { recursive: true });
+      const pdf = await pdfDokumenta(platforma, d);
+      const ime = cistoIme(d.ime, 'dokument') + '.pdf';
+      await fsp.writeFile(path.join(folder, ime), pdf);
+      return ime;
+    },
+  };
+}

@@ -1,0 +1,136 @@
+// Zapisi plata koje vide stranice: radnik, postavke plata firme i obračun plata mjeseca sa
+// stavkama. Pravila i obračun jedne plate su u plate-pravila.
+import { POSEBNE_NAKNADE_FBIH, type EntitetPlata, type Izdrzavani, type IzracunPlate, type PosebnaNaknada } from './plate-pravila.js';
+
+export type VrstaIznosa = 'neto' | 'bruto';
+
+export interface Radnik {
+  id: number;
+  ime: string;
+  prezime: string;
+  jmb: string;
+  adresa: string;
+  opcina: string;
+  racun: string;
+  radnoMjesto: string;
+  datumZaposlenja: string;
+  /** "YYYY-MM-DD" ili prazno. */
+  datumOdlaska: string;
+  vrstaIznosa: VrstaIznosa;
+  /** Ugovoreni mjesečni iznos u feninzima. */
+  iznos: number;
+  izdrzavani: Izdrzavani;
+  topliObrok: number;
+  prevoz: number;
+  aktivan: boolean;
+  napomena: string;
+  /** Tri cifre općine stanovanja (obrazac 1002), ili prazno. */
+  sifraOpstine: string;
+}
+
+/** Radnik kako ga stranica šalje na čuvanje; `id` samo za izmjenu postojećeg. Sve se provjerava. */
+export type UnosRadnika = { [K in keyof Radnik]?: unknown };
+
+export interface PostavkePlata {
+  najnizaOsnovica: number;
+  posebneNaknade: PosebnaNaknada[];
+  limitTopliObrok: number;
+  limitPrevoz: number;
+  sifraOpstineFirme: string;
+  vpPorezRS: string;
+  vpDoprinosiRS: string;
+}
+
+export const ZADANE: Readonly<PostavkePlata> = Object.freeze({
+  najnizaOsnovica: 0,
+  posebneNaknade: POSEBNE_NAKNADE_FBIH as PosebnaNaknada[],
+  limitTopliObrok: 0,
+  limitPrevoz: 0,
+  sifraOpstineFirme: '',
+  vpPorezRS: '713113',
+  vpDoprinosiRS: '712199',
+});
+
+export type StatusObracuna = 'nacrt' | 'proknjizen';
+
+/** Ono što obračun zapamti pri pravljenju i nikad ne mijenja; stope se ne kopiraju. */
+export interface ParametriObracuna {
+  entitet: EntitetPlata;
+  posebneNaknade: PosebnaNaknada[];
+  najnizaOsnovica: number;
+  limitTopliObrok: number;
+  limitPrevoz: number;
+}
+
+export interface IznosNaknade {
+  naziv: string;
+  iznos: number;
+}
+
+/** JSON kolone `detalji` stavke obračuna. */
+export interface DetaljiStavke {
+  s: IzracunPlate;
+  posebne: IznosNaknade[];
+  upozorenja: string[];
+}
+
+export interface StavkaPlate {
+  radnikId: number;
+  /** Prezime i ime kako su bili kad je stavka prvi put upisana. */
+  ime: string;
+  jmb: string;
+  opcina: string;
+  vrstaIznosa: VrstaIznosa;
+  iznos: number;
+  odbitak: number;
+  topliObrok: number;
+  prevoz: number;
+  obracun: IzracunPlate;
+  posebneNaknade: IznosNaknade[];
+  upozorenja: string[];
+  /** Neto plus topli obrok i prevoz: ono što radnik dobije. */
+  zaIsplatu: number;
+}
+
+export interface UkupnoObracuna {
+  bruto: number;
+  doprinosiIz: number;
+  porez: number;
+  neto: number;
+  doprinosiNa: number;
+  posebneNaknade: number;
+  naknade: number;
+  zaIsplatu: number;
+}
+
+export interface ObracunPlata {
+  id: number;
+  /** "YYYY-MM". */
+  mjesec: string;
+  datumIsplate: string;
+  opis: string;
+  status: StatusObracuna;
+  nalogBroj: number | null;
+  entitet: EntitetPlata;
+  stavke: StavkaPlate[];
+  ukupno: UkupnoObracuna;
+}
+
+export interface SazetakObracuna {
+  id: number;
+  mjesec: string;
+  datumIsplate: string;
+  status: StatusObracuna;
+  nalogBroj: number | null;
+  radnika: number;
+  bruto: number;
+  zaIsplatu: number;
+}
+
+/** Izmjena jedne stavke nacrta; sve se provjerava. */
+export interface IzmjenaStavke {
+  vrstaIznosa: VrstaIznosa;
+  iznos: number;
+  topliObrok: number;
+  prevoz: number;
+}

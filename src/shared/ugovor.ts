@@ -1,0 +1,117 @@
+// Ugovor stranice i glavnog procesa: za svaki kanal argumenti i odgovor. Stranica ga čita kroz
+// `api`, rukovaoci kroz `GrupaRukovalaca`; neslaganje je greška pri provjeri tipova.
+// Svaka oblast drži svoj dio u svom modulu (`KanaliPartnera` u partner.ts...), a ovdje se spajaju.
+import type { KanaliKlijenata, KanaliNaloga } from './agencija.js';
+import type { KanaliAutomatike } from './automatika.js';
+import type { KanaliAzuriranja } from './azuriranje.js';
+import type { KanaliStampe } from './dokument.js';
+import type { KanaliFirme } from './firma.js';
+import type { KanaliIzmjena } from './izmjene.js';
+import type { KanaliIzvjestaja } from './izvjestaji.js';
+import type { Kanal } from './kanali.js';
+import type { KanaliKnjiga } from './knjige.js';
+import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizenje.js';
+import type { KanaliPartnera } from './partner.js';
+import type { KanaliPrograma } from './program.js';
+
+/**
+ * Kanali čiji dio programa još nije napravljen: rukovalac odgovara "Ova mogućnost još nije
+ * dostupna.", a tip ne obećava ništa. Oblast koja ih gradi briše svoj red odavde, dodaje svoj
+ * `Kanali...` ugovor u `Oblasti` ispod i svoju grupu rukovalaca u src/main/rukovaoci.ts.
+ */
+export const NEIZGRADJENI = [
+  'plate:radnici', 'plate:sacuvajRadnika', 'plate:obrisiRadnika', 'plate:postavke', 'plate:sacuvajPostavke', 'plate:obracuni',
+  'plate:obracun', 'plate:noviObracun', 'plate:izmijeniStavku', 'plate:ukloniStavku', 'plate:dodajUObracun', 'plate:proknjizi',
+  'plate:vrati', 'plate:obrisi', 'plate:xml1002', 'plate:radniSati',
+
+  'os:lista', 'os:grupe', 'os:sljedeciBroj', 'os:sacuvaj', 'os:obrisi', 'os:obracuni', 'os:prijedlog', 'os:proknjizi', 'os:vrati',
+  'os:otpisi', 'os:ponistiOtpis',
+
+  'agencija:semafor', 'agencija:skupniKraj',
+
+  'artikli:lista', 'artikli:sacuvaj', 'artikli:obrisi',
+
+  'fakture:lista', 'fakture:dohvati', 'fakture:prijedlog', 'fakture:sacuvaj', 'fakture:proknjizi', 'fakture:vrati', 'fakture:obrisi',
+  'fakture:pretvoriPonudu', 'fakture:kopiraj', 'fakture:storniraj', 'fakture:kompenzacija',
+
+  'uplate:dodaj', 'uplate:obrisi',
+
+  'banka:racuni', 'banka:izvodi', 'banka:izvod', 'banka:sljedeciBroj', 'banka:otvoreneFakture', 'banka:sacuvaj', 'banka:proknjizi',
+  'banka:vrati', 'banka:obrisi', 'banka:pravila',
+
+  'blagajna:konta', 'blagajna:lista', 'blagajna:saldo', 'blagajna:dodaj', 'blagajna:obrisi',
+
+  'pdv:kif', 'pdv:kuf', 'pdv:obracun', 'pdv:kontrola', 'pdv:eEvidencija', 'pdv:knjiziObracun', 'pdv:nalogZaPeriod',
+
+  'period:zakljucaj', 'period:otkljucaj',
+
+  'aop:obrazac', 'aop:velicina', 'aop:raspodjela',
+
+  'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
+
+  'pravila:lista', 'pravila:obrisi',
+
+  'ponavljajuce:lista', 'ponavljajuce:nova', 'ponavljajuce:izmijeni',
+
+  'opomene:lista', 'opomene:zabiljezi',
+
+  'email:pripremi',
+
+  'smtp:postavke', 'smtp:sacuvaj', 'smtp:testiraj',
+
+  'telefon:pokreni', 'telefon:zaustavi',
+
+  'kamera:dozvola',
+
+  'smart:lista', 'smart:dokument', 'smart:dodaj', 'smart:odaberi', 'smart:sadrzaj', 'smart:ponovi', 'smart:ocrJezik', 'smart:provjeri',
+  'smart:potvrdi', 'smart:obrisi', 'smart:ai', 'smart:aiSacuvaj',
+
+  'gip:podaci', 'gip:snimi',
+
+  'prilozi:procitaj', 'prilozi:procitajPodatke', 'prilozi:odaberi', 'prilozi:telefonNacrt', 'prilozi:lista', 'prilozi:broj',
+  'prilozi:dodajSRacunara', 'prilozi:dodaj', 'prilozi:otvori', 'prilozi:prikaziUFolderu', 'prilozi:obrisi', 'prilozi:telefon',
+
+  'kraj:stanje', 'kraj:izvrsi', 'kraj:otvoriFolder',
+] as const satisfies readonly Kanal[];
+
+export type Neizgradjen = (typeof NEIZGRADJENI)[number];
+
+/** Zamjena ugovora za kanal koji još nije napravljen: odgovor nikad ne stiže, samo rečenica greške. */
+export type NijeIzgradjen = (...args: unknown[]) => never;
+
+type KanaliNeizgradjenih = { [K in Neizgradjen]: NijeIzgradjen };
+
+/** Svi dijelovi ugovora; kanal smije biti u tačno jednom. */
+type Oblasti = [
+  KanaliPrograma,
+  KanaliAzuriranja,
+  KanaliNaloga,
+  KanaliKlijenata,
+  KanaliFirme,
+  KanaliKonta,
+  KanaliPartnera,
+  KanaliNalogaKnjizenja,
+  KanaliGodine,
+  KanaliKnjiga,
+  KanaliIzvjestaja,
+  KanaliIzmjena,
+  KanaliAutomatike,
+  KanaliStampe,
+  KanaliNeizgradjenih,
+];
+
+/** Spaja dijelove s lijeva; kanal koji je već bio daje tip `{ dvaputDefinisan: kanal }` umjesto ugovora. */
+type Spoji<L extends readonly object[], Dosad extends object = {}> = L extends readonly [infer P extends object, ...infer R extends readonly object[]]
+  ? [keyof P & keyof Dosad] extends [never] ? Spoji<R, Dosad & P> : { dvaputDefinisan: keyof P & keyof Dosad }
+  : { [K in keyof Dosad]: Dosad[K] };
+
+export type Ugovor = Spoji<Oblasti>;
+
+// Ključevi ugovora su tačno `kanali`: višak, manjak ili kanal u dva dijela ruši provjeru tipova ovdje.
+type Provjera<T extends true> = T;
+type Visak = Exclude<keyof Ugovor, Kanal>;
+type Manjak = Exclude<Kanal, keyof Ugovor>;
+export type UgovorPokrivaKanale = Provjera<[Visak, Manjak] extends [never, never] ? true : { visak: Visak; manjak: Manjak }>;
+
+export type ArgumentiKanala<K extends Kanal> = Parameters<Ugovor[K]>;
+export type OdgovorKanala<K extends Kanal> = Awaited<ReturnType<Ugovor[K]>>;

@@ -1,0 +1,23 @@
+// Slučajni brojevi s početnim brojem za testove svojstava, da se svaki pad može ponoviti.
+
+export interface Slucajni {
+  /** Broj u [0, 1). */
+  broj(): number;
+  /** Cijeli broj od `od` do `doK`, oba uključena. */
+  cijeli(od: number, doK: number): number;
+  jedan<T>(niz: readonly T[]): T;
+}
+
+export function slucajni(seme: number): Slucajni {
+  let a = seme >>> 0;
+  const broj = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const cijeli = (od: number, doK: number) => od + Math.floor(broj() * (doK - od + 1));
+  const jedan = <T>(niz: readonly T[]): T => niz[cijeli(0, niz.length - 1)];
+  return { broj, cijeli, jedan };
+}
