@@ -3,6 +3,7 @@
 // Svaka oblast daje svoju grupu; kanali dijelova programa koji još ne postoje (NEIZGRADJENI)
 // odgovaraju da mogućnost još nije dostupna.
 import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
+import { rukovaociBanke } from './rukovaoci/banka.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
 import { spojiGrupe, type GrupaRukovalaca, type Rukovaoci } from './rukovaoci/grupa.js';
 import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
@@ -27,6 +28,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociKnjige(k),
     rukovaociIzvjestaja(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
+    rukovaociBanke(k),
     rukovaociNeizgradjenih(),
   );
 }

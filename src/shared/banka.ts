@@ -46,3 +46,15 @@ export interface PrijedlogPravila {
   konto: string;
   partnerId: number | null;
 }
+
+export interface KanaliBanke {
+  'banka:otvoreneFakture': () => OtvorenaFaktura[];
+  /** Za svaki red naučeno pravilo ili null, istim redom. */
+  'banka:pravila': (redovi: RedIzvoda[]) => (PrijedlogPravila | null)[];
+}
+
+export interface KanaliPravila {
+  'pravila:lista': () => PraviloIzvoda[];
+  /** Lista poslije brisanja; nepoznat id ne briše ništa. */
+  'pravila:obrisi': (id: number) => PraviloIzvoda[];
+}

@@ -2,7 +2,7 @@
 // zadnjeg knjiženog izvoda. Rade samo dok je uključeno `pamcenje`; ne pišu dnevnik izmjena.
 import type { PraviloIzvoda, PrijedlogPravila, RedIzvoda } from '../../../shared/banka.js';
 import { naredba, transakcija, type Baza } from '../db.js';
-import { listaKonta } from '../kontni-plan.js';
+import { kontaZaKnjizenje } from '../kontni-plan.js';
 import { postavke } from './postavke.js';
 
 export type { PraviloIzvoda, PrijedlogPravila };
@@ -57,13 +57,13 @@ export function naucIzIzvoda(db: Baza, stavke: readonly StavkaZaUcenje[]): void 
 /** Za svaki red naučeno {konto, partnerId} ili null; samo pravilo čije je konto još knjižno. */
 export function predloziIzPravila(db: Baza, redovi: readonly RedIzvoda[]): (PrijedlogPravila | null)[] {
   if (!postavke(db).pamcenje) return redovi.map(() => null);
-  const knjizna = new Set(listaKonta(db).filter((k) => k.knjizni).map((k) => k.sifra));
+  const konto = kontaZaKnjizenje(db);
   const trazi = naredba(db, 'SELECT konto, partner_id FROM pravilo_izvoda WHERE kljuc = ? AND predznak = ?');
   return redovi.map((r) => {
     const kljuc = kljucStavke(r);
     if (kljuc === '') return null;
     const p = trazi.get(kljuc, r.iznos > 0 ? 1 : -1) as { konto: string; partner_id: number | null } | undefined;
-    return p && knjizna.has(p.konto) ? { konto: p.konto, partnerId: p.partner_id } : null;
+    return p && konto(p.konto)?.knjizni ? { konto: p.konto, partnerId: p.partner_id } : null;
   });
 }
 
