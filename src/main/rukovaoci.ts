@@ -10,6 +10,7 @@ import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
 import { rukovaociKnjige } from './rukovaoci/knjiga.js';
 import { rukovaociNaloga } from './rukovaoci/nalog.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
+import { rukovaociPlata } from './rukovaoci/plate.js';
 import { rukovaociPrograma } from './rukovaoci/program.js';
 import { rukovaociStampe } from './rukovaoci/stampa.js';
 
@@ -27,6 +28,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociFirmi(k),
     rukovaociKnjige(k),
     rukovaociIzvjestaja(k),
+    rukovaociPlata(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
     rukovaociBanke(k),
     rukovaociNeizgradjenih(),

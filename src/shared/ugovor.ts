@@ -13,6 +13,7 @@ import type { Kanal } from './kanali.js';
 import type { KanaliKnjiga } from './knjige.js';
 import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizenje.js';
 import type { KanaliPartnera } from './partner.js';
+import type { KanaliPlata } from './plate.js';
 import type { KanaliPrograma } from './program.js';
 
 /**
@@ -21,9 +22,7 @@ import type { KanaliPrograma } from './program.js';
  * `Kanali...` ugovor u `Oblasti` ispod i svoju grupu rukovalaca u src/main/rukovaoci.ts.
  */
 export const NEIZGRADJENI = [
-  'plate:radnici', 'plate:sacuvajRadnika', 'plate:obrisiRadnika', 'plate:postavke', 'plate:sacuvajPostavke', 'plate:obracuni',
-  'plate:obracun', 'plate:noviObracun', 'plate:izmijeniStavku', 'plate:ukloniStavku', 'plate:dodajUObracun', 'plate:proknjizi',
-  'plate:vrati', 'plate:obrisi', 'plate:xml1002', 'plate:radniSati',
+  'plate:xml1002', 'plate:radniSati',
 
   'os:lista', 'os:grupe', 'os:sljedeciBroj', 'os:sacuvaj', 'os:obrisi', 'os:obracuni', 'os:prijedlog', 'os:proknjizi', 'os:vrati',
   'os:otpisi', 'os:ponistiOtpis',
@@ -98,6 +97,7 @@ type Oblasti = [
   KanaliStampe,
   KanaliBanke,
   KanaliPravila,
+  KanaliPlata,
   KanaliNeizgradjenih,
 ];
 
