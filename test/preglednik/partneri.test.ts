@@ -245,6 +245,26 @@ describe('uvoz CSV-a', () => {
     expect(await obavijest().textContent()).toMatch(/^Uvezeno 0, preskočeno 5 \(2 grešaka: Red 5 /);
   });
 
+  it('ista datoteka u UTF-8 s oznakom, bez nje i u Windows-1250 (Excel) daje istog partnera', async () => {
+    await naSpisak();
+    // Bez JIB-a: poznat partner se prepoznaje po nazivu, pa pogrešno pročitana slova prave novog.
+    const tekst = 'Naziv;Grad\r\nMesnica Đurić s.p.;Žepče\r\n';
+    const cp1250: Record<string, number> = { Đ: 0xd0, ć: 0xe6, Ž: 0x8e, č: 0xe8 };
+    const kodiranja = [
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(tekst)]),
+      Buffer.from(tekst),
+      Buffer.from(Array.from(tekst, (z) => cp1250[z] ?? z.charCodeAt(0))),
+    ];
+    const ulaz = s.locator('[data-test="datoteka-partnera"]');
+    for (const [i, buffer] of kodiranja.entries()) {
+      await ulaz.setInputFiles({ name: `mesnica-${i}.csv`, mimeType: 'text/csv', buffer });
+      await expect.poll(() => ulaz.inputValue()).toBe('');
+      expect(await obavijest().textContent()).toBe(i === 0 ? 'Uvezeno 1, preskočeno 0.' : 'Uvezeno 0, preskočeno 1.');
+    }
+    const mesnice = listaPartnera(p.db()).filter((x) => x.naziv.startsWith('Mesnica'));
+    expect(mesnice.map((x) => [x.naziv, x.grad])).toEqual([['Mesnica Đurić s.p.', 'Žepče']]);
+  });
+
   it('datoteka bez kolone naziva: rečenica u redu greške stranice', async () => {
     await naSpisak();
     await s.locator('[data-test="datoteka-partnera"]').setInputFiles({ name: 'x.csv', mimeType: 'text/csv', buffer: Buffer.from('JIB;Grad\n1;Tuzla\n') });

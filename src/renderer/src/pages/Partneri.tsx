@@ -2,6 +2,7 @@
 import { useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import type { Partner, RezultatUvoza } from '../../../shared/partner.js';
 import { malimSlovima } from '../../../shared/tekst.js';
+import { tekstDatoteke } from '../../../shared/uvoz-csv.js';
 import { api, poruka } from '../api';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
@@ -38,7 +39,7 @@ export function Partneri() {
     setGreskaUvoza('');
     try {
       if (!f) return;
-      const r = await api('partneri:uvezi', await f.text());
+      const r = await api('partneri:uvezi', tekstDatoteke(new Uint8Array(await f.arrayBuffer())));
       setObavijest(tekstUvoza(r));
       void lista.osvjezi();
     } catch (x) {
