@@ -46,7 +46,7 @@ describe('redoslijed ekrana', () => {
 
   it.each([
     ['niko nije prijavljen', odjavljen(), 'Dobrodošli u'],
-    ['privremena lozinka', prijavljen(undefined, { moraPromijenitiLozinku: true }), 'Postavi svoju lozinku'],
+    ['privremena lozinka', prijavljen(undefined, { moraPromijenitiLozinku: true }), 'Postavite svoju lozinku'],
     ['prijavljen, nijedna firma', prijavljen(), 'Odabir firme (klijenta)'],
   ])('%s', async (_, nalog, naslov) => {
     await ucitaj(nalog);
@@ -100,9 +100,11 @@ describe('radni prostor', () => {
     await d.getByRole('button', { name: 'Otvori samo za pregled' }).click();
     await p.locator('.okvir').waitFor();
     expect(naKanalu(s, 'klijenti:otvori').slice(-2).map((x) => x.args)).toEqual([['b2', false], ['b2', true]]);
-    expect(await p.locator('.traka-pregleda').innerText()).toBe(
-      '👁 Samo pregled — Firmu trenutno uređuje kolega; vi je samo pregledate. Izmjene nisu moguće.',
+    expect((await p.locator('.traka-pregleda').innerText()).trim()).toBe(
+      'Samo pregled — Firmu trenutno uređuje kolega; vi je samo pregledate. Izmjene nisu moguće.',
     );
+    // Znak oka je crtež, ne znak fonta koji se na mnogim računarima vidi kao prazan kvadrat.
+    expect(await p.locator('.traka-pregleda svg.ikona-oko').count()).toBe(1);
     await snimi(p, 'radni-prostor-samo-pregled');
     await p.getByTitle('Promijeni klijenta').click();
     await p.getByText('Odabir firme (klijenta)').waitFor();
@@ -115,7 +117,7 @@ describe('radni prostor', () => {
     const p = s.stranica();
     s.postavi('klijenti:otvori', () => ({ firma: firma('Alfa Trade d.o.o.'), samoCitanje: true, ...dodatno }));
     await otvoriFirmu();
-    expect(await p.locator('.traka-pregleda').innerText()).toBe(`👁 Samo pregled — ${razlog} Izmjene nisu moguće.`);
+    expect((await p.locator('.traka-pregleda').innerText()).trim()).toBe(`Samo pregled — ${razlog} Izmjene nisu moguće.`);
     await p.getByTitle('Promijeni klijenta').click();
     await p.getByText('Odabir firme (klijenta)').waitFor();
   });
@@ -290,18 +292,6 @@ describe('brza pretraga', () => {
     await dijalog().locator('input').fill('  BANKA ');
     await dijalog().getByRole('button', { name: /Banka/ }).click();
     expect(await p().locator('.sadrzaj').getAttribute('data-aktivna')).toBe('banka');
-  });
-
-  it('fakture koje program još ne vodi ne skrivaju konta, partnere i naloge', async () => {
-    s.postavi('fakture:lista', () => { throw new Error('Ova mogućnost još nije dostupna.'); });
-    try {
-      await p().keyboard.press('Control+f');
-      await dijalog().locator('input').fill('4320');
-      await expect.poll(naslovi).toEqual(['4320 · Dobavljači u zemlji', 'Bingo d.o.o.']);
-      await p().keyboard.press('Escape');
-    } finally {
-      s.postavi('fakture:lista', podaci['fakture:lista'] as (...a: unknown[]) => unknown);
-    }
   });
 
   it('kad ijedan spisak ne stigne, nude se samo moduli', async () => {

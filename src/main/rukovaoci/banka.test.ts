@@ -1,7 +1,7 @@
 // Kanali banke i pravila izvoda kroz pravu mapu rukovalaca nad pravom bazom firme.
 import { describe, expect, it } from 'vitest';
 import { firmeTesta, noviPartner } from '../../../test/pomocnici/nalozi.js';
-import { naucIzIzvoda } from '../baza/automatika/pamcenje.js';
+import { naucIzIzvoda } from '../baza/automatika/pravila-izvoda.js';
 import { rukovaoci } from '../rukovaoci.js';
 import { novoStanje } from '../stanje.js';
 

@@ -1,7 +1,7 @@
 // Banka i pravila izvoda otvorene firme. Redovi izvoda sa stranice se prepisuju polje po polje
 // (tekst i broj), id pravila kao broj.
 import type { KanaliBanke, KanaliPravila, RedIzvoda } from '../../shared/banka.js';
-import { listaPravila, obrisiPravilo, predloziIzPravila } from '../baza/automatika/pamcenje.js';
+import { listaPravila, obrisiPravilo, predloziIzPravila } from '../baza/automatika/pravila-izvoda.js';
 import { otvoreneFakture } from '../baza/banka.js';
 import type { GrupaRukovalaca, Sirovo } from './grupa.js';
 import { broj, tekst, type Kontekst } from './okolina.js';

@@ -115,7 +115,7 @@ export function App() {
     return (
       <>
         <AzuriranjeTraka />
-        <Prijava prijavljen={prijavljen} pomoc={() => setPomoc(true)} poruka={nalog.poruka} />
+        <Prijava prijavljen={prijavljen} pomoc={() => setPomoc(true)} poruka={nalog.poruka} bezSefa={nalog.bezSefa} />
       </>
     );
   }

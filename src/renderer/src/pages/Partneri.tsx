@@ -1,11 +1,17 @@
 // Partneri: kupci i dobavljači firme, pretraga, uvoz iz CSV-a i dijalog partnera.
 import { useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { danas, prikazDatuma } from '../../../shared/datum.js';
+import type { RezultatKompenzacije } from '../../../shared/fakture.js';
+import { km } from '../../../shared/novac.js';
 import type { Partner, RezultatUvoza } from '../../../shared/partner.js';
 import { malimSlovima } from '../../../shared/tekst.js';
 import { tekstDatoteke } from '../../../shared/uvoz-csv.js';
 import { api, poruka } from '../api';
 import { Oznaka } from '../components/Oznaka';
+import { Ikona } from '../components/Ikona';
 import { Poruke } from '../components/Poruke';
+import { usePotvrda } from '../components/Potvrda';
+import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
 import '../stil/knjizenje.css';
 import { PartnerDijalog, vrste } from './PartnerDijalog';
@@ -17,6 +23,11 @@ export function tekstUvoza(r: RezultatUvoza): string {
   return `Uvezeno ${r.uvezeno}, preskočeno ${r.preskoceno}${greske}.`;
 }
 
+/** Obavještenje o proknjiženoj kompenzaciji. */
+export function tekstKompenzacije(r: RezultatKompenzacije): string {
+  return `Kompenzacija proknjižena nalogom br. ${r.nalogBroj} na iznos ${km(r.iznos)} (zatvoreno izlaznih: ${r.izlazne.length}, ulaznih: ${r.ulazne.length}).`;
+}
+
 export function Partneri() {
   const lista = useUcitaj(() => api('partneri:lista'));
   const [trazi, setTrazi] = useState('');
@@ -24,7 +35,9 @@ export function Partneri() {
   const [obavijest, setObavijest] = useState('');
   const [greskaUvoza, setGreskaUvoza] = useState('');
   const datoteka = useRef<HTMLInputElement>(null);
+  const { samoPregled, zasto } = useSamoPregled();
   const tabela = useRef<HTMLTableSectionElement>(null);
+  const { pitaj, potvrda } = usePotvrda();
 
   const svi = lista.podaci;
   const prikazani = useMemo(() => {
@@ -46,6 +59,22 @@ export function Partneri() {
       setGreskaUvoza(poruka(x));
     } finally {
       e.target.value = '';
+    }
+  }
+
+  // Najveći mogući iznos na današnji dan; spisak se poslije ne učitava ponovo.
+  async function kompenzacija(p: Partner) {
+    const dan = danas();
+    const da = await pitaj(`Izvršiti automatsku kompenzaciju otvorenih faktura za partnera ${p.naziv} na dan ${prikazDatuma(dan)}?`, {
+      naslov: 'Kompenzacija', da: 'Izvrši',
+    });
+    if (!da) return;
+    setObavijest('');
+    setGreskaUvoza('');
+    try {
+      setObavijest(tekstKompenzacije(await api('fakture:kompenzacija', p.id, dan)));
+    } catch (x) {
+      setGreskaUvoza(poruka(x));
     }
   }
 
@@ -73,8 +102,10 @@ export function Partneri() {
         </div>
         <div className="alatna-traka">
           <input ref={datoteka} type="file" accept=".csv,.txt,text/csv" hidden onChange={(e) => void uveziCsv(e)} data-test="datoteka-partnera" />
-          <button type="button" className="dugme" onClick={() => datoteka.current?.click()}>Uvezi CSV</button>
-          <button type="button" className="dugme primarno" onClick={() => setOtvoren('novi')}><span aria-hidden="true">＋</span> Novi partner</button>
+          <button type="button" className="dugme" disabled={samoPregled} title={zasto} onClick={() => datoteka.current?.click()}>Uvezi CSV</button>
+          <button type="button" className="dugme primarno" disabled={samoPregled} title={zasto} onClick={() => setOtvoren('novi')}>
+            <Ikona ime="plus" /> Novi partner
+          </button>
         </div>
       </header>
 
@@ -84,7 +115,7 @@ export function Partneri() {
         <div className="prazno-stanje">
           <strong>Još nema partnera</strong>
           <p>Dodaj kupce i dobavljače da bi ih mogao koristiti u nalozima.</p>
-          <button type="button" className="dugme primarno" onClick={() => setOtvoren('novi')}>Dodaj partnera</button>
+          <button type="button" className="dugme primarno" disabled={samoPregled} title={zasto} onClick={() => setOtvoren('novi')}>Dodaj partnera</button>
         </div>
       ) : (
         <>
@@ -103,7 +134,7 @@ export function Partneri() {
           <div className="tabela-okvir">
             <table className="tabela tabela-partnera">
               <thead>
-                <tr><th>Naziv</th><th>JIB</th><th>Grad</th><th>Vrsta</th><th className="desno">Rok plaćanja</th></tr>
+                <tr><th>Naziv</th><th>JIB</th><th>Grad</th><th>Vrsta</th><th className="desno">Rok plaćanja</th><th aria-label="Radnje" /></tr>
               </thead>
               <tbody ref={tabela}>
                 {prikazani.map((p) => (
@@ -113,6 +144,12 @@ export function Partneri() {
                     <td>{p.grad}</td>
                     <td><Oznaka>{vrste[p.vrsta] ?? p.vrsta}</Oznaka></td>
                     <td className="desno brojevi">{p.rokPlacanja} dana</td>
+                    {/* Klik i tipke u ovoj koloni nikad ne otvaraju partnera. */}
+                    <td className="desno radnje-reda" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+                      {p.vrsta === 'oba' && (
+                        <button type="button" className="dugme malo" disabled={samoPregled} title={zasto} onClick={() => void kompenzacija(p)}>Kompenzacija</button>
+                      )}
+                    </td>
                   </tr>
                 ))}
               </tbody>
@@ -121,6 +158,7 @@ export function Partneri() {
         </>
       )}
 
+      {potvrda}
       {otvoren && (
         <PartnerDijalog
           partner={otvoren === 'novi' ? null : otvoren}
