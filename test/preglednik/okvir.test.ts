@@ -111,7 +111,7 @@ describe('radni prostor', () => {
   });
 
   it.each([
-    ['bez razloga, iako pregled nije tražen', {}, 'Samo pregled.'],
+    ['bez razloga, iako pregled nije tražen', {}, 'Firma je otvorena samo za pregled.'],
     ['s razlogom glavnog procesa', { razlog: 'Nema veze sa serverom.' }, 'Nema veze sa serverom.'],
   ])('firma otvorena samo za pregled %s', async (_, dodatno, razlog) => {
     const p = s.stranica();
