@@ -134,3 +134,24 @@ export interface IzmjenaStavke {
   topliObrok: number;
   prevoz: number;
 }
+
+/** Radnik kako ga stranica šalje: novi bez `id`, a `aktivan` i `sifraOpstine` smiju izostati. */
+export type RadnikZaCuvanje = Omit<Radnik, 'id' | 'aktivan' | 'sifraOpstine'> & Partial<Pick<Radnik, 'id' | 'aktivan' | 'sifraOpstine'>>;
+
+export interface KanaliPlata {
+  'plate:postavke': () => PostavkePlata;
+  /** Polja koja nisu poslana ostaju kakva su. */
+  'plate:sacuvajPostavke': (p: Partial<PostavkePlata>) => PostavkePlata;
+  'plate:radnici': () => Radnik[];
+  'plate:sacuvajRadnika': (r: RadnikZaCuvanje) => Radnik;
+  'plate:obrisiRadnika': (id: number) => null;
+  'plate:obracuni': () => SazetakObracuna[];
+  'plate:obracun': (id: number) => ObracunPlata;
+  'plate:noviObracun': (mjesec: string, datumIsplate: string) => ObracunPlata;
+  'plate:izmijeniStavku': (id: number, radnikId: number, izmjena: IzmjenaStavke) => ObracunPlata;
+  'plate:ukloniStavku': (id: number, radnikId: number) => ObracunPlata;
+  'plate:dodajUObracun': (id: number, radnikId: number) => ObracunPlata;
+  'plate:proknjizi': (id: number) => ObracunPlata;
+  'plate:vrati': (id: number) => ObracunPlata;
+  'plate:obrisi': (id: number) => null;
+}

@@ -5,13 +5,16 @@ import type { KanaliKlijenata, KanaliNaloga } from './agencija.js';
 import type { KanaliAutomatike } from './automatika.js';
 import type { KanaliAzuriranja } from './azuriranje.js';
 import type { KanaliStampe } from './dokument.js';
+import type { KanaliFaktura } from './fakture.js';
 import type { KanaliFirme } from './firma.js';
 import type { KanaliIzmjena } from './izmjene.js';
 import type { KanaliIzvjestaja } from './izvjestaji.js';
 import type { Kanal } from './kanali.js';
 import type { KanaliKnjiga } from './knjige.js';
 import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizenje.js';
+import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
+import type { KanaliPlata } from './plate.js';
 import type { KanaliPrograma } from './program.js';
 
 /**
@@ -20,21 +23,11 @@ import type { KanaliPrograma } from './program.js';
  * `Kanali...` ugovor u `Oblasti` ispod i svoju grupu rukovalaca u src/main/rukovaoci.ts.
  */
 export const NEIZGRADJENI = [
-  'plate:radnici', 'plate:sacuvajRadnika', 'plate:obrisiRadnika', 'plate:postavke', 'plate:sacuvajPostavke', 'plate:obracuni',
-  'plate:obracun', 'plate:noviObracun', 'plate:izmijeniStavku', 'plate:ukloniStavku', 'plate:dodajUObracun', 'plate:proknjizi',
-  'plate:vrati', 'plate:obrisi', 'plate:xml1002', 'plate:radniSati',
-
-  'os:lista', 'os:grupe', 'os:sljedeciBroj', 'os:sacuvaj', 'os:obrisi', 'os:obracuni', 'os:prijedlog', 'os:proknjizi', 'os:vrati',
-  'os:otpisi', 'os:ponistiOtpis',
+  'plate:xml1002', 'plate:radniSati',
 
   'agencija:semafor', 'agencija:skupniKraj',
 
   'artikli:lista', 'artikli:sacuvaj', 'artikli:obrisi',
-
-  'fakture:lista', 'fakture:dohvati', 'fakture:prijedlog', 'fakture:sacuvaj', 'fakture:proknjizi', 'fakture:vrati', 'fakture:obrisi',
-  'fakture:pretvoriPonudu', 'fakture:kopiraj', 'fakture:storniraj', 'fakture:kompenzacija',
-
-  'uplate:dodaj', 'uplate:obrisi',
 
   'banka:racuni', 'banka:izvodi', 'banka:izvod', 'banka:sljedeciBroj', 'banka:otvoreneFakture', 'banka:sacuvaj', 'banka:proknjizi',
   'banka:vrati', 'banka:obrisi', 'banka:pravila',
@@ -97,6 +90,9 @@ type Oblasti = [
   KanaliIzmjena,
   KanaliAutomatike,
   KanaliStampe,
+  KanaliSredstava,
+  KanaliFaktura,
+  KanaliPlata,
   KanaliNeizgradjenih,
 ];
 

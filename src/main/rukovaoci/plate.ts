@@ -1,0 +1,32 @@
+// Plate otvorene firme: postavke, radnici i obračuni. Id-evi idu kao brojevi, mjesec i datum kao
+// tekst; zapise (radnik, postavke, izmjena stavke) domenske funkcije provjeravaju polje po polje,
+// pa bruto od 10,5 feninga ili broj djece "3" odbijaju prije ikakvog upisa.
+import type { KanaliPlata } from '../../shared/plate.js';
+import { proknjiziObracun, vratiObracun } from '../baza/plate/knjizenje.js';
+import {
+  dodajUObracun, izmijeniStavku, listaObracuna, noviObracun, obracun, obrisiObracun, ukloniStavku,
+} from '../baza/plate/obracuni.js';
+import { postavkePlata, sacuvajPostavkePlata } from '../baza/plate/postavke.js';
+import { listaRadnika, obrisiRadnika, sacuvajRadnika } from '../baza/plate/radnici.js';
+import type { GrupaRukovalaca } from './grupa.js';
+import { broj, nepromijenjeno, tekst, type Kontekst } from './okolina.js';
+
+export function rukovaociPlata(k: Kontekst): GrupaRukovalaca<keyof KanaliPlata> {
+  const { db } = k;
+  return {
+    'plate:postavke': () => postavkePlata(db()),
+    'plate:sacuvajPostavke': (p) => sacuvajPostavkePlata(db(), nepromijenjeno(p)),
+    'plate:radnici': () => listaRadnika(db()),
+    'plate:sacuvajRadnika': (r) => sacuvajRadnika(db(), nepromijenjeno(r)),
+    'plate:obrisiRadnika': (id) => { obrisiRadnika(db(), broj(id)); return null; },
+    'plate:obracuni': () => listaObracuna(db()),
+    'plate:obracun': (id) => obracun(db(), broj(id)),
+    'plate:noviObracun': (mjesec, datum) => noviObracun(db(), tekst(mjesec), tekst(datum)),
+    'plate:izmijeniStavku': (id, radnikId, izmjena) => izmijeniStavku(db(), broj(id), broj(radnikId), nepromijenjeno(izmjena)),
+    'plate:ukloniStavku': (id, radnikId) => ukloniStavku(db(), broj(id), broj(radnikId)),
+    'plate:dodajUObracun': (id, radnikId) => dodajUObracun(db(), broj(id), broj(radnikId)),
+    'plate:proknjizi': (id) => proknjiziObracun(db(), broj(id)),
+    'plate:vrati': (id) => vratiObracun(db(), broj(id)),
+    'plate:obrisi': (id) => { obrisiObracun(db(), broj(id)); return null; },
+  };
+}
