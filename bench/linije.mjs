@@ -1,25 +1,17 @@
-// Mjerenje uređivača naloga s 2.000 stavki: otvaranje (klik na nalog u spisku do nacrtanih prvih
-// redova sa zbirovima) i jedan otkucaj u iznos reda usred naloga (od tipke do sljedećeg okvira,
+// Mjerenje uređivača naloga s 2.000 stavki: otvaranje (klik na nalog u spisku do fokusa u zadnjem
+// redu sa zbirovima) i jedan otkucaj u iznos reda usred naloga (od tipke do sljedećeg okvira,
 // kad su polje i zbir već nacrtani). Ciljevi: otvaranje ispod 1 s, otkucaj ispod 30 ms.
 // Pokretanje: npm run build && node bench/linije.mjs [broj stavki]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
-import { registrujKanale } from '../dist/app/src/main/kapija.js';
-import { napraviProzor } from '../dist/app/src/main/prozor.js';
-import { novoStanje } from '../dist/app/src/main/stanje.js';
-import { kanali } from '../dist/app/src/shared/kanali.js';
+import { firmaMjerenja, medijana, prozorStranice } from './prozor-stranice.mjs';
 
 const STAVKI = Number(process.argv[2] ?? 2000);
-const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
 const p95 = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))]; };
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-bench-'));
 
-const firma = {
-  naziv: 'Velika Firma d.o.o.', jib: '4200000000001', pdvBroj: '', uSistemuPdv: false, adresa: '', postanskiBroj: '', grad: 'Sarajevo',
-  entitet: 'FBiH', telefon: '', email: '', ziroRacun: '', banka: '', odgovornoLice: '', poslovnaGodina: 2026, kontniOkvir: 'FBiH', zakljucanoDo: '',
-};
+const firma = firmaMjerenja('Velika Firma d.o.o.');
 // Oko 600 konta i 2.000 partnera, kao srednja firma.
 const konta = Array.from({ length: 600 }, (_, i) => {
   const sifra = i < 10 ? `2${i}` : String(2000 + i);
@@ -38,16 +30,7 @@ const sazetak = {
   duguje: 12_345 * STAVKI / 2, potrazuje: 12_345 * STAVKI / 2, brojStavki: STAVKI, izvor: null,
 };
 
-const platforma = napraviPlatformu({ bezEkrana: true, folderKorisnika: folder, dijalozi: new SkriptovaniDijalozi(), izlazProcesa: () => {} });
-const stanje = novoStanje();
-stanje.korisnickiNalog = { spremno: true };
-const mapa = Object.fromEntries(kanali.map((k) => [k, () => { throw new Error('Ova mogućnost još nije dostupna.'); }]));
-Object.assign(mapa, {
-  'nalog:stanje': () => ({
-    prijavljen: { korisnickoIme: 'b', ime: 'Bench', uloga: 'vlasnik', agencija: 'A', agencijaId: 'a' }, moraPromijenitiLozinku: false, bezInterneta: false,
-    otvorenaFirma: { id: 'f', firma, samoCitanje: false },
-  }),
-  'azuriranje:stanje': () => null,
+const { s, zatvori } = await prozorStranice(folder, firma, {
   'konta:lista': () => konta,
   'partneri:lista': () => partneri,
   'nalozi:lista': () => [sazetak],
@@ -60,25 +43,22 @@ Object.assign(mapa, {
   'automatika:dnevnik': () => [],
   'sistem:sifrovanjeDiska': () => 'nepoznato',
 });
-registrujKanale(platforma, stanje, () => mapa);
-const prozor = await napraviProzor(platforma, stanje);
-const s = prozor.stranica;
 await s.setViewportSize({ width: 1280, height: 800 });
 
-/** Klik na nalog u spisku do okvira u kojem su prvi red i zbir nacrtani; mjeri stranica, bez puta kroz Playwright. */
-const otvori = () => s.evaluate(() => new Promise((gotovo) => {
+/** Klik na nalog u spisku do okvira u kojem je fokus u zadnjem (praznom) redu i zbir nacrtan; mjeri stranica, bez puta kroz Playwright. */
+const otvori = () => s.evaluate((stavki) => new Promise((gotovo, odbij) => {
   const red = document.querySelector('tr[data-nalog="1"]');
   const t0 = performance.now();
   red.click();
   const cekaj = () => {
-    const konto = document.querySelector('tr[data-red="1"] [data-polje="konto"]');
+    const fokus = document.activeElement?.closest('tr[data-red]');
     const zbir = document.querySelector('[data-test="zbir-duguje"]');
-    if (konto && konto.value && zbir && zbir.textContent !== '0,00') requestAnimationFrame(() => gotovo(performance.now() - t0));
+    if (fokus && Number(fokus.dataset.red) === stavki + 1 && zbir && zbir.textContent !== '0,00') requestAnimationFrame(() => gotovo(performance.now() - t0));
     else requestAnimationFrame(cekaj);
   };
   cekaj();
-  setTimeout(() => gotovo('stanje: ' + document.querySelector('main.sadrzaj')?.innerHTML.slice(0, 3000)), 8000);
-}));
+  setTimeout(() => odbij(new Error('Nalog se nije otvorio za 8 s.')), 8000);
+}), STAVKI);
 
 const otvaranja = [];
 for (let i = 0; i < 5; i++) {
@@ -86,7 +66,7 @@ for (let i = 0; i < 5; i++) {
   await s.locator('[data-nav="ostalo"]').click();
   await s.locator('[data-nav="ostalo/nalozi"]').click();
   await s.locator('tr[data-nalog="1"]').waitFor();
-  console.error("otvaram", i); otvaranja.push(await otvori());
+  otvaranja.push(await otvori());
 }
 
 // Otkucaj usred naloga: vrijeme od tipke do prvog okvira poslije nje (tada su polje i zbir već novi).
@@ -117,8 +97,7 @@ for (let i = 0; i < 40; i++) {
 const otkucaji = await s.evaluate(() => window.__otkucaji);
 const nacrtano = await s.locator('tbody tr[data-red]').count();
 
-await prozor.zatvori();
-await platforma.pdf.zatvori();
+await zatvori();
 fs.rmSync(folder, { recursive: true, force: true });
 console.log(`Nalog od ${STAVKI} stavki: otvaranje medijana ${Math.round(medijana(otvaranja))} ms (najviše ${Math.round(Math.max(...otvaranja))} ms)`);
 console.log(`Otkucaj u iznos reda ${usred}: medijana ${medijana(otkucaji).toFixed(1)} ms, p95 ${p95(otkucaji).toFixed(1)} ms (${otkucaji.length} otkucaja); nacrtano ${nacrtano} redova`);

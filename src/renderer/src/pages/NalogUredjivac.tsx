@@ -207,13 +207,20 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
   }
 
   /** Dugme onemogućeno dok zahtjev traje gubi fokus; poslije odbijanja fokus se vraća na njega. */
+  const vratiNa = useRef<HTMLElement | null>(null);
   function vratiFokus(el: Element | null) {
     if (!(el instanceof HTMLElement) || !korijen.current?.contains(el)) return;
     fokusiraj.current = null;
-    requestAnimationFrame(() => {
-      if (document.activeElement === document.body && el.isConnected) el.focus();
-    });
+    vratiNa.current = el;
   }
+  // Tek kad je dugme ponovo omogućeno (isto crtanje koje skida `radi`) može primiti fokus.
+  useLayoutEffect(() => {
+    const el = vratiNa.current;
+    if (radi || !el) return;
+    vratiNa.current = null;
+    const a = document.activeElement;
+    if ((!a || a === document.body) && el.isConnected) el.focus();
+  }, [radi]);
 
   async function radnja(posao: () => Promise<void>) {
     setGreska('');
@@ -337,7 +344,6 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
             kolone={KOLONE}
             kontekst={kontekst}
             zakljucano={proknjizen}
-            jePrazan={jePrazan}
             className={'tabela tabela-stavki' + (proknjizen ? ' zakljucana' : '')}
             podnozje={(
               <tr className="zbir-naloga">

@@ -36,7 +36,6 @@ export interface TabelaLinijaProps<R extends Red, K> {
   /** Kontekst ćelija; kad se promijeni, crtaju se svi vidljivi redovi. */
   kontekst: K;
   zakljucano: boolean;
-  jePrazan(r: R): boolean;
   className?: string;
   /** Sadržaj <tfoot> (zbirovi, ravnoteža). */
   podnozje?: ReactNode;
@@ -87,7 +86,7 @@ const RedLinije = memo(function RedLinije<R extends Red, K>({ r, i, zakljucan, k
   );
 }, (a, b) => a.r === b.r && a.i === b.i && a.zakljucan === b.zakljucan && a.k === b.k && a.kolone === b.kolone && a.prazan === b.prazan) as <R extends Red, K>(p: RedProps<R, K>) => ReactElement;
 
-export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zakljucano, jePrazan, className, podnozje }: TabelaLinijaProps<R, K>) {
+export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zakljucano, className, podnozje }: TabelaLinijaProps<R, K>) {
   const tabela = useRef<HTMLTableElement>(null);
   const tijelo = useRef<HTMLTableSectionElement>(null);
   const [opseg, setOpseg] = useState({ od: 0, do: POCETNO_REDOVA });
@@ -177,7 +176,7 @@ export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zaklj
       r++;
     }
     const red = redovi[i];
-    sadrzaj.push(<RedLinije key={red.kljuc} r={red} i={i} zakljucan={zakljucano} k={kontekst} kolone={kolone} linije={linije} prazan={jePrazan(red)} />);
+    sadrzaj.push(<RedLinije key={red.kljuc} r={red} i={i} zakljucan={zakljucano} k={kontekst} kolone={kolone} linije={linije} prazan={linije.jePrazan(red)} />);
   }
   for (; r < razmaci.length; r++) {
     sadrzaj.push(<tr key={`razmak-${razmaci[r].prije}`} className="linije-razmak" aria-hidden="true" style={{ height: razmaci[r].redova * h }}><td colSpan={kolone.length + 2} /></tr>);

@@ -1,6 +1,18 @@
 // Uređivač linija kao hook: redovi, zbirovi, dodavanje i uklanjanje reda, kretanje tastaturom
 // (Enter polje po polje, iz zadnjeg polja novi red, Shift+Enter nazad, Ctrl+Delete uklanja red)
 // i fokus koji čeka dok red ne bude nacrtan. Tabela je u TabelaLinija.tsx.
+//
+// Upotreba (primjer je NalogUredjivac.tsx):
+//   1. Red dokumenta je objekat tekstova kako su otkucani, s brojem `kljuc` (linije.ts: `Red`);
+//      opis (`OpisLinija`, van komponente) kaže kako izgleda prazan red, kad je red prazan, koja
+//      polja iznosa se sabiraju i šta jedno polje radi drugom (`uskladi`).
+//   2. `const linije = useLinije(OPIS, () => [prazan()], { naIzmjenu })`; učitan ili sačuvan dokument
+//      ide kroz `linije.postavi(redovi)` (nije izmjena), najnovije stanje za čuvanje je `linije.trenutno`.
+//   3. Kolone su stalan niz `KolonaLinije` (kolone.tsx: tekst, iznos, datum; kolone-knjizenja.tsx:
+//      konto, partner); ćelija čita red i zajednički kontekst (`kontekst`, npr. plan konta).
+//   4. `<div onKeyDown={linije.tastatura}>` oko polja zaglavlja i `<TabelaLinija linije kolone kontekst
+//      zakljucano podnozje />`: Enter iz zadnjeg polja zaglavlja ide u prvi red.
+//   5. Zbirovi su `linije.zbir('polje')` (feninzi; NaN kad su preveliki), ravnoteža `<Ravnoteza>`.
 import { useCallback, useMemo, useReducer, useRef, useState, type KeyboardEvent, type MutableRefObject } from 'react';
 import { pocetno, promjena, zbirZaPrikaz, type OpisLinija, type PoljeLinije, type Red, type StanjeLinija } from './linije';
 
@@ -21,6 +33,8 @@ export interface VezaTabele {
 
 export interface Linije<R extends Red> {
   redovi: readonly R[];
+  /** Iz opisa: prazan red se ne čuva i nema dugme za uklanjanje. */
+  jePrazan(r: R): boolean;
   /** Zbir polja u feninzima; NaN kad je prevelik za tačan prikaz. */
   zbir(polje: PoljeLinije<R>): number;
   /** Novi redovi (učitan ili sačuvan dokument); ne računa se kao izmjena. */
@@ -158,6 +172,6 @@ export function useLinije<R extends Red>(opis: OpisLinija<R>, pocetni: () => rea
   const zbir = useCallback((polje: PoljeLinije<R>) => zbirZaPrikaz(zbirovi[polje]), [zbirovi]);
 
   return useMemo(() => ({
-    redovi: stanje.redovi, zbir, postavi, promijeni, uredi, ukloni, fokusiraj, tastatura, trenutno, veza, zahtjevFokusa,
-  }), [stanje.redovi, zbir, postavi, promijeni, uredi, ukloni, fokusiraj, tastatura, zahtjevFokusa]);
+    redovi: stanje.redovi, jePrazan: opis.jePrazan, zbir, postavi, promijeni, uredi, ukloni, fokusiraj, tastatura, trenutno, veza, zahtjevFokusa,
+  }), [stanje.redovi, opis, zbir, postavi, promijeni, uredi, ukloni, fokusiraj, tastatura, zahtjevFokusa]);
 }
