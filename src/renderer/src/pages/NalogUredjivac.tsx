@@ -17,6 +17,7 @@ import { MeniDokumenta } from '../components/MeniDokumenta';
 import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Poruke } from '../components/Poruke';
 import { usePotvrda } from '../components/Potvrda';
+import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
 import { kolonaKonta, kolonaPartnera } from './kolone-knjizenja';
 import { jePrazan, OPIS_NALOGA, pdfNaloga, prazanRed, uRed, uUnos, vrsteNaloga, type RedNaloga } from './nalog';
@@ -97,6 +98,9 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
   const partneri = ucitavanje.podaci?.[1] ?? null;
 
   const proknjizen = nalog?.status === 'proknjizen';
+  // U pregledu se nalog samo čita: polja su zaključana kao kod proknjiženog, dugmad izmjena kažu zašto.
+  const { samoPregled, zasto } = useSamoPregled();
+  const zakljucan = proknjizen || samoPregled;
   // Najnovije zaglavlje i nalog, za čuvanje koje traje preko više crtanja.
   const zaglavlje = useRef({ nalog, datum, vrsta, opis });
   zaglavlje.current = { nalog, datum, vrsta, opis };
@@ -108,7 +112,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
     setVrsta(n.vrsta);
     setOpis(n.opis);
     const r = zadrziKljuceve(poslani, n.stavke.map(uRed));
-    if (n.status !== 'proknjizen') r.push(prazanRed());
+    if (n.status !== 'proknjizen' && !samoPregled) r.push(prazanRed());
     linije.postavi(r);
     setPromijenjeno(false);
   }
@@ -117,7 +121,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
     const n = ucitavanje.podaci?.[2];
     if (!n) return;
     postavi(n);
-    if (n.status === 'proknjizen') fokusiraj.current = '.nazad';
+    if (n.status === 'proknjizen' || samoPregled) fokusiraj.current = '.nazad';
     else linije.fokusiraj({ kljuc: 'zadnji' });
   }, [ucitavanje.podaci]);
 
@@ -137,7 +141,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
   );
 
   function precice(e: KeyboardEvent<HTMLDivElement>) {
-    if (!(e.ctrlKey || e.metaKey) || e.altKey || proknjizen || !ucitano) return;
+    if (!(e.ctrlKey || e.metaKey) || e.altKey || zakljucan || !ucitano) return;
     if (e.key === 's' || e.key === 'S') {
       e.preventDefault();
       void sacuvaj(false);
@@ -296,14 +300,17 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
                 obavijest={setObavijest}
                 greska={setGreska}
               />
-              <button type="button" className="dugme" disabled={radi} onClick={() => void kopiraj()}>Kopiraj</button>
-              <button type="button" className="dugme" onClick={() => void vrati()}>Vrati u pripremu</button>
+              <button type="button" className="dugme" disabled={radi || samoPregled} title={zasto} onClick={() => void kopiraj()}>Kopiraj</button>
+              <button type="button" className="dugme" disabled={samoPregled} title={zasto} onClick={() => void vrati()}>Vrati u pripremu</button>
             </>
           ) : (
             <>
-              {nalog && <button type="button" className="dugme opasno" onClick={() => void obrisi()}>Obriši</button>}
-              <button type="button" className="dugme" disabled={radi || !ucitano} title="Sačuvaj (Ctrl+S)" onClick={() => void sacuvaj(false)}>Sačuvaj</button>
-              <button type="button" className="dugme primarno" disabled={radi || !ucitano} title="Proknjiži (Ctrl+Enter)" onClick={() => void sacuvaj(true)}>
+              {nalog && <button type="button" className="dugme opasno" disabled={samoPregled} title={zasto} onClick={() => void obrisi()}>Obriši</button>}
+              <button type="button" className="dugme" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Sačuvaj (Ctrl+S)'} onClick={() => void sacuvaj(false)}>Sačuvaj</button>
+              <button
+                type="button" className="dugme primarno" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Proknjiži (Ctrl+Enter)'}
+                onClick={() => void sacuvaj(true)}
+              >
                 Proknjiži
               </button>
             </>
@@ -318,20 +325,20 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
           <label className="polje polje-datuma">
             <span className="polje-oznaka">Datum</span>
             <PoljeDatuma
-              value={datum} godina={godina} od={`${godina}-01-01`} do={`${godina}-12-31`} disabled={proknjizen} data-polje="datum-naloga"
+              value={datum} godina={godina} od={`${godina}-01-01`} do={`${godina}-12-31`} disabled={zakljucan} data-polje="datum-naloga"
               promijeni={(v) => { setDatum(v); izmijenjeno(); }}
             />
           </label>
           <label className="polje polje-vrste">
             <span className="polje-oznaka">Vrsta</span>
-            <select value={vrsta} disabled={proknjizen} onChange={(e) => { setVrsta(e.target.value as VrstaNaloga); izmijenjeno(); }}>
+            <select value={vrsta} disabled={zakljucan} onChange={(e) => { setVrsta(e.target.value as VrstaNaloga); izmijenjeno(); }}>
               {Object.entries(vrsteNaloga).map(([v, n]) => <option key={v} value={v}>{n}</option>)}
             </select>
           </label>
           <label className="polje polje-opisa">
             <span className="polje-oznaka">Opis</span>
             <input
-              type="text" value={opis} maxLength={300} disabled={proknjizen} data-polje="opis-naloga"
+              type="text" value={opis} maxLength={300} disabled={zakljucan} data-polje="opis-naloga"
               placeholder="npr. Izlazne fakture mart, Izvod br. 12"
               onChange={(e) => { setOpis(e.target.value); izmijenjeno(); }}
             />
@@ -343,8 +350,8 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
             linije={linije}
             kolone={KOLONE}
             kontekst={kontekst}
-            zakljucano={proknjizen}
-            className={'tabela tabela-stavki' + (proknjizen ? ' zakljucana' : '')}
+            zakljucano={zakljucan}
+            className={'tabela tabela-stavki' + (zakljucan ? ' zakljucana' : '')}
             podnozje={(
               <tr className="zbir-naloga">
                 <td colSpan={6}>
@@ -362,7 +369,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
         </div>
       </div>
 
-      {!proknjizen && (
+      {!zakljucan && (
         <p className="savjet tiho mali">
           Savjet: <kbd>Enter</kbd> prelazi na sljedeće polje; novi red se dodaje sam. Iznosi se upisuju kao 1.234,56.
         </p>
