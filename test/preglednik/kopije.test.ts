@@ -67,8 +67,8 @@ describe('rezervne kopije', () => {
 
     await naKopije();
     await expect.poll(() => redovi().count()).toBe(3);
-    expect(await redovi().nth(1).locator('td').allInnerTexts()).toEqual(['2. 1. 2026. u 04:04:05', '2 KB']);
-    expect(await redovi().nth(2).locator('td').allInnerTexts()).toEqual(['30. 12. 2025. u 11:00:00', '12.056 KB']);
+    expect(await redovi().nth(1).locator('td').allInnerTexts()).toEqual(['02.01.2026. 04:04:05', '2 KB']);
+    expect(await redovi().nth(2).locator('td').allInnerTexts()).toEqual(['30.12.2025. 11:00:00', '12.056 KB']);
     await snimi(s, 'kopije');
   });
 
