@@ -50,7 +50,7 @@ describe('rezervne kopije', () => {
     const [datoteka] = fs.readdirSync(folderKopija()).filter((d) => d.endsWith('.db'));
     const velicina = fs.statSync(path.join(folderKopija(), datoteka)).size;
     const celije = await redovi().first().locator('td').allInnerTexts();
-    expect(celije[0]).toMatch(/^\d{1,2}\. \d{1,2}\. \d{4}\. u \d{2}:\d{2}:\d{2}$/);
+    expect(celije[0]).toMatch(/^\d{2}\.\d{2}\.\d{4}\. \d{2}:\d{2}:\d{2}$/);
     expect(celije[1]).toBe(velicinaKb(velicina));
     expect(await redovi().first().locator('td').nth(1).evaluate((e) => getComputedStyle(e).textAlign)).toBe('right');
     expect(await s.locator('.kartica-kopija').innerText()).not.toContain(datoteka);
