@@ -3,6 +3,8 @@
 // Svaka oblast daje svoju grupu; kanali dijelova programa koji još ne postoje (NEIZGRADJENI)
 // odgovaraju da mogućnost još nije dostupna.
 import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
+import { rukovaociBanke } from './rukovaoci/banka.js';
+import { rukovaociBlagajne } from './rukovaoci/blagajna.js';
 import { rukovaociFaktura } from './rukovaoci/fakture.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
 import { spojiGrupe, type GrupaRukovalaca, type Rukovaoci } from './rukovaoci/grupa.js';
@@ -10,6 +12,7 @@ import { rukovaociArtikala, rukovaociOpomena, rukovaociPonavljanja } from './ruk
 import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
 import { rukovaociKnjige } from './rukovaoci/knjiga.js';
 import { rukovaociNaloga } from './rukovaoci/nalog.js';
+import { rukovaociObrazaca } from './rukovaoci/obrasci.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
 import { rukovaociPlata } from './rukovaoci/plate.js';
 import { rukovaociPoste } from './rukovaoci/posta.js';
@@ -39,6 +42,9 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociPonavljanja(k),
     rukovaociOpomena(k),
     rukovaociPoste(k),
+    rukovaociObrazaca(k),
+    rukovaociBanke(k),
+    rukovaociBlagajne(k),
     rukovaociNeizgradjenih(),
   );
 }

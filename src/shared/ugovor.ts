@@ -5,6 +5,8 @@ import type { KanaliKlijenata, KanaliNaloga } from './agencija.js';
 import type { KanaliArtikala } from './artikli.js';
 import type { KanaliAutomatike } from './automatika.js';
 import type { KanaliAzuriranja } from './azuriranje.js';
+import type { KanaliBanke, KanaliPravila } from './banka.js';
+import type { KanaliBlagajne } from './blagajna.js';
 import type { KanaliStampe } from './dokument.js';
 import type { KanaliFaktura } from './fakture.js';
 import type { KanaliFirme } from './firma.js';
@@ -13,6 +15,7 @@ import type { KanaliIzvjestaja } from './izvjestaji.js';
 import type { Kanal } from './kanali.js';
 import type { KanaliKnjiga } from './knjige.js';
 import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizenje.js';
+import type { KanaliObrazaca } from './obrasci.js';
 import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
 import type { KanaliPlata } from './plate.js';
@@ -30,20 +33,11 @@ export const NEIZGRADJENI = [
 
   'agencija:semafor', 'agencija:skupniKraj',
 
-  'banka:racuni', 'banka:izvodi', 'banka:izvod', 'banka:sljedeciBroj', 'banka:otvoreneFakture', 'banka:sacuvaj', 'banka:proknjizi',
-  'banka:vrati', 'banka:obrisi', 'banka:pravila',
-
-  'blagajna:konta', 'blagajna:lista', 'blagajna:saldo', 'blagajna:dodaj', 'blagajna:obrisi',
-
   'pdv:kif', 'pdv:kuf', 'pdv:obracun', 'pdv:kontrola', 'pdv:eEvidencija', 'pdv:knjiziObracun', 'pdv:nalogZaPeriod',
 
   'period:zakljucaj', 'period:otkljucaj',
 
-  'aop:obrazac', 'aop:velicina', 'aop:raspodjela',
-
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
-
-  'pravila:lista', 'pravila:obrisi',
 
   'telefon:pokreni', 'telefon:zaustavi',
 
@@ -85,11 +79,15 @@ type Oblasti = [
   KanaliStampe,
   KanaliSredstava,
   KanaliFaktura,
+  KanaliBanke,
+  KanaliPravila,
+  KanaliBlagajne,
   KanaliPlata,
   KanaliArtikala,
   KanaliPonavljanja,
   KanaliOpomena,
   KanaliPoste,
+  KanaliObrazaca,
   KanaliNeizgradjenih,
 ];
 
