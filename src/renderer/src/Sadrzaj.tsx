@@ -1,6 +1,8 @@
 // Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice iz navigacije.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
+import { Banka } from './pages/Banka';
+import { Blagajna } from './pages/blagajna/Blagajna';
 import { Finansije } from './pages/Finansije';
 import { Izmjene } from './pages/Izmjene';
 import { Izvjestaji } from './pages/Izvjestaji';
@@ -45,8 +47,8 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   finansije: (p) => <Finansije firma={p.firma} otvori={p.otvori} />,
   izvjestaji: (p) => <Izvjestaji key={p.firma.poslovnaGodina} firma={p.firma} otvori={p.otvori} />,
   obrasci: () => <NijeDostupno id="obrasci" />,
-  banka: () => <NijeDostupno id="banka" />,
-  blagajna: () => <NijeDostupno id="blagajna" />,
+  banka: (p) => <Banka key={p.firma.poslovnaGodina} firma={p.firma} cilj={ciljStranice(p.nav, 'banka')} />,
+  blagajna: (p) => <Blagajna key={p.firma.poslovnaGodina} firma={p.firma} />,
   pdv: () => <NijeDostupno id="pdv" />,
   izlazne: () => <NijeDostupno id="izlazne" />,
   ulazne: () => <NijeDostupno id="ulazne" />,

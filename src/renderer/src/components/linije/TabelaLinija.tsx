@@ -39,6 +39,10 @@ export interface TabelaLinijaProps<R extends Red, K> {
   className?: string;
   /** Sadržaj <tfoot> (zbirovi, ravnoteža). */
   podnozje?: ReactNode;
+  /** Oznaka dugmeta za uklanjanje reda n; zadano "Ukloni red n". */
+  oznakaUklanjanja?: (n: number) => string;
+  /** Klasa reda po njegovom sadržaju (npr. uparen s fakturom). */
+  klasaReda?: (r: R) => string | undefined;
 }
 
 /** Redova oko vidljivih koji se crtaju unaprijed, da kretanje tastaturom uvijek nađe sljedeći red. */
@@ -62,9 +66,11 @@ interface RedProps<R extends Red, K> {
   kolone: readonly KolonaLinije<R, K>[];
   linije: Pick<Linije<R>, 'promijeni' | 'uredi' | 'ukloni'>;
   prazan: boolean;
+  oznakaUklanjanja?: (n: number) => string;
+  klasaReda?: (r: R) => string | undefined;
 }
 
-const RedLinije = memo(function RedLinije<R extends Red, K>({ r, i, zakljucan, k, kolone, linije, prazan }: RedProps<R, K>) {
+const RedLinije = memo(function RedLinije<R extends Red, K>({ r, i, zakljucan, k, kolone, linije, prazan, oznakaUklanjanja, klasaReda }: RedProps<R, K>) {
   const n = i + 1;
   const c: CelijaLinije<R, K> = {
     r, i, n, zakljucan, k,
@@ -72,21 +78,21 @@ const RedLinije = memo(function RedLinije<R extends Red, K>({ r, i, zakljucan, k
     uredi: (polje, oblik) => linije.uredi(i, polje, oblik),
   };
   return (
-    <tr data-kljuc={r.kljuc} data-red={n}>
+    <tr data-kljuc={r.kljuc} data-red={n} className={klasaReda?.(r)}>
       <td className="desno rb">{n}</td>
       {kolone.map((kol) => (
         <td key={kol.kljuc} data-kolona={kol.kljuc} className={kol.desno ? 'desno' : undefined}>{kol.celija(c)}</td>
       ))}
       <td className="centar">
         {!zakljucan && !prazan && (
-          <button type="button" className="dugme-ukloni" title="Ukloni red" aria-label={`Ukloni red ${n}`} aria-keyshortcuts="Control+Delete" tabIndex={-1} onClick={() => linije.ukloni(i)}>×</button>
+          <button type="button" className="dugme-ukloni" title="Ukloni red" aria-label={oznakaUklanjanja ? oznakaUklanjanja(n) : `Ukloni red ${n}`} aria-keyshortcuts="Control+Delete" tabIndex={-1} onClick={() => linije.ukloni(i)}>×</button>
         )}
       </td>
     </tr>
   );
-}, (a, b) => a.r === b.r && a.i === b.i && a.zakljucan === b.zakljucan && a.k === b.k && a.kolone === b.kolone && a.prazan === b.prazan) as <R extends Red, K>(p: RedProps<R, K>) => ReactElement;
+}, (a, b) => a.r === b.r && a.i === b.i && a.zakljucan === b.zakljucan && a.k === b.k && a.kolone === b.kolone && a.prazan === b.prazan && a.oznakaUklanjanja === b.oznakaUklanjanja && a.klasaReda === b.klasaReda) as <R extends Red, K>(p: RedProps<R, K>) => ReactElement;
 
-export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zakljucano, className, podnozje }: TabelaLinijaProps<R, K>) {
+export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zakljucano, className, podnozje, oznakaUklanjanja, klasaReda }: TabelaLinijaProps<R, K>) {
   const tabela = useRef<HTMLTableElement>(null);
   const tijelo = useRef<HTMLTableSectionElement>(null);
   const [opseg, setOpseg] = useState({ od: 0, do: POCETNO_REDOVA });
@@ -176,7 +182,7 @@ export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zaklj
       r++;
     }
     const red = redovi[i];
-    sadrzaj.push(<RedLinije key={red.kljuc} r={red} i={i} zakljucan={zakljucano} k={kontekst} kolone={kolone} linije={linije} prazan={linije.jePrazan(red)} />);
+    sadrzaj.push(<RedLinije key={red.kljuc} r={red} i={i} zakljucan={zakljucano} k={kontekst} kolone={kolone} linije={linije} prazan={linije.jePrazan(red)} oznakaUklanjanja={oznakaUklanjanja} klasaReda={klasaReda} />);
   }
   for (; r < razmaci.length; r++) {
     sadrzaj.push(<tr key={`razmak-${razmaci[r].prije}`} className="linije-razmak" aria-hidden="true" style={{ height: razmaci[r].redova * h }}><td colSpan={kolone.length + 2} /></tr>);
