@@ -124,7 +124,7 @@ export function Blagajna({ firma }: { firma: Firma }) {
         </div>
         {kartica && (kartica.stavke.length ? (
           <div className="tabela-okvir">
-            <table className="tabela" aria-label="Promet dana">
+            <table className="tabela" aria-label="Promet blagajne tog dana">
               <thead><tr><th>Dokument</th><th>Opis</th><th className="desno">Nalog</th><th className="desno">Uplata</th><th className="desno">Isplata</th></tr></thead>
               <tbody>
                 {kartica.stavke.map((s, i) => (
