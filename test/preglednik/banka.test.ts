@@ -222,21 +222,18 @@ describe('blagajna', () => {
     expect(await dijalog().getByLabel('Opis').inputValue()).toBe('Podizanje gotovine sa računa');
     await snimi(s, 'blagajna-dijalog');
     await dijalog().getByLabel('Opis').press('Enter');
-    const postoji = await dijalog().count();
-    if (postoji) {
-      // Sintetički konto s analitikom: korisnik bira analitiku.
-      expect(await dijalog().locator('[data-test="naziv-protukonta"]').innerText()).toContain('— odaberi analitiku');
-      const analitika = konta.find((k) => k.knjizni && k.sifra.startsWith('200'))!.sifra;
-      await dijalog().getByLabel('Protukonto').fill(analitika);
-      await dijalog().getByLabel('Protukonto').press('Enter');
-    }
     await expect.poll(() => obavijest().innerText()).toMatch(/^Uplatnica br\. 1 je proknjižena \(nalog \d+\)\.$/);
     expect(await saldo()).toBe('500,00 KM');
 
     await dugme('Isplatnica').click();
     await dijalog().getByLabel('Datum').fill('20.03.2026.');
     await expect.poll(() => dijalog().locator('[data-test="saldo-dana"]').innerText()).toBe('U blagajni tog dana: 500,00 KM');
+    // Konto s analitikom ispod: naziv i crveno " — odaberi analitiku".
+    const sinteticki = konta.find((k) => !k.knjizni && k.sifra.length === 3)!;
+    await dijalog().getByLabel('Protukonto').fill(sinteticki.sifra);
+    expect(await dijalog().locator('.tekst-greska[data-test="naziv-protukonta"]').innerText()).toBe(`${sinteticki.naziv} — odaberi analitiku`);
     await dijalog().getByRole('button', { name: 'Ostali troškovi' }).click();
+    expect(await dijalog().getByLabel('Opis').inputValue()).toBe('Ostali troškovi');
     await dijalog().getByLabel('Iznos').fill('400');
     await dijalog().getByLabel('Iznos').press('Enter');
     await expect.poll(() => obavijest().innerText()).toMatch(/^Isplatnica br\. 1 je proknjižena/);

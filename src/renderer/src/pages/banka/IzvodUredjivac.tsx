@@ -71,7 +71,7 @@ function celijaVeze({ r, n, k, zakljucan, promijeni }: CelijaLinije<RedIzvodaUno
             prijedlozi={() => k.knjizna.filter((x) => x.sifra.startsWith(r.konto)).slice(0, 50).map((x) => ({ kljuc: x.sifra, naslov: `${x.sifra} · ${x.naziv}` }))}
             izaberi={(p) => { if (p.kljuc !== r.konto) promijeni('konto', p.kljuc); }}
           />
-          {konto?.vezanZaPartnera && (
+          {konto?.vezanZaPartnera ? (
             <select
               className={'polje-reda' + (!r.partnerId ? ' pogresno' : '')} aria-label={`Partner, stavka ${n}`} data-polje="partnerId"
               disabled={zakljucan} value={r.partnerId} onChange={(e) => promijeni('partnerId', e.target.value)}
@@ -79,10 +79,10 @@ function celijaVeze({ r, n, k, zakljucan, promijeni }: CelijaLinije<RedIzvodaUno
               <option value="">— partner —</option>
               {k.partneri.map((p) => <option key={p.id} value={String(p.id)}>{p.naziv}</option>)}
             </select>
-          )}
+          ) : konto && <span className={'naziv-konta mali' + (los ? ' tekst-greska' : '')} title={konto.naziv}>{konto.naziv}</span>}
         </div>
       )}
-      {!r.fakturaId && konto && <span className={'naziv-konta mali' + (los ? ' tekst-greska' : '')} title={konto.naziv}>{konto.naziv}</span>}
+      {!r.fakturaId && konto?.vezanZaPartnera && <span className={'naziv-konta mali' + (los ? ' tekst-greska' : '')} title={konto.naziv}>{konto.naziv}</span>}
     </div>
   );
 }

@@ -83,7 +83,7 @@ export function BlagajnaDijalog({ vrsta, okvir, godina, kontaBlagajne, konto: po
           </label>
           <label className="polje">
             <span className="polje-oznaka">Iznos</span>
-            <input type="text" inputMode="decimal" className="polje-iznosa" value={iznos} autoFocus onChange={(e) => setIznos(e.target.value)} />
+            <input type="text" inputMode="decimal" className="polje-iznosa" value={iznos} autoFocus onChange={(e) => { setIznos(e.target.value); setGreska(''); }} />
             {saldo !== null && <span className="tiho mali" data-test="saldo-dana">U blagajni tog dana: {km(saldo)}</span>}
           </label>
         </div>
