@@ -15,6 +15,8 @@ import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
 import { useSamoPregled } from '../../components/samoPregled';
 import { useUcitaj } from '../../components/useUcitaj';
+import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
+import '../../stil/knjige.css';
 import '../../stil/knjizenje.css';
 import '../../stil/banka.css';
 import { BlagajnaDijalog } from './BlagajnaDijalog';
@@ -144,29 +146,36 @@ export function Blagajna({ firma }: { firma: Firma }) {
         {dokumenti === null ? (lista.greska ? null : <p className="tiho">Učitavanje…</p>) : dokumenti.length === 0 ? (
           <p className="tiho">Još nema uplatnica ni isplatnica.</p>
         ) : (
-          <div className="tabela-okvir">
-            <table className="tabela" aria-label="Dokumenti blagajne">
-              <thead>
-                <tr><th>Dokument</th><th>Datum</th><th>Opis</th><th>Protukonto</th><th className="desno">Iznos</th><th className="desno">Nalog</th><th aria-label="Radnje" /></tr>
-              </thead>
-              <tbody>
-                {dokumenti.map((d) => (
-                  <tr key={d.id} data-dokument={d.id}>
-                    <td>{d.vrsta === 'uplatnica' ? <Oznaka vrsta="uspjeh">Uplatnica {d.broj}</Oznaka> : <Oznaka>Isplatnica {d.broj}</Oznaka>}</td>
-                    <td className="tabelarno">{prikazDatuma(d.datum)}</td>
-                    <td>{d.opis}{d.partnerNaziv && <span className="tiho mali"> · {d.partnerNaziv}</span>}</td>
-                    <td className="tabelarno">{d.protukonto}</td>
-                    <td className={'desno tabelarno' + (d.vrsta === 'uplatnica' ? ' priliv-iznos' : '')}>{d.vrsta === 'uplatnica' ? '+' : '−'}{km(d.iznos, false)}</td>
-                    <td className="desno tabelarno">{d.nalogBroj}</td>
-                    <td className="desno radnje-reda">
-                      <MeniDokumenta naziv={`${d.vrsta} ${d.broj}`} oznaka="PDF i štampa" obavijest={setObavijest} greska={setGreska} dokument={() => pdfDokumenta(firma, d)} />
-                      <button type="button" className="dugme-ukloni" aria-label={`Obriši ${d.vrsta} ${d.broj}`} disabled={samoPregled} title={zasto} onClick={() => void obrisi(d)}>×</button>
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </div>
+          // Godina zna imati hiljade dokumenata: crtaju se samo vidljivi redovi.
+          <VirtuelnaTabela
+            oznaka="Dokumenti blagajne" className="tabela-dokumenata-blagajne" brojKolona={7} visinaReda={49} broj={dokumenti.length}
+            kolone={(
+              <colgroup>
+                <col style={{ width: 132 }} /><col style={{ width: 112 }} /><col /><col style={{ width: 110 }} />
+                <col style={{ width: 130 }} /><col style={{ width: 80 }} /><col style={{ width: 190 }} />
+              </colgroup>
+            )}
+            glava={<tr><th>Dokument</th><th>Datum</th><th>Opis</th><th>Protukonto</th><th className="desno">Iznos</th><th className="desno">Nalog</th><th aria-label="Radnje" /></tr>}
+            red={(i) => {
+              const d = dokumenti[i];
+              return (
+                <tr key={d.id} data-red aria-rowindex={i + 2} data-dokument={d.id}>
+                  <td>{d.vrsta === 'uplatnica' ? <Oznaka vrsta="uspjeh">Uplatnica {d.broj}</Oznaka> : <Oznaka>Isplatnica {d.broj}</Oznaka>}</td>
+                  <td className="tabelarno">{prikazDatuma(d.datum)}</td>
+                  <td className="opis-dokumenta" title={d.partnerNaziv ? `${d.opis} · ${d.partnerNaziv}` : d.opis}>
+                    {d.opis}{d.partnerNaziv && <span className="tiho mali"> · {d.partnerNaziv}</span>}
+                  </td>
+                  <td className="tabelarno">{d.protukonto}</td>
+                  <td className={'desno tabelarno' + (d.vrsta === 'uplatnica' ? ' priliv-iznos' : '')}>{d.vrsta === 'uplatnica' ? '+' : '−'}{km(d.iznos, false)}</td>
+                  <td className="desno tabelarno">{d.nalogBroj}</td>
+                  <td className="desno radnje-reda">
+                    <MeniDokumenta naziv={`${d.vrsta} ${d.broj}`} oznaka="PDF i štampa" obavijest={setObavijest} greska={setGreska} dokument={() => pdfDokumenta(firma, d)} />
+                    <button type="button" className="dugme-ukloni" aria-label={`Obriši ${d.vrsta} ${d.broj}`} disabled={samoPregled} title={zasto} onClick={() => void obrisi(d)}>×</button>
+                  </td>
+                </tr>
+              );
+            }}
+          />
         )}
       </section>
 
