@@ -223,7 +223,7 @@ describe('blagajna', () => {
     await snimi(s, 'blagajna-dijalog');
     await dijalog().getByLabel('Opis').press('Enter');
     await expect.poll(() => obavijest().innerText()).toMatch(/^Uplatnica br\. 1 je proknjižena \(nalog \d+\)\.$/);
-    expect(await saldo()).toBe('500,00 KM');
+    await expect.poll(saldo).toBe('500,00 KM');
 
     await dugme('Isplatnica').click();
     await dijalog().getByLabel('Datum').fill('20.03.2026.');
@@ -238,8 +238,8 @@ describe('blagajna', () => {
     await dijalog().getByLabel('Iznos').press('Enter');
     await expect.poll(() => obavijest().innerText()).toMatch(/^Isplatnica br\. 1 je proknjižena/);
     expect(await s.getByLabel('Dan', { exact: true }).inputValue()).toBe('20.03.2026.');
+    await expect.poll(saldo).toBe('100,00 KM');
     expect(await s.locator('[data-test="prethodni-saldo"] strong').innerText()).toBe('500,00 KM');
-    expect(await saldo()).toBe('100,00 KM');
     await snimi(s, 'blagajna-dan');
 
     // Na 16. ima 500, ali bi 20. ostao u minusu.
