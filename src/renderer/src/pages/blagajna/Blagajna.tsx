@@ -168,10 +168,10 @@ export function Blagajna({ firma }: { firma: Firma }) {
                   <td className="tabelarno">{d.protukonto}</td>
                   <td className={'desno tabelarno' + (d.vrsta === 'uplatnica' ? ' priliv-iznos' : '')}>{d.vrsta === 'uplatnica' ? '+' : '−'}{km(d.iznos, false)}</td>
                   <td className="desno tabelarno">{d.nalogBroj}</td>
-                  <td className="desno radnje-reda">
+                  <td className="desno"><div className="radnje-reda">
                     <MeniDokumenta naziv={`${d.vrsta} ${d.broj}`} oznaka="PDF i štampa" obavijest={setObavijest} greska={setGreska} dokument={() => pdfDokumenta(firma, d)} />
                     <button type="button" className="dugme-ukloni" aria-label={`Obriši ${d.vrsta} ${d.broj}`} disabled={samoPregled} title={zasto} onClick={() => void obrisi(d)}>×</button>
-                  </td>
+                  </div></td>
                 </tr>
               );
             }}
