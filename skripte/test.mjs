@@ -7,6 +7,10 @@ debianPaketi([
   ['chromium', '/usr/lib/chromium/chromium'],
   ['poppler-utils', 'pdftotext'],
   ['fonts-dejavu-core', '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
+  ['tesseract-ocr', '/usr/bin/tesseract'],
+  ['tesseract-ocr-hrv', '/usr/share/tesseract-ocr/5/tessdata/hrv.traineddata'],
+  ['tesseract-ocr-bos', '/usr/share/tesseract-ocr/5/tessdata/bos.traineddata'],
+  ['tesseract-ocr-srp-latn', '/usr/share/tesseract-ocr/5/tessdata/srp_latn.traineddata'],
 ]);
 npmPaketi();
 izgradi();
