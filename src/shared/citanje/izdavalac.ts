@@ -3,6 +3,7 @@
 // ulaznom računu kupac je otvorena firma. Izrazi su linearni: tekst dolazi iz tuđih datoteka.
 import type { IzdavalacRacuna, MojaFirma } from '../citanje.js';
 import { kljucImena as norm, odsijeci } from '../tekst.js';
+import { latinica } from './zaglavlje.js';
 
 const PRAVNI_OBLIK = /\b(?:d\.?\s?o\.?\s?o\.?|d\.?\s?d\.?|a\.?\s?d\.?|s\.?\s?p\.?|j\.?\s?p\.?|z\.?\s?z\.?|obrt|ltd|gmbh|llc|inc)(?=[\s.,]|$)/i;
 const OZNAKA_KUPCA = /^(?:kupac|primalac|naručilac|narucilac|platilac|komitent|bill\s+to|customer|buyer|kunde|rechnungsempfänger|rechnungsempfanger)(?!\p{L})/iu;
@@ -15,7 +16,7 @@ const imaPravniOblik = (l: string) => PRAVNI_OBLIK.test(l);
 /** Brojevi od tačno 12 ili 13 cifara koji ne dodiruju drugu cifru. */
 const brojeviIz = (l: string) => Array.from(l.matchAll(/(?<!\d)\d{12,13}(?!\d)/g), (m) => m[0]);
 
-const linijeIz = (t: string) => String(t ?? '').split(/\r?\n/).map((l) => l.replace(/\s+/g, ' ').trim());
+const linijeIz = (t: string) => t.split(/\r?\n/).map((l) => l.replace(/\s+/g, ' ').trim());
 
 /** Indeksi linija koje pripadaju kupcu: oznaka kupca ili linije oko našeg naziva ili broja. */
 export function blokKupca(linije: readonly string[], moji: MojaFirma): Set<number> {
@@ -70,8 +71,9 @@ function emailIz(l: string): string {
 
 /** Izdavalac računa iz teksta po kolonama (ili redovima) i redova cijelog teksta; null kad nema ni naziva ni broja. */
 export function podaciIzdavaoca(tekst: string, moji: MojaFirma, cijeliTekst: string = tekst): IzdavalacRacuna | null {
-  const linije = linijeIz(tekst);
-  const redovi = linijeIz(cijeliTekst);
+  // Ćirilični računi (RS) se čitaju u latinici, kao zaglavlje i stavke.
+  const linije = linijeIz(latinica(tekst));
+  const redovi = linijeIz(latinica(cijeliTekst));
   const kupacL = blokKupca(linije, moji);
   const kupacR = blokKupca(redovi, moji);
 

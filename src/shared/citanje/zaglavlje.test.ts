@@ -13,6 +13,7 @@ describe('broj računa', () => {
     ['Invoice No. INV-2026-17.', 'INV-2026-17'],
     ['Rechnung Nr. 4711', '4711'],
     ['Faktura 123456789012', ''],
+    ['FAKTURA\n\nFaktura broj 2026-0153\nDatum fakture 15.03.2026', '2026-0153'],
     ['Poziv na br: 2026/15 ', '2026/15'],
   ])('%j → %j', (t, broj) => expect(blago(t).broj).toBe(broj));
 });

@@ -51,6 +51,8 @@ function brojRacuna(t: string): string {
   for (let m = BROJ_RACUNA.exec(t); m; m = BROJ_RACUNA.exec(t)) {
     const kandidat = m[1].replace(/[._-]+$/, '');
     if (/\d/.test(kandidat) && !/^\d{12,}$/.test(kandidat)) return kandidat;
+    // Odbijen kandidat može sam biti riječ dokumenta: naslov "FAKTURA" iznad "Faktura broj 15".
+    BROJ_RACUNA.lastIndex = m.index + m[0].length - m[1].length;
   }
   return BROJ_IZA_BR.exec(t)?.[1] ?? '';
 }

@@ -33,18 +33,19 @@ describe('prijedlog fakture iz teksta', () => {
 
   it('partner po PDV broju prije partnera po nazivu; samo kupac se nađe poslije dobavljača; dopuna bez prepisivanja', () => {
     f = testnaFirma();
-    partner(f.db, 'Alfa Trade d.o.o.', { vrsta: 'dobavljac' });
-    const poPdv = partner(f.db, 'Drugo ime d.o.o.', { pdv: '201111111113', vrsta: 'kupac', grad: 'Mostar' });
-    let p = prijedlogIzTeksta(f.db, racun, 'ulazna');
-    expect(p.partnerId).not.toBe(poPdv);
-    f.db.prepare("UPDATE partner SET vrsta = 'kupac' WHERE naziv = 'Alfa Trade d.o.o.'").run();
-    f.db.prepare("UPDATE partner SET vrsta = 'dobavljac' WHERE id = ?").run(poPdv);
-    p = prijedlogIzTeksta(f.db, racun, 'ulazna');
+    const poNazivu = partner(f.db, 'Alfa Trade d.o.o.', { vrsta: 'dobavljac' });
+    const poPdv = partner(f.db, 'Drugo ime d.o.o.', { pdv: '201111111113', vrsta: 'oba', grad: 'Mostar' });
+    const p = prijedlogIzTeksta(f.db, racun, 'ulazna');
     expect(p).toMatchObject({ partnerId: poPdv, partnerNaziv: 'Drugo ime d.o.o.', noviPartner: null, dopunaPartnera: { adresa: 'Zmaja od Bosne 8', postanskiBroj: '71000', jib: '4201111111113' } });
     expect(p.dopunaPartnera).not.toHaveProperty('grad');
     f.db.prepare('DELETE FROM partner WHERE id = ?').run(poPdv);
-    const samoKupac = prijedlogIzTeksta(f.db, racun, 'ulazna');
-    expect(samoKupac.partnerNaziv).toBe('Alfa Trade d.o.o.');
+    f.db.prepare("UPDATE partner SET vrsta = 'kupac' WHERE id = ?").run(poNazivu);
+    partner(f.db, 'Trade d.o.o.', { vrsta: 'dobavljac' });
+    const samoKupac = prijedlogIzTeksta(f.db, racun, 'izlazna');
+    expect(samoKupac.partnerId).toBe(poNazivu);
+    expect(prijedlogIzTeksta(f.db, racun, 'ulazna').partnerNaziv).toBe('Trade d.o.o.');
+    f.db.prepare("DELETE FROM partner WHERE naziv = 'Trade d.o.o.'").run();
+    expect(prijedlogIzTeksta(f.db, racun, 'ulazna').partnerId).toBe(poNazivu);
   });
 
   it.each([
