@@ -9,6 +9,7 @@ import { Oznaka, type VrstaOznake } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { PrekidacTeme } from '../components/PrekidacTeme';
 import { useStanjeDiska } from '../components/useStanjeDiska';
+import { useUcitaj } from '../components/useUcitaj';
 import { inicijali } from '../inicijali';
 import type { KorisnikNaloga, StanjeNaloga, StavkaKlijenta } from '../../../shared/agencija.js';
 import { NoviKlijentDijalog } from './NoviKlijentDijalog';
@@ -17,6 +18,8 @@ import '../stil/podaci.css';
 
 export interface KlijentiProps {
   otvori: (k: StavkaKlijenta, zaPregled?: boolean) => void;
+  /** Otvaranje firme je u toku: radnje otvaranja miruju. */
+  otvara?: boolean;
   greska: string;
   pomoc: () => void;
   nalog: StanjeNaloga;
@@ -47,7 +50,7 @@ function oznakaFirme(k: StavkaKlijenta, s: StavkaSemafora | undefined): [string,
 
 const naMacu = () => /mac/i.test(navigator.platform || navigator.userAgent);
 
-export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeniNalog, odjava, korisnici }: KlijentiProps) {
+export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOkvira, pomoc, nalog, promijeniNalog, odjava, korisnici }: KlijentiProps) {
   const [lista, setLista] = useState<StavkaKlijenta[] | null>(null);
   const [semafor, setSemafor] = useState<StavkaSemafora[]>([]);
   // Mjesec semafora i skupnog kraja mjeseca; polje za njegov izbor dolazi sa skupnim krajem mjeseca.
@@ -56,10 +59,10 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
   const [izabrana, setIzabrana] = useState<string | null>(null);
   const [panel, setPanel] = useState(false);
   const [noviOtvoren, setNoviOtvoren] = useState(false);
-  const [cekaju, setCekaju] = useState<string[]>([]);
   const [disk, podsjetiKasnije] = useStanjeDiska();
   const [greska, setGreska] = useState('');
   const ja = nalog.prijavljen;
+  const otvori = (k: StavkaKlijenta) => { if (!otvara) otvoriOkvir(k); };
   const podaci = nalog.podaci;
 
   const ucitajListu = useCallback(async () => {
@@ -91,15 +94,11 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
   }, [podaci, promijeniNalog, ucitajListu]);
 
   const vlasnik = ja?.uloga === 'vlasnik';
-  useEffect(() => {
-    if (!vlasnik || podaci !== 'spremno') { setCekaju([]); return; }
-    let ziv = true;
-    api('nalog:korisnici').then((l) => {
-      if (!ziv || !Array.isArray(l)) return;
-      setCekaju(l.filter((k) => k.aktivan && k.cekaPristup).map((k) => k.ime || k.korisnickoIme));
-    }, () => {});
-    return () => { ziv = false; };
-  }, [vlasnik, podaci]);
+  const cekaju = useUcitaj(async () => {
+    if (!vlasnik || podaci !== 'spremno') return [];
+    const l = await api('nalog:korisnici');
+    return Array.isArray(l) ? l.filter((k) => k.aktivan && k.cekaPristup).map((k) => k.ime || k.korisnickoIme) : [];
+  }, [vlasnik, podaci]).podaci ?? [];
 
   const vidljive = useMemo(() => {
     const q = malimSlovima(trazi.trim());
@@ -236,7 +235,7 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
 
           <div className="klijenti-radnje">
             <button type="button" className="dugme" aria-expanded={panel} onClick={() => setPanel((p) => !p)}>Upravljanje firmama</button>
-            <button type="button" className="dugme primarno" disabled={!odabrana} onClick={() => odabrana && otvori(odabrana)}>
+            <button type="button" className="dugme primarno" disabled={!odabrana || otvara} aria-busy={otvara} onClick={() => odabrana && otvori(odabrana)}>
               Otvori firmu →
             </button>
           </div>
