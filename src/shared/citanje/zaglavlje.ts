@@ -2,8 +2,7 @@
 // stopa. Tekst dolazi iz tuđih datoteka: nijedan izraz nema ugniježđenih ponavljanja, pa je rad
 // linearan u dužini teksta.
 import type { ProcitaniRacun } from '../citanje.js';
-import { ispravanDatum } from '../datum.js';
-import { procitajIznos } from '../izvod-csv.js';
+import { procitajDatum, procitajIznos } from '../izvod-csv.js';
 
 export const NEMA_UKUPNO = 'U PDF računu nije pronađen ukupan iznos za uplatu.';
 
@@ -57,24 +56,19 @@ function brojRacuna(t: string): string {
   return BROJ_IZA_BR.exec(t)?.[1] ?? '';
 }
 
-// Datumi: D.M.YYYY (ili s "/"), s tačkom na kraju ili bez, ili YYYY-MM-DD.
-const DATUM = '(\\d{1,2})[./](\\d{1,2})[./](\\d{4})\\.?|(\\d{4})-(\\d{2})-(\\d{2})';
-
-function datumIz(m: RegExpExecArray, od: number): string | null {
-  const iso = m[od] !== undefined ? `${m[od + 2]}-${m[od + 1].padStart(2, '0')}-${m[od].padStart(2, '0')}` : `${m[od + 3]}-${m[od + 4]}-${m[od + 5]}`;
-  return ispravanDatum(iso) ? iso : null;
-}
+// Datumi: D.M.YYYY (ili s "/"), s tačkom na kraju ili bez, ili YYYY-MM-DD; čita ih procitajDatum.
+const DATUM = '(\\d{1,2}[./]\\d{1,2}[./]\\d{4}\\.?|\\d{4}-\\d{2}-\\d{2})';
 
 /** Datum iza prve labele s liste (najviše 25 znakova bez cifara i preloma između); nepostojeći datum ne daje ništa. */
 function datumIzaLabele(t: string, labele: string): string | null {
-  const m = new RegExp(`(?:${labele})[^\\d\\r\\n]{0,25}(?:${DATUM})`, 'i').exec(t);
-  return m ? datumIz(m, 1) : null;
+  const m = new RegExp(`(?:${labele})[^\\d\\r\\n]{0,25}${DATUM}`, 'i').exec(t);
+  return m ? procitajDatum(m[1]) : null;
 }
 
 /** Svi postojeći datumi teksta koji počinju na granici riječi, redom. */
 function* datumiTeksta(t: string): Generator<string> {
-  for (const m of t.matchAll(new RegExp(`\\b(?:${DATUM})`, 'g'))) {
-    const d = datumIz(m as RegExpExecArray, 1);
+  for (const m of t.matchAll(new RegExp(`\\b${DATUM}`, 'g'))) {
+    const d = procitajDatum(m[1]);
     if (d) yield d;
   }
 }
