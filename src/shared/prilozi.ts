@@ -1,5 +1,7 @@
 // Prilozi dokumenata: zapis priloga kako ga glavni proces vraća i stranica prikazuje, dozvoljene
 // vrste datoteka i provjera da sadržaj odgovara vrsti. Bajtovi leže van baze, imenovani otiskom.
+import type { PrijedlogSaRacuna } from './citanje.js';
+import type { Smjer } from './fakture.js';
 
 export type VrstaPriloga = 'faktura' | 'nalog' | 'izvod';
 export type IzvorPriloga = 'racunar' | 'telefon' | 'kamera' | 'prijem';
@@ -72,4 +74,30 @@ export function ocistiImePriloga(ime: string): string {
   const k = rez.charCodeAt(rez.length - 1);
   if (k >= 0xd800 && k <= 0xdbff) rez = rez.slice(0, -1);
   return rez || 'prilog';
+}
+
+/** Datoteka izabrana za dokument koji još nije sačuvan: stranica je čuva do čuvanja. */
+export interface DatotekaNacrta {
+  ime: string;
+  podaci: Uint8Array;
+}
+
+export interface RezultatDodavanja {
+  prilozi: Prilog[];
+  /** Po datoteci koja nije dodana: ime, dvotačka i razlog. */
+  greske: string[];
+}
+
+export interface KanaliPriloga {
+  'prilozi:lista': (vrsta: VrstaPriloga, vezaId: number) => Prilog[];
+  /** Broj priloga po dokumentu, samo za dokumente koji ih imaju. */
+  'prilozi:broj': (vrsta: VrstaPriloga, ids: number[]) => Record<number, number>;
+  'prilozi:dodajSRacunara': (vrsta: VrstaPriloga, vezaId: number) => RezultatDodavanja;
+  'prilozi:dodaj': (vrsta: VrstaPriloga, vezaId: number, ime: string, podaci: Uint8Array, izvor?: IzvorPriloga) => Prilog;
+  'prilozi:odaberi': () => DatotekaNacrta[];
+  'prilozi:otvori': (id: number) => null;
+  'prilozi:prikaziUFolderu': (id: number) => null;
+  'prilozi:procitaj': (id: number, smjer: Smjer) => PrijedlogSaRacuna;
+  'prilozi:procitajPodatke': (ime: string, podaci: Uint8Array, smjer: Smjer) => PrijedlogSaRacuna;
+  'prilozi:obrisi': (id: number) => null;
 }

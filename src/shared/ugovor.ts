@@ -16,6 +16,7 @@ import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizen
 import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
 import type { KanaliPlata } from './plate.js';
+import type { KanaliPriloga } from './prilozi.js';
 import type { KanaliPrograma } from './program.js';
 
 /**
@@ -60,8 +61,7 @@ export const NEIZGRADJENI = [
 
   'gip:podaci', 'gip:snimi',
 
-  'prilozi:procitaj', 'prilozi:procitajPodatke', 'prilozi:odaberi', 'prilozi:telefonNacrt', 'prilozi:lista', 'prilozi:broj',
-  'prilozi:dodajSRacunara', 'prilozi:dodaj', 'prilozi:otvori', 'prilozi:prikaziUFolderu', 'prilozi:obrisi', 'prilozi:telefon',
+  'prilozi:telefonNacrt', 'prilozi:telefon',
 
   'kraj:stanje', 'kraj:izvrsi', 'kraj:otvoriFolder',
 ] as const satisfies readonly Kanal[];
@@ -94,6 +94,7 @@ type Oblasti = [
   KanaliBanke,
   KanaliPravila,
   KanaliPlata,
+  KanaliPriloga,
   KanaliNeizgradjenih,
 ];
 
