@@ -51,7 +51,8 @@ function program(db: Baza, o: { izabrane?: string[]; otvoreno?: string[]; bezFir
     stanje, server: '', osnovniFolder: () => f.folder, otvoriPodatke: async () => {}, zatvoriPodatke: async () => {}, prisilnaOdjava: async () => {},
   };
   ukljuciPriloge(okolina);
-  return rukovaoci(okolina);
+  // Test zove kanale sa sirovim argumentima, kao stranica; odgovore čita kao ugovor.
+  return rukovaoci(okolina) as unknown as Record<string, (...a: any[]) => any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
 /** Rukovalac koji baca odmah, kao odbijeno obećanje (kapija oba vidi isto). */
@@ -69,13 +70,13 @@ describe('kanali priloga', () => {
     fs.writeFileSync(path.join(f.folder, 'tekst.txt'), 'x');
     const r = await m['prilozi:dodajSRacunara']('nalog', String(n));
     expect(r.greske).toEqual(['sken.pdf: veća je od 25 MB', 'tekst.txt: Prilog može biti PDF ili slika (pdf, jpg, jpeg, png, heic, heif, webp, tif, tiff).']);
-    expect(r.prilozi.map((p) => p.ime)).toEqual(['racun.pdf']);
+    expect(r.prilozi.map((p: { ime: string }) => p.ime)).toEqual(['racun.pdf']);
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(await m['prilozi:dodaj']('nalog', n, 'slika', png, 'skener' as never)).toMatchObject({ ime: 'slika.png', izvor: 'racunar' });
     expect(await m['prilozi:dodaj']('nalog', n, 'foto.png', png, 'kamera')).toMatchObject({ izvor: 'racunar' });
     await expect(kasnije(() => m['prilozi:dodaj']('nalog', n, 'a.pdf', [1, 2] as never))).rejects.toThrow('Datoteka nije ispravno poslana.');
     expect(await m['prilozi:broj']('nalog', [String(n), 'x', 2.5] as never)).toEqual({ [n]: 2 });
-    expect((await m['prilozi:odaberi']()).map((d) => d.ime)).toEqual(['racun.pdf', 'tekst.txt']);
+    expect((await m['prilozi:odaberi']()).map((d: { ime: string }) => d.ime)).toEqual(['racun.pdf', 'tekst.txt']);
   });
 
   it('čitanje podataka: prevelik ili ne-bajtovi odbijeni; bez firme rečenica foldera', async () => {
