@@ -144,6 +144,7 @@ describe('banka', () => {
     await dugme('← Svi izvodi').click();
     const red = s.locator('tr[data-izvod]').first();
     await expect.poll(() => red.innerText()).toMatch(/br\. 1\s*· 3 st\.\s+10\.03\.2026\.\s+\S+\s+117,00\s+22,50\s+Priprema/);
+    await snimi(s, 'izvodi-lista');
   });
 
   it('faktura vraćena u nacrt poslije čuvanja: knjiženje se odbija i sačuvan izvod ostaje', async () => {
@@ -154,6 +155,40 @@ describe('banka', () => {
     await expect.poll(() => greska().innerText()).toBe(`Stavka 1: faktura ${f1.broj} nije proknjižena.`);
     expect(await s.locator('.glava-naloga p').innerText()).toBe('U pripremi — ne ulazi u knjige dok ga ne proknjižiš.');
     await p.api('fakture:proknjizi', f1.id);
+    await dugme('Obriši').click();
+    await potvrdi('Obrisati izvod br. 1?', 'Obriši');
+    await expect.poll(() => s.locator('.prazno-stanje strong').innerText()).toBe('Još nema izvoda');
+  });
+
+  it('samo tastatura: pet stavki (platilac, opis, iznos, faktura, protukonto s partnerom), sačuvano i proknjiženo', async () => {
+    await s.getByRole('button', { name: /Novi izvod/ }).first().click();
+    await expect.poll(() => polje('Broj izvoda').inputValue()).toBe('1');
+    const dobavljaci = konta.find((k) => k.knjizni && k.vezanZaPartnera && k.sifra.startsWith('43'))!.sifra;
+    await polje('Platilac, stavka 1').focus();
+    const kucaj = async (...t: string[]) => { for (const x of t) { if (x) await s.keyboard.type(x); await s.keyboard.press('Tab'); } };
+    // Platilac, opis, priliv, (odliv), pa druga ponuđena faktura (f1, f2) strelicom.
+    await kucaj('Hotel Centar', `Uplata ${f2.broj}`, '58,50', '');
+    await s.keyboard.press('ArrowDown');
+    await s.keyboard.press('ArrowDown');
+    await s.keyboard.press('Tab');
+    for (let n = 2; n <= 5; n++) {
+      await kucaj(`Dobavljač ${n}`, `Račun ${n}`, '', `${n},00`, '');
+      await s.keyboard.type(dobavljaci);
+      await s.keyboard.press('Tab');
+      await s.keyboard.press('ArrowDown');
+      await s.keyboard.press('Tab');
+    }
+    expect(await polje('Faktura, stavka 1').inputValue()).toBe(String(f2.id));
+    expect(await polje('Partner, stavka 5').inputValue()).not.toBe('');
+    expect(await s.locator('[data-test="neuparene"]').count()).toBe(0);
+    await s.keyboard.press('Control+s');
+    await expect.poll(() => obavijest().innerText()).toBe('Izvod je sačuvan u pripremi.');
+    await s.keyboard.press('Control+Enter');
+    await expect.poll(() => obavijest().innerText()).toMatch(/^Izvod br\. 1 je proknjižen/);
+    expect(await stanjeFakture(f2.id)).toEqual(['proknjizena', 5850]);
+    await dugme('Vrati u pripremu').click();
+    await potvrdi('Vratiti izvod u pripremu?', 'Vrati u pripremu');
+    await expect.poll(() => obavijest().innerText()).toBe('Izvod je vraćen u pripremu.');
     await dugme('Obriši').click();
     await potvrdi('Obrisati izvod br. 1?', 'Obriši');
     await expect.poll(() => s.locator('.prazno-stanje strong').innerText()).toBe('Još nema izvoda');

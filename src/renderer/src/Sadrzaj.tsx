@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Banka } from './pages/Banka';
 import { Blagajna } from './pages/blagajna/Blagajna';
+import { Fakture } from './pages/Fakture';
 import { Finansije } from './pages/Finansije';
 import { Izmjene } from './pages/Izmjene';
 import { Izvjestaji } from './pages/Izvjestaji';
@@ -10,6 +11,7 @@ import { Knjige } from './pages/Knjige';
 import { KontniPlan } from './pages/KontniPlan';
 import { Kopije } from './pages/Kopije';
 import { Nalozi } from './pages/Nalozi';
+import { Obrasci } from './pages/Obrasci';
 import { NijeDostupno } from './pages/NijeDostupno';
 import { OsnovnaSredstva } from './pages/OsnovnaSredstva';
 import { Partneri } from './pages/Partneri';
@@ -46,12 +48,12 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   artikli: () => <NijeDostupno id="artikli" />,
   finansije: (p) => <Finansije firma={p.firma} otvori={p.otvori} />,
   izvjestaji: (p) => <Izvjestaji key={p.firma.poslovnaGodina} firma={p.firma} otvori={p.otvori} />,
-  obrasci: () => <NijeDostupno id="obrasci" />,
+  obrasci: (p) => <Obrasci firma={p.firma} />,
   banka: (p) => <Banka key={p.firma.poslovnaGodina} firma={p.firma} cilj={ciljStranice(p.nav, 'banka')} />,
   blagajna: (p) => <Blagajna key={p.firma.poslovnaGodina} firma={p.firma} />,
   pdv: () => <NijeDostupno id="pdv" />,
-  izlazne: () => <NijeDostupno id="izlazne" />,
-  ulazne: () => <NijeDostupno id="ulazne" />,
+  izlazne: (p) => <Fakture key="izlazna" smjer="izlazna" firma={p.firma} cilj={ciljStranice(p.nav, 'izlazne')} />,
+  ulazne: (p) => <Fakture key="ulazna" smjer="ulazna" firma={p.firma} cilj={ciljStranice(p.nav, 'ulazne')} />,
   smart: () => <NijeDostupno id="smart" />,
   knjige: (p) => <Knjige key={p.firma.poslovnaGodina} firma={p.firma} />,
   partneri: () => <Partneri />,

@@ -39,11 +39,15 @@ export interface TabelaLinijaProps<R extends Red, K> {
   className?: string;
   /** Sadržaj <tfoot> (zbirovi, ravnoteža). */
   podnozje?: ReactNode;
-  /** Oznaka dugmeta za uklanjanje reda n; zadano "Ukloni red n". */
-  oznakaUklanjanja?: (n: number) => string;
+  /** Dugme za uklanjanje reda: znak, oznaka (uz redni broj) i da li ga ima i prazan red. */
+  ukloni?: UklanjanjeReda;
   /** Klasa reda po njegovom sadržaju (npr. uparen s fakturom). */
   klasaReda?: (r: R) => string | undefined;
 }
+
+export interface UklanjanjeReda { znak: ReactNode; oznaka: string; iPrazan?: boolean }
+
+const UKLONI_RED: UklanjanjeReda = { znak: '×', oznaka: 'Ukloni red' };
 
 /** Redova oko vidljivih koji se crtaju unaprijed, da kretanje tastaturom uvijek nađe sljedeći red. */
 const VISAK = 24;
@@ -66,11 +70,11 @@ interface RedProps<R extends Red, K> {
   kolone: readonly KolonaLinije<R, K>[];
   linije: Pick<Linije<R>, 'promijeni' | 'uredi' | 'ukloni'>;
   prazan: boolean;
-  oznakaUklanjanja?: (n: number) => string;
+  uk: UklanjanjeReda;
   klasaReda?: (r: R) => string | undefined;
 }
 
-const RedLinije = memo(function RedLinije<R extends Red, K>({ r, i, zakljucan, k, kolone, linije, prazan, oznakaUklanjanja, klasaReda }: RedProps<R, K>) {
+const RedLinije = memo(function RedLinije<R extends Red, K>({ r, i, zakljucan, k, kolone, linije, prazan, uk, klasaReda }: RedProps<R, K>) {
   const n = i + 1;
   const c: CelijaLinije<R, K> = {
     r, i, n, zakljucan, k,
@@ -84,15 +88,15 @@ const RedLinije = memo(function RedLinije<R extends Red, K>({ r, i, zakljucan, k
         <td key={kol.kljuc} data-kolona={kol.kljuc} className={kol.desno ? 'desno' : undefined}>{kol.celija(c)}</td>
       ))}
       <td className="centar">
-        {!zakljucan && !prazan && (
-          <button type="button" className="dugme-ukloni" title="Ukloni red" aria-label={oznakaUklanjanja ? oznakaUklanjanja(n) : `Ukloni red ${n}`} aria-keyshortcuts="Control+Delete" tabIndex={-1} onClick={() => linije.ukloni(i)}>×</button>
+        {!zakljucan && (!prazan || uk.iPrazan) && (
+          <button type="button" className="dugme-ukloni" title={uk.oznaka} aria-label={`${uk.oznaka} ${n}`} aria-keyshortcuts="Control+Delete" tabIndex={-1} onClick={() => linije.ukloni(i)}>{uk.znak}</button>
         )}
       </td>
     </tr>
   );
-}, (a, b) => a.r === b.r && a.i === b.i && a.zakljucan === b.zakljucan && a.k === b.k && a.kolone === b.kolone && a.prazan === b.prazan && a.oznakaUklanjanja === b.oznakaUklanjanja && a.klasaReda === b.klasaReda) as <R extends Red, K>(p: RedProps<R, K>) => ReactElement;
+}, (a, b) => a.r === b.r && a.i === b.i && a.zakljucan === b.zakljucan && a.k === b.k && a.kolone === b.kolone && a.prazan === b.prazan && a.uk === b.uk && a.klasaReda === b.klasaReda) as <R extends Red, K>(p: RedProps<R, K>) => ReactElement;
 
-export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zakljucano, className, podnozje, oznakaUklanjanja, klasaReda }: TabelaLinijaProps<R, K>) {
+export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zakljucano, className, podnozje, ukloni = UKLONI_RED, klasaReda }: TabelaLinijaProps<R, K>) {
   const tabela = useRef<HTMLTableElement>(null);
   const tijelo = useRef<HTMLTableSectionElement>(null);
   const [opseg, setOpseg] = useState({ od: 0, do: POCETNO_REDOVA });
@@ -182,7 +186,7 @@ export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zaklj
       r++;
     }
     const red = redovi[i];
-    sadrzaj.push(<RedLinije key={red.kljuc} r={red} i={i} zakljucan={zakljucano} k={kontekst} kolone={kolone} linije={linije} prazan={linije.jePrazan(red)} oznakaUklanjanja={oznakaUklanjanja} klasaReda={klasaReda} />);
+    sadrzaj.push(<RedLinije key={red.kljuc} r={red} i={i} zakljucan={zakljucano} k={kontekst} kolone={kolone} linije={linije} prazan={linije.jePrazan(red)} uk={ukloni} klasaReda={klasaReda} />);
   }
   for (; r < razmaci.length; r++) {
     sadrzaj.push(<tr key={`razmak-${razmaci[r].prije}`} className="linije-razmak" aria-hidden="true" style={{ height: razmaci[r].redova * h }}><td colSpan={kolone.length + 2} /></tr>);
@@ -199,7 +203,7 @@ export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zaklj
         <tr>
           <th className="desno">#</th>
           {kolone.map((k) => <th key={k.kljuc} className={k.desno ? 'desno' : undefined}>{k.naslov}</th>)}
-          <th aria-label="Ukloni red" />
+          <th aria-label={ukloni.oznaka} />
         </tr>
       </thead>
       <tbody

@@ -1,7 +1,7 @@
 // Uređivač izvoda: zaglavlje, stavke na zajedničkom uređivaču linija, uvoz datoteke iz e-bankinga
 // (čitanje i uparivanje ovdje, u prozoru; od glavnog procesa samo naučena pravila), čuvanje,
 // knjiženje, vraćanje u pripremu, brisanje i štampa.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import type { Izvod, OtvorenaFaktura } from '../../../../shared/banka.js';
 import { danas } from '../../../../shared/datum.js';
 import type { Firma } from '../../../../shared/firma.js';
@@ -12,6 +12,7 @@ import { tekstDatoteke } from '../../../../shared/uvoz-csv.js';
 import { api, poruka } from '../../api';
 import { kolonaIznosa, kolonaTeksta } from '../../components/linije/kolone';
 import { TabelaLinija, type CelijaLinije, type KolonaLinije } from '../../components/linije/TabelaLinija';
+import { zadrziKljuceve } from '../../components/linije/linije';
 import { useLinije } from '../../components/linije/useLinije';
 import { MeniDokumenta } from '../../components/MeniDokumenta';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
@@ -95,7 +96,7 @@ const KOLONE: readonly KolonaLinije<RedIzvodaUnos, KontekstIzvoda>[] = [
   { kljuc: 'veza', naslov: 'Faktura ili protukonto', klasa: 'k-veza', celija: celijaVeze },
 ];
 
-const ukloniStavku = (n: number) => `Ukloni stavku ${n}`;
+const UKLONI_STAVKU = { znak: '×', oznaka: 'Ukloni stavku' };
 const klasaStavke = (r: RedIzvodaUnos) => (r.fakturaId ? 'uparena' : undefined);
 const NISTA: never[] = [];
 
@@ -136,14 +137,19 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
   const proknjizen = izvod?.status === 'proknjizen';
   const zakljucan = proknjizen || samoPregled;
 
-  function postavi(iz: Izvod) {
+  /** Prikazuje izvod iz glavnog procesa; redovi na istom mjestu zadržavaju ključ, pa i fokus. */
+  function postavi(iz: Izvod, poslani: readonly RedIzvodaUnos[] = []) {
     setIzvod(iz);
     setKonto(iz.konto);
     setBroj(String(iz.broj));
     setDatum(iz.datum);
     setOpis(iz.opis);
-    const r = iz.stavke.map(uRed);
-    if (iz.status !== 'proknjizen') r.push(prazanRed());
+    const r = zadrziKljuceve(poslani, iz.stavke.map(uRed));
+    if (iz.status !== 'proknjizen' && !samoPregled) {
+      // Prazan zadnji red zadržava ključ: ako je korisnik u njemu, ostaje u njemu.
+      const zadnji = poslani.length ? linije.trenutno.current.redovi.at(-1) : undefined;
+      r.push(zadnji && jePrazan(zadnji) && !r.some((x) => x.kljuc === zadnji.kljuc) ? { ...prazanRed(), kljuc: zadnji.kljuc } : prazanRed());
+    }
     linije.postavi(r);
     setPromijenjeno(false);
   }
@@ -221,13 +227,14 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
       setGreska(poruka(e));
       return;
     }
+    const poslani = linije.trenutno.current.redovi.filter((r) => !jePrazan(r));
     setRadi(true);
     try {
       let iz = await api('banka:sacuvaj', unos);
-      postavi(iz);
+      postavi(iz, poslani);
       if (knjizi) {
         iz = await api('banka:proknjizi', iz.id);
-        postavi(iz);
+        postavi(iz, poslani);
         void osvjeziOtvorene();
         setObavijest(`Izvod br. ${iz.broj} je proknjižen (nalog ${iz.nalogBroj}). Uparene fakture su označene kao plaćene.`);
       } else {
@@ -268,6 +275,13 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
     }
   }
 
+  // Kao u nalogu: Ctrl+S čuva, Ctrl+Enter čuva i knjiži.
+  function precice(e: KeyboardEvent<HTMLDivElement>) {
+    if (!(e.ctrlKey || e.metaKey) || e.altKey || zakljucan || !ucitano || radi) return;
+    if (e.key === 's' || e.key === 'S') { e.preventDefault(); void sacuvaj(false); }
+    else if (e.key === 'Enter') { e.preventDefault(); void sacuvaj(true); }
+  }
+
   async function nazad() {
     if (promijenjeno && !zakljucan) {
       const da = await pitaj('Izvod ima nesačuvane izmjene. Izaći bez čuvanja?', { naslov: 'Nesačuvane izmjene', da: 'Izađi bez čuvanja', ne: 'Ostani', zadanoNe: true });
@@ -283,7 +297,7 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
   for (const r of linije.redovi) if (!jePrazan(r) && !r.fakturaId && !r.konto) neuparenih++;
 
   return (
-    <div className="stranica stranica-izvoda" data-stranica="banka" data-uredjivac={izvod?.id ?? 'novi'}>
+    <div className="stranica stranica-izvoda" data-stranica="banka" data-uredjivac={izvod?.id ?? 'novi'} onKeyDown={precice}>
       <header className="glava-naloga">
         <div>
           <button type="button" className="dugme-tekst nazad" onClick={() => void nazad()}>← Svi izvodi</button>
@@ -307,8 +321,8 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
                 accept=".csv,.txt,.xml,text/csv,application/xml,text/xml" onChange={(e) => void uvezi(e)}
               />
               <button type="button" className="dugme" disabled={!ucitano || samoPregled} title={zasto} onClick={() => datoteka.current?.click()}>Uvezi CSV / XML</button>
-              <button type="button" className="dugme" disabled={radi || !ucitano || samoPregled} title={zasto} onClick={() => void sacuvaj(false)}>Sačuvaj</button>
-              <button type="button" className="dugme primarno" disabled={radi || !ucitano || samoPregled} title={zasto} onClick={() => void sacuvaj(true)}>Proknjiži</button>
+              <button type="button" className="dugme" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Sačuvaj (Ctrl+S)'} onClick={() => void sacuvaj(false)}>Sačuvaj</button>
+              <button type="button" className="dugme primarno" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Proknjiži (Ctrl+Enter)'} onClick={() => void sacuvaj(true)}>Proknjiži</button>
             </>
           )}
         </div>
@@ -349,7 +363,7 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
           <TabelaLinija
             linije={linije} kolone={KOLONE} kontekst={kontekst} zakljucano={zakljucan}
             className={'tabela tabela-stavki tabela-izvoda' + (zakljucan ? ' zakljucana' : '')}
-            oznakaUklanjanja={ukloniStavku} klasaReda={klasaStavke}
+            ukloni={UKLONI_STAVKU} klasaReda={klasaStavke}
             podnozje={(
               <tr className="zbir-naloga">
                 <td colSpan={3}>
