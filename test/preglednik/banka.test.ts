@@ -4,7 +4,7 @@
 // saldom dana, brzim protukontom s tastature i odbijanjem isplate koja bi kasniji dan ostavila u minusu.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Faktura, UnosFakture } from '../../src/shared/fakture.js';
 import type { Konto } from '../../src/shared/knjizenje.js';
@@ -53,10 +53,10 @@ const stanjeFakture = async (id: number) => {
   return [f.status, f.placeno];
 };
 
-async function pdf(ime: string): Promise<{ tekst: string; polozeno: boolean }> {
+async function pdf(ime: string, gdje?: Locator): Promise<{ tekst: string; polozeno: boolean }> {
   const cilj = path.join(folder, ime);
   dijalozi.dodajOdgovor('sacuvaj', cilj);
-  await s.getByRole('button', { name: 'Još opcija: PDF i štampa' }).first().click();
+  await (gdje ?? s.locator('main')).getByRole('button', { name: 'Još opcija: PDF i štampa' }).first().click();
   await s.getByRole('menuitem', { name: 'Sačuvaj PDF…' }).click();
   await obavijest().getByText('PDF je sačuvan: ' + cilj).waitFor();
   fs.copyFileSync(cilj, path.join('test-rezultati', ime));
@@ -202,16 +202,24 @@ describe('banka', () => {
     const procitano = Number((await obavijest().innerText()).match(/Učitano (\d+)/)![1]);
     expect(procitano).toBeGreaterThan(0);
     expect(await stavke().count()).toBe(procitano + 1);
+    // camt.053.001.02 bez prefiksa i domaći XML pod imenom ".csv" dodaju se iza postojećih stavki.
+    let ukupno = procitano;
+    for (const ime of ['camt053-02.xml', 'domaci.csv']) {
+      await izbor().setInputFiles(path.join(FOLDER_IZVODA, ime));
+      await expect.poll(() => obavijest().innerText()).toMatch(/^Učitano \d+ stavki/);
+      ukupno += Number((await obavijest().innerText()).match(/Učitano (\d+)/)![1]);
+      expect(await stavke().count()).toBe(ukupno + 1);
+    }
 
     const red = `Datum;Opis;Iznos\n01.03.2026;Uplata po fakturi ${f2.broj};58,50\n`;
     const tacno = Buffer.concat([Buffer.from(red), Buffer.alloc(5_000_000 - red.length, '\n')]);
     await izbor().setInputFiles({ name: 'veliki.csv', mimeType: 'text/csv', buffer: tacno });
     await expect.poll(() => obavijest().innerText()).toBe('Učitano 1 stavki, prepoznato 1 uplata po fakturama. Za ostale odaberi fakturu ili protukonto.');
-    expect(await stavke().count()).toBe(procitano + 2);
+    expect(await stavke().count()).toBe(ukupno + 2);
     await izbor().setInputFiles({ name: 'veliki.csv', mimeType: 'text/csv', buffer: Buffer.concat([tacno, Buffer.from('\n')]) });
     await expect.poll(() => greska().innerText()).toBe('Datoteka je prevelika (najviše 5 MB).');
     expect(await izbor().inputValue()).toBe('');
-    expect(await stavke().count()).toBe(procitano + 2);
+    expect(await stavke().count()).toBe(ukupno + 2);
 
     await dugme('← Svi izvodi').click();
     await potvrdi('Izvod ima nesačuvane izmjene. Izaći bez čuvanja?', 'Ostani');
@@ -276,6 +284,15 @@ describe('blagajna', () => {
     await expect.poll(saldo).toBe('100,00 KM');
     expect(await s.locator('[data-test="prethodni-saldo"] strong').innerText()).toBe('500,00 KM');
     await snimi(s, 'blagajna-dan');
+
+    const izvjestaj = await pdf('blagajna-izvjestaj.pdf', s.locator('.blagajna-izvjestaj'));
+    for (const t of ['Blagajnički izvještaj', '20.03.2026.', 'Isplatnica br. 1', 'Promet dana', 'Prethodni saldo', '500,00 KM', 'Saldo na kraju dana', '100,00 KM', 'Blagajnik', 'Odgovorno lice']) {
+      expect(izvjestaj.tekst).toContain(t);
+    }
+    const isplatnica = await pdf('isplatnica-1.pdf', s.locator('tr[data-dokument]').first());
+    for (const t of ['Blagajnička isplatnica br. 1', 'Primio', '________________________', 'Ostali troškovi', 'Isplaćeno iz blagajne', '400,00 KM', 'Odobrio']) {
+      expect(isplatnica.tekst).toContain(t);
+    }
 
     // Na 16. ima 500, ali bi 20. ostao u minusu.
     await dokument('Isplatnica', '16.03.2026.', '200', 'Ostali troškovi');
