@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { prikazDatuma } from '../../../shared/datum.js';
 import type { Firma } from '../../../shared/firma.js';
 import { api } from '../api';
+import { Ikona } from '../components/Ikona';
 import { Iznos } from '../components/Iznos';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
@@ -40,7 +41,8 @@ export function Banka({ firma, cilj }: BankaProps) {
   const izvodi = lista.podaci;
   const novi = (
     <button type="button" className="dugme primarno" disabled={samoPregled} title={zasto} onClick={() => otvori('novi')}>
-      <span aria-hidden="true">＋</span> Novi izvod
+      {/* Znak plusa je ikona programa: slova sučelja nemaju široki "＋". */}
+      <Ikona ime="plus" /> Novi izvod
     </button>
   );
 
