@@ -9,6 +9,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/jedinicni/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+          setupFiles: ['test/pomocnici/scrypt-jednom.ts'],
         },
       },
       {
