@@ -184,6 +184,8 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
         const bioFokus = okvir.current?.contains(document.activeElement);
         const verzija = izmjena.current;
         let n = await api('nalozi:sacuvaj', unos);
+        // Sljedeće čuvanje u ovoj petlji (prije novog crtanja) mijenja isti nalog, ne pravi novi.
+        zaglavlje.current = { ...zaglavlje.current, nalog: n };
         // Što je otkucano dok je zahtjev trajao ostaje na ekranu i ide u sljedeće čuvanje.
         const kucano = izmjena.current !== verzija;
         if (kucano) setNalog(n);
