@@ -221,6 +221,11 @@ describe('banka', () => {
     expect(await izbor().inputValue()).toBe('');
     expect(await stavke().count()).toBe(ukupno + 2);
 
+    // Osvježavanje prozora pita kroz okvir poruke programa; "Ostani" zadržava uvezeno.
+    const pitanja = () => dijalozi.poruke.filter((x) => x.poruka === 'Imate nesačuvane izmjene. Zatvoriti bez čuvanja?').length;
+    await s.keyboard.press('F5');
+    await expect.poll(pitanja).toBe(1);
+    expect(await stavke().count()).toBe(ukupno + 2);
     await dugme('← Svi izvodi').click();
     await potvrdi('Izvod ima nesačuvane izmjene. Izaći bez čuvanja?', 'Ostani');
     expect(await s.locator('h1').innerText()).toBe('Novi izvod');
