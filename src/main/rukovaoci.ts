@@ -12,6 +12,7 @@ import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
 import { rukovaociKnjige } from './rukovaoci/knjiga.js';
 import { rukovaociNaloga } from './rukovaoci/nalog.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
+import { rukovaociPdv } from './rukovaoci/pdv.js';
 import { rukovaociPlata } from './rukovaoci/plate.js';
 import { rukovaociPrograma } from './rukovaoci/program.js';
 import { rukovaociSredstava } from './rukovaoci/sredstva.js';
@@ -37,6 +38,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociSredstava(k),
     rukovaociBanke(k),
     rukovaociBlagajne(k),
+    rukovaociPdv(k),
     rukovaociNeizgradjenih(),
   );
 }

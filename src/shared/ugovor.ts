@@ -16,6 +16,7 @@ import type { KanaliKnjiga } from './knjige.js';
 import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizenje.js';
 import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
+import type { KanaliPdv, KanaliPerioda } from './pdv.js';
 import type { KanaliPlata } from './plate.js';
 import type { KanaliPrograma } from './program.js';
 
@@ -31,9 +32,7 @@ export const NEIZGRADJENI = [
 
   'artikli:lista', 'artikli:sacuvaj', 'artikli:obrisi',
 
-  'pdv:kif', 'pdv:kuf', 'pdv:obracun', 'pdv:kontrola', 'pdv:eEvidencija', 'pdv:knjiziObracun', 'pdv:nalogZaPeriod',
-
-  'period:zakljucaj', 'period:otkljucaj',
+  'pdv:eEvidencija',
 
   'aop:obrazac', 'aop:velicina', 'aop:raspodjela',
 
@@ -91,6 +90,8 @@ type Oblasti = [
   KanaliPravila,
   KanaliBlagajne,
   KanaliPlata,
+  KanaliPdv,
+  KanaliPerioda,
   KanaliNeizgradjenih,
 ];
 
