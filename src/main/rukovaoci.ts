@@ -11,6 +11,7 @@ import { spojiGrupe, type GrupaRukovalaca, type Rukovaoci } from './rukovaoci/gr
 import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
 import { rukovaociKnjige } from './rukovaoci/knjiga.js';
 import { rukovaociNaloga } from './rukovaoci/nalog.js';
+import { rukovaociObrazaca } from './rukovaoci/obrasci.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
 import { rukovaociPdv } from './rukovaoci/pdv.js';
 import { rukovaociPlata } from './rukovaoci/plate.js';
@@ -36,6 +37,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociPlata(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
     rukovaociSredstava(k),
+    rukovaociObrazaca(k),
     rukovaociBanke(k),
     rukovaociBlagajne(k),
     rukovaociPdv(k),

@@ -14,6 +14,7 @@ import type { KanaliIzvjestaja } from './izvjestaji.js';
 import type { Kanal } from './kanali.js';
 import type { KanaliKnjiga } from './knjige.js';
 import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizenje.js';
+import type { KanaliObrazaca } from './obrasci.js';
 import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
 import type { KanaliPdv, KanaliPerioda } from './pdv.js';
@@ -33,8 +34,6 @@ export const NEIZGRADJENI = [
   'artikli:lista', 'artikli:sacuvaj', 'artikli:obrisi',
 
   'pdv:eEvidencija',
-
-  'aop:obrazac', 'aop:velicina', 'aop:raspodjela',
 
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
 
@@ -92,6 +91,7 @@ type Oblasti = [
   KanaliPlata,
   KanaliPdv,
   KanaliPerioda,
+  KanaliObrazaca,
   KanaliNeizgradjenih,
 ];
 
