@@ -86,6 +86,13 @@ export interface PdvNalogPerioda {
   broj: number;
 }
 
+/** Napravljena datoteka e-Evidencija: ime, cijeli tekst i broj zapisa faktura. */
+export interface DatotekaEvidencije {
+  ime: string;
+  sadrzaj: string;
+  redova: number;
+}
+
 export interface KanaliPdv {
   'pdv:kif': (period: Period) => KifRed[];
   'pdv:kuf': (period: Period) => KufRed[];
@@ -93,6 +100,8 @@ export interface KanaliPdv {
   'pdv:kontrola': (period: Period) => PdvKontrola;
   'pdv:knjiziObracun': (od: string, do_: string) => Nalog | null;
   'pdv:nalogZaPeriod': (od: string) => PdvNalogPerioda | null;
+  /** "nabavke" pravi e-Nabavke, sve drugo e-Isporuke; null kad korisnik odustane od čuvanja. */
+  'pdv:eEvidencija': (period: Period, vrsta: string) => { put: string; redova: number } | null;
 }
 
 export interface KanaliPerioda {

@@ -34,8 +34,6 @@ export const NEIZGRADJENI = [
 
   'agencija:semafor', 'agencija:skupniKraj',
 
-  'pdv:eEvidencija',
-
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
 
   'telefon:pokreni', 'telefon:zaustavi',

@@ -1,21 +1,32 @@
 // Kanali PDV-a i zaključavanja kroz pravu mapu rukovalaca nad pravom bazom firme.
-import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LaznaPlatforma } from '../../../test/pomocnici/lazna-platforma.js';
 import { knjizi, st } from '../../../test/pomocnici/nalozi.js';
-import { firmePdv } from '../../../test/pomocnici/pdv.js';
+import { firmePdv, izlazna, partnerPdv, ulazna } from '../../../test/pomocnici/pdv.js';
+import { eIsporuke } from '../baza/e-evidencije/index.js';
 import { rukovaoci } from '../rukovaoci.js';
 import { novoStanje } from '../stanje.js';
 
 const firma = firmePdv();
 
+const platforme: LaznaPlatforma[] = [];
+afterEach(() => {
+  for (const p of platforme.splice(0)) p.folder.obrisi();
+});
+
 function mapa() {
   const db = firma();
   const stanje = novoStanje();
   stanje.agencija = { baza: () => db } as never;
+  const platforma = new LaznaPlatforma();
+  platforme.push(platforma);
   const m = rukovaoci({
-    platforma: {} as never, stanje, server: '', osnovniFolder: () => '/podaci', otvoriPodatke: async () => {}, zatvoriPodatke: async () => {},
+    platforma: platforma as never, stanje, server: '', osnovniFolder: () => '/podaci', otvoriPodatke: async () => {}, zatvoriPodatke: async () => {},
     prisilnaOdjava: async () => {},
   });
-  return { db, m };
+  return { db, m, platforma };
 }
 
 describe('kanali PDV-a i perioda', () => {
@@ -39,5 +50,31 @@ describe('kanali PDV-a i perioda', () => {
     expect(m['pdv:kontrola'](mart)).toEqual({ ok: true, stavke: [] });
     for (const k of ['pdv:kif', 'pdv:kuf', 'pdv:obracun', 'pdv:kontrola'] as const) expect(() => m[k]('2026-03')).toThrow('Period nije ispravan.');
     expect(() => m['period:zakljucaj'](null)).toThrow('Datum nije ispravan.');
+  });
+
+  it('"pdv:eEvidencija": greška prije dijaloga; odustajanje ne piše ništa; izabrani put dobija tačno napravljeni tekst', async () => {
+    const { db, m, platforma } = mapa();
+    const mart = { od: '2026-03-01', do: '2026-03-31' };
+    await expect(m['pdv:eEvidencija']({ od: '2026-03-02', do: '2026-03-31' }, 'nabavke')).rejects.toThrow('e-Evidencije se prave za jedan cijeli mjesec.');
+    expect(platforma.dijalozi.pitanja).toEqual([]);
+
+    ulazna(db, partnerPdv(db));
+    izlazna(db, partnerPdv(db));
+    izlazna(db, partnerPdv(db));
+    expect(await m['pdv:eEvidencija'](mart, 'nabavke')).toBeNull();
+    expect(platforma.dijalozi.pitanja).toEqual([{
+      vrsta: 'sacuvaj', naslov: 'Sačuvaj kao', predlozenoIme: '420000000001_2603_1_01.csv',
+      folder: platforma.putanja('dokumenti'), filteri: [{ naziv: 'e-Evidencije (CSV)', ekstenzije: ['csv'] }],
+    }]);
+
+    const put = path.join(platforma.folder.put, 'isporuke.csv');
+    platforma.dijalozi.dodajOdgovor('sacuvaj', put);
+    expect(await m['pdv:eEvidencija'](mart, 'NABAVKE')).toEqual({ put, redova: 2 });
+    const bajtovi = fs.readFileSync(put);
+    expect(bajtovi.subarray(0, 3).toString('hex')).not.toBe('efbbbf');
+    const tekst = bajtovi.toString('utf8');
+    const [, , , , , dan, sat] = tekst.split('\r\n')[0].split(';');
+    expect(tekst).toBe(eIsporuke(db, mart, new Date(`${dan}T${sat}`)).sadrzaj);
+    expect(platforma.dijalozi.pitanja.at(-1)?.predlozenoIme).toBe('420000000001_2603_2_01.csv');
   });
 });

@@ -8,14 +8,14 @@ import { procitajFirmu } from '../firma.js';
 import { kif, kuf } from './knjige.js';
 
 // Proknjiženi redovni nalozi perioda osim obračuna PDV-a i zaključka godine; 479 i 279 su konta
-// salda, pa ih plaćanje PDV-a ili povrat ne pomjeraju.
-const IZ_KNJIGE = `FROM stavka s JOIN nalog n ON n.id = s.nalog_id
+// salda, pa ih plaćanje PDV-a ili povrat ne pomjeraju. Isto čita i obračun PDV-a.
+export const STAVKE_PERIODA = `FROM stavka s JOIN nalog n ON n.id = s.nalog_id
   WHERE n.status = 'proknjizen' AND n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ?
     AND coalesce(n.izvor_dok, '') NOT IN ('pdv', 'zakljucak')`;
-const IZLAZNI = `SELECT coalesce(sum(s.potrazuje - s.duguje), 0) ${IZ_KNJIGE}
-    AND s.konto >= '47' AND s.konto < '48' AND NOT (s.konto >= '479' AND s.konto < '48')`;
-const ULAZNI = `SELECT coalesce(sum(s.duguje - s.potrazuje), 0) ${IZ_KNJIGE}
-    AND s.konto >= '27' AND s.konto < '28' AND NOT (s.konto >= '279' AND s.konto < '28')`;
+export const KONTA_IZLAZNOG = "(s.konto >= '47' AND s.konto < '48' AND NOT (s.konto >= '479' AND s.konto < '48'))";
+export const KONTA_ULAZNOG = "(s.konto >= '27' AND s.konto < '28' AND NOT (s.konto >= '279' AND s.konto < '28'))";
+const IZLAZNI = `SELECT coalesce(sum(s.potrazuje - s.duguje), 0) ${STAVKE_PERIODA} AND ${KONTA_IZLAZNOG}`;
+const ULAZNI = `SELECT coalesce(sum(s.duguje - s.potrazuje), 0) ${STAVKE_PERIODA} AND ${KONTA_ULAZNOG}`;
 
 /** Izlazni i ulazni PDV perioda po glavnoj knjizi. */
 export function pdvIzKnjiga(db: Baza, od: string, do_: string): { izlazni: number; ulazni: number } {

@@ -9,6 +9,7 @@ import { zabiljezi } from '../izmjene.js';
 import { knjiziAutomatski, ukloniAutomatski } from '../knjizenje.js';
 import { knjizniKonto } from '../kontni-plan.js';
 import { nalog, type Nalog, type UnosStavke } from '../nalozi.js';
+import { KONTA_IZLAZNOG, KONTA_ULAZNOG, STAVKE_PERIODA } from './obracun.js';
 
 interface StanjeFirme {
   zakljucano_do: string;
@@ -65,11 +66,7 @@ export function otkljucajPeriod(db: Baza): void {
   });
 }
 
-const SALDA = `SELECT s.konto, sum(s.duguje - s.potrazuje) AS saldo FROM stavka s JOIN nalog n ON n.id = s.nalog_id
-  WHERE n.status = 'proknjizen' AND n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ?
-    AND coalesce(n.izvor_dok, '') NOT IN ('pdv', 'zakljucak')
-    AND ((s.konto >= '47' AND s.konto < '48' AND NOT (s.konto >= '479' AND s.konto < '48'))
-      OR (s.konto >= '27' AND s.konto < '28' AND NOT (s.konto >= '279' AND s.konto < '28')))
+const SALDA = `SELECT s.konto, sum(s.duguje - s.potrazuje) AS saldo ${STAVKE_PERIODA} AND (${KONTA_IZLAZNOG} OR ${KONTA_ULAZNOG})
   GROUP BY s.konto HAVING saldo <> 0 ORDER BY s.konto`;
 
 const OPIS = 'Obračun PDV-a';
