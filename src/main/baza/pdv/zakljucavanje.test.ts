@@ -150,13 +150,17 @@ describe('zaključavanje perioda', () => {
     const dugo = firma();
     pdvMjeseca(dugo, '2026-01-10', 1000);
     pdvMjeseca(dugo, '2026-12-10', 1000);
-    // Obračuni poslije poslovne godine padaju u ledgeru; za brojanje mjeseci je dovoljno da nema PDV-a u njima.
+    // PDV u 25. mjesecu, upisan mimo provjera: obračun bi pao (datum izvan poslovne godine) da se mjesec uzme.
+    const n = Number(dugo.prepare("INSERT INTO nalog (godina, broj, datum, status) VALUES (2026, 999, '2028-01-10', 'proknjizen')").run().lastInsertRowid);
+    dugo.prepare("INSERT INTO stavka (nalog_id, rb, konto, duguje, potrazuje) VALUES (?, 1, '470', 0, 500), (?, 2, '200', 500, 0)").run(n, n);
     zakljucajPeriod(dugo, '2029-06-30');
     expect(obracuni(dugo).map((o) => o.od)).toEqual(['2026-01-01', '2026-12-01']);
   });
 
   it('zaključan novembar prošle godine: januar obračunava samo poslovnu godinu', () => {
     const db = firma();
+    // Decembar prošle godine ima PDV, ali njegov obračun bi pao: nalog mora biti u poslovnoj godini.
+    knjizi(db, '2026-12-10', [st('200', 1000), st('470', -1000)]);
     postaviGodinu(db, 2027);
     zakljucaj(db, '2026-11-30');
     knjizi(db, '2027-01-10', [st('200', 1000), st('470', -1000)]);
