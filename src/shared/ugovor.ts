@@ -22,6 +22,7 @@ import type { KanaliPdv, KanaliPerioda } from './pdv.js';
 import type { KanaliPlata } from './plate.js';
 import type { KanaliPoste } from './posta.js';
 import type { KanaliOpomena, KanaliPonavljanja } from './ponavljanje.js';
+import type { KanaliPriloga } from './prilozi.js';
 import type { KanaliPrograma } from './program.js';
 
 /**
@@ -45,8 +46,7 @@ export const NEIZGRADJENI = [
 
   'gip:podaci', 'gip:snimi',
 
-  'prilozi:procitaj', 'prilozi:procitajPodatke', 'prilozi:odaberi', 'prilozi:telefonNacrt', 'prilozi:lista', 'prilozi:broj',
-  'prilozi:dodajSRacunara', 'prilozi:dodaj', 'prilozi:otvori', 'prilozi:prikaziUFolderu', 'prilozi:obrisi', 'prilozi:telefon',
+  'prilozi:telefonNacrt', 'prilozi:telefon',
 
   'kraj:stanje', 'kraj:izvrsi', 'kraj:otvoriFolder',
 ] as const satisfies readonly Kanal[];
@@ -87,6 +87,7 @@ type Oblasti = [
   KanaliOpomena,
   KanaliPoste,
   KanaliObrazaca,
+  KanaliPriloga,
   KanaliNeizgradjenih,
 ];
 
