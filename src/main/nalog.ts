@@ -136,11 +136,15 @@ export class Nalog {
   async nastavi(): Promise<boolean> {
     try {
       const z = procitajZapamcene(this.spremiste);
-      const kandidati = Object.values(z).filter((u) => jeZapecaceno(u.sesija) && procitajIdentitet(u.identitet) && u.nastavi !== false);
+      // Zapečaćena sesija koju sef ne može otvoriti (drugi korisnik sistema, novi sef) kao da je nema.
+      const kandidati: { u: (typeof z)[string]; sesija: string }[] = [];
+      for (const u of Object.values(z)) {
+        if (!jeZapecaceno(u.sesija) || !procitajIdentitet(u.identitet) || u.nastavi === false) continue;
+        const sesija = await otpecati(this.sef, u.sesija);
+        if (sesija) kandidati.push({ u, sesija });
+      }
       if (kandidati.length !== 1) return false;
-      const u = kandidati[0];
-      const sesija = await otpecati(this.sef, u.sesija);
-      if (!sesija) return false;
+      const { u, sesija } = kandidati[0];
       const kljucB64 = await otpecati(this.sef, u.kljuc);
       const kljuc = kljucB64 ? Buffer.from(kljucB64, 'base64') : null;
       this.identitet = procitajIdentitet(u.identitet);

@@ -14,7 +14,7 @@ import { napraviProzor } from './prozor.js';
 import { rukovaoci, type Okolina } from './rukovaoci.js';
 import { Sinhronizacija } from './sinhronizacija.js';
 import { FOLDER_PDF } from './stampa.js';
-import { novoStanje, type PokretacPrograma, type ZajednickoStanje } from './stanje.js';
+import { novoStanje, type PokretacPrograma, type PrijemSTelefona, type ZajednickoStanje } from './stanje.js';
 
 /** Adresa servera proizvođača ugrađena u program. */
 export const UGRADJENI_SERVER = 'https://server.zorvan.ba';
@@ -36,7 +36,10 @@ export interface Zavisnosti {
   napraviSinhro(nalog: Nalog, agencija: Agencija, javi: (tekst: string) => void): Sinhronizacija;
   /** Pokretač automatike; pravi ga kasniji dio programa, do tada ne radi ništa. */
   napraviPokretac(agencija: Agencija, folderPrijema: string, javi: (rezultat: unknown) => void): PokretacPrograma;
-  napraviTelefonPrijem(): unknown;
+  /** Prijem s telefona; pravi ga kasniji dio programa, do tada ga nema. */
+  napraviTelefonPrijem(): PrijemSTelefona | null;
+  /** Primjer firma; pravi je kasniji dio programa, do tada "klijenti:primjer" nije dostupan. */
+  napraviPrimjer: Okolina['napraviPrimjer'];
   /** Ime korisnika u dnevniku izmjena. */
   postaviKorisnika(ime: string): void;
   postaviSefSmtp(par: SefZaSmtp): void;
@@ -87,8 +90,9 @@ const zadano: Zavisnosti = {
   napraviNalog: (server, spremiste, sef) => new Nalog(server, spremiste, { sef }),
   napraviAgenciju: (folder) => new Agencija(folder),
   napraviSinhro: (nalog, agencija, javi) => new Sinhronizacija(nalog, agencija, javi),
-  napraviPokretac: () => ({ zaustavi() {} }),
+  napraviPokretac: () => ({ zaustavi() {}, pokreniZaKlijenta() {} }),
   napraviTelefonPrijem: () => null,
+  napraviPrimjer: undefined,
   postaviKorisnika,
   postaviSefSmtp: () => {},
   rukovaoci: (o) => rukovaoci(o),
@@ -180,6 +184,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
 
   const program: Program = {
     platforma, stanje, server: SERVER, osnovniFolder, otvoriPodatke, zatvoriPodatke, prisilnaOdjava,
+    ...(z.napraviPrimjer ? { napraviPrimjer: z.napraviPrimjer } : {}),
     zaustavi() {
       for (const t of tajmeri.splice(0)) clearTimeout(t);
       stanje.azuriranje?.zaustavi();

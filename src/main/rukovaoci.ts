@@ -3,6 +3,7 @@
 // Svaka oblast daje svoju grupu; kanali dijelova programa koji još ne postoje (NEIZGRADJENI)
 // odgovaraju da mogućnost još nije dostupna.
 import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
+import { folderMjeseca } from './baza/folderi-firme.js';
 import { rukovaociFaktura } from './rukovaoci/fakture.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
 import { spojiGrupe, type GrupaRukovalaca, type Rukovaoci } from './rukovaoci/grupa.js';
@@ -31,7 +32,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociIzvjestaja(k),
     rukovaociFaktura(k),
     rukovaociPlata(k),
-    rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
+    rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? ((m) => folderMjeseca(k.db(), o.platforma.putanja('dokumenti'), m)) }),
     rukovaociSredstava(k),
     rukovaociNeizgradjenih(),
   );

@@ -130,6 +130,11 @@ export interface Sistem {
   pokreniOdvojeno(naredba: string, argumenti: string[]): Promise<void>;
   /** Pokreće program i čeka ga; odbija kad se ne pokrene, ne završi na vrijeme ili završi s greškom. */
   pokreniICekaj(naredba: string, argumenti: string[], rokMs?: number): Promise<void>;
+  /**
+   * Samo macOS: dozvola za kameru (status "granted", inače sistemsko pitanje i njegov odgovor).
+   * Gdje je nema, kamera ne traži posebnu dozvolu programa.
+   */
+  dozvolaKamere?(): Promise<boolean>;
 }
 
 /** Sistemsko spremište tajni korisnika: zapečati kratak tekst i otvori ga natrag. */

@@ -110,8 +110,8 @@ export interface KanaliKlijenata {
   'klijenti:novi': (podaci: NoviKlijent) => StavkaKlijenta;
   'klijenti:otvori': (id: string, zaPregled?: boolean) => OdgovorOtvaranja;
   'klijenti:zatvori': () => null;
-  /** Primjer firma još ne postoji: odgovor je uvijek rečenica (otvorena firma ili "još nije dostupna"). */
-  'klijenti:primjer': () => never;
+  /** Primjer firma, napravljena i zatvorena; stranica je onda otvara kao svaku drugu. */
+  'klijenti:primjer': () => StavkaKlijenta;
   'kopije:napravi': () => Kopija;
   'kopije:lista': () => Kopija[];
   'kopije:otvoriFolder': () => null;
