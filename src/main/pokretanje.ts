@@ -173,6 +173,8 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
       try { agencija.zatvoriSve(); } catch (g) { console.error('Zatvaranje baze', tekst(g)); }
       throw e;
     }
+    // Brava koju je ovaj računar držao kad je program pao pušta se prije ikakvog otvaranja firme.
+    try { await stanje.sinhro.pustiZaostaleBrave(); } catch { /* zakup ističe sam */ }
   }
 
   async function prisilnaOdjava(poruka: string): Promise<void> {

@@ -6,7 +6,7 @@ import { testniServer, type TestniServer } from '../../test/pomocnici/server.js'
 import { Agencija } from './baza/agencija.js';
 import { desifruj, desifrujTekst } from '../shared/kripto.js';
 import type { Nalog } from './nalog.js';
-import { imeDrzaoca, PULS_MS, Sinhronizacija } from './sinhronizacija.js';
+import { DATOTEKA_BRAVA, imeDrzaoca, IZGUBLJENA_BRAVA, PULS_MS, Sinhronizacija } from './sinhronizacija.js';
 
 interface Mjesto {
   r: Racunar;
@@ -69,6 +69,7 @@ async function kancelarija() {
 const NOVA = { naziv: 'Pekara Žito d.o.o.', jib: '4200000000001', pdvBroj: '', poslovnaGodina: 2026, entitet: 'FBiH' as const, kontniOkvir: 'FBiH' as const };
 const putevi = (m: Mjesto, metoda: string) => m.r.zahtjevi.filter((z) => z.metoda === metoda).map((z) => z.put.replace(/[0-9a-f-]{36}/, ':id'));
 const sadrzajServera = (id: string) => s.sadrzaj(id)!;
+const bravaNaServeru = () => s.db.prepare('SELECT count(*) FROM klijent WHERE brava_sesija IS NOT NULL').pluck().get();
 /** Izmjena u otvorenoj firmi, kako je pravi rukovalac pravi, pa oznaka kao što je kapija zove. */
 function izmijeni(m: Mjesto, naziv: string) {
   m.ag.baza().prepare('UPDATE firma SET adresa = ? WHERE id = 1').run(naziv);
@@ -171,7 +172,7 @@ describe('otvaranje, brava i otkucaj', () => {
     expect(A.pulsevi.map((p) => p.zaustavljen)).toEqual([true, false]);
     await A.sin.zatvori();
     expect(A.pulsevi.every((p) => p.zaustavljen)).toBe(true);
-    expect(s.db.prepare('SELECT count(*) FROM klijent WHERE brava_sesija IS NOT NULL').pluck().get()).toBe(0);
+    expect(bravaNaServeru()).toBe(0);
     expect(A.ag.otvoreniId()).toBeNull();
   });
 
@@ -184,7 +185,7 @@ describe('otvaranje, brava i otkucaj', () => {
     await zatvaranje;
     expect(A.sin.otvorenaFirma()).toBeNull();
     expect(A.pulsevi.map((p) => p.zaustavljen)).toEqual([true]);
-    expect(s.db.prepare('SELECT count(*) FROM klijent WHERE brava_sesija IS NOT NULL').pluck().get()).toBe(0);
+    expect(bravaNaServeru()).toBe(0);
   });
 
   it('otkucaj obnavlja bravu svakih 60 s, a šalje najviše svakih 120 s i samo kad ima izmjena', async () => {
@@ -287,7 +288,7 @@ describe('otvaranje, brava i otkucaj', () => {
     expect(adresa(B)).toBe('Neposlano');
   });
 
-  it('izgubljena brava: obavijest na svakom otkucaju, firma ostaje za rad, a slanje se odbija bez gubitka', async () => {
+  it('izgubljena brava: firma prelazi u pregled s jednom obaviješću, otkucaj staje i ne uzima bravu nazad', async () => {
     const { A, B } = await kancelarija();
     const f = await A.sin.novi(NOVA);
     await A.sin.otvori(f.id);
@@ -296,33 +297,37 @@ describe('otvaranje, brava i otkucaj', () => {
     await B.sin.otvori(f.id);
     izmijeni(B, 'Kolega');
     await B.sin.posalji();
-    await B.sin.otkucaj();
 
     izmijeni(A, 'Moje');
     await A.sin.otkucaj();
+    expect(A.poruke).toEqual([IZGUBLJENA_BRAVA]);
+    expect(A.sin.otvorenaFirma()?.samoCitanje).toBe(true);
+    expect(A.pulsevi[0].zaustavljen).toBe(true);
+    expect(() => izmijeni(A, 'Poslije')).toThrow(/query_only|readonly/i);
+    // Kolega zatvara: ni otkucaj ni zatvaranje ovdje ne uzimaju bravu ni ne šalju.
+    await B.sin.zatvori();
+    A.r.zahtjevi.length = 0;
     A.sat.ms += PULS_MS;
     await A.sin.otkucaj();
-    const obavijest = 'Firmu je u međuvremenu preuzeo kolega (bili ste dugo bez veze). Zatvorite je i otvorite ponovo.';
-    expect(A.poruke).toEqual([obavijest, obavijest]);
-    expect(A.sin.otvorenaFirma()?.samoCitanje).toBe(false);
     await A.sin.zatvori();
-    expect(A.poruke[2]).toBe('Izmjene nisu poslane na server: Firmu je u međuvremenu zauzeo Kemal Knjigovođa.');
+    expect(A.r.zahtjevi).toEqual([]);
+    expect(A.poruke).toEqual([IZGUBLJENA_BRAVA]);
     expect(A.ag.sinhro(f.id)!.poslato).toBe('');
-    // Ni kolegin rad na serveru ni moj lokalni nisu dirnuti.
     expect(desifruj(B.n.kljucPodataka!, sadrzajServera(f.id)).includes(Buffer.from('Kolega'))).toBe(true);
+    // Lokalni rad nije izgubljen: sljedeće otvaranje ga čuva među kopijama.
     await A.sin.otvori(f.id, true);
-    const kopije = fs.readdirSync(A.ag.folderKopija(f.id)).filter((x) => x.startsWith('sukob-'));
-    expect(kopije).toHaveLength(1);
+    expect(fs.readdirSync(A.ag.folderKopija(f.id)).filter((x) => x.startsWith('sukob-'))).toHaveLength(1);
   });
 
-  it('slanje sa zastarjelom baznom verzijom server odbija, a oznaka neposlanog ostaje', async () => {
+  it('slanje koje server odbije sa 409 (zastarjela bazna verzija) vodi u pregled; oznaka neposlanog ostaje', async () => {
     const { A } = await kancelarija();
     const f = await A.sin.novi(NOVA);
     await A.sin.otvori(f.id);
     s.db.prepare('UPDATE klijent SET verzija = verzija + 1').run();
     izmijeni(A, 'x');
     await A.sin.posalji();
-    expect(A.poruke).toEqual([expect.stringMatching(/^Izmjene nisu poslane na server: Na serveru je novija verzija firme/)]);
+    expect(A.poruke).toEqual([IZGUBLJENA_BRAVA]);
+    expect(A.sin.otvorenaFirma()?.samoCitanje).toBe(true);
     expect(A.ag.sinhro(f.id)).toMatchObject({ verzija: 1, poslato: '' });
   });
 
@@ -370,7 +375,21 @@ describe('otvaranje, brava i otkucaj', () => {
     await expect(B.sin.otvori(f.id)).rejects.toThrow(/ne može otključati/);
     expect(B.sin.otvorenaFirma()).toBeNull();
     expect(B.ag.postojiLokalno(f.id)).toBe(false);
+    // Brava uzeta za neuspjelo otvaranje je odmah puštena: vlasnik otvara firmu za rad.
+    expect(bravaNaServeru()).toBe(0);
+    expect(await A.sin.otvori(f.id)).toMatchObject({ samoCitanje: false });
   });
+
+  it('pad veze poslije uzete brave: firma se otvara za pregled, a brava se pušta', async () => {
+    const { A } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    s.db.prepare('UPDATE klijent SET verzija = verzija + 1').run();
+    A.r.presretni = (z) => (z.metoda === 'GET' && z.put.endsWith('/sadrzaj') ? new Response('', { status: 503 }) : undefined);
+    expect(await A.sin.otvori(f.id)).toMatchObject({ samoCitanje: true, razlog: 'Nema veze sa serverom: firma je otvorena samo za pregled.' });
+    expect(bravaNaServeru()).toBe(0);
+    expect(A.pulsevi).toEqual([]);
+  });
+
 
   it('prisilna odjava zaustavlja otkucaj: ni brava ni slanje poslije nje', async () => {
     const { A } = await kancelarija();
@@ -383,6 +402,35 @@ describe('otvaranje, brava i otkucaj', () => {
     await A.sin.posalji();
     expect(A.pulsevi[0].zaustavljen).toBe(true);
     expect(A.r.zahtjevi).toEqual([]);
+  });
+
+  it('pad programa s bravom: ista prijava na istom računaru je pušta prije otvaranja, drugi računar čeka zakup', async () => {
+    const { A } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await A.sin.otvori(f.id);
+    expect(JSON.parse(fs.readFileSync(path.join(A.ag.folder, DATOTEKA_BRAVA), 'utf8'))).toEqual([{ id: f.id, korisnik: 'vlasnik' }]);
+    // kill -9: ništa nije pušteno ni poslano.
+    A.sin.zatvoriBezSlanja();
+    A.ag.zatvori();
+
+    // Isti korisnik na drugom računaru ne zna za bravu i čeka.
+    const rC = racunar(s.adresa);
+    const drugi = rC.nalog();
+    await drugi.prijava('vlasnik', 'Vlasnik123');
+    const C = mjesto(drugi, rC);
+    await C.sin.lista();
+    await C.sin.pustiZaostaleBrave();
+    expect(await C.sin.otvori(f.id)).toEqual({ zauzeo: 'Vesna Vlasnik (na drugom računaru)' });
+
+    // Nova prijava na istom računaru (nova sesija): brava se pušta, firma se otvara za rad odmah.
+    const nova = A.r.nalog();
+    await nova.prijava('vlasnik', 'Vlasnik123');
+    const A2 = mjesto(nova, A.r);
+    await A2.sin.pustiZaostaleBrave();
+    expect(fs.existsSync(path.join(A.ag.folder, DATOTEKA_BRAVA))).toBe(false);
+    expect(await A2.sin.otvori(f.id)).toMatchObject({ samoCitanje: false });
+    await A2.sin.zatvori();
+    expect(bravaNaServeru()).toBe(0);
   });
 
   it.each([

@@ -275,6 +275,29 @@ describe('rezervne kopije', () => {
     expect(uzBazu(put, (db) => db.pragma('integrity_check', { simple: true }))).toBe('ok');
   });
 
+  it('ostaci kopije ili preuzimanja prekinutih padom ("*.novo") brišu se pri sljedećem pokretanju, prave datoteke ostaju', () => {
+    const put = path.join(folder(), 'agencija');
+    const a = agencija(put);
+    const id = firma(a);
+    a.otvori(id);
+    a.napraviKopiju();
+    const usb = folder();
+    a.postaviVanjskiFolder(usb);
+    const kopija = a.kopije()[0].datoteka;
+    const vani = path.join(usb, 'Zorvan kopije', fs.readdirSync(path.join(usb, 'Zorvan kopije'))[0]);
+    a.zatvoriSve();
+    const ostaci = [
+      path.join(a.folderKopija(id), kopija + '.novo'), path.join(a.folder, 'klijenti', id + '.db.novo'),
+      path.join(a.folder, 'postavke.json.novo'), path.join(vani, kopija + '.novo'),
+    ];
+    for (const o of ostaci) fs.writeFileSync(o, 'pola kopije');
+    const b = agencija(put);
+    expect(ostaci.filter((o) => fs.existsSync(o))).toEqual([]);
+    expect(fs.existsSync(path.join(a.folderKopija(id), kopija))).toBe(true);
+    expect(fs.existsSync(path.join(vani, kopija))).toBe(true);
+    expect(b.otvori(id).naziv).toBe('Alfa d.o.o.');
+  });
+
   it('ostaje 30 najnovijih kopija i kopija sukoba zajedno; najnovija kopija sukoba je prva', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-06-01T08:00:00Z'));

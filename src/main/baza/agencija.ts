@@ -76,6 +76,31 @@ export class Agencija {
       throw e;
     }
     this.registar = registar;
+    this.ocistiPrekinuto();
+  }
+
+  /**
+   * Kopija ili preuzimanje prekinuto padom programa ostavi "*.novo" pored prave datoteke (prava
+   * ostaje netaknuta); pri sljedećem pokretanju se brišu, i u vanjskom folderu kopija kad je dostupan.
+   */
+  private ocistiPrekinuto(): void {
+    const obrisiNovo = (folder: string) => {
+      try {
+        for (const ime of fs.readdirSync(folder)) if (ime.endsWith('.novo')) fs.rmSync(path.join(folder, ime), { force: true });
+      } catch { /* folder ne postoji ili nije dostupan */ }
+    };
+    const podfolderi = (folder: string) => {
+      try {
+        return fs.readdirSync(folder, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => path.join(folder, d.name));
+      } catch {
+        return [];
+      }
+    };
+    obrisiNovo(this.folder);
+    obrisiNovo(path.join(this.folder, 'klijenti'));
+    for (const f of podfolderi(path.join(this.folder, 'kopije'))) obrisiNovo(f);
+    const vanjski = this.postavkeAgencije().vanjskiFolder;
+    if (typeof vanjski === 'string') for (const f of podfolderi(path.join(vanjski, FOLDER_VANJSKIH))) obrisiNovo(f);
   }
 
   datotekaKlijenta(id: string): string {
@@ -326,6 +351,13 @@ export class Agencija {
 
   samoCitanje(): boolean {
     return this.otvoren?.samoCitanje ?? false;
+  }
+
+  /** Otvorena firma odsad samo za pregled (izgubljena brava): veza više ne piše. */
+  samoZaPregled(): void {
+    if (!this.otvoren || this.otvoren.samoCitanje) return;
+    samoZaCitanje(this.otvoren.db);
+    this.otvoren.samoCitanje = true;
   }
 
   brojIzmjena(): number {
