@@ -8,7 +8,7 @@ import type { FirmaSpiska, OdgovorOtvaranja, StavkaRegistra } from '../shared/ag
 import type { NoviKlijent } from '../shared/firma.js';
 import type { Agencija } from './baza/agencija.js';
 import { desifruj, desifrujTekst, sifruj, sifrujTekst } from '../shared/kripto.js';
-import { BezVeze, greskaIz, type Nalog } from './nalog.js';
+import { BezVeze, dokazKljuca, greskaIz, KLJUC_ODBIJEN, type Nalog } from './nalog.js';
 
 export const PULS_MS = 60_000;
 export const SLANJE_MS = 120_000;
@@ -21,7 +21,8 @@ export const IZGUBLJENA_BRAVA = 'Firmu je u međuvremenu preuzeo kolega (bili st
 /** Brave koje ovaj računar drži, da ih poslije pada programa pusti sljedeća prijava. */
 export const DATOTEKA_BRAVA = 'brave.json';
 
-export type NalogSinhronizacije = Pick<Nalog, 'kljucPodataka' | 'api' | 'preuzmiBinarno' | 'posaljiBinarno' | 'stanje'>;
+export type NalogSinhronizacije = Pick<Nalog,
+  'kljucPodataka' | 'kljucNeprovjeren' | 'odbaciKljuc' | 'potvrdiKljuc' | 'api' | 'preuzmiBinarno' | 'posaljiBinarno' | 'stanje'>;
 export type RegistarSinhronizacije = Pick<Agencija,
   'folder' | 'lista' | 'novi' | 'otvori' | 'zatvori' | 'brojIzmjena' | 'sinhro' | 'postaviSinhro' | 'upisiSaServera' | 'podaciZaServer'
   | 'snimak' | 'zapisiPreuzeto' | 'sacuvajSukob' | 'postojiLokalno' | 'samoZaPregled'>;
@@ -113,6 +114,8 @@ export class Sinhronizacija {
     }
     if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Server nije vratio spisak firmi.'));
     const saServera = Array.isArray(r.podaci.klijenti) ? (r.podaci.klijenti as Record<string, unknown>[]) : [];
+    // Ključ primljen dok na serveru nije bilo firmi dokazuje se na prvom spisku koji ih ima.
+    if (!this.dokazan(kljuc, saServera)) return this.lokalne();
     const naServeru = new Set<string>();
     const zauzeli = new Map<string, string>();
     for (const k of saServera) {
@@ -135,10 +138,32 @@ export class Sinhronizacija {
     return this.agencija.lista().map((f) => ({ ...f, zauzeo: zauzeli.get(f.id) ?? null }));
   }
 
-  /** Prvo slanje firme koja postoji samo ovdje; odbijanje se baca pozivaocu. */
-  async posaljiNovu(id: string): Promise<void> {
+  /** Da li ključ sme raditi sa ovim spiskom; ključ koji ne otvara nijednu firmu se odbacuje uz obavijest. */
+  private dokazan(kljuc: Uint8Array, klijenti: unknown): boolean {
+    if (!this.nalog.kljucNeprovjeren) return true;
+    const d = dokazKljuca(kljuc, klijenti);
+    if (d === 'da') this.nalog.potvrdiKljuc();
+    if (d !== 'ne') return true;
+    this.nalog.odbaciKljuc();
+    this.javi(KLJUC_ODBIJEN);
+    return false;
+  }
+
+  /** Ključ za slanje na server; nedokazan se prvo provjerava na spisku servera. */
+  private async kljucZaSlanje(): Promise<Uint8Array> {
     const kljuc = this.nalog.kljucPodataka;
     if (!kljuc) throw new BezVeze();
+    if (this.nalog.kljucNeprovjeren) {
+      const r = await this.nalog.api('/api/v1/podaci');
+      if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Server nije vratio spisak firmi.'));
+      if (!this.dokazan(kljuc, r.podaci.klijenti)) throw new Error(KLJUC_ODBIJEN);
+    }
+    return kljuc;
+  }
+
+  /** Prvo slanje firme koja postoji samo ovdje; odbijanje se baca pozivaocu. */
+  async posaljiNovu(id: string): Promise<void> {
+    const kljuc = await this.kljucZaSlanje();
     const r = await this.nalog.api('/api/v1/klijenti', 'POST', { id, meta: this.meta(kljuc, id) });
     if (r.status === 409) return;
     if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Server nije prihvatio firmu.'));

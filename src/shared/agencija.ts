@@ -38,6 +38,10 @@ export interface StanjeNaloga {
   poruka?: string;
   /** Otvorena firma, kad je ima; "nalog:stanje" je daje da stranica poslije osvježavanja nastavi na njoj. */
   otvorenaFirma?: OtvorenaFirmaStranice;
+  /** Dok korisnik čeka odobrenje: otisak javnog ključa njegovog zahtjeva, da ga uporedi s vlasnikom. */
+  otisakZahtjeva?: string;
+  /** Rečenica o ključu podataka koji je server poslao, a program ga nije prihvatio. */
+  upozorenjeKljuca?: string;
 }
 
 /** Korisnik agencije u vlasnikovom spisku. */
@@ -50,6 +54,8 @@ export interface KorisnikNaloga {
   moraPromijenitiLozinku: boolean;
   imaPristup: boolean;
   cekaPristup: boolean;
+  /** Otisak javnog ključa zahtjeva (`javniKljuc`), kad ga ima; računa ga program, ne server. */
+  otisakKljuca?: string | null;
   zadnjaPrijava: string | null;
   javniKljuc: string | null;
 }

@@ -19,6 +19,7 @@ export { folderAgencije, ispravanId, kopirajNovePriloge, unutar } from './datote
 export const BROJ_KOPIJA = 30;
 
 export const NIJE_OTVOREN = 'Nijedan klijent nije otvoren.';
+export const DRUGA_FIRMA = 'Server je poslao bazu druge firme, pa nije preuzeta; datoteka na ovom računaru je ostala netaknuta.';
 const NIJEDNA_FIRMA = 'Nijedna firma nije otvorena.';
 const NEDOSTUPAN_VANJSKI = 'Vanjski folder trenutno nije dostupan (npr. USB nije priključen).';
 const FOLDER_VANJSKIH = 'Zorvan kopije';
@@ -424,6 +425,7 @@ export class Agencija {
     try {
       upisiTrajno(novo, sadrzaj);
       provjeriPreuzetu(novo);
+      this.provjeriDaJeTaFirma(id, novo);
     } catch (e) {
       fs.rmSync(novo, { force: true });
       throw e;
@@ -431,6 +433,24 @@ export class Agencija {
     fs.rmSync(datoteka + '-wal', { force: true });
     fs.rmSync(datoteka + '-shm', { force: true });
     trajnoPreimenuj(novo, datoteka);
+  }
+
+  /**
+   * Preuzeta baza mora biti tražena firma: JIB njenog zapisa firme je JIB iz registra (server
+   * koji posluži drugu firmu pod ovim id-om ne smije pregaziti lokalnu datoteku).
+   */
+  private provjeriDaJeTaFirma(id: string, datoteka: string): void {
+    const ocekivan = this.podaciZaServer(id)?.jib.trim();
+    const db = otvoriZaCitanje(datoteka);
+    let jib: unknown;
+    try {
+      jib = db.prepare('SELECT jib FROM firma WHERE id = 1').pluck().get();
+    } finally {
+      db.close();
+      fs.rmSync(datoteka + '-wal', { force: true });
+      fs.rmSync(datoteka + '-shm', { force: true });
+    }
+    if (!ocekivan || typeof jib !== 'string' || jib.trim() !== ocekivan) throw new Error(DRUGA_FIRMA);
   }
 
   /** Lokalna datoteka s neposlanim izmjenama među kopijama firme, prije nego što je zamijeni serverova. */
