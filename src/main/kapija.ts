@@ -32,7 +32,7 @@ const VELIKA_GRANICA = 32_000_000;
 /** Kanali koji nose cijele izvoze, dokumente za štampu, uvoze iz datoteka ili dokumente s mnogo stavki. */
 const VELIKI_KANALI: ReadonlySet<Kanal> = new Set<Kanal>([
   'izvoz:csv', 'izvoz:xml', 'pdf:dokument', 'kraj:pdf', 'email:pripremi', 'gip:snimi',
-  'partneri:uvezi', 'nalozi:uveziPocetno', 'nalozi:sacuvaj', 'fakture:sacuvaj', 'banka:sacuvaj',
+  'partneri:uvezi', 'nalozi:uveziPocetno', 'nalozi:sacuvaj', 'fakture:sacuvaj', 'banka:sacuvaj', 'banka:pravila',
 ]);
 /** Kanali koji primaju datoteku kao niz bajtova: njene bajtove ne broji kapija nego kanal svojom granicom. */
 const KANALI_DATOTEKA: ReadonlySet<Kanal> = new Set<Kanal>(['prilozi:dodaj', 'prilozi:procitajPodatke', 'smart:dodaj']);

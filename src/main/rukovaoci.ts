@@ -4,6 +4,7 @@
 // odgovaraju da mogućnost još nije dostupna.
 import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
 import { folderMjeseca } from './baza/folderi-firme.js';
+import { rukovaociBanke } from './rukovaoci/banka.js';
 import { rukovaociFaktura } from './rukovaoci/fakture.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
 import { spojiGrupe, type GrupaRukovalaca, type Rukovaoci } from './rukovaoci/grupa.js';
@@ -34,6 +35,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociPlata(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? ((m) => folderMjeseca(k.db(), o.platforma.putanja('dokumenti'), m)) }),
     rukovaociSredstava(k),
+    rukovaociBanke(k),
     rukovaociNeizgradjenih(),
   );
 }
