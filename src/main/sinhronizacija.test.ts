@@ -1,11 +1,12 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { racunar, type Racunar } from '../../test/pomocnici/racunar.js';
 import { testniServer, type TestniServer } from '../../test/pomocnici/server.js';
-import { Agencija } from './baza/agencija.js';
+import { Agencija, DRUGA_FIRMA } from './baza/agencija.js';
 import { desifruj, desifrujTekst } from '../shared/kripto.js';
-import type { Nalog } from './nalog.js';
+import { KLJUC_ODBIJEN, type Nalog } from './nalog.js';
 import { DATOTEKA_BRAVA, imeDrzaoca, IZGUBLJENA_BRAVA, PULS_MS, Sinhronizacija } from './sinhronizacija.js';
 
 interface Mjesto {
@@ -441,5 +442,98 @@ describe('otvaranje, brava i otkucaj', () => {
     [undefined, 'drugi korisnik'],
   ])('ime iz odbijenice brave: %j → %j', (greska, ime) => {
     expect(imeDrzaoca(greska)).toBe(ime);
+  });
+});
+
+describe('server koji se loše ponaša', () => {
+  /** Vlasnik s jednom firmom na serveru i knjigovođa koji tek čeka odobrenje. */
+  async function vlasnikIKnjigovodjaKojiCeka(saFirmom = true) {
+    const a = s.agencija('Agencija Test', 'vlasnik', 'Vesna Vlasnik');
+    const rA = racunar(s.adresa);
+    const vlasnik = rA.nalog();
+    await vlasnik.prijava('vlasnik', a.privremenaLozinka);
+    await vlasnik.promijeniLozinku(a.privremenaLozinka, 'Vlasnik123');
+    const A = mjesto(vlasnik, rA);
+    const f = saFirmom ? await A.sin.novi(NOVA) : null;
+    const k = s.korisnik(a.agencijaId, 'kemal', 'Kemal Knjigovođa');
+    const rB = racunar(s.adresa);
+    const knjig = rB.nalog();
+    await knjig.prijava('kemal', k.privremenaLozinka);
+    await knjig.promijeniLozinku(k.privremenaLozinka, 'Kemal1234');
+    return { A, B: mjesto(knjig, rB), f };
+  }
+  const kemal = async (A: Mjesto) => (await A.n.korisnici()).find((x) => x.korisnickoIme === 'kemal')!;
+  const zapisiKljuca = (m: Mjesto) => m.r.zahtjevi.filter((z) => z.put === '/api/v1/podaci/kljuc').length;
+
+  it('otisak zahtjeva je isti na oba ekrana; server koji vlasniku pokaže svoj javni ključ daje drugi otisak', async () => {
+    const { A, B } = await vlasnikIKnjigovodjaKojiCeka();
+    const otisak = B.n.stanje().otisakZahtjeva!;
+    expect(otisak).toMatch(/^[0-9A-F]{4}( [0-9A-F]{4}){3}$/);
+    expect((await kemal(A)).otisakKljuca).toBe(otisak);
+    s.nevaljao.javniKljuc = (await import('../shared/kripto.js')).noviZahtjevPristupa('x').zahtjev.javni;
+    expect((await kemal(A)).otisakKljuca).not.toBe(otisak);
+  });
+
+  it('podmetnut ključ koji ne otvara nijednu firmu agencije se odbija: ni u memoriji, ni na serveru, ni zapamćen', async () => {
+    const { B } = await vlasnikIKnjigovodjaKojiCeka();
+    s.nevaljao.podmetniKljuc = crypto.randomBytes(32);
+    const stanje = await B.n.provjeriPristup();
+    expect(stanje.podaci).toBe('nema-pristupa');
+    expect(stanje.upozorenjeKljuca).toBe(KLJUC_ODBIJEN);
+    expect(B.n.kljucPodataka).toBeNull();
+    // Ni prijava lozinkom (koja bi zapis trajno zaključala) ga ne prihvata.
+    const prijava = B.r.nalog();
+    expect((await prijava.prijava('kemal', 'Kemal1234')).podaci).toBe('nema-pristupa');
+    expect(zapisiKljuca(B)).toBe(0);
+    expect(JSON.parse(fs.readFileSync(B.r.putNaloga, 'utf8')).kemal).not.toHaveProperty('kljuc');
+  });
+
+  it('ključ primljen dok agencija nema firmi dokazuje se na prvom spisku s firmom; pogrešan se baca i ništa se pod njim ne šalje', async () => {
+    const { A, B } = await vlasnikIKnjigovodjaKojiCeka(false);
+    s.nevaljao.podmetniKljuc = crypto.randomBytes(32);
+    expect((await B.n.provjeriPristup()).podaci).toBe('spremno');
+    expect(B.n.kljucNeprovjeren).toBe(true);
+    delete s.nevaljao.podmetniKljuc;
+    await A.sin.novi(NOVA);
+    // Firma napravljena samo na ovom računaru čeka da je spisak pošalje.
+    B.ag.novi({ ...NOVA, naziv: 'Mesnica Đurić s.p.', jib: '4200000000002' });
+    B.r.zahtjevi.length = 0;
+    const spisak = await B.sin.lista();
+    expect(spisak.map((x) => x.naziv)).toEqual(['Mesnica Đurić s.p.']);
+    expect(B.poruke).toEqual([KLJUC_ODBIJEN]);
+    expect(B.n.kljucPodataka).toBeNull();
+    expect(B.n.stanje().upozorenjeKljuca).toBe(KLJUC_ODBIJEN);
+    expect(putevi(B, 'POST').filter((p) => p === '/api/v1/klijenti')).toEqual([]);
+    expect(putevi(B, 'PUT')).toEqual([]);
+  });
+
+  it('pravi ključ bez firmi na serveru se potvrđuje na prvom spisku koji ima firmu', async () => {
+    const { A, B } = await vlasnikIKnjigovodjaKojiCeka(false);
+    await A.n.odobriPristup((await kemal(A)).id);
+    await B.n.provjeriPristup();
+    expect(B.n.kljucNeprovjeren).toBe(true);
+    await A.sin.novi(NOVA);
+    expect((await B.sin.lista()).map((x) => x.naziv)).toEqual([NOVA.naziv]);
+    expect(B.n.kljucNeprovjeren).toBe(false);
+    expect(B.poruke).toEqual([]);
+  });
+
+  it('server koji pod firmom A posluži firmu B: preuzimanje se odbija, lokalna datoteka ostaje ista, brava puštena', async () => {
+    const { A, B } = await kancelarija();
+    const fA = await A.sin.novi(NOVA);
+    const fB = await A.sin.novi({ ...NOVA, naziv: 'Mesnica Đurić s.p.', jib: '4200000000002' });
+    await B.sin.lista();
+    await B.sin.otvori(fA.id);
+    await B.sin.zatvori();
+    const prije = fs.readFileSync(B.ag.datotekaKlijenta(fA.id));
+    // Kolega je u međuvremenu sačuvao novu verziju, pa B mora preuzimati.
+    await A.sin.otvori(fA.id);
+    izmijeni(A, 'Nova adresa');
+    await A.sin.zatvori();
+    s.nevaljao.zamijeniFirme = { [fA.id]: fB.id };
+    await expect(B.sin.otvori(fA.id)).rejects.toThrow(DRUGA_FIRMA);
+    expect(fs.readFileSync(B.ag.datotekaKlijenta(fA.id)).equals(prije)).toBe(true);
+    expect(B.sin.otvorenaFirma()).toBeNull();
+    expect(bravaNaServeru()).toBe(0);
   });
 });
