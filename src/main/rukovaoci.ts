@@ -5,12 +5,14 @@
 import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
 import { folderMjeseca } from './baza/folderi-firme.js';
 import { rukovaociBanke } from './rukovaoci/banka.js';
+import { rukovaociBlagajne } from './rukovaoci/blagajna.js';
 import { rukovaociFaktura } from './rukovaoci/fakture.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
 import { spojiGrupe, type GrupaRukovalaca, type Rukovaoci } from './rukovaoci/grupa.js';
 import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
 import { rukovaociKnjige } from './rukovaoci/knjiga.js';
 import { rukovaociNaloga } from './rukovaoci/nalog.js';
+import { rukovaociObrazaca } from './rukovaoci/obrasci.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
 import { rukovaociPlata } from './rukovaoci/plate.js';
 import { rukovaociPrograma } from './rukovaoci/program.js';
@@ -35,7 +37,9 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociPlata(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? ((m) => folderMjeseca(k.db(), o.platforma.putanja('dokumenti'), m)) }),
     rukovaociSredstava(k),
+    rukovaociObrazaca(k),
     rukovaociBanke(k),
+    rukovaociBlagajne(k),
     rukovaociNeizgradjenih(),
   );
 }

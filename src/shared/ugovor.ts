@@ -5,6 +5,7 @@ import type { KanaliKlijenata, KanaliNaloga } from './agencija.js';
 import type { KanaliAutomatike } from './automatika.js';
 import type { KanaliAzuriranja } from './azuriranje.js';
 import type { KanaliBanke, KanaliPravila } from './banka.js';
+import type { KanaliBlagajne } from './blagajna.js';
 import type { KanaliStampe } from './dokument.js';
 import type { KanaliFaktura } from './fakture.js';
 import type { KanaliFirme } from './firma.js';
@@ -13,6 +14,7 @@ import type { KanaliIzvjestaja } from './izvjestaji.js';
 import type { Kanal } from './kanali.js';
 import type { KanaliKnjiga } from './knjige.js';
 import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizenje.js';
+import type { KanaliObrazaca } from './obrasci.js';
 import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
 import type { KanaliPlata } from './plate.js';
@@ -30,16 +32,9 @@ export const NEIZGRADJENI = [
 
   'artikli:lista', 'artikli:sacuvaj', 'artikli:obrisi',
 
-  'banka:racuni', 'banka:izvodi', 'banka:izvod', 'banka:sljedeciBroj', 'banka:sacuvaj', 'banka:proknjizi',
-  'banka:vrati', 'banka:obrisi',
-
-  'blagajna:konta', 'blagajna:lista', 'blagajna:saldo', 'blagajna:dodaj', 'blagajna:obrisi',
-
   'pdv:kif', 'pdv:kuf', 'pdv:obracun', 'pdv:kontrola', 'pdv:eEvidencija', 'pdv:knjiziObracun', 'pdv:nalogZaPeriod',
 
   'period:zakljucaj', 'period:otkljucaj',
-
-  'aop:obrazac', 'aop:velicina', 'aop:raspodjela',
 
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
 
@@ -91,7 +86,9 @@ type Oblasti = [
   KanaliFaktura,
   KanaliBanke,
   KanaliPravila,
+  KanaliBlagajne,
   KanaliPlata,
+  KanaliObrazaca,
   KanaliNeizgradjenih,
 ];
 
