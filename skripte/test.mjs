@@ -1,12 +1,14 @@
 // `npm test`: priprema, gradnja, provjera tipova, jedinični testovi i testovi u pravom pregledniku.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { debianPaketi, izgradi, korijen, npmPaketi } from './pripremi.mjs';
+import { debianPaketi, izgradi, korijen, npmPaketi, PAKETI_OCR } from './pripremi.mjs';
 
 debianPaketi([
   ['chromium', '/usr/lib/chromium/chromium'],
   ['poppler-utils', 'pdftotext'],
   ['fonts-dejavu-core', '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
+  // Testovi čitanja traže pravi tesseract s našim jezicima.
+  ...PAKETI_OCR.map(([paket, datoteka]) => [paket, datoteka]),
 ]);
 npmPaketi();
 izgradi();

@@ -21,8 +21,9 @@ export const IZGUBLJENA_BRAVA = 'Firmu je u međuvremenu preuzeo kolega (bili st
 /** Brave koje ovaj računar drži, da ih poslije pada programa pusti sljedeća prijava. */
 export const DATOTEKA_BRAVA = 'brave.json';
 
-export type NalogSinhronizacije = Pick<Nalog,
-  'kljucPodataka' | 'kljucNeprovjeren' | 'odbaciKljuc' | 'potvrdiKljuc' | 'api' | 'preuzmiBinarno' | 'posaljiBinarno' | 'stanje'>;
+export type NalogSinhronizacije = Pick<Nalog, 'kljucPodataka' | 'api' | 'preuzmiBinarno' | 'posaljiBinarno'>;
+/** Sinhronizacija firmi još dokazuje ključ i pamti brave po korisniku. */
+export type NalogSinhronizacijeFirmi = NalogSinhronizacije & Pick<Nalog, 'kljucNeprovjeren' | 'odbaciKljuc' | 'potvrdiKljuc' | 'stanje'>;
 export type RegistarSinhronizacije = Pick<Agencija,
   'folder' | 'lista' | 'novi' | 'otvori' | 'zatvori' | 'brojIzmjena' | 'sinhro' | 'postaviSinhro' | 'upisiSaServera' | 'podaciZaServer'
   | 'snimak' | 'zapisiPreuzeto' | 'sacuvajSukob' | 'postojiLokalno' | 'samoZaPregled'>;
@@ -77,10 +78,11 @@ export class Sinhronizacija {
   /** Raste sa svakom prisilnom odjavom: otvaranje koje je tada bilo u toku ne otvara ništa. */
   private odjava = 0;
   private readonly sat: () => number;
+  private readonly poslijeSlanja = new Set<(id: string) => void>();
   private readonly ponavljaj: NonNullable<OpcijeSinhronizacije['ponavljaj']>;
 
   constructor(
-    private readonly nalog: NalogSinhronizacije,
+    private readonly nalog: NalogSinhronizacijeFirmi,
     private readonly agencija: RegistarSinhronizacije,
     private readonly javi: (poruka: string) => void,
     o: OpcijeSinhronizacije = {},
@@ -375,6 +377,18 @@ export class Sinhronizacija {
     return s;
   }
 
+  /** Javlja svako slanje baze firme koje je server prihvatio (brisanja kopija priloga čekaju na njega). */
+  naPrihvacenoSlanje(fn: (id: string) => void): () => void {
+    this.poslijeSlanja.add(fn);
+    return () => { this.poslijeSlanja.delete(fn); };
+  }
+
+  private prihvaceno(id: string) {
+    for (const fn of this.poslijeSlanja) {
+      try { fn(id); } catch { /* slušalac ne smije srušiti slanje */ }
+    }
+  }
+
   async posaljiSnimak(id: string): Promise<void> {
     const o = this.otvorena;
     const kljuc = this.nalog.kljucPodataka;
@@ -400,6 +414,7 @@ export class Sinhronizacija {
       // Izmjena napravljena dok je slanje trajalo nije u ovom snimku: oznaka neposlanog ostaje.
       const kasnije = this.otvorena === o && this.agencija.brojIzmjena() !== broj;
       this.agencija.postaviSinhro(id, { verzija, poslato: kasnije ? '' : snimak.otisak });
+      this.prihvaceno(id);
     } catch (e) {
       if (e instanceof BezVeze) return;
       throw e;

@@ -135,6 +135,20 @@ export interface Sistem {
    * Gdje je nema, kamera ne traži posebnu dozvolu programa.
    */
   dozvolaKamere?(): Promise<boolean>;
+  /**
+   * Pokreće program apsolutnom putanjom, bez ljuske, i vraća njegov izlaz; pada kad ga nema
+   * (ENOENT), kad pređe rok (ETIMEDOUT) ili granicu izlaza, ili izađe s greškom.
+   */
+  izvrsi(program: string, argumenti: readonly string[], opcije: OpcijeIzvrsavanja): Promise<string>;
+}
+
+export interface OpcijeIzvrsavanja {
+  /** Poslije ovoliko milisekundi dijete se ubija, a poziv pada. */
+  rokMs: number;
+  /** Najviše bajtova standardnog izlaza; preko toga dijete se ubija, a poziv pada. */
+  najviseBajtova?: number;
+  /** Varijable dodane okruženju programa (npr. putanja datoteke za skriptu bez argumenata). */
+  okruzenje?: Record<string, string>;
 }
 
 /** Sistemsko spremište tajni korisnika: zapečati kratak tekst i otvori ga natrag. */
