@@ -87,3 +87,14 @@ describe('izlaz iz uređivača kroz okvir', () => {
     await s.locator('main.sadrzaj[data-aktivna="partneri"]').waitFor();
   });
 });
+
+describe('izlaz iz firme', () => {
+  it('"Promijeni klijenta" s otkucanom fakturom pita; "Ostani" zadržava firmu i stavku', async () => {
+    await otkucajFakturu();
+    await s.getByTitle('Promijeni klijenta').click();
+    expect(await pitanje().locator('p').innerText()).toBe(FAKTURA);
+    await odgovori('Ostani');
+    expect(await aktivna()).toBe('izlazne');
+    expect(await stavka(1).inputValue()).toBe('Najam sale');
+  });
+});
