@@ -8,7 +8,7 @@
 //
 // Upotreba: `useNesacuvano(promijenjeno, 'Nalog ima nesačuvane izmjene. Izaći bez čuvanja?')` u
 // uređivaču, gdje je `promijenjeno` tačno od prve izmjene do čuvanja (ili odbacivanja) dokumenta.
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import type { OpcijePotvrde } from './Potvrda';
 
 function napustanje(e: BeforeUnloadEvent) {
@@ -23,8 +23,10 @@ const ZADANO = 'Imate nesačuvane izmjene. Izaći bez čuvanja?';
 /** Uređivači koji drže izmjene, redom prijave; slušalac je jedan, pa ga čuvanje jednog ne skida drugom. */
 const drze: { pitanje: string }[] = [];
 
+// Prijava i odjava u istom crtanju kao promjena: F5 odmah poslije obavijesti o čuvanju ne smije
+// zateći slušaoca koji se skida tek poslije iscrtavanja.
 export function useNesacuvano(promijenjeno: boolean, pitanje = ZADANO): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!promijenjeno) return;
     const unos = { pitanje };
     if (drze.push(unos) === 1) addEventListener('beforeunload', napustanje);
