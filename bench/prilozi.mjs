@@ -12,17 +12,7 @@ import { SinhroPriloga } from '../dist/app/src/main/prilozi-sinhro.js';
 import { pokreniServer } from '../dist/app/server/server.js';
 import { novaAgencija } from '../dist/app/server/agencije.js';
 import { noviKljucPodataka, pristupnaLozinka, zakljucajKljuc } from '../dist/app/src/shared/kripto.js';
-import { medijana } from './zajednicko.mjs';
-
-async function mjeri(naziv, puta, posao, cilj) {
-  const t = [];
-  for (let i = 0; i < puta; i++) {
-    const t0 = performance.now();
-    await posao(i);
-    t.push(performance.now() - t0);
-  }
-  console.log(`${naziv.padEnd(60)} medijana ${medijana(t).toFixed(1)} ms, najviše ${Math.max(...t).toFixed(1)} ms (${puta} puta; cilj ispod ${cilj} ms)`);
-}
+import { mjeriSCiljem } from './zajednicko.mjs';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-bench-prilozi-'));
 const s = await pokreniServer({ baza: path.join(folder, 'server.db'), folderSadrzaja: path.join(folder, 'sadrzaj') });
@@ -56,8 +46,8 @@ try {
   const prilozi = ag.folderPriloga();
   const nalogId = Number(db.prepare("INSERT INTO nalog (godina, broj, datum) VALUES (2026, 1, '2026-03-01')").run().lastInsertRowid);
   const velika = Buffer.concat([Buffer.from('%PDF-1.4\n'), crypto.randomBytes(26_214_400 - 9)]);
-  await mjeri('dodavanje PDF-a od 25 MB (otisak, upis 0600, red)', 5, () => {
-    velika.writeUInt32BE(crypto.randomInt(2 ** 32), 100);
+  await mjeriSCiljem('dodavanje PDF-a od 25 MB (otisak, upis 0600, red)', 5, () => {
+    velika.writeUInt32BE(crypto.randomInt(2 ** 32), 100, 1);
     const r = dodajPrilog(db, prilozi, 'nalog', nalogId, 'sken.pdf', velika, 'racunar');
     obrisiPrilog(db, prilozi, r.id);
   }, 500);
@@ -72,15 +62,15 @@ try {
     stavke.push({ otisak, put });
   }
   let poslano = -1;
-  await mjeri('usklađivanje 2.000 priloga koje server već ima', 5, async () => { poslano = await sinhro.uskladi(id, stavke); }, 1000);
+  await mjeriSCiljem('usklađivanje 2.000 priloga koje server već ima', 5, async () => { poslano = await sinhro.uskladi(id, stavke); }, 1000, 1);
   if (poslano !== 0) throw new Error('usklađivanje je slalo: ' + poslano);
 
   const otisak = crypto.createHash('sha256').update(velika).digest('hex');
   await sinhro.posalji(id, otisak, velika);
-  await mjeri('preuzimanje i dešifrovanje kopije od 25 MB preko petlje', 5, async () => {
+  await mjeriSCiljem('preuzimanje i dešifrovanje kopije od 25 MB preko petlje', 5, async () => {
     const b = await sinhro.preuzmi(id, otisak);
     if (!b || b.length !== velika.length) throw new Error('preuzimanje nije uspjelo');
-  }, 1000);
+  }, 1000, 1);
   ag.zatvoriSve?.();
 } finally {
   await s.zatvori();
