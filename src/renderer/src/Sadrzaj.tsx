@@ -8,6 +8,7 @@ import { Knjige } from './pages/Knjige';
 import { KontniPlan } from './pages/KontniPlan';
 import { Kopije } from './pages/Kopije';
 import { Nalozi } from './pages/Nalozi';
+import { Obrasci } from './pages/Obrasci';
 import { NijeDostupno } from './pages/NijeDostupno';
 import { OsnovnaSredstva } from './pages/OsnovnaSredstva';
 import { Partneri } from './pages/Partneri';
@@ -44,7 +45,7 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   artikli: () => <NijeDostupno id="artikli" />,
   finansije: (p) => <Finansije firma={p.firma} otvori={p.otvori} />,
   izvjestaji: (p) => <Izvjestaji key={p.firma.poslovnaGodina} firma={p.firma} otvori={p.otvori} />,
-  obrasci: () => <NijeDostupno id="obrasci" />,
+  obrasci: (p) => <Obrasci firma={p.firma} />,
   banka: () => <NijeDostupno id="banka" />,
   blagajna: () => <NijeDostupno id="blagajna" />,
   pdv: () => <NijeDostupno id="pdv" />,
