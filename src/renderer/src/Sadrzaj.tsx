@@ -1,6 +1,7 @@
 // Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice iz navigacije.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
+import { Fakture } from './pages/Fakture';
 import { Finansije } from './pages/Finansije';
 import { Izmjene } from './pages/Izmjene';
 import { Izvjestaji } from './pages/Izvjestaji';
@@ -49,8 +50,8 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   banka: () => <NijeDostupno id="banka" />,
   blagajna: () => <NijeDostupno id="blagajna" />,
   pdv: () => <NijeDostupno id="pdv" />,
-  izlazne: () => <NijeDostupno id="izlazne" />,
-  ulazne: () => <NijeDostupno id="ulazne" />,
+  izlazne: (p) => <Fakture key="izlazna" smjer="izlazna" firma={p.firma} cilj={ciljStranice(p.nav, 'izlazne')} />,
+  ulazne: (p) => <Fakture key="ulazna" smjer="ulazna" firma={p.firma} cilj={ciljStranice(p.nav, 'ulazne')} />,
   smart: () => <NijeDostupno id="smart" />,
   knjige: (p) => <Knjige key={p.firma.poslovnaGodina} firma={p.firma} />,
   partneri: () => <Partneri />,
