@@ -4,6 +4,7 @@
 // odgovaraju da mogućnost još nije dostupna.
 import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
+import { rukovaociGip } from './rukovaoci/gip.js';
 import { spojiGrupe, type GrupaRukovalaca, type Rukovaoci } from './rukovaoci/grupa.js';
 import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
 import { rukovaociKnjige } from './rukovaoci/knjiga.js';
@@ -28,6 +29,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociKnjige(k),
     rukovaociIzvjestaja(k),
     rukovaociPlata(k),
+    rukovaociGip(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
     rukovaociNeizgradjenih(),
   );

@@ -6,6 +6,7 @@ import type { KanaliAutomatike } from './automatika.js';
 import type { KanaliAzuriranja } from './azuriranje.js';
 import type { KanaliStampe } from './dokument.js';
 import type { KanaliFirme } from './firma.js';
+import type { KanaliGip } from './gip-1022.js';
 import type { KanaliIzmjena } from './izmjene.js';
 import type { KanaliIzvjestaja } from './izvjestaji.js';
 import type { Kanal } from './kanali.js';
@@ -21,8 +22,6 @@ import type { KanaliPrograma } from './program.js';
  * `Kanali...` ugovor u `Oblasti` ispod i svoju grupu rukovalaca u src/main/rukovaoci.ts.
  */
 export const NEIZGRADJENI = [
-  'plate:xml1002', 'plate:radniSati',
-
   'os:lista', 'os:grupe', 'os:sljedeciBroj', 'os:sacuvaj', 'os:obrisi', 'os:obracuni', 'os:prijedlog', 'os:proknjizi', 'os:vrati',
   'os:otpisi', 'os:ponistiOtpis',
 
@@ -65,8 +64,6 @@ export const NEIZGRADJENI = [
   'smart:lista', 'smart:dokument', 'smart:dodaj', 'smart:odaberi', 'smart:sadrzaj', 'smart:ponovi', 'smart:ocrJezik', 'smart:provjeri',
   'smart:potvrdi', 'smart:obrisi', 'smart:ai', 'smart:aiSacuvaj',
 
-  'gip:podaci', 'gip:snimi',
-
   'prilozi:procitaj', 'prilozi:procitajPodatke', 'prilozi:odaberi', 'prilozi:telefonNacrt', 'prilozi:lista', 'prilozi:broj',
   'prilozi:dodajSRacunara', 'prilozi:dodaj', 'prilozi:otvori', 'prilozi:prikaziUFolderu', 'prilozi:obrisi', 'prilozi:telefon',
 
@@ -97,6 +94,7 @@ type Oblasti = [
   KanaliAutomatike,
   KanaliStampe,
   KanaliPlata,
+  KanaliGip,
   KanaliNeizgradjenih,
 ];
 
