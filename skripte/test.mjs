@@ -6,6 +6,7 @@ import { debianPaketi, izgradi, korijen, npmPaketi } from './pripremi.mjs';
 debianPaketi([
   ['chromium', '/usr/lib/chromium/chromium'],
   ['poppler-utils', 'pdftotext'],
+  ['libxml2-utils', 'xmllint'],
   ['fonts-dejavu-core', '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
 ]);
 npmPaketi();
