@@ -19,13 +19,13 @@ import { zakljuciGodinu } from '../dist/app/src/main/baza/godina.js';
 import { brutoBilans, dnevnik, karticaKonta, karticaPartnera } from '../dist/app/src/main/baza/knjige.js';
 import { bilansStanja, bilansUspjeha, izvodOtvorenihStavki, otvoreneNaDan, starosnaStruktura } from '../dist/app/src/main/baza/izvjestaji.js';
 import { pregled } from '../dist/app/src/main/baza/pregled.js';
+import { medijana, slucajno } from './zajednicko.mjs';
 
 const GODINA = 2026;
 const PARTNERA = 2000;
 const velicine = process.argv.slice(2).map(Number).filter((n) => n > 0);
 if (velicine.length === 0) velicine.push(10_000, 100_000, 1_000_000);
 
-const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
 function mjeri(puta, posao) {
   const t = [];
   for (let i = 0; i < puta; i++) {
@@ -38,17 +38,6 @@ function mjeri(puta, posao) {
 const ms = (v) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
 const brzina = (v) => `${Math.round(v).toLocaleString('bs')} stavki/s`;
 
-// Ponovljivi slučajni brojevi (mulberry32).
-function slucajno(sjeme) {
-  let a = sjeme >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const dan = (d) => new Date(Date.UTC(GODINA, 0, d)).toISOString().slice(0, 10);
 const poslije = (datum, dana) => new Date(Date.parse(datum + 'T00:00:00Z') + dana * 86_400_000).toISOString().slice(0, 10);

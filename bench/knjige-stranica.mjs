@@ -4,20 +4,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
-import { registrujKanale } from '../dist/app/src/main/kapija.js';
-import { napraviProzor } from '../dist/app/src/main/prozor.js';
-import { novoStanje } from '../dist/app/src/main/stanje.js';
-import { kanali } from '../dist/app/src/shared/kanali.js';
+import { firmaMjerenja, medijana, prozorStranice } from './prozor-stranice.mjs';
 
 const REDOVA = 30_000;
-const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-bench-'));
-
-const firma = {
-  naziv: 'Velika Firma d.o.o.', jib: '4200000000001', pdvBroj: '', uSistemuPdv: false, adresa: '', postanskiBroj: '', grad: 'Sarajevo',
-  entitet: 'FBiH', telefon: '', email: '', ziroRacun: '', banka: '', odgovornoLice: '', poslovnaGodina: 2026, kontniOkvir: 'FBiH', zakljucanoDo: '',
-};
 const kartica = {
   pocetnoDuguje: 1_000_000, pocetnoPotrazuje: 0,
   stavke: Array.from({ length: REDOVA }, (_, i) => ({
@@ -31,16 +21,7 @@ const bruto = Array.from({ length: REDOVA }, (_, i) => ({
 }));
 
 let odgovoreno = 0;
-const platforma = napraviPlatformu({ bezEkrana: true, folderKorisnika: folder, dijalozi: new SkriptovaniDijalozi(), izlazProcesa: () => {} });
-const stanje = novoStanje();
-stanje.korisnickiNalog = { spremno: true };
-const mapa = Object.fromEntries(kanali.map((k) => [k, () => { throw new Error('Ova mogućnost još nije dostupna.'); }]));
-Object.assign(mapa, {
-  'nalog:stanje': () => ({
-    prijavljen: { korisnickoIme: 'b', ime: 'Bench', uloga: 'vlasnik', agencija: 'A', agencijaId: 'a' }, moraPromijenitiLozinku: false, bezInterneta: false,
-    otvorenaFirma: { id: 'f', firma, samoCitanje: false },
-  }),
-  'azuriranje:stanje': () => null,
+const prozor = await prozorStranice(folder, firmaMjerenja('Velika Firma d.o.o.'), {
   'konta:lista': () => [{ sifra: '2000', naziv: 'Račun', nivo: 4, knjizni: true }],
   'partneri:lista': () => [],
   // Početna strana se pokaže pri svakom osvježavanju, prije knjiga.
@@ -55,9 +36,7 @@ Object.assign(mapa, {
   'knjige:kartica': () => { odgovoreno = Date.now(); return kartica; },
   'knjige:bruto': () => { odgovoreno = Date.now(); return bruto; },
 });
-registrujKanale(platforma, stanje, () => mapa);
-const prozor = await napraviProzor(platforma, stanje);
-const s = prozor.stranica;
+const { s } = prozor;
 
 async function otvoriKnjige() {
   await s.reload();
@@ -82,7 +61,6 @@ for (let i = 0; i < 7; i++) {
 const redovaNacrtano = await s.locator('table[aria-label="Bruto bilans"] tbody tr[data-red]').count();
 
 await prozor.zatvori();
-await platforma.pdf.zatvori();
 fs.rmSync(folder, { recursive: true, force: true });
 console.log(`Kartica od ${REDOVA} stavki: medijana ${medijana(karticaMs)} ms od odgovora do prvih redova (najviše ${Math.max(...karticaMs)} ms)`);
 console.log(`Bruto bilans od ${REDOVA} redova, sve s analitikom: medijana ${medijana(brutoMs)} ms (najviše ${Math.max(...brutoMs)} ms); nacrtano ${redovaNacrtano} redova`);

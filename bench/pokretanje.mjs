@@ -1,5 +1,7 @@
-// Mjerenje pokretanja i izlaza programa (bez prijave) i odziva trake menija.
+// Mjerenje pokretanja i izlaza programa (bez prijave) i odziva trake menija, i toplog `npm start`
+// (provjera paketa i izgradnje, lokalni server, program) do otvorenog prozora.
 // Pokretanje: npm run build && node bench/pokretanje.mjs
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,8 +43,36 @@ for (let krug = 0; krug < 6; krug++) {
   }
   void program;
 }
+
+// Topli `npm start`: profil preglednika i baza servera već postoje, izvori se nisu mijenjali.
+const korijen = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const okruzenje = {
+  ...process.env, XDG_CONFIG_HOME: path.join(folder, 'xdg'), ZVN_SERVER_PODACI: path.join(folder, 'server'), ZVN_BEZ_EKRANA: '1',
+};
+delete okruzenje.ZVN_SERVER_URL;
+const starti = [];
+for (let krug = 0; krug < 6; krug++) {
+  const t0 = performance.now();
+  const p = spawn('npm', ['start', '--silent'], { cwd: korijen, env: okruzenje, detached: true, stdio: ['ignore', 'pipe', 'ignore'] });
+  let procitano = '';
+  const t = await new Promise((resolve, reject) => {
+    p.stdout.setEncoding('utf8').on('data', (d) => {
+      procitano += d;
+      if (procitano.includes('Prozor programa je otvoren.')) resolve(performance.now() - t0);
+    });
+    p.once('exit', (kod) => reject(new Error(`npm start je izašao (kod ${kod}) prije prozora:\n${procitano}`)));
+  });
+  const izasao = new Promise((r) => p.once('exit', r));
+  process.kill(-p.pid, 'SIGTERM');
+  await izasao;
+  // Preglednik se gasi poslije programa; sljedeći krug ne smije naići na njegov profil u upotrebi.
+  await new Promise((r) => setTimeout(r, 1000));
+  // Prvi krug pravi profil preglednika i bazu servera: to nije topli start.
+  if (krug > 0) starti.push(t);
+}
 fs.rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 console.log(`pokretanje do prozora: medijana ${medijana(pokretanja).toFixed(0)} ms`);
 console.log(`pokretanje do nacrtane trake menija: medijana ${medijana(trake).toFixed(0)} ms`);
 console.log(`prečica menija (uvećanje) do promjene stranice: medijana ${medijana(radnje).toFixed(1)} ms`);
 console.log(`izlaz bez otvorene firme: medijana ${medijana(izlazi).toFixed(0)} ms`);
+console.log(`topli npm start do otvorenog prozora: medijana ${medijana(starti).toFixed(0)} ms (najbrži ${Math.min(...starti).toFixed(0)}, najsporiji ${Math.max(...starti).toFixed(0)}; cilj < 1500 ms)`);

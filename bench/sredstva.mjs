@@ -1,6 +1,7 @@
 // Mjerenje registra osnovnih sredstava od 5.000 sredstava: lista registra, prijedlog obračuna za
-// cijelu godinu i knjiženje godišnjeg obračuna jednim nalogom (vraća se i knjiži ponovo).
-// Ciljevi: lista ispod 200 ms, prijedlog ispod 300 ms, knjiženje godine ispod 1 s.
+// cijelu godinu i knjiženje godišnjeg obračuna jednim nalogom (vraća se i knjiži ponovo), pa
+// crtanje kartice registra na stranici od odgovora "os:lista" do nacrtanih prvih redova.
+// Ciljevi: lista ispod 200 ms, prijedlog ispod 300 ms, knjiženje godine ispod 1 s, crtanje ispod 1 s.
 // Pokretanje: npm run build && node bench/sredstva.mjs
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,9 +11,9 @@ import { transakcija } from '../dist/app/src/main/baza/db.js';
 import {
   listaSredstava, prijedlogAmortizacije, proknjiziAmortizaciju, sacuvajSredstvo, vratiAmortizaciju,
 } from '../dist/app/src/main/baza/osnovna-sredstva/index.js';
+import { firmaMjerenja, medijana, prozorStranice } from './prozor-stranice.mjs';
 
 const SREDSTAVA = 5000;
-const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
 function mjeri(naziv, puta, posao, cilj) {
   const t = [];
   for (let i = 0; i < puta; i++) {
@@ -53,7 +54,28 @@ try {
   }, 1000);
   console.log(`godišnji obračun: ${zadnji.stavke.length} redova, ukupno ${zadnji.ukupno} feninga, nalog br. ${zadnji.nalogBroj}`);
   mjeri('listaSredstava poslije obračuna', 20, () => listaSredstava(db), 200);
+  const lista = listaSredstava(db);
   a.zatvoriSve();
+  await crtanjeRegistra(lista);
 } finally {
   fs.rmSync(folder, { recursive: true, force: true });
+}
+
+/** Prava stranica u pravom prozoru, iza kapije mapa koja odgovara listom iz baze. */
+async function crtanjeRegistra(lista) {
+  let odgovoreno = 0;
+  const prozor = await prozorStranice(folder, firmaMjerenja('Sredstva d.o.o.'), { 'os:lista': () => { odgovoreno = Date.now(); return lista; } });
+  const { s } = prozor;
+  const ms = [];
+  const prvi = lista[0].inventarniBroj;
+  for (let i = 0; i < 7; i++) {
+    await s.reload();
+    await s.locator('[data-nav="ostalo"]').click();
+    await s.locator('[data-nav="ostalo/sredstva"]').click();
+    await s.locator(`tr[data-sredstvo="${prvi}"]`).waitFor();
+    ms.push(Date.now() - odgovoreno);
+  }
+  await prozor.zatvori();
+  const m = medijana(ms);
+  console.log(`crtanje registra (${lista.length} redova)`.padEnd(46) + ` medijana ${m.toFixed(1).padStart(7)} ms (7 puta)  cilj < 1000 ms ${m < 1000 ? 'da' : 'NE'}`);
 }

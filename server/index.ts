@@ -1,10 +1,8 @@
 // Naredbe servera: pokretanje, nova agencija s vlasnikom, novi korisnik agencije.
-import path from 'node:path';
 import { zadaniFolderServera } from './folder.js';
-import { brojAgencija, novaAgencija, noviKorisnik, type NoviKorisnik } from './agencije.js';
-import { kljucIzdanja } from './azuriranje.js';
+import { brojAgencija, novaAgencija, noviKorisnik } from './agencije.js';
 import { otvoriBazuServera } from './baza.js';
-import { pokreniServer } from './server.js';
+import { bazaFoldera, pokreniIzFoldera, tekstPristupa } from './pokretanje.js';
 
 const UPUTSTVO = `Naredbe:
   pokreni [--adresa 127.0.0.1] [--port 8787] [--tiho]
@@ -26,19 +24,11 @@ function procitajArgumente(argv: string[]) {
   return { polozeni, opcija: (ime: string) => opcije.get(ime) };
 }
 
-function ispisiPristup(n: NoviKorisnik, naslov: string): void {
-  console.log(`${naslov}
-  agencija:            ${n.agencijaId}
-  korisničko ime:      ${n.korisnickoIme}
-  privremena lozinka:  ${n.privremenaLozinka}
-Lozinka se prikazuje samo sada; korisnik je mijenja pri prvoj prijavi.`);
-}
-
 async function glavna(argv: string[]): Promise<void> {
   const { polozeni, opcija } = procitajArgumente(argv);
   const [naredba = 'pokreni', ...ostalo] = polozeni;
   const folder = String(opcija('podaci') ?? process.env.ZVN_SERVER_PODACI ?? zadaniFolderServera());
-  const putBaze = path.join(folder, 'server.db');
+  const putBaze = bazaFoldera(folder);
 
   if (naredba === 'nova-agencija' || naredba === 'novi-korisnik') {
     if (ostalo.length !== 3) throw new Error(UPUTSTVO);
@@ -46,11 +36,11 @@ async function glavna(argv: string[]): Promise<void> {
     try {
       if (naredba === 'nova-agencija') {
         if (opcija('ako-nema') && brojAgencija(db) > 0) return;
-        ispisiPristup(novaAgencija(db, ostalo[0], ostalo[1], ostalo[2]), `Napravljena je agencija "${ostalo[0]}" s vlasnikom:`);
+        console.log(tekstPristupa(novaAgencija(db, ostalo[0], ostalo[1], ostalo[2]), `Napravljena je agencija „${ostalo[0]}“ s vlasnikom:`));
       } else {
         const uloga = opcija('uloga') ?? 'knjigovodja';
         if (uloga !== 'knjigovodja' && uloga !== 'vlasnik') throw new Error('Uloga je "knjigovodja" ili "vlasnik".');
-        ispisiPristup(noviKorisnik(db, ostalo[0], ostalo[1], ostalo[2], uloga), 'Napravljen je korisnik:');
+        console.log(tekstPristupa(noviKorisnik(db, ostalo[0], ostalo[1], ostalo[2], uloga), 'Napravljen je korisnik:'));
       }
     } finally {
       db.close();
@@ -62,17 +52,14 @@ async function glavna(argv: string[]): Promise<void> {
   const port = Number(opcija('port') ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('Port mora biti broj od 0 do 65535.');
   // Izdanja programa leže u "azuriranje" foldera podataka; opise potpisuje ključ iz tog foldera.
-  const kljuc = kljucIzdanja(folder);
-  const s = await pokreniServer({
-    baza: putBaze,
-    izdanja: { folder: path.join(folder, 'azuriranje'), kljuc: kljuc.privatni },
+  const { server: s, javniKljuc } = await pokreniIzFoldera(folder, {
     host: String(opcija('adresa') ?? '127.0.0.1'),
     port,
     dnevnik: opcija('tiho') ? undefined : (red) => console.log(`${new Date().toISOString()} ${red}`),
   });
-  // Skripta za pokretanje čita ovaj red da nađe adresu.
+  // Ko pokrene server kao zaseban proces, čita adresu iz ovog reda.
   console.log(`Server sluša na ${s.adresa}`);
-  if (!opcija('tiho')) console.log(`Javni ključ izdanja (ZVN_AZURIRANJE_KLJUC programa): ${kljuc.javni}`);
+  if (!opcija('tiho')) console.log(`Javni ključ izdanja (ZVN_AZURIRANJE_KLJUC programa): ${javniKljuc}`);
   const ugasi = () => { void s.zatvori().then(() => process.exit(0)); };
   process.on('SIGINT', ugasi);
   process.on('SIGTERM', ugasi);

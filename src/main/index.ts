@@ -2,4 +2,5 @@
 import { napraviPlatformu } from '../platforma/index.js';
 import { pokreniProgram } from './pokretanje.js';
 
-await pokreniProgram(napraviPlatformu());
+// Skripta pokretanja i mjerenje čekaju ovaj red: do njega korisnik gleda samo terminal.
+if (await pokreniProgram(napraviPlatformu())) console.log('Prozor programa je otvoren.');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { kanali } from '../shared/kanali.js';
+import { kanali, NIJE_DOSTUPNO } from '../shared/kanali.js';
 import type { Posiljalac, Prozor } from '../platforma/tipovi.js';
 import { obradiZahtjev, registrujKanale, type Rukovaoci, type StanjeKapije } from './kapija.js';
 
@@ -56,6 +56,13 @@ describe('kapija', () => {
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toBe('[nalog:prijava]');
     expect(JSON.stringify(log.mock.calls)).not.toContain('tajna-lozinka');
+  });
+
+  it('odgovor dijela koji još ne postoji stiže stranici, ali ne puni dnevnik grešaka', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const mapa: Rukovaoci = { 'fakture:lista': () => { throw new Error(NIJE_DOSTUPNO); } };
+    expect(await obradiZahtjev(stanje(), mapa, nas, 'fakture:lista', [])).toEqual({ ok: false, greska: NIJE_DOSTUPNO });
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('izmjene se označavaju poslije uspjeha, ne poslije greške, a greška označavanja se guta', async () => {

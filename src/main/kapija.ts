@@ -1,6 +1,6 @@
 // Kapija: jedina tačka kroz koju prolazi svaki zahtjev stranice. Provjerava pošiljaoca, nalog i
 // kanal, pokreće rukovaoca i vraća omotnicu odgovora.
-import { JAVNI, jeKanal, kanali, type Odgovor } from '../shared/kanali.js';
+import { JAVNI, jeKanal, kanali, NIJE_DOSTUPNO, type Odgovor } from '../shared/kanali.js';
 import type { Platforma, Posiljalac, Prozor } from '../platforma/tipovi.js';
 import type { Rukovaoci } from './rukovaoci/grupa.js';
 
@@ -41,8 +41,9 @@ export async function obradiZahtjev(
     }
     return { ok: true, data: data === undefined ? null : data };
   } catch (e) {
-    // Argumenti se nikad ne ispisuju: neki kanali nose lozinke.
-    console.error(`[${kanal}]`, e instanceof Error ? e.message : String(e));
+    // Argumenti se nikad ne ispisuju: neki kanali nose lozinke. Dio programa koji još ne postoji
+    // nije greška: stranice ga pitaju pri svakom otvaranju, pa ne puni dnevnik.
+    if (!(e instanceof Error && e.message === NIJE_DOSTUPNO)) console.error(`[${kanal}]`, e instanceof Error ? e.message : String(e));
     return { ok: false, greska: tekstGreske(e) };
   }
 }

@@ -105,6 +105,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
   const folderPrijema = () => platforma.okruzenje('ZVN_PRIJEM') || platforma.putanja('dokumenti');
 
   if (!(await platforma.zakljucajInstancu())) {
+    console.log('Zorvan je već pokrenut: njegov prozor je doveden naprijed.');
     platforma.izlaz(0);
     return null;
   }

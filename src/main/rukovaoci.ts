@@ -3,6 +3,7 @@
 // Svaka oblast daje svoju grupu; kanali dijelova programa koji još ne postoje (NEIZGRADJENI)
 // odgovaraju da mogućnost još nije dostupna.
 import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
+import { rukovaociFaktura } from './rukovaoci/fakture.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
 import { rukovaociGip } from './rukovaoci/gip.js';
 import { spojiGrupe, type GrupaRukovalaca, type Rukovaoci } from './rukovaoci/grupa.js';
@@ -12,6 +13,7 @@ import { rukovaociNaloga } from './rukovaoci/nalog.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
 import { rukovaociPlata } from './rukovaoci/plate.js';
 import { rukovaociPrograma } from './rukovaoci/program.js';
+import { rukovaociSredstava } from './rukovaoci/sredstva.js';
 import { rukovaociStampe } from './rukovaoci/stampa.js';
 
 export { NIJE_DOSTUPNO, type Okolina };
@@ -28,9 +30,11 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociFirmi(k),
     rukovaociKnjige(k),
     rukovaociIzvjestaja(k),
+    rukovaociFaktura(k),
     rukovaociPlata(k),
     rukovaociGip(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
+    rukovaociSredstava(k),
     rukovaociNeizgradjenih(),
   );
 }

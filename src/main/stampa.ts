@@ -129,5 +129,6 @@ export async function pitajGdje(platforma: Platforma, ime: unknown, nastavak: st
 
 export async function otvoriPdf(platforma: Platforma, datoteka: string): Promise<void> {
   const razlog = await platforma.sistem.otvoriPutanju(datoteka);
-  if (razlog) throw new Error('PDF se ne može otvoriti: ' + razlog + SAVJET_PDF);
+  // Datoteka ostaje: korisnik je može otvoriti sam, pa mu kažemo gdje je.
+  if (razlog) throw new Error('PDF se ne može otvoriti: ' + razlog + ` PDF je upisan u „${datoteka}“.` + SAVJET_PDF);
 }

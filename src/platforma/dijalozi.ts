@@ -1,12 +1,15 @@
 // Sistemski dijalozi: zenity ili kdialog na Linuxu, PowerShell na Windowsu, osascript na macOS-u.
 // Sve naredbe dobijaju listu argumenata; tekst korisnika nikad ne postaje dio naredbe ljuske.
 import path from 'node:path';
-import { pokreni, putPowerShella, type Ishod } from './naredba.js';
+import { naPutanji, pokreni, putPowerShella, type Ishod } from './naredba.js';
 import type { Dijalozi, FilterDatoteka, OpcijePoruke } from './tipovi.js';
 
-function postoji(naredba: string): Promise<boolean> {
-  return pokreni(process.platform === 'win32' ? 'where' : 'which', [naredba]).then((r) => r.kod === 0);
-}
+/** Programi dijaloga Linuxa, redom kojim ih tražimo. */
+export const PROGRAMI_DIJALOGA = ['zenity', 'kdialog'] as const;
+
+export const BEZ_DIJALOGA =
+  'Na ovom računaru nema programa za sistemske dijaloge (zenity ili kdialog), pa se ne može izabrati datoteka ni mjesto za čuvanje. ' +
+  'Instalirajte zenity (npr. sudo apt-get install zenity) pa pokušajte ponovo.';
 
 // PowerShell skripte dobijaju vrijednosti kroz standardni ulaz kao JSON, nikad kroz tekst naredbe.
 export function powershell(skripta: string, podaci: unknown): Promise<Ishod> {
@@ -25,9 +28,15 @@ function filterWin(f: FilterDatoteka[] = []): string {
 }
 
 /** Dijalozi Linuxa: zenity, pa kdialog. */
-async function linuxDijalozi(): Promise<Dijalozi> {
-  const zenity = await postoji('zenity');
-  const kdialog = !zenity && (await postoji('kdialog'));
+function linuxDijalozi(): Dijalozi {
+  // Pokreće se baš nađeni program: PATH se do poziva može promijeniti.
+  const zenity = naPutanji('zenity');
+  const kdialog = zenity ? null : naPutanji('kdialog');
+  // Bez programa dijalog ne može ni pitati ni odustati: korisniku rečenica, a dnevniku šta je traženo.
+  const nema = () => {
+    console.error(`Dijalozi: na PATH-u nije pronađen nijedan od programa ${PROGRAMI_DIJALOGA.join(', ')}.`);
+    throw new Error(BEZ_DIJALOGA);
+  };
   const filteriZenity = (f: FilterDatoteka[] = []) =>
     f.map((x) => `--file-filter=${x.naziv} | ${x.ekstenzije.map((e) => (e === '*' ? '*' : '*.' + e)).join(' ')}`);
   const filteriKde = (f: FilterDatoteka[] = []) => f.map((x) => `${x.ekstenzije.map((e) => '*.' + e).join(' ')}|${x.naziv}`).join('\n');
@@ -39,23 +48,23 @@ async function linuxDijalozi(): Promise<Dijalozi> {
       if (zenity) {
         if (dugmad.length === 1) {
           const vrsta = o.vrsta === 'greska' ? '--error' : o.vrsta === 'upozorenje' ? '--warning' : '--info';
-          await pokreni('zenity', [vrsta, `--title=${o.naslov}`, `--text=${tekst}`, '--no-markup', `--ok-label=${dugmad[0]}`]);
+          await pokreni(zenity, [vrsta, `--title=${o.naslov}`, `--text=${tekst}`, '--no-markup', `--ok-label=${dugmad[0]}`]);
           return 0;
         }
         // Bez "U redu" i "Odustani" od zenityja: sva dugmad su dodatna, a zenity ispiše ime pritisnutog.
         // Zatvaranje bez izbora (Escape) ne ispiše ništa i daje zadano dugme.
         const ikona = o.vrsta === 'greska' ? 'dialog-error' : o.vrsta === 'upozorenje' ? 'dialog-warning' : o.vrsta === 'pitanje' ? 'dialog-question' : 'dialog-information';
-        const r = await pokreni('zenity', ['--question', '--switch', `--title=${o.naslov}`, `--text=${tekst}`, '--no-markup',
+        const r = await pokreni(zenity, ['--question', '--switch', `--title=${o.naslov}`, `--text=${tekst}`, '--no-markup',
           `--icon-name=${ikona}`, ...dugmad.map((d) => `--extra-button=${d}`)]);
         const izabrano = dugmad.indexOf(r.izlaz.trim());
         return izabrano >= 0 ? izabrano : (o.zadano ?? 0);
       }
       if (kdialog) {
         if (dugmad.length === 1) {
-          await pokreni('kdialog', [o.vrsta === 'greska' ? '--error' : '--msgbox', tekst, '--title', o.naslov]);
+          await pokreni(kdialog, [o.vrsta === 'greska' ? '--error' : '--msgbox', tekst, '--title', o.naslov]);
           return 0;
         }
-        const r = await pokreni('kdialog', ['--yesno', tekst, '--title', o.naslov, '--yes-label', dugmad[0], '--no-label', dugmad[1]]);
+        const r = await pokreni(kdialog, ['--yesno', tekst, '--title', o.naslov, '--yes-label', dugmad[0], '--no-label', dugmad[1]]);
         return r.kod === 0 ? 0 : 1;
       }
       console.error(`${o.naslov}: ${tekst}`);
@@ -66,38 +75,38 @@ async function linuxDijalozi(): Promise<Dijalozi> {
     },
     async otvoriDatoteke(o) {
       if (zenity) {
-        const r = await pokreni('zenity', ['--file-selection', `--title=${o.naslov}`, ...(o.vise ? ['--multiple', '--separator=\n'] : []),
+        const r = await pokreni(zenity, ['--file-selection', `--title=${o.naslov}`, ...(o.vise ? ['--multiple', '--separator=\n'] : []),
           ...(o.folder ? [`--filename=${o.folder}/`] : []), ...filteriZenity(o.filteri)]);
         return r.kod === 0 && r.izlaz.trim() ? r.izlaz.replace(/\n$/, '').split('\n') : null;
       }
       if (kdialog) {
-        const r = await pokreni('kdialog', ['--getopenfilename', o.folder ?? '.', filteriKde(o.filteri), ...(o.vise ? ['--multiple', '--separate-output'] : []), '--title', o.naslov]);
+        const r = await pokreni(kdialog, ['--getopenfilename', o.folder ?? '.', filteriKde(o.filteri), ...(o.vise ? ['--multiple', '--separate-output'] : []), '--title', o.naslov]);
         return r.kod === 0 && r.izlaz.trim() ? r.izlaz.replace(/\n$/, '').split('\n') : null;
       }
-      return null;
+      return nema();
     },
     async sacuvaj(o) {
       const pocetno = path.join(o.folder ?? '', o.predlozenoIme);
       if (zenity) {
-        const r = await pokreni('zenity', ['--file-selection', '--save', '--confirm-overwrite', `--title=${o.naslov}`, `--filename=${pocetno}`, ...filteriZenity(o.filteri)]);
+        const r = await pokreni(zenity, ['--file-selection', '--save', '--confirm-overwrite', `--title=${o.naslov}`, `--filename=${pocetno}`, ...filteriZenity(o.filteri)]);
         return r.kod === 0 && r.izlaz.trim() ? r.izlaz.replace(/\n$/, '') : null;
       }
       if (kdialog) {
-        const r = await pokreni('kdialog', ['--getsavefilename', pocetno, filteriKde(o.filteri), '--title', o.naslov]);
+        const r = await pokreni(kdialog, ['--getsavefilename', pocetno, filteriKde(o.filteri), '--title', o.naslov]);
         return r.kod === 0 && r.izlaz.trim() ? r.izlaz.replace(/\n$/, '') : null;
       }
-      return null;
+      return nema();
     },
     async odaberiFolder(o) {
       if (zenity) {
-        const r = await pokreni('zenity', ['--file-selection', '--directory', `--title=${o.naslov}`, ...(o.folder ? [`--filename=${o.folder}/`] : [])]);
+        const r = await pokreni(zenity, ['--file-selection', '--directory', `--title=${o.naslov}`, ...(o.folder ? [`--filename=${o.folder}/`] : [])]);
         return r.kod === 0 && r.izlaz.trim() ? r.izlaz.replace(/\n$/, '') : null;
       }
       if (kdialog) {
-        const r = await pokreni('kdialog', ['--getexistingdirectory', o.folder ?? '.', '--title', o.naslov]);
+        const r = await pokreni(kdialog, ['--getexistingdirectory', o.folder ?? '.', '--title', o.naslov]);
         return r.kod === 0 && r.izlaz.trim() ? r.izlaz.replace(/\n$/, '') : null;
       }
-      return null;
+      return nema();
     },
   };
   return d;

@@ -66,6 +66,35 @@ function posalji(p: string, argv: string[], cekanje = 3000): Promise<void> {
   });
 }
 
+/** Brava jedne kopije kad je slobodna, inače null (drži je druga kopija). */
+function uzmiBravu(folder: string): Database.Database | null {
+  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+  const brava = new Database(path.join(folder, 'instanca.lock'), { timeout: 0 });
+  brava.pragma('locking_mode = EXCLUSIVE');
+  try {
+    brava.exec('BEGIN EXCLUSIVE; CREATE TABLE IF NOT EXISTS brava(x); COMMIT');
+    return brava;
+  } catch (e) {
+    brava.close();
+    if ((e as { code?: string }).code !== 'SQLITE_BUSY') throw e;
+    return null;
+  }
+}
+
+/** Javlja prvoj kopiji da pokaže prozor; čeka da prva digne socket, ako se još pokreće. */
+async function javiPrvoj(p: string, argv: string[]): Promise<boolean> {
+  const do_ = Date.now() + 5000;
+  for (;;) {
+    try {
+      await posalji(p, argv);
+      return true;
+    } catch {
+      if (Date.now() > do_) return false;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
 /**
  * Uzima bravu jedne kopije u `folder`. Prva kopija dobija Instancu i sluša; druga javi prvoj
  * (i čeka da prva digne socket, ako se još pokreće) i dobija null.
@@ -75,38 +104,33 @@ export async function zakljucajInstancu(
   naDrugiStart: (argv: string[]) => void,
   argv: string[] = process.argv.slice(2),
 ): Promise<Instanca | null> {
-  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
   const p = putanjaSocketa(folder);
-  const brava = new Database(path.join(folder, 'instanca.lock'), { timeout: 0 });
-  brava.pragma('locking_mode = EXCLUSIVE');
-  let prva = true;
-  try {
-    brava.exec('BEGIN EXCLUSIVE; CREATE TABLE IF NOT EXISTS brava(x); COMMIT');
-  } catch (e) {
-    if ((e as { code?: string }).code !== 'SQLITE_BUSY') throw e;
-    prva = false;
+  const brava = uzmiBravu(folder);
+  if (!brava) {
+    await javiPrvoj(p, argv);
+    return null;
   }
-  if (prva) {
-    // Držimo bravu, pa je svaki zatečeni socket ostatak srušene kopije.
-    if (process.platform !== 'win32') try { fs.unlinkSync(p); } catch { /* nema ga */ }
-    const server = await slusaj(p, naDrugiStart);
-    return {
-      prva: true,
-      zatvori() {
-        server.close();
-        try { brava.close(); } catch { /* već zatvorena */ }
-      },
-    };
+  // Držimo bravu, pa je svaki zatečeni socket ostatak srušene kopije.
+  if (process.platform !== 'win32') try { fs.unlinkSync(p); } catch { /* nema ga */ }
+  const server = await slusaj(p, naDrugiStart);
+  return {
+    prva: true,
+    zatvori() {
+      server.close();
+      try { brava.close(); } catch { /* već zatvorena */ }
+    },
+  };
+}
+
+/**
+ * Za skriptu pokretanja, prije nego što digne server i program: kad kopija već radi, javi joj da
+ * pokaže prozor i vraća true; kad ne radi, pušta bravu odmah i vraća false.
+ */
+export async function predajPokrenutoj(folder: string, argv: string[] = []): Promise<boolean> {
+  const brava = uzmiBravu(folder);
+  if (brava) {
+    brava.close();
+    return false;
   }
-  brava.close();
-  const do_ = Date.now() + 5000;
-  for (;;) {
-    try {
-      await posalji(p, argv);
-      return null;
-    } catch (e) {
-      if (Date.now() > do_) return null;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
+  return javiPrvoj(putanjaSocketa(folder), argv);
 }

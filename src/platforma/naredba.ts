@@ -1,5 +1,6 @@
 // Pokretanje sistemskih naredbi: uvijek lista argumenata, nikad tekst za ljusku.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 export interface Ishod { kod: number; izlaz: string }
@@ -33,4 +34,26 @@ export function pokreni(naredba: string, argumenti: string[], ulaz?: string, rok
 /** PowerShell Windowsa apsolutnom putanjom, da ga ne zamijeni istoimeni program s PATH-a. */
 export function putPowerShella(okruzenje: NodeJS.ProcessEnv = process.env): string {
   return path.win32.join(okruzenje.SystemRoot || okruzenje.windir || 'C:\\Windows', 'System32', 'WindowsPowerShell', 'v1.0', 'powershell.exe');
+}
+
+export function izvrsna(p: string): boolean {
+  try {
+    fs.accessSync(p, fs.constants.X_OK);
+    return fs.statSync(p).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Izvršna datoteka s PATH-a (na Windowsu i s .exe), ili null. */
+export function naPutanji(ime: string): string | null {
+  const ekst = process.platform === 'win32' ? ['.exe', ''] : [''];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    for (const e of ekst) {
+      const p = path.join(dir, ime + e);
+      if (izvrsna(p)) return p;
+    }
+  }
+  return null;
 }

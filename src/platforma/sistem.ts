@@ -17,13 +17,37 @@ export const pokreniOdvojeno: Pokretac = (naredba, argumenti) =>
     }
   });
 
+/** Koliko čekamo da otvarač datoteke javi da za nju nema programa. */
+export const ROK_OTVARACA_MS = 2000;
+
+/**
+ * Otvarač datoteke. xdg-open i open izađu odmah s greškom kad za datoteku nema programa, pa ih
+ * kratko čekamo; ako još rade, program je otvoren. explorer.exe daje 1 i kad uspije, pa se ne čeka.
+ */
+export const pokreniOtvarac: Pokretac = (naredba, argumenti) =>
+  new Promise((resolve) => {
+    try {
+      const p = spawn(naredba, argumenti, { stdio: 'ignore', detached: true, windowsHide: true });
+      p.once('error', () => resolve(-1));
+      p.once('spawn', () => {
+        p.unref();
+        if (process.platform === 'win32') return resolve(0);
+        const t = setTimeout(() => resolve(0), ROK_OTVARACA_MS);
+        t.unref();
+        p.once('exit', (kod) => { clearTimeout(t); resolve(kod ?? 0); });
+      });
+    } catch {
+      resolve(-1);
+    }
+  });
+
 function otvarac(): { naredba: string; prije: string[] } {
   if (process.platform === 'win32') return { naredba: 'explorer.exe', prije: [] };
   if (process.platform === 'darwin') return { naredba: 'open', prije: [] };
   return { naredba: 'xdg-open', prije: [] };
 }
 
-export function napraviSistem(pokreni: Pokretac = pokreniOdvojeno, naredbaOtvaraca?: string): Sistem {
+export function napraviSistem(pokreni: Pokretac = pokreniOdvojeno, naredbaOtvaraca?: string, otvori: Pokretac = pokreni === pokreniOdvojeno ? pokreniOtvarac : pokreni): Sistem {
   const o = naredbaOtvaraca ? { naredba: naredbaOtvaraca, prije: [] } : otvarac();
   return {
     async otvoriAdresu(adresa) {
@@ -32,7 +56,7 @@ export function napraviSistem(pokreni: Pokretac = pokreniOdvojeno, naredbaOtvara
     },
     async otvoriPutanju(putanja) {
       const apsolutna = path.resolve(putanja);
-      const kod = await pokreni(o.naredba, [...o.prije, apsolutna]);
+      const kod = await otvori(o.naredba, [...o.prije, apsolutna]);
       return kod === 0 ? '' : 'Sistem nema program za otvaranje ove datoteke.';
     },
     async pokreniOdvojeno(naredba, argumenti) {

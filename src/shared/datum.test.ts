@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { danas, ispravanDatum, mjeseci, prikazDatuma, procitajDatum, sljedeciBroj } from './datum.js';
+import { danas, dodajDane, ispravanDatum, mjeseci, prikazDatuma, procitajDatum, sljedeciBroj } from './datum.js';
 
 describe('datumi', () => {
   it('danas daje lokalni datum s vodećim nulama', () => {
@@ -15,6 +15,20 @@ describe('datumi', () => {
   it('mjeseci su bosanski nazivi malim slovima', () => {
     expect(mjeseci).toHaveLength(12);
     expect([mjeseci[0], mjeseci[7], mjeseci[11]]).toEqual(['januar', 'august', 'decembar']);
+  });
+});
+
+describe('dodajDane', () => {
+  it.each([
+    ['2026-03-15', 0, '2026-03-15'],
+    ['2026-01-31', 30, '2026-03-02'],
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2026-12-20', 15, '2027-01-04'],
+    // Preko promjene ljetnog vremena (zadnja nedjelja marta i oktobra) dan se ne gubi.
+    ['2026-03-28', 2, '2026-03-30'],
+    ['2026-10-24', 365, '2027-10-24'],
+  ])('%s + %i → %s', (od, dana, ocekivano) => {
+    expect(dodajDane(od, dana)).toBe(ocekivano);
   });
 });
 

@@ -42,6 +42,13 @@ export function ispravanDatum(tekst: unknown): tekst is string {
   return dan <= dana;
 }
 
+/** Ispravan datum pomjeren za `dana` kalendarskih dana (po UTC-u, da ljetno vrijeme ne pomjeri dan). */
+export function dodajDane(datum: string, dana: number): string {
+  const d = new Date(0);
+  d.setUTCFullYear(Number(datum.slice(0, 4)), Number(datum.slice(5, 7)) - 1, Number(datum.slice(8, 10)) + dana);
+  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${dvije(d.getUTCMonth() + 1)}-${dvije(d.getUTCDate())}`;
+}
+
 /**
  * Datum otkucan kako ga kucamo, dan pa mjesec pa godina (15.3.2026, 15.03., 1503, 150326), u
  * "YYYY-MM-DD"; prazno ostaje prazno; null kad se ne može pročitati. Datum bez

@@ -1,7 +1,8 @@
 // Zapisi finansijskih izvještaja i pregleda poslovanja kako ih glavni proces šalje stranici.
+import type { Smjer } from './fakture.js';
 import type { Period } from './knjige.js';
 
-export type Smjer = 'izlazna' | 'ulazna';
+export type { Smjer };
 
 export interface KontoGrupe {
   sifra: string;

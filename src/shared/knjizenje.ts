@@ -13,6 +13,12 @@ export interface Konto {
   imaPromet: boolean;
 }
 
+/**
+ * Propisano konto čiji službeni naziv program ne zna nosi "Konto " i šifru; takvom korisnik smije
+ * jednom upisati naziv, a poslije je zaključan kao i svaki propisani.
+ */
+export const bezSluzbenogNaziva = (k: Pick<Konto, 'sifra' | 'naziv' | 'propisan'>): boolean => k.propisan && k.naziv === 'Konto ' + k.sifra;
+
 export type VrstaNaloga = 'redovni' | 'pocetno';
 export type StatusNaloga = 'priprema' | 'proknjizen';
 

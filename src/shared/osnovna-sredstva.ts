@@ -63,6 +63,21 @@ export interface ObracunAmortizacije {
   ukupno: number;
 }
 
+/** Kanali osnovnih sredstava: argumenti i odgovor. */
+export interface KanaliSredstava {
+  'os:lista': () => Sredstvo[];
+  'os:grupe': () => GrupaSredstava[];
+  'os:sljedeciBroj': () => string;
+  'os:sacuvaj': (unos: UnosSredstva) => Sredstvo;
+  'os:obrisi': (id: number) => null;
+  'os:obracuni': () => ObracunAmortizacije[];
+  'os:prijedlog': (mjesec: string) => ObracunAmortizacije;
+  'os:proknjizi': (mjesec: string) => ObracunAmortizacije;
+  'os:vrati': (id: number) => null;
+  'os:otpisi': (id: number, datum: string, nacin: NacinOtpisa) => Sredstvo;
+  'os:ponistiOtpis': (id: number) => Sredstvo;
+}
+
 /** Granica iznosa do koje se sredstvo smije otpisati jednokratno (isključena): 1.000,00 KM. */
 export const GRANICA_JEDNOKRATNOG = 100000;
 

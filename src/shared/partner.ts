@@ -60,6 +60,11 @@ export function jeDomaci(drzava: unknown): boolean {
   return d === '' || d === 'bosna i hercegovina';
 }
 
+/** Strani je partner čija država nije domaća po `jeDomaci` (i "BiH" je strana: pravilo traži puni naziv). */
+export function jeStrani(p: { drzava?: unknown }): boolean {
+  return !jeDomaci(p?.drzava);
+}
+
 /** Prva poruka koja važi za unos, ili null kad je unos ispravan. */
 export function provjeriPartnera(p: UnosPartnera): string | null {
   if (tekst(p?.naziv).trim() === '') return 'Unesi naziv partnera.';

@@ -5,6 +5,7 @@ import type { KanaliKlijenata, KanaliNaloga } from './agencija.js';
 import type { KanaliAutomatike } from './automatika.js';
 import type { KanaliAzuriranja } from './azuriranje.js';
 import type { KanaliStampe } from './dokument.js';
+import type { KanaliFaktura } from './fakture.js';
 import type { KanaliFirme } from './firma.js';
 import type { KanaliGip } from './gip-1022.js';
 import type { KanaliIzmjena } from './izmjene.js';
@@ -12,6 +13,7 @@ import type { KanaliIzvjestaja } from './izvjestaji.js';
 import type { Kanal } from './kanali.js';
 import type { KanaliKnjiga } from './knjige.js';
 import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizenje.js';
+import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
 import type { KanaliPlata } from './plate.js';
 import type { KanaliPrograma } from './program.js';
@@ -22,17 +24,10 @@ import type { KanaliPrograma } from './program.js';
  * `Kanali...` ugovor u `Oblasti` ispod i svoju grupu rukovalaca u src/main/rukovaoci.ts.
  */
 export const NEIZGRADJENI = [
-  'os:lista', 'os:grupe', 'os:sljedeciBroj', 'os:sacuvaj', 'os:obrisi', 'os:obracuni', 'os:prijedlog', 'os:proknjizi', 'os:vrati',
-  'os:otpisi', 'os:ponistiOtpis',
 
   'agencija:semafor', 'agencija:skupniKraj',
 
   'artikli:lista', 'artikli:sacuvaj', 'artikli:obrisi',
-
-  'fakture:lista', 'fakture:dohvati', 'fakture:prijedlog', 'fakture:sacuvaj', 'fakture:proknjizi', 'fakture:vrati', 'fakture:obrisi',
-  'fakture:pretvoriPonudu', 'fakture:kopiraj', 'fakture:storniraj', 'fakture:kompenzacija',
-
-  'uplate:dodaj', 'uplate:obrisi',
 
   'banka:racuni', 'banka:izvodi', 'banka:izvod', 'banka:sljedeciBroj', 'banka:otvoreneFakture', 'banka:sacuvaj', 'banka:proknjizi',
   'banka:vrati', 'banka:obrisi', 'banka:pravila',
@@ -93,6 +88,8 @@ type Oblasti = [
   KanaliIzmjena,
   KanaliAutomatike,
   KanaliStampe,
+  KanaliSredstava,
+  KanaliFaktura,
   KanaliPlata,
   KanaliGip,
   KanaliNeizgradjenih,

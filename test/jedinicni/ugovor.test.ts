@@ -7,7 +7,7 @@ import type { GrupaRukovalaca } from '../../src/main/rukovaoci/grupa.js';
 import { broj, nepromijenjeno, tekst } from '../../src/main/rukovaoci/okolina.js';
 import { kanali } from '../../src/shared/kanali.js';
 import type { Konto, Nalog, UnosNaloga } from '../../src/shared/knjizenje.js';
-import { NEIZGRADJENI, type ArgumentiKanala, type OdgovorKanala } from '../../src/shared/ugovor.js';
+import { NEIZGRADJENI, type ArgumentiKanala, type Neizgradjen, type OdgovorKanala } from '../../src/shared/ugovor.js';
 
 describe('ugovor kanala', () => {
   it('stranica zna odgovor i argumente iz imena kanala', () => {
@@ -15,7 +15,7 @@ describe('ugovor kanala', () => {
     expectTypeOf<ArgumentiKanala<'nalozi:sacuvaj'>>().toEqualTypeOf<[unos: UnosNaloga]>();
     expectTypeOf<OdgovorKanala<'nalozi:sacuvaj'>>().toEqualTypeOf<Nalog>();
     // Kanal koji još nije napravljen ne obećava odgovor.
-    expectTypeOf<OdgovorKanala<'fakture:lista'>>().toBeNever();
+    expectTypeOf<OdgovorKanala<Neizgradjen>>().toBeNever();
     // @ts-expect-error id naloga je broj, ne tekst
     const krivId: ArgumentiKanala<'nalozi:dohvati'> = ['5'];
     // @ts-expect-error "konta:lista" nema argumenata

@@ -21,3 +21,10 @@ export function slucajni(seme: number): Slucajni {
   const jedan = <T>(niz: readonly T[]): T => niz[cijeli(0, niz.length - 1)];
   return { broj, cijeli, jedan };
 }
+
+/** Radnja po težini: veća težina, češći izbor. */
+export function poTezini<T>(r: Slucajni, radnje: readonly [number, T][]): T {
+  const tezina = radnje.reduce((a, [t]) => a + t, 0);
+  let izbor = r.broj() * tezina;
+  return radnje.find(([t]) => (izbor -= t) < 0)?.[1] ?? radnje[radnje.length - 1][1];
+}

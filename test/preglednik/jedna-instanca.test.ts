@@ -1,4 +1,4 @@
-// Jedna kopija programa: druga izlazi i budi prvu; srušena prva ne ostavlja bravu.
+// Jedna kopija programa: druga izlazi i budi prvu (i kad je pokrene npm start); srušena prva ne ostavlja bravu.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -55,6 +55,31 @@ describe('jedna kopija programa', () => {
       await cekajDa(() => fokus.mock.calls.length > 0, 20000);
       expect(vrati).toHaveBeenCalled();
       expect(o.platforma.prozori()).toHaveLength(1);
+    } finally {
+      await o.zatvori();
+      await ugasiDjecu();
+      f.obrisi();
+    }
+  });
+
+  it('npm start dok program radi kaže da je predao prozoru, bez drugog servera i programa', async () => {
+    const f = privremeniFolder();
+    const o = testnaPlatforma({ folderKorisnika: path.join(f.put, 'Zorvan') });
+    try {
+      expect(await pokreniProgram(o.platforma)).not.toBeNull();
+      const fokus = vi.spyOn(o.prozor(), 'fokusiraj');
+      const server = path.join(f.put, 'server');
+      const start = spawn(process.execPath, [path.resolve('skripte/pokreni.mjs')], {
+        env: { ...process.env, XDG_CONFIG_HOME: f.put, ZVN_SERVER_PODACI: server, ZVN_BEZ_EKRANA: '1' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      zivi.push(start);
+      let ispis = '';
+      start.stdout!.setEncoding('utf8').on('data', (d: string) => { ispis += d; });
+      expect(await izlaz(start, 15000)).toBe(0);
+      expect(ispis.trim()).toBe('Zorvan je već pokrenut: njegov prozor je doveden naprijed.');
+      expect(fs.existsSync(server)).toBe(false);
+      await cekajDa(() => fokus.mock.calls.length > 0, 20000);
     } finally {
       await o.zatvori();
       await ugasiDjecu();

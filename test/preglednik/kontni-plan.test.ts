@@ -138,6 +138,26 @@ describe('dijalog konta', () => {
     expect(poslije.filter((k, i) => JSON.stringify(k) !== JSON.stringify(prije[i])).map((k) => k.sifra)).toEqual(['2']);
   });
 
+  it('propisano konto bez službenog naziva se imenuje jednom u dijalogu, pa je naziv zaključan', async () => {
+    await naPlan();
+    await red('6111').click();
+    const naziv = dijalog().getByLabel('Naziv');
+    expect(await naziv.isDisabled()).toBe(false);
+    expect(await naziv.inputValue()).toBe('Konto 6111');
+    expect(await dijalog().locator('[data-test="bez-naziva"]').count()).toBe(1);
+    await naziv.fill('Prihodi od prodaje proizvoda');
+    await dijalog().getByRole('button', { name: 'Sačuvaj' }).click();
+    await expect.poll(() => obavijest().innerText()).toBe('Konto 6111 je sačuvan.');
+    expect(await red('6111').locator('.naziv-konta').innerText()).toBe('Prihodi od prodaje proizvoda');
+
+    for (const sifra of ['6111', '611']) {
+      await red(sifra).click();
+      expect(await dijalog().getByLabel('Naziv').isDisabled()).toBe(true);
+      expect(await dijalog().locator('[data-test="bez-naziva"]').count()).toBe(0);
+      await dijalog().getByRole('button', { name: 'Odustani' }).click();
+    }
+  });
+
   it('brisanje: nadređenu analitiku odbija glavni proces, a list se briše i nestaje iz plana', async () => {
     await p.api('konta:dodaj', { sifra: '21100', naziv: 'Kupci — Tuzla', vezanZaPartnera: true });
     await naPlan();

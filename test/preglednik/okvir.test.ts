@@ -292,18 +292,6 @@ describe('brza pretraga', () => {
     expect(await p().locator('.sadrzaj').getAttribute('data-aktivna')).toBe('banka');
   });
 
-  it('fakture koje program još ne vodi ne skrivaju konta, partnere i naloge', async () => {
-    s.postavi('fakture:lista', () => { throw new Error('Ova mogućnost još nije dostupna.'); });
-    try {
-      await p().keyboard.press('Control+f');
-      await dijalog().locator('input').fill('4320');
-      await expect.poll(naslovi).toEqual(['4320 · Dobavljači u zemlji', 'Bingo d.o.o.']);
-      await p().keyboard.press('Escape');
-    } finally {
-      s.postavi('fakture:lista', podaci['fakture:lista'] as (...a: unknown[]) => unknown);
-    }
-  });
-
   it('kad ijedan spisak ne stigne, nude se samo moduli', async () => {
     s.postavi('fakture:lista', () => { throw new Error('Nijedan klijent nije otvoren.'); });
     try {

@@ -146,18 +146,19 @@ async function dialogOznake(): Promise<string[]> {
 }
 
 describe('spisak, izmjena i brisanje', () => {
-  it('pretraga po nazivu, gradu i dijelu JIB-a; broj prati redove; nema dugmeta kompenzacije', async () => {
+  it('pretraga po nazivu, gradu i dijelu JIB-a; broj prati redove; kompenzacija samo uz kupca i dobavljača', async () => {
     napuniPekaru(p.db());
     await naSpisak();
     const broj = s.locator('[data-test="broj-partnera"]');
     const svi = listaPartnera(p.db()).length;
     expect(await broj.textContent()).toBe(`${svi} partnera`);
-    expect(await s.locator('.tabela-partnera th').allTextContents()).toEqual(['Naziv', 'JIB', 'Grad', 'Vrsta', 'Rok plaćanja']);
+    expect(await s.locator('.tabela-partnera th').allTextContents()).toEqual(['Naziv', 'JIB', 'Grad', 'Vrsta', 'Rok plaćanja', '']);
     expect(await s.locator('.pretraga-partnera').evaluate((e) => e === document.activeElement)).toBe(true);
     expect(await s.locator('.pretraga-partnera').getAttribute('placeholder')).toBe('Traži po nazivu, JIB-u ili gradu');
     expect(await redovi().filter({ hasText: 'Hotel Centar' }).locator('td').allTextContents())
-      .toEqual(['Hotel Centar d.o.o.', '4227001120005', 'Mostar', 'Kupac i dobavljač', '15 dana']);
-    expect(await s.getByRole('button', { name: 'Kompenzacija' }).count()).toBe(0);
+      .toEqual(['Hotel Centar d.o.o.', '4227001120005', 'Mostar', 'Kupac i dobavljač', '15 dana', 'Kompenzacija']);
+    const oba = listaPartnera(p.db()).filter((x) => x.vrsta === 'oba').map((x) => x.naziv);
+    expect(await redovi().filter({ has: s.getByRole('button', { name: 'Kompenzacija' }) }).locator('td:first-child').allTextContents()).toEqual(oba);
     await snimi(s, 'partneri-spisak');
 
     await s.keyboard.type('sarajevo');
@@ -191,7 +192,7 @@ describe('spisak, izmjena i brisanje', () => {
     await dijalog().getByRole('button', { name: 'Sačuvaj' }).click();
     await obavijest().filter({ hasText: 'Hotel Centar' }).waitFor();
     expect(await obavijest().textContent()).toBe('Partner „Hotel Centar d.o.o.“ je sačuvan.');
-    expect(await redovi().filter({ hasText: 'Hotel Centar' }).locator('td').last().textContent()).toBe('30 dana');
+    expect(await redovi().filter({ hasText: 'Hotel Centar' }).locator('td').nth(4).textContent()).toBe('30 dana');
     expect(listaPartnera(p.db()).find((x) => x.naziv === 'Hotel Centar d.o.o.')).toMatchObject({ telefon: '036 123 456', rokPlacanja: 30, grad: 'Mostar' });
   });
 
@@ -243,6 +244,26 @@ describe('uvoz CSV-a', () => {
     await ulaz.setInputFiles({ name: 'partneri.csv', mimeType: 'text/csv', buffer: Buffer.from(tekst) });
     await obavijest().filter({ hasText: 'Uvezeno 0' }).waitFor();
     expect(await obavijest().textContent()).toMatch(/^Uvezeno 0, preskočeno 5 \(2 grešaka: Red 5 /);
+  });
+
+  it('ista datoteka u UTF-8 s oznakom, bez nje i u Windows-1250 (Excel) daje istog partnera', async () => {
+    await naSpisak();
+    // Bez JIB-a: poznat partner se prepoznaje po nazivu, pa pogrešno pročitana slova prave novog.
+    const tekst = 'Naziv;Grad\r\nMesnica Đurić s.p.;Žepče\r\n';
+    const cp1250: Record<string, number> = { Đ: 0xd0, ć: 0xe6, Ž: 0x8e, č: 0xe8 };
+    const kodiranja = [
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(tekst)]),
+      Buffer.from(tekst),
+      Buffer.from(Array.from(tekst, (z) => cp1250[z] ?? z.charCodeAt(0))),
+    ];
+    const ulaz = s.locator('[data-test="datoteka-partnera"]');
+    for (const [i, buffer] of kodiranja.entries()) {
+      await ulaz.setInputFiles({ name: `mesnica-${i}.csv`, mimeType: 'text/csv', buffer });
+      await expect.poll(() => ulaz.inputValue()).toBe('');
+      expect(await obavijest().textContent()).toBe(i === 0 ? 'Uvezeno 1, preskočeno 0.' : 'Uvezeno 0, preskočeno 1.');
+    }
+    const mesnice = listaPartnera(p.db()).filter((x) => x.naziv.startsWith('Mesnica'));
+    expect(mesnice.map((x) => [x.naziv, x.grad])).toEqual([['Mesnica Đurić s.p.', 'Žepče']]);
   });
 
   it('datoteka bez kolone naziva: rečenica u redu greške stranice', async () => {

@@ -91,8 +91,11 @@ describe('"pdf:dokument"', () => {
 
   it('kad sistem ne može otvoriti PDF: razlog i savjet, a datoteka ostaje', async () => {
     razlogOtvaranja = 'Sistem nema program za otvaranje ove datoteke.';
-    await expect(mapa['pdf:dokument'](primjerDokumenta(2), 'otvori')).rejects.toThrow(
+    const greska = await Promise.resolve(mapa['pdf:dokument'](primjerDokumenta(2), 'otvori')).then(() => '', (e: Error) => e.message);
+    const [pdf] = pdfoviUPrivremenom();
+    expect(greska).toBe(
       'PDF se ne može otvoriti: Sistem nema program za otvaranje ove datoteke. ' +
+      `PDF je upisan u „${path.join(folderPdf(o.platforma), pdf)}“. ` +
       'Instalirajte program za PDF (npr. Adobe Acrobat Reader) ili koristite „Sačuvaj PDF“.');
     expect(pdfoviUPrivremenom()).toHaveLength(1);
   });
@@ -183,7 +186,7 @@ describe('kroz most i kapiju', () => {
     razlogOtvaranja = 'Nema programa.';
     const greske = vi.spyOn(console, 'error').mockImplementation(() => {});
     const drugi = await o.stranica().evaluate((x) => window.most.pozovi('pdf:dokument', x, 'otvori'), d);
-    expect(drugi).toEqual({ ok: false, greska: expect.stringMatching(/^PDF se ne može otvoriti: Nema programa\. Instalirajte/) });
+    expect(drugi).toEqual({ ok: false, greska: expect.stringMatching(/^PDF se ne može otvoriti: Nema programa\. PDF je upisan u „.+\.pdf“\. Instalirajte/) });
     expect(greske).toHaveBeenCalledWith('[pdf:dokument]', expect.any(String));
   });
 });

@@ -31,3 +31,16 @@ export function ukloniAutomatski(db: Baza, id: unknown): void {
     izbrisiRedNaloga(db, n, 'ukloniti');
   });
 }
+
+/**
+ * Posao knjiženja dokumenta čija odbijenica dobija uvod dokumenta ("Faktura se ne može
+ * proknjižiti: " i sl.); greška bez teksta prolazi kakva jeste.
+ */
+export function saUvodom<T>(uvod: string, posao: () => T): T {
+  try {
+    return posao();
+  } catch (e) {
+    if (e instanceof Error) throw new Error(uvod + e.message, { cause: e });
+    throw e;
+  }
+}

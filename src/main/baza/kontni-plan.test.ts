@@ -196,6 +196,19 @@ describe('analitička konta', () => {
     expect(konto(db, '5400').vezanZaPartnera).toBe(false);
   });
 
+  it('propisano konto bez službenog naziva dobija naziv jednom, s redom u dnevniku; poslije je zaključano', () => {
+    const db = firma();
+    expect(konto(db, '6111').naziv).toBe('Konto 6111');
+    expect(izmijeniKonto(db, '6111', ' Prihodi od prodaje robe ', false)).toMatchObject({ naziv: 'Prihodi od prodaje robe', propisan: true });
+    const red = db.prepare("SELECT prije, poslije FROM izmjena WHERE zapis = '6111' AND radnja = 'izmijenjeno'").get() as { prije: string; poslije: string };
+    expect([JSON.parse(red.prije).naziv, JSON.parse(red.poslije).naziv]).toEqual(['Konto 6111', 'Prihodi od prodaje robe']);
+    for (const [sifra, naziv] of [['6111', 'Drugi naziv'], ['6111', 'Konto 6111'], ['611', 'Prihodi']]) {
+      expect(() => izmijeniKonto(db, sifra, naziv, false)).toThrow('Naziv propisanog konta se ne može mijenjati.');
+    }
+    expect(konto(db, '6111').naziv).toBe('Prihodi od prodaje robe');
+    expect(brojIzmjena(db)).toBe(1);
+  });
+
   it.each([
     ['9999', 'X', 'Konto 9999 ne postoji u kontnom planu.'],
     ['540', '', 'Unesi naziv konta.'],

@@ -1,7 +1,7 @@
 // Kontni plan firme: propisani okvir se učitava jednom u prazan plan, ispod njega korisnik
 // otvara analitiku. Plan odlučuje koja konta primaju knjiženja i koja traže partnera.
 import type { KontniOkvir } from '../../shared/firma.js';
-import type { Konto } from '../../shared/knjizenje.js';
+import { bezSluzbenogNaziva, type Konto } from '../../shared/knjizenje.js';
 import { broj, naredba, transakcija, type Baza } from './db.js';
 import { zabiljezi } from './izmjene.js';
 import { FBIH } from './kontni-okviri/fbih.js';
@@ -155,13 +155,16 @@ export function dodajKonto(db: Baza, unos: UnosKonta): Konto {
   return konto(db, sifra);
 }
 
-/** Novi naziv (propisanom kontu samo isti) i oznaka partnera; ne prenosi se na postojeću analitiku. */
+/**
+ * Novi naziv (propisanom kontu samo isti, osim jednom kad službeni naziv ne znamo) i oznaka
+ * partnera; oznaka se ne prenosi na postojeću analitiku.
+ */
 export function izmijeniKonto(db: Baza, sifra: string, naziv: unknown, vezanZaPartnera: unknown): Konto {
   const s = String(sifra);
   const prije = konto(db, s);
   const novi = tekst(naziv);
   provjeriNaziv(novi);
-  if (prije.propisan && novi !== prije.naziv) throw new Error('Naziv propisanog konta se ne može mijenjati.');
+  if (prije.propisan && novi !== prije.naziv && !bezSluzbenogNaziva(prije)) throw new Error('Naziv propisanog konta se ne može mijenjati.');
   const vezan = Boolean(vezanZaPartnera);
   transakcija(db, () => {
     db.prepare('UPDATE konto SET naziv = ?, vezan_za_partnera = ? WHERE sifra = ?').run(novi, vezan ? 1 : 0, s);

@@ -3,7 +3,7 @@
 // potražuje, po nalogu i ukupno, a odbijena radnja ne ostavi ni jedan red.
 import { expect, it } from 'vitest';
 import { firmeTesta, noviPartner, st, zakljucaj } from '../../../test/pomocnici/nalozi.js';
-import { slucajni } from '../../../test/pomocnici/slucajni.js';
+import { poTezini, slucajni } from '../../../test/pomocnici/slucajni.js';
 import { transakcija, type Baza } from './db.js';
 import { IZVOR, knjiziAutomatski, ukloniAutomatski } from './knjizenje.js';
 import { nalog, obrisiNalog, proknjiziNalog, sacuvajNalog, vratiUPripremu, type Nalog, type UnosStavke } from './nalozi.js';
@@ -100,13 +100,11 @@ it(`${KORAKA} slučajnih radnji čuva proknjiženo duguje jednakim potražuje`, 
     [5, () => transakcija(db, () => ukloniAutomatski(db, nekiId(r.broj() < 0.8 ? auto() : ids())))],
     [1, () => zakljucaj(db, r.jedan(['', '', '2026-02-28', '2026-06-30']))],
   ];
-  const tezina = radnje.reduce((a, [t]) => a + t, 0);
 
   let uspjelo = 0;
   let odbijeno = 0;
   for (let korak = 1; korak <= KORAKA; korak++) {
-    let izbor = r.broj() * tezina;
-    const radnja = radnje.find(([t]) => (izbor -= t) < 0)![1];
+    const radnja = poTezini(r, radnje);
     const prije = stanje(db);
     let rezultat: unknown;
     try {

@@ -27,7 +27,16 @@ export interface Okolina {
   prisilnaOdjava(poruka: string): Promise<void>;
   /** Folder mjeseca otvorene firme za dokumente kraja mjeseca. */
   folderMjeseca?(mjesec: string): string;
+  /**
+   * Briše priloge dokumenta koji je upravo obrisan (redove, datoteke koje više niko ne koristi i
+   * njihove kopije na serveru). Zove se tek kad je brisanje dokumenta potvrđeno; bez priloga u
+   * programu ne radi ništa.
+   */
+  obrisiPriloge?(vrsta: VrstaDokumentaPriloga, id: number): void | Promise<void>;
 }
+
+/** Dokumenti koji mogu imati priloge. */
+export type VrstaDokumentaPriloga = 'faktura' | 'nalog' | 'izvod';
 
 /** Okolina s pristupom stanju u trenutku poziva; ništa od ovoga se ne pamti između zahtjeva. */
 export interface Kontekst extends Okolina {

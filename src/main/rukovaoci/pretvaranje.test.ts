@@ -21,6 +21,10 @@ vi.mock('../baza/izvjestaji.js', async (izvorni) => ({
 }));
 vi.mock('../baza/pregled.js', () => lazni(['pregled']));
 vi.mock('../baza/automatika/postavke.js', () => lazni(['postavke', 'sacuvajPostavke', 'dnevnikAutomatike', 'oznaciPregledano']));
+vi.mock('../baza/osnovna-sredstva/index.js', async (izvorni) => ({
+  ...(await izvorni()),
+  ...lazni(['sacuvajSredstvo', 'obrisiSredstvo', 'prijedlogAmortizacije', 'proknjiziAmortizaciju', 'vratiAmortizaciju', 'otpisiSredstvo', 'ponistiOtpis']),
+}));
 
 const kontniPlan = await import('../baza/kontni-plan.js');
 const nalozi = await import('../baza/nalozi.js');
@@ -32,6 +36,7 @@ const automatika = await import('../baza/automatika/postavke.js');
 const knjige = await import('../baza/knjige.js');
 const izvjestaji = await import('../baza/izvjestaji.js');
 const pregled = await import('../baza/pregled.js');
+const sredstva = await import('../baza/osnovna-sredstva/index.js');
 const { rukovaoci } = await import('../rukovaoci.js');
 const { novoStanje } = await import('../stanje.js');
 
@@ -125,6 +130,13 @@ describe('šta rukovaoci prosljeđuju', () => {
     ['izvjestaji:pregled', ['2026-05-15'], () => pregled.pregled, [DB, '2026-05-15']],
     ['automatika:sacuvaj', [postavkeAutomatike], () => automatika.sacuvajPostavke, [DB, postavkeAutomatike]],
     ['automatika:dnevnik', [], () => automatika.dnevnikAutomatike, [DB]],
+    ['os:sacuvaj', [partner], () => sredstva.sacuvajSredstvo, [DB, partner]],
+    ['os:obrisi', ['12'], () => sredstva.obrisiSredstvo, [DB, 12]],
+    ['os:prijedlog', [202603], () => sredstva.prijedlogAmortizacije, [DB, '202603']],
+    ['os:proknjizi', [undefined], () => sredstva.proknjiziAmortizaciju, [DB, '']],
+    ['os:vrati', [' 3 '], () => sredstva.vratiAmortizaciju, [DB, 3]],
+    ['os:otpisi', ['4', 20260615, { nacin: 'prodaja' }], () => sredstva.otpisiSredstvo, [DB, 4, '20260615', { nacin: 'prodaja' }]],
+    ['os:ponistiOtpis', ['x'], () => sredstva.ponistiOtpis, [DB, NaN]],
   ])('%s %j', async (kanal, args, fn, ocekivano) => {
     const { m } = mapa();
     const f = fn() as ReturnType<typeof vi.fn>;
@@ -141,6 +153,9 @@ describe('šta rukovaoci prosljeđuju', () => {
     expect(await m['partneri:obrisi'](1)).toBeNull();
     expect(await m['godina:ponistiZakljucak']()).toBeNull();
     expect(await m['automatika:pregledano']()).toBeNull();
+    expect(await m['os:obrisi'](1)).toBeNull();
+    expect(await m['os:vrati'](1)).toBeNull();
+    expect(await m['os:ponistiOtpis'](1)).toEqual({ iz: 'ponistiOtpis' });
     expect(await m['nalozi:dohvati'](1)).toEqual({ iz: 'nalog' });
     expect(await m['godina:otvoriNovu']()).toEqual({ iz: 'otvoriNovuGodinu', firma: ZAPIS_FIRME });
   });

@@ -6,7 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { OpcijePdfStranice, RendererPdf, StranicaDokumenta } from '../tipovi.js';
 import { opcijePdfa } from './pdf-opcije.js';
-import { opcijePokretanja } from './preglednik.js';
+import { opcijePokretanja, playwright } from './preglednik.js';
 
 export interface OpcijeChromiumPdfa {
   /** Izvršna datoteka preglednika; traži se tek pri prvoj štampi. */
@@ -81,7 +81,7 @@ export class ChromiumPdf implements RendererPdf {
     if (!izvrsna) {
       throw new Error('Nije pronađen preglednik Chromium, Google Chrome ili Microsoft Edge, pa se dokument ne može napraviti.');
     }
-    const { chromium } = await import('playwright-core');
+    const { chromium } = playwright();
     const preglednik = await chromium.launch({
       ...opcijePokretanja(izvrsna, this.o.okruzenje),
       headless: true,

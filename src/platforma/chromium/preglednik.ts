@@ -1,26 +1,15 @@
 // Pronalaženje preglednika iz porodice Chromium (prozor programa i štampa dokumenata) i opcije njegovog pokretanja.
-import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { izvrsna, naPutanji } from '../naredba.js';
 
-function izvrsna(p: string): boolean {
-  try {
-    fs.accessSync(p, fs.constants.X_OK);
-    return fs.statSync(p).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function naPutanji(ime: string): string | null {
-  const ekst = process.platform === 'win32' ? ['.exe', ''] : [''];
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    for (const e of ekst) {
-      const p = path.join(dir, ime + e);
-      if (izvrsna(p)) return p;
-    }
-  }
-  return null;
+/**
+ * playwright-core kroz require, ne kroz import: import CommonJS paketa iz modula prvo pretraži
+ * cijeli njegov kod tražeći imena izvoza, što svakom pokretanju prozora dodaje ~170 ms.
+ * Učitava se tek kad zatreba, pa druga kopija programa izlazi bez njega.
+ */
+export function playwright(): typeof import('playwright-core') {
+  return createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
 }
 
 function uobicajena(): string[] {

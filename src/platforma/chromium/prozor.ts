@@ -11,7 +11,7 @@ import type {
 import { Ljuska } from './ljuska.js';
 import { opcijePdfa } from './pdf-opcije.js';
 import { posluzujStranicu } from './posluzivanje.js';
-import { opcijePokretanja } from './preglednik.js';
+import { opcijePokretanja, playwright } from './preglednik.js';
 
 /** Koraci uvećanja kao u pregledniku. */
 const KORACI_UVECANJA = [0.5, 0.67, 0.75, 0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2, 2.5, 3];
@@ -302,8 +302,7 @@ export async function otvoriProzor(
   o: OpcijeChromiuma & OpcijeProzora,
   obrada: () => ObradaZahtjeva | null,
 ): Promise<ChromiumProzor> {
-  // playwright-core učitavamo tek ovdje: druga kopija programa izlazi brzo, bez njega.
-  const { chromium } = await import('playwright-core');
+  const { chromium } = playwright();
   const g = o.pocetneGranice;
   const kontekst = await chromium.launchPersistentContext(o.profil, {
     ...opcijePokretanja(o.izvrsna, o.okruzenje),

@@ -1,7 +1,6 @@
 // Brza pretraga (Ctrl+F): moduli i zapisi otvorene firme; rezultat otvara stranicu, ne sam zapis.
 import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
-import { NIJE_DOSTUPNO } from '../../shared/kanali';
-import { api, poruka } from './api';
+import { api } from './api';
 import { Dijalog } from './components/Dijalog';
 import { NAJVISE_REZULTATA, rezultatiPretrage, type PodaciPretrage } from './pretraga';
 import type { Otvori } from './navigacija';
@@ -18,15 +17,12 @@ export function BrzaPretragaDijalog({ zatvori, otvori }: BrzaPretragaProps) {
 
   useEffect(() => {
     let ziv = true;
-    // Ako ijedan spisak ne stigne, nude se samo moduli, bez poruke. Fakture koje program još ne
-    // vodi nisu greška: bez njih se i dalje traže konta, partneri i nalozi.
-    const fakture = (smjer: string) => api('fakture:lista', smjer)
-      .catch((e: unknown) => { if (poruka(e) === NIJE_DOSTUPNO) return []; throw e; });
+    // Ako ijedan spisak ne stigne, nude se samo moduli, bez poruke.
     Promise.all([
       api('konta:lista'),
       api('partneri:lista'),
-      fakture('izlazna'),
-      fakture('ulazna'),
+      api('fakture:lista', 'izlazna'),
+      api('fakture:lista', 'ulazna'),
       api('nalozi:lista'),
     ]).then(
       ([konta, partneri, izlazne, ulazne, nalozi]) => { if (ziv) setPodaci({ konta, partneri, izlazne, ulazne, nalozi }); },

@@ -9,6 +9,7 @@ import { KontniPlan } from './pages/KontniPlan';
 import { Kopije } from './pages/Kopije';
 import { Nalozi } from './pages/Nalozi';
 import { NijeDostupno } from './pages/NijeDostupno';
+import { OsnovnaSredstva } from './pages/OsnovnaSredstva';
 import { Partneri } from './pages/Partneri';
 import { PodaciFirme } from './pages/PodaciFirme';
 import { Pregled } from './pages/Pregled';
@@ -33,7 +34,7 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   automatizacija: () => <NijeDostupno id="automatizacija" />,
   opomene: () => <NijeDostupno id="opomene" />,
   plate: () => <NijeDostupno id="plate" />,
-  sredstva: () => <NijeDostupno id="sredstva" />,
+  sredstva: (p) => <OsnovnaSredstva key={p.firma.poslovnaGodina} firma={p.firma} />,
   kraj: () => <NijeDostupno id="kraj" />,
   nalozi: (p) => <Nalozi firma={p.firma} cilj={ciljStranice(p.nav, 'nalozi')} />,
   uputstvo: () => <Uputstvo />,

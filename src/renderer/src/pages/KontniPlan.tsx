@@ -2,7 +2,7 @@
 // mijenja naziv i oznaku partnera. Sva pravila su u glavnom procesu; ovdje je samo nagovještaj nadređenog.
 import { useMemo, useState, type FormEvent } from 'react';
 import type { Firma } from '../../../shared/firma';
-import type { Konto } from '../../../shared/knjizenje';
+import { bezSluzbenogNaziva, type Konto } from '../../../shared/knjizenje';
 import { malimSlovima } from '../../../shared/tekst';
 import { api, poruka } from '../api';
 import { Dijalog } from '../components/Dijalog';
@@ -131,6 +131,9 @@ function KontoDijalog({ konto, plan, zatvori, gotovo }: KontoDijalogProps) {
   const [greska, setGreska] = useState('');
   const [radim, setRadim] = useState(false);
   const propisan = !!konto?.propisan;
+  // Propisano konto bez službenog naziva dobija naziv jednom; svaki drugi propisani naziv je zaključan.
+  const bezNaziva = !!konto && bezSluzbenogNaziva(konto);
+  const zakljucanNaziv = propisan && !bezNaziva;
   const roditelj = konto ? null : nadredjeniUPlanu(plan, sifra);
 
   async function radi(posao: () => Promise<unknown>, tekst: string) {
@@ -173,12 +176,18 @@ function KontoDijalog({ konto, plan, zatvori, gotovo }: KontoDijalogProps) {
         )}
         <label className="polje">
           <span className="polje-oznaka">Naziv</span>
-          <input type="text" value={naziv} title={propisan ? naziv : undefined} maxLength={200} disabled={propisan} autoFocus={!!konto && !propisan} onChange={(e) => setNaziv(e.target.value)} />
+          <input type="text" value={naziv} title={zakljucanNaziv ? naziv : undefined} maxLength={200} disabled={zakljucanNaziv} autoFocus={!!konto && !zakljucanNaziv} onChange={(e) => setNaziv(e.target.value)} />
         </label>
         <label className="kvacica">
-          <input type="checkbox" checked={vezan} autoFocus={propisan} onChange={(e) => setVezan(e.target.checked)} /> Stavke na ovom kontu moraju imati partnera
+          <input type="checkbox" checked={vezan} autoFocus={zakljucanNaziv} onChange={(e) => setVezan(e.target.checked)} /> Stavke na ovom kontu moraju imati partnera
         </label>
-        {propisan && <p className="tiho mali">Propisano konto iz kontnog okvira: naziv se ne mijenja i ne može se obrisati.</p>}
+        {zakljucanNaziv && <p className="tiho mali">Propisano konto iz kontnog okvira: naziv se ne mijenja i ne može se obrisati.</p>}
+        {bezNaziva && (
+          <p className="tiho mali" data-test="bez-naziva">
+            Službeni naziv ovog propisanog konta nije isporučen s programom. Upiši ga jednom, kako glasi u kontnom okviru: poslije se
+            više ne mijenja, a konto se ne može obrisati.
+          </p>
+        )}
         <Poruke greska={greska} />
         <div className="dugmad">
           {konto && !propisan && (

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { prikazDatuma } from '../../../shared/datum.js';
 import type { Firma } from '../../../shared/firma.js';
 import type { Nalog, SazetakNaloga } from '../../../shared/knjizenje.js';
+import { tekstDatoteke } from '../../../shared/uvoz-csv.js';
 import { api, poruka } from '../api';
 import { Iznos } from '../components/Iznos';
 import { Oznaka } from '../components/Oznaka';
@@ -47,7 +48,7 @@ export function Nalozi({ firma, cilj }: NaloziProps) {
     setGreskaUvoza('');
     try {
       if (!f) return;
-      const n = await api('nalozi:uveziPocetno', await f.text());
+      const n = await api('nalozi:uveziPocetno', tekstDatoteke(new Uint8Array(await f.arrayBuffer())));
       void lista.osvjezi();
       otvori(n.id);
     } catch (x) {

@@ -1,10 +1,15 @@
 // Partneri: kupci i dobavljači firme, pretraga, uvoz iz CSV-a i dijalog partnera.
 import { useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { danas, prikazDatuma } from '../../../shared/datum.js';
+import type { RezultatKompenzacije } from '../../../shared/fakture.js';
+import { km } from '../../../shared/novac.js';
 import type { Partner, RezultatUvoza } from '../../../shared/partner.js';
 import { malimSlovima } from '../../../shared/tekst.js';
+import { tekstDatoteke } from '../../../shared/uvoz-csv.js';
 import { api, poruka } from '../api';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
+import { usePotvrda } from '../components/Potvrda';
 import { useUcitaj } from '../components/useUcitaj';
 import '../stil/knjizenje.css';
 import { PartnerDijalog, vrste } from './PartnerDijalog';
@@ -16,6 +21,11 @@ export function tekstUvoza(r: RezultatUvoza): string {
   return `Uvezeno ${r.uvezeno}, preskočeno ${r.preskoceno}${greske}.`;
 }
 
+/** Obavještenje o proknjiženoj kompenzaciji. */
+export function tekstKompenzacije(r: RezultatKompenzacije): string {
+  return `Kompenzacija proknjižena nalogom br. ${r.nalogBroj} na iznos ${km(r.iznos)} (zatvoreno izlaznih: ${r.izlazne.length}, ulaznih: ${r.ulazne.length}).`;
+}
+
 export function Partneri() {
   const lista = useUcitaj(() => api('partneri:lista'));
   const [trazi, setTrazi] = useState('');
@@ -24,6 +34,7 @@ export function Partneri() {
   const [greskaUvoza, setGreskaUvoza] = useState('');
   const datoteka = useRef<HTMLInputElement>(null);
   const tabela = useRef<HTMLTableSectionElement>(null);
+  const { pitaj, potvrda } = usePotvrda();
 
   const svi = lista.podaci;
   const prikazani = useMemo(() => {
@@ -38,13 +49,29 @@ export function Partneri() {
     setGreskaUvoza('');
     try {
       if (!f) return;
-      const r = await api('partneri:uvezi', await f.text());
+      const r = await api('partneri:uvezi', tekstDatoteke(new Uint8Array(await f.arrayBuffer())));
       setObavijest(tekstUvoza(r));
       void lista.osvjezi();
     } catch (x) {
       setGreskaUvoza(poruka(x));
     } finally {
       e.target.value = '';
+    }
+  }
+
+  // Najveći mogući iznos na današnji dan; spisak se poslije ne učitava ponovo.
+  async function kompenzacija(p: Partner) {
+    const dan = danas();
+    const da = await pitaj(`Izvršiti automatsku kompenzaciju otvorenih faktura za partnera ${p.naziv} na dan ${prikazDatuma(dan)}?`, {
+      naslov: 'Kompenzacija', da: 'Izvrši',
+    });
+    if (!da) return;
+    setObavijest('');
+    setGreskaUvoza('');
+    try {
+      setObavijest(tekstKompenzacije(await api('fakture:kompenzacija', p.id, dan)));
+    } catch (x) {
+      setGreskaUvoza(poruka(x));
     }
   }
 
@@ -102,7 +129,7 @@ export function Partneri() {
           <div className="tabela-okvir">
             <table className="tabela tabela-partnera">
               <thead>
-                <tr><th>Naziv</th><th>JIB</th><th>Grad</th><th>Vrsta</th><th className="desno">Rok plaćanja</th></tr>
+                <tr><th>Naziv</th><th>JIB</th><th>Grad</th><th>Vrsta</th><th className="desno">Rok plaćanja</th><th aria-label="Radnje" /></tr>
               </thead>
               <tbody ref={tabela}>
                 {prikazani.map((p) => (
@@ -112,6 +139,12 @@ export function Partneri() {
                     <td>{p.grad}</td>
                     <td><Oznaka>{vrste[p.vrsta] ?? p.vrsta}</Oznaka></td>
                     <td className="desno brojevi">{p.rokPlacanja} dana</td>
+                    {/* Klik i tipke u ovoj koloni nikad ne otvaraju partnera. */}
+                    <td className="desno radnje-reda" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+                      {p.vrsta === 'oba' && (
+                        <button type="button" className="dugme malo" onClick={() => void kompenzacija(p)}>Kompenzacija</button>
+                      )}
+                    </td>
                   </tr>
                 ))}
               </tbody>
@@ -120,6 +153,7 @@ export function Partneri() {
         </>
       )}
 
+      {potvrda}
       {otvoren && (
         <PartnerDijalog
           partner={otvoren === 'novi' ? null : otvoren}

@@ -1,8 +1,8 @@
 // Računanje početne strane i pregleda finansija: poređenje s prethodnim mjesecom, udjeli, stanje
 // plaćanja fakture, pozdrav, zadaci i skala grafikona. Čiste funkcije bez ekrana.
+import { stanjePlacanja, type StanjePlacanja } from '../../../../shared/fakture.js';
 import { hiljade } from '../../../../shared/novac.js';
 import type { MjesecPregleda, PregledPoslovanja } from '../../../../shared/izvjestaji.js';
-import type { FakturaSpiska } from './zapisi.js';
 import type { IdStranice } from '../../moduli.js';
 
 export const SKRACENO: readonly string[] = ['jan', 'feb', 'mar', 'apr', 'maj', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'];
@@ -30,16 +30,9 @@ export function pozdrav(sat: number): string {
   return sat < 11 ? 'Dobro jutro' : sat < 18 ? 'Dobar dan' : 'Dobro veče';
 }
 
-export type StanjeFakture = 'nacrt' | 'placena' | 'dospjela' | 'djelimicno' | 'otvorena';
-
-/** Stanje plaćanja fakture na današnji dan; prvo pravilo koje važi daje stanje. */
-export function stanjeFakture(f: Pick<FakturaSpiska, 'status' | 'placeno' | 'ukupno' | 'dospijece'>, danas: string): StanjeFakture {
-  if (f.status === 'nacrt') return 'nacrt';
-  if (f.placeno >= f.ukupno) return 'placena';
-  if (f.dospijece && f.dospijece < danas) return 'dospjela';
-  if (f.placeno > 0) return 'djelimicno';
-  return 'otvorena';
-}
+/** Stanje plaćanja fakture na dan; isto pravilo kao u glavnom procesu. */
+export { stanjePlacanja as stanjeFakture };
+export type StanjeFakture = StanjePlacanja;
 
 export const NAZIV_STANJA: Readonly<Record<StanjeFakture, string>> = Object.freeze({
   placena: 'Plaćena', djelimicno: 'Djelimično', dospjela: 'Dospjela', otvorena: 'Poslana', nacrt: 'Nacrt',

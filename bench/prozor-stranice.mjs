@@ -1,0 +1,40 @@
+// Pravi prozor programa za mjerenja stranica: pravi most i kapija, iza kapije mapa koja za
+// otvorenu firmu odgovara samo onim što mjerenje da; ostali kanali kažu da mogućnost nije dostupna.
+import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
+import { registrujKanale } from '../dist/app/src/main/kapija.js';
+import { napraviProzor } from '../dist/app/src/main/prozor.js';
+import { novoStanje } from '../dist/app/src/main/stanje.js';
+import { kanali } from '../dist/app/src/shared/kanali.js';
+
+export const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
+
+/** Zapis firme sa zadanim nazivom, poslovna godina 2026, FBiH. */
+export const firmaMjerenja = (naziv) => ({
+  naziv, jib: '4200000000001', pdvBroj: '', uSistemuPdv: false, adresa: '', postanskiBroj: '', grad: 'Sarajevo',
+  entitet: 'FBiH', telefon: '', email: '', ziroRacun: '', banka: '', odgovornoLice: '', poslovnaGodina: 2026, kontniOkvir: 'FBiH', zakljucanoDo: '',
+});
+
+/** Prozor s otvorenom firmom `firma` i rukovaocima `odgovori`; vraća stranicu i zatvaranje. */
+export async function prozorStranice(folder, firma, odgovori) {
+  const platforma = napraviPlatformu({ bezEkrana: true, folderKorisnika: folder, dijalozi: new SkriptovaniDijalozi(), izlazProcesa: () => {} });
+  const stanje = novoStanje();
+  stanje.korisnickiNalog = { spremno: true };
+  const mapa = Object.fromEntries(kanali.map((k) => [k, () => { throw new Error('Ova mogućnost još nije dostupna.'); }]));
+  Object.assign(mapa, {
+    'nalog:stanje': () => ({
+      prijavljen: { korisnickoIme: 'b', ime: 'Bench', uloga: 'vlasnik', agencija: 'A', agencijaId: 'a' }, moraPromijenitiLozinku: false, bezInterneta: false,
+      otvorenaFirma: { id: 'f', firma, samoCitanje: false },
+    }),
+    'azuriranje:stanje': () => null,
+    ...odgovori,
+  });
+  registrujKanale(platforma, stanje, () => mapa);
+  const prozor = await napraviProzor(platforma, stanje);
+  return {
+    s: prozor.stranica,
+    async zatvori() {
+      await prozor.zatvori();
+      await platforma.pdf.zatvori();
+    },
+  };
+}

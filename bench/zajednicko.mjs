@@ -1,0 +1,15 @@
+// Pomoćnici mjerenja: medijana vremena i ponovljivi slučajni brojevi.
+
+export const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
+
+/** Ponovljivi slučajni brojevi u [0, 1) (mulberry32). */
+export function slucajno(sjeme) {
+  let a = sjeme >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
