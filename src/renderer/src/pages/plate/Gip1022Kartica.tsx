@@ -114,7 +114,7 @@ function GipFBiH({ firma }: { firma: Firma }) {
                       <strong>{r.ime}</strong>
                       <div className={'adresa' + (r.adresa ? '' : ' nema')}>{r.adresa || 'nema adrese'}</div>
                     </td>
-                    <td className="brojevi">{r.jmb}</td>
+                    <td className="cifre">{r.jmb}</td>
                     <td className="desno brojevi">{r.redovi.length}</td>
                     <td className="desno"><Iznos f={r.ukupno.bruto} nula /></td>
                     <td className="desno"><Iznos f={r.ukupno.doprinosi} nula /></td>
