@@ -70,6 +70,9 @@ export class Nalog {
   get sesijaZaAzuriranje(): string | null { return this.bezInterneta ? null : this.sesija; }
   get agencijaId(): string | null { return this.identitet?.agencijaId ?? null; }
   get uloga(): Identitet['uloga'] | null { return this.identitet?.uloga ?? null; }
+  /** Prijava se pamti za nastavak bez lozinke samo uz sistemski sef (token i ključ idu zapečaćeni). */
+  get pamtiPrijave(): boolean { return this.sef !== null; }
+
   get spremno(): boolean { return this.identitet !== null && !this.moraPromijeniti; }
 
   stanje(): StanjeNaloga {

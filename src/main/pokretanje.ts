@@ -274,7 +274,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
 async function postaviSefZaSmtp(platforma: Platforma, z: Zavisnosti): Promise<Sef | null> {
   const sef = await platforma.sef().catch(() => null);
   if (!sef) {
-    console.warn('Sistemski sef nije dostupan: lozinke za slanje pošte neće se čuvati na ovom računaru.');
+    console.warn('Sistemski sef nije dostupan: na ovom računaru se neće pamtiti prijave (pokretanje bez lozinke) ni čuvati lozinke za slanje pošte.');
     return null;
   }
   z.postaviSefSmtp({

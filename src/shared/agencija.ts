@@ -29,6 +29,11 @@ export interface StanjeNaloga {
   moraPromijenitiLozinku: boolean;
   bezInterneta: boolean;
   podaci?: PodaciNaloga;
+  /**
+   * Dok niko nije prijavljen: na ovom računaru nema sistemskog sefa, pa se prijava ne pamti za
+   * nastavak bez lozinke; dodaje ga "nalog:stanje".
+   */
+  bezSefa?: boolean;
   /** Razlog prisilne odjave, dok niko nije prijavljen; dodaje ga "nalog:stanje". */
   poruka?: string;
   /** Otvorena firma, kad je ima; "nalog:stanje" je daje da stranica poslije osvježavanja nastavi na njoj. */

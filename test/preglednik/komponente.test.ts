@@ -54,7 +54,7 @@ describe('meni dokumenta', () => {
     expect(await meni('s-oznakom').getByRole('button').first().textContent()).toBe('Štampa ▾');
     expect(await meni('onemoguceno').getByRole('button').first().isDisabled()).toBe(true);
     await dugme.click();
-    expect(await meni('dokument').getByRole('menuitem').allTextContents()).toEqual(['📄Otvori u PDF-u', '⬇Sačuvaj PDF…', '🖨Štampaj']);
+    expect(await meni('dokument').getByRole('menuitem').allTextContents()).toEqual(['Otvori u PDF-u', 'Sačuvaj PDF…', 'Štampaj']);
     await snimi(p(), 'meni-dokumenta');
     await p().keyboard.press('Escape');
     expect(await meni('dokument').getByRole('menu').count()).toBe(0);

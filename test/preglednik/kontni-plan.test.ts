@@ -78,7 +78,7 @@ describe('okvir i filteri', () => {
 describe('dijalog konta', () => {
   it('novo analitičko konto: samo cifre, nagovještaj nadređenog, dodano ispod 211 i vezano za partnera', async () => {
     await naPlan();
-    await s.getByRole('button', { name: '＋ Analitičko konto' }).click();
+    await s.getByRole('button', { name: 'Analitičko konto' }).click();
     expect(await dijalog().getByRole('heading').innerText()).toBe('Novo analitičko konto');
     const sifra = dijalog().getByLabel('Šifra');
     expect(await sifra.evaluate((e) => e === document.activeElement)).toBe(true);
@@ -104,7 +104,7 @@ describe('dijalog konta', () => {
     await naPlan();
     const tri = new Set(listaKonta(p.db()).map((k) => k.sifra));
     const slobodna = ['099', '199', '299', '399', '599', '899'].find((x) => !tri.has(x))!;
-    await s.getByRole('button', { name: '＋ Analitičko konto' }).click();
+    await s.getByRole('button', { name: 'Analitičko konto' }).click();
     await dijalog().getByLabel('Šifra').fill(slobodna + '1');
     expect(await dijalog().locator('[data-test="nadredjeni"]').innerText()).toBe('Počni šifrom postojećeg sintetičkog konta (3 cifre).');
     await dijalog().getByLabel('Naziv').fill('Probno');
@@ -198,13 +198,20 @@ describe('granica od 800 redova', () => {
 });
 
 describe('firma otvorena samo za pregled', () => {
-  it('dodavanje odbija kapija svojom rečenicom u dijalogu', async () => {
+  it('dodavanje je onemogućeno s razlogom; dijalog konta se otvara za čitanje, bez izmjena', async () => {
     await p.api('klijenti:otvori', p.firmaId, true);
     await naPlan();
-    await s.getByRole('button', { name: '＋ Analitičko konto' }).click();
-    await dijalog().getByLabel('Šifra').fill('2120');
-    await dijalog().getByLabel('Naziv').fill('Kupci u inostranstvu — EU');
-    await dijalog().getByRole('button', { name: 'Sačuvaj' }).click();
-    await expect.poll(() => dijalog().getByRole('alert').innerText()).toBe('Firma je otvorena samo za pregled — izmjene nisu moguće.');
+    const novo = s.getByRole('button', { name: 'Analitičko konto' });
+    expect(await novo.isDisabled()).toBe(true);
+    expect(await novo.getAttribute('title')).toMatch(/^Samo pregled — .+ Izmjene nisu moguće\.$/);
+    for (const sifra of ['2110', '6111']) {
+      await red(sifra).click();
+      expect(await dijalog().getByLabel('Naziv').isDisabled()).toBe(true);
+      expect(await dijalog().getByLabel('Stavke na ovom kontu moraju imati partnera').isDisabled()).toBe(true);
+      expect(await dijalog().getByRole('button', { name: 'Sačuvaj' }).isDisabled()).toBe(true);
+      expect(await dijalog().getByRole('button', { name: 'Odustani' }).isEnabled()).toBe(true);
+      await dijalog().getByRole('button', { name: 'Odustani' }).click();
+    }
+    expect(await dijalog().count()).toBe(0);
   });
 });

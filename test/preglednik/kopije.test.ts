@@ -79,13 +79,13 @@ describe('rezervne kopije', () => {
     expect(await s.locator('.poruka').count()).toBe(0);
   });
 
-  it('firma samo za pregled: kapija odbija kopiju svojom rečenicom, spisak ostaje', async () => {
+  it('firma samo za pregled: dugme je onemogućeno s razlogom, a kapija i dalje odbija kopiju', async () => {
     await p.api('klijenti:otvori', p.firmaId, true);
     await naKopije();
     const prije = await redovi().count();
-    await napravi().click();
-    await expect.poll(() => s.locator('.poruka-greska').innerText()).toBe('Firma je otvorena samo za pregled — izmjene nisu moguće.');
-    expect(await s.locator('.poruka-obavijest').count()).toBe(0);
+    expect(await napravi().isDisabled()).toBe(true);
+    expect(await napravi().getAttribute('title')).toMatch(/^Samo pregled — .+ Izmjene nisu moguće\.$/);
+    expect(await p.pozovi('kopije:napravi')).toEqual({ ok: false, greska: 'Firma je otvorena samo za pregled — izmjene nisu moguće.' });
     expect(await redovi().count()).toBe(prije);
   });
 });

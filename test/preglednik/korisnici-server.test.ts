@@ -68,7 +68,7 @@ it('vlasnik se prvi put prijavi, postavi lozinku i odobri pristup knjigovođi; k
   await p.getByPlaceholder('Korisničko ime').fill('amra');
   await p.getByPlaceholder('Lozinka').fill(agencija.privremenaLozinka);
   await p.getByRole('button', { name: 'Prijavi se →' }).click();
-  await p.getByRole('heading', { name: 'Postavi svoju lozinku' }).waitFor();
+  await p.getByRole('heading', { name: 'Postavite svoju lozinku' }).waitFor();
   await p.getByLabel('Privremena lozinka', { exact: true }).fill(agencija.privremenaLozinka);
   await p.getByLabel('Nova lozinka', { exact: true }).fill('Amra12345');
   await p.getByLabel('Ponovi novu lozinku', { exact: true }).fill('Amra12345');

@@ -46,7 +46,7 @@ describe('redoslijed ekrana', () => {
 
   it.each([
     ['niko nije prijavljen', odjavljen(), 'Dobrodošli u'],
-    ['privremena lozinka', prijavljen(undefined, { moraPromijenitiLozinku: true }), 'Postavi svoju lozinku'],
+    ['privremena lozinka', prijavljen(undefined, { moraPromijenitiLozinku: true }), 'Postavite svoju lozinku'],
     ['prijavljen, nijedna firma', prijavljen(), 'Odabir firme (klijenta)'],
   ])('%s', async (_, nalog, naslov) => {
     await ucitaj(nalog);
@@ -100,22 +100,24 @@ describe('radni prostor', () => {
     await d.getByRole('button', { name: 'Otvori samo za pregled' }).click();
     await p.locator('.okvir').waitFor();
     expect(naKanalu(s, 'klijenti:otvori').slice(-2).map((x) => x.args)).toEqual([['b2', false], ['b2', true]]);
-    expect(await p.locator('.traka-pregleda').innerText()).toBe(
-      '👁 Samo pregled — Firmu trenutno uređuje kolega; vi je samo pregledate. Izmjene nisu moguće.',
+    expect((await p.locator('.traka-pregleda').innerText()).trim()).toBe(
+      'Samo pregled — Firmu trenutno uređuje kolega; vi je samo pregledate. Izmjene nisu moguće.',
     );
+    // Znak oka je crtež, ne znak fonta koji se na mnogim računarima vidi kao prazan kvadrat.
+    expect(await p.locator('.traka-pregleda svg.ikona-oko').count()).toBe(1);
     await snimi(p, 'radni-prostor-samo-pregled');
     await p.getByTitle('Promijeni klijenta').click();
     await p.getByText('Odabir firme (klijenta)').waitFor();
   });
 
   it.each([
-    ['bez razloga, iako pregled nije tražen', {}, 'Samo pregled.'],
+    ['bez razloga, iako pregled nije tražen', {}, 'Firma je otvorena samo za pregled.'],
     ['s razlogom glavnog procesa', { razlog: 'Nema veze sa serverom.' }, 'Nema veze sa serverom.'],
   ])('firma otvorena samo za pregled %s', async (_, dodatno, razlog) => {
     const p = s.stranica();
     s.postavi('klijenti:otvori', () => ({ firma: firma('Alfa Trade d.o.o.'), samoCitanje: true, ...dodatno }));
     await otvoriFirmu();
-    expect(await p.locator('.traka-pregleda').innerText()).toBe(`👁 Samo pregled — ${razlog} Izmjene nisu moguće.`);
+    expect((await p.locator('.traka-pregleda').innerText()).trim()).toBe(`Samo pregled — ${razlog} Izmjene nisu moguće.`);
     await p.getByTitle('Promijeni klijenta').click();
     await p.getByText('Odabir firme (klijenta)').waitFor();
   });

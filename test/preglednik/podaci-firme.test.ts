@@ -183,13 +183,18 @@ describe('nova poslovna godina', () => {
 });
 
 describe('firma otvorena samo za pregled', () => {
-  it('čuvanje odbija kapija svojom rečenicom, a uneseno ostaje', async () => {
+  it('sva polja i "Sačuvaj" su onemogućeni, vrijednosti vidljive; kapija i dalje odbija čuvanje', async () => {
     await p.api('klijenti:otvori', p.firmaId, true);
     await svjeza();
     expect(await s.locator('.traka-pregleda').count()).toBe(1);
-    await polje('Telefon').fill('035 999 000');
-    await sacuvaj().click();
-    await expect.poll(() => greska().innerText()).toBe('Firma je otvorena samo za pregled — izmjene nisu moguće.');
-    expect(await polje('Telefon').inputValue()).toBe('035 999 000');
+    const polja = s.locator('form[data-stranica="firma"] :is(input, select)');
+    expect(await polja.count()).toBeGreaterThan(10);
+    expect(await polja.evaluateAll((e) => e.filter((x) => !x.matches(':disabled')).length)).toBe(0);
+    expect(await polje('Naziv firme').inputValue()).toBe(procitajFirmu(p.db()).naziv);
+    expect(await sacuvaj().isDisabled()).toBe(true);
+    expect(await sacuvaj().getAttribute('title')).toMatch(/^Samo pregled — .+ Izmjene nisu moguće\.$/);
+    await snimi(s, 'firma-samo-pregled');
+    expect(await p.pozovi('firma:sacuvaj', { ...procitajFirmu(p.db()), telefon: '035 999 000' }))
+      .toEqual({ ok: false, greska: 'Firma je otvorena samo za pregled — izmjene nisu moguće.' });
   });
 });

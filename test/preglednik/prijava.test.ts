@@ -52,11 +52,11 @@ describe('prijava', () => {
     await ime().fill('   ');
     await lozinka().fill('tajna');
     await prijavi().click();
-    expect(await p().getByRole('alert').innerText()).toBe('Upiši korisničko ime i lozinku.');
+    expect(await p().getByRole('alert').innerText()).toBe('Upišite korisničko ime i lozinku.');
     await ime().fill('amra');
     await lozinka().fill('');
     await prijavi().click();
-    expect(await p().getByRole('alert').innerText()).toBe('Upiši korisničko ime i lozinku.');
+    expect(await p().getByRole('alert').innerText()).toBe('Upišite korisničko ime i lozinku.');
     expect(naKanalu(s, 'nalog:prijava')).toHaveLength(0);
   });
 
@@ -72,7 +72,7 @@ describe('prijava', () => {
     expect(await ime().inputValue()).toBe('amra.vlasnik');
     expect(await lozinka().inputValue()).toBe('');
     expect(await p().getByRole('checkbox').isChecked()).toBe(false);
-    expect(await p().getByRole('status').innerText()).toBe('Lozinku mijenja prodavac programa. Javi mu se, pa se prijavi privremenom lozinkom.');
+    expect(await p().getByRole('status').innerText()).toBe('Lozinku mijenja prodavac programa. Javite mu se, pa se prijavite privremenom lozinkom.');
     expect(await prijavi().isEnabled()).toBe(true);
     expect(naKanalu(s, 'nalog:prijava').at(-1)?.args).toEqual(['amra.vlasnik', 'pogresna1']);
   });
@@ -130,6 +130,15 @@ describe('prijava', () => {
     expect(await razlog.count()).toBe(0);
   });
 
+  it('bez sistemskog sefa "Zapamti me" počinje isključeno i kaže zašto; sa sefom je uključeno bez napomene', async () => {
+    await pocni({ ...odjavljen(), bezSefa: true }, null);
+    expect(await p().getByRole('checkbox').isChecked()).toBe(false);
+    expect(await p().locator('[data-test="bez-sefa"]').innerText()).toContain('nema sistemskog sefa, pa se prijava ne pamti');
+    await pocni(odjavljen(), null);
+    expect(await p().getByRole('checkbox').isChecked()).toBe(true);
+    expect(await p().locator('[data-test="bez-sefa"]').count()).toBe(0);
+  });
+
   it('"Uputstvo" otvara pomoć, a "← Nazad" vraća na prijavu', async () => {
     await pocni(odjavljen());
     expect(await p().locator('[data-test="broj-verzije"]').innerText()).toBe('Verzija 0.1.0');
@@ -147,7 +156,7 @@ describe('promjena privremene lozinke', () => {
 
   it('tekstovi ekrana; različite nove lozinke se ne šalju', async () => {
     await pocni(privremeni);
-    expect(await p().getByRole('heading', { level: 1 }).innerText()).toBe('Postavi svoju lozinku');
+    expect(await p().getByRole('heading', { level: 1 }).innerText()).toBe('Postavite svoju lozinku');
     expect(await p().locator('.kartica-lozinke > .tiho').innerText()).toBe(
       'Dobrodošli, Amra Hadžić! Prijavili ste se privremenom lozinkom. Prije rada postavite svoju (najmanje 8 znakova, bar jedno slovo i jedna cifra).',
     );
@@ -172,6 +181,10 @@ describe('promjena privremene lozinke', () => {
     await p().getByRole('button', { name: 'Sačuvaj i uđi' }).click();
     await expect.poll(() => p().getByRole('alert').innerText()).toBe('Nova lozinka mora biti drugačija od stare.');
     expect(await polje('Nova lozinka').inputValue()).toBe('Privremena1');
+    // Odbijena stara lozinka se ovdje zove kao njeno polje.
+    s.postavi('nalog:lozinka', () => { throw new Error('Trenutna lozinka nije tačna.'); });
+    await p().getByRole('button', { name: 'Sačuvaj i uđi' }).click();
+    await expect.poll(() => p().getByRole('alert').innerText()).toBe('Privremena lozinka nije tačna.');
 
     s.postavi('nalog:lozinka', () => { s.spremno = true; return prijavljen(); });
     await polje('Nova lozinka').fill('MojaLozinka7');

@@ -38,7 +38,7 @@ describe('put početnika', () => {
     await s.getByPlaceholder('Lozinka').fill(p.privremenaLozinka);
     await s.getByRole('button', { name: 'Prijavi se →' }).click();
 
-    await s.getByRole('heading', { name: 'Postavi svoju lozinku' }).waitFor();
+    await s.getByRole('heading', { name: 'Postavite svoju lozinku' }).waitFor();
     expect(await s.locator('.kartica-lozinke > .tiho').innerText()).toContain('Dobrodošli, Vesna Vlasnik!');
     await s.getByLabel('Privremena lozinka', { exact: true }).fill(p.privremenaLozinka);
     await s.getByLabel('Nova lozinka', { exact: true }).fill(LOZINKA);
@@ -72,7 +72,7 @@ describe('put početnika', () => {
 
   it('kontni plan: analitičko konto ispod 211 kroz dijalog', async () => {
     await idiNaStranicu(s, 'kontni-plan');
-    await s.getByRole('button', { name: '＋ Analitičko konto' }).click();
+    await s.getByRole('button', { name: 'Analitičko konto' }).click();
     await dijalog().getByLabel('Šifra').pressSequentially('2110');
     expect(await dijalog().locator('[data-test="nadredjeni"]').innerText()).toBe('Ispod: 211 – Kupci u zemlji');
     await dijalog().getByLabel('Naziv').fill('Kupci — cvjećare i vrtlari');

@@ -45,7 +45,7 @@ const registar = () => tabela(s.getByRole('table', { name: 'Registar osnovnih sr
 const tab = (naziv: string) => s.getByRole('tab', { name: naziv });
 
 async function noviDijalog() {
-  await s.getByRole('button', { name: '＋ Novo sredstvo' }).click();
+  await s.getByRole('button', { name: 'Novo sredstvo' }).click();
   await dijalog().waitFor();
 }
 

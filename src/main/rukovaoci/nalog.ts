@@ -31,8 +31,11 @@ export function rukovaociNaloga(k: Kontekst): GrupaRukovalaca<keyof KanaliNaloga
 
   return {
     'nalog:stanje': () => {
-      const s: StanjeNaloga = k.nalog().stanje();
-      if (!s.prijavljen) return stanje.razlogOdjave ? { ...s, poruka: stanje.razlogOdjave } : s;
+      const nalog = k.nalog();
+      const s: StanjeNaloga = nalog.stanje();
+      if (!s.prijavljen) {
+        return { ...s, ...(nalog.pamtiPrijave ? {} : { bezSefa: true }), ...(stanje.razlogOdjave ? { poruka: stanje.razlogOdjave } : {}) };
+      }
       const o = otvorenaFirma(k);
       return o ? { ...s, otvorenaFirma: o } : s;
     },

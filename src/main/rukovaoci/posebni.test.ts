@@ -15,6 +15,7 @@ function lazniNalog(red: string[]) {
   const n = {
     prijavljen: null as typeof KORISNIK | null,
     moraPromijeniti: false,
+    pamtiPrijave: true,
     get spremno() { return n.prijavljen !== null && !n.moraPromijeniti; },
     stanje() { return { prijavljen: n.prijavljen, moraPromijenitiLozinku: n.moraPromijeniti, bezInterneta: false }; },
     prijava: vi.fn(async (_ime: string, _loz: string): Promise<unknown> => {
@@ -98,6 +99,14 @@ describe('nalog', () => {
     const s = await x.pozovi('nalog:stanje');
     expect(s).toMatchObject({ ok: true, data: { prijavljen: KORISNIK } });
     expect(s).not.toHaveProperty('data.poruka');
+  });
+
+  it('"nalog:stanje" bez sistemskog sefa to kaže ekranu prijave; prijavljenom ne', async () => {
+    const x = okruzenje();
+    x.nalog.pamtiPrijave = false;
+    expect(await x.pozovi('nalog:stanje')).toEqual({ ok: true, data: { prijavljen: null, moraPromijenitiLozinku: false, bezInterneta: false, bezSefa: true } });
+    await x.pozovi('nalog:prijava', 'vesna', 'Knjige2026');
+    expect(await x.pozovi('nalog:stanje')).not.toHaveProperty('data.bezSefa');
   });
 
   it('prijava s privremenom lozinkom ne otvara podatke; promjena lozinke ih otvara jednom, druga promjena ne', async () => {

@@ -1,4 +1,5 @@
 // Pronalaženje preglednika iz porodice Chromium (prozor programa i štampa dokumenata) i opcije njegovog pokretanja.
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { izvrsna, naPutanji } from '../naredba.js';
@@ -56,4 +57,28 @@ export function opcijePokretanja(izvrsna: string, okruzenje?: NodeJS.ProcessEnv)
     handleSIGHUP: false,
     env: okruzenje,
   };
+}
+
+/** Jezici stranice za koje preglednik nikad ne nudi prevod. */
+const NASI_JEZICI = ['bs', 'hr', 'sr'];
+
+/**
+ * Isključuje prevođenje u profilu prozora prije pokretanja: bez toga Chromium nad bosanskom
+ * stranicom nudi prevod oblačićem preko gornje trake. Ostala podešavanja profila ostaju kakva jesu;
+ * pokvarena datoteka podešavanja se piše iznova.
+ */
+export function iskljuciPrevodjenje(profil: string): void {
+  const put = path.join(profil, 'Default', 'Preferences');
+  let p: Record<string, unknown> = {};
+  try {
+    const v: unknown = JSON.parse(fs.readFileSync(put, 'utf8'));
+    if (v && typeof v === 'object' && !Array.isArray(v)) p = v as Record<string, unknown>;
+  } catch { /* nema je ili je pokvarena */ }
+  const prevod = (p.translate && typeof p.translate === 'object' ? p.translate : {}) as Record<string, unknown>;
+  const blokirani = Array.isArray(p.translate_blocked_languages) ? p.translate_blocked_languages.filter((x) => typeof x === 'string') : [];
+  if (prevod.enabled === false && NASI_JEZICI.every((j) => blokirani.includes(j))) return;
+  p.translate = { ...prevod, enabled: false };
+  p.translate_blocked_languages = [...new Set([...blokirani, ...NASI_JEZICI])];
+  fs.mkdirSync(path.dirname(put), { recursive: true, mode: 0o700 });
+  fs.writeFileSync(put, JSON.stringify(p));
 }

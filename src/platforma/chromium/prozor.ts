@@ -11,7 +11,7 @@ import type {
 import { Ljuska } from './ljuska.js';
 import { opcijePdfa } from './pdf-opcije.js';
 import { posluzujStranicu } from './posluzivanje.js';
-import { opcijePokretanja, playwright } from './preglednik.js';
+import { iskljuciPrevodjenje, opcijePokretanja, playwright } from './preglednik.js';
 
 /** Koraci uvećanja kao u pregledniku. */
 const KORACI_UVECANJA = [0.5, 0.67, 0.75, 0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2, 2.5, 3];
@@ -304,6 +304,7 @@ export async function otvoriProzor(
 ): Promise<ChromiumProzor> {
   const { chromium } = playwright();
   const g = o.pocetneGranice;
+  try { iskljuciPrevodjenje(o.profil); } catch (e) { console.error('Podešavanja profila preglednika', e instanceof Error ? e.message : String(e)); }
   const kontekst = await chromium.launchPersistentContext(o.profil, {
     ...opcijePokretanja(o.izvrsna, o.okruzenje),
     headless: o.bezEkrana,
@@ -321,7 +322,7 @@ export async function otvoriProzor(
       '--test-type=',
       '--class=Zorvan',
       '--disable-spell-checking',
-      '--disable-features=Translate,MediaRouter,OptimizationHints,SpellcheckService',
+      '--disable-features=Translate,TranslateUI,MediaRouter,OptimizationHints,SpellcheckService',
       '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost',
     ],
   });

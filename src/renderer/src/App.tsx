@@ -115,7 +115,7 @@ export function App() {
     return (
       <>
         <AzuriranjeTraka />
-        <Prijava prijavljen={prijavljen} pomoc={() => setPomoc(true)} poruka={nalog.poruka} />
+        <Prijava prijavljen={prijavljen} pomoc={() => setPomoc(true)} poruka={nalog.poruka} bezSefa={nalog.bezSefa} />
       </>
     );
   }
@@ -131,7 +131,7 @@ export function App() {
         <RadniProstor
           key={otvoren.id}
           firma={otvoren.firma}
-          samoCitanje={otvoren.samoCitanje ? otvoren.razlog || 'Samo pregled.' : ''}
+          samoCitanje={otvoren.samoCitanje ? otvoren.razlog || 'Firma je otvorena samo za pregled.' : ''}
           promijeniFirmu={promijeniFirmu}
           zatvori={() => void zatvori()}
           ime={nalog.prijavljen.ime}

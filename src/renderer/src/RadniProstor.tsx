@@ -2,8 +2,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { BrzaPretragaDijalog } from './BrzaPretraga';
 import { BrojVerzije } from './components/azuriranje';
+import { Ikona } from './components/Ikona';
 import { Logo } from './components/Logo';
 import { PrekidacTeme } from './components/PrekidacTeme';
+import { RazlogPregleda } from './components/samoPregled';
 import { inicijali } from './inicijali';
 import { imaStranicu, NAV, type StavkaNavigacije } from './moduli';
 import { POCETNA, sljedeca, type Otvori } from './navigacija';
@@ -144,12 +146,14 @@ export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime,
 
         {samoCitanje && (
           <div className="traka-pregleda" role="status">
-            <span aria-hidden="true">👁 </span><strong>Samo pregled</strong> — {samoCitanje} Izmjene nisu moguće.
+            <Ikona ime="oko" /> <strong>Samo pregled</strong> — {samoCitanje} Izmjene nisu moguće.
           </div>
         )}
 
         <main className="sadrzaj" ref={sadrzaj} data-aktivna={aktivan}>
-          <Sadrzaj nav={nav} firma={firma} otvori={otvori} promijeniFirmu={promijeniFirmu} />
+          <RazlogPregleda.Provider value={samoCitanje}>
+            <Sadrzaj nav={nav} firma={firma} otvori={otvori} promijeniFirmu={promijeniFirmu} />
+          </RazlogPregleda.Provider>
         </main>
       </div>
 

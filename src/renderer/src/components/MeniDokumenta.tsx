@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent as TipkaReact } from 'react';
 import type { DokumentZaStampu, RadnjaDokumenta } from '../../../shared/dokument.js';
 import { api, poruka } from '../api';
+import { Ikona, type ImeIkone } from './Ikona';
 
 export type { RadnjaDokumenta };
 
@@ -17,10 +18,10 @@ export interface MeniDokumentaProps {
   oznaka?: string;
 }
 
-const STAVKE: readonly [RadnjaDokumenta, string, string][] = [
-  ['otvori', '📄', 'Otvori u PDF-u'],
-  ['sacuvaj', '⬇', 'Sačuvaj PDF…'],
-  ['stampaj', '🖨', 'Štampaj'],
+const STAVKE: readonly [RadnjaDokumenta, ImeIkone, string][] = [
+  ['otvori', 'dokument', 'Otvori u PDF-u'],
+  ['sacuvaj', 'preuzmi', 'Sačuvaj PDF…'],
+  ['stampaj', 'stampac', 'Štampaj'],
 ];
 
 export function MeniDokumenta({ naziv = 'dokument', klasa, onemoguceno, poslije, obavijest, greska, dokument, oznaka }: MeniDokumentaProps) {
@@ -109,7 +110,7 @@ export function MeniDokumenta({ naziv = 'dokument', klasa, onemoguceno, poslije,
         <div className="meni-lista" role="menu" onKeyDown={strelice}>
           {STAVKE.map(([r, znak, tekst]) => (
             <button key={r} type="button" role="menuitem" className="meni-stavka" onClick={() => void izvrsi(r)}>
-              <span className="meni-znak" aria-hidden="true">{znak}</span>
+              <span className="meni-znak"><Ikona ime={znak} /></span>
               {tekst}
             </button>
           ))}

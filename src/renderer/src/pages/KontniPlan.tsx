@@ -7,7 +7,9 @@ import { malimSlovima } from '../../../shared/tekst';
 import { api, poruka } from '../api';
 import { Dijalog } from '../components/Dijalog';
 import { Oznaka } from '../components/Oznaka';
+import { Ikona } from '../components/Ikona';
 import { Poruke } from '../components/Poruke';
+import { PoljaIzmjene, useSamoPregled } from '../components/samoPregled';
 import { GlavaStranice } from './GlavaStranice';
 import { useUcitaj } from '../components/useUcitaj';
 import { nadredjeniUPlanu, samoCifre } from './podaci-prikaz';
@@ -26,6 +28,7 @@ export function KontniPlan({ firma }: { firma: Firma }) {
   const [samoKnjizna, setSamoKnjizna] = useState(false);
   const [meta, setMeta] = useState<Meta>(null);
   const [obavijest, setObavijest] = useState('');
+  const { samoPregled, zasto } = useSamoPregled();
 
   const klase = useMemo(() => (plan ?? []).filter((k) => k.nivo === 1), [plan]);
   const vidljiva = useMemo(() => {
@@ -54,7 +57,11 @@ export function KontniPlan({ firma }: { firma: Firma }) {
             {' '}Propisana konta se ne mogu mijenjati; ispod njih otvaraš analitiku.
           </>
         )}
-        radnje={<button type="button" className="dugme primarno" onClick={() => setMeta('novo')}>＋ Analitičko konto</button>}
+        radnje={(
+          <button type="button" className="dugme primarno" disabled={samoPregled} title={zasto} onClick={() => setMeta('novo')}>
+            <Ikona ime="plus" /> Analitičko konto
+          </button>
+        )}
       />
 
       <Poruke greska={greska} obavijest={obavijest} />
@@ -134,6 +141,7 @@ function KontoDijalog({ konto, plan, zatvori, gotovo }: KontoDijalogProps) {
   // Propisano konto bez službenog naziva dobija naziv jednom; svaki drugi propisani naziv je zaključan.
   const bezNaziva = !!konto && bezSluzbenogNaziva(konto);
   const zakljucanNaziv = propisan && !bezNaziva;
+  const { samoPregled, zasto } = useSamoPregled();
   const roditelj = konto ? null : nadredjeniUPlanu(plan, sifra);
 
   async function radi(posao: () => Promise<unknown>, tekst: string) {
@@ -158,6 +166,7 @@ function KontoDijalog({ konto, plan, zatvori, gotovo }: KontoDijalogProps) {
   return (
     <Dijalog naslov={konto ? `Konto ${konto.sifra}` : 'Novo analitičko konto'} zatvori={zatvori} className="dijalog-konta">
       <form className="forma-dijaloga" onSubmit={sacuvaj} noValidate>
+        <PoljaIzmjene>
         {!konto && (
           <label className="polje">
             <span className="polje-oznaka">Šifra</span>
@@ -188,20 +197,22 @@ function KontoDijalog({ konto, plan, zatvori, gotovo }: KontoDijalogProps) {
             više ne mijenja, a konto se ne može obrisati.
           </p>
         )}
+        </PoljaIzmjene>
         <Poruke greska={greska} />
         <div className="dugmad">
           {konto && !propisan && (
             <button
               type="button"
               className="dugme opasno lijevo"
-              disabled={radim}
+              disabled={radim || samoPregled}
+              title={zasto}
               onClick={() => void radi(() => api('konta:obrisi', konto.sifra), `Konto ${konto.sifra} je obrisan.`)}
             >
               Obriši
             </button>
           )}
           <button type="button" className="dugme" onClick={zatvori}>Odustani</button>
-          <button type="submit" className="dugme primarno" disabled={radim}>Sačuvaj</button>
+          <button type="submit" className="dugme primarno" disabled={radim || samoPregled} title={zasto}>Sačuvaj</button>
         </div>
       </form>
     </Dijalog>

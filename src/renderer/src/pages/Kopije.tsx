@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Kopija } from '../../../shared/agencija.js';
 import { api, poruka } from '../api';
 import { Poruke } from '../components/Poruke';
+import { useSamoPregled } from '../components/samoPregled';
 import { GlavaStranice } from './GlavaStranice';
 import { velicinaKb, vrijemeKopije } from './podaci-prikaz';
 import '../stil/podaci.css';
@@ -12,6 +13,7 @@ export function Kopije() {
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
   const [radim, setRadim] = useState(false);
+  const { samoPregled, zasto } = useSamoPregled();
 
   // Greška učitavanja i greška kopije dijele jedan red; neuspjelo učitavanje ostavlja stari spisak.
   const ucitaj = useCallback(async () => {
@@ -49,7 +51,9 @@ export function Kopije() {
         radnje={(
           <>
             <button type="button" className="dugme" onClick={() => { api('kopije:otvoriFolder').catch(() => {}); }}>Otvori folder</button>
-            <button type="button" className="dugme primarno" disabled={radim} onClick={() => void napravi()}>Napravi kopiju sada</button>
+            <button type="button" className="dugme primarno" disabled={radim || samoPregled} title={zasto} onClick={() => void napravi()}>
+              Napravi kopiju sada
+            </button>
           </>
         )}
       />

@@ -16,6 +16,7 @@ import {
 } from './nalog';
 import { PoljeSPrijedlozima } from './Prijedlozi';
 import { usePotvrda } from '../components/Potvrda';
+import { useSamoPregled } from '../components/samoPregled';
 
 export interface NalogUredjivacProps {
   firma: Firma;
@@ -52,6 +53,9 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
   const fokusiraj = useRef<{ kljuc?: number; selektor?: string } | null>(null);
 
   const proknjizen = nalog?.status === 'proknjizen';
+  // U pregledu se nalog samo čita: polja su zaključana kao kod proknjiženog, dugmad izmjena kažu zašto.
+  const { samoPregled, zasto } = useSamoPregled();
+  const zakljucan = proknjizen || samoPregled;
 
   function postavi(n: Nalog) {
     setNalog(n);
@@ -59,7 +63,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
     setVrsta(n.vrsta);
     setOpis(n.opis);
     const r = n.stavke.map(uRed);
-    if (n.status !== 'proknjizen') r.push(prazanRed());
+    if (n.status !== 'proknjizen' && !samoPregled) r.push(prazanRed());
     setRedovi(r);
     setPromijenjeno(false);
   }
@@ -141,7 +145,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
 
   function tastatura(e: KeyboardEvent<HTMLDivElement>) {
     const t = e.target as HTMLElement;
-    if (e.key === 'Delete' && (e.ctrlKey || e.metaKey) && !proknjizen) {
+    if (e.key === 'Delete' && (e.ctrlKey || e.metaKey) && !zakljucan) {
       // Miš nije potreban ni za uklanjanje reda.
       const red = t.closest<HTMLElement>('tr[data-kljuc]');
       const i = red ? redovi.findIndex((r) => String(r.kljuc) === red.dataset.kljuc) : -1;
@@ -162,7 +166,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
     if (sljedece) {
       sljedece.focus();
       if (sljedece instanceof HTMLInputElement && sljedece.type === 'text') sljedece.select();
-    } else if (!e.shiftKey && !proknjizen) {
+    } else if (!e.shiftKey && !zakljucan) {
       const novi = prazanRed();
       fokusiraj.current = { kljuc: novi.kljuc };
       setRedovi((rs) => [...rs, novi]);
@@ -170,7 +174,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
   }
 
   function precice(e: KeyboardEvent<HTMLDivElement>) {
-    if (!(e.ctrlKey || e.metaKey) || e.altKey || proknjizen || !ucitano) return;
+    if (!(e.ctrlKey || e.metaKey) || e.altKey || zakljucan || !ucitano) return;
     if (e.key === 's' || e.key === 'S') {
       e.preventDefault();
       if (!radi) void sacuvaj(false);
@@ -297,14 +301,17 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
                 obavijest={setObavijest}
                 greska={setGreska}
               />
-              <button type="button" className="dugme" disabled={radi} onClick={() => void kopiraj()}>Kopiraj</button>
-              <button type="button" className="dugme" onClick={() => void vrati()}>Vrati u pripremu</button>
+              <button type="button" className="dugme" disabled={radi || samoPregled} title={zasto} onClick={() => void kopiraj()}>Kopiraj</button>
+              <button type="button" className="dugme" disabled={samoPregled} title={zasto} onClick={() => void vrati()}>Vrati u pripremu</button>
             </>
           ) : (
             <>
-              {nalog && <button type="button" className="dugme opasno" onClick={() => void obrisi()}>Obriši</button>}
-              <button type="button" className="dugme" disabled={radi || !ucitano} title="Sačuvaj (Ctrl+S)" onClick={() => void sacuvaj(false)}>Sačuvaj</button>
-              <button type="button" className="dugme primarno" disabled={radi || !ucitano} title="Proknjiži (Ctrl+Enter)" onClick={() => void sacuvaj(true)}>
+              {nalog && <button type="button" className="dugme opasno" disabled={samoPregled} title={zasto} onClick={() => void obrisi()}>Obriši</button>}
+              <button type="button" className="dugme" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Sačuvaj (Ctrl+S)'} onClick={() => void sacuvaj(false)}>Sačuvaj</button>
+              <button
+                type="button" className="dugme primarno" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Proknjiži (Ctrl+Enter)'}
+                onClick={() => void sacuvaj(true)}
+              >
                 Proknjiži
               </button>
             </>
@@ -319,20 +326,20 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
           <label className="polje polje-datuma">
             <span className="polje-oznaka">Datum</span>
             <PoljeDatuma
-              value={datum} godina={godina} od={`${godina}-01-01`} do={`${godina}-12-31`} disabled={proknjizen} data-polje="datum-naloga"
+              value={datum} godina={godina} od={`${godina}-01-01`} do={`${godina}-12-31`} disabled={zakljucan} data-polje="datum-naloga"
               promijeni={(v) => { setDatum(v); izmjena(); }}
             />
           </label>
           <label className="polje polje-vrste">
             <span className="polje-oznaka">Vrsta</span>
-            <select value={vrsta} disabled={proknjizen} onChange={(e) => { setVrsta(e.target.value as VrstaNaloga); izmjena(); }}>
+            <select value={vrsta} disabled={zakljucan} onChange={(e) => { setVrsta(e.target.value as VrstaNaloga); izmjena(); }}>
               {Object.entries(vrsteNaloga).map(([v, n]) => <option key={v} value={v}>{n}</option>)}
             </select>
           </label>
           <label className="polje polje-opisa">
             <span className="polje-oznaka">Opis</span>
             <input
-              type="text" value={opis} maxLength={300} disabled={proknjizen} data-polje="opis-naloga"
+              type="text" value={opis} maxLength={300} disabled={zakljucan} data-polje="opis-naloga"
               placeholder="npr. Izlazne fakture mart, Izvod br. 12"
               onChange={(e) => { setOpis(e.target.value); izmjena(); }}
             />
@@ -340,7 +347,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
         </div>
 
         <div className="tabela-okvir tabela-stavki-okvir">
-          <table className={'tabela tabela-stavki' + (proknjizen ? ' zakljucana' : '')}>
+          <table className={'tabela tabela-stavki' + (zakljucan ? ' zakljucana' : '')}>
             <colgroup>
               <col className="k-rb" /><col className="k-konto" /><col className="k-partner" /><col className="k-opis" />
               <col className="k-dokument" /><col className="k-dospijece" /><col className="k-iznos" /><col className="k-iznos" /><col className="k-ukloni" />
@@ -357,7 +364,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
                   key={r.kljuc}
                   r={r}
                   i={i}
-                  zakljucan={proknjizen}
+                  zakljucan={zakljucan}
                   godina={godina}
                   datum={datum}
                   konto={kontoPo.get(r.konto)}
@@ -391,7 +398,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
         </div>
       </div>
 
-      {!proknjizen && (
+      {!zakljucan && (
         <p className="savjet tiho mali">
           Savjet: <kbd>Enter</kbd> prelazi na sljedeće polje; novi red se dodaje sam. Iznosi se upisuju kao 1.234,56.
         </p>

@@ -7,7 +7,9 @@ import { tekstDatoteke } from '../../../shared/uvoz-csv.js';
 import { api, poruka } from '../api';
 import { Iznos } from '../components/Iznos';
 import { Oznaka } from '../components/Oznaka';
+import { Ikona } from '../components/Ikona';
 import { Poruke } from '../components/Poruke';
+import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
 import '../stil/knjizenje.css';
 import { vrsteNaloga } from './nalog';
@@ -28,6 +30,7 @@ export function Nalozi({ firma, cilj }: NaloziProps) {
   );
   const [greskaUvoza, setGreskaUvoza] = useState('');
   const datoteka = useRef<HTMLInputElement>(null);
+  const { samoPregled, zasto } = useSamoPregled();
   const puta = useRef(0);
 
   const otvori = (id: number | 'novi') => {
@@ -85,11 +88,17 @@ export function Nalozi({ firma, cilj }: NaloziProps) {
         </div>
         <div className="alatna-traka">
           <input ref={datoteka} type="file" accept=".csv,.txt,text/csv" hidden onChange={(e) => void uvezi(e)} data-test="datoteka-pocetnog" />
-          <button type="button" className="dugme" title="Uvezi bruto bilans iz CSV-a kao nalog početnog stanja" onClick={() => datoteka.current?.click()}>
+          <button
+            type="button"
+            className="dugme"
+            title={zasto ?? 'Uvezi bruto bilans iz CSV-a kao nalog početnog stanja'}
+            disabled={samoPregled}
+            onClick={() => datoteka.current?.click()}
+          >
             Uvezi početno stanje (CSV)
           </button>
-          <button type="button" className="dugme primarno" onClick={() => otvori('novi')} autoFocus>
-            <span aria-hidden="true">＋</span> Novi nalog
+          <button type="button" className="dugme primarno" disabled={samoPregled} title={zasto} onClick={() => otvori('novi')} autoFocus>
+            <Ikona ime="plus" /> Novi nalog
           </button>
         </div>
       </header>
@@ -100,7 +109,7 @@ export function Nalozi({ firma, cilj }: NaloziProps) {
         <div className="prazno-stanje">
           <strong>Još nema naloga</strong>
           <p>Počni nalogom početnog stanja (salda iz prošle godine), pa redovnim nalozima.</p>
-          <button type="button" className="dugme primarno" onClick={() => otvori('novi')}>Napravi prvi nalog</button>
+          <button type="button" className="dugme primarno" disabled={samoPregled} title={zasto} onClick={() => otvori('novi')}>Napravi prvi nalog</button>
         </div>
       ) : (
         <div className="tabela-okvir">

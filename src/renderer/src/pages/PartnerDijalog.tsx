@@ -5,6 +5,7 @@ import { DOMACA_DRZAVA, jeDomaci, provjeriPartnera, type Partner, type PartnerZa
 import { api, poruka } from '../api';
 import { Dijalog } from '../components/Dijalog';
 import { Poruke } from '../components/Poruke';
+import { PoljaIzmjene, useSamoPregled } from '../components/samoPregled';
 
 export const vrste: Readonly<Record<VrstaPartnera, string>> = Object.freeze({
   kupac: 'Kupac',
@@ -109,9 +110,12 @@ export function PartnerDijalog({ partner, pocetni, zatvori, sacuvano }: PartnerD
     </label>
   );
 
+  const { samoPregled, zasto } = useSamoPregled();
+
   return (
     <Dijalog naslov={partner ? partner.naziv : naslovNovog(f.vrsta)} zatvori={zatvori} sirok className="dijalog-partnera">
       <form onSubmit={(e) => void sacuvaj(e)} noValidate>
+        <PoljaIzmjene>
         {tekst('naziv', 'Naziv', 200, { autoFocus: true })}
         <div className="red-polja red-partnera">
           {brojPolja('jib', domaci ? 'JIB' : 'Porezni broj', 13)}
@@ -138,12 +142,13 @@ export function PartnerDijalog({ partner, pocetni, zatvori, sacuvano }: PartnerD
           <span className="polje-oznaka">Rok plaćanja (dana)</span>
           <input type="text" inputMode="numeric" value={rok} maxLength={3} onChange={(e) => setRok(cifre(e.target.value))} />
         </label>
+        </PoljaIzmjene>
 
         <Poruke greska={greska} />
         <div className="dugmad">
-          {partner && <button type="button" className="dugme opasno dugme-lijevo" onClick={() => void obrisi()}>Obriši</button>}
+          {partner && <button type="button" className="dugme opasno dugme-lijevo" disabled={samoPregled} title={zasto} onClick={() => void obrisi()}>Obriši</button>}
           <button type="button" className="dugme" onClick={zatvori}>Odustani</button>
-          <button type="submit" className="dugme primarno">Sačuvaj</button>
+          <button type="submit" className="dugme primarno" disabled={samoPregled} title={zasto}>Sačuvaj</button>
         </div>
       </form>
     </Dijalog>

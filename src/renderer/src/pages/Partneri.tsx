@@ -8,8 +8,10 @@ import { malimSlovima } from '../../../shared/tekst.js';
 import { tekstDatoteke } from '../../../shared/uvoz-csv.js';
 import { api, poruka } from '../api';
 import { Oznaka } from '../components/Oznaka';
+import { Ikona } from '../components/Ikona';
 import { Poruke } from '../components/Poruke';
 import { usePotvrda } from '../components/Potvrda';
+import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
 import '../stil/knjizenje.css';
 import { PartnerDijalog, vrste } from './PartnerDijalog';
@@ -33,6 +35,7 @@ export function Partneri() {
   const [obavijest, setObavijest] = useState('');
   const [greskaUvoza, setGreskaUvoza] = useState('');
   const datoteka = useRef<HTMLInputElement>(null);
+  const { samoPregled, zasto } = useSamoPregled();
   const tabela = useRef<HTMLTableSectionElement>(null);
   const { pitaj, potvrda } = usePotvrda();
 
@@ -99,8 +102,10 @@ export function Partneri() {
         </div>
         <div className="alatna-traka">
           <input ref={datoteka} type="file" accept=".csv,.txt,text/csv" hidden onChange={(e) => void uveziCsv(e)} data-test="datoteka-partnera" />
-          <button type="button" className="dugme" onClick={() => datoteka.current?.click()}>Uvezi CSV</button>
-          <button type="button" className="dugme primarno" onClick={() => setOtvoren('novi')}><span aria-hidden="true">＋</span> Novi partner</button>
+          <button type="button" className="dugme" disabled={samoPregled} title={zasto} onClick={() => datoteka.current?.click()}>Uvezi CSV</button>
+          <button type="button" className="dugme primarno" disabled={samoPregled} title={zasto} onClick={() => setOtvoren('novi')}>
+            <Ikona ime="plus" /> Novi partner
+          </button>
         </div>
       </header>
 
@@ -110,7 +115,7 @@ export function Partneri() {
         <div className="prazno-stanje">
           <strong>Još nema partnera</strong>
           <p>Dodaj kupce i dobavljače da bi ih mogao koristiti u nalozima.</p>
-          <button type="button" className="dugme primarno" onClick={() => setOtvoren('novi')}>Dodaj partnera</button>
+          <button type="button" className="dugme primarno" disabled={samoPregled} title={zasto} onClick={() => setOtvoren('novi')}>Dodaj partnera</button>
         </div>
       ) : (
         <>
@@ -142,7 +147,7 @@ export function Partneri() {
                     {/* Klik i tipke u ovoj koloni nikad ne otvaraju partnera. */}
                     <td className="desno radnje-reda" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
                       {p.vrsta === 'oba' && (
-                        <button type="button" className="dugme malo" onClick={() => void kompenzacija(p)}>Kompenzacija</button>
+                        <button type="button" className="dugme malo" disabled={samoPregled} title={zasto} onClick={() => void kompenzacija(p)}>Kompenzacija</button>
                       )}
                     </td>
                   </tr>

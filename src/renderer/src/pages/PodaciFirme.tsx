@@ -5,6 +5,7 @@ import { provjeriFirmu, type Entitet, type Firma } from '../../../shared/firma';
 import { api, poruka } from '../api';
 import { Poruke } from '../components/Poruke';
 import { usePotvrda } from '../components/Potvrda';
+import { PoljaIzmjene, useSamoPregled } from '../components/samoPregled';
 import { GlavaStranice } from './GlavaStranice';
 import { SJEDISTA } from './NoviKlijentDijalog';
 import { porukaOtvaranja, samoCifre } from './podaci-prikaz';
@@ -30,6 +31,7 @@ export function PodaciFirme({ firma, sacuvano }: PodaciFirmeProps) {
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
   const [radim, setRadim] = useState(false);
+  const { samoPregled, zasto } = useSamoPregled();
   const { pitaj, potvrda } = usePotvrda();
   const promijenjeno = razlikuje(f, firma);
   const y = firma.poslovnaGodina;
@@ -92,12 +94,17 @@ export function PodaciFirme({ firma, sacuvano }: PodaciFirmeProps) {
           ikona="⌂"
           naslov="Podaci o firmi"
           opis="Pojavljuju se na fakturama, nalozima i izvještajima."
-          radnje={<button type="submit" className="dugme primarno" disabled={radim || !promijenjeno}>{radim ? 'Čuvam…' : 'Sačuvaj'}</button>}
+          radnje={(
+            <button type="submit" className="dugme primarno" disabled={radim || !promijenjeno || samoPregled} title={zasto}>
+              {radim ? 'Čuvam…' : 'Sačuvaj'}
+            </button>
+          )}
         />
         {/* Poruke su u zaglavlju koje ostaje na vrhu, pa se ishod vidi i kad je forma pomjerena. */}
         <Poruke greska={greska} obavijest={obavijest} />
       </div>
 
+      <PoljaIzmjene>
       <div className="grupe-forme">
         <section className="kartica grupa-forme" aria-labelledby="grupa-osnovno">
           <h2 id="grupa-osnovno" className="naslov-grupe">Osnovno</h2>
@@ -201,6 +208,7 @@ export function PodaciFirme({ firma, sacuvano }: PodaciFirmeProps) {
           </div>
         </section>
       </div>
+      </PoljaIzmjene>
       {potvrda}
     </form>
   );

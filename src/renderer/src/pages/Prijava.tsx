@@ -32,14 +32,16 @@ export interface PrijavaProps {
   prijavljen: (s: StanjeNaloga) => void;
   pomoc: () => void;
   poruka?: string;
+  /** Bez sistemskog sefa prijava se ne pamti, pa "Zapamti me" ne počinje uključeno i kaže zašto. */
+  bezSefa?: boolean;
 }
 
-export function Prijava({ prijavljen, pomoc, poruka: razlog }: PrijavaProps) {
+export function Prijava({ prijavljen, pomoc, poruka: razlog, bezSefa = false }: PrijavaProps) {
   const [pocetno] = useState(procitajZadnje);
   const [ime, setIme] = useState(pocetno);
   const [lozinka, setLozinka] = useState('');
   const [vidljiva, setVidljiva] = useState(false);
-  const [zapamtiMe, setZapamtiMe] = useState(true);
+  const [zapamtiMe, setZapamtiMe] = useState(!bezSefa);
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
   const [radi, setRadi] = useState(false);
@@ -51,7 +53,7 @@ export function Prijava({ prijavljen, pomoc, poruka: razlog }: PrijavaProps) {
     setGreska('');
     const korisnik = ime.trim();
     if (!korisnik || !lozinka) {
-      setGreska('Upiši korisničko ime i lozinku.');
+      setGreska('Upišite korisničko ime i lozinku.');
       return;
     }
     setRadi(true);
@@ -148,11 +150,17 @@ export function Prijava({ prijavljen, pomoc, poruka: razlog }: PrijavaProps) {
             <button
               type="button"
               className="dugme-tekst"
-              onClick={() => setObavijest('Lozinku mijenja prodavac programa. Javi mu se, pa se prijavi privremenom lozinkom.')}
+              onClick={() => setObavijest('Lozinku mijenja prodavac programa. Javite mu se, pa se prijavite privremenom lozinkom.')}
             >
               Zaboravili ste lozinku?
             </button>
           </div>
+          {bezSefa && (
+            <p className="tiho mali" data-test="bez-sefa">
+              Na ovom računaru nema sistemskog sefa, pa se prijava ne pamti: pri sljedećem pokretanju programa lozinku upisujete
+              ponovo. „Zapamti me“ tada pamti samo korisničko ime.
+            </p>
+          )}
 
           <Poruke greska={greska} />
           {obavijest ? <p className="poruka poruka-info" role="status">{obavijest}</p> : null}

@@ -5,6 +5,9 @@ import { usePromjenaLozinke } from '../components/usePromjenaLozinke';
 import type { StanjeNaloga } from '../../../shared/agencija.js';
 import { Poruke } from '../components/Poruke';
 
+/** Odgovor servera kad stara lozinka ne odgovara. */
+const TRENUTNA_NETACNA = 'Trenutna lozinka nije tačna.';
+
 export const PRAVILO_LOZINKE = 'najmanje 8 znakova, bar jedno slovo i jedna cifra';
 
 export interface PromjenaLozinkeProps {
@@ -15,7 +18,8 @@ export interface PromjenaLozinkeProps {
 
 export function PromjenaLozinke({ stanje, gotovo, odjava }: PromjenaLozinkeProps) {
   const [greska, setGreska] = useState('');
-  const l = usePromjenaLozinke(setGreska);
+  // Polje se ovdje zove "Privremena lozinka", pa i odbijanje stare lozinke tako kaže.
+  const l = usePromjenaLozinke((t) => setGreska(t === TRENUTNA_NETACNA ? 'Privremena lozinka nije tačna.' : t));
 
   return (
     <div className="pozadina-prijave">
@@ -24,7 +28,7 @@ export function PromjenaLozinke({ stanje, gotovo, odjava }: PromjenaLozinkeProps
           <Logo velicina={32} />
           <span className="brend-ime">Zorvan</span>
         </div>
-        <h1 className="kartica-naslov">Postavi svoju lozinku</h1>
+        <h1 className="kartica-naslov">Postavite svoju lozinku</h1>
         <p className="tiho">
           Dobrodošli, {stanje.prijavljen?.ime ?? ''}! Prijavili ste se privremenom lozinkom. Prije rada postavite svoju ({PRAVILO_LOZINKE}).
         </p>

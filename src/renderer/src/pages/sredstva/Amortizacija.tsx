@@ -9,6 +9,7 @@ import { Iznos } from '../../components/Iznos';
 import { MeniDokumenta } from '../../components/MeniDokumenta';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
+import { useSamoPregled } from '../../components/samoPregled';
 import { pdfAmortizacije, prikazPerioda } from './dokumenti';
 
 const dvije = (n: number) => String(n).padStart(2, '0');
@@ -27,6 +28,7 @@ export function Amortizacija({ firma, promijenjeno }: { firma: Firma; promijenje
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
   const { pitaj, potvrda } = usePotvrda();
+  const { samoPregled, zasto } = useSamoPregled();
   // Odgovor starijeg učitavanja koji stigne poslije novijeg se odbacuje.
   const zadnje = useRef(0);
 
@@ -116,7 +118,7 @@ export function Amortizacija({ firma, promijenjeno }: { firma: Firma; promijenje
             </div>
           )}
           <div className="dugmad">
-            <button type="button" className="dugme primarno" onClick={() => void proknjizi()}>Proknjiži amortizaciju</button>
+            <button type="button" className="dugme primarno" disabled={samoPregled} title={zasto} onClick={() => void proknjizi()}>Proknjiži amortizaciju</button>
           </div>
         </section>
       )}
@@ -137,7 +139,7 @@ export function Amortizacija({ firma, promijenjeno }: { firma: Firma; promijenje
                     <td>{prikazPerioda(o)}</td>
                     <td className="desno"><Iznos f={o.ukupno} nula /></td>
                     <td className="cifre">{o.nalogBroj === null ? '—' : `br. ${o.nalogBroj}`}</td>
-                    <td className="desno">{i === 0 && <button type="button" className="dugme-tekst" onClick={() => void vrati(o.id!)}>Vrati</button>}</td>
+                    <td className="desno">{i === 0 && <button type="button" className="dugme-tekst" disabled={samoPregled} title={zasto} onClick={() => void vrati(o.id!)}>Vrati</button>}</td>
                   </tr>
                 ))}
               </tbody>

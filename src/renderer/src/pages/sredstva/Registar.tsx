@@ -9,7 +9,9 @@ import { dat } from '../../components/format';
 import { Iznos } from '../../components/Iznos';
 import { MeniDokumenta } from '../../components/MeniDokumenta';
 import { Oznaka } from '../../components/Oznaka';
+import { Ikona } from '../../components/Ikona';
 import { Poruke } from '../../components/Poruke';
+import { useSamoPregled } from '../../components/samoPregled';
 import { useUcitaj } from '../../components/useUcitaj';
 import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
 import { izveziCsv, sirinaIznosa } from '../knjige/zajednicko';
@@ -29,6 +31,7 @@ export function Registar({ firma, brojac, promijenjeno }: { firma: Firma; brojac
   const [otvoreno, setOtvoreno] = useState<Sredstvo | 'novo' | null>(null);
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
+  const { samoPregled, zasto } = useSamoPregled();
 
   const svi = lista.podaci;
   const prikazani = useMemo(() => (svi ? (sOtpisanim ? svi : svi.filter((s) => !s.datumOtpisa)) : []), [svi, sOtpisanim]);
@@ -40,7 +43,9 @@ export function Registar({ firma, brojac, promijenjeno }: { firma: Firma; brojac
     <>
       <div className="alatna-traka traka-stranice">
         <div className="alatna-traka">
-          <button type="button" className="dugme primarno" onClick={() => setOtvoreno('novo')}>＋ Novo sredstvo</button>
+          <button type="button" className="dugme primarno" disabled={samoPregled} title={zasto} onClick={() => setOtvoreno('novo')}>
+            <Ikona ime="plus" /> Novo sredstvo
+          </button>
           <label className="kvacica">
             <input type="checkbox" checked={sOtpisanim} onChange={(e) => setSOtpisanim(e.target.checked)} /> Prikaži i otpisana
           </label>

@@ -9,6 +9,7 @@ import {
 } from '../../../../shared/osnovna-sredstva.js';
 import { api, poruka } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
+import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
 import { dat } from '../../components/format';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
@@ -154,6 +155,9 @@ export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: Sredstv
     />
   );
 
+  const { samoPregled, zasto } = useSamoPregled();
+  const izmjena = { disabled: samoPregled, title: zasto };
+
   return (
     <Dijalog naslov={s ? `${s.inventarniBroj} · ${s.naziv}` : 'Novo osnovno sredstvo'} zatvori={zatvori} sirok className="dijalog-sredstva">
       {s && (
@@ -162,7 +166,8 @@ export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: Sredstv
           {otpisano && ` · ${s.nacinOtpisa === 'prodaja' ? 'prodano' : 'rashodovano'} ${dat(s.datumOtpisa)} (nalog ${s.otpisNalogBroj ?? ''})`}
         </p>
       )}
-      <form className="forma-sredstva" onSubmit={(e) => { e.preventDefault(); if (!otpis) sacuvaj(); }} noValidate>
+      <form className="forma-sredstva" onSubmit={(e) => { e.preventDefault(); if (!otpis && !samoPregled) sacuvaj(); }} noValidate>
+        <PoljaIzmjene>
         <div className="red-polja red-sredstva">
           {polje('Naziv', tekst('naziv', 200, { autoFocus: true, placeholder: 'npr. Laptop Dell Latitude 5540' }))}
           {polje('Inventarni broj', tekst('inventarni', 30, { placeholder: prijedlogBroja || 'dodjeljuje program' }))}
@@ -234,6 +239,7 @@ export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: Sredstv
           {polje('Lokacija / zadužena osoba', tekst('lokacija', 200))}
         </div>
         {polje('Napomena', <textarea value={f.napomena} maxLength={1000} rows={2} onChange={(e) => postavi('napomena', e.target.value)} />)}
+        </PoljaIzmjene>
 
         {otpis && s && (
           <div className="panel-otpisa">
@@ -266,20 +272,20 @@ export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: Sredstv
         <div className="dugmad">
           {s && !otpisano && !otpis && (
             <>
-              <button type="button" className="dugme opasno" onClick={() => void obrisi()}>Obriši</button>
-              <button type="button" className="dugme dugme-lijevo" onClick={() => { setGreska(''); setOtpis({ nacin: 'prodaja', datum: danas() }); }}>
+              <button type="button" className="dugme opasno" {...izmjena} onClick={() => void obrisi()}>Obriši</button>
+              <button type="button" className="dugme dugme-lijevo" {...izmjena} onClick={() => { setGreska(''); setOtpis({ nacin: 'prodaja', datum: danas() }); }}>
                 Prodaja / rashodovanje…
               </button>
             </>
           )}
           {otpisano && (
-            <button type="button" className="dugme dugme-lijevo" onClick={() => void radnja(async () => {
+            <button type="button" className="dugme dugme-lijevo" {...izmjena} onClick={() => void radnja(async () => {
               await api('os:ponistiOtpis', s.id);
               return 'Otpis je poništen.';
             })}>Poništi otpis</button>
           )}
           <button type="button" className="dugme" onClick={zatvori}>Zatvori</button>
-          {!otpis && <button type="submit" className="dugme primarno">Sačuvaj</button>}
+          {!otpis && <button type="submit" className="dugme primarno" {...izmjena}>Sačuvaj</button>}
         </div>
       </form>
       {potvrda}

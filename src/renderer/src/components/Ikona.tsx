@@ -1,0 +1,24 @@
+// Male ikone crtane linijom boje teksta: znakovi poput "👁", "📄" i "🖨" nisu u fontovima
+// programa, pa bi se na mnogim računarima pokazali kao prazni kvadrati.
+import type { ReactNode } from 'react';
+
+const CRTEZI = {
+  oko: <><path d="M1.5 10s3.2-5.5 8.5-5.5S18.5 10 18.5 10s-3.2 5.5-8.5 5.5S1.5 10 1.5 10z" /><circle cx="10" cy="10" r="2.6" /></>,
+  dokument: <><path d="M5 2.5h6.5L15.5 6.5v11h-10.5z" /><path d="M11.5 2.5v4h4M7.5 10.5h5M7.5 13.5h5" /></>,
+  preuzmi: <><path d="M10 3v10M5.5 8.5 10 13l4.5-4.5M4 16.5h12" /></>,
+  stampac: <><path d="M5.5 7.5v-5h9v5M5.5 14.5H3.5v-7h13v7h-2" /><path d="M5.5 11.5h9v6h-9z" /></>,
+  plus: <path d="M10 4v12M4 10h12" />,
+} satisfies Record<string, ReactNode>;
+
+export type ImeIkone = keyof typeof CRTEZI;
+
+export function Ikona({ ime, velicina = 16 }: { ime: ImeIkone; velicina?: number }) {
+  return (
+    <svg
+      className={'ikona ikona-' + ime} width={velicina} height={velicina} viewBox="0 0 20 20" aria-hidden="true" focusable="false"
+      fill="none" stroke="currentColor" strokeWidth={1.7} strokeLinecap="round" strokeLinejoin="round"
+    >
+      {CRTEZI[ime]}
+    </svg>
+  );
+}
