@@ -212,6 +212,7 @@ describe('kartica GIP-1022', () => {
   const upozorenja = () => kartica().locator('.poruka-upozorenje').allInnerTexts();
   const redovi = () => tabela().locator('tbody tr').evaluateAll((tr) => tr.map((r) => [...r.querySelectorAll('td')].slice(0, 7).map((td) => (td as HTMLElement).innerText)));
   const dugme = () => kartica().getByRole('button', { name: /Napravi sve obrasce|Pravim/ });
+  const zbirni = () => kartica().getByRole('button', { name: 'Još opcija: PDF i štampa' }).filter({ hasText: 'Zbirni pregled ▾' });
 
   it('firma van FBiH vidi samo objašnjenje i ništa ne traži', async () => {
     const prije = naKanalu(s, 'gip:podaci').length;
@@ -250,7 +251,7 @@ describe('kartica GIP-1022', () => {
       'Čolić Ena: nema adrese prebivališta (polje 6 obrasca) — dopuni u „Radnici“.',
     ]);
     expect(await dugme().innerText()).toBe('Napravi sve obrasce (4) u folder');
-    expect(await kartica().getByRole('button', { name: 'Zbirni pregled ▾' }).count()).toBe(1);
+    expect(await zbirni().count()).toBe(1);
 
     await godina().selectOption('2026');
     await expect.poll(() => naKanalu(s, 'gip:podaci').at(-1)?.args).toEqual([2026]);
@@ -263,7 +264,7 @@ describe('kartica GIP-1022', () => {
     await expect.poll(() => tabela().innerText()).toBe('Nema isplaćenih (proknjiženih) plaća u 2024. godini.');
     expect(await upozorenja()).toEqual(['Nema proknjiženih obračuna plata isplaćenih u 2024. godini.']);
     expect([await dugme().innerText(), await dugme().isDisabled()]).toEqual(['Napravi sve obrasce (0) u folder', true]);
-    expect(await kartica().getByRole('button', { name: 'Zbirni pregled ▾' }).count()).toBe(0);
+    expect(await zbirni().count()).toBe(0);
   });
 
   it('greška učitavanja ide u red greške kartice', async () => {
@@ -281,7 +282,7 @@ describe('kartica GIP-1022', () => {
     await godina().selectOption('2026');
     await expect.poll(redovi).toHaveLength(4);
     const prije = naKanalu(s, 'pdf:dokument').length;
-    await kartica().getByRole('button', { name: 'Zbirni pregled ▾' }).click();
+    await zbirni().click();
     await kartica().getByRole('menuitem', { name: 'Otvori u PDF-u' }).click();
     const red = tabela().locator('tbody tr').first();
     await red.getByRole('button', { name: 'Još opcija: PDF i štampa' }).click();
