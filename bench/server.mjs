@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 const korijen = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(korijen, 'dist', 'app');
-const { pristupnaLozinka, zakljucajKljuc, noviKljucPodataka, sifrujTekst } = await import(path.join(dist, 'src', 'main', 'kripto.js'));
+const { pristupnaLozinka, zakljucajKljuc, noviKljucPodataka, sifrujTekst } = await import(path.join(dist, 'src', 'shared', 'kripto.js'));
 
 const PRIJAVA = 200;
 const GIB = 1024 ** 3;

@@ -156,6 +156,37 @@ describe('otvaranje, brava i otkucaj', () => {
     expect(A.pulsevi).toEqual([]);
   });
 
+  it.each([
+    ['ista firma dvaput', false],
+    ['dvije firme', true],
+  ])('preklopljena otvaranja (%s) idu jedno za drugim: poslije zatvaranja nema otkucaja ni brave', async (_, dvije) => {
+    const { A } = await kancelarija();
+    const f1 = await A.sin.novi(NOVA);
+    const f2 = dvije ? await A.sin.novi({ ...NOVA, naziv: 'Mesnica Đurić s.p.', jib: '4200000000002' }) : f1;
+    const [prvo, drugo] = await Promise.all([A.sin.otvori(f1.id), A.sin.otvori(f2.id)]);
+    expect(prvo).toMatchObject({ samoCitanje: false, firma: { jib: f1.jib } });
+    expect(drugo).toMatchObject({ samoCitanje: false, firma: { jib: f2.jib } });
+    expect(A.sin.otvorenaFirma()?.id).toBe(f2.id);
+    // Prvi otkucaj je zaustavljen prije nego što je drugi krenuo.
+    expect(A.pulsevi.map((p) => p.zaustavljen)).toEqual([true, false]);
+    await A.sin.zatvori();
+    expect(A.pulsevi.every((p) => p.zaustavljen)).toBe(true);
+    expect(s.db.prepare('SELECT count(*) FROM klijent WHERE brava_sesija IS NOT NULL').pluck().get()).toBe(0);
+    expect(A.ag.otvoreniId()).toBeNull();
+  });
+
+  it('zatvaranje zatraženo dok otvaranje traje čeka ga i zatvara otvorenu firmu', async () => {
+    const { A } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    const otvaranje = A.sin.otvori(f.id);
+    const zatvaranje = A.sin.zatvori();
+    await otvaranje;
+    await zatvaranje;
+    expect(A.sin.otvorenaFirma()).toBeNull();
+    expect(A.pulsevi.map((p) => p.zaustavljen)).toEqual([true]);
+    expect(s.db.prepare('SELECT count(*) FROM klijent WHERE brava_sesija IS NOT NULL').pluck().get()).toBe(0);
+  });
+
   it('otkucaj obnavlja bravu svakih 60 s, a šalje najviše svakih 120 s i samo kad ima izmjena', async () => {
     const { A, B } = await kancelarija();
     const f = await A.sin.novi(NOVA);

@@ -14,6 +14,7 @@ export const SLANJE_MS = 120_000;
 const NIJE_OVDJE = 'Ova firma još nije na ovom računaru. Za prvo otvaranje potreban je internet.';
 const BEZ_KLJUCA = 'Bez interneta (ili bez pristupa podacima agencije) firma se otvara samo za pregled.';
 const BEZ_VEZE = 'Nema veze sa serverom: firma je otvorena samo za pregled.';
+const ODBACENA = 'Prijava je prekinuta dok se firma otvarala.';
 const IZGUBLJENA_BRAVA = 'Firmu je u međuvremenu preuzeo kolega (bili ste dugo bez veze). Zatvorite je i otvorite ponovo.';
 
 export type NalogSinhronizacije = Pick<Nalog, 'kljucPodataka' | 'api' | 'preuzmiBinarno' | 'posaljiBinarno'>;
@@ -66,6 +67,10 @@ export class Sinhronizacija {
   private puls: { zaustavi(): void } | null = null;
   private zadnjeSlanje = 0;
   private salje: Promise<void> | null = null;
+  /** Otvaranja i zatvaranja idu jedno za drugim: drugo otvaranje čeka prvo, pa ga zatvara. */
+  private red: Promise<unknown> = Promise.resolve();
+  /** Raste sa svakom prisilnom odjavom: otvaranje koje je tada bilo u toku ne otvara ništa. */
+  private odjava = 0;
   private readonly sat: () => number;
   private readonly ponavljaj: NonNullable<OpcijeSinhronizacije['ponavljaj']>;
 
@@ -160,8 +165,19 @@ export class Sinhronizacija {
     try { await this.posaljiNovu(id); } catch { /* sljedeći spisak ga šalje */ }
   }
 
-  async otvori(id: string, zaPregled = false): Promise<OdgovorOtvaranja> {
-    await this.zatvori();
+  private uRedu<T>(posao: () => Promise<T>): Promise<T> {
+    const p = this.red.then(posao);
+    this.red = p.catch(() => {});
+    return p;
+  }
+
+  otvori(id: string, zaPregled = false): Promise<OdgovorOtvaranja> {
+    return this.uRedu(() => this.otvoriSada(id, zaPregled));
+  }
+
+  private async otvoriSada(id: string, zaPregled: boolean): Promise<OdgovorOtvaranja> {
+    await this.zatvoriSada();
+    const odjava = this.odjava;
     const kljuc = this.nalog.kljucPodataka;
     const prije = this.agencija.sinhro(id);
     if (!kljuc || !prije) {
@@ -218,6 +234,7 @@ export class Sinhronizacija {
       bezVeze = true;
     }
 
+    if (odjava !== this.odjava) throw new Error(ODBACENA);
     const firma = this.agencija.otvori(id, samoCitanje);
     this.otvorena = { id, samoCitanje, verzija: verzijaServera, poslanoIzmjena: this.agencija.brojIzmjena() };
     if (!samoCitanje) this.puls = this.ponavljaj(() => { void this.otkucaj(); }, PULS_MS);
@@ -279,7 +296,11 @@ export class Sinhronizacija {
     }
   }
 
-  async zatvori(): Promise<void> {
+  zatvori(): Promise<void> {
+    return this.uRedu(() => this.zatvoriSada());
+  }
+
+  private async zatvoriSada(): Promise<void> {
     this.zaustaviPuls();
     const o = this.otvorena;
     if (!o) {
@@ -300,6 +321,7 @@ export class Sinhronizacija {
 
   /** Prisilna odjava: bez slanja i bez puštanja brave (sesija više ne važi); baze zatvara ljuska. */
   zatvoriBezSlanja(): void {
+    this.odjava++;
     this.zaustaviPuls();
     this.otvorena = null;
   }

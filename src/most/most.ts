@@ -2,7 +2,7 @@
 // Glavni proces isto provjerava kanal i pošiljaoca; ovdje samo ne šaljemo ono što ne postoji.
 import { dogadjaji, dozvoljeni, type Odgovor } from '../shared/kanali.js';
 import { dekodiraj, kodiraj } from '../shared/kodek.js';
-import { DOGADJAJ, IZVOR, VEZA, type PorukaZahtjeva } from '../shared/veza.js';
+import { IZVOR, VEZA, VEZA_DOGADJAJA, type PorukaZahtjeva } from '../shared/veza.js';
 
 type Slusalac = (podatak: unknown) => void;
 
@@ -12,16 +12,17 @@ type Slusalac = (podatak: unknown) => void;
   if (window.top !== window || location.origin !== IZVOR) return;
   if ('most' in w) return;
 
-  // Vezu (binding) preuzimamo i sklanjamo s globalnog objekta čim je ima.
-  let veza: ((json: string) => Promise<string>) | null = null;
-  const uzmiVezu = () => {
-    if (!veza && typeof w[VEZA] === 'function') {
-      veza = w[VEZA] as (json: string) => Promise<string>;
-      try { delete w[VEZA]; } catch { /* nije obrisivo: ostaje, kapija ionako provjerava */ }
-    }
-    return veza;
+  // Veze (binding) preuzimamo i sklanjamo s globalnog objekta čim ih ima.
+  type Veza = (json: string) => Promise<string>;
+  const uzmi = (ime: string): Veza | null => {
+    if (typeof w[ime] !== 'function') return null;
+    const v = w[ime] as Veza;
+    try { delete w[ime]; } catch { /* nije obrisivo: ostaje, kapija ionako provjerava */ }
+    return v;
   };
-  uzmiVezu();
+  let veza = uzmi(VEZA);
+  const uzmiVezu = () => (veza ??= uzmi(VEZA));
+  const vezaDogadjaja = uzmi(VEZA_DOGADJAJA);
 
   const slusaoci = new Map<string, Set<Slusalac>>();
   for (const ime of Object.keys(dogadjaji)) slusaoci.set(ime, new Set());
@@ -56,17 +57,26 @@ type Slusalac = (podatak: unknown) => void;
 
   Object.defineProperty(window, 'most', { value: most, writable: false, configurable: false, enumerable: true });
 
-  // Glavni proces predaje događaje jednim pozivom s JSON tekstom.
-  Object.defineProperty(window, DOGADJAJ, {
-    value: (json: string) => {
-      let d: { ime: string; podatak: unknown };
-      try { d = dekodiraj(json) as { ime: string; podatak: unknown }; } catch { return; }
-      const skup = slusaoci.get(d?.ime);
-      if (!skup) return;
-      for (const s of [...skup]) {
-        try { s(d.podatak); } catch (e) { console.error(e); }
-      }
-    },
-    writable: false, configurable: false, enumerable: false,
-  });
+  function razdijeli(json: string) {
+    let d: { ime: string; podatak: unknown };
+    try { d = dekodiraj(json) as { ime: string; podatak: unknown }; } catch { return; }
+    const skup = slusaoci.get(d?.ime);
+    if (!skup) return;
+    for (const s of [...skup]) {
+      try { s(d.podatak); } catch (e) { console.error(e); }
+    }
+  }
+
+  // Događaje glavni proces daje samo kao odgovor na ovo pitanje; kod stranice nema čime da ih
+  // preda slušaocima. Odgovor je JSON niz kodiranih događaja, po redu slanja.
+  void (async function primaj() {
+    if (!vezaDogadjaja) return;
+    const dokument = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
+    for (;;) {
+      let paket: unknown;
+      try { paket = JSON.parse(await vezaDogadjaja(dokument)); } catch { return; /* dokument se zatvara */ }
+      if (!Array.isArray(paket)) continue;
+      for (const json of paket) if (typeof json === 'string') razdijeli(json);
+    }
+  })();
 })();

@@ -4,8 +4,11 @@
 export const IZVOR = 'https://zorvan.invalid';
 /** Ime veze (binding) kroz koju most šalje zahtjeve. */
 export const VEZA = '__zvnVeza';
-/** Ime funkcije kroz koju glavni proces predaje događaje mostu. */
-export const DOGADJAJ = '__zvnDogadjaj';
+/**
+ * Ime veze kroz koju most traži događaje: glavni proces odgovara kad ih ima. Događaj tako stiže
+ * samo kao odgovor na poziv mosta, pa ga kod stranice ne može podmetnuti.
+ */
+export const VEZA_DOGADJAJA = '__zvnDogadjaji';
 
 /** Veza platforme za stvari prozora (vanjski linkovi, pomjeranje); nije kanal programa. */
 export const VEZA_PROZORA = '__zvnProzor';

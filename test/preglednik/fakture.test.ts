@@ -124,6 +124,8 @@ describe('kompenzacija sa stranice partnera', () => {
 
   it('dugme samo uz kupca i dobavljača; odustajanje ne šalje ništa i ne otvara partnera', async () => {
     s = await p.otvoriStranicu('partneri');
+    // Tabela se puni poslije otvaranja stranice: broji se tek kad je red tu.
+    await red('Hotel Centar').getByRole('button', { name: 'Kompenzacija' }).waitFor();
     expect(await s.getByRole('button', { name: 'Kompenzacija' }).count()).toBe(1);
     expect(await red('Konzum').getByRole('button', { name: 'Kompenzacija' }).count()).toBe(0);
     await red('Hotel Centar').getByRole('button', { name: 'Kompenzacija' }).click();

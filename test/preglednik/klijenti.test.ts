@@ -15,12 +15,21 @@ const pozivi: Poziv[] = [];
 let disk = 'nepoznato';
 const racunari: Racunar[] = [];
 
-const PRACENI = ['klijenti:novi', 'klijenti:lista', 'sistem:sifrovanjeDiska', 'nalog:provjeriPristup'] as const;
+const PRACENI = ['klijenti:novi', 'klijenti:lista', 'sistem:sifrovanjeDiska', 'nalog:provjeriPristup', 'klijenti:otvori'] as const;
+/** Dok je postavljeno, otvaranje firme čeka (sporo preuzimanje sa servera). */
+let zadrziOtvaranje: Promise<void> | null = null;
 
 beforeAll(async () => {
   p = await prijavljenProgram({
     ekran: { width: 1280, height: 720 },
-    rukovaoci: (_o, mapa) => pratiKanale(pozivi, PRACENI, { ...mapa, 'sistem:sifrovanjeDiska': () => disk }),
+    rukovaoci: (_o, mapa) => {
+      const pravo = mapa['klijenti:otvori'];
+      return pratiKanale(pozivi, PRACENI, {
+        ...mapa,
+        'sistem:sifrovanjeDiska': () => disk,
+        'klijenti:otvori': async (...a: unknown[]) => { await zadrziOtvaranje; return pravo(...a); },
+      });
+    },
   });
   s = p.stranica();
 });
@@ -195,6 +204,27 @@ describe('pretraga i odabir', () => {
     await s.locator('.okvir').waitFor();
     expect(await s.locator('.cip-naziv').innerText()).toBe('Autoprevoz Tuzla d.o.o.');
     await p.api('klijenti:zatvori');
+  });
+  it('dok otvaranje traje, dvoklik, Enter i dugme ne šalju drugo; poslije zatvaranja server ne drži bravu', async () => {
+    await naSpisak();
+    let pusti!: () => void;
+    zadrziOtvaranje = new Promise<void>((r) => { pusti = r; });
+    const prije = broj('klijenti:otvori');
+    try {
+      await s.locator('.firma-red', { hasText: 'Mesnica Šljivić s.p.' }).dblclick();
+      await cekajDa(() => otvoriDugme().isDisabled());
+      await s.locator('.firma-red', { hasText: 'Mesnica Šljivić s.p.' }).dblclick();
+      await radio('Mesnica Šljivić s.p.').press('Enter');
+      expect(broj('klijenti:otvori')).toBe(prije + 1);
+    } finally {
+      pusti();
+      zadrziOtvaranje = null;
+    }
+    await s.locator('.okvir').waitFor();
+    expect(await s.locator('.cip-naziv').innerText()).toBe('Mesnica Šljivić s.p.');
+    expect(broj('klijenti:otvori')).toBe(prije + 1);
+    await p.api('klijenti:zatvori');
+    expect(p.server.db.prepare('SELECT count(*) FROM klijent WHERE brava_sesija IS NOT NULL').pluck().get()).toBe(0);
   });
 });
 

@@ -4,7 +4,9 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OPCIJE_PRIKAZA } from '../../src/main/stampa.js';
 import { privremeniFolder } from '../pomocnici/folder.js';
+import { pdftotext } from '../pomocnici/pdf.js';
 import { naKanalu, napraviScenu, snimi, type Scena } from './scena.js';
 
 let s: Scena;
@@ -161,20 +163,32 @@ describe('meni dokumenta', () => {
     ]);
   });
 
-  it('u štampi s klasom tijela ostaje samo blok za štampu', async () => {
+  it('blok za štampu se vidi samo uz klasu tijela svoje stranice, i tada je jedini', async () => {
+    const vidljivo = () => p().evaluate(() => {
+      const d = (s: string) => getComputedStyle(document.querySelector(s)!).display;
+      return { faktura: d('[data-test="blok-fakture"]'), isplatni: d('[data-test="blok-isplatnih"]'), tabela: d('[data-test="iznosi"]'), poruke: d('[data-test="poruke"] .poruka') };
+    });
+    const klasa = (k: string) => p().evaluate((x) => { document.body.className = x; }, k);
+    const tekstPdfa = async () => pdftotext(await s.o.prozor().stampajPrikaz(OPCIJE_PRIKAZA)).join('');
     await p().emulateMedia({ media: 'print' });
     try {
-      const vidljivo = () => p().evaluate(() => ({
-        blok: getComputedStyle(document.querySelector('[data-test="blok-stampe"]')!).display,
-        meni: getComputedStyle(document.querySelector('[data-test="iznosi"]')!).display,
-        poruke: getComputedStyle(document.querySelector('[data-test="poruke"] .poruka')!).display,
-      }));
-      expect(await vidljivo()).toEqual({ blok: 'block', meni: 'table', poruke: 'none' });
-      await p().evaluate(() => document.body.classList.add('stampa-isplatnih'));
-      expect(await vidljivo()).toEqual({ blok: 'block', meni: 'none', poruke: 'none' });
+      expect(await vidljivo()).toEqual({ faktura: 'none', isplatni: 'none', tabela: 'table', poruke: 'none' });
+      await klasa('stampa-isplatnih');
+      expect(await vidljivo()).toEqual({ faktura: 'none', isplatni: 'block', tabela: 'none', poruke: 'none' });
+      await klasa('stampa-fakture');
+      expect(await vidljivo()).toEqual({ faktura: 'block', isplatni: 'none', tabela: 'none', poruke: 'none' });
     } finally {
-      await p().evaluate(() => document.body.classList.remove('stampa-isplatnih'));
+      await klasa('');
       await p().emulateMedia({ media: null });
+    }
+    // Prava štampa prozora (put izvještaja bez dokumenta): ni faktura ni listići.
+    const obicna = await tekstPdfa();
+    expect(obicna).not.toMatch(/Faktura za štampu|Isplatni listići/);
+    await klasa('stampa-isplatnih');
+    try {
+      expect((await tekstPdfa()).replace(/\s+/g, ' ').trim()).toBe('Isplatni listići za štampu');
+    } finally {
+      await klasa('');
     }
   });
 });

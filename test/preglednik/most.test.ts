@@ -46,6 +46,40 @@ describe('most u pregledniku', () => {
     });
   });
 
+  it('kod stranice ne može podići događaj, a prozor dobija samo `most`', async () => {
+    const s = o.stranica();
+    const r = await s.evaluate(async () => {
+      const w = window as unknown as Record<string, unknown> & { zapisNapada: unknown[] };
+      w.zapisNapada = [];
+      window.most.naPoruku((p) => w.zapisNapada.push(['poruka', p]));
+      window.most.naOdjavu((p) => w.zapisNapada.push(['odjava', p]));
+      const dogadjaj = JSON.stringify({ ime: 'nalog:odjavljen', podatak: 'lažna odjava' });
+      const pokusaji: string[] = [];
+      for (const ime of ['__zvnDogadjaj', '__zvnDogadjaji']) {
+        try { (w[ime] as (j: string) => unknown)(dogadjaj); pokusaji.push(ime + ': pozvano'); } catch { pokusaji.push(ime + ': nema'); }
+      }
+      // Veza playwrighta je stranici dostupna; kroz nju se događaji mogu samo tražiti, ne predati.
+      const kontroler = w.__playwright__binding__controller__ as { callBinding(ime: string, ...a: unknown[]): Promise<unknown> } | undefined;
+      void kontroler?.callBinding('__zvnDogadjaji', dogadjaj).catch(() => {});
+      window.dispatchEvent(new MessageEvent('message', { data: dogadjaj }));
+      await new Promise((ok) => setTimeout(ok, 200));
+      // Ključevi koje dodaje samo naš prozor: razlika prema praznom okviru istog porijekla.
+      const kljucevi = Object.keys(window);
+      const f = document.createElement('iframe');
+      f.srcdoc = '<p></p>';
+      await new Promise((ok) => { f.onload = ok; document.body.appendChild(f); });
+      const okvir = new Set(Object.keys(f.contentWindow!));
+      f.remove();
+      const dodato = kljucevi.filter((k) => !okvir.has(k) && k !== 'zapisNapada');
+      return { pokusaji, dodato };
+    });
+    expect(r.pokusaji).toEqual(['__zvnDogadjaj: nema', '__zvnDogadjaji: nema']);
+    expect(r.dodato).toEqual(['most']);
+    o.prozor().posalji('program:poruka', 'prava');
+    await s.waitForFunction(() => (window as unknown as { zapisNapada: unknown[] }).zapisNapada.length > 0);
+    expect(await s.evaluate(() => (window as unknown as { zapisNapada: unknown[] }).zapisNapada)).toEqual([['poruka', 'prava']]);
+  });
+
   it('pogrešno napisan kanal odbija most, a glavni proces ne vidi ništa', async () => {
     const prije = primljeno.length;
     const greska = await o.stranica().evaluate(() => window.most.pozovi('klijenti:lsta').then(() => '', (e: Error) => e.message));
@@ -121,26 +155,29 @@ describe('most u pregledniku', () => {
     ]);
   });
 
-  it('vanjski link ne otvara novi prozor i stranica ostaje gdje jeste', async () => {
+  it('samo traženje novog prozora otvara https adresu u sistemu; odlazak prozora na drugu adresu se poništava', async () => {
     const s = o.stranica();
     const adrese: string[] = [];
     const stari = o.platforma.sistem.otvoriAdresu;
     o.platforma.sistem.otvoriAdresu = async (a) => { adrese.push(a); };
     try {
       await s.evaluate(() => {
-        for (const [id, href] of [['l1', 'https://example.com/a'], ['l2', 'http://example.com/b'], ['l3', 'file:///etc/passwd']]) {
+        for (const [id, href, cilj] of [['l1', 'https://example.com/a', '_blank'], ['l2', 'http://example.com/b', '_blank'],
+          ['l3', 'file:///etc/passwd', '_blank'], ['l4', 'https://example.com/bez-cilja', '']]) {
           const a = document.createElement('a');
-          a.id = id; a.href = href; a.target = '_blank'; a.textContent = id;
+          a.id = id; a.href = href; a.target = cilj; a.textContent = id;
           document.body.appendChild(a);
         }
       });
-      for (const id of ['#l1', '#l2', '#l3']) await s.click(id);
-      await s.evaluate(() => { window.open('https://example.org/x'); location.href = 'https://example.net/'; });
-      // Zadnja adresa je odlazak sa stranice: kad stigne, taj odlazak je već zaustavljen.
-      await cekajDa(() => adrese.length >= 3);
+      for (const id of ['#l1', '#l2', '#l3', '#l4']) await s.click(id);
+      await s.click('#l4', { modifiers: ['Control'] });
+      await s.evaluate(() => { location.href = 'https://example.net/'; });
+      // window.open ide zadnji: kad njegova adresa stigne, odlazak sa stranice je već odbijen.
+      await s.evaluate(() => { window.open('https://example.org/x'); });
+      await cekajDa(() => adrese.includes('https://example.org/x'));
       expect(s.url()).toBe('https://zorvan.invalid/index.html');
       expect(o.platforma.prozori()).toHaveLength(1);
-      expect(adrese.sort()).toEqual(['https://example.com/a', 'https://example.net/', 'https://example.org/x']);
+      expect(adrese.sort()).toEqual(['https://example.com/a', 'https://example.com/bez-cilja', 'https://example.org/x']);
     } finally {
       o.platforma.sistem.otvoriAdresu = stari;
     }

@@ -284,21 +284,23 @@ describe('zapakovan program', () => {
 });
 
 describe('linkovi i navigacija', () => {
-  it('https ide u sistemski preglednik i prozor ostaje; http, file i mailto ne otvaraju ništa; odlazak sa stranice se otkazuje', async () => {
+  it('link s ciljem na https ide u sistemski preglednik i prozor ostaje; http, file, mailto i link bez cilja ne otvaraju ništa; odlazak sa stranice se otkazuje', async () => {
     const adrese: string[] = [];
     const { o } = await program({
       sistem: sistemTesta({ otvoriAdresu: async (a) => { adrese.push(a); } }),
     });
     const s = o.stranica();
     await s.evaluate(() => {
-      for (const [id, href] of [['l1', 'https://primjer.ba/a'], ['l2', 'http://primjer.ba/b'], ['l3', 'file:///etc/passwd'], ['l4', 'mailto:racuni@primjer.ba']]) {
+      for (const [id, href, cilj] of [['l1', 'https://primjer.ba/bez-cilja', ''], ['l2', 'http://primjer.ba/b', '_blank'], ['l3', 'file:///etc/passwd', '_blank'],
+        ['l4', 'mailto:racuni@primjer.ba', '_blank'], ['l5', 'https://primjer.ba/a', '_blank']]) {
         const a = document.createElement('a');
-        a.id = id; a.href = href; a.textContent = id;
+        a.id = id; a.href = href; a.target = cilj; a.textContent = id;
         a.style.cssText = `position:fixed;top:${100 + Number(id[1]) * 30}px;left:100px`;
         document.body.appendChild(a);
       }
     });
-    for (const id of ['#l1', '#l2', '#l3', '#l4']) await s.click(id);
+    // Link s ciljem ide zadnji: kad njegova adresa stigne, prethodni klikovi su već obrađeni.
+    for (const id of ['#l1', '#l2', '#l3', '#l4', '#l5']) await s.click(id);
     await cekajDa(() => adrese.length > 0);
     await s.evaluate(() => { location.href = 'https://zorvan.invalid/drugo.html'; });
     // Otkazan odlazak ne ostavlja trag koji bi se mogao čekati; dajemo mu vremena da bi se vidio.

@@ -19,6 +19,8 @@ export function rukovaociFirmi(k: Kontekst): GrupaRukovalaca<keyof KanaliKlijena
   const zaustaviAutomatiku = () => {
     try { stanje.pokretac?.zaustavi(); } catch { /* zaustavljanje ne smije spriječiti otvaranje */ }
   };
+  // Sinhronizacija otvaranja i zatvaranja slaže u red; automatiku pokreće samo posljednje traženo.
+  let zahtjev = 0;
 
   return {
     'klijenti:lista': () => k.sinhro().lista(),
@@ -30,8 +32,9 @@ export function rukovaociFirmi(k: Kontekst): GrupaRukovalaca<keyof KanaliKlijena
       // Prije čekanja: nijedan krug automatike ne smije krenuti na firmi koja se zatvara.
       zaustaviAutomatiku();
       k.otvaranje = null;
+      const moj = ++zahtjev;
       const odgovor = await sinhro.otvori(kljuc, daNe(zaPregled));
-      if ('firma' in odgovor) {
+      if ('firma' in odgovor && moj === zahtjev) {
         k.otvaranje = { id: kljuc, ...(odgovor.razlog ? { razlog: odgovor.razlog } : {}) };
         if (!odgovor.samoCitanje) (stanje.pokretac as PokretacFirme | null)?.pokreniZaKlijenta?.();
       }
@@ -42,6 +45,7 @@ export function rukovaociFirmi(k: Kontekst): GrupaRukovalaca<keyof KanaliKlijena
       const sinhro = k.sinhro();
       zaustaviAutomatiku();
       k.otvaranje = null;
+      zahtjev++;
       await sinhro.zatvori();
       return null;
     },

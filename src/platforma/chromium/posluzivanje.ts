@@ -50,11 +50,17 @@ export interface OpcijePosluzivanja {
 
 export async function posluzujStranicu(kontekst: BrowserContext, stranica: Page, o: OpcijePosluzivanja): Promise<void> {
   // Posljednja registrovana ruta se pita prva: ovo je hvatač svega što nije naše porijeklo.
+  // Odlazak glavnog prozora na drugu adresu se samo poništava; novi prozor koji je ipak nastao
+  // (mimo zaštite stranice) je traženje novog prozora, pa https adresa ide sistemskom pregledniku.
   await kontekst.route(/.*/, async (route) => {
     const z = route.request();
     const url = z.url();
     if (url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
-    if (z.isNavigationRequest() && /^https:/i.test(url)) o.vanjskaAdresa(url);
+    if (z.isNavigationRequest() && /^https:/i.test(url)) {
+      let glavni = false;
+      try { glavni = z.frame().page() === stranica; } catch { /* novi prozor bez okvira */ }
+      if (!glavni) o.vanjskaAdresa(url);
+    }
     return route.abort(z.isNavigationRequest() ? 'aborted' : 'blockedbyclient');
   });
   await kontekst.route(`${IZVOR}/**`, async (route) => {

@@ -1,7 +1,8 @@
 import { IZVOR, VEZA_PROZORA } from '../../shared/veza.js';
 
-// Zaštita na strani stranice: linkovi i window.open nikad ne otvaraju novi prozor,
-// vanjske adrese idu platformi, a ona ih šalje sistemskom pregledniku ako su https.
+// Zaštita na strani stranice: ništa ne otvara novi prozor. Traženje novog prozora (link s ciljem,
+// Ctrl/Shift/srednji klik, window.open) za vanjsku adresu ide platformi, a ona je šalje sistemskom
+// pregledniku samo ako je https. Odlazak samog prozora na drugu adresu se poništava.
 // window.open se mora zamijeniti u svijetu stranice; ostalo platforme živi u izolovanom svijetu.
 (function zastitaStranice(izvor: string, veza: string) {
   if (window.top !== window || location.origin !== izvor) return;
@@ -22,8 +23,14 @@ import { IZVOR, VEZA_PROZORA } from '../../shared/veza.js';
     const el = e.target as Element | null;
     const a = el && typeof el.closest === 'function' ? (el.closest('a[href]') as HTMLAnchorElement | null) : null;
     if (!a) return;
-    if (!unutra(a.href)) { e.preventDefault(); posalji({ vrsta: 'vanjska', adresa: a.href }); }
-    else if (a.target === '_blank' || e.ctrlKey || e.shiftKey || e.metaKey || e.button === 1) e.preventDefault();
+    const cilj = a.target.toLowerCase();
+    const noviProzor = (cilj !== '' && cilj !== '_self' && cilj !== '_top' && cilj !== '_parent') || e.ctrlKey || e.shiftKey || e.metaKey || e.button === 1;
+    if (!unutra(a.href)) {
+      e.preventDefault();
+      if (noviProzor) posalji({ vrsta: 'vanjska', adresa: a.href });
+    } else if (noviProzor) {
+      e.preventDefault();
+    }
   };
   document.addEventListener('click', naLink, true);
   document.addEventListener('auxclick', naLink, true);

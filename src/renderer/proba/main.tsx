@@ -112,7 +112,8 @@ function Proba() {
       )}
 
       <div data-test="sadrzaj"><Sadrzaj nav={{ stranica: 'nepostojeca-stranica', put: 1 } as never} firma={{} as never} otvori={() => {}} promijeniFirmu={() => {}} /></div>
-      <div className="samo-stampa" data-test="blok-stampe">Blok za štampu</div>
+      <div className="samo-stampa" data-stampa="stampa-fakture" data-test="blok-fakture">Faktura za štampu</div>
+      <div className="samo-stampa" data-stampa="stampa-isplatnih" data-test="blok-isplatnih">Isplatni listići za štampu</div>
     </div>
   );
 }

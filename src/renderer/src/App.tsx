@@ -1,6 +1,6 @@
 // Okvir stranice: bira ekran po stanju naloga (prijava, promjena lozinke, spisak klijenata,
 // radni prostor) i drži ono što je zajedničko svima: poruke programa, zauzetu firmu, korisnike.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, poruka } from './api';
 import { AzuriranjeTraka } from './components/azuriranje';
 import { Dijalog } from './components/Dijalog';
@@ -24,6 +24,9 @@ export function App() {
   const [porukaPrograma, setPorukaPrograma] = useState('');
   const [pomoc, setPomoc] = useState(false);
   const [korisniciOtvoreni, setKorisniciOtvoreni] = useState(false);
+  // Dok jedno otvaranje traje, drugo (dvoklik, Enter dvaput) se ne šalje.
+  const [otvara, setOtvara] = useState(false);
+  const otvaraRef = useRef(false);
 
   useEffect(() => {
     let ziv = true;
@@ -48,6 +51,9 @@ export function App() {
   }, []);
 
   const otvori = useCallback(async (k: StavkaKlijenta, zaPregled = false) => {
+    if (otvaraRef.current) return;
+    otvaraRef.current = true;
+    setOtvara(true);
     setGreska('');
     setZauzeta(null);
     try {
@@ -65,6 +71,9 @@ export function App() {
       });
     } catch (e) {
       setGreska(poruka(e));
+    } finally {
+      otvaraRef.current = false;
+      setOtvara(false);
     }
   }, []);
 
@@ -140,6 +149,7 @@ export function App() {
       ) : (
         <Klijenti
           otvori={(k, zaPregled) => void otvori(k, zaPregled)}
+          otvara={otvara}
           greska={greska}
           pomoc={() => setPomoc(true)}
           nalog={nalog}
@@ -157,7 +167,7 @@ export function App() {
           </p>
           <div className="dugmad">
             <button type="button" className="dugme" onClick={() => setZauzeta(null)}>Odustani</button>
-            <button type="button" className="dugme primarno" onClick={() => void otvori(zauzeta.k, true)} autoFocus>Otvori samo za pregled</button>
+            <button type="button" className="dugme primarno" disabled={otvara} onClick={() => void otvori(zauzeta.k, true)} autoFocus>Otvori samo za pregled</button>
           </div>
         </Dijalog>
       )}

@@ -17,6 +17,8 @@ import '../stil/podaci.css';
 
 export interface KlijentiProps {
   otvori: (k: StavkaKlijenta, zaPregled?: boolean) => void;
+  /** Otvaranje firme je u toku: radnje otvaranja miruju. */
+  otvara?: boolean;
   greska: string;
   pomoc: () => void;
   nalog: StanjeNaloga;
@@ -47,7 +49,7 @@ function oznakaFirme(k: StavkaKlijenta, s: StavkaSemafora | undefined): [string,
 
 const naMacu = () => /mac/i.test(navigator.platform || navigator.userAgent);
 
-export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeniNalog, odjava, korisnici }: KlijentiProps) {
+export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOkvira, pomoc, nalog, promijeniNalog, odjava, korisnici }: KlijentiProps) {
   const [lista, setLista] = useState<StavkaKlijenta[] | null>(null);
   const [semafor, setSemafor] = useState<StavkaSemafora[]>([]);
   // Mjesec semafora i skupnog kraja mjeseca; polje za njegov izbor dolazi sa skupnim krajem mjeseca.
@@ -60,6 +62,7 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
   const [disk, podsjetiKasnije] = useStanjeDiska();
   const [greska, setGreska] = useState('');
   const ja = nalog.prijavljen;
+  const otvori = (k: StavkaKlijenta) => { if (!otvara) otvoriOkvir(k); };
   const podaci = nalog.podaci;
 
   const ucitajListu = useCallback(async () => {
@@ -236,7 +239,7 @@ export function Klijenti({ otvori, greska: greskaOkvira, pomoc, nalog, promijeni
 
           <div className="klijenti-radnje">
             <button type="button" className="dugme" aria-expanded={panel} onClick={() => setPanel((p) => !p)}>Upravljanje firmama</button>
-            <button type="button" className="dugme primarno" disabled={!odabrana} onClick={() => odabrana && otvori(odabrana)}>
+            <button type="button" className="dugme primarno" disabled={!odabrana || otvara} aria-busy={otvara} onClick={() => odabrana && otvori(odabrana)}>
               Otvori firmu →
             </button>
           </div>
