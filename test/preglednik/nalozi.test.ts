@@ -5,7 +5,8 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { knjiziAutomatski } from '../../src/main/baza/knjizenje.js';
-import { listaNaloga, nalog as procitajNalog } from '../../src/main/baza/nalozi.js';
+import { listaNaloga, nalog as procitajNalog, sacuvajNalog } from '../../src/main/baza/nalozi.js';
+import type { UnosNaloga } from '../../src/shared/knjizenje.js';
 import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { pdftotext } from '../pomocnici/pdf.js';
 import { napuniPekaru, type Pekara } from './knjizenje-podaci.js';
@@ -268,6 +269,43 @@ describe('redovi i iznosi', () => {
   });
 });
 
+describe('velik nalog', () => {
+  it('crta samo redove oko vidljivih, a zbir, kucanje van vidljivog i čuvanje obuhvataju sve stavke', async () => {
+    const stavke = Array.from({ length: 300 }, (_, i) => ({
+      konto: i % 2 ? '2000' : '61110', partnerId: null, opis: `Stavka ${i + 1}`, dokument: '', dospijece: '', duguje: i % 2 ? 100 : 0, potrazuje: i % 2 ? 0 : 100,
+    }));
+    const n = sacuvajNalog(p.db(), { vrsta: 'redovni', datum: '2026-05-05', opis: 'Veliki nalog', stavke });
+    await naSpisak();
+    await s.locator(`tr[data-nalog="${n.id}"]`).click();
+    await naslov().filter({ hasText: `br. ${n.broj}` }).waitFor();
+    // Fokus je u novom redu na kraju, a nacrtan je samo dio redova; zbir je svih.
+    await expect.poll(fokus).toBe('Konto, red 301');
+    expect(await s.locator('tbody tr[data-red]').count()).toBeLessThan(120);
+    expect(await s.locator('[data-test="zbir-duguje"]').textContent()).toBe('150,00');
+    expect(await s.locator('[data-test="ravnoteza"]').textContent()).toBe('u ravnoteži');
+    await snimi(s, 'nalog-veliki');
+
+    const klizac = s.locator('main.sadrzaj');
+    await klizac.evaluate((e) => { e.scrollTop = 0; });
+    await expect.poll(() => polje('Opis', 1).count()).toBe(1);
+    expect(await polje('Opis', 1).inputValue()).toBe('Stavka 1');
+    await polje('Opis', 1).fill('Prva');
+    // Red u kojem se kuca ostaje nacrtan i kad odskroluje van vidljivog dijela.
+    await klizac.evaluate((e) => { e.scrollTop = e.scrollHeight; });
+    await expect.poll(() => polje('Opis', 300).count()).toBe(1);
+    await s.keyboard.type(' stavka');
+    expect(await polje('Opis', 1).inputValue()).toBe('Prva stavka');
+
+    cuvanja.length = 0;
+    await s.keyboard.press('Control+s');
+    await obavijest().filter({ hasText: 'je sačuvan u pripremi.' }).waitFor();
+    const unos = cuvanja[0].args[0] as UnosNaloga;
+    expect(unos.stavke).toHaveLength(300);
+    expect([unos.stavke[0].opis, unos.stavke[299].opis]).toEqual(['Prva stavka', 'Stavka 300']);
+    expect(procitajNalog(p.db(), n.id).stavke[0].opis).toBe('Prva stavka');
+  });
+});
+
 describe('čuvanje, knjiženje i izlaz', () => {
   it('"Proknjiži" neuravnotežen nalog sačuva, pa pokaže odbijanje; naslov dobija broj', async () => {
     await noviNalog();
@@ -416,7 +454,8 @@ describe('spisak', () => {
     await naSpisak();
     const nalozi = listaNaloga(p.db());
     const priprema = nalozi.filter((n) => n.status === 'priprema').length;
-    expect(await s.locator('.zaglavlje-stranice p').textContent())
+    // Broj u pripremi stiže sa spiskom, poslije zaglavlja.
+    await expect.poll(() => s.locator('.zaglavlje-stranice p').textContent())
       .toBe(`Poslovna godina 2026. ${priprema} u pripremi (ne ulaze u knjige dok se ne proknjiže).`);
     expect(await s.locator('.tabela-naloga th').allTextContents()).toEqual(['Broj', 'Datum', 'Opis', 'Vrsta', 'Duguje', 'Potražuje', 'Status']);
     expect(await s.locator('.tabela-naloga tbody tr').count()).toBe(nalozi.length);

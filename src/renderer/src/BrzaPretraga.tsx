@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import { api } from './api';
 import { Dijalog } from './components/Dijalog';
+import { useUcitaj } from './components/useUcitaj';
 import { NAJVISE_REZULTATA, rezultatiPretrage, type PodaciPretrage } from './pretraga';
 import type { Otvori } from './navigacija';
 
@@ -12,24 +13,19 @@ export interface BrzaPretragaProps {
 
 export function BrzaPretragaDijalog({ zatvori, otvori }: BrzaPretragaProps) {
   const [unos, setUnos] = useState('');
-  const [podaci, setPodaci] = useState<PodaciPretrage | null>(null);
   const [izabran, setIzabran] = useState(0);
 
-  useEffect(() => {
-    let ziv = true;
-    // Ako ijedan spisak ne stigne, nude se samo moduli, bez poruke.
-    Promise.all([
+  // Ako ijedan spisak ne stigne, nude se samo moduli, bez poruke.
+  const podaci = useUcitaj<PodaciPretrage>(async () => {
+    const [konta, partneri, izlazne, ulazne, nalozi] = await Promise.all([
       api('konta:lista'),
       api('partneri:lista'),
       api('fakture:lista', 'izlazna'),
       api('fakture:lista', 'ulazna'),
       api('nalozi:lista'),
-    ]).then(
-      ([konta, partneri, izlazne, ulazne, nalozi]) => { if (ziv) setPodaci({ konta, partneri, izlazne, ulazne, nalozi }); },
-      () => {},
-    );
-    return () => { ziv = false; };
-  }, []);
+    ]);
+    return { konta, partneri, izlazne, ulazne, nalozi };
+  }).podaci;
 
   const rezultati = useMemo(() => rezultatiPretrage(unos, podaci).slice(0, NAJVISE_REZULTATA), [unos, podaci]);
   useEffect(() => setIzabran(0), [unos, podaci]);

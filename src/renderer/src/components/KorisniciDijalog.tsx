@@ -1,5 +1,5 @@
 // Nalog agencije: svako mijenja svoju lozinku, a vlasnik upravlja korisnicima i odobrava pristup podacima.
-import { useEffect, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { api, poruka } from '../api';
 import type { KorisnikNaloga, StanjeNaloga } from '../../../shared/agencija.js';
 import { dat } from './format';
@@ -7,6 +7,7 @@ import { Dijalog } from './Dijalog';
 import { Oznaka } from './Oznaka';
 import { Poruke } from './Poruke';
 import { usePromjenaLozinke } from './usePromjenaLozinke';
+import { useUcitaj } from './useUcitaj';
 
 export const ULOGE: readonly [string, string][] = [
   ['vlasnik', 'Vlasnik naloga'],
@@ -22,25 +23,20 @@ export interface KorisniciDijalogProps {
 export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
   const ja = stanje.prijavljen;
   const vlasnik = ja?.uloga === 'vlasnik';
-  const [lista, setLista] = useState<KorisnikNaloga[] | null>(null);
+  // Samo vlasnik vidi korisnike naloga; drugima se spisak i ne traži.
+  const korisnici = useUcitaj(() => (vlasnik ? api('nalog:korisnici') : Promise.resolve(null)), [vlasnik]);
+  const lista = korisnici.podaci;
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
   const [formaZa, setFormaZa] = useState<number | null>(null);
   const [privremena, setPrivremena] = useState('');
-
-  useEffect(() => {
-    if (!vlasnik) return;
-    let ziv = true;
-    api('nalog:korisnici').then((l) => { if (ziv) setLista(l); }, (e) => { if (ziv) setGreska(poruka(e)); });
-    return () => { ziv = false; };
-  }, [vlasnik]);
 
   async function radnja(posao: () => Promise<KorisnikNaloga[] | null>, tekst: string): Promise<boolean> {
     setGreska('');
     setObavijest('');
     try {
       const nova = await posao();
-      if (Array.isArray(nova) && nova.length) setLista(nova);
+      if (Array.isArray(nova) && nova.length) korisnici.setPodaci(nova);
       setObavijest(tekst);
       return true;
     } catch (e) {
@@ -155,7 +151,7 @@ export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
         </div>
       )}
 
-      <Poruke greska={greska} obavijest={obavijest} />
+      <Poruke greska={greska || korisnici.greska} obavijest={obavijest} />
       <p className="tiho mali">
         Nove korisnike (knjigovođe) dodaje samo prodavac programa. Kad se novi korisnik prvi put prijavi, ovdje kliknite{' '}
         <strong>Odobri pristup</strong> — tek tada vidi firme agencije.

@@ -1,8 +1,8 @@
 // Stanje šifrovanja diska za upozorenje: pita se jednom, osim dok traje odgoda "Podsjeti me za 30 dana".
 // Odgodu dijele spisak klijenata i početna strana firme, pa odgoda na jednoj važi i na drugoj.
-import { useEffect, useState } from 'react';
 import type { StanjeSifrovanja as StanjeDiska } from '../../../shared/program.js';
 import { api } from '../api';
+import { useUcitaj } from './useUcitaj';
 
 const KLJUC = 'disk-podsjeti';
 const TRIDESET_DANA = 2_592_000_000;
@@ -19,14 +19,8 @@ function odgodaDo(): number {
 
 /** Stanje diska (neuspjeh pitanja ostavlja "nepoznato") i radnja koja upozorenje odgađa za 30 dana. */
 export function useStanjeDiska(): [StanjeDiska, () => void] {
-  const [disk, setDisk] = useState<StanjeDiska>('nepoznato');
-
-  useEffect(() => {
-    if (odgodaDo() > Date.now()) return;
-    let ziv = true;
-    api('sistem:sifrovanjeDiska').then((d) => { if (ziv) setDisk(d); }, () => {});
-    return () => { ziv = false; };
-  }, []);
+  const u = useUcitaj<StanjeDiska>(() => (odgodaDo() > Date.now() ? Promise.resolve('nepoznato') : api('sistem:sifrovanjeDiska')));
+  const disk = u.podaci ?? 'nepoznato';
 
   function podsjetiKasnije() {
     try {
@@ -34,7 +28,7 @@ export function useStanjeDiska(): [StanjeDiska, () => void] {
     } catch {
       // Nezapisiva memorija: upozorenje se svejedno sklanja.
     }
-    setDisk('nepoznato');
+    u.setPodaci('nepoznato');
   }
 
   return [disk, podsjetiKasnije];

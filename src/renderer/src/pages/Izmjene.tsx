@@ -9,6 +9,7 @@ import { MeniDokumenta } from '../components/MeniDokumenta';
 import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
+import { useUcitaj } from '../components/useUcitaj';
 import { GlavaStranice } from './GlavaStranice';
 import { dokumentIzmjena, lokalno, NAJVISE_IZMJENA, PRAZNO_IZMJENA, vrstaOznake, type FilterEkrana } from './podaci-prikaz';
 import '../stil/podaci.css';
@@ -24,16 +25,11 @@ export function Izmjene({ firma }: { firma: Firma }) {
   const [filter, setFilter] = useState<Filter>({});
   const [trazi, setTrazi] = useState('');
   const [odgovor, setOdgovor] = useState<Prikaz | null>(null);
-  const [vrste, setVrste] = useState<{ id: string; naziv: string }[]>([]);
+  const vrsteIzmjena = useUcitaj(() => api('izmjene:vrste')).podaci;
+  const vrste = Array.isArray(vrsteIzmjena) ? vrsteIzmjena : [];
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
   const zadnji = useRef(0);
-
-  useEffect(() => {
-    let ziv = true;
-    api('izmjene:vrste').then((v) => { if (ziv && Array.isArray(v)) setVrste(v); }, () => {});
-    return () => { ziv = false; };
-  }, []);
 
   // Svaka promjena filtera ili teksta čeka 200 ms; tek kad kucanje stane ide jedan zahtjev.
   useEffect(() => {

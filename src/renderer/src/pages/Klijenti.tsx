@@ -9,6 +9,7 @@ import { Oznaka, type VrstaOznake } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { PrekidacTeme } from '../components/PrekidacTeme';
 import { useStanjeDiska } from '../components/useStanjeDiska';
+import { useUcitaj } from '../components/useUcitaj';
 import { inicijali } from '../inicijali';
 import type { KorisnikNaloga, StanjeNaloga, StavkaKlijenta } from '../../../shared/agencija.js';
 import { NoviKlijentDijalog } from './NoviKlijentDijalog';
@@ -58,7 +59,6 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
   const [izabrana, setIzabrana] = useState<string | null>(null);
   const [panel, setPanel] = useState(false);
   const [noviOtvoren, setNoviOtvoren] = useState(false);
-  const [cekaju, setCekaju] = useState<string[]>([]);
   const [disk, podsjetiKasnije] = useStanjeDiska();
   const [greska, setGreska] = useState('');
   const ja = nalog.prijavljen;
@@ -94,15 +94,11 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
   }, [podaci, promijeniNalog, ucitajListu]);
 
   const vlasnik = ja?.uloga === 'vlasnik';
-  useEffect(() => {
-    if (!vlasnik || podaci !== 'spremno') { setCekaju([]); return; }
-    let ziv = true;
-    api('nalog:korisnici').then((l) => {
-      if (!ziv || !Array.isArray(l)) return;
-      setCekaju(l.filter((k) => k.aktivan && k.cekaPristup).map((k) => k.ime || k.korisnickoIme));
-    }, () => {});
-    return () => { ziv = false; };
-  }, [vlasnik, podaci]);
+  const cekaju = useUcitaj(async () => {
+    if (!vlasnik || podaci !== 'spremno') return [];
+    const l = await api('nalog:korisnici');
+    return Array.isArray(l) ? l.filter((k) => k.aktivan && k.cekaPristup).map((k) => k.ime || k.korisnickoIme) : [];
+  }, [vlasnik, podaci]).podaci ?? [];
 
   const vidljive = useMemo(() => {
     const q = malimSlovima(trazi.trim());

@@ -1,22 +1,26 @@
 // Uređivač naloga za knjiženje, napravljen za kucanje: Enter vodi polje po polje i iz zadnjeg
 // polja dodaje red, iznos na jednoj strani briše drugu, zbirovi i razlika se vide dok se kuca.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+// Redovi, tastatura i fokus su u zajedničkom uređivaču linija (components/linije).
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { danas } from '../../../shared/datum.js';
 import type { Firma } from '../../../shared/firma.js';
 import type { Konto, Nalog, VrstaNaloga } from '../../../shared/knjizenje.js';
-import { km, uFeninge } from '../../../shared/novac.js';
+import { km } from '../../../shared/novac.js';
 import type { Partner } from '../../../shared/partner.js';
 import { api, poruka } from '../api';
+import { kolonaDatuma, kolonaIznosa, kolonaTeksta } from '../components/linije/kolone';
+import { zadrziKljuceve } from '../components/linije/linije';
+import { Ravnoteza } from '../components/linije/Ravnoteza';
+import { TabelaLinija, type KolonaLinije } from '../components/linije/TabelaLinija';
+import { useLinije } from '../components/linije/useLinije';
 import { MeniDokumenta } from '../components/MeniDokumenta';
 import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Poruke } from '../components/Poruke';
-import { IzborPartnera } from './IzborPartnera';
-import {
-  jePrazan, pdfNaloga, prazanRed, uRed, uTekst, uUnos, vrsteNaloga, zbir, type PoljeReda, type RedNaloga,
-} from './nalog';
-import { PoljeSPrijedlozima } from './Prijedlozi';
 import { usePotvrda } from '../components/Potvrda';
 import { useSamoPregled } from '../components/samoPregled';
+import { useUcitaj } from '../components/useUcitaj';
+import { kolonaKonta, kolonaPartnera } from './kolone-knjizenja';
+import { jePrazan, OPIS_NALOGA, pdfNaloga, prazanRed, uRed, uUnos, vrsteNaloga, type RedNaloga } from './nalog';
 
 export interface NalogUredjivacProps {
   firma: Firma;
@@ -25,8 +29,34 @@ export interface NalogUredjivacProps {
   zatvori: () => void;
 }
 
+/** Ono što ćelije reda naloga čitaju: plan konta, partneri, godina i datum naloga. */
+interface KontekstNaloga {
+  kontoPo: ReadonlyMap<string, Konto>;
+  knjizna: readonly Konto[];
+  partneri: readonly Partner[];
+  godina: number;
+  datum: string;
+}
+
+const imaIznos = (r: RedNaloga) => r.duguje.trim() !== '' || r.potrazuje.trim() !== '';
+const vezan = (r: RedNaloga, k: KontekstNaloga) => !!k.kontoPo.get(r.konto)?.vezanZaPartnera;
+
+const KOLONE: readonly KolonaLinije<RedNaloga, KontekstNaloga>[] = [
+  kolonaKonta({ polje: 'konto', klasa: 'k-konto', konto: (r, k) => k.kontoPo.get(r.konto), knjizna: (k) => k.knjizna }),
+  kolonaPartnera({
+    polje: 'partnerId', klasa: 'k-partner', partneri: (k) => k.partneri, vezan,
+    pogresno: (r, k) => vezan(r, k) && !r.partnerId && imaIznos(r),
+  }),
+  kolonaTeksta({ polje: 'opis', naslov: 'Opis', klasa: 'k-opis', najvise: 300, naslovKadZakljucan: true }),
+  kolonaTeksta({ polje: 'dokument', naslov: 'Dokument', klasa: 'k-dokument', najvise: 100 }),
+  // Datum dospijeća bez godine ne pada prije datuma naloga.
+  kolonaDatuma({ polje: 'dospijece', naslov: 'Dospijeće', klasa: 'k-dospijece', godina: (k) => k.godina, nakon: (_, k) => k.datum }),
+  kolonaIznosa({ polje: 'duguje', naslov: 'Duguje', klasa: 'k-iznos' }),
+  kolonaIznosa({ polje: 'potrazuje', naslov: 'Potražuje', klasa: 'k-iznos' }),
+];
+
+const BEZ_KONTA: Konto[] = [];
 const BEZ_PARTNERA: Partner[] = [];
-const POLJA = 'input:not([disabled]):not([type="file"]), select:not([disabled])';
 
 function pocetniDatum(godina: number): string {
   const d = danas();
@@ -39,192 +69,162 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
   const [datum, setDatum] = useState(() => pocetniDatum(godina));
   const [vrsta, setVrsta] = useState<VrstaNaloga>('redovni');
   const [opis, setOpis] = useState('');
-  const [redovi, setRedovi] = useState<RedNaloga[]>(() => [prazanRed(), prazanRed()]);
-  const [konta, setKonta] = useState<Konto[] | null>(null);
-  const [partneri, setPartneri] = useState<Partner[] | null>(null);
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
   const [radi, setRadi] = useState(false);
   const [promijenjeno, setPromijenjeno] = useState(false);
-  const [ucitano, setUcitano] = useState(otvoren === 'novi');
   const { pitaj, potvrda } = usePotvrda();
   const korijen = useRef<HTMLDivElement>(null);
   const okvir = useRef<HTMLDivElement>(null);
-  const fokusiraj = useRef<{ kljuc?: number; selektor?: string } | null>(null);
+  // Novi nalog počinje u opisu; postojeći kad stigne (u zadnjem redu, ili na "Svi nalozi" kad je proknjižen).
+  const fokusiraj = useRef<string | null>(otvoren === 'novi' ? '[data-polje="opis-naloga"]' : null);
+  /** Broj izmjena sadržaja: čuvanje zna da li je korisnik kucao dok je zahtjev trajao. */
+  const izmjena = useRef(0);
+
+  const izmijenjeno = useCallback(() => {
+    izmjena.current++;
+    setPromijenjeno(true);
+    setObavijest('');
+  }, []);
+  const linije = useLinije(OPIS_NALOGA, () => [prazanRed(), prazanRed()], { naIzmjenu: izmijenjeno });
+
+  const ucitavanje = useUcitaj(() => Promise.all([
+    api('konta:lista'),
+    api('partneri:lista'),
+    otvoren === 'novi' ? Promise.resolve(null) : api('nalozi:dohvati', otvoren),
+  ]), [otvoren]);
+  const ucitano = otvoren === 'novi' || ucitavanje.podaci !== null || ucitavanje.greska !== '';
+  const konta = ucitavanje.podaci?.[0] ?? null;
+  const partneri = ucitavanje.podaci?.[1] ?? null;
 
   const proknjizen = nalog?.status === 'proknjizen';
   // U pregledu se nalog samo čita: polja su zaključana kao kod proknjiženog, dugmad izmjena kažu zašto.
   const { samoPregled, zasto } = useSamoPregled();
   const zakljucan = proknjizen || samoPregled;
+  // Najnovije zaglavlje i nalog, za čuvanje koje traje preko više crtanja.
+  const zaglavlje = useRef({ nalog, datum, vrsta, opis });
+  zaglavlje.current = { nalog, datum, vrsta, opis };
 
-  function postavi(n: Nalog) {
+  /** Prikazuje nalog iz glavnog procesa; redovi koji su bili na istom mjestu zadržavaju ključ (i fokus). */
+  function postavi(n: Nalog, poslani: readonly RedNaloga[] = []) {
     setNalog(n);
     setDatum(n.datum);
     setVrsta(n.vrsta);
     setOpis(n.opis);
-    const r = n.stavke.map(uRed);
+    const r = zadrziKljuceve(poslani, n.stavke.map(uRed));
     if (n.status !== 'proknjizen' && !samoPregled) r.push(prazanRed());
-    setRedovi(r);
+    linije.postavi(r);
     setPromijenjeno(false);
   }
 
-  useEffect(() => {
-    let ziv = true;
-    Promise.all([
-      api('konta:lista'),
-      api('partneri:lista'),
-      otvoren === 'novi' ? Promise.resolve(null) : api('nalozi:dohvati', otvoren),
-    ]).then(([k, p, n]) => {
-      if (!ziv) return;
-      setKonta(k);
-      setPartneri(p);
-      if (n) {
-        postavi(n);
-        fokusiraj.current = n.status === 'proknjizen' ? { selektor: '.nazad' } : { selektor: 'tbody tr:last-child [data-polje="konto"]' };
-      } else {
-        fokusiraj.current = { selektor: '[data-polje="opis-naloga"]' };
-      }
-      setUcitano(true);
-    }, (e) => { if (ziv) { setGreska(poruka(e)); setUcitano(true); } });
-    return () => { ziv = false; };
-  }, [otvoren]);
+  useLayoutEffect(() => {
+    const n = ucitavanje.podaci?.[2];
+    if (!n) return;
+    postavi(n);
+    if (n.status === 'proknjizen' || samoPregled) fokusiraj.current = '.nazad';
+    else linije.fokusiraj({ kljuc: 'zadnji' });
+  }, [ucitavanje.podaci]);
 
-  // Fokus se premješta tek kad je novi red nacrtan.
-  useEffect(() => {
+  // Fokus van tabele (opis, "Svi nalozi") premješta se u istom crtanju, prije sljedeće tipke.
+  useLayoutEffect(() => {
     const f = fokusiraj.current;
     if (!f || !korijen.current) return;
     fokusiraj.current = null;
-    const el = f.kljuc !== undefined
-      ? korijen.current.querySelector<HTMLElement>(`tr[data-kljuc="${f.kljuc}"] [data-polje="konto"]`)
-      : korijen.current.querySelector<HTMLElement>(f.selektor!);
-    el?.focus();
+    korijen.current.querySelector<HTMLElement>(f)?.focus();
   });
 
-  const kontoPo = useMemo(() => new Map((konta ?? []).map((k) => [k.sifra, k])), [konta]);
-  const knjizna = useMemo(() => (konta ?? []).filter((k) => k.knjizni), [konta]);
-
-  // Ove funkcije se ne mijenjaju između crtanja, pa pri kucanju ponovo se crta samo red koji se mijenja
-  // (nalog može imati i dvije hiljade redova).
-  const izmjena = useCallback(() => {
-    setPromijenjeno(true);
-    setObavijest('');
-  }, []);
-
-  const promijeni = useCallback((i: number, polje: PoljeReda, vrijednost: string) => {
-    setRedovi((rs) => {
-      const n = rs.slice();
-      const r = { ...n[i], [polje]: vrijednost };
-      // Stavka ima iznos samo na jednoj strani.
-      if (polje === 'duguje' && vrijednost.trim() !== '') r.potrazuje = '';
-      if (polje === 'potrazuje' && vrijednost.trim() !== '') r.duguje = '';
-      n[i] = r;
-      if (i === n.length - 1 && !jePrazan(r)) n.push(prazanRed());
-      return n;
-    });
-    izmjena();
-  }, [izmjena]);
-
-  const ukloni = useCallback((i: number) => {
-    setRedovi((rs) => {
-      const n = rs.filter((_, j) => j !== i);
-      return n.length ? n : [prazanRed()];
-    });
-    izmjena();
-  }, [izmjena]);
-
-  /** Čitljiv iznos koji nije nula dobija oblik 1.234,56 kad polje izgubi fokus. */
-  const uredi = useCallback((i: number, strana: 'duguje' | 'potrazuje') => {
-    setRedovi((rs) => {
-      const f = uFeninge(rs[i]?.[strana]);
-      if (f === null || f === 0 || rs[i][strana] === uTekst(f)) return rs;
-      const n = rs.slice();
-      n[i] = { ...n[i], [strana]: uTekst(f) };
-      return n;
-    });
-  }, []);
-
-  function tastatura(e: KeyboardEvent<HTMLDivElement>) {
-    const t = e.target as HTMLElement;
-    if (e.key === 'Delete' && (e.ctrlKey || e.metaKey) && !zakljucan) {
-      // Miš nije potreban ni za uklanjanje reda.
-      const red = t.closest<HTMLElement>('tr[data-kljuc]');
-      const i = red ? redovi.findIndex((r) => String(r.kljuc) === red.dataset.kljuc) : -1;
-      if (i < 0 || jePrazan(redovi[i])) return;
-      e.preventDefault();
-      const ostaje = redovi[i + 1] ?? redovi[i - 1];
-      fokusiraj.current = ostaje ? { kljuc: ostaje.kljuc } : { selektor: 'tbody tr:last-child [data-polje="konto"]' };
-      ukloni(i);
-      return;
-    }
-    if (e.key !== 'Enter' || e.ctrlKey || e.metaKey || e.altKey) return;
-    if (!(t instanceof HTMLInputElement || t instanceof HTMLSelectElement) || !okvir.current) return;
-    e.preventDefault();
-    const polja = Array.from(okvir.current.querySelectorAll<HTMLElement>(POLJA));
-    const j = polja.indexOf(t);
-    if (j < 0) return;
-    const sljedece = polja[j + (e.shiftKey ? -1 : 1)];
-    if (sljedece) {
-      sljedece.focus();
-      if (sljedece instanceof HTMLInputElement && sljedece.type === 'text') sljedece.select();
-    } else if (!e.shiftKey && !zakljucan) {
-      const novi = prazanRed();
-      fokusiraj.current = { kljuc: novi.kljuc };
-      setRedovi((rs) => [...rs, novi]);
-    }
-  }
+  const kontoPo = useMemo(() => new Map((konta ?? BEZ_KONTA).map((k) => [k.sifra, k])), [konta]);
+  const knjizna = useMemo(() => (konta ?? BEZ_KONTA).filter((k) => k.knjizni), [konta]);
+  const kontekst = useMemo<KontekstNaloga>(
+    () => ({ kontoPo, knjizna, partneri: partneri ?? BEZ_PARTNERA, godina, datum }),
+    [kontoPo, knjizna, partneri, godina, datum],
+  );
 
   function precice(e: KeyboardEvent<HTMLDivElement>) {
     if (!(e.ctrlKey || e.metaKey) || e.altKey || zakljucan || !ucitano) return;
     if (e.key === 's' || e.key === 'S') {
       e.preventDefault();
-      if (!radi) void sacuvaj(false);
+      void sacuvaj(false);
     } else if (e.key === 'Enter') {
       e.preventDefault();
-      if (!radi) void sacuvaj(true);
+      void sacuvaj(true);
     }
   }
 
+  // Čuvanje koje je traženo dok prethodno traje ne propada: izvrši se čim prethodno završi.
+  const uToku = useRef(false);
+  const naCekanju = useRef<{ knjizi: boolean } | null>(null);
+
   async function sacuvaj(knjizi: boolean) {
-    setGreska('');
-    setObavijest('');
-    let unos;
-    try {
-      unos = uUnos({ id: nalog?.id ?? null, datum, vrsta, opis }, redovi);
-    } catch (e) {
-      setGreska(poruka(e));
+    if (uToku.current) {
+      naCekanju.current = { knjizi: knjizi || !!naCekanju.current?.knjizi };
       return;
     }
-    const bioFokus = okvir.current?.contains(document.activeElement);
+    uToku.current = true;
+    setGreska('');
+    setObavijest('');
     const dugme = document.activeElement;
     setRadi(true);
     try {
-      let n = await api('nalozi:sacuvaj', unos);
-      postavi(n);
-      fokusiraj.current = bioFokus ? { selektor: 'tbody tr:last-child [data-polje="konto"]' } : null;
-      if (knjizi) {
-        n = await api('nalozi:proknjizi', n.id);
-        postavi(n);
-        fokusiraj.current = { selektor: '.nazad' };
-        setObavijest(`Nalog ${n.broj} je proknjižen.`);
-      } else {
-        setObavijest(`Nalog ${n.broj} je sačuvan u pripremi.`);
+      let zahtjev: { knjizi: boolean } | null = { knjizi };
+      while (zahtjev) {
+        const z = zaglavlje.current;
+        const poslani = linije.trenutno.current.redovi;
+        let unos;
+        try {
+          unos = uUnos({ id: z.nalog?.id ?? null, datum: z.datum, vrsta: z.vrsta, opis: z.opis }, poslani);
+        } catch (e) {
+          naCekanju.current = null;
+          setGreska(poruka(e));
+          return;
+        }
+        const bioFokus = okvir.current?.contains(document.activeElement);
+        const verzija = izmjena.current;
+        let n = await api('nalozi:sacuvaj', unos);
+        // Što je otkucano dok je zahtjev trajao ostaje na ekranu i ide u sljedeće čuvanje.
+        const kucano = izmjena.current !== verzija;
+        if (kucano) setNalog(n);
+        else {
+          postavi(n, poslani.filter((r) => !jePrazan(r)));
+          if (bioFokus) linije.fokusiraj({ kljuc: 'zadnji' });
+        }
+        if (zahtjev.knjizi && !kucano) {
+          n = await api('nalozi:proknjizi', n.id);
+          postavi(n);
+          fokusiraj.current = '.nazad';
+          setObavijest(`Nalog ${n.broj} je proknjižen.`);
+        } else if (!zahtjev.knjizi) {
+          setObavijest(`Nalog ${n.broj} je sačuvan u pripremi.`);
+        }
+        // Knjiženje poslije kucanja tokom čuvanja prvo sačuva i to što je otkucano.
+        zahtjev = zahtjev.knjizi && kucano ? { knjizi: true } : naCekanju.current;
+        naCekanju.current = null;
       }
     } catch (e) {
+      naCekanju.current = null;
       setGreska(poruka(e));
       vratiFokus(dugme);
     } finally {
+      uToku.current = false;
       setRadi(false);
     }
   }
 
   /** Dugme onemogućeno dok zahtjev traje gubi fokus; poslije odbijanja fokus se vraća na njega. */
+  const vratiNa = useRef<HTMLElement | null>(null);
   function vratiFokus(el: Element | null) {
     if (!(el instanceof HTMLElement) || !korijen.current?.contains(el)) return;
     fokusiraj.current = null;
-    requestAnimationFrame(() => {
-      if (document.activeElement === document.body && el.isConnected) el.focus();
-    });
+    vratiNa.current = el;
   }
+  // Tek kad je dugme ponovo omogućeno (isto crtanje koje skida `radi`) može primiti fokus.
+  useLayoutEffect(() => {
+    const el = vratiNa.current;
+    if (radi || !el) return;
+    vratiNa.current = null;
+    const a = document.activeElement;
+    if ((!a || a === document.body) && el.isConnected) el.focus();
+  }, [radi]);
 
   async function radnja(posao: () => Promise<void>) {
     setGreska('');
@@ -276,10 +276,9 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
     zatvori();
   }
 
-  const duguje = zbir(redovi, 'duguje');
-  const potrazuje = zbir(redovi, 'potrazuje');
+  const duguje = linije.zbir('duguje');
+  const potrazuje = linije.zbir('potrazuje');
   const preveliko = Number.isNaN(duguje) || Number.isNaN(potrazuje);
-  const razlika = preveliko ? 0 : duguje - potrazuje;
 
   return (
     <div ref={korijen} className="stranica stranica-naloga" data-stranica="nalozi" data-uredjivac={nalog?.id ?? 'novi'} onKeyDown={precice}>
@@ -319,20 +318,20 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
         </div>
       </header>
 
-      <Poruke greska={greska} obavijest={obavijest} />
+      <Poruke greska={greska || ucitavanje.greska} obavijest={obavijest} />
 
-      <div ref={okvir} onKeyDown={tastatura}>
+      <div ref={okvir} onKeyDown={linije.tastatura}>
         <div className="kartica polja-naloga">
           <label className="polje polje-datuma">
             <span className="polje-oznaka">Datum</span>
             <PoljeDatuma
               value={datum} godina={godina} od={`${godina}-01-01`} do={`${godina}-12-31`} disabled={zakljucan} data-polje="datum-naloga"
-              promijeni={(v) => { setDatum(v); izmjena(); }}
+              promijeni={(v) => { setDatum(v); izmijenjeno(); }}
             />
           </label>
           <label className="polje polje-vrste">
             <span className="polje-oznaka">Vrsta</span>
-            <select value={vrsta} disabled={zakljucan} onChange={(e) => { setVrsta(e.target.value as VrstaNaloga); izmjena(); }}>
+            <select value={vrsta} disabled={zakljucan} onChange={(e) => { setVrsta(e.target.value as VrstaNaloga); izmijenjeno(); }}>
               {Object.entries(vrsteNaloga).map(([v, n]) => <option key={v} value={v}>{n}</option>)}
             </select>
           </label>
@@ -341,51 +340,23 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
             <input
               type="text" value={opis} maxLength={300} disabled={zakljucan} data-polje="opis-naloga"
               placeholder="npr. Izlazne fakture mart, Izvod br. 12"
-              onChange={(e) => { setOpis(e.target.value); izmjena(); }}
+              onChange={(e) => { setOpis(e.target.value); izmijenjeno(); }}
             />
           </label>
         </div>
 
         <div className="tabela-okvir tabela-stavki-okvir">
-          <table className={'tabela tabela-stavki' + (zakljucan ? ' zakljucana' : '')}>
-            <colgroup>
-              <col className="k-rb" /><col className="k-konto" /><col className="k-partner" /><col className="k-opis" />
-              <col className="k-dokument" /><col className="k-dospijece" /><col className="k-iznos" /><col className="k-iznos" /><col className="k-ukloni" />
-            </colgroup>
-            <thead>
-              <tr>
-                <th className="desno">#</th><th>Konto</th><th>Partner</th><th>Opis</th><th>Dokument</th><th>Dospijeće</th>
-                <th className="desno">Duguje</th><th className="desno">Potražuje</th><th aria-label="Ukloni red" />
-              </tr>
-            </thead>
-            <tbody>
-              {redovi.map((r, i) => (
-                <RedStavke
-                  key={r.kljuc}
-                  r={r}
-                  i={i}
-                  zakljucan={zakljucan}
-                  godina={godina}
-                  datum={datum}
-                  konto={kontoPo.get(r.konto)}
-                  knjizna={knjizna}
-                  partneri={partneri ?? BEZ_PARTNERA}
-                  promijeni={promijeni}
-                  uredi={uredi}
-                  ukloni={ukloni}
-                />
-              ))}
-            </tbody>
-            <tfoot>
+          <TabelaLinija
+            linije={linije}
+            kolone={KOLONE}
+            kontekst={kontekst}
+            zakljucano={zakljucan}
+            className={'tabela tabela-stavki' + (zakljucan ? ' zakljucana' : '')}
+            podnozje={(
               <tr className="zbir-naloga">
                 <td colSpan={6}>
                   <span className="zbir-red">
-                    <span className="ravnoteza" data-test="ravnoteza">
-                      {preveliko ? <span className="nije-u-ravnotezi">Zbir je prevelik.</span>
-                        : razlika !== 0 ? (
-                          <span className="nije-u-ravnotezi">nedostaje {km(Math.abs(razlika), false)} na strani {razlika > 0 ? 'potražuje' : 'duguje'}</span>
-                        ) : duguje > 0 ? <span className="u-ravnotezi">u ravnoteži</span> : null}
-                    </span>
+                    <span className="ravnoteza" data-test="ravnoteza"><Ravnoteza duguje={duguje} potrazuje={potrazuje} /></span>
                     <span className="ukupno-oznaka">Ukupno</span>
                   </span>
                 </td>
@@ -393,8 +364,8 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
                 <td className="desno iznos" data-test="zbir-potrazuje">{preveliko ? '—' : km(potrazuje, false)}</td>
                 <td />
               </tr>
-            </tfoot>
-          </table>
+            )}
+          />
         </div>
       </div>
 
@@ -407,109 +378,3 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
     </div>
   );
 }
-
-interface RedStavkeProps {
-  r: RedNaloga;
-  i: number;
-  zakljucan: boolean;
-  godina: number;
-  /** Datum naloga: dospijeće bez godine ne pada prije njega. */
-  datum: string;
-  konto: Konto | undefined;
-  knjizna: readonly Konto[];
-  partneri: readonly Partner[];
-  promijeni: (i: number, polje: PoljeReda, v: string) => void;
-  uredi: (i: number, strana: 'duguje' | 'potrazuje') => void;
-  ukloni: (i: number) => void;
-}
-
-const RedStavke = memo(function RedStavke({ r, i, zakljucan, godina, datum, konto, knjizna, partneri, promijeni, uredi, ukloni }: RedStavkeProps) {
-  const nepoznat = r.konto !== '' && !konto;
-  const analitika = !!konto && !konto.knjizni;
-  const losKonto = nepoznat || analitika;
-  const vezan = !!konto?.vezanZaPartnera;
-  const imaIznos = r.duguje.trim() !== '' || r.potrazuje.trim() !== '';
-  const bezPartnera = vezan && !r.partnerId && imaIznos;
-  const los = (t: string) => t.trim() !== '' && uFeninge(t) === null;
-  const n = i + 1;
-
-  return (
-    <tr data-kljuc={r.kljuc} data-red={n}>
-      <td className="desno rb">{n}</td>
-      <td>
-        <PoljeSPrijedlozima
-          className={'polje-reda polje-konta' + (losKonto ? ' pogresno' : '')}
-          aria-label={`Konto, red ${n}`}
-          aria-invalid={losKonto || undefined}
-          data-polje="konto"
-          inputMode="numeric"
-          maxLength={9}
-          disabled={zakljucan}
-          value={r.konto}
-          kucano={(t) => promijeni(i, 'konto', t.replace(/\D/g, ''))}
-          prijedlozi={() => knjizna
-            .filter((k) => k.sifra.startsWith(r.konto))
-            .map((k) => ({ kljuc: k.sifra, naslov: `${k.sifra} · ${k.naziv}` }))}
-          izaberi={(p) => { if (p.kljuc !== r.konto) promijeni(i, 'konto', p.kljuc); }}
-          onFocus={(e) => e.currentTarget.select()}
-        />
-        <span className={'naziv-konta' + (losKonto ? ' tekst-greska' : '')} title={konto?.naziv}>
-          {nepoznat ? 'nepoznat konto' : analitika ? 'ima analitiku — odaberi konto ispod' : konto?.naziv ?? '\u00a0'}
-        </span>
-      </td>
-      <td>
-        <IzborPartnera
-          aria-label={`Partner, red ${n}`}
-          partneri={partneri}
-          value={r.partnerId}
-          vezan={vezan}
-          pogresno={bezPartnera}
-          disabled={zakljucan}
-          promijeni={(id) => promijeni(i, 'partnerId', id)}
-        />
-      </td>
-      <td>
-        <input
-          type="text" className="polje-reda" aria-label={`Opis, red ${n}`} data-polje="opis" maxLength={300} disabled={zakljucan}
-          value={r.opis} title={zakljucan ? r.opis : undefined} onChange={(e) => promijeni(i, 'opis', e.target.value)}
-        />
-      </td>
-      <td>
-        <input
-          type="text" className="polje-reda" aria-label={`Dokument, red ${n}`} data-polje="dokument" maxLength={100} disabled={zakljucan}
-          value={r.dokument} onChange={(e) => promijeni(i, 'dokument', e.target.value)}
-        />
-      </td>
-      <td>
-        {!(zakljucan && !r.dospijece) && (
-          <PoljeDatuma
-            className="polje-reda" aria-label={`Dospijeće, red ${n}`} data-polje="dospijece" disabled={zakljucan}
-            value={r.dospijece} godina={godina} nakon={datum} promijeni={(v) => promijeni(i, 'dospijece', v)}
-          />
-        )}
-      </td>
-      {(['duguje', 'potrazuje'] as const).map((strana) => (
-        <td key={strana}>
-          <input
-            type="text"
-            inputMode="decimal"
-            className={'polje-reda polje-iznosa' + (los(r[strana]) ? ' pogresno' : '')}
-            aria-label={`${strana === 'duguje' ? 'Duguje' : 'Potražuje'}, red ${n}`}
-            aria-invalid={los(r[strana]) || undefined}
-            data-polje={strana}
-            disabled={zakljucan}
-            value={r[strana]}
-            onChange={(e) => promijeni(i, strana, e.target.value)}
-            onBlur={() => uredi(i, strana)}
-            onFocus={(e) => e.currentTarget.select()}
-          />
-        </td>
-      ))}
-      <td className="centar">
-        {!zakljucan && !jePrazan(r) && (
-          <button type="button" className="dugme-ukloni" title="Ukloni red" aria-label={`Ukloni red ${n}`} aria-keyshortcuts="Control+Delete" tabIndex={-1} onClick={() => ukloni(i)}>×</button>
-        )}
-      </td>
-    </tr>
-  );
-});

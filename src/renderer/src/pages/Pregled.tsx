@@ -1,7 +1,7 @@
 // Početna strana otvorene firme: prihod, rashod, rezultat i novac, kretanje po mjesecima, izdate
 // fakture po stanju plaćanja, najnovije fakture, zadaci i zadnje automatske radnje, te upozorenje
 // kad disk računara nije šifrovan. Ništa ne mijenja; dugmad vode na druge stranice.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { api } from '../api';
 import { Grafikon } from '../components/Grafikon';
 import { Iskra } from '../components/Iskra';
@@ -65,19 +65,15 @@ function UpozorenjeDiska({ podsjeti }: { podsjeti: () => void }) {
   );
 }
 
+const BEZ_ZAPISA: readonly ZapisAutomatike[] = [];
+
 export function Pregled({ firma, otvori }: { firma: Firma; otvori: Otvori }) {
   const godina = firma.poslovnaGodina;
   const [period, setPeriod] = useState<'godina' | 'mjesec'>('godina');
   const [disk, podsjeti] = useStanjeDiska();
-  const [zapisi, setZapisi] = useState<ZapisAutomatike[]>([]);
+  const zapisi = useUcitaj(() => api('automatika:dnevnik')).podaci ?? BEZ_ZAPISA;
   const pregled = usePregledPoslovanja(godina);
   const fakture = useUcitaj(() => spisakFaktura('izlazna'), [godina]);
-
-  useEffect(() => {
-    let ziv = true;
-    api('automatika:dnevnik').then((z) => { if (ziv) setZapisi(z.slice(0, 6)); }, () => {});
-    return () => { ziv = false; };
-  }, []);
 
   const upozorenje = disk === 'iskljuceno' ? <UpozorenjeDiska podsjeti={podsjeti} /> : null;
   const p = pregled.podaci;

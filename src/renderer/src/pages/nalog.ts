@@ -3,9 +3,12 @@
 import type { DokumentZaStampu } from '../../../shared/dokument.js';
 import type { Firma } from '../../../shared/firma.js';
 import type { Konto, Nalog, StavkaNaloga, UnosNaloga, VrstaNaloga } from '../../../shared/knjizenje.js';
-import { km, uFeninge } from '../../../shared/novac.js';
+import { uFeninge } from '../../../shared/novac.js';
 import type { Partner } from '../../../shared/partner.js';
 import { dat, iznos, zaglavlje } from '../components/format.js';
+import { pocetno, uTekst, zbirZaPrikaz, type OpisLinija } from '../components/linije/linije.js';
+
+export { uTekst };
 
 export const vrsteNaloga: Readonly<Record<VrstaNaloga, string>> = Object.freeze({
   redovni: 'Redovni',
@@ -32,11 +35,6 @@ export function prazanRed(): RedNaloga {
   return { kljuc: sljedeciKljuc++, konto: '', partnerId: '', opis: '', dokument: '', dospijece: '', duguje: '', potrazuje: '' };
 }
 
-/** Iznos za polje uređivača: prazno za nulu, inače kao 1.234,56. */
-export function uTekst(f: number): string {
-  return f === 0 ? '' : km(f, false);
-}
-
 /** Datum dospijeća se ne broji: red bez ičeg drugog je prazan. */
 export function jePrazan(r: RedNaloga): boolean {
   return !r.konto && !r.duguje && !r.potrazuje && !r.opis && !r.dokument && !r.partnerId;
@@ -55,12 +53,21 @@ export function uRed(s: StavkaNaloga): RedNaloga {
   };
 }
 
-/** Zbir čitljivih iznosa jedne strane; nečitljiv iznos se broji kao nula. */
+/** Redovi naloga za uređivač linija: stavka ima iznos samo na jednoj strani. */
+export const OPIS_NALOGA: OpisLinija<RedNaloga> = {
+  prazan: prazanRed,
+  jePrazan,
+  zbirovi: ['duguje', 'potrazuje'],
+  uskladi(r, polje) {
+    if (polje === 'duguje' && r.duguje.trim() !== '') return { ...r, potrazuje: '' };
+    if (polje === 'potrazuje' && r.potrazuje.trim() !== '') return { ...r, duguje: '' };
+    return r;
+  },
+};
+
+/** Zbir čitljivih iznosa jedne strane; nečitljiv iznos se broji kao nula, prevelik zbir je NaN. */
 export function zbir(redovi: readonly RedNaloga[], strana: 'duguje' | 'potrazuje'): number {
-  // BigInt, da ni dvije hiljade najvećih iznosa ne izgube fening prije nego što se pokažu.
-  let s = 0n;
-  for (const r of redovi) s += BigInt(uFeninge(r[strana]) ?? 0);
-  return s > BigInt(Number.MAX_SAFE_INTEGER) ? Number.NaN : Number(s);
+  return zbirZaPrikaz(pocetno(OPIS_NALOGA, redovi).zbirovi[strana]);
 }
 
 export interface ZaglavljeUnosa {
