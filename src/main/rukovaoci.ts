@@ -3,6 +3,7 @@
 // Svaka oblast daje svoju grupu; kanali dijelova programa koji još ne postoje (NEIZGRADJENI)
 // odgovaraju da mogućnost još nije dostupna.
 import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
+import { rukovaociBanke } from './rukovaoci/banka.js';
 import { rukovaociFaktura } from './rukovaoci/fakture.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
 import { rukovaociGip } from './rukovaoci/gip.js';
@@ -35,6 +36,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociGip(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
     rukovaociSredstava(k),
+    rukovaociBanke(k),
     rukovaociNeizgradjenih(),
   );
 }

@@ -4,6 +4,7 @@
 import type { KanaliKlijenata, KanaliNaloga } from './agencija.js';
 import type { KanaliAutomatike } from './automatika.js';
 import type { KanaliAzuriranja } from './azuriranje.js';
+import type { KanaliBanke, KanaliPravila } from './banka.js';
 import type { KanaliStampe } from './dokument.js';
 import type { KanaliFaktura } from './fakture.js';
 import type { KanaliFirme } from './firma.js';
@@ -29,8 +30,8 @@ export const NEIZGRADJENI = [
 
   'artikli:lista', 'artikli:sacuvaj', 'artikli:obrisi',
 
-  'banka:racuni', 'banka:izvodi', 'banka:izvod', 'banka:sljedeciBroj', 'banka:otvoreneFakture', 'banka:sacuvaj', 'banka:proknjizi',
-  'banka:vrati', 'banka:obrisi', 'banka:pravila',
+  'banka:racuni', 'banka:izvodi', 'banka:izvod', 'banka:sljedeciBroj', 'banka:sacuvaj', 'banka:proknjizi',
+  'banka:vrati', 'banka:obrisi',
 
   'blagajna:konta', 'blagajna:lista', 'blagajna:saldo', 'blagajna:dodaj', 'blagajna:obrisi',
 
@@ -41,8 +42,6 @@ export const NEIZGRADJENI = [
   'aop:obrazac', 'aop:velicina', 'aop:raspodjela',
 
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
-
-  'pravila:lista', 'pravila:obrisi',
 
   'ponavljajuce:lista', 'ponavljajuce:nova', 'ponavljajuce:izmijeni',
 
@@ -90,6 +89,8 @@ type Oblasti = [
   KanaliStampe,
   KanaliSredstava,
   KanaliFaktura,
+  KanaliBanke,
+  KanaliPravila,
   KanaliPlata,
   KanaliGip,
   KanaliNeizgradjenih,

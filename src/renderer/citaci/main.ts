@@ -1,0 +1,7 @@
+// Stranica za testove i mjerenja čitača izvoda u pravom pregledniku: isti dijeljeni moduli,
+// prevedeni kao stranica programa. Ne ulazi u program: grade je samo test i mjerenje.
+import * as csv from '../../shared/izvod-csv.js';
+import * as xml from '../../shared/izvod-xml.js';
+
+(window as unknown as { citaci: object }).citaci = { ...csv, ...xml };
+document.body.dataset.spremno = '1';
