@@ -4,6 +4,7 @@
 // odgovaraju da mogućnost još nije dostupna.
 import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
 import { rukovaociBanke } from './rukovaoci/banka.js';
+import { rukovaociBlagajne } from './rukovaoci/blagajna.js';
 import { rukovaociFaktura } from './rukovaoci/fakture.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
 import { rukovaociGip } from './rukovaoci/gip.js';
@@ -37,6 +38,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
     rukovaociSredstava(k),
     rukovaociBanke(k),
+    rukovaociBlagajne(k),
     rukovaociNeizgradjenih(),
   );
 }

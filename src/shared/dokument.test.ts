@@ -44,6 +44,8 @@ describe('ime datoteke', () => {
     ['Izvod.PDF', 'pdf', 'Izvod.PDF'],
     ['x.pdf.bak', 'pdf', 'x.pdf.bak.pdf'],
     ['Kartica: Đurđević', 'xml', 'Kartica Đurđević.xml'],
+    ['Nalog 7 Elektro Mostar d.o.o.', 'pdf', 'Nalog 7 Elektro Mostar d.o.o.pdf'],
+    ['...', 'csv', 'izvoz.csv'],
   ])('%j s nastavkom %s → %j', (ime, nastavak, izlaz) => {
     expect(imeSNastavkom(ime, nastavak)).toBe(izlaz);
   });

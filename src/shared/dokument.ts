@@ -104,10 +104,14 @@ export function cistoIme(ime: unknown, zadano: string): string {
   return imeDatoteke(ime === undefined || ime === null ? '' : String(ime)) || zadano;
 }
 
-/** Predloženo ime u dijalogu čuvanja: očišćeno (ili "izvoz"), s nastavkom ako ga već nema. */
-export function imeSNastavkom(ime: unknown, nastavak: string): string {
-  const cisto = cistoIme(ime, 'izvoz');
-  return cisto.toLowerCase().endsWith('.' + nastavak.toLowerCase()) ? cisto : `${cisto}.${nastavak}`;
+/**
+ * Ime datoteke očišćeno (ili `zadano`), s nastavkom ako ga već nema; tačka kojom završava naziv
+ * ("… d.o.o.") se ne udvaja s tačkom nastavka.
+ */
+export function imeSNastavkom(ime: unknown, nastavak: string, zadano = 'izvoz'): string {
+  const cisto = cistoIme(ime, zadano);
+  if (cisto.toLowerCase().endsWith('.' + nastavak.toLowerCase())) return cisto;
+  return `${cisto.replace(/\.+$/, '') || zadano}.${nastavak}`;
 }
 
 // Podaci stižu iz stranice: ništa se ne pretpostavlja o obliku, pogrešno se tiho preskače.

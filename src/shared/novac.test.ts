@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalni, km, obracun, uFeninge } from './novac.js';
+import { decimalni, km, kmBezGrupisanja, obracun, uFeninge } from './novac.js';
 
 describe('decimalni', () => {
   it.each([
@@ -49,6 +49,15 @@ describe('km', () => {
 
   it.each([1.5, 2 ** 53, NaN, Infinity, '5' as unknown as number])('odbija %s', (v) => {
     expect(() => km(v)).toThrow(new RangeError('Iznos mora biti cijeli broj feninga.'));
+  });
+});
+
+describe('kmBezGrupisanja', () => {
+  it.each([
+    [150000, ',', '1500,00'], [150000, '.', '1500.00'], [-1230, ',', '-12,30'], [5, '.', '0.05'], [0, ',', '0,00'],
+    [Number.MAX_SAFE_INTEGER, '.', '90071992547409.91'],
+  ] as const)('%d, "%s" → %s', (f, znak, tekst) => {
+    expect(kmBezGrupisanja(f, znak)).toBe(tekst);
   });
 });
 

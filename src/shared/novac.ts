@@ -42,6 +42,13 @@ export function km(feninzi: number, valuta = true): string {
   return valuta ? tekst + ' KM' : tekst;
 }
 
+/** KM s dvije decimale, bez grupisanja i valute, za rečenice poruka: "1500,00", "-12,30", ili s tačkom "1500.00". */
+export function kmBezGrupisanja(feninzi: number, decimalniZnak: ',' | '.' = ','): string {
+  const a = Math.abs(feninzi);
+  const ostatak = a % 100;
+  return `${feninzi < 0 ? '-' : ''}${(a - ostatak) / 100}${decimalniZnak}${String(ostatak).padStart(2, '0')}`;
+}
+
 export interface StavkaObracuna {
   kolicina: string;
   cijena: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imeDatoteke, kljucImena, malimSlovima, skrati } from './tekst.js';
+import { imeDatoteke, kljucImena, malimSlovima, sBrojem, skrati, uRecenicu } from './tekst.js';
 
 describe('kljucImena', () => {
   it.each([
@@ -48,5 +48,28 @@ describe('skrati', () => {
     ['ab cd', 3, 'ab '],
   ])('%j na %i → %j', (v, n, ocekivano) => {
     expect(skrati(v, n)).toBe(ocekivano);
+  });
+});
+
+describe('sBrojem', () => {
+  const GRESKA = ['greška', 'greške', 'grešaka'] as const;
+  it.each([
+    [0, '0 grešaka'], [1, '1 greška'], [2, '2 greške'], [4, '4 greške'], [5, '5 grešaka'],
+    [11, '11 grešaka'], [12, '12 grešaka'], [14, '14 grešaka'], [21, '21 greška'], [22, '22 greške'],
+    [25, '25 grešaka'], [101, '101 greška'], [111, '111 grešaka'], [112, '112 grešaka'], [1004, '1004 greške'], [-1, '-1 greška'],
+  ])('%i → %s', (n, tekst) => {
+    expect(sBrojem(n, GRESKA)).toBe(tekst);
+  });
+});
+
+describe('uRecenicu', () => {
+  it.each([
+    ['Partner već postoji: Elektro Mostar d.o.o.', 'Partner već postoji: Elektro Mostar d.o.o.'],
+    ['Partner već postoji: Mesnica Đurić s.p', 'Partner već postoji: Mesnica Đurić s.p.'],
+    ['Gotovo!', 'Gotovo!'],
+    ['Čeka se…', 'Čeka se…'],
+    ['', '.'],
+  ])('%j → %j', (ulaz, izlaz) => {
+    expect(uRecenicu(ulaz)).toBe(izlaz);
   });
 });

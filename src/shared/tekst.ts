@@ -47,3 +47,19 @@ export function odsijeci(v: unknown, najvise: number, obrezi = true): string {
   const kod = t.charCodeAt(najvise - 1);
   return t.slice(0, kod >= 0xd800 && kod <= 0xdbff ? najvise - 1 : najvise);
 }
+
+/**
+ * Broj s imenicom u obliku koji traži bosanski: `oblici` su oblik uz 1, uz 2–4 i uz 5
+ * (["greška", "greške", "grešaka"]); 11–14 idu uz 5, a 21, 22… kao 1, 2…
+ */
+export function sBrojem(n: number, oblici: readonly [string, string, string]): string {
+  const d = Math.abs(n) % 10;
+  const s = Math.abs(n) % 100;
+  const oblik = !Number.isInteger(n) ? oblici[1] : d === 1 && s !== 11 ? oblici[0] : d >= 2 && d <= 4 && (s < 12 || s > 14) ? oblici[1] : oblici[2];
+  return `${n} ${oblik}`;
+}
+
+/** Rečenica s tačkom na kraju, bez druge kad tekst već završava tačkom ("… Elektro Mostar d.o.o."). */
+export function uRecenicu(tekst: string): string {
+  return /[.!?…]$/.test(tekst) ? tekst : tekst + '.';
+}

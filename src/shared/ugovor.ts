@@ -5,6 +5,7 @@ import type { KanaliKlijenata, KanaliNaloga } from './agencija.js';
 import type { KanaliAutomatike } from './automatika.js';
 import type { KanaliAzuriranja } from './azuriranje.js';
 import type { KanaliBanke, KanaliPravila } from './banka.js';
+import type { KanaliBlagajne } from './blagajna.js';
 import type { KanaliStampe } from './dokument.js';
 import type { KanaliFaktura } from './fakture.js';
 import type { KanaliFirme } from './firma.js';
@@ -29,11 +30,6 @@ export const NEIZGRADJENI = [
   'agencija:semafor', 'agencija:skupniKraj',
 
   'artikli:lista', 'artikli:sacuvaj', 'artikli:obrisi',
-
-  'banka:racuni', 'banka:izvodi', 'banka:izvod', 'banka:sljedeciBroj', 'banka:sacuvaj', 'banka:proknjizi',
-  'banka:vrati', 'banka:obrisi',
-
-  'blagajna:konta', 'blagajna:lista', 'blagajna:saldo', 'blagajna:dodaj', 'blagajna:obrisi',
 
   'pdv:kif', 'pdv:kuf', 'pdv:obracun', 'pdv:kontrola', 'pdv:eEvidencija', 'pdv:knjiziObracun', 'pdv:nalogZaPeriod',
 
@@ -91,6 +87,7 @@ type Oblasti = [
   KanaliFaktura,
   KanaliBanke,
   KanaliPravila,
+  KanaliBlagajne,
   KanaliPlata,
   KanaliGip,
   KanaliNeizgradjenih,

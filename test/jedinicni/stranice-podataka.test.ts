@@ -56,15 +56,11 @@ const k = (sifra: string, naziv = 'x'): Konto =>
 
 describe('vrijeme kopije', () => {
   it.each([
-    ['2026-03-05T10:04:05.123Z', '5. 3. 2026. u 11:04:05'],
-    ['2026-07-31T22:30:00.000Z', '1. 8. 2026. u 00:30:00'],
+    ['2026-03-05T10:04:05.123Z', '05.03.2026. 11:04:05'],
+    ['2026-07-31T22:30:00.000Z', '01.08.2026. 00:30:00'],
+    ['2026-11-20T09:01:02.000Z', '20.11.2026. 10:01:02'],
     ['nije vrijeme', 'nije vrijeme'],
   ])('%s → %s', (iso, t) => { expect(vrijemeKopije(iso)).toBe(t); });
-
-  it('isto kao "bs-BA" pune baze jezika', () => {
-    const d = '2026-11-20T09:01:02.000Z';
-    expect(vrijemeKopije(d)).toBe(new Date(d).toLocaleString('bs-BA'));
-  });
 });
 
 describe('nadređeno konto u učitanom planu', () => {

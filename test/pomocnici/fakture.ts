@@ -59,3 +59,11 @@ export function redoviNaloga(db: Baza, nalogId: number | null): [string, number 
   return (db.prepare('SELECT konto, partner_id, duguje, potrazuje FROM stavka WHERE nalog_id = ? ORDER BY rb').all(nalogId) as
     { konto: string; partner_id: number | null; duguje: number; potrazuje: number }[]).map((s) => [s.konto, s.partner_id, s.duguje, s.potrazuje]);
 }
+
+/** Otvoreni ostaci proknjiženih faktura partnera: izlazne pozitivno, ulazne negativno (jednako saldu partnera). */
+export function otvoreniOstaci(db: Baza, partnerId: number): number {
+  return Number(db.prepare(`SELECT coalesce(sum(CASE smjer WHEN 'izlazna' THEN 1 ELSE -1 END * (
+      (SELECT coalesce(sum(s.osnovica + s.pdv), 0) FROM faktura_stavka s WHERE s.faktura_id = f.id)
+      - (SELECT coalesce(sum(u.iznos), 0) FROM uplata u WHERE u.faktura_id = f.id))), 0)
+    FROM faktura f WHERE f.partner_id = ? AND f.status = 'proknjizena'`).pluck().get(partnerId));
+}

@@ -50,7 +50,7 @@ describe('rezervne kopije', () => {
     const [datoteka] = fs.readdirSync(folderKopija()).filter((d) => d.endsWith('.db'));
     const velicina = fs.statSync(path.join(folderKopija(), datoteka)).size;
     const celije = await redovi().first().locator('td').allInnerTexts();
-    expect(celije[0]).toMatch(/^\d{1,2}\. \d{1,2}\. \d{4}\. u \d{2}:\d{2}:\d{2}$/);
+    expect(celije[0]).toMatch(/^\d{2}\.\d{2}\.\d{4}\. \d{2}:\d{2}:\d{2}$/);
     expect(celije[1]).toBe(velicinaKb(velicina));
     expect(await redovi().first().locator('td').nth(1).evaluate((e) => getComputedStyle(e).textAlign)).toBe('right');
     expect(await s.locator('.kartica-kopija').innerText()).not.toContain(datoteka);
@@ -67,8 +67,8 @@ describe('rezervne kopije', () => {
 
     await naKopije();
     await expect.poll(() => redovi().count()).toBe(3);
-    expect(await redovi().nth(1).locator('td').allInnerTexts()).toEqual(['2. 1. 2026. u 04:04:05', '2 KB']);
-    expect(await redovi().nth(2).locator('td').allInnerTexts()).toEqual(['30. 12. 2025. u 11:00:00', '12.056 KB']);
+    expect(await redovi().nth(1).locator('td').allInnerTexts()).toEqual(['02.01.2026. 04:04:05', '2 KB']);
+    expect(await redovi().nth(2).locator('td').allInnerTexts()).toEqual(['30.12.2025. 11:00:00', '12.056 KB']);
     await snimi(s, 'kopije');
   });
 

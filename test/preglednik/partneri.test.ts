@@ -133,7 +133,7 @@ describe('provjera u dijalogu', () => {
     await polje('JIB').fill('4201234567890');
     await dijalog().getByRole('button', { name: 'Sačuvaj' }).click();
     await greskaDijaloga().waitFor();
-    expect(await greskaDijaloga().textContent()).toBe('Partner s ovim JIB-om već postoji: Pekara Žito d.o.o..');
+    expect(await greskaDijaloga().textContent()).toBe('Partner s ovim JIB-om već postoji: Pekara Žito d.o.o.');
     expect(await polje('Naziv').inputValue()).toBe('Drugo ime');
     await snimi(s, 'partner-greska');
     await s.keyboard.press('Escape');

@@ -154,7 +154,7 @@ describe('put početnika', () => {
     await s.getByRole('button', { name: 'Napravi kopiju sada' }).click();
     await expect.poll(() => obavijest().innerText()).toBe('Rezervna kopija je napravljena.');
     await expect.poll(() => s.locator('.kartica-kopija tbody tr').count()).toBe(1);
-    expect(await s.locator('.kartica-kopija tbody tr td').first().innerText()).toMatch(/^\d{1,2}\. \d{1,2}\. 2026\. u \d{2}:\d{2}:\d{2}$/);
+    expect(await s.locator('.kartica-kopija tbody tr td').first().innerText()).toMatch(/^\d{2}\.\d{2}\.2026\. \d{2}:\d{2}:\d{2}$/);
   });
 
   it('pregled izmjena pokazuje sve urađeno, s imenom korisnika', async () => {

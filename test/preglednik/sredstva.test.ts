@@ -202,7 +202,7 @@ describe('otpis iz dijaloga', () => {
     dijalozi.dodajOdgovor('sacuvaj', cilj);
     await s.getByRole('button', { name: 'Izvoz u Excel (CSV)' }).click();
     await s.getByText('Sačuvano: ' + cilj).waitFor();
-    expect(dijalozi.cuvanja.at(-1)!.predlozenoIme).toMatch(/Osnovna sredstva Pekara Klas d\.o\.o\.\.csv$/);
+    expect(dijalozi.cuvanja.at(-1)!.predlozenoIme).toMatch(/Osnovna sredstva Pekara Klas d\.o\.o\.csv$/);
     const { redovi } = procitajCsv(cilj);
     expect(redovi.map((r) => [r[0], r[6], r[10]])).toEqual([
       ['Inv. broj', 'Stopa', 'Otpis'], ['OS-0002', '33,33%', ''], ['OS-0003', 'jednokratno', ''], ['OS-0001', '33,3%', 'prodaja 15.03.2026.'],

@@ -68,19 +68,18 @@ export function listaKonta(db: Baza): Konto[] {
       EXISTS (SELECT 1 FROM stavka s WHERE s.konto = k.sifra) AS ima_promet
       FROM konto k ORDER BY sifra COLLATE BINARY`)
     .all() as RedKonta[];
-  return redovi.map((r, i) => {
-    const sljedeca = redovi[i + 1]?.sifra;
-    return {
-      sifra: r.sifra,
-      naziv: r.naziv,
-      nivo: Math.min(r.sifra.length, 4),
-      propisan: r.propisan === 1,
-      vezanZaPartnera: r.vezan_za_partnera === 1,
-      knjizni: jeKnjizni(r.sifra, sljedeca),
-      imaPromet: r.ima_promet === 1,
-    };
-  });
+  return redovi.map((r, i) => uKonto(r, jeKnjizni(r.sifra, redovi[i + 1]?.sifra)));
 }
+
+const uKonto = (r: RedKonta, knjizni: boolean): Konto => ({
+  sifra: r.sifra,
+  naziv: r.naziv,
+  nivo: Math.min(r.sifra.length, 4),
+  propisan: r.propisan === 1,
+  vezanZaPartnera: r.vezan_za_partnera === 1,
+  knjizni,
+  imaPromet: r.ima_promet === 1,
+});
 
 export interface KontoZaKnjizenje {
   sifra: string;
@@ -202,4 +201,16 @@ export function knjizniKonto(db: Baza, sifra: string): string {
   if (s === '') return '';
   const redovi = naredba(db, 'SELECT sifra FROM konto WHERE sifra >= ? AND sifra < ? ORDER BY sifra COLLATE BINARY').all(...opsegSifre(s)) as { sifra: string }[];
   return redovi.find((r, i) => jeKnjizni(r.sifra, redovi[i + 1]?.sifra))?.sifra ?? '';
+}
+
+/**
+ * Knjižna konta plana pod datim osnovnim šiframa (računi banke, blagajne), redom šifri, kao u
+ * `listaKonta`. Nastavak šifre ima isti početak, pa se knjižnost vidi unutar iste grupe.
+ */
+export function knjiznaKontaPod(db: Baza, osnovne: readonly string[]): Konto[] {
+  const citaj = naredba(db, `SELECT sifra, naziv, propisan, vezan_za_partnera,
+      EXISTS (SELECT 1 FROM stavka s WHERE s.konto = k.sifra) AS ima_promet
+    FROM konto k WHERE sifra >= ? AND sifra < ? ORDER BY sifra COLLATE BINARY`);
+  const redovi = [...new Set(osnovne)].sort().flatMap((o) => citaj.all(...opsegSifre(o)) as RedKonta[]);
+  return redovi.filter((r, i) => jeKnjizni(r.sifra, redovi[i + 1]?.sifra)).map((r) => uKonto(r, true));
 }

@@ -34,7 +34,7 @@ describe('čuvanje partnera', () => {
   it('isti JIB kod drugog partnera se odbija s njegovim nazivom; partner sa svojim JIB-om prolazi', () => {
     const db = firma();
     const prvi = sacuvajPartnera(db, unos());
-    expect(() => sacuvajPartnera(db, unos({ naziv: 'Drugi' }))).toThrow(new Error('Partner s ovim JIB-om već postoji: Sloga d.o.o..'));
+    expect(() => sacuvajPartnera(db, unos({ naziv: 'Drugi' }))).toThrow(new Error('Partner s ovim JIB-om već postoji: Sloga d.o.o.'));
     const drugi = sacuvajPartnera(db, unos({ naziv: 'Drugi', jib: '' }));
     expect(() => sacuvajPartnera(db, unos({ id: drugi.id, naziv: 'Drugi', jib: ' 4200000000001' }))).toThrow('već postoji: Sloga d.o.o.');
     expect(sacuvajPartnera(db, unos({ id: prvi.id, naziv: 'Sloga dd' })).naziv).toBe('Sloga dd');

@@ -4,7 +4,7 @@ import { podijeli } from '../../shared/izvod-csv.js';
 import {
   DOMACA_DRZAVA, DUZINE, provjeriPartnera, type Partner, type RezultatUvoza, type UnosPartnera, type VrstaPartnera,
 } from '../../shared/partner.js';
-import { kljucImena, skrati } from '../../shared/tekst.js';
+import { kljucImena, skrati, uRecenicu } from '../../shared/tekst.js';
 import { razdvojnik, redoviDatoteke } from '../../shared/uvoz-csv.js';
 import { jeGreskaStranogKljuca, staSePoziva, transakcija, type Baza } from './db.js';
 import { zabiljezi } from './izmjene.js';
@@ -94,7 +94,7 @@ export function sacuvajPartnera(db: Baza, p: UnosPartnera): Partner {
   if (polja.jib !== '') {
     const isti = db.prepare('SELECT id, naziv FROM partner WHERE jib = ?').all(polja.jib) as { id: number; naziv: string }[];
     const drugi = isti.find((x) => novi || x.id !== Number(u.id));
-    if (drugi) throw new Error(`Partner s ovim JIB-om već postoji: ${drugi.naziv}.`);
+    if (drugi) throw new Error(uRecenicu(`Partner s ovim JIB-om već postoji: ${drugi.naziv}`));
   }
   const vrijednosti = [polja.naziv, polja.jib, polja.pdvBroj, polja.vrsta, polja.adresa, polja.postanskiBroj, polja.grad, polja.drzava,
     polja.telefon, polja.email, polja.ziroRacun, polja.rokPlacanja, polja.napomena];

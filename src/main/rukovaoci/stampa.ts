@@ -2,7 +2,7 @@
 // PDF dokumenta kraja mjeseca u folder mjeseca otvorene firme.
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { cistoIme, type KanaliStampe } from '../../shared/dokument.js';
+import { imeSNastavkom, type KanaliStampe } from '../../shared/dokument.js';
 import type { Platforma, Prozor } from '../../platforma/tipovi.js';
 import {
   bezOtvaranja, OPCIJE_PRIKAZA, otvoriPdf, pdfDokumenta, pitajGdje, provjeriDokument, stampajDokument, upisiZaPregled,
@@ -74,7 +74,7 @@ export function rukovaociStampe(o: OkolinaStampe): GrupaRukovalaca<keyof KanaliS
       const folder = o.folderMjeseca(mjesec);
       await fsp.mkdir(folder, { recursive: true });
       const pdf = await pdfDokumenta(platforma, d);
-      const ime = cistoIme(d.ime, 'dokument') + '.pdf';
+      const ime = imeSNastavkom(d.ime, 'pdf', 'dokument');
       await fsp.writeFile(path.join(folder, ime), pdf);
       return ime;
     },

@@ -34,6 +34,13 @@ interface DetaljiEkrana extends EventTarget { screens: EkranPreglednika[] }
   let nacinTastature = false;
   let zamrznut = false;
 
+  // Traka prati temu stranice (atribut data-tema korijena), a sistemsku samo dok stranica nema svoju.
+  const tamno = (p: string) => `
+    ${p} .traka { background: #202327; color: #e6e8eb; border-bottom-color: #33373d; }
+    ${p} .naslov.otvoren, ${p} .traka.tastatura .naslov.aktivna { background: #33383f; }
+    ${p} .padajuci { background: #2a2e33; color: #e6e8eb; border-color: #3b4047; }
+    ${p} .precica { color: #9aa1ab; }
+    ${p} .razdjelnik { background: #3b4047; }`;
   const domacin = document.createElement('div');
   const koren = domacin.attachShadow({ mode: 'closed' });
   domacin.setAttribute('style', [
@@ -58,13 +65,8 @@ interface DetaljiEkrana extends EventTarget { screens: EkranPreglednika[] }
     .razdjelnik { height: 1px; margin: 4px 6px; background: #e3e6ea; }
     .zastor { position: fixed; inset: 0; background: rgba(0,0,0,.12); cursor: not-allowed; }
     .sakriven { display: none !important; }
-    @media (prefers-color-scheme: dark) {
-      .traka { background: #202327; color: #e6e8eb; border-bottom-color: #33373d; }
-      .naslov.otvoren, .traka.tastatura .naslov.aktivna { background: #33383f; }
-      .padajuci { background: #2a2e33; color: #e6e8eb; border-color: #3b4047; }
-      .precica { color: #9aa1ab; }
-      .razdjelnik { background: #3b4047; }
-    }
+    @media (prefers-color-scheme: dark) { ${tamno(':host-context(html:not([data-tema]))')} }
+    ${tamno(':host-context(html[data-tema="tamna"])')}
   </style><div class="traka" role="menubar"></div><div class="padajuci sakriven" role="menu"></div><div class="zastor sakriven"></div>`;
   const traka = koren.querySelector('.traka') as HTMLDivElement;
   const padajuci = koren.querySelector('.padajuci') as HTMLDivElement;

@@ -3,9 +3,9 @@
 // partnerskim kontima glavne knjige jednak je zbiru otvorenih ostataka njegovih izlaznih manje
 // zbir otvorenih ostataka ulaznih faktura, a odbijena radnja ne ostavi ni jedan red.
 import { afterEach, expect, it, vi } from 'vitest';
-import { firmeFakturisanja, partner, saldoPartnera } from '../../../../test/pomocnici/fakture.js';
+import { firmeFakturisanja, otvoreniOstaci, partner, saldoPartnera } from '../../../../test/pomocnici/fakture.js';
 import { zakljucaj } from '../../../../test/pomocnici/nalozi.js';
-import { poTezini, slucajni } from '../../../../test/pomocnici/slucajni.js';
+import { slucajneRadnje, slucajni } from '../../../../test/pomocnici/slucajni.js';
 import type { Baza } from '../db.js';
 import {
   dodajUplatu, faktura, kompenzacijaPartnera, obrisiUplatu, proknjiziFakturu, sacuvajFakturu, stornirajFakturu, vratiFakturuUNacrt,
@@ -25,14 +25,6 @@ function stanje(db: Baza) {
     (SELECT count(*) FROM uplata) AS u, (SELECT count(*) FROM nalog) AS n, (SELECT count(*) FROM stavka) AS ns,
     (SELECT count(*) FROM izmjena) AS i, (SELECT count(*) FROM faktura WHERE status = 'proknjizena') AS p,
     (SELECT group_concat(broj) FROM faktura) AS brojevi`).get();
-}
-
-/** Otvoreni ostaci proknjiženih faktura partnera: izlazne pozitivno, ulazne negativno. */
-function ostaci(db: Baza, partnerId: number): number {
-  return Number(db.prepare(`SELECT coalesce(sum(CASE smjer WHEN 'izlazna' THEN 1 ELSE -1 END * (
-      (SELECT coalesce(sum(s.osnovica + s.pdv), 0) FROM faktura_stavka s WHERE s.faktura_id = f.id)
-      - (SELECT coalesce(sum(u.iznos), 0) FROM uplata u WHERE u.faktura_id = f.id))), 0)
-    FROM faktura f WHERE f.partner_id = ? AND f.status = 'proknjizena'`).pluck().get(partnerId));
 }
 
 it(`${KORAKA} slučajnih radnji drže karticu svakog partnera jednakom otvorenim ostacima njegovih faktura`, () => {
@@ -85,26 +77,16 @@ it(`${KORAKA} slučajnih radnji drže karticu svakog partnera jednakom otvorenim
     [2, () => zakljucaj(db, r.jedan(['', '', '', '2026-02-28', '2026-05-31']))],
   ];
 
-  let uspjelo = 0;
-  let odbijeno = 0;
-  for (let korak = 1; korak <= KORAKA; korak++) {
-    const prije = stanje(db);
-    try {
-      poTezini(r, radnje)();
-      uspjelo++;
-    } catch (e) {
-      expect(e, `korak ${korak}`).toBeInstanceOf(Error);
-      expect((e as Error).message, `korak ${korak}`).not.toMatch(/SQLITE|constraint|FOREIGN|undefined|NaN/i);
-      expect(stanje(db), `korak ${korak}, seme ${SEME}: odbijena radnja je nešto upisala`).toEqual(prije);
-      odbijeno++;
-    }
-    if (korak % 25 === 0 || korak === KORAKA) {
-      for (const p of partneri) expect(saldoPartnera(db, p), `korak ${korak}, seme ${SEME}, partner ${p}`).toBe(ostaci(db, p));
+  const { uspjelo, odbijeno } = slucajneRadnje({
+    r, seme: SEME, koraka: KORAKA, radnje, stanje: () => stanje(db),
+    provjeri: (korak) => {
+      if (korak % 25 !== 0 && korak !== KORAKA) return;
+      for (const p of partneri) expect(saldoPartnera(db, p), `korak ${korak}, seme ${SEME}, partner ${p}`).toBe(otvoreniOstaci(db, p));
       const neuravnotezeni = db.prepare(`SELECT n.id FROM nalog n JOIN stavka s ON s.nalog_id = n.id GROUP BY n.id
         HAVING sum(s.duguje) <> sum(s.potrazuje)`).all();
       expect(neuravnotezeni, `korak ${korak}`).toEqual([]);
-    }
-  }
+    },
+  });
   // Svaka vrsta radnje je zaista isprobana, uspješno i neuspješno.
   const vrste = db.prepare("SELECT opis FROM uplata").pluck().all() as string[];
   expect(vrste.some((o) => o.startsWith('Storno'))).toBe(true);

@@ -74,6 +74,7 @@ export function Grafikon({ mjesecno, naziv, opis, oblacic, legenda, prazno }: Gr
                 tabIndex={0}
                 aria-label={SKRACENO[i]}
                 onPointerEnter={() => setIzabran(i)}
+                onPointerLeave={() => setIzabran(null)}
                 onFocus={() => setIzabran(i)}
                 onBlur={() => setIzabran(null)}
               >
@@ -85,9 +86,10 @@ export function Grafikon({ mjesecno, naziv, opis, oblacic, legenda, prazno }: Gr
             );
           })}
         </svg>
-        {izabran !== null && (
+        {/* Prazan grafikon nema šta pokazati u oblačiću; krajnji mjeseci ga drže unutar kartice. */}
+        {izabran !== null && !(sveNula && prazno) && (
           <div
-            className="oblacic"
+            className={'oblacic' + (izabran < 2 ? ' od-lijeva' : izabran > 9 ? ' od-desna' : '')}
             role="status"
             style={{ left: `${((LIJEVO + KOLONA * izabran + KOLONA / 2) / 640) * 100}%` }}
           >

@@ -143,7 +143,6 @@ export function Pregled({ firma, otvori }: { firma: Firma; otvori: Otvori }) {
             mjesecno={p.mjesecno}
             naziv="Kretanje prihoda i rashoda"
             opis={'Prihodi i rashodi po mjesecima: ' + p.mjesecno.map((m, i) => `${SKRACENO[i]} ${cijeliKm(m.prihodi)}/${cijeliKm(m.rashodi)}`).join(', ')}
-            legenda
             prazno="Još nema proknjiženih prihoda ni rashoda u ovoj godini."
             oblacic={(m, i) => (
               <>

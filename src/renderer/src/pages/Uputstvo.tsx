@@ -17,7 +17,7 @@ export function Uputstvo() {
         <p>Poglavlja uputstva još nisu dostupna.</p>
       </div>
       {info && (
-        <section className="kartica">
+        <section className="kartica podaci-uputstva">
           <h2>Gdje su podaci</h2>
           <p>Folder s podacima svih klijenata na ovom računaru:</p>
           <p><code>{info.folderPodataka}</code></p>

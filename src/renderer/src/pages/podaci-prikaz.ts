@@ -34,11 +34,11 @@ export function lokalno(vrijeme: string): string {
   return `${dvije(d.getDate())}.${dvije(d.getMonth() + 1)}.${d.getFullYear()}. ${dvije(d.getHours())}:${dvije(d.getMinutes())}`;
 }
 
-/** Vrijeme rezervne kopije (ISO UTC) kao lokalni datum i vrijeme u zadanom obliku "bs-BA": "5. 3. 2026. u 10:04:05". */
+/** Vrijeme rezervne kopije (ISO UTC) kao lokalni datum i vrijeme, datum kao svuda u programu: "05.03.2026. 10:04:05". */
 export function vrijemeKopije(iso: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return iso;
-  return `${d.getDate()}. ${d.getMonth() + 1}. ${d.getFullYear()}. u ${dvije(d.getHours())}:${dvije(d.getMinutes())}:${dvije(d.getSeconds())}`;
+  return `${dvije(d.getDate())}.${dvije(d.getMonth() + 1)}.${d.getFullYear()}. ${dvije(d.getHours())}:${dvije(d.getMinutes())}:${dvije(d.getSeconds())}`;
 }
 
 /** Veličina u bajtima kao zaokruženi kilobajti s tačkom između hiljada: 12.345.678 → "12.056 KB". */

@@ -5,6 +5,7 @@ import { Iznos } from '../../components/Iznos';
 import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
 import { dat } from '../../components/format';
 import { km } from '../../../../shared/novac.js';
+import { sBrojem } from '../../../../shared/tekst.js';
 import { dnevnikCsv, dnevnikPdf, prikazDnevnika, zbir } from './dokumenti';
 import { DugmeIzvoza, PraznoIzvjestaj, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
 import type { RedDnevnika } from '../../../../shared/knjige.js';
@@ -25,7 +26,7 @@ export function Dnevnik({ firma, period, izvezi, setGreska, dokument }: PropsKar
   return (
     <>
       <div className="traka-knjige ne-stampaj">
-        <span className="tiho mali">{redovi.length ? `${redovi.length} stavki` : ''}</span>
+        <span className="tiho mali">{redovi.length ? sBrojem(redovi.length, ['stavka', 'stavke', 'stavki']) : ''}</span>
         <DugmeIzvoza onClick={() => izvezi('Dnevnik', dnevnikCsv(redovi))} />
       </div>
       {redovi.length === 0 ? <PraznoIzvjestaj /> : (

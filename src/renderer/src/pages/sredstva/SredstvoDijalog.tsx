@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { danas } from '../../../../shared/datum.js';
 import type { Firma } from '../../../../shared/firma.js';
 import { km, uFeninge } from '../../../../shared/novac.js';
+import { uRecenicu } from '../../../../shared/tekst.js';
 import {
   amortizacijaZaMjesece, GRANICA_JEDNOKRATNOG, type GrupaSredstava, type NacinOtpisa, type Sredstvo, type UnosSredstva,
 } from '../../../../shared/osnovna-sredstva.js';
@@ -125,7 +126,7 @@ export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: Sredstv
     };
     void radnja(async () => {
       const sacuvano = await api('os:sacuvaj', unos);
-      return `Sačuvano: ${sacuvano.inventarniBroj} ${sacuvano.naziv}.`;
+      return uRecenicu(`Sačuvano: ${sacuvano.inventarniBroj} ${sacuvano.naziv}`);
     });
   }
 

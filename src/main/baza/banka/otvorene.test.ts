@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { firmeTesta, noviPartner } from '../../../test/pomocnici/nalozi.js';
-import { otvoreneFakture } from './banka.js';
-import type { Baza } from './db.js';
+import { firmeTesta, noviPartner } from '../../../../test/pomocnici/nalozi.js';
+import { otvoreneFakture } from './otvorene.js';
+import type { Baza } from '../db.js';
 
 const firma = firmeTesta();
 

@@ -1,6 +1,6 @@
 // Banka: otvorene fakture za uparivanje redova izvoda.
-import type { OtvorenaFaktura } from '../../shared/banka.js';
-import type { Baza } from './db.js';
+import type { OtvorenaFaktura } from '../../../shared/banka.js';
+import type { Baza } from '../db.js';
 
 export type { OtvorenaFaktura };
 
