@@ -264,6 +264,15 @@ describe('firma otvorena samo za pregled', () => {
     x.agencija.otvori(id, true);
     expect(await x.api('godina:stanjeZakljucka')).toEqual({ godina: 2026, nalogBroj: 2 });
   });
+
+  it('godišnji obrasci se na pregledu čitaju, a veličina firme i raspodjela konta se odbijaju', async () => {
+    const x = okruzenje();
+    const id = x.firma();
+    x.agencija.zatvori();
+    x.agencija.otvori(id, true);
+    expect(await x.api('aop:obrazac')).toMatchObject({ vrsta: 'fbih-mikro', velicina: 'mikro', tokovi: { obavezan: false } });
+    await odbijaNaPregledu(x, id, [['aop:velicina', 'mala'], ['aop:raspodjela', 'fbih-mikro', 'bs', '409', [{ aop: '034', iznos: -100 }]]]);
+  });
 });
 
 describe('program i izvoz', () => {

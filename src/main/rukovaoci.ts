@@ -12,6 +12,7 @@ import { spojiGrupe, type GrupaRukovalaca, type Rukovaoci } from './rukovaoci/gr
 import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
 import { rukovaociKnjige } from './rukovaoci/knjiga.js';
 import { rukovaociNaloga } from './rukovaoci/nalog.js';
+import { rukovaociObrazaca } from './rukovaoci/obrasci.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
 import { rukovaociPlata } from './rukovaoci/plate.js';
 import { rukovaociPrograma } from './rukovaoci/program.js';
@@ -37,6 +38,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociGip(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
     rukovaociSredstava(k),
+    rukovaociObrazaca(k),
     rukovaociBanke(k),
     rukovaociBlagajne(k),
     rukovaociNeizgradjenih(),

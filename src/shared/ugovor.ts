@@ -15,6 +15,7 @@ import type { KanaliIzvjestaja } from './izvjestaji.js';
 import type { Kanal } from './kanali.js';
 import type { KanaliKnjiga } from './knjige.js';
 import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizenje.js';
+import type { KanaliObrazaca } from './obrasci.js';
 import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
 import type { KanaliPlata } from './plate.js';
@@ -34,8 +35,6 @@ export const NEIZGRADJENI = [
   'pdv:kif', 'pdv:kuf', 'pdv:obracun', 'pdv:kontrola', 'pdv:eEvidencija', 'pdv:knjiziObracun', 'pdv:nalogZaPeriod',
 
   'period:zakljucaj', 'period:otkljucaj',
-
-  'aop:obrazac', 'aop:velicina', 'aop:raspodjela',
 
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
 
@@ -90,6 +89,7 @@ type Oblasti = [
   KanaliBlagajne,
   KanaliPlata,
   KanaliGip,
+  KanaliObrazaca,
   KanaliNeizgradjenih,
 ];
 

@@ -6,7 +6,7 @@ import type {
   StarosnaStruktura, StavkaIos,
 } from '../../shared/izvjestaji.js';
 import { naredba, type Baza } from './db.js';
-import { ok, saberi, tacanIznos, USLOV_ZBIRA, zbiroviPoKontu, type Period } from './knjige.js';
+import { ok, saberi, saldaIzZbirova, tacanIznos, USLOV_ZBIRA, zbiroviPoKontu, type Period } from './knjige.js';
 
 export { ok };
 
@@ -36,12 +36,7 @@ const USLOVI_SALDA: ReadonlySet<string> = new Set(Object.values(USLOV_SALDA));
 /** Saldo (duguje − potražuje) po kontu iz proknjiženih naloga poslovne godine; nule se izostavljaju. */
 export function salda(db: Baza, uslov: UslovSalda, parametri: readonly unknown[]): Map<string, number> {
   if (!USLOVI_SALDA.has(uslov)) throw new Error('Nepoznat uslov salda.');
-  const m = new Map<string, number>();
-  for (const r of zbiroviPoKontu(db, uslov, parametri)) {
-    const saldo = tacanIznos(r.d - r.p);
-    if (saldo !== 0) m.set(r.konto, saldo);
-  }
-  return m;
+  return saldaIzZbirova(zbiroviPoKontu(db, uslov, parametri));
 }
 
 /** Naziv svake šifre kontnog plana. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { knjigaA } from '../../../test/pomocnici/knjiga.js';
 import { firmeTesta, knjizi, st } from '../../../test/pomocnici/nalozi.js';
 import { dodajKonto } from './kontni-plan.js';
-import { brutoBilans, dnevnik, karticaKonta, karticaPartnera, provjeriPeriod, type Kartica, type RedBruto } from './knjige.js';
+import { brutoBilans, dnevnik, karticaKonta, karticaPartnera, provjeriPeriod, USLOV_ZBIRA, zbiroviPoKontu, type Kartica, type RedBruto } from './knjige.js';
 
 const firma = firmeTesta();
 const GODINA = { od: '2026-01-01', do: '2026-12-31' };
@@ -265,5 +265,19 @@ describe('bruto bilans', () => {
 
   it('prazna firma daje prazan bilans', () => {
     expect(brutoBilans(firma(), GODINA)).toEqual([]);
+  });
+});
+
+describe('zbirovi po kontu', () => {
+  it('po šifri, za traženu godinu; promet preko granice tačnosti broja ostaje tačan', () => {
+    const db = firma();
+    knjigaA(db);
+    expect(zbiroviPoKontu(db, USLOV_ZBIRA.godina, [], 2025)).toEqual([{ konto: '2000', d: 77700n, p: 0n }, { konto: '6111', d: 0n, p: 77700n }]);
+    expect(zbiroviPoKontu(db, USLOV_ZBIRA.pocetno, []).map((r) => r.konto)).toEqual(['022', '029', '2000', '205', '21101', '340', '432']);
+    const velika = firma();
+    knjizi(velika, '2026-03-01', [st('200', 2 ** 53 - 1), st('6111', -(2 ** 53 - 1))]);
+    knjizi(velika, '2026-03-02', [st('200', 2), st('6111', -2)]);
+    knjizi(velika, '2026-03-03', [st('6111', 5), st('200', -5)]);
+    expect(zbiroviPoKontu(velika, USLOV_ZBIRA.redovni, [])).toEqual([{ konto: '200', d: 2n ** 53n + 1n, p: 5n }, { konto: '6111', d: 5n, p: 2n ** 53n + 1n }]);
   });
 });

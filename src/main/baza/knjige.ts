@@ -112,17 +112,71 @@ export const USLOV_ZBIRA = Object.freeze({
   uspjeh: "n.vrsta = 'redovni' AND n.datum BETWEEN ? AND ? AND coalesce(n.izvor_dok, '') <> 'zakljucak'",
   // Stanje na dan: početno stanje kojeg god datuma i sve do dana.
   stanje: "n.vrsta = 'pocetno' OR n.datum <= ?",
+  // Godišnji obrasci: cijela godina, odnosno njeni redovni nalozi, uvijek bez zaključka godine.
+  godina: "coalesce(n.izvor_dok, '') <> 'zakljucak'",
+  redovni: "n.vrsta = 'redovni' AND coalesce(n.izvor_dok, '') <> 'zakljucak'",
 } as const);
 export type UslovZbira = (typeof USLOV_ZBIRA)[keyof typeof USLOV_ZBIRA];
 const USLOVI_ZBIRA: ReadonlySet<string> = new Set(Object.values(USLOV_ZBIRA));
 
-/** Zbir duguje i potražuje po kontu iz proknjiženih naloga poslovne godine koji ispunjavaju uslov. */
-export function zbiroviPoKontu(db: Baza, uslov: UslovZbira, parametri: readonly unknown[]): { konto: string; d: bigint; p: bigint }[] {
+// Sabiranje po kontu radi funkcija u JavaScriptu, u jednom prolazu kroz stavke: GROUP BY bi prvo
+// sortirao sve stavke godine, a to je kod velike knjige više nego dvostruko sporije od čitanja.
+// Funkcija piše u zbir poziva koji je u toku; veza izvršava jedan upit odjednom.
+let zbirUToku: Map<string, [number, number]> | null = null;
+let netacno = false;
+const saFunkcijom = new WeakSet<Baza>();
+
+function dodajUZbir(konto: string, d: number, p: number): null {
+  const z = zbirUToku;
+  if (!z) return null;
+  const r = z.get(konto);
+  if (!r) z.set(konto, [d, p]);
+  else {
+    r[0] += d;
+    r[1] += p;
+    if (!Number.isSafeInteger(r[0]) || !Number.isSafeInteger(r[1])) netacno = true;
+  }
+  return null;
+}
+
+/**
+ * Zbir duguje i potražuje po kontu iz proknjiženih naloga godine (poslovne, ako nije data) koji
+ * ispunjavaju uslov, po šifri konta.
+ */
+export function zbiroviPoKontu(db: Baza, uslov: UslovZbira, parametri: readonly unknown[], godina = godinaFirme(db)): { konto: string; d: bigint; p: bigint }[] {
   if (!USLOVI_ZBIRA.has(uslov)) throw new Error('Nepoznat uslov zbira.');
-  return naredba(db, `SELECT s.konto, sum(s.duguje) AS d, sum(s.potrazuje) AS p
-    FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
-    WHERE ${PROKNJIZENO} AND (${uslov})
-    GROUP BY +s.konto`).safeIntegers(true).all(godinaFirme(db), ...parametri) as { konto: string; d: bigint; p: bigint }[];
+  if (!saFunkcijom.has(db)) {
+    db.function('zvn_zbir_konta', { directOnly: true }, dodajUZbir);
+    saFunkcijom.add(db);
+  }
+  const zbir = new Map<string, [number, number]>();
+  zbirUToku = zbir;
+  netacno = false;
+  try {
+    naredba(db, `SELECT count(zvn_zbir_konta(s.konto, s.duguje, s.potrazuje))
+      FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
+      WHERE ${PROKNJIZENO} AND (${uslov})`).get(godina, ...parametri);
+  } finally {
+    zbirUToku = null;
+  }
+  if (netacno) {
+    // Zbir preko granice tačnosti broja: isti zbir tačno, cijelim brojevima baze.
+    return naredba(db, `SELECT s.konto, sum(s.duguje) AS d, sum(s.potrazuje) AS p
+      FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
+      WHERE ${PROKNJIZENO} AND (${uslov})
+      GROUP BY +s.konto`).safeIntegers(true).all(godina, ...parametri) as { konto: string; d: bigint; p: bigint }[];
+  }
+  return [...zbir].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([konto, [d, p]]) => ({ konto, d: BigInt(d), p: BigInt(p) }));
+}
+
+/** Saldo (duguje − potražuje) po kontu iz zbirova; konta sa saldom nula se izostavljaju. */
+export function saldaIzZbirova(zbirovi: readonly { konto: string; d: bigint; p: bigint }[]): Map<string, number> {
+  const m = new Map<string, number>();
+  for (const r of zbirovi) {
+    const saldo = tacanIznos(r.d - r.p);
+    if (saldo !== 0) m.set(r.konto, saldo);
+  }
+  return m;
 }
 
 /**
