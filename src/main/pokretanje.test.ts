@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testnaFirma } from '../../test/pomocnici/baza.js';
 import { LaznaPlatforma } from '../../test/pomocnici/lazna-platforma.js';
 import type { Agencija } from './baza/agencija.js';
 import type { Nalog } from './nalog.js';
@@ -10,6 +11,7 @@ import {
 import { rukovaoci, type Okolina } from './rukovaoci.js';
 import { spojiGrupe } from './rukovaoci/grupa.js';
 import type { Sinhronizacija } from './sinhronizacija.js';
+import { postavkeSmtp, sacuvajPostavkeSmtp } from './smtp/postavke.js';
 
 const AGENCIJA = '0a1b2c3d-0000-4000-8000-00000000abcd';
 const DRUGA = '9f8e7d6c-0000-4000-8000-00000000dcba';
@@ -175,6 +177,22 @@ describe('pokretanje', () => {
     expect(nalog.zaboravljen).toBe(1);
     expect(s.program!.stanje).toMatchObject({ razlogOdjave: 'Pristup više nije dozvoljen.', agencija: null, sinhro: null, folderAgencije: null });
     expect(s.lp.prozori[0].poslano).toContainEqual({ ime: 'nalog:odjavljen', podatak: 'Pristup više nije dozvoljen.' });
+  });
+
+  it('odjava zaboravlja lozinke pošte koje su bez sefa bile samo u memoriji', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const f = testnaFirma();
+    try {
+      const nalog = new LazniNalog(async () => { nalog.prijavi(); return true; });
+      await start({ nalog });
+      await sacuvajPostavkeSmtp(f.db, `${AGENCIJA}/1`, { host: 'mail.firma.ba', korisnik: 'a@firma.ba', lozinka: 'tajna' });
+      expect((await postavkeSmtp(f.db, `${AGENCIJA}/1`)).lozinka).toBe('tajna');
+      nalog.obnova = 'Pristup više nije dozvoljen.';
+      await vi.advanceTimersByTimeAsync(SAT_MS);
+      expect((await postavkeSmtp(f.db, `${AGENCIJA}/1`)).lozinka).toBe('');
+    } finally {
+      f.zatvori();
+    }
   });
 
   it('izlaz bez otvorene firme je odmah', async () => {

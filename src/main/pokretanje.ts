@@ -13,6 +13,7 @@ import { Nalog, spremisteNaloga, type SpremisteNaloga } from './nalog.js';
 import { napraviProzor } from './prozor.js';
 import { rukovaoci, type Okolina } from './rukovaoci.js';
 import { Sinhronizacija } from './sinhronizacija.js';
+import { postaviSefSmtp, zaboraviLozinkeSmtp, type SefZaSmtp } from './smtp/postavke.js';
 import { FOLDER_PDF } from './stampa.js';
 import { novoStanje, type PokretacPrograma, type ZajednickoStanje } from './stanje.js';
 
@@ -23,11 +24,7 @@ export const SAT_MS = 3_600_000;
 export const CEKANJE_SLANJA_MS = 20_000;
 export const STAROST_PDF_MS = 172_800_000;
 
-/** Par operacija sistemskog sefa za SMTP lozinke: pečat kao base64 tekst i nazad. */
-export interface SefZaSmtp {
-  sifruj(tekst: string): Promise<string>;
-  desifruj(base64: string): Promise<string | null>;
-}
+export type { SefZaSmtp };
 
 /** Sve što pokretanje pravi; testovi i još neizgrađeni dijelovi programa se ovdje podmeću. */
 export interface Zavisnosti {
@@ -90,7 +87,7 @@ const zadano: Zavisnosti = {
   napraviPokretac: () => ({ zaustavi() {} }),
   napraviTelefonPrijem: () => null,
   postaviKorisnika,
-  postaviSefSmtp: () => {},
+  postaviSefSmtp,
   rukovaoci: (o) => rukovaoci(o),
 };
 
@@ -140,6 +137,8 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
       stanje.agencija = null;
       stanje.folderAgencije = null;
       try { z.postaviKorisnika(''); } catch { /* ime je samo za dnevnik */ }
+      // Lozinke pošte iz memorije ne prežive odjavu ni izlaz.
+      zaboraviLozinkeSmtp();
     })().finally(() => { zatvaranje = null; });
     return zatvaranje;
   }
@@ -277,7 +276,13 @@ async function postaviSefZaSmtp(platforma: Platforma, z: Zavisnosti): Promise<Se
     console.warn('Sistemski sef nije dostupan: na ovom računaru se neće pamtiti prijave (pokretanje bez lozinke) ni čuvati lozinke za slanje pošte.');
     return null;
   }
-  z.postaviSefSmtp({
+  z.postaviSefSmtp(parSefa(sef));
+  return sef;
+}
+
+/** Sistemski sef kao par za SMTP lozinke: pečat kao base64 tekst; neotvoriv pečat je null. */
+export function parSefa(sef: Sef): SefZaSmtp {
+  return {
     sifruj: async (t) => Buffer.from(await sef.sifruj(t)).toString('base64'),
     desifruj: async (b) => {
       try {
@@ -286,8 +291,7 @@ async function postaviSefZaSmtp(platforma: Platforma, z: Zavisnosti): Promise<Se
         return null;
       }
     },
-  });
-  return sef;
+  };
 }
 
 function napraviAzuriranje(platforma: Platforma, program: Program, opcije: OpcijePokretanja): Azuriranje {

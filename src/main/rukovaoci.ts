@@ -9,12 +9,14 @@ import { rukovaociFaktura } from './rukovaoci/fakture.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
 import { rukovaociGip } from './rukovaoci/gip.js';
 import { spojiGrupe, type GrupaRukovalaca, type Rukovaoci } from './rukovaoci/grupa.js';
+import { rukovaociArtikala, rukovaociOpomena, rukovaociPonavljanja } from './rukovaoci/katalog.js';
 import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
 import { rukovaociKnjige } from './rukovaoci/knjiga.js';
 import { rukovaociNaloga } from './rukovaoci/nalog.js';
 import { rukovaociObrazaca } from './rukovaoci/obrasci.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
 import { rukovaociPlata } from './rukovaoci/plate.js';
+import { rukovaociPoste } from './rukovaoci/posta.js';
 import { rukovaociPrograma } from './rukovaoci/program.js';
 import { rukovaociSredstava } from './rukovaoci/sredstva.js';
 import { rukovaociStampe } from './rukovaoci/stampa.js';
@@ -38,6 +40,10 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociGip(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
     rukovaociSredstava(k),
+    rukovaociArtikala(k),
+    rukovaociPonavljanja(k),
+    rukovaociOpomena(k),
+    rukovaociPoste(k),
     rukovaociObrazaca(k),
     rukovaociBanke(k),
     rukovaociBlagajne(k),

@@ -10,11 +10,12 @@ import { zakljucajInstancu, type Instanca } from './jedna-instanca.js';
 import { razvijMeni } from './meni.js';
 import { polozajMisa } from './mis.js';
 import { folderDokumenata, folderKorisnickihPodataka, privremeniFolder } from './putanje.js';
+import { mreza } from './mreza.js';
 import { sistemskiSef } from './sef.js';
 import { napraviSistem } from './sistem.js';
 import { napraviSistemskuStampu } from './stampac.js';
 import type {
-  Dijalozi, Ekran, Meni, ObradaZahtjeva, OpcijeProzora, Platforma, Pravougaonik, Prozor, RendererPdf, Sef, Sistem, Tacka,
+  Dijalozi, Ekran, Meni, Mreza, ObradaZahtjeva, OpcijeProzora, Platforma, Pravougaonik, Prozor, RendererPdf, Sef, Sistem, Tacka,
   VrstaPutanje, ZahtjevZaIzlaz,
 } from './tipovi.js';
 
@@ -43,6 +44,8 @@ export interface OpcijePlatforme {
   /** Spremište tajni umjesto sistemskog; null znači da ga nema (testovi). */
   sef?: Sef | null;
   pdf?: RendererPdf;
+  /** Mrežne veze umjesto pravih (testovi). */
+  mreza?: Mreza;
   preglednik?: string;
   okruzenje?: NodeJS.ProcessEnv;
   argv?: string[];
@@ -269,6 +272,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     sistem,
     sef: () => (sef ??= sistemskiSef(os)),
     pdf,
+    mreza: o.mreza ?? mreza(),
     prozori: () => [...prozori],
   };
 

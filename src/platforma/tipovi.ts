@@ -139,6 +139,41 @@ export interface Sef {
   desifruj(podaci: Uint8Array): Promise<string | null>;
 }
 
+/** Kako je mrežna veza završila: druga strana je zatvorila, mirovanje je isteklo, ili greška. */
+export type KrajVeze = { vrsta: 'zatvoreno' } | { vrsta: 'isteklo' } | { vrsta: 'greska'; greska: Error };
+
+/** Klijentska TCP veza, obična ili TLS. */
+export interface MreznaVeza {
+  /** Jedan slušalac; dobija svaki pristigli komad podataka. */
+  naPodatke(fn: (komad: Uint8Array) => void): void;
+  /** Jedan slušalac; poziva se tačno jednom, kad veza završi (i poslije `zatvori`). */
+  naKraj(fn: (kraj: KrajVeze) => void): void;
+  pisi(podaci: Uint8Array | string): void;
+  /**
+   * STARTTLS: TLS preko iste veze, s imenom servera i provjerom certifikata za host veze. Stara
+   * veza se više ne koristi; neuspjelo rukovanje odbija s razlogom.
+   */
+  uTls(): Promise<MreznaVeza>;
+  zatvori(): void;
+}
+
+export interface OpcijeVeze {
+  host: string;
+  port: number;
+  /** TLS od prvog bajta, s imenom servera i provjerom certifikata za `host`. */
+  tls: boolean;
+  /** Veza se zatvara kad ovoliko dugo nijedan podatak ne prođe ni u jednom smjeru. */
+  mirovanjeMs: number;
+}
+
+/**
+ * Klijentske veze. Provjera certifikata se ne može isključiti. Neuspjelo povezivanje odbija s
+ * greškom sistema; isteklo mirovanje prije povezivanja odbija greškom imena "IstekVeze".
+ */
+export interface Mreza {
+  povezi(o: OpcijeVeze): Promise<MreznaVeza>;
+}
+
 /** Jedna učitana stranica dokumenta u skrivenom pregledniku. */
 export interface StranicaDokumenta {
   /** Štampa stranicu u PDF. */
@@ -199,4 +234,5 @@ export interface Platforma {
   /** null kad na ovom računaru nema sistemskog spremišta tajni. */
   sef(): Promise<Sef | null>;
   pdf: RendererPdf;
+  mreza: Mreza;
 }

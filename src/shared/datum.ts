@@ -49,6 +49,12 @@ export function dodajDane(datum: string, dana: number): string {
   return `${String(d.getUTCFullYear()).padStart(4, '0')}-${dvije(d.getUTCMonth() + 1)}-${dvije(d.getUTCDate())}`;
 }
 
+/** Kalendarski dani od `od` do `do` (oba ispravni datumi); negativno kad je `do` ranije. */
+export function daniIzmedju(od: string, do_: string): number {
+  const utc = (d: string) => Date.UTC(Number(d.slice(0, 4)), Number(d.slice(5, 7)) - 1, Number(d.slice(8, 10)));
+  return Math.round((utc(do_) - utc(od)) / 86_400_000);
+}
+
 /**
  * Datum otkucan kako ga kucamo, dan pa mjesec pa godina (15.3.2026, 15.03., 1503, 150326), u
  * "YYYY-MM-DD"; prazno ostaje prazno; null kad se ne može pročitati. Datum bez

@@ -2,6 +2,7 @@
 // `api`, rukovaoci kroz `GrupaRukovalaca`; neslaganje je greška pri provjeri tipova.
 // Svaka oblast drži svoj dio u svom modulu (`KanaliPartnera` u partner.ts...), a ovdje se spajaju.
 import type { KanaliKlijenata, KanaliNaloga } from './agencija.js';
+import type { KanaliArtikala } from './artikli.js';
 import type { KanaliAutomatike } from './automatika.js';
 import type { KanaliAzuriranja } from './azuriranje.js';
 import type { KanaliBanke, KanaliPravila } from './banka.js';
@@ -19,6 +20,8 @@ import type { KanaliObrazaca } from './obrasci.js';
 import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
 import type { KanaliPlata } from './plate.js';
+import type { KanaliPoste } from './posta.js';
+import type { KanaliOpomena, KanaliPonavljanja } from './ponavljanje.js';
 import type { KanaliPrograma } from './program.js';
 
 /**
@@ -30,21 +33,11 @@ export const NEIZGRADJENI = [
 
   'agencija:semafor', 'agencija:skupniKraj',
 
-  'artikli:lista', 'artikli:sacuvaj', 'artikli:obrisi',
-
   'pdv:kif', 'pdv:kuf', 'pdv:obracun', 'pdv:kontrola', 'pdv:eEvidencija', 'pdv:knjiziObracun', 'pdv:nalogZaPeriod',
 
   'period:zakljucaj', 'period:otkljucaj',
 
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
-
-  'ponavljajuce:lista', 'ponavljajuce:nova', 'ponavljajuce:izmijeni',
-
-  'opomene:lista', 'opomene:zabiljezi',
-
-  'email:pripremi',
-
-  'smtp:postavke', 'smtp:sacuvaj', 'smtp:testiraj',
 
   'telefon:pokreni', 'telefon:zaustavi',
 
@@ -89,6 +82,10 @@ type Oblasti = [
   KanaliBlagajne,
   KanaliPlata,
   KanaliGip,
+  KanaliArtikala,
+  KanaliPonavljanja,
+  KanaliOpomena,
+  KanaliPoste,
   KanaliObrazaca,
   KanaliNeizgradjenih,
 ];

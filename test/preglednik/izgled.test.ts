@@ -138,9 +138,11 @@ describe('izgled stranica', () => {
     await s.emulateMedia({ colorScheme: null });
   });
 
-  it('dijalog novog klijenta: svako sjedište i okvir stanu u svoj izbor', async () => {
+  it('spisak klijenata i dijalog novog klijenta: svako sjedište i okvir stanu u svoj izbor', async () => {
     s = await k.p.otvoriStranicu('pregled');
     await s.getByTitle('Promijeni klijenta').click();
+    await s.locator('.lista-firmi').waitFor();
+    await pregledaj('klijenti');
     await s.getByRole('button', { name: '+ Nova firma' }).click();
     const d = s.getByRole('dialog');
     for (const [sjediste, okvir] of [['Federacija BiH', 'FBiH (Sl. novine 81/21)'], ['Republika Srpska', 'RS (Sl. glasnik 104/21)']]) {

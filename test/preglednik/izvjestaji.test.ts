@@ -1,13 +1,16 @@
 // Izvještaji u pravom programu, kroz pravi most, na firmi s godinom knjiga: katalog, bilans
 // uspjeha i stanja, starosna struktura i IOS pokazuju brojke izvještajnih funkcija za isti dan;
 // CSV je spreman za tabele, a PDF bilansa uspjeha nosi iste zbirove.
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bilansStanja, bilansUspjeha, izvodOtvorenihStavki, starosnaStruktura } from '../../src/main/baza/izvjestaji.js';
 import { prikazDatuma } from '../../src/shared/datum.js';
+import { cistoIme } from '../../src/shared/dokument.js';
 import { km } from '../../src/shared/novac.js';
 import { pdftotext } from '../pomocnici/pdf.js';
 import { cekajDa } from '../pomocnici/prozor.js';
+import { HOST, KORISNIK, LOZINKA, mrezaTesta, procitajPorukuPythonom, smtpServer } from '../pomocnici/smtp.js';
 import { snimi } from './scena.js';
 import {
   feninzi, izveziCsv, jeCsvZaTabele, knjigovodstvo, procitajCsv, sacuvajPdf, tabela, type Knjigovodstvo,
@@ -17,11 +20,17 @@ let k: Knjigovodstvo;
 let s: Page;
 const DAN = '2026-12-15';
 
+let posta: Awaited<ReturnType<typeof smtpServer>>;
+
 beforeAll(async () => {
-  k = await knjigovodstvo();
+  posta = await smtpServer({ tlsOdPocetka: false });
+  k = await knjigovodstvo({ mreza: mrezaTesta({ 587: posta.port }) });
   s = await k.p.otvoriStranicu('izvjestaji');
 });
-afterAll(async () => { await k?.p.zatvori(); });
+afterAll(async () => {
+  await k?.p.zatvori();
+  await posta?.zatvori();
+});
 
 const iz = (f: number) => km(f, false);
 const polje = (oznaka: string) => s.locator('.alatna-traka label', { hasText: oznaka }).locator('input');
@@ -142,13 +151,13 @@ describe('starosna struktura i IOS', () => {
     expect(t.podnozje[0].at(-1)).toBe(iz(st.ukupno.ukupno));
   });
 
-  it('IOS: partneri s otvorenim stavkama, PDF partnera s istim saldom; bez slanja e-mailom', async () => {
+  it('IOS: partneri s otvorenim stavkama, PDF partnera s istim saldom', async () => {
     await s.getByRole('tab', { name: 'IOS' }).click();
     await s.getByLabel('Vrsta').selectOption({ label: 'Potraživanja od kupaca' });
     const ios = izvodOtvorenihStavki(k.p.db(), 'izlazna', DAN);
     const t = await tabela(s.getByRole('table', { name: 'Izvodi otvorenih stavki' }));
     expect(t.redovi.map((r) => [r[0].split('\n')[0], r[3], r[4]])).toEqual(ios.map((p) => [p.naziv, String(p.stavke.length), km(p.ukupno)]));
-    expect(await s.getByRole('button', { name: 'Pošalji e-mailom' }).count()).toBe(0);
+    expect(await s.getByRole('button', { name: 'Pošalji e-mailom' }).count()).toBe(ios.length);
     expect(await s.getByRole('button', { name: 'Još opcija: PDF i štampa' }).count()).toBe(0);
     await snimi(s, 'izvjestaji-ios');
     const prije = k.otvoreno.length;
@@ -159,5 +168,37 @@ describe('starosna struktura i IOS', () => {
     expect(tekst).toContain(ios[0].naziv);
     expect(tekst).toContain(`Ukupno otvoreno ${iz(ios[0].ukupno)}`);
     expect(tekst).toContain('Saglasnost partnera (potpis i pečat)');
+  });
+
+  it('IOS e-mailom: bez SMTP postavki PDF za slanje i program za poštu, s postavkama direktno kroz SMTP', async () => {
+    const ios = izvodOtvorenihStavki(k.p.db(), 'izlazna', DAN)[0];
+    k.p.db().prepare('UPDATE partner SET email = ? WHERE id = ?').run('kupac@kupac.ba', ios.partnerId);
+    await s.getByRole('tab', { name: 'IOS' }).click();
+    await s.getByLabel('Vrsta').selectOption({ label: 'Obaveze prema dobavljačima' });
+    await s.getByLabel('Vrsta').selectOption({ label: 'Potraživanja od kupaca' });
+    const red = s.getByRole('row', { name: new RegExp(ios.naziv) });
+    await red.getByText('kupac@kupac.ba').waitFor();
+    const naslov = `Izvod otvorenih stavki (IOS) na dan ${prikazDatuma(DAN)} — ${k.p.db().prepare('SELECT naziv FROM firma').pluck().get()}`;
+
+    await red.getByRole('button', { name: 'Pošalji e-mailom' }).click();
+    await s.getByRole('status').filter({ hasText: 'IOS PDF sačuvan' }).waitFor();
+    const put = k.prikazano.at(-1)!;
+    expect(await s.getByRole('status').textContent()).toBe(`IOS PDF sačuvan (${put}) i otvoren u folderu za slanje.`);
+    expect([path.basename(path.dirname(put)), path.basename(put)]).toEqual(['Zorvan PDF', cistoIme(`IOS ${ios.naziv} ${DAN}`, 'dokument') + '.pdf']);
+    expect(pdftotext(put).join('\n')).toContain('IZVOD OTVORENIH STAVKI (IOS)');
+    const link = new URL(k.adrese.at(-1)!);
+    expect([link.protocol, decodeURIComponent(link.pathname), link.searchParams.get('subject')]).toEqual(['mailto:', 'kupac@kupac.ba', naslov]);
+    expect(link.searchParams.get('body')).toContain(`sa stanjem ${km(ios.ukupno)} radi usaglašavanja salda.`);
+    await snimi(s, 'izvjestaji-ios-email');
+
+    await k.p.api('smtp:sacuvaj', { host: HOST, port: 587, korisnik: KORISNIK, lozinka: LOZINKA, odIme: 'Pekara', odEmail: '' });
+    const adresa = k.adrese.length;
+    await red.getByRole('button', { name: 'Pošalji e-mailom' }).click();
+    await s.getByRole('status').filter({ hasText: 'Poslano direktno putem SMTP-a' }).waitFor();
+    expect(k.adrese.length).toBe(adresa);
+    const r = procitajPorukuPythonom(posta.primljeno.at(-1)!.poruka);
+    expect([r.za, r.naslov, r.odIme, r.prilozi.map((x) => [x.ime, x.tip])]).toEqual([['kupac@kupac.ba'], naslov, 'Pekara', [[`IOS ${ios.naziv} ${DAN}.pdf`, 'application/pdf']]]);
+    expect(r.tekst.split('\n')[0]).toBe('Poštovani,');
+    expect(Buffer.from(r.prilozi[0].base64, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
   });
 });

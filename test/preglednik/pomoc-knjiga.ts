@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { pdftotext } from '../pomocnici/pdf.js';
 import { PamtljiviDijalozi } from '../pomocnici/prozor.js';
+import type { Mreza } from '../../src/platforma/tipovi.js';
 import { sistemTesta } from '../pomocnici/sistem.js';
 import { godinaKnjiga, type GodinaKnjiga } from './godina-knjiga.js';
 import { mapaKnjiga } from './mapa-knjiga.js';
@@ -17,6 +18,9 @@ export interface Knjigovodstvo {
   pozivi: Poziv[];
   /** Datoteke koje je program otvorio sistemskim programom (PDF za pregled). */
   otvoreno: string[];
+  /** Adrese (mailto) koje je program otvorio i datoteke koje je pokazao u folderu. */
+  adrese: string[];
+  prikazano: string[];
   /** Putanja u folderu testa za datoteku koju će stranica sačuvati. */
   cilj(ime: string): string;
 }
@@ -29,25 +33,33 @@ export interface OpcijeKnjigovodstva {
   sat?: Date;
   /** Odgovor provjere šifrovanja diska umjesto pravog (na Linuxu je uvijek "nepoznato"). */
   disk?: string;
+  /** Mrežne veze programa (pošta prema serveru na petlji). */
+  mreza?: Mreza;
 }
 
 export async function knjigovodstvo(op: OpcijeKnjigovodstva = {}): Promise<Knjigovodstvo> {
   const dijalozi = new PamtljiviDijalozi();
   const pozivi: Poziv[] = [];
   const otvoreno: string[] = [];
-  const sistem = sistemTesta({ otvoriPutanju: async (put) => { otvoreno.push(put); return ''; } });
+  const adrese: string[] = [];
+  const prikazano: string[] = [];
+  const sistem = sistemTesta({
+    otvoriPutanju: async (put) => { otvoreno.push(put); return ''; },
+    otvoriAdresu: async (a) => { adrese.push(a); },
+    prikaziUFolderu: async (put) => { prikazano.push(put); },
+  });
   const mapa = mapaKnjiga(pozivi);
   const rukovaoci: typeof mapa = (o, m) => {
     const r = mapa(o, m);
     if (op.disk) r['sistem:sifrovanjeDiska'] = () => { pozivi.push({ kanal: 'sistem:sifrovanjeDiska', args: [] }); return op.disk; };
     return r;
   };
-  const p = await programSaFirmom({}, { rukovaoci, platforma: { dijalozi, sistem } });
+  const p = await programSaFirmom({}, { rukovaoci, platforma: { dijalozi, sistem, ...(op.mreza ? { mreza: op.mreza } : {}) } });
   const g = op.bezPodataka ? ({} as GodinaKnjiga) : godinaKnjiga(p.db());
   await p.stranica().clock.setFixedTime(op.sat ?? DANAS);
   const folder = path.join(p.o.folder, 'izvoz');
   fs.mkdirSync(folder, { recursive: true });
-  return { p, g, dijalozi, pozivi, otvoreno, cilj: (ime) => path.join(folder, ime) };
+  return { p, g, dijalozi, pozivi, otvoreno, adrese, prikazano, cilj: (ime) => path.join(folder, ime) };
 }
 
 export interface Tabela {

@@ -10,7 +10,7 @@ import type { Firma } from '../../../shared/firma.js';
 import type { RedCsv } from './knjige/dokumenti';
 import { DugmeIzvoza, izveziCsv, Ucitavanje } from './knjige/zajednicko';
 import {
-  imeStarosneCsv, pdfIosPartnera, pocetniDan, pdfStanje, pdfStarosna, pdfUspjeh, stanjeCsv, starosnaCsv, uspjehCsv,
+  emailIos, imeStarosneCsv, obavijestEmailaIos, pdfIosPartnera, pocetniDan, pdfStanje, pdfStarosna, pdfUspjeh, stanjeCsv, starosnaCsv, uspjehCsv,
 } from './izvjestaji/dokumenti';
 import { Ios, Starosna, Stanje, Uspjeh } from './izvjestaji/Prikazi';
 import type { BilansStanja, BilansUspjeha, IosPartnera, Smjer, StarosnaStruktura } from '../../../shared/izvjestaji.js';
@@ -69,6 +69,16 @@ export function Izvjestaji({ firma, otvori }: { firma: Firma; otvori: Otvori }) 
     setGreska('');
     try {
       await api('pdf:dokument', pdfIosPartnera(firma, p, datum), 'otvori');
+    } catch (e) {
+      setGreska(poruka(e));
+    }
+  }
+
+  async function posaljiIos(p: IosPartnera, datum: string) {
+    setGreska('');
+    setObavijest('');
+    try {
+      setObavijest(obavijestEmailaIos(await api('email:pripremi', emailIos(firma, p, datum))));
     } catch (e) {
       setGreska(poruka(e));
     }
@@ -187,7 +197,7 @@ export function Izvjestaji({ firma, otvori }: { firma: Firma; otvori: Otvori }) 
             <Starosna key={st.smjer + st.datum} st={st} />
           </>
         ) : <Ucitava greska={greska} />)}
-        {tab === 'ios' && (ios ? <Ios lista={ios.lista} datum={ios.datum} pdf={(p) => void pdfIos(p, ios.datum)} /> : <Ucitava greska={greska} />)}
+        {tab === 'ios' && (ios ? <Ios lista={ios.lista} datum={ios.datum} pdf={(p) => void pdfIos(p, ios.datum)} email={(p) => posaljiIos(p, ios.datum)} /> : <Ucitava greska={greska} />)}
       </div>
     </div>
   );

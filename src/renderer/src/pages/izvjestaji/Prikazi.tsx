@@ -148,7 +148,18 @@ export function Starosna({ st }: { st: StarosnaStruktura }) {
   );
 }
 
-export function Ios({ lista, datum, pdf }: { lista: readonly IosPartnera[]; datum: string; pdf: (p: IosPartnera) => void }) {
+export function Ios({ lista, datum, pdf, email }: {
+  lista: readonly IosPartnera[];
+  datum: string;
+  pdf: (p: IosPartnera) => void;
+  email: (p: IosPartnera) => Promise<void>;
+}) {
+  // Slanje čeka server ili sistemski program; dugme partnera je zaključano dok traje.
+  const [salje, setSalje] = useState<number | null>(null);
+  const posalji = (p: IosPartnera) => {
+    setSalje(p.partnerId);
+    void email(p).finally(() => setSalje(null));
+  };
   if (lista.length === 0) {
     return (
       <div className="prazno-stanje">
@@ -174,7 +185,14 @@ export function Ios({ lista, datum, pdf }: { lista: readonly IosPartnera[]; datu
               <td>{p.email || '—'}</td>
               <td className="desno brojevi">{p.stavke.length}</td>
               <td className="desno"><strong className="iznos">{km(p.ukupno)}</strong></td>
-              <td className="desno"><button type="button" className="dugme malo" onClick={() => pdf(p)}>PDF</button></td>
+              <td className="desno">
+                <span className="dugmad-reda">
+                  <button type="button" className="dugme malo" onClick={() => pdf(p)}>PDF</button>
+                  <button type="button" className="dugme malo" disabled={salje === p.partnerId} onClick={() => posalji(p)}>
+                    Pošalji e-mailom
+                  </button>
+                </span>
+              </td>
             </tr>
           ))}
         </tbody>

@@ -3,6 +3,7 @@
 import type { DokumentZaStampu, KolonaTabele, RedTabele } from '../../../../shared/dokument.js';
 import type { Firma } from '../../../../shared/firma.js';
 import { km } from '../../../../shared/novac.js';
+import { POSLANO_SMTP, type EmailZahtjev } from '../../../../shared/posta.js';
 import { malimSlovima } from '../../../../shared/tekst.js';
 import { dat, zaglavlje } from '../../components/format.js';
 import type { RedCsv } from '../knjige/dokumenti.js';
@@ -205,3 +206,25 @@ export function pdfIosPartnera(firma: Firma, p: IosPartnera, datum: string): Dok
     potpisi: ['Za povjerioca / sastavio', 'M.P.', 'Saglasnost partnera (potpis i pečat)'],
   };
 }
+
+/** E-mail IOS-a partneru (na njegovu adresu, možda praznu) s dokumentom IOS-a kao prilogom. */
+export function emailIos(firma: Firma, p: IosPartnera, datum: string): EmailZahtjev {
+  return {
+    primalac: p.email,
+    naslov: `Izvod otvorenih stavki (IOS) na dan ${dat(datum)} — ${firma.naziv}`,
+    tekst: [
+      'Poštovani,',
+      '',
+      `u prilogu Vam dostavljamo Izvod otvorenih stavki (IOS) na dan ${dat(datum)} sa stanjem ${km(p.ukupno)} radi usaglašavanja salda.`,
+      'Molimo da ovjereni primjerak vratite na našu e-mail adresu.',
+      '',
+      'Srdačan pozdrav,',
+      firma.naziv,
+    ].join('\n'),
+    dokument: pdfIosPartnera(firma, p, datum),
+  };
+}
+
+/** Obavijest poslije "email:pripremi": poslano, ili putanja PDF-a ostavljenog za slanje. */
+export const obavijestEmailaIos = (odgovor: string | null): string =>
+  odgovor === POSLANO_SMTP ? odgovor : odgovor ? `IOS PDF sačuvan (${odgovor}) i otvoren u folderu za slanje.` : '';

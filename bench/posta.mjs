@@ -1,0 +1,60 @@
+// Mjerenje pošte: sastavljanje poruke s PDF-om od 10 MB (base64 po 76, tačke na počecima redova)
+// i slanje PDF-a od 2 MB kroz STARTTLS serveru na petlji (npm smtp-server, certifikat privremenog
+// CA koji pravi openssl), našim klijentom i mrežom platforme.
+// Pokretanje: npm run build && node bench/posta.mjs
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { SMTPServer } from 'smtp-server';
+import { posaljiSmtpEmail, sTackama } from '../dist/app/src/main/smtp/klijent.js';
+import { sastaviPoruku } from '../dist/app/src/main/smtp/poruka.js';
+import { mreza } from '../dist/app/src/platforma/mreza.js';
+import { medijana } from './zajednicko.mjs';
+
+const ms = (v) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
+const red = (naziv, vrijednost, cilj = '') => console.log(`${naziv.padEnd(52)} ${vrijednost}${cilj ? `   (cilj ${cilj})` : ''}`);
+const pdf = (n) => { const b = new Uint8Array(n); for (let i = 0; i < n; i++) b[i] = (i * 2654435761) >>> 24; return b; };
+
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-bench-posta-'));
+try {
+  const veliki = pdf(10 * 1024 * 1024);
+  const postavke = { odIme: 'Firma d.o.o.' };
+  const sastavljanje = [];
+  for (let i = 0; i < 15; i++) {
+    const t0 = performance.now();
+    sTackama(sastaviPoruku(postavke, 'racuni@firma.ba', ['kupac@kupac.ba'], { primalac: '', naslov: 'Faktura', tekst: 'Poštovani,', prilog: { ime: 'Faktura.pdf', sadrzaj: veliki } }));
+    sastavljanje.push(performance.now() - t0);
+  }
+  red('poruka s PDF-om od 10 MB (sastavljanje i tačke)', `medijana ${ms(medijana(sastavljanje))}, najviše ${ms(Math.max(...sastavljanje))}`, '< 150 ms');
+
+  const p = (ime) => path.join(folder, ime);
+  const ssl = (...a) => execFileSync('openssl', a, { stdio: 'pipe' });
+  ssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=bench-ca', '-keyout', p('ca.key'), '-out', p('ca.crt'),
+    '-addext', 'basicConstraints=critical,CA:TRUE', '-addext', 'keyUsage=critical,keyCertSign');
+  ssl('req', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=mail.test', '-keyout', p('s.key'), '-out', p('s.csr'));
+  fs.writeFileSync(p('s.ext'), 'subjectAltName=DNS:mail.test\nextendedKeyUsage=serverAuth\n');
+  ssl('x509', '-req', '-in', p('s.csr'), '-CA', p('ca.crt'), '-CAkey', p('ca.key'), '-CAcreateserial', '-days', '1', '-extfile', p('s.ext'), '-out', p('s.crt'));
+  let primljeno = 0;
+  const server = new SMTPServer({
+    key: fs.readFileSync(p('s.key')), cert: fs.readFileSync(p('s.crt')), logger: false, authMethods: ['PLAIN'], size: 50 * 1024 * 1024,
+    onAuth: (a, _s, cb) => cb(null, { user: a.username }),
+    onData: (stream, _s, cb) => { stream.on('data', (d) => { primljeno += d.length; }); stream.on('end', () => cb()); },
+  });
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  const port = server.server.address().port;
+  const m = mreza({ dodatniCa: fs.readFileSync(p('ca.crt'), 'utf8'), adresa: () => ({ host: '127.0.0.1', port }) });
+  const s = { host: 'mail.test', port: 587, korisnik: 'racuni@firma.ba', lozinka: 'x', odIme: 'Firma d.o.o.', odEmail: '' };
+  const srednji = pdf(2 * 1024 * 1024);
+  const slanje = [];
+  for (let i = 0; i < 10; i++) {
+    const t0 = performance.now();
+    await posaljiSmtpEmail(m, s, { primalac: 'kupac@kupac.ba', naslov: 'Faktura', tekst: 'Poštovani,', prilog: { ime: 'Faktura.pdf', sadrzaj: srednji } });
+    slanje.push(performance.now() - t0);
+  }
+  await new Promise((ok) => server.close(ok));
+  if (primljeno < 10 * 2 * 1024 * 1024) throw new Error('Server nije primio sve poruke.');
+  red('slanje PDF-a od 2 MB kroz STARTTLS na petlji', `medijana ${ms(medijana(slanje))}, najviše ${ms(Math.max(...slanje))}`, '< 500 ms');
+} finally {
+  fs.rmSync(folder, { recursive: true, force: true });
+}

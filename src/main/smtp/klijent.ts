@@ -1,0 +1,143 @@
+// Naš SMTP klijent: jedna poruka po vezi, tačno ovaj dijalog. Port 465 je TLS od prvog bajta,
+// svaki drugi traži STARTTLS prije prijave, pa lozinka nikad ne ide nešifrovanom vezom. Greške
+// nose samo kod i odgovor servera, nikad poslanu naredbu (AUTH redovi nose lozinku).
+import type { SmtpPostavke } from '../../shared/posta.js';
+import type { KrajVeze, Mreza, MreznaVeza } from '../../platforma/tipovi.js';
+import { jeSmtpPodesen } from './postavke.js';
+import { adresa, adresePrimalaca, sastaviPoruku, slucajnoBase36, type PorukaEmaila } from './poruka.js';
+
+export const MIROVANJE_MS = 15_000;
+/** Ime u oba EHLO: stalno, da ne otkriva ime računara. */
+export const IME_EHLO = 'zorvan.local';
+
+export const ISTEKLO = 'Veza sa SMTP serverom je istekla.';
+export const PREKINUTO = 'Veza sa SMTP serverom je prekinuta prije odgovora.';
+export const NIJE_PODESEN = 'SMTP nije podešen (na ovom računaru upiši lozinku u „Automatizacija → SMTP“).';
+
+export interface Odgovor {
+  kod: number;
+  tekst: string;
+}
+
+export class GreskaSmtp extends Error {}
+
+const razlog = (k: KrajVeze): Error =>
+  k.vrsta === 'isteklo' ? new Error(ISTEKLO) : k.vrsta === 'zatvoreno' ? new Error(PREKINUTO) : k.greska;
+
+/** Čita odgovore servera s jedne veze; svaki odgovor se skuplja iznova poslije svoje naredbe. */
+export class Citac {
+  private tekst = '';
+  private dekoder = new TextDecoder();
+  private kraj: KrajVeze | null = null;
+  private ceka: { ok: (o: Odgovor) => void; ne: (e: Error) => void } | null = null;
+
+  constructor(readonly veza: MreznaVeza) {
+    veza.naPodatke((k) => {
+      this.tekst += this.dekoder.decode(k, { stream: true });
+      this.provjeri();
+    });
+    veza.naKraj((k) => {
+      this.kraj = k;
+      this.provjeri();
+    });
+  }
+
+  /** Zaboravlja sve dosad pristiglo: sljedeći odgovor počinje od nule. */
+  iznova(): void {
+    this.tekst = '';
+  }
+
+  private gotov(): Odgovor | null {
+    const redovi = this.tekst.split('\n').slice(0, -1).map((r) => (r.endsWith('\r') ? r.slice(0, -1) : r));
+    for (let i = redovi.length - 1; i >= 0; i--) {
+      if (/^\d{3}( |$)/.test(redovi[i])) return { kod: Number(redovi[i].slice(0, 3)), tekst: this.tekst.trim() };
+    }
+    return null;
+  }
+
+  private provjeri(): void {
+    if (!this.ceka) return;
+    const o = this.gotov();
+    const c = this.ceka;
+    if (o) {
+      this.ceka = null;
+      c.ok(o);
+    } else if (this.kraj) {
+      this.ceka = null;
+      c.ne(razlog(this.kraj));
+    }
+  }
+
+  /** Jedan cijeli odgovor: završni red je tri cifre i razmak, ili same tri cifre. */
+  procitajOdgovor(): Promise<Odgovor> {
+    return new Promise((ok, ne) => {
+      this.ceka = { ok, ne };
+      this.provjeri();
+    });
+  }
+}
+
+export function procitajOdgovor(c: Citac): Promise<Odgovor> {
+  return c.procitajOdgovor();
+}
+
+/** Šalje jedan red i čeka odgovor s očekivanim kodom. */
+export async function komanda(c: Citac, red: string, ocekivano: number | readonly number[]): Promise<Odgovor> {
+  c.iznova();
+  c.veza.pisi(red + '\r\n');
+  const o = await c.procitajOdgovor();
+  const kodovi = typeof ocekivano === 'number' ? [ocekivano] : ocekivano;
+  if (!kodovi.includes(o.kod)) throw new GreskaSmtp(`SMTP greška (${o.kod}): ${o.tekst}`);
+  return o;
+}
+
+/** Tačka na početku reda se udvostručava, da je server ne pročita kao kraj poruke. */
+export const sTackama = (poruka: string) => poruka.replace(/(^|\r\n)\./g, '$1..');
+
+export interface OpcijeSlanja {
+  mirovanjeMs?: number;
+  sada?: () => Date;
+}
+
+const b64 = (t: string) => Buffer.from(t, 'utf8').toString('base64');
+
+/** Šalje poruku kroz SMTP server firme; vraća se kad je server primi, inače baca. */
+export async function posaljiSmtpEmail(mreza: Mreza, s: SmtpPostavke, p: PorukaEmaila, o: OpcijeSlanja = {}): Promise<void> {
+  if (!jeSmtpPodesen(s)) throw new Error(NIJE_PODESEN);
+  const primaoci = adresePrimalaca(p.primalac);
+  const od = adresa(s.odEmail || s.korisnik, 'E-mail pošiljaoca');
+  const tlsOdPocetka = s.port === 465;
+  let veza: MreznaVeza;
+  try {
+    veza = await mreza.povezi({ host: s.host, port: s.port, tls: tlsOdPocetka, mirovanjeMs: o.mirovanjeMs ?? MIROVANJE_MS });
+  } catch (e) {
+    throw e instanceof Error && e.name === 'IstekVeze' ? new Error(ISTEKLO) : e;
+  }
+  try {
+    let c = new Citac(veza);
+    const pozdrav = await c.procitajOdgovor();
+    if (pozdrav.kod !== 220) throw new GreskaSmtp(`SMTP nije spreman (${pozdrav.kod}): ${pozdrav.tekst}`);
+    await komanda(c, `EHLO ${IME_EHLO}`, 250);
+    if (!tlsOdPocetka) {
+      await komanda(c, 'STARTTLS', 220);
+      veza = await veza.uTls();
+      c = new Citac(veza);
+      await komanda(c, `EHLO ${IME_EHLO}`, 250);
+    }
+    try {
+      await komanda(c, `AUTH PLAIN ${b64(`\0${s.korisnik}\0${s.lozinka}`)}`, 235);
+    } catch {
+      await komanda(c, 'AUTH LOGIN', 334);
+      await komanda(c, b64(s.korisnik), 334);
+      await komanda(c, b64(s.lozinka), 235);
+    }
+    await komanda(c, `MAIL FROM:<${od}>`, 250);
+    for (const a of primaoci) await komanda(c, `RCPT TO:<${a}>`, [250, 251]);
+    await komanda(c, 'DATA', 354);
+    const poruka = sastaviPoruku(s, od, primaoci, p, { sada: o.sada?.() ?? new Date(), slucajno: slucajnoBase36 });
+    await komanda(c, `${sTackama(poruka)}\r\n.`, 250);
+    await komanda(c, 'QUIT', [221, 250]);
+  } finally {
+    veza.zatvori();
+  }
+}
