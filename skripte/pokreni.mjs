@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { pokreniLokalniServer } from './lokalni-server.mjs';
-import { debianPaketi, izgradi, korak, korijen, nadjiIzvrsnu, npmPaketi, PAKET_DIJALOGA } from './pripremi.mjs';
+import { debianPaketi, izgradi, korak, korijen, nadjiIzvrsnu, npmPaketi, PAKET_DIJALOGA, PAKETI_OCR } from './pripremi.mjs';
 
 const izgradjeno = (rel) => path.join(korijen, 'dist', 'app', ...rel.split('/'));
 
@@ -26,6 +26,7 @@ debianPaketi([
   ['chromium', '/usr/lib/chromium/chromium'],
   ['fonts-dejavu-core', '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
   PAKET_DIJALOGA,
+  ...PAKETI_OCR,
   ...(bezEkrana ? [['xvfb', 'xvfb-run']] : []),
 ]);
 npmPaketi();

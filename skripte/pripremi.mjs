@@ -46,6 +46,12 @@ export function debianPaketi(potrebni) {
   pokreni('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...nedostaju.map(([paket]) => paket)], { env });
 }
 
+/** OCR za slike računa: tesseract s jezicima koji znaju č, ć, š, ž i đ. */
+export const PAKETI_OCR = [
+  ['tesseract-ocr', '/usr/bin/tesseract', 'čitanje slika računa (OCR) neće raditi dok ga ne instaliraš.'],
+  ...['hrv', 'bos', 'srp-latn'].map((j) => [`tesseract-ocr-${j}`, `/usr/share/tesseract-ocr/5/tessdata/${j.replace('-', '_')}.traineddata`, 'OCR bez njega čita naša slova kao engleska.']),
+];
+
 /** Program za sistemske dijaloge čuvanja i otvaranja datoteka (KDE-ov kdialog je dovoljan). */
 export const PAKET_DIJALOGA = ['zenity', ['zenity', 'kdialog'], 'dijalozi za čuvanje i otvaranje datoteka neće raditi dok ga ne instaliraš.'];
 

@@ -1,13 +1,15 @@
 // `npm test`: priprema, gradnja, provjera tipova, jedinični testovi i testovi u pravom pregledniku.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { debianPaketi, izgradi, korijen, npmPaketi } from './pripremi.mjs';
+import { debianPaketi, izgradi, korijen, npmPaketi, PAKETI_OCR } from './pripremi.mjs';
 
 debianPaketi([
   ['chromium', '/usr/lib/chromium/chromium'],
   ['poppler-utils', 'pdftotext'],
   ['libxml2-utils', 'xmllint'],
   ['fonts-dejavu-core', '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
+  // Testovi čitanja traže pravi tesseract s našim jezicima.
+  ...PAKETI_OCR.map(([paket, datoteka]) => [paket, datoteka]),
 ]);
 npmPaketi();
 izgradi();

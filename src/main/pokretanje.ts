@@ -11,7 +11,7 @@ import { provjeriMapu, registrujKanale, type Rukovaoci } from './kapija.js';
 import { meni } from './meni.js';
 import { Nalog, spremisteNaloga, type SpremisteNaloga } from './nalog.js';
 import { napraviProzor } from './prozor.js';
-import { rukovaoci, type Okolina } from './rukovaoci.js';
+import { rukovaoci, ukljuciPriloge, type Okolina } from './rukovaoci.js';
 import { Sinhronizacija } from './sinhronizacija.js';
 import { postaviSefSmtp, zaboraviLozinkeSmtp, type SefZaSmtp } from './smtp/postavke.js';
 import { FOLDER_PDF } from './stampa.js';
@@ -184,6 +184,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
       stanje.azuriranje?.zaustavi();
     },
   };
+  ukljuciPriloge(program);
 
   platforma.naDrugiStart(() => {
     const p = stanje.prozor;

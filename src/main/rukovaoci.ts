@@ -17,11 +17,20 @@ import { rukovaociObrazaca } from './rukovaoci/obrasci.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
 import { rukovaociPlata } from './rukovaoci/plate.js';
 import { rukovaociPoste } from './rukovaoci/posta.js';
+import { poslovePriloga, rukovaociPriloga } from './rukovaoci/prilozi.js';
 import { rukovaociPrograma } from './rukovaoci/program.js';
 import { rukovaociSredstava } from './rukovaoci/sredstva.js';
 import { rukovaociStampe } from './rukovaoci/stampa.js';
 
 export { NIJE_DOSTUPNO, type Okolina };
+
+/** Prilozi programa: brisanje dokumenata i otvaranje firme dijele ih s kanalima priloga. */
+export function ukljuciPriloge(o: Okolina): void {
+  const p = poslovePriloga(kontekst(o));
+  o.prilozi = p;
+  o.obrisiPriloge = (vrsta, id) => p.obrisiPrilogeDokumenta(vrsta, id);
+  o.uskladiPriloge = () => p.uskladiPriloge();
+}
 
 function rukovaociNeizgradjenih(): GrupaRukovalaca<Neizgradjen> {
   return Object.fromEntries(NEIZGRADJENI.map((k) => [k, nijeDostupno])) as unknown as GrupaRukovalaca<Neizgradjen>;
@@ -29,6 +38,7 @@ function rukovaociNeizgradjenih(): GrupaRukovalaca<Neizgradjen> {
 
 export function rukovaoci(o: Okolina): Rukovaoci {
   const k = kontekst(o);
+  const prilozi = o.prilozi ?? poslovePriloga(k);
   return spojiGrupe(
     rukovaociPrograma(k),
     rukovaociNaloga(k),
@@ -47,6 +57,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociObrazaca(k),
     rukovaociBanke(k),
     rukovaociBlagajne(k),
+    rukovaociPriloga(k, prilozi),
     rukovaociNeizgradjenih(),
   );
 }

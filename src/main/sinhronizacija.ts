@@ -72,6 +72,7 @@ export class Sinhronizacija {
   /** Raste sa svakom prisilnom odjavom: otvaranje koje je tada bilo u toku ne otvara ništa. */
   private odjava = 0;
   private readonly sat: () => number;
+  private readonly poslijeSlanja = new Set<(id: string) => void>();
   private readonly ponavljaj: NonNullable<OpcijeSinhronizacije['ponavljaj']>;
 
   constructor(
@@ -269,6 +270,18 @@ export class Sinhronizacija {
     return s;
   }
 
+  /** Javlja svako slanje baze firme koje je server prihvatio (brisanja kopija priloga čekaju na njega). */
+  naPrihvacenoSlanje(fn: (id: string) => void): () => void {
+    this.poslijeSlanja.add(fn);
+    return () => { this.poslijeSlanja.delete(fn); };
+  }
+
+  private prihvaceno(id: string) {
+    for (const fn of this.poslijeSlanja) {
+      try { fn(id); } catch { /* slušalac ne smije srušiti slanje */ }
+    }
+  }
+
   async posaljiSnimak(id: string): Promise<void> {
     const o = this.otvorena;
     const kljuc = this.nalog.kljucPodataka;
@@ -290,6 +303,7 @@ export class Sinhronizacija {
       // Izmjena napravljena dok je slanje trajalo nije u ovom snimku: oznaka neposlanog ostaje.
       const kasnije = this.otvorena === o && this.agencija.brojIzmjena() !== broj;
       this.agencija.postaviSinhro(id, { verzija, poslato: kasnije ? '' : snimak.otisak });
+      this.prihvaceno(id);
     } catch (e) {
       if (e instanceof BezVeze) return;
       throw e;

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { OpcijeIzvrsavanja } from './tipovi.js';
 
 export interface Ishod { kod: number; izlaz: string }
 
@@ -56,4 +57,78 @@ export function naPutanji(ime: string): string | null {
     }
   }
   return null;
+}
+
+export type { OpcijeIzvrsavanja };
+
+/** Neuspjeh djeteta; `kod` kaže zašto, da pozivalac korisniku kaže pravu rečenicu. */
+export class GreskaNaredbe extends Error {
+  constructor(readonly kod: 'ENOENT' | 'ETIMEDOUT' | 'PREVISE' | 'IZLAZ' | 'POKRETANJE', poruka: string) {
+    super(poruka);
+  }
+}
+
+// Iz standardne greške djeteta čuvamo samo početak, za poruku u konzoli.
+const NAJVISE_GRESKE = 4096;
+
+/**
+ * Pokreće program direktno (bez ljuske) s listom argumenata i vraća njegov standardni izlaz kao
+ * UTF-8 tekst. Pada kad program ne postoji, izađe s greškom, pređe rok ili izbaci previše izlaza;
+ * u posljednja dva slučaja dijete se prvo ubije.
+ */
+export function izvrsi(program: string, argumenti: readonly string[], opcije: OpcijeIzvrsavanja): Promise<string> {
+  const ime = path.basename(program);
+  return new Promise((resolve, reject) => {
+    const izlaz: Buffer[] = [];
+    let bajtova = 0;
+    let greska = '';
+    let gotovo = false;
+    let zaustavljen: GreskaNaredbe | null = null;
+    const kraj = (g: GreskaNaredbe | null) => {
+      if (gotovo) return;
+      gotovo = true;
+      clearTimeout(sat);
+      if (g) reject(g);
+      else resolve(new TextDecoder('utf-8').decode(Buffer.concat(izlaz)));
+    };
+    let dijete: ReturnType<typeof spawn>;
+    try {
+      dijete = spawn(program, [...argumenti], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+        windowsHide: true,
+        shell: false,
+        env: opcije.okruzenje ? { ...process.env, ...opcije.okruzenje } : process.env,
+      });
+    } catch (e) {
+      reject(new GreskaNaredbe('POKRETANJE', `${ime} se ne može pokrenuti: ${(e as Error).message}`));
+      return;
+    }
+    const zaustavi = (g: GreskaNaredbe) => {
+      zaustavljen ??= g;
+      dijete.kill('SIGKILL');
+    };
+    const sat = setTimeout(() => zaustavi(new GreskaNaredbe('ETIMEDOUT', `${ime} nije završio za ${opcije.rokMs} ms (ETIMEDOUT, SIGTERM).`)), opcije.rokMs);
+    dijete.stdout!.on('data', (d: Buffer) => {
+      if (zaustavljen) return;
+      bajtova += d.length;
+      if (opcije.najviseBajtova !== undefined && bajtova > opcije.najviseBajtova) {
+        zaustavi(new GreskaNaredbe('PREVISE', `${ime} je dao više od ${opcije.najviseBajtova} bajtova izlaza.`));
+        return;
+      }
+      izlaz.push(d);
+    });
+    dijete.stderr!.setEncoding('utf8');
+    dijete.stderr!.on('data', (d: string) => { if (greska.length < NAJVISE_GRESKE) greska += d.slice(0, NAJVISE_GRESKE - greska.length); });
+    dijete.once('error', (e: NodeJS.ErrnoException) => {
+      kraj(e.code === 'ENOENT'
+        ? new GreskaNaredbe('ENOENT', `${ime} nije pronađen (ENOENT).`)
+        : new GreskaNaredbe('POKRETANJE', `${ime} se ne može pokrenuti: ${e.message}`));
+    });
+    dijete.once('close', (kod, signal) => {
+      if (zaustavljen) return kraj(zaustavljen);
+      if (kod === 0) return kraj(null);
+      const razlog = greska.trim() ? `: ${greska.trim()}` : '';
+      kraj(new GreskaNaredbe('IZLAZ', `${ime} je završio s greškom (${signal ?? kod})${razlog}`));
+    });
+  });
 }

@@ -1,6 +1,7 @@
 // Otvaranje adresa i datoteka sistemskim programima: uvijek lista argumenata, nikad tekst za ljusku.
 import { execFile, spawn } from 'node:child_process';
 import path from 'node:path';
+import { izvrsi } from './naredba.js';
 import type { Sistem } from './tipovi.js';
 
 export type Pokretac = (naredba: string, argumenti: string[]) => Promise<number>;
@@ -69,6 +70,7 @@ export function napraviSistem(pokreni: Pokretac = pokreniOdvojeno, naredbaOtvara
         });
       });
     },
+    izvrsi,
     async prikaziUFolderu(putanja) {
       const apsolutna = path.resolve(putanja);
       if (process.platform === 'win32') await pokreni('explorer.exe', ['/select,', apsolutna]);

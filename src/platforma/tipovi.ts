@@ -130,6 +130,20 @@ export interface Sistem {
   pokreniOdvojeno(naredba: string, argumenti: string[]): Promise<void>;
   /** Pokreće program i čeka ga; odbija kad se ne pokrene, ne završi na vrijeme ili završi s greškom. */
   pokreniICekaj(naredba: string, argumenti: string[], rokMs?: number): Promise<void>;
+  /**
+   * Pokreće program apsolutnom putanjom, bez ljuske, i vraća njegov izlaz; pada kad ga nema
+   * (ENOENT), kad pređe rok (ETIMEDOUT) ili granicu izlaza, ili izađe s greškom.
+   */
+  izvrsi(program: string, argumenti: readonly string[], opcije: OpcijeIzvrsavanja): Promise<string>;
+}
+
+export interface OpcijeIzvrsavanja {
+  /** Poslije ovoliko milisekundi dijete se ubija, a poziv pada. */
+  rokMs: number;
+  /** Najviše bajtova standardnog izlaza; preko toga dijete se ubija, a poziv pada. */
+  najviseBajtova?: number;
+  /** Varijable dodane okruženju programa (npr. putanja datoteke za skriptu bez argumenata). */
+  okruzenje?: Record<string, string>;
 }
 
 /** Sistemsko spremište tajni korisnika: zapečati kratak tekst i otvori ga natrag. */

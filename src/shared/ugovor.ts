@@ -22,6 +22,7 @@ import type { KanaliPartnera } from './partner.js';
 import type { KanaliPlata } from './plate.js';
 import type { KanaliPoste } from './posta.js';
 import type { KanaliOpomena, KanaliPonavljanja } from './ponavljanje.js';
+import type { KanaliPriloga } from './prilozi.js';
 import type { KanaliPrograma } from './program.js';
 
 /**
@@ -46,8 +47,7 @@ export const NEIZGRADJENI = [
   'smart:lista', 'smart:dokument', 'smart:dodaj', 'smart:odaberi', 'smart:sadrzaj', 'smart:ponovi', 'smart:ocrJezik', 'smart:provjeri',
   'smart:potvrdi', 'smart:obrisi', 'smart:ai', 'smart:aiSacuvaj',
 
-  'prilozi:procitaj', 'prilozi:procitajPodatke', 'prilozi:odaberi', 'prilozi:telefonNacrt', 'prilozi:lista', 'prilozi:broj',
-  'prilozi:dodajSRacunara', 'prilozi:dodaj', 'prilozi:otvori', 'prilozi:prikaziUFolderu', 'prilozi:obrisi', 'prilozi:telefon',
+  'prilozi:telefonNacrt', 'prilozi:telefon',
 
   'kraj:stanje', 'kraj:izvrsi', 'kraj:otvoriFolder',
 ] as const satisfies readonly Kanal[];
@@ -87,6 +87,7 @@ type Oblasti = [
   KanaliOpomena,
   KanaliPoste,
   KanaliObrazaca,
+  KanaliPriloga,
   KanaliNeizgradjenih,
 ];
 

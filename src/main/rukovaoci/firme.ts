@@ -38,6 +38,8 @@ export function rukovaociFirmi(k: Kontekst): GrupaRukovalaca<keyof KanaliKlijena
         k.otvaranje = { id: kljuc, ...(odgovor.razlog ? { razlog: odgovor.razlog } : {}) };
         if (!odgovor.samoCitanje) (stanje.pokretac as PokretacFirme | null)?.pokreniZaKlijenta?.();
       }
+      // I firma samo za pregled šalje priloge koje server nema.
+      if ('firma' in odgovor && moj === zahtjev) k.uskladiPriloge?.();
       return odgovor;
     },
 

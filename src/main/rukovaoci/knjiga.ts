@@ -58,7 +58,13 @@ export function rukovaociKnjige(k: Kontekst): GrupaRukovalaca<KanaliKnjige> {
     'nalozi:sacuvaj': (unos) => sacuvajNalog(db(), nepromijenjeno(unos)),
     'nalozi:proknjizi': (id) => proknjiziNalog(db(), broj(id)),
     'nalozi:vrati': (id) => vratiUPripremu(db(), broj(id)),
-    'nalozi:obrisi': (id) => { obrisiNalog(db(), broj(id)); return null; },
+    // Prilozi tek kad je brisanje naloga potvrđeno; odbijeno brisanje ih ne dira.
+    'nalozi:obrisi': async (id) => {
+      const n = broj(id);
+      obrisiNalog(db(), n);
+      await k.obrisiPriloge?.('nalog', n);
+      return null;
+    },
     'nalozi:kopiraj': (id) => kopirajNalog(db(), broj(id)),
     'nalozi:uveziPocetno': (csv) => uveziPocetnoStanjeCsv(db(), tekst(csv)),
 

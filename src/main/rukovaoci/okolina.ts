@@ -2,6 +2,7 @@
 // argumenata. Stranici ne vjerujemo tipove: svaki rukovalac pretvara ono što prosljeđuje.
 import type { Platforma } from '../../platforma/tipovi.js';
 import { NIJE_DOSTUPNO } from '../../shared/kanali.js';
+import type { Prilog } from '../../shared/prilozi.js';
 import { NIJE_OTVOREN, type Agencija } from '../baza/agencija.js';
 import type { Baza } from '../baza/db.js';
 import type { Nalog } from '../nalog.js';
@@ -33,6 +34,18 @@ export interface Okolina {
    * programu ne radi ništa.
    */
   obrisiPriloge?(vrsta: VrstaDokumentaPriloga, id: number): void | Promise<void>;
+  /** Šalje u pozadini priloge otvorene firme koje server nema; ne čeka se i ne javlja greške. */
+  uskladiPriloge?(): void;
+  /** Rad s prilozima koji dijele kanali priloga i brisanje dokumenata (jedna lista brisanja koja čekaju). */
+  prilozi?: PosloviPrilogaOkoline;
+}
+
+export interface PosloviPrilogaOkoline {
+  posaljiPrilog(p: Prilog): void;
+  obrisiNaServeru(otisci: readonly (string | null)[]): void;
+  uskladiPriloge(): void;
+  lokalniPrilog(id: number): Promise<string>;
+  obrisiPrilogeDokumenta(vrsta: VrstaDokumentaPriloga, id: number): void;
 }
 
 /** Dokumenti koji mogu imati priloge. */

@@ -1,0 +1,102 @@
+// Prijedlog fakture iz pročitanog teksta priloga: zaglavlje, stavke, partner iz šifarnika ili
+// izdavalac kao novi partner, predložena konta i upozorenja. Ništa se ne čuva: knjigovođa provjeri
+// i sačuva fakturu u uređivaču.
+import type { DopunaPartnera, IzdavalacRacuna, PrijedlogSaRacuna, ProcitanaStavka } from '../../../shared/citanje.js';
+import { podaciIzdavaoca } from '../../../shared/citanje/izdavalac.js';
+import { ocrBezNasihSlova } from '../../../shared/citanje/ocr-ispis.js';
+import { procitajStavke, rasporediPdvFakture } from '../../../shared/citanje/stavke.js';
+import { procitajRacunIzTeksta, stopaOdIznosa } from '../../../shared/citanje/zaglavlje.js';
+import { prikazDatuma } from '../../../shared/datum.js';
+import type { Partner } from '../../../shared/partner.js';
+import { kljucImena as norm } from '../../../shared/tekst.js';
+import type { Baza } from '../db.js';
+import { prijedlog } from '../fakture/fakture.js';
+import { procitajFirmu } from '../firma.js';
+import { knjizniKonto, listaKonta } from '../kontni-plan.js';
+import { listaPartnera } from '../partneri.js';
+
+export const NEMA_TEKSTA = 'Na prilogu nije prepoznat tekst (slika je mutna, tamna ili nije račun).';
+
+const POLJA_DOPUNE = ['adresa', 'postanskiBroj', 'grad', 'jib', 'pdvBroj', 'telefon', 'email', 'ziroRacun'] as const;
+
+/** Polja koja partneru nedostaju, a čitanje ih ima; ništa se ne prepisuje. */
+export function dopuna(p: Pick<Partner, (typeof POLJA_DOPUNE)[number]>, s: IzdavalacRacuna): DopunaPartnera | null {
+  const d: DopunaPartnera = {};
+  for (const polje of POLJA_DOPUNE) if (String(p[polje] ?? '').trim() === '' && s[polje]) d[polje] = s[polje];
+  return Object.keys(d).length > 0 ? d : null;
+}
+
+/** Partner po PDV broju, pa JIB-u, pa najdužem nazivu koji stoji u tekstu. */
+function nadjiPartnera(partneri: readonly Partner[], pdvK: readonly string[], jibK: readonly string[], tekst: string): Partner | null {
+  const poPdv = partneri.find((p) => p.pdvBroj.trim() !== '' && pdvK.includes(p.pdvBroj.trim()));
+  if (poPdv) return poPdv;
+  const poJib = partneri.find((p) => p.jib.trim() !== '' && jibK.includes(p.jib.trim()));
+  if (poJib) return poJib;
+  let najbolji: Partner | null = null;
+  for (const p of partneri) {
+    const ime = norm(p.naziv);
+    if (p.naziv.trim().length < 4 || !tekst.includes(ime)) continue;
+    if (!najbolji || ime.length > norm(najbolji.naziv).length) najbolji = p;
+  }
+  return najbolji;
+}
+
+/** Prijedlog za uređivač fakture iz teksta priloga (redovi, i kolone kad ih izvor ima). */
+export function prijedlogIzTeksta(db: Baza, tekst: string, smjer: unknown, nacin: 'tekst' | 'ocr' = 'tekst', kolone?: string, jezikOcr?: string): PrijedlogSaRacuna {
+  if (String(tekst ?? '').trim() === '') throw new Error(NEMA_TEKSTA);
+  const ulazna = smjer !== 'izlazna';
+  const firma = procitajFirmu(db);
+  const glava = procitajRacunIzTeksta(tekst, false);
+  let stavke: ProcitanaStavka[] = rasporediPdvFakture(procitajStavke(tekst), glava.osnovica, glava.pdv);
+  if (stavke.length > 0) {
+    const osnovice = stavke.reduce((a, s) => a + s.osnovica, 0);
+    const pdvovi = stavke.reduce((a, s) => a + s.pdv, 0);
+    if (glava.ukupno === 0) {
+      const stope = new Set(stavke.map((s) => s.stopaPdv));
+      Object.assign(glava, {
+        osnovica: osnovice, pdv: pdvovi, ukupno: osnovice + pdvovi,
+        stopaPdv: stopaOdIznosa(osnovice, pdvovi) ?? (stope.size === 1 ? stavke[0].stopaPdv : '0'),
+      });
+    } else if (Math.abs(osnovice - glava.osnovica) > Math.max(100, 2 * stavke.length)) stavke = [];
+  }
+
+  const nasi = [firma.jib, firma.pdvBroj].map((b) => String(b ?? '').trim()).filter((b) => b);
+  const izdavalac = podaciIzdavaoca(kolone || tekst, { brojevi: nasi, naziv: firma.naziv }, tekst);
+  const jibK = glava.jibKandidati.filter((b) => !nasi.includes(b));
+  const pdvK = glava.pdvKandidati.filter((b) => !nasi.includes(b));
+  const vrste: readonly string[] = ulazna ? ['dobavljac', 'oba'] : ['kupac', 'oba'];
+  const svi = listaPartnera(db);
+  const savijen = norm(tekst);
+  const partner = nadjiPartnera(svi.filter((p) => vrste.includes(p.vrsta)), pdvK, jibK, savijen) ?? nadjiPartnera(svi, pdvK, jibK, savijen);
+
+  const upozorenja: string[] = [];
+  const ko = ulazna ? 'Dobavljač' : 'Kupac';
+  if (!partner && !izdavalac?.naziv) {
+    const kandidati = [...jibK.map((b) => `JIB ${b}`), ...pdvK.map((b) => `PDV ${b}`)];
+    upozorenja.push(kandidati.length > 0 ? `${ko} nije u šifarniku partnera (na računu: ${kandidati.join(', ')}). Dodaj ga dugmetom +.` : `${ko} nije prepoznat — odaberi ga ručno.`);
+  }
+  if (glava.ukupno === 0) upozorenja.push('Iznos nije pročitan — upiši ga ručno.');
+  if (!glava.broj) upozorenja.push('Broj računa nije pročitan.');
+  if (glava.datum && !glava.datum.startsWith(String(firma.poslovnaGodina))) {
+    upozorenja.push(`Datum računa (${prikazDatuma(glava.datum)}) nije u poslovnoj godini ${firma.poslovnaGodina}.`);
+  }
+  if (nacin === 'ocr') {
+    upozorenja.push('Pročitano sa slike (OCR) — provjeri brojeve prije snimanja.');
+    if (ocrBezNasihSlova(jezikOcr)) upozorenja.push(`Windows OCR nema naša slova (čitano jezikom „${jezikOcr}“) — č, ć, š, ž, đ provjeri ručno. Naša slova se instaliraju u Ledvira.`);
+  }
+
+  const p = prijedlog(db, ulazna ? 'ulazna' : 'izlazna', partner?.id ?? null, glava.datum || `${firma.poslovnaGodina}-01-01`);
+  let kontoStavke = p.kontoStavke;
+  if (!kontoStavke && ulazna) {
+    kontoStavke = knjizniKonto(db, '539') || knjizniKonto(db, '511') || (listaKonta(db).find((k) => k.knjizni && k.sifra.startsWith('5'))?.sifra ?? '');
+  }
+  return {
+    broj: glava.broj, datum: glava.datum, dospijece: glava.dospijece,
+    partnerId: partner?.id ?? null, partnerNaziv: partner?.naziv ?? '',
+    jib: partner?.jib.trim() || jibK[0] || '', pdvBroj: partner?.pdvBroj.trim() || pdvK[0] || '',
+    osnovica: glava.osnovica, pdv: glava.pdv, ukupno: glava.ukupno, stopaPdv: glava.stopaPdv,
+    kontoStavke, kontoPartnera: p.kontoPartnera, nacin, upozorenja, stavke,
+    noviPartner: partner ? null : izdavalac,
+    dopunaPartnera: partner && izdavalac ? dopuna(partner, izdavalac) : null,
+  };
+}
