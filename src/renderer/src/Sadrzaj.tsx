@@ -10,6 +10,7 @@ import { Kopije } from './pages/Kopije';
 import { Nalozi } from './pages/Nalozi';
 import { NijeDostupno } from './pages/NijeDostupno';
 import { OsnovnaSredstva } from './pages/OsnovnaSredstva';
+import { Plate } from './pages/Plate';
 import { Partneri } from './pages/Partneri';
 import { PodaciFirme } from './pages/PodaciFirme';
 import { Pregled } from './pages/Pregled';
@@ -33,7 +34,7 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   izmjene: (p) => <Izmjene firma={p.firma} />,
   automatizacija: () => <NijeDostupno id="automatizacija" />,
   opomene: () => <NijeDostupno id="opomene" />,
-  plate: () => <NijeDostupno id="plate" />,
+  plate: (p) => <Plate key={p.firma.poslovnaGodina} firma={p.firma} />,
   sredstva: (p) => <OsnovnaSredstva key={p.firma.poslovnaGodina} firma={p.firma} />,
   kraj: () => <NijeDostupno id="kraj" />,
   nalozi: (p) => <Nalozi firma={p.firma} cilj={ciljStranice(p.nav, 'nalozi')} />,

@@ -1,12 +1,12 @@
 // Dijalog obrasca 1002 obračuna plata RS: radni sati, isplata i izmijenjena prijava, pa čuvanje
 // prijave poreza i prijave doprinosa, svaka u svoju datoteku. "Gotovo" tek kad su sačuvane obje.
 import { useEffect, useState } from 'react';
-import { mjeseci } from '../../../../shared/datum.js';
 import type { IsplataPrimanja, NamjenaObrasca1002 } from '../../../../shared/plate.js';
 import { api, poruka } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
 import { Poruke } from '../../components/Poruke';
 import { samoCifre } from '../podaci-prikaz';
+import { nazivMjeseca } from './format';
 import '../../stil/plate.css';
 
 export const OBRAZAC_1002_SACUVAN = 'Obrazac 1002 je sačuvan (porez i doprinosi).';
@@ -27,8 +27,6 @@ export interface Prijava1002Props {
   gotovo: (obavijest: string) => void;
 }
 
-/** "2026-03" → "mart 2026." */
-const mjesecTekst = (m: string) => `${mjeseci[Number(m.slice(5, 7)) - 1] ?? ''} ${m.slice(0, 4)}.`;
 
 export function Prijava1002({ obracun, zatvori, gotovo }: Prijava1002Props) {
   const [sati, setSati] = useState('');
@@ -67,7 +65,7 @@ export function Prijava1002({ obracun, zatvori, gotovo }: Prijava1002Props) {
   const obje = sacuvane.some((s) => s.namjena === 'porez') && sacuvane.some((s) => s.namjena === 'doprinosi');
 
   return (
-    <Dijalog naslov={`Obrazac 1002 · ${mjesecTekst(obracun.mjesec)}`} zatvori={zatvori} className="dijalog-1002">
+    <Dijalog naslov={`Obrazac 1002 · ${nazivMjeseca(obracun.mjesec)}`} zatvori={zatvori} className="dijalog-1002">
       <p className="tiho mali">
         Poreska uprava RS traži dvije prijave za isti mjesec: prijavu poreza na dohodak i prijavu doprinosa. Porez se iskazuje po opštini
         prebivališta radnika, doprinosi po opštini sjedišta poslodavca.
