@@ -113,7 +113,7 @@ export function feninzi(t: string): number {
 }
 
 /** Bira radnju menija dokumenta, za "Sačuvaj PDF…" s putanjom koju vraća dijalog. */
-export async function sacuvajPdf(s: Page, k: Knjigovodstvo, ime: string): Promise<string[]> {
+export async function sacuvajPdf(s: Page, k: Pick<Knjigovodstvo, 'dijalozi' | 'cilj'>, ime: string): Promise<string[]> {
   const cilj = k.cilj(ime);
   k.dijalozi.dodajOdgovor('sacuvaj', cilj);
   await s.getByRole('button', { name: 'Još opcija: PDF i štampa' }).click();
@@ -124,7 +124,7 @@ export async function sacuvajPdf(s: Page, k: Knjigovodstvo, ime: string): Promis
 }
 
 /** Izvoz u CSV kroz dugme stranice; vraća putanju. */
-export async function izveziCsv(s: Page, k: Knjigovodstvo, ime: string): Promise<string> {
+export async function izveziCsv(s: Page, k: Pick<Knjigovodstvo, 'dijalozi' | 'cilj'>, ime: string): Promise<string> {
   const cilj = k.cilj(ime);
   k.dijalozi.dodajOdgovor('sacuvaj', cilj);
   await s.getByRole('button', { name: 'Izvoz u Excel (CSV)' }).click();

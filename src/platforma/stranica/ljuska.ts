@@ -67,6 +67,8 @@ interface DetaljiEkrana extends EventTarget { screens: EkranPreglednika[] }
     .razdjelnik { height: 1px; margin: 4px 6px; background: #e3e6ea; }
     .zastor { position: fixed; inset: 0; background: rgba(0,0,0,.12); cursor: not-allowed; }
     .sakriven { display: none !important; }
+    /* Meni je dio prozora, ne stranice: u PDF i na papir ne ide. */
+    @media print { .traka, .padajuci, .zastor { display: none !important; } }
     @media (prefers-color-scheme: dark) { ${tamno(':host-context(html:not([data-tema]))')} }
     ${tamno(':host-context(html[data-tema="tamna"])')}
   </style><div class="traka" role="menubar"></div><div class="padajuci sakriven" role="menu"></div><div class="zastor sakriven"></div>`;

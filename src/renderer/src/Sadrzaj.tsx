@@ -1,6 +1,7 @@
 // Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice iz navigacije.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
+import { Fakture } from './pages/Fakture';
 import { Finansije } from './pages/Finansije';
 import { Izmjene } from './pages/Izmjene';
 import { Izvjestaji } from './pages/Izvjestaji';
@@ -8,6 +9,7 @@ import { Knjige } from './pages/Knjige';
 import { KontniPlan } from './pages/KontniPlan';
 import { Kopije } from './pages/Kopije';
 import { Nalozi } from './pages/Nalozi';
+import { Obrasci } from './pages/Obrasci';
 import { NijeDostupno } from './pages/NijeDostupno';
 import { OsnovnaSredstva } from './pages/OsnovnaSredstva';
 import { Plate } from './pages/Plate';
@@ -45,12 +47,12 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   artikli: () => <NijeDostupno id="artikli" />,
   finansije: (p) => <Finansije firma={p.firma} otvori={p.otvori} />,
   izvjestaji: (p) => <Izvjestaji key={p.firma.poslovnaGodina} firma={p.firma} otvori={p.otvori} />,
-  obrasci: () => <NijeDostupno id="obrasci" />,
+  obrasci: (p) => <Obrasci firma={p.firma} />,
   banka: () => <NijeDostupno id="banka" />,
   blagajna: () => <NijeDostupno id="blagajna" />,
   pdv: () => <NijeDostupno id="pdv" />,
-  izlazne: () => <NijeDostupno id="izlazne" />,
-  ulazne: () => <NijeDostupno id="ulazne" />,
+  izlazne: (p) => <Fakture key="izlazna" smjer="izlazna" firma={p.firma} cilj={ciljStranice(p.nav, 'izlazne')} />,
+  ulazne: (p) => <Fakture key="ulazna" smjer="ulazna" firma={p.firma} cilj={ciljStranice(p.nav, 'ulazne')} />,
   smart: () => <NijeDostupno id="smart" />,
   knjige: (p) => <Knjige key={p.firma.poslovnaGodina} firma={p.firma} />,
   partneri: () => <Partneri />,

@@ -1,6 +1,6 @@
 // Modalni dijalog nad zatamnjenom pozadinom. Fokus ostaje u dijalogu dok je otvoren
 // i vraća se tamo gdje je bio kad se zatvori.
-import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 
 const FOKUSIRAJUCI = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -15,14 +15,15 @@ export interface DijalogProps {
 export function Dijalog({ naslov, zatvori, sirok, children, className }: DijalogProps) {
   const id = useId();
   const kutija = useRef<HTMLDivElement>(null);
+  // Fokus prije dijaloga se pamti već pri prvom crtanju: dok efekat stigne, polje s autoFocus ga je uzelo.
+  const [prije] = useState(() => document.activeElement as HTMLElement | null);
 
   useEffect(() => {
-    const prije = document.activeElement as HTMLElement | null;
     const k = kutija.current;
     // Polje s autoFocus je već dobilo fokus; inače fokus ide na samu kutiju.
     if (k && !k.contains(document.activeElement)) k.focus();
     return () => { if (prije && document.contains(prije)) prije.focus(); };
-  }, []);
+  }, [prije]);
 
   function tipka(e: KeyboardEvent<HTMLDivElement>) {
     if (e.key === 'Escape') {

@@ -39,7 +39,13 @@ export interface TabelaLinijaProps<R extends Red, K> {
   className?: string;
   /** Sadržaj <tfoot> (zbirovi, ravnoteža). */
   podnozje?: ReactNode;
+  /** Dugme za uklanjanje reda: znak, oznaka (uz redni broj) i da li ga ima i prazan red. */
+  ukloni?: UklanjanjeReda;
 }
+
+export interface UklanjanjeReda { znak: ReactNode; oznaka: string; iPrazan?: boolean }
+
+const UKLONI_RED: UklanjanjeReda = { znak: '×', oznaka: 'Ukloni red' };
 
 /** Redova oko vidljivih koji se crtaju unaprijed, da kretanje tastaturom uvijek nađe sljedeći red. */
 const VISAK = 24;
@@ -62,9 +68,10 @@ interface RedProps<R extends Red, K> {
   kolone: readonly KolonaLinije<R, K>[];
   linije: Pick<Linije<R>, 'promijeni' | 'uredi' | 'ukloni'>;
   prazan: boolean;
+  uk: UklanjanjeReda;
 }
 
-const RedLinije = memo(function RedLinije<R extends Red, K>({ r, i, zakljucan, k, kolone, linije, prazan }: RedProps<R, K>) {
+const RedLinije = memo(function RedLinije<R extends Red, K>({ r, i, zakljucan, k, kolone, linije, prazan, uk }: RedProps<R, K>) {
   const n = i + 1;
   const c: CelijaLinije<R, K> = {
     r, i, n, zakljucan, k,
@@ -78,15 +85,15 @@ const RedLinije = memo(function RedLinije<R extends Red, K>({ r, i, zakljucan, k
         <td key={kol.kljuc} data-kolona={kol.kljuc} className={kol.desno ? 'desno' : undefined}>{kol.celija(c)}</td>
       ))}
       <td className="centar">
-        {!zakljucan && !prazan && (
-          <button type="button" className="dugme-ukloni" title="Ukloni red" aria-label={`Ukloni red ${n}`} aria-keyshortcuts="Control+Delete" tabIndex={-1} onClick={() => linije.ukloni(i)}>×</button>
+        {!zakljucan && (!prazan || uk.iPrazan) && (
+          <button type="button" className="dugme-ukloni" title={uk.oznaka} aria-label={`${uk.oznaka} ${n}`} aria-keyshortcuts="Control+Delete" tabIndex={-1} onClick={() => linije.ukloni(i)}>{uk.znak}</button>
         )}
       </td>
     </tr>
   );
-}, (a, b) => a.r === b.r && a.i === b.i && a.zakljucan === b.zakljucan && a.k === b.k && a.kolone === b.kolone && a.prazan === b.prazan) as <R extends Red, K>(p: RedProps<R, K>) => ReactElement;
+}, (a, b) => a.r === b.r && a.i === b.i && a.zakljucan === b.zakljucan && a.k === b.k && a.kolone === b.kolone && a.prazan === b.prazan && a.uk === b.uk) as <R extends Red, K>(p: RedProps<R, K>) => ReactElement;
 
-export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zakljucano, className, podnozje }: TabelaLinijaProps<R, K>) {
+export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zakljucano, className, podnozje, ukloni = UKLONI_RED }: TabelaLinijaProps<R, K>) {
   const tabela = useRef<HTMLTableElement>(null);
   const tijelo = useRef<HTMLTableSectionElement>(null);
   const [opseg, setOpseg] = useState({ od: 0, do: POCETNO_REDOVA });
@@ -176,7 +183,7 @@ export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zaklj
       r++;
     }
     const red = redovi[i];
-    sadrzaj.push(<RedLinije key={red.kljuc} r={red} i={i} zakljucan={zakljucano} k={kontekst} kolone={kolone} linije={linije} prazan={linije.jePrazan(red)} />);
+    sadrzaj.push(<RedLinije key={red.kljuc} r={red} i={i} zakljucan={zakljucano} k={kontekst} kolone={kolone} linije={linije} prazan={linije.jePrazan(red)} uk={ukloni} />);
   }
   for (; r < razmaci.length; r++) {
     sadrzaj.push(<tr key={`razmak-${razmaci[r].prije}`} className="linije-razmak" aria-hidden="true" style={{ height: razmaci[r].redova * h }}><td colSpan={kolone.length + 2} /></tr>);
@@ -193,7 +200,7 @@ export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zaklj
         <tr>
           <th className="desno">#</th>
           {kolone.map((k) => <th key={k.kljuc} className={k.desno ? 'desno' : undefined}>{k.naslov}</th>)}
-          <th aria-label="Ukloni red" />
+          <th aria-label={ukloni.oznaka} />
         </tr>
       </thead>
       <tbody

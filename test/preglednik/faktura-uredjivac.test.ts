@@ -1,0 +1,347 @@
+// Uređivač fakture u pravom programu, kroz pravi most, kapiju i rukovaoce, na pravoj bazi firme.
+// Glavni put je izlazna faktura od pet stavki otkucana, sačuvana i izdata samo tastaturom;
+// zatim radnje proknjižene fakture, uplata, štampa u PDF, ponuda i ulazna faktura.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Faktura } from '../../src/shared/fakture.js';
+import type { Partner, PartnerZaCuvanje } from '../../src/shared/partner.js';
+import { pdftotext } from '../pomocnici/pdf.js';
+import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { snimi } from './scena.js';
+
+const DAN = '2026-06-15';
+let p: ProgramSaFirmom;
+let s: Page;
+const pozivi: Poziv[] = [];
+let hotel: Partner;
+let strani: Partner;
+
+const partner = (naziv: string, o: Partial<PartnerZaCuvanje> = {}): Promise<Partner> => p.api<Partner>('partneri:sacuvaj', {
+  naziv, jib: '', pdvBroj: '', vrsta: 'oba', adresa: 'Titova 5', postanskiBroj: '88000', grad: 'Mostar', drzava: 'Bosna i Hercegovina', telefon: '', email: '',
+  ziroRacun: '', rokPlacanja: 30, napomena: '', ...o,
+} satisfies PartnerZaCuvanje);
+
+beforeAll(async () => {
+  p = await programSaFirmom({}, {
+    ekran: { width: 1280, height: 720 },
+    rukovaoci: (_o, mapa) => pratiKanale(pozivi, ['uplate:dodaj', 'fakture:sacuvaj', 'fakture:proknjizi'], mapa),
+  });
+  p.db().prepare("UPDATE firma SET u_sistemu_pdv = 1, adresa = 'Kralja Tvrtka 3', postanski_broj = '88000', grad = 'Mostar', ziro_racun = '1610000012345678', banka = 'Raiffeisen', telefon = '036 123 456' WHERE id = 1").run();
+  s = p.stranica();
+  await s.clock.setFixedTime(`${DAN}T10:00:00`);
+  hotel = await partner('Hotel Centar d.o.o.', { jib: '4200000000002' });
+  strani = await partner('Adria GmbH', { drzava: 'Austrija', adresa: '', postanskiBroj: '', grad: 'Beč' });
+  await partner('Mlinar Bosna d.o.o.', { vrsta: 'dobavljac', drzava: ' bosna i HERCEGOVINA ' });
+});
+afterAll(async () => { await p?.zatvori(); });
+
+const naslov = () => s.locator('h1.naslov-stranice');
+const greska = () => s.locator('[role="alert"]');
+const obavijest = () => s.locator('.poruka-obavijest');
+const dugme = (ime: string) => s.getByRole('button', { name: ime, exact: true });
+const polje = (ime: string, n: number) => s.getByLabel(`${ime}, stavka ${n}`, { exact: true });
+const zbir = async () => Object.fromEntries(await Promise.all(['osnovica', 'pdv', 'ukupno'].map(async (k) => [k, await s.locator(`[data-test="${k}"]`).textContent()])));
+const fokus = () => s.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim() ?? '');
+
+async function novaFaktura(stranica: 'izlazne' | 'ulazne' = 'izlazne') {
+  s = await p.otvoriStranicu(stranica);
+  await dugme(stranica === 'izlazne' ? 'Nova faktura' : 'Nova ulazna faktura').click();
+  await polje('Opis', 1).waitFor();
+}
+
+/** Izlazna faktura otvorena kao s početne strane: navigacija s ciljem `{ stranica: 'izlazne', faktura }`. */
+async function otvoriFakturu(f: Faktura) {
+  s = await p.otvoriStranicu('pregled');
+  await s.locator('.tabela-klik tr', { hasText: f.broj }).click();
+  await s.locator(`[data-uredjivac="${f.id}"]`).waitFor();
+}
+
+/** Tab dok fokus ne dođe na dugme s tim tekstom (najviše 80 koraka). */
+async function tabDo(tekst: string, nazad = false) {
+  for (let i = 0; i < 80; i++) {
+    await s.keyboard.press(nazad ? 'Shift+Tab' : 'Tab');
+    if ((await fokus()) === tekst) return;
+  }
+  throw new Error(`Fokus nije stigao do „${tekst}“.`);
+}
+
+describe('nova izlazna faktura', () => {
+  it('otvara se s današnjim datumom i isporukom, jednim praznim redom i dugmadima nacrta', async () => {
+    await novaFaktura();
+    expect(await naslov().textContent()).toBe('Nova faktura');
+    expect(await s.locator('.glava-naloga p').textContent()).toBe('Kreiraj i pošalji fakturu kupcu.');
+    expect(await s.getByLabel('Datum fakture').inputValue()).toBe('15.06.2026.');
+    expect(await s.locator('tbody tr[data-kljuc]').count()).toBe(1);
+    expect(await s.locator('.zakljucan-broj').textContent()).toBe(' Automatski');
+    expect(await s.locator('.glava-naloga .alatna-traka button').allInnerTexts()).toEqual(['Sačuvaj nacrt', 'Predpregled', 'Izdaj fakturu', '▾']);
+    await dugme('Još radnji').click();
+    // Nesačuvan nacrt se nema šta brisati.
+    expect(await s.getByRole('menuitem').allInnerTexts()).toEqual(['Sačuvaj kao ponudu']);
+    await dugme('Još radnji').click();
+    expect(await s.getByLabel('Kupac').locator('option').allInnerTexts()).toEqual(['Odaberi kupac...', 'Adria GmbH', 'Hotel Centar d.o.o. · 4200000000002']);
+  });
+
+  it('izbor partnera: rok i konto iz prijedloga, strani javlja stopu 0%, prva opcija briše samo partnera', async () => {
+    await s.getByLabel('Kupac').selectOption({ label: 'Adria GmbH' });
+    await obavijest().waitFor();
+    expect(await obavijest().textContent()).toBe('Strani partner: predložena je stopa PDV-a 0% i konto za inostranstvo.');
+    expect(await polje('Stopa PDV-a', 1).inputValue()).toBe('0');
+    expect(await s.locator('[data-test="adresa-partnera"]').textContent()).toBe('Beč · konto 212');
+    await s.getByLabel('Kupac').selectOption({ label: 'Hotel Centar d.o.o. · 4200000000002' });
+    await expect.poll(() => s.locator('[data-test="adresa-partnera"]').textContent()).toBe('Titova 5, Mostar · konto 211');
+    expect(await s.getByLabel('Datum dospijeća').inputValue()).toBe('15.07.2026.');
+    expect(await obavijest().count()).toBe(0);
+    await s.getByLabel('Kupac').selectOption('');
+    expect(await s.getByLabel('Datum dospijeća').inputValue()).toBe('15.07.2026.');
+    expect(await s.locator('[data-test="adresa-partnera"]').count()).toBe(0);
+  });
+
+  it('pet stavki samo tastaturom: zbirovi dok se kuca, čuvanje i izdavanje bez miša', async () => {
+    await novaFaktura();
+    await s.getByLabel('Kupac').focus();
+    await s.keyboard.press('ArrowDown');
+    await s.keyboard.press('ArrowDown');
+    await expect.poll(() => s.locator('[data-test="adresa-partnera"]').textContent()).toContain('konto 211');
+    await polje('Opis', 1).focus();
+    const stavke = [['Izrada web stranice', '1', '1234.5'], ['Hosting', '12', '15'], ['Domena', '1', '25,5'], ['Održavanje', '2,5', '40'], ['Obuka', '3', '100']];
+    for (const [opis, kolicina, cijena] of stavke) {
+      await s.keyboard.type(opis);
+      await s.keyboard.press('Enter');
+      await s.keyboard.press('Enter');
+      await s.keyboard.press('Control+a');
+      await s.keyboard.type(kolicina);
+      await s.keyboard.press('Enter');
+      await s.keyboard.type(cijena);
+      await s.keyboard.press('Enter');
+      await s.keyboard.press('Enter');
+    }
+    expect(await s.locator('tbody tr[data-kljuc]').count()).toBe(6);
+    expect(await fokus()).toBe('Opis, stavka 6');
+    expect(await polje('Cijena bez PDV-a', 1).inputValue()).toBe('1.234,50');
+    expect(await polje('Cijena bez PDV-a', 3).inputValue()).toBe('25,50');
+    // 1234,50 + 180 + 25,50 + 100 + 300 = 1840,00; PDV 17 % zaokružen po stavci (209,87 + 30,60 + 4,34 + 17 + 51).
+    expect(await zbir()).toEqual({ osnovica: '1.840,00 KM', pdv: '312,81 KM', ukupno: '2.152,81 KM' });
+    expect(await s.locator('[data-test="iznos-reda"]').allInnerTexts()).toEqual(['1.444,37', '210,60', '29,84', '117,00', '351,00', '0,00']);
+    await snimi(s, 'faktura-nacrt-kucanje');
+
+    await tabDo('Sačuvaj nacrt', true);
+    await s.keyboard.press('Enter');
+    await obavijest().filter({ hasText: 'Nacrt je sačuvan.' }).waitFor();
+    expect(await naslov().textContent()).toBe('Izlazna faktura (nacrt)');
+    await tabDo('Izdaj fakturu');
+    await s.keyboard.press('Enter');
+    await obavijest().filter({ hasText: 'je proknjižena' }).waitFor();
+    const f = p.db().prepare("SELECT broj, nalog_id FROM faktura ORDER BY id DESC LIMIT 1").get() as { broj: string; nalog_id: number };
+    const nalog = p.db().prepare('SELECT broj FROM nalog WHERE id = ?').pluck().get(f.nalog_id);
+    expect(await obavijest().textContent()).toBe(`Izlazna faktura ${f.broj} je proknjižena (nalog ${nalog}).`);
+    expect(await naslov().textContent()).toBe(`Izlazna faktura ${f.broj}`);
+    expect(await s.locator('.glava-naloga p').textContent()).toBe(`Proknjižena nalogom br. ${nalog}.`);
+    const sacuvana = pozivi.filter((x) => x.kanal === 'fakture:sacuvaj').at(-1)!.args[0] as { stavke: unknown[] };
+    expect(sacuvana.stavke).toHaveLength(5);
+    expect(sacuvana.stavke[3]).toEqual({ opis: 'Održavanje', jedinica: 'kom', kolicina: '2,5', cijena: '40,00', popust: '', stopaPdv: '17', konto: '6211' });
+    expect(await s.locator('tbody input:not([disabled]), tbody select:not([disabled])').count()).toBe(0);
+    expect(await s.locator('.glava-naloga .alatna-traka > button').allInnerTexts()).toEqual(['Pošalji e-mailom', 'Kopiraj', 'Storniraj', 'Vrati u nacrt', 'Evidentiraj uplatu']);
+    await snimi(s, 'faktura-proknjizena');
+  });
+});
+
+describe('stavke', () => {
+  it.each([
+    ['Usluga, 2, 100', 'Usluga', '2', '100'],
+    ['Usluga, 150,50', 'Usluga', '1', '150,50'],
+    ['Zakup, opreme, 300', 'Zakup, opreme', '1', '300'],
+  ])('brz unos „%s“', async (t, opis, kolicina, cijena) => {
+    await novaFaktura();
+    await dugme('Brz unos').click();
+    await s.keyboard.type(t);
+    await s.keyboard.press('Enter');
+    expect(await s.getByLabel('Brz unos stavke').count()).toBe(0);
+    // Prazan red zamijeni novi; ostaje jedan red.
+    expect(await s.locator('tbody tr[data-kljuc]').count()).toBe(1);
+    expect([await polje('Opis', 1).inputValue(), await polje('Količina', 1).inputValue(), await polje('Cijena bez PDV-a', 1).inputValue()]).toEqual([opis, kolicina, cijena]);
+  });
+
+  it('korak količine, loš red s "0,00", konto i stopa zaglavlja za sve redove, uklanjanje zadnjeg reda', async () => {
+    await novaFaktura();
+    await polje('Opis', 1).fill('Rad');
+    await polje('Količina', 1).fill('1,5');
+    const red1 = s.locator('tr[data-red="1"]');
+    await red1.getByRole('button', { name: 'Povećaj količinu' }).click();
+    expect(await polje('Količina', 1).inputValue()).toBe('2,5');
+    await polje('Količina', 1).fill('0,5');
+    await red1.getByRole('button', { name: 'Smanji količinu' }).click();
+    expect(await polje('Količina', 1).inputValue()).toBe('0');
+    await polje('Količina', 1).fill('');
+    await red1.getByRole('button', { name: 'Povećaj količinu' }).click();
+    expect(await polje('Količina', 1).inputValue()).toBe('1');
+    // Opis bez cijene: red je pogrešan i ne ulazi u zbir.
+    expect(await polje('Cijena bez PDV-a', 1).getAttribute('aria-invalid')).toBe('true');
+    expect(await s.locator('[data-test="iznos-reda"]').first().textContent()).toBe('0,00');
+    await polje('Cijena bez PDV-a', 1).fill('0');
+    await polje('Opis', 1).focus();
+    expect(await polje('Cijena bez PDV-a', 1).inputValue()).toBe('0');
+    await polje('Cijena bez PDV-a', 1).fill('100');
+    await dugme('+ Dodaj stavku').click();
+    await polje('Opis', 2).fill('Prevoz');
+    await polje('Cijena bez PDV-a', 2).fill('50');
+    await polje('Stopa PDV-a', 2).selectOption('0');
+    expect(await s.locator('.zbirovi-fakture dt').nth(1).textContent()).toBe('PDV (17%)');
+    expect(await zbir()).toEqual({ osnovica: '150,00 KM', pdv: '17,00 KM', ukupno: '167,00 KM' });
+    await s.getByLabel('PDV stopa').selectOption('0');
+    expect(await zbir()).toEqual({ osnovica: '150,00 KM', pdv: '0,00 KM', ukupno: '150,00 KM' });
+    await s.getByLabel('Konto prihoda').selectOption('6221');
+    for (const n of [1, 2]) expect(await polje('Stopa PDV-a', n).inputValue()).toBe('0');
+    await dugme('Ukloni stavku 2').click();
+    await dugme('Ukloni stavku 1').click();
+    // Jedini uklonjeni red zamijeni prazan red s kontom i stopom zaglavlja.
+    expect(await s.locator('tbody tr[data-kljuc]').count()).toBe(1);
+    expect(await polje('Opis', 1).inputValue()).toBe('');
+    expect(await polje('Stopa PDV-a', 1).inputValue()).toBe('0');
+    expect(await s.getByLabel('Konto prihoda').inputValue()).toBe('6221');
+  });
+});
+
+describe('proknjižena faktura', () => {
+  let f: Faktura;
+  beforeAll(async () => {
+    f = await p.api<Faktura>('fakture:sacuvaj', {
+      smjer: 'izlazna', partnerId: hotel.id, datum: '2026-03-10', datumIsporuke: '2026-03-10', dospijece: '2026-04-09', kontoPartnera: '211',
+      napomena: 'Plaćanje na račun.\nHvala na saradnji.',
+      stavke: [
+        { opis: 'Noćenje', jedinica: 'kom', kolicina: '1,5', cijena: '1.234,56', popust: '10', stopaPdv: '17', konto: '6211' },
+        { opis: 'Izvozna usluga', jedinica: 'h', kolicina: '2', cijena: '100', popust: '', stopaPdv: '0', konto: '6211' },
+        { opis: 'Doručak', jedinica: 'kom', kolicina: '3', cijena: '10', popust: '0', stopaPdv: '17', konto: '6211' },
+      ],
+    });
+    f = await p.api<Faktura>('fakture:proknjizi', f.id);
+  });
+
+  it('uplata: iznos se provjerava bez zahtjeva, djelimična ostavlja ostatak, brisanje je vraća', async () => {
+    await otvoriFakturu(f);
+    await dugme('Evidentiraj uplatu').click();
+    const d = s.getByRole('dialog', { name: `Uplata po fakturi ${f.broj}` });
+    expect(await d.getByLabel('Datum').inputValue()).toBe('15.06.2026.');
+    expect(await d.getByLabel('Iznos').inputValue()).toBe('2.185,09');
+    expect(await d.getByLabel('Račun').inputValue()).toBe('200');
+    expect(await d.locator('p.tiho').innerText()).toBe('Preostalo: 2.185,09 KM. Program pravi i proknjižava nalog (duguje banka, potražuje kupac).');
+    await snimi(s, 'faktura-uplata-dijalog');
+    const prije = pozivi.length;
+    for (const los of ['0', '0,00', 'abc', '1,234', '-5']) {
+      await d.getByLabel('Iznos').fill(los);
+      await d.getByLabel('Iznos').press('Enter');
+      expect(await d.locator('[role="alert"]').textContent()).toBe('Iznos nije ispravan (npr. 1.234,56).');
+    }
+    expect(pozivi.length).toBe(prije);
+    await d.getByLabel('Iznos').fill('5000');
+    await d.getByRole('button', { name: 'Evidentiraj' }).click();
+    await d.locator('[role="alert"]', { hasText: 'Iznos je veći od preostalog duga po fakturi.' }).waitFor();
+    await d.getByLabel('Iznos').fill('1000');
+    await d.getByLabel('Opis').fill('Izvod br. 12');
+    await d.getByRole('button', { name: 'Evidentiraj' }).click();
+    await obavijest().filter({ hasText: 'Uplata je evidentirana i proknjižena.' }).waitFor();
+    expect(pozivi.at(-1)).toEqual({ kanal: 'uplate:dodaj', args: [f.id, { datum: DAN, iznos: 100000, konto: '200', opis: 'Izvod br. 12' }] });
+    expect(await s.locator('[data-test="preostalo"]').textContent()).toBe('1.185,09 KM');
+    expect(await s.locator('.tabela-uplata tbody td').allInnerTexts()).toEqual(['15.06.2026.', 'Izvod br. 12', '200', expect.any(String), '1.000,00', '×']);
+    expect(await dugme('Evidentiraj uplatu').count()).toBe(1);
+    await dugme('Obriši uplatu').click();
+    await s.getByRole('dialog', { name: 'Brisanje uplate' }).getByRole('button', { name: 'Obriši' }).click();
+    await obavijest().filter({ hasText: 'Uplata je obrisana.' }).waitFor();
+    expect(await s.locator('.tabela-uplata').count()).toBe(0);
+  });
+
+  it('PDF stranice nosi samo štampanu fakturu; klasa tijela se skida', async () => {
+    await otvoriFakturu(f);
+    const putanja = path.join(p.o.folder, 'faktura.pdf');
+    p.o.dijalozi.dodajOdgovor('sacuvaj', putanja);
+    await s.getByRole('button', { name: 'Još opcija: PDF i štampa' }).click();
+    await s.getByRole('menuitem', { name: 'Sačuvaj PDF…' }).click();
+    await obavijest().filter({ hasText: 'PDF je sačuvan: ' }).waitFor();
+    expect(await s.evaluate(() => document.body.className)).not.toContain('stampa-fakture');
+    const tekst = pdftotext(fs.readFileSync(putanja)).join('\n');
+    fs.copyFileSync(putanja, path.resolve('test-rezultati', 'ekrani', 'faktura-stampa.pdf'));
+    expect(tekst).toContain(`FAKTURA br. ${f.broj}`);
+    expect(tekst).toContain('Transakcijski račun: 1610000012345678 (Raiffeisen)');
+    expect(tekst).toMatch(/1,5\s+1\.234,56\s+10%\s+1\.666,66\s+17%\s+283,33\s+1\.949,99/);
+    expect(tekst).toMatch(/3\s+10\s+0%\s+30,00/);
+    // Rekapitulacija redom prve upotrebe: 17 % pa 0 %.
+    expect(tekst).toMatch(/17%\s+1\.696,66\s+288,43[\s\S]*0%\s+200,00\s+0,00/);
+    expect(tekst).toMatch(/Ukupno za plaćanje\s+2\.185,09 KM/);
+    expect(tekst).toContain('Plaćanje na račun.\nHvala na saradnji.');
+    expect(tekst).not.toContain('Bosna i Hercegovina');
+    expect(tekst).not.toContain('Obveznik nije u sistemu PDV-a.');
+    // Ništa od ekrana: ni meni prozora, ni naslovi kartica ni dugmad.
+    for (const ekran of ['Uređivanje', 'Stavke fakture', 'Napomena na fakturi', 'Vrati u nacrt', 'Izlazne fakture']) expect(tekst).not.toContain(ekran);
+  });
+
+  it('storno pita s ostatkom; vraćanje u nacrt otključava polja', async () => {
+    await otvoriFakturu(f);
+    await dugme('Storniraj').click();
+    const pitanje = s.getByRole('dialog', { name: 'Storno' });
+    expect(await pitanje.locator('p').innerText()).toBe(`Stornirati preostali iznos (2.185,09 KM) fakture ${f.broj} i proknjižiti storno nalog?`);
+    await pitanje.getByRole('button', { name: 'Odustani' }).click();
+    await dugme('Vrati u nacrt').click();
+    await s.getByRole('dialog', { name: 'Vraćanje u nacrt' }).getByRole('button', { name: 'Vrati u nacrt' }).click();
+    await obavijest().filter({ hasText: 'Faktura je vraćena u nacrt i može se ispraviti.' }).waitFor();
+    expect(await polje('Opis', 4).isEnabled()).toBe(true);
+    // Izlazni nacrt koji je imao broj ne nudi brisanje.
+    await dugme('Još radnji').click();
+    expect(await s.getByRole('menuitem').allInnerTexts()).toEqual(['Sačuvaj kao ponudu']);
+  });
+});
+
+describe('ponuda i ulazna faktura', () => {
+  it('"Sačuvaj kao ponudu": izdavanje onemogućeno, "Pretvori u fakturu" pravi nacrt', async () => {
+    await novaFaktura();
+    await s.getByLabel('Kupac').selectOption({ label: 'Hotel Centar d.o.o. · 4200000000002' });
+    await expect.poll(() => s.locator('[data-test="adresa-partnera"]').textContent()).toContain('konto');
+    await polje('Opis', 1).fill('Ketering');
+    await polje('Cijena bez PDV-a', 1).fill('500');
+    await dugme('Još radnji').click();
+    await s.getByRole('menuitem', { name: 'Sačuvaj kao ponudu' }).click();
+    await obavijest().filter({ hasText: 'Nacrt je sačuvan.' }).waitFor();
+    expect(await dugme('Pretvori u fakturu').isEnabled()).toBe(true);
+    expect(await dugme('Izdaj fakturu').count()).toBe(0);
+    expect(await s.getByRole('button', { name: 'Još opcija: PDF i štampa' }).count()).toBe(1);
+    await snimi(s, 'faktura-ponuda');
+    await dugme('Pretvori u fakturu').click();
+    await obavijest().filter({ hasText: 'Ponuda je pretvorena u nacrt fakture.' }).waitFor();
+    expect(await dugme('Izdaj fakturu').isEnabled()).toBe(true);
+  });
+
+  it('ulazna: datum prijema, broj s računa; odbijeno knjiženje ostavlja sačuvan nacrt; nacrt se briše', async () => {
+    await novaFaktura('ulazne');
+    expect(await naslov().textContent()).toBe('Nova ulazna faktura');
+    expect(await s.getByLabel('Datum prijema').inputValue()).toBe('15.06.2026.');
+    expect(await s.getByLabel('Dobavljač').locator('option').allInnerTexts()).toEqual(['Odaberi dobavljač...', 'Adria GmbH', 'Hotel Centar d.o.o. · 4200000000002', 'Mlinar Bosna d.o.o.']);
+    await s.getByLabel('Dobavljač').selectOption({ label: 'Mlinar Bosna d.o.o.' });
+    await expect.poll(() => s.locator('[data-test="adresa-partnera"]').textContent()).toContain('konto');
+    // Država s razmacima i drugim slovima je domaća.
+    expect(await obavijest().count()).toBe(0);
+    await s.getByPlaceholder('Broj s računa').fill('M-77');
+    await polje('Opis', 1).fill('Brašno');
+    await polje('Cijena bez PDV-a', 1).fill('80');
+    await s.getByLabel('Konto troška').selectOption({ index: 0 });
+    await dugme('Proknjiži').click();
+    await greska().waitFor();
+    expect(await naslov().textContent()).toBe('Ulazna faktura M-77');
+    expect(await s.locator('.glava-naloga p').textContent()).toBe('Unesi račun dobavljača.');
+    await snimi(s, 'faktura-ulazna-greska');
+    await dugme('Još radnji').click();
+    await s.getByRole('menuitem', { name: 'Obriši nacrt' }).click();
+    await s.getByRole('dialog', { name: 'Brisanje nacrta' }).getByRole('button', { name: 'Obriši' }).click();
+    await dugme('Nova ulazna faktura').waitFor();
+    expect(p.db().prepare("SELECT count(*) FROM faktura WHERE broj = 'M-77'").pluck().get()).toBe(0);
+  });
+
+  it('izlazak s izmjenama pita; "Ostani" ostavlja otkucano', async () => {
+    await novaFaktura();
+    await polje('Opis', 1).fill('Nešto');
+    await s.getByRole('button', { name: '← Izlazne fakture' }).click();
+    const d = s.getByRole('dialog', { name: 'Nesačuvane izmjene' });
+    expect(await d.locator('p').innerText()).toBe('Faktura ima nesačuvane izmjene. Izaći bez čuvanja?');
+    await d.getByRole('button', { name: 'Ostani' }).click();
+    expect(await polje('Opis', 1).inputValue()).toBe('Nešto');
+  });
+});
