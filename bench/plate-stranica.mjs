@@ -42,7 +42,7 @@ for (let i = 0; i < 7; i++) {
   await s.locator('[data-nav="ostalo/plate"]').click();
   await s.getByRole('table', { name: 'Obračuni plata' }).locator('tbody tr').first().click();
   await s.locator('.tabela-rekapitulacije').waitFor();
-  await s.getByText(stavke.at(-1).ime, { exact: true }).waitFor();
+  await s.getByRole('table', { name: 'Stavke obračuna' }).getByText(stavke.at(-1).ime, { exact: true }).waitFor();
   ms.push(Date.now() - odgovoreno);
 }
 await prozor.zatvori();

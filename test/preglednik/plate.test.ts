@@ -63,7 +63,7 @@ const sacuvajPdf = (oznaka: string, ime: string) => sacuvajKroz(async () => {
 }, ime);
 
 async function noviRadnikKrozDijalog(ime: string, prezime: string, jmb: string, iznos: string, racun: string) {
-  await dugme('＋ Novi radnik').click();
+  await dugme('Novi radnik').click();
   await polje('Ime').fill(ime);
   await polje('Prezime').fill(prezime);
   await polje('JMB').fill(jmb);
@@ -83,7 +83,7 @@ describe('put početnika (FBiH)', () => {
   });
 
   it('dijalog radnika: novi bez "Obriši" i s "Aktivan"; JMB samo cifre do 13; pregled odbitka; prazna plata odbijena bez zahtjeva', async () => {
-    await dugme('＋ Novi radnik').click();
+    await dugme('Novi radnik').click();
     expect(await dijalog().locator('h2').innerText()).toBe('Novi radnik');
     expect([await uDijalogu('Obriši').count(), await dijalog().getByRole('checkbox', { name: 'Aktivan' }).isChecked()]).toEqual([0, true]);
     await polje('JMB').pressSequentially('12ab3456789012345');
@@ -125,7 +125,7 @@ describe('put početnika (FBiH)', () => {
 
   it('novi obračun: prijedlog februara, zauzet mjesec ostaje u dijalogu s porukom; ekran nacrta', async () => {
     await tab('Obračuni').click();
-    await dugme('＋ Novi obračun').click();
+    await dugme('Novi obračun').click();
     expect(await dijalog().locator('h2').innerText()).toBe('Novi obračun plata');
     const mjesec = polje('Mjesec');
     expect(await mjesec.locator('option:checked').innerText()).toBe('februar 2026.');
@@ -175,8 +175,8 @@ describe('put početnika (FBiH)', () => {
     await s.getByRole('table', { name: 'Stavke obračuna' }).locator('tbody tr').nth(1).getByRole('button', { name: 'Ukloni' }).click();
     await expect.poll(() => obavijest().innerText()).toBe('Šehić Ivo je uklonjen iz obračuna.');
     expect(await s.locator('.van-obracuna').innerText()).toMatch(/^Nisu u obračunu:\s+Šehić Ivo$/);
-    expect(await s.locator('.van-obracuna').getByRole('button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).toEqual(['＋ Šehić Ivo']);
-    await dugme('＋ Šehić Ivo').click();
+    expect(await s.locator('.van-obracuna .ikona-plus').count()).toBe(1);
+    await dugme('Šehić Ivo').click();
     await expect.poll(() => obavijest().innerText()).toBe('Šehić Ivo je dodan.');
     expect(await s.locator('.van-obracuna').count()).toBe(0);
   });
@@ -253,7 +253,7 @@ describe('postavke plata', () => {
 
     await polja('Stopa %').first().fill('');
     await polja('Stopa %').first().pressSequentially('0,7');
-    await dugme('＋ Dodaj naknadu').click();
+    await dugme('Dodaj naknadu').click();
     await dugme('Sačuvaj postavke').click();
     await expect.poll(() => greska().innerText()).not.toBe('');
     expect(postavkePlata(p.db()).posebneNaknade).toHaveLength(2);

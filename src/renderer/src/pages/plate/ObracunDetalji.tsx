@@ -49,6 +49,13 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
   const [obavijest, setObavijest] = useState('');
   const [stavka, setStavka] = useState<StavkaPlate | null>(null);
   const { pitaj, potvrda } = usePotvrda();
+  // Isplatne liste se ne vide dok se ne štampaju: crtaju se tek poslije prvog prikaza obračuna.
+  const [liste, setListe] = useState(false);
+  useEffect(() => {
+    if (!o) return;
+    const t = setTimeout(() => setListe(true), 0);
+    return () => clearTimeout(t);
+  }, [o]);
 
   useEffect(() => {
     let vazi = true;
@@ -229,7 +236,7 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
           <p className="tiho mali van-obracuna">
             Nisu u obračunu:{' '}
             {van.map((r) => (
-              <button key={r.id} type="button" className="dugme-tekst" aria-label={`＋ ${r.prezime} ${r.ime}`}
+              <button key={r.id} type="button" className="dugme-tekst"
                 onClick={() => void radnja(() => api('plate:dodajUObracun', o.id, r.id), `${r.prezime} ${r.ime} je dodan.`)}>
                 <Ikona ime="plus" velicina={13} /> {r.prezime} {r.ime}
               </button>
@@ -257,7 +264,7 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
       </div>
 
       <div className="isplatne-liste samo-stampa" data-stampa="stampa-isplatnih">
-        {o.stavke.map((s) => <IsplatnaLista key={s.radnikId} firma={firma} obracun={o} stavka={s} />)}
+        {liste && o.stavke.map((s) => <IsplatnaLista key={s.radnikId} firma={firma} obracun={o} stavka={s} />)}
       </div>
 
       {prijava && (

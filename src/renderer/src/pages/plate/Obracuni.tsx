@@ -72,7 +72,7 @@ export function Obracuni({ firma, otvori }: { firma: Firma; otvori: (id: number)
   return (
     <>
       <div className="traka-desno">
-        <button type="button" className="dugme primarno" aria-label="＋ Novi obračun" onClick={() => setNovi(true)}><Ikona ime="plus" /> Novi obračun</button>
+        <button type="button" className="dugme primarno" onClick={() => setNovi(true)}><Ikona ime="plus" /> Novi obračun</button>
       </div>
       <Poruke greska={greska} />
       <div className="kartica">

@@ -108,7 +108,7 @@ export function Postavke({ firma }: { firma: Firma }) {
             </div>
           ))}
           <div className="alatna-traka">
-            <button type="button" className="dugme-tekst" aria-label="＋ Dodaj naknadu" onClick={() => {
+            <button type="button" className="dugme-tekst" onClick={() => {
               setP({ ...p, posebneNaknade: [...naknade, { naziv: '', stopa: 0.5, osnovica: 'neto' }] });
               setStope((s) => [...s, '0,5']);
             }}><Ikona ime="plus" velicina={13} /> Dodaj naknadu</button>

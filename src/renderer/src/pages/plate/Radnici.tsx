@@ -27,7 +27,7 @@ export function Radnici({ firma }: { firma: Firma }) {
   return (
     <>
       <div className="traka-desno">
-        <button type="button" className="dugme primarno" aria-label="＋ Novi radnik" onClick={() => setOtvoren(PRAZAN)}><Ikona ime="plus" /> Novi radnik</button>
+        <button type="button" className="dugme primarno" onClick={() => setOtvoren(PRAZAN)}><Ikona ime="plus" /> Novi radnik</button>
       </div>
       <Poruke greska={greska} obavijest={obavijest} />
       <div className="kartica">
