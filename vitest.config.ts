@@ -9,6 +9,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/jedinicni/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+          setupFiles: ['test/pomocnici/scrypt-jednom.ts'],
         },
       },
       {
@@ -18,6 +19,7 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 90000,
           hookTimeout: 90000,
+          setupFiles: ['test/pomocnici/scrypt-jednom.ts'],
           // Ekran pod opterećenjem zna zakasniti preko zadane sekunde; čeka se stanje, ne vrijeme.
           expect: { poll: { timeout: 5000 } },
           // Svaki test diže pravi preglednik; četiri odjednom su dovoljna i stabilna.

@@ -1,6 +1,6 @@
 // Glavni prozor programa: popunjava radnu površinu svog ekrana (traka zadataka, meni i dock ostaju vidljivi),
 // prati je dok korisnik ne suzi prozor, i ne pušta stranicu nikud van programa.
-import type { Ekran, Platforma, Pravougaonik, Prozor, Tacka } from '../platforma/tipovi.js';
+import type { Ekran, OpcijePoruke, Platforma, Pravougaonik, Prozor, Tacka } from '../platforma/tipovi.js';
 import type { ZajednickoStanje } from './stanje.js';
 
 /** Koliko dugo se pomjeranja i promjene veličine smatraju programovim, poslije njegovog prilagođavanja. */
@@ -78,6 +78,15 @@ export async function popuniEkran(platforma: Pick<Platforma, 'ekrani'>, stanje: 
   await prozor.postaviGranice(r);
 }
 
+/** Stranica s nesačuvanim izmjenama pri osvježavanju ili zatvaranju; zadano je ostati. */
+export const PITANJE_NESACUVANO = {
+  vrsta: 'upozorenje',
+  naslov: 'Nesačuvane izmjene',
+  poruka: 'Imate nesačuvane izmjene. Zatvoriti bez čuvanja?',
+  dugmad: ['Zatvori bez čuvanja', 'Ostani'],
+  zadano: 1,
+} as const satisfies OpcijePoruke;
+
 export interface OpcijeGlavnogProzora {
   /** Sat za vlastito vrijeme prilagođavanja; testovi ga zamjenjuju. */
   sada?: () => number;
@@ -114,6 +123,7 @@ export async function napraviProzor(platforma: Platforma, stanje: ZajednickoStan
     vanjskaAdresa: (a) => {
       if (a.startsWith('https://')) void platforma.sistem.otvoriAdresu(a);
     },
+    nesacuvano: PITANJE_NESACUVANO,
   });
   prozorZaPrilagodjavanje = prozor;
   stanje.prozor = prozor;

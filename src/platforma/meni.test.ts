@@ -52,7 +52,8 @@ describe('meni platforme', () => {
   it('skripta hvata samo prečice koje preglednik ne radi sam; radnje su vezane za id', () => {
     const { model, radnje } = razvijMeni(meni, 'linux', true);
     const [osvjezi, alati, , uvecaj] = model.meniji[0].stavke;
-    expect(osvjezi.hvata).toBeUndefined();
+    // Osvježavanje hvata skripta (i F5), da stranica s nesačuvanim izmjenama prvo pita.
+    expect(osvjezi.hvata?.map((h) => [h.tipka, h.ctrl, h.shift])).toEqual([['r', true, false], ['F5', false, false], ['F5', false, true], ['r', true, true]]);
     expect(alati.hvata?.map((h) => h.tipka)).toEqual(['i', 'F12']);
     expect(uvecaj).toMatchObject({ precica: 'Ctrl++', ponavlja: true });
     expect(uvecaj.hvata?.map((h) => [h.tipka, h.shift])).toEqual([['+', false], ['=', false], ['+', true]]);

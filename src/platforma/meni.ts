@@ -23,7 +23,8 @@ const ZADANO: Record<Exclude<UlogaMenija, 'meniPrograma' | 'meniProzora'>, Zadan
   kopiraj: { oznaka: 'Kopiraj', precica: () => 'CmdOrCtrl+C', nativna: true },
   zalijepi: { oznaka: 'Zalijepi', precica: () => 'CmdOrCtrl+V', nativna: true },
   oznaciSve: { oznaka: 'Označi sve', precica: () => 'CmdOrCtrl+A', nativna: true },
-  osvjezi: { oznaka: 'Osvježi', precica: () => 'CmdOrCtrl+R', nativna: true },
+  // Osvježavanje i zatvaranje hvata skripta, da stranica s nesačuvanim izmjenama prvo pita.
+  osvjezi: { oznaka: 'Osvježi', precica: () => 'CmdOrCtrl+R', dodatne: ['F5', 'Shift+F5', 'CmdOrCtrl+Shift+R'] },
   alatiZaRazvoj: { oznaka: 'Alati za razvoj', precica: (os) => (os === 'macos' ? 'Alt+Cmd+I' : 'Ctrl+Shift+I'), dodatne: ['F12'] },
   stvarnaVelicina: { oznaka: 'Stvarna veličina', precica: () => 'CmdOrCtrl+0' },
   uvecaj: { oznaka: 'Uvećaj', precica: () => 'CmdOrCtrl+Plus', dodatne: ['CmdOrCtrl+=', 'CmdOrCtrl+Shift+='], ponavlja: true },
@@ -31,7 +32,7 @@ const ZADANO: Record<Exclude<UlogaMenija, 'meniPrograma' | 'meniProzora'>, Zadan
   cijeliEkran: { oznaka: 'Cijeli ekran', precica: (os) => (os === 'macos' ? 'Ctrl+Cmd+F' : 'F11') },
   minimiziraj: { oznaka: 'Minimiziraj', precica: () => 'CmdOrCtrl+M' },
   uvecajProzor: { oznaka: 'Uvećaj prozor' },
-  zatvoriProzor: { oznaka: 'Zatvori', precica: () => 'CmdOrCtrl+W', nativna: true },
+  zatvoriProzor: { oznaka: 'Zatvori', precica: () => 'CmdOrCtrl+W' },
   sakrij: { oznaka: 'Sakrij Zorvan', precica: (os) => (os === 'macos' ? 'Cmd+H' : undefined), nativna: true },
   izadji: { oznaka: 'Izađi iz programa Zorvan', precica: (os) => (os === 'macos' ? 'Cmd+Q' : undefined), nativna: true },
 };

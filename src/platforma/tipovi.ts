@@ -95,6 +95,11 @@ export interface OpcijeProzora {
   razvojnaAdresa?: string;
   /** Poziva se za vanjsku adresu koju stranica pokuša otvoriti (link, novi prozor). */
   vanjskaAdresa(adresa: string): void;
+  /**
+   * Pitanje kad stranica pri osvježavanju ili zatvaranju prozora kaže da drži nesačuvane izmjene
+   * (beforeunload); dugme 0 napušta stranicu, ostala je zadržavaju. Bez pitanja stranica se napušta.
+   */
+  nesacuvano?: OpcijePoruke;
 }
 
 export interface FilterDatoteka { naziv: string; ekstenzije: string[] }

@@ -131,7 +131,8 @@ export async function programSaFirmom(firma: Partial<NovaFirma> = {}, op: Opcije
     db,
     async otvoriStranicu(id: string) {
       const s = p.stranica();
-      await s.reload();
+      // Osvježava program, ne korisnik: otvoren uređivač s izmjenama se ne pita.
+      await p.o.prozor().ponovoUcitaj();
       await s.locator('main.sadrzaj').waitFor();
       await idiNaStranicu(s, id);
       return s;

@@ -319,6 +319,9 @@ describe('pristup podacima agencije', () => {
   it('knjigovođa bez pristupa čeka odobrenje, a firme se pojave same kad vlasnik odobri', async () => {
     await p.api('nalog:odjava');
     await p.api('nalog:prijava', 'edin', LOZINKA_EDINA);
+    // Spisak sam provjerava pristup svakih 20 s; lažni sat stranice (koji inače teče kao pravi)
+    // preskače čekanje umjesto da ga test odsjedi.
+    await s.clock.install();
     await naSpisak();
     const obavijest = s.locator('[data-obavijest="nema-pristupa"]');
     await obavijest.waitFor();
@@ -337,11 +340,12 @@ describe('pristup podacima agencije', () => {
     const liste = broj('klijenti:lista');
     await v.odobriPristup(id);
 
-    await cekajDa(async () => (await obavijest.count()) === 0, 30_000);
+    await s.clock.fastForward(20_000);
+    await cekajDa(async () => (await obavijest.count()) === 0);
     expect(broj('nalog:provjeriPristup')).toBeGreaterThanOrEqual(1);
     await cekajDa(() => broj('klijenti:lista') > liste);
     expect(await s.locator('.firma-opis strong').allInnerTexts()).toContain('Ćevabdžinica Željo');
-  }, 60_000);
+  });
 
   it('agencija čiji vlasnik još nije pripremio podatke', async () => {
     const ana = p.server.agencija('Računovodstvo Ana', 'ana', 'Ana Anić');

@@ -17,11 +17,21 @@ let s: Page;
 let pekara: Pekara;
 /** Zahtjevi "nalozi:sacuvaj" koji su stigli do rukovaoca. */
 const cuvanja: Poziv[] = [];
+/** Koliko ms "nalozi:sacuvaj" čeka prije odgovora (0: ne čeka). */
+let sporoCuvanje = 0;
 
 beforeAll(async () => {
   p = await programSaFirmom({}, {
     ekran: { width: 1280, height: 720 },
-    rukovaoci: (_o, mapa) => pratiKanale(cuvanja, ['nalozi:sacuvaj'], mapa),
+    rukovaoci: (_o, mapa) => {
+      pratiKanale(cuvanja, ['nalozi:sacuvaj'], mapa);
+      const pravi = mapa['nalozi:sacuvaj'];
+      mapa['nalozi:sacuvaj'] = async (...args: unknown[]) => {
+        if (sporoCuvanje) await new Promise((r) => setTimeout(r, sporoCuvanje));
+        return pravi(...args);
+      };
+      return mapa;
+    },
   });
   s = p.stranica();
   await s.setViewportSize({ width: 1280, height: 720 });
@@ -218,6 +228,7 @@ describe('redovi i iznosi', () => {
 
   it('1.234 se ne može pročitati: polje je označeno, a čuvanje staje s rečenicom bez zahtjeva', async () => {
     await noviNalog();
+    await s.locator('[data-polje="opis-naloga"]').fill('Knjiženje odmah poslije čuvanja');
     await polje('Konto', 1).fill('553');
     await polje('Duguje', 1).fill('10');
     await polje('Konto', 2).fill('2000');
@@ -332,6 +343,39 @@ describe('čuvanje, knjiženje i izlaz', () => {
     expect(await s.locator('[role="alert"]').count()).toBe(0);
     await dugme('← Svi nalozi').click();
     await s.locator('.tabela-naloga').waitFor();
+  });
+
+  it('Ctrl+Enter dok čuvanje traje knjiži poslije njega; fokus ne ispada iz naloga kad se redovi osvježe', async () => {
+    await noviNalog();
+    await s.locator('[data-polje="opis-naloga"]').fill('Knjiženje odmah poslije čuvanja');
+    await polje('Konto', 1).fill('553');
+    await polje('Duguje', 1).fill('10');
+    await polje('Konto', 2).fill('2000');
+    await polje('Potražuje', 2).fill('10');
+    await polje('Opis', 2).click();
+    // Gdje je fokus u svakom trenutku kad se ekran promijeni: tipka pritisnuta dok je fokus na
+    // tijelu dokumenta ne dođe do naloga (Ctrl+Enter odmah poslije obavijesti bi se izgubio).
+    await s.evaluate(() => {
+      const w = window as unknown as { __bezFokusa: number };
+      w.__bezFokusa = 0;
+      new MutationObserver(() => { if (document.activeElement === document.body) w.__bezFokusa++; })
+        .observe(document.querySelector('.stranica-naloga')!, { childList: true, subtree: true, attributes: true, characterData: true });
+    });
+    const prije = listaNaloga(p.db()).length;
+    sporoCuvanje = 400;
+    try {
+      await s.keyboard.press('Control+s');
+      await s.keyboard.press('Control+Enter');
+      await expect.poll(() => obavijest().textContent()).toMatch(/^Nalog \d+ je proknjižen\.$/);
+    } finally {
+      sporoCuvanje = 0;
+    }
+    // Oba čuvanja idu u isti nalog.
+    const nalozi = listaNaloga(p.db());
+    expect(nalozi).toHaveLength(prije + 1);
+    expect(nalozi.find((n) => n.opis === 'Knjiženje odmah poslije čuvanja')).toMatchObject({ status: 'proknjizen', brojStavki: 2 });
+    expect(await s.evaluate(() => (window as unknown as { __bezFokusa: number }).__bezFokusa)).toBe(0);
+    expect(await fokus()).toBe('BUTTON');
   });
 
   it('izlaz s nesačuvanim izmjenama pita; "Ostani" zadržava redove, potvrda izlazi bez čuvanja', async () => {

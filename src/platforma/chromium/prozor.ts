@@ -69,7 +69,8 @@ export class ChromiumProzor implements Prozor {
     private readonly cdp: CDPSession,
     private readonly o: Pick<OpcijeChromiuma, 'bezEkrana' | 'meni' | 'izadji'>,
   ) {
-    stranica.on('close', () => this.oznaciZatvoren());
+    // Zatvorena stranica je zatvoren prozor; preglednik bez ekrana bi inače ostao živ bez ijednog.
+    stranica.on('close', () => { this.oznaciZatvoren(); void kontekst.close().catch(() => {}); });
     kontekst.on('close', () => this.oznaciZatvoren());
     this.ljuska = new Ljuska(cdp, (p) => this.odLjuske(p));
   }
@@ -171,7 +172,41 @@ export class ChromiumProzor implements Prozor {
   }
   async fokusiraj() { await this.stranica.bringToFront(); }
   async prikazi() { if (!this.o.bezEkrana) await this.stranica.bringToFront(); }
-  async ponovoUcitaj() { await this.stranica.reload(); }
+  /** Osvježavanje koje radi program sam (ne korisnik): stranica se ne pita za nesačuvane izmjene. */
+  private programUcitava = false;
+  get ucitavaProgram() { return this.programUcitava; }
+  async ponovoUcitaj() {
+    this.programUcitava = true;
+    try {
+      await this.stranica.reload();
+    } finally {
+      this.programUcitava = false;
+    }
+  }
+
+  /**
+   * Šta je korisnik tražio kad stranica kaže da ima nesačuvane izmjene (beforeunload): osvježavanje
+   * iz menija ili prečice, ili zatvaranje (i dugme prozora, koje preglednik javlja bez nas).
+   */
+  private namjera: 'osvjezi' | 'zatvori' | null = null;
+  uzmiNamjeru(): 'osvjezi' | 'zatvori' {
+    const n = this.namjera ?? 'zatvori';
+    this.namjera = null;
+    return n;
+  }
+
+  /** Osvježavanje i zatvaranje koje traži korisnik: stranica s nesačuvanim izmjenama prvo pita. */
+  private async osvjeziSPitanjem() {
+    this.namjera = 'osvjezi';
+    // Stranica bez izmjena se osvježi bez pitanja; namjera tada ne smije ostati za dugme prozora.
+    this.stranica.once('domcontentloaded', () => { if (this.namjera === 'osvjezi') this.namjera = null; });
+    await this.cdp.send('Page.reload');
+  }
+  private async zatvoriSPitanjem() {
+    if (this.zatvoren) return;
+    this.namjera = 'zatvori';
+    await this.stranica.close({ runBeforeUnload: true });
+  }
 
   async stampajPrikaz(opcije: OpcijePdfStranice): Promise<Uint8Array> {
     await this.stranica.emulateMedia({ media: 'print' });
@@ -257,7 +292,7 @@ export class ChromiumProzor implements Prozor {
       return;
     }
     switch (uloga) {
-      case 'osvjezi': await this.stranica.reload(); return;
+      case 'osvjezi': await this.osvjeziSPitanjem(); return;
       case 'alatiZaRazvoj': await this.alatiZaRazvoj(); return;
       case 'stvarnaVelicina': case 'uvecaj': case 'umanji': {
         const i = KORACI_UVECANJA.findIndex((k) => k >= this.zoom - 1e-9);
@@ -279,7 +314,7 @@ export class ChromiumProzor implements Prozor {
         await this.postaviStanje({ windowState: s.windowState === 'maximized' ? 'normal' : 'maximized' });
         return;
       }
-      case 'zatvoriProzor': await this.zatvori(); return;
+      case 'zatvoriProzor': await this.zatvoriSPitanjem(); return;
       case 'izadji': this.o.izadji(); return;
       default: return;
     }
@@ -408,7 +443,16 @@ export async function otvoriProzor(
     stranica.on('dialog', (d) => {
       void (async () => {
         const vrsta = d.type();
-        if (vrsta === 'beforeunload' || !o.poruka) return vrsta === 'beforeunload' ? d.accept() : d.dismiss();
+        if (vrsta === 'beforeunload') {
+          if (!o.nesacuvano || !o.poruka || prozor.ucitavaProgram) return d.accept();
+          // Preglednik pokazuje svoje opšte pitanje na engleskom: odbijamo ga odmah (stranica ostaje),
+          // pitamo svojim riječima i tek onda osvježavamo ili zatvaramo bez ponovnog pitanja.
+          const namjera = prozor.uzmiNamjeru();
+          await d.dismiss();
+          if ((await o.poruka(o.nesacuvano)) !== 0) return;
+          return namjera === 'osvjezi' ? prozor.ponovoUcitaj() : prozor.zatvori();
+        }
+        if (!o.poruka) return d.dismiss();
         if (vrsta === 'alert') {
           await o.poruka({ vrsta: 'info', naslov: o.naslov, poruka: d.message() });
           return d.accept();

@@ -18,6 +18,7 @@ import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Poruke } from '../components/Poruke';
 import { usePotvrda } from '../components/Potvrda';
 import { useSamoPregled } from '../components/samoPregled';
+import { useNesacuvano } from '../components/useNesacuvano';
 import { useUcitaj } from '../components/useUcitaj';
 import { kolonaKonta, kolonaPartnera } from './kolone-knjizenja';
 import { jePrazan, OPIS_NALOGA, pdfNaloga, prazanRed, uRed, uUnos, vrsteNaloga, type RedNaloga } from './nalog';
@@ -87,6 +88,8 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
     setObavijest('');
   }, []);
   const linije = useLinije(OPIS_NALOGA, () => [prazanRed(), prazanRed()], { naIzmjenu: izmijenjeno });
+  // Osvježavanje ili zatvaranje prozora s otkucanim, a nesačuvanim nalogom prvo pita.
+  useNesacuvano(promijenjeno);
 
   const ucitavanje = useUcitaj(() => Promise.all([
     api('konta:lista'),
@@ -181,6 +184,8 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
         const bioFokus = okvir.current?.contains(document.activeElement);
         const verzija = izmjena.current;
         let n = await api('nalozi:sacuvaj', unos);
+        // Sljedeće čuvanje u ovoj petlji (prije novog crtanja) mijenja isti nalog, ne pravi novi.
+        zaglavlje.current = { ...zaglavlje.current, nalog: n };
         // Što je otkucano dok je zahtjev trajao ostaje na ekranu i ide u sljedeće čuvanje.
         const kucano = izmjena.current !== verzija;
         if (kucano) setNalog(n);
