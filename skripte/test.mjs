@@ -8,6 +8,7 @@ debianPaketi([
   ['poppler-utils', 'pdftotext'],
   ['libxml2-utils', 'xmllint'],
   ['fonts-dejavu-core', '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
+  ['libxml2-utils', 'xmllint'],
   // Testovi čitanja traže pravi tesseract s našim jezicima.
   ...PAKETI_OCR.map(([paket, datoteka]) => [paket, datoteka]),
 ]);

@@ -8,7 +8,7 @@ import type { Firma } from '../../src/shared/firma.js';
 import { izBruta, PARAMETRI, type EntitetPlata } from '../../src/shared/plate-pravila.js';
 import type { ObracunPlata, Radnik, StavkaPlate } from '../../src/shared/plate.js';
 import { generisiPain001Xml } from '../../src/shared/virmani-xml.js';
-import { SHEMA_PAIN001, xmllint } from '../pomocnici/xml.js';
+import { neprolaziShemu } from '../pomocnici/xmllint.js';
 
 const FIRMA = {
   naziv: 'Pekara Klas d.o.o.', jib: '4200000000001', pdvBroj: '', uSistemuPdv: false, adresa: 'Maršala Tita 1', postanskiBroj: '75000',
@@ -117,7 +117,7 @@ describe('nalozi za isplatu plata', () => {
       ['PL-2025-01-1', 'Babić Ena', o.stavke[0].obracun.neto + 12000], ['PL-2025-01-2', 'Šehić Ivo', o.stavke[1].obracun.neto],
     ]);
     const xml = generisiPain001Xml(v);
-    expect(xmllint(xml, SHEMA_PAIN001)).toBe('');
+    expect(neprolaziShemu([xml])).toEqual([]);
     expect([...xml.matchAll(/<EndToEndId>(.*?)</g)].map((m) => m[1])).toEqual(['202501', '202501']);
     expect([...xml.matchAll(/<Ustrd>(.*?)</g)].map((m) => m[1])).toEqual(['Plata za 01/2025', 'Plata za 01/2025']);
     expect(xml).toContain('<PmtInfId>PLATE-2025-01</PmtInfId>');

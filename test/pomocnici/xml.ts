@@ -8,8 +8,6 @@ import path from 'node:path';
 
 const PODACI = path.resolve(import.meta.dirname, '../podaci');
 const SHEME = fs.readdirSync(PODACI).filter((i) => /^obrazac-1002.*\.xsd$/.test(i)).map((i) => path.join(PODACI, i));
-/** Službena shema naloga za plaćanje iz podataka koji idu s programom. */
-export const SHEMA_PAIN001 = path.join(PODACI, 'pain.001.001.03.xsd');
 
 /** Greške sheme po xmllint-u (prazno kad je datoteka ispravna). */
 export function xmllint(sadrzaj: string | Uint8Array, shema: string): string {

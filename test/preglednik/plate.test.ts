@@ -15,7 +15,7 @@ import { noviRadnik } from '../pomocnici/plate.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { PamtljiviDijalozi } from '../pomocnici/prozor.js';
 import { sistemTesta } from '../pomocnici/sistem.js';
-import { SHEMA_PAIN001, xmllint } from '../pomocnici/xml.js';
+import { neprolaziShemu } from '../pomocnici/xmllint.js';
 import { procitajCsv, tabela } from './pomoc-knjiga.js';
 import { snimi } from './scena.js';
 
@@ -210,7 +210,7 @@ describe('put početnika (FBiH)', () => {
 
     const xml = fs.readFileSync(await sacuvajKroz(() => dugme('Isplata plata (XML)').click(), 'isplata.xml'), 'utf8');
     expect(await obavijest().innerText()).toMatch(/^Sačuvano 2 nalog\(a\) za isplatu plata: /);
-    expect(xmllint(xml, SHEMA_PAIN001)).toBe('');
+    expect(neprolaziShemu([xml])).toEqual([]);
     expect([...xml.matchAll(/<EndToEndId>(.*?)</g)].map((m) => m[1])).toEqual(['202602', '202602']);
     expect(xml).toContain('<PmtInfId>PLATE-2026-02</PmtInfId>');
     await snimi(s, 'plate-obracun-proknjizen');

@@ -17,6 +17,7 @@ import { Poruke } from '../src/components/Poruke';
 import { postaviPocetnuTemu } from '../src/components/tema';
 import { useUcitaj } from '../src/components/useUcitaj';
 import { Sadrzaj } from '../src/Sadrzaj';
+import { ProbaFakture } from './faktura';
 import { PlateProba, type ProbaPlata } from './plate';
 
 interface Proba {
@@ -119,4 +120,4 @@ function Proba() {
 }
 
 postaviPocetnuTemu();
-createRoot(document.getElementById('root')!).render(<StrictMode><Proba /></StrictMode>);
+createRoot(document.getElementById('root')!).render(<StrictMode>{location.hash === '#faktura' ? <ProbaFakture /> : <Proba />}</StrictMode>);
