@@ -15,7 +15,7 @@ import { proknjiziObracun } from '../dist/app/src/main/baza/plate/knjizenje.js';
 import { noviObracun } from '../dist/app/src/main/baza/plate/obracuni.js';
 import { sacuvajPostavkePlata } from '../dist/app/src/main/baza/plate/postavke.js';
 import { sacuvajRadnika } from '../dist/app/src/main/baza/plate/radnici.js';
-import { pdfDokumenta } from '../dist/app/src/main/stampa.js';
+import { stampa } from '../dist/app/src/main/stampa.js';
 import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
 import { medijana } from './zajednicko.mjs';
 
@@ -89,7 +89,7 @@ try {
   const obrazac = async (r) => {
     const t0 = performance.now();
     const d = pdfGip(firma, podaci, r);
-    fs.writeFileSync(path.join(gip, d.ime + '.pdf'), await pdfDokumenta(platforma, d));
+    fs.writeFileSync(path.join(gip, d.ime + '.pdf'), await stampa(platforma).pdfDokumenta(d));
     return performance.now() - t0;
   };
   const hladno = await obrazac(podaci.radnici[0]);

@@ -5,8 +5,8 @@ import path from 'node:path';
 import { cistoIme } from '../../shared/dokument.js';
 import type { KanaliGip } from '../../shared/gip-1022.js';
 import { gip1022 } from '../baza/gip-1022.js';
-import { folderKlijenta } from '../kraj-mjeseca.js';
-import { bezOtvaranja, pdfDokumenta, provjeriDokument } from '../stampa.js';
+import { folderKlijenta } from '../baza/folderi-firme.js';
+import { bezOtvaranja, provjeriDokument, stampa } from '../stampa.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { broj, nepromijenjeno, tekst, type Kontekst } from './okolina.js';
 
@@ -42,7 +42,7 @@ export function rukovaociGip(k: Kontekst): GrupaRukovalaca<keyof KanaliGip> {
       for (const dok of Array.isArray(dokumenti) ? dokumenti : []) {
         provjeriDokument(dok);
         const put = uFolderu(folder, slobodnoIme(cistoIme(dok.ime, 'GIP-1022'), zauzeta) + '.pdf');
-        await fsp.writeFile(put, await pdfDokumenta(platforma, dok));
+        await fsp.writeFile(put, await stampa(platforma).pdfDokumenta(dok));
       }
       // CSV već nosi jednu oznaku redoslijeda bajtova iz pisača CSV-a; ide tačno kako je stigao.
       const csv = tekst(c);

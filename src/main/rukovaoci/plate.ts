@@ -11,7 +11,7 @@ import {
 } from '../baza/plate/obracuni.js';
 import { postavkePlata, sacuvajPostavkePlata } from '../baza/plate/postavke.js';
 import { listaRadnika, obrisiRadnika, sacuvajRadnika } from '../baza/plate/radnici.js';
-import { pitajGdje } from '../stampa.js';
+import { stampa } from '../stampa.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { broj, nepromijenjeno, tekst, type Kontekst } from './okolina.js';
 
@@ -34,7 +34,7 @@ export function rukovaociPlata(k: Kontekst): GrupaRukovalaca<keyof KanaliPlata> 
     'plate:obrisi': (id) => { obrisiObracun(db(), broj(id)); return null; },
     'plate:xml1002': async (id, namjena, opcije) => {
       const f = xml1002(db(), broj(id), tekst(namjena) === 'doprinosi' ? 'doprinosi' : 'porez', nepromijenjeno(opcije));
-      const put = await pitajGdje(k.platforma, f.ime, 'xml', 'XML (Obrazac 1002)');
+      const put = await stampa(k.platforma).pitajGdje(f.ime, 'xml', 'XML (Obrazac 1002)');
       if (!put) return null;
       // Node piše UTF-8 bez oznake redoslijeda bajtova, kako program uprave traži.
       await fsp.writeFile(put, f.sadrzaj, 'utf8');
