@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sacuvajNalog } from '../../src/main/baza/nalozi.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { rucniPdf } from '../pomocnici/rucni-pdf.js';
 import { snimi } from './scena.js';
 
 let p: ProgramSaFirmom;
@@ -75,5 +76,21 @@ describe('prilozi naloga', () => {
     await s.getByRole('dialog').getByRole('button', { name: 'Ukloni', exact: true }).click();
     await expect.poll(() => panel().locator('.prilog').count()).toBe(0);
     expect(p.db().prepare("SELECT count(*) FROM prilog WHERE veza_id = ?").pluck().get(id)).toBe(0);
+  });
+});
+
+describe('prilozi fakture', () => {
+  it('nova ulazna faktura: prevučen PDF čeka čuvanje, pročita se i popuni broj fakture', async () => {
+    s = await p.otvoriStranicu('ulazne');
+    await s.getByRole('button', { name: 'Nova ulazna faktura' }).click();
+    await panel().getByRole('button', { name: 'Dodaj fajlove' }).waitFor();
+    const pdf = rucniPdf([[
+      { x: 50, y: 800, tekst: 'Faktura br. 2026-0153' }, { x: 50, y: 780, tekst: 'Datum: 15.03.2026' },
+      { x: 50, y: 700, tekst: 'Ukupno za uplatu: 117,00' },
+    ]]).toString('latin1');
+    await pusti([{ ime: 'Racun dobavljaca.pdf', sadrzaj: pdf, tip: 'application/pdf' }]);
+    await panel().getByText('snimiće se kad sačuvaš dokument', { exact: false }).waitFor();
+    await expect.poll(() => s.getByPlaceholder('Broj s računa').inputValue()).toBe('2026-0153');
+    await snimi(s, 'prilozi-faktura');
   });
 });
