@@ -16,6 +16,7 @@ import { useLinije } from '../components/linije/useLinije';
 import { MeniDokumenta } from '../components/MeniDokumenta';
 import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Poruke } from '../components/Poruke';
+import { Prilozi } from '../components/Prilozi';
 import { usePotvrda } from '../components/Potvrda';
 import { useSamoPregled } from '../components/samoPregled';
 import { smijeNapustiti, useNesacuvano } from '../components/useNesacuvano';
@@ -367,6 +368,8 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
           />
         </div>
       </div>
+
+      <Prilozi vrsta="nalog" vezaId={nalog?.id ?? null} naslov={`Nalog ${nalog?.broj ?? ''}`.trim()} />
 
       {!zakljucan && (
         <p className="savjet tiho mali">
