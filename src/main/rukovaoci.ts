@@ -4,6 +4,7 @@
 // odgovaraju da mogućnost još nije dostupna.
 import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
 import { folderMjeseca } from './baza/folderi-firme.js';
+import { rukovaociAutomatike } from './rukovaoci/automatika.js';
 import { rukovaociBanke } from './rukovaoci/banka.js';
 import { rukovaociBlagajne } from './rukovaoci/blagajna.js';
 import { rukovaociFaktura } from './rukovaoci/fakture.js';
@@ -61,6 +62,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociBlagajne(k),
     rukovaociPdv(k),
     rukovaociPriloga(k, prilozi),
+    rukovaociAutomatike(k),
     rukovaociNeizgradjenih(),
   );
 }
