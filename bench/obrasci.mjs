@@ -2,7 +2,10 @@
 // stavki u 2025., pola u 2026. Mjeri aopObrazac za mikro i puni FBiH obrazac s obje kolone, a
 // knjiga je podešena tako da bilans stanja tekuće godine jednom ide ponovo zbog razlike od
 // zaokruživanja; zatim tokove gotovine obje godine i cijeli odgovor kanala "aop:obrazac" kroz
-// rukovaoca. Pokretanje: npm run build && node bench/obrasci.mjs [10000 100000 1000000]
+// rukovaoca. Na najvećoj firmi još i stranicu godišnjih obrazaca u pravom prozoru: od izbora u
+// meniju do nacrtane tabele, i od "Sačuvaj raspodjelu" do ponovo nacrtanog obrasca (cilj za oba
+// ispod 2 s, s pravim rukovaocima nad tom bazom).
+// Pokretanje: npm run build && node bench/obrasci.mjs [10000 100000 1000000]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +15,9 @@ import { tokoviGotovine } from '../dist/app/src/main/baza/obrasci/tokovi.js';
 import { kontekst } from '../dist/app/src/main/rukovaoci/okolina.js';
 import { rukovaociObrazaca } from '../dist/app/src/main/rukovaoci/obrasci.js';
 import { novoStanje } from '../dist/app/src/main/stanje.js';
+import { knjizniKonto } from '../dist/app/src/main/baza/kontni-plan.js';
 import { generisi, mjeri, novaFirma } from './generator.mjs';
+import { firmaMjerenja, medijana, prozorStranice } from './prozor-stranice.mjs';
 
 const velicine = process.argv.slice(2).map(Number).filter((n) => n > 0);
 if (velicine.length === 0) velicine.push(10_000, 100_000, 1_000_000);
@@ -63,8 +68,47 @@ for (const cilj of velicine) {
     const odgovor = rukovalac();
     if (odgovor.vrsta !== 'fbih-puni' || !odgovor.tokovi.obavezan) throw new Error('odgovor kanala nije puni obrazac s tokovima');
     console.log(`${'"aop:obrazac" kroz rukovaoca (puni, tokovi, obje godine)'.padEnd(52)} ${ms(mjeri(puta, () => rukovalac()))}`);
+    if (cilj === Math.max(...velicine)) await stranica(db, folder, rukovaociObrazaca(kontekst({ stanje })));
     db.close();
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }
+}
+
+/** Stranica obrazaca nad bazom `db`: crtanje poslije izbora u meniju i obrazac poslije sačuvane raspodjele. */
+async function stranica(db, folder, r) {
+  // Konto koji pravilnik dijeli po analitici (603 na 207 i drugim pozicijama), da kartica raspodjele postoji.
+  const konto = knjizniKonto(db, '603');
+  proknjiziNalog(db, sacuvajNalog(db, { vrsta: 'redovni', datum: '2026-12-30', opis: 'Izvoz robe', stavke: [st('2000', 123456), st(konto, -123456)] }).id);
+  const prozor = await prozorStranice(folder, { ...firmaMjerenja('Mjerenje d.o.o.'), poslovnaGodina: 2026 }, {
+    'aop:obrazac': () => r['aop:obrazac'](),
+    'aop:raspodjela': (...a) => r['aop:raspodjela'](...a),
+  });
+  const { s } = prozor;
+  const crtanje = [];
+  const raspodjela = [];
+  try {
+    for (let i = 0; i < 5; i++) {
+      db.prepare('DELETE FROM aop_raspodjela').run();
+      await s.reload();
+      const stavka = s.locator('[data-nav="izvjestaji/obrasci"]');
+      await s.locator('main.sadrzaj').waitFor();
+      if (!(await stavka.count())) await s.locator('[data-nav="izvjestaji"]').click();
+      const t0 = Date.now();
+      await stavka.click();
+      await s.locator('table[aria-label="Bilans stanja"] tbody tr').first().waitFor({ timeout: 60_000 });
+      crtanje.push(Date.now() - t0);
+      await s.locator('.spisak-raspodjele li', { hasText: `Konto ${konto} ` }).getByRole('button', { name: 'Rasporedi' }).click();
+      await s.getByRole('dialog').waitFor();
+      const t1 = Date.now();
+      await s.getByRole('button', { name: 'Sačuvaj raspodjelu' }).click();
+      await s.getByText(`Raspodjela konta ${konto} je sačuvana.`).waitFor({ timeout: 60_000 });
+      raspodjela.push(Date.now() - t1);
+    }
+  } finally {
+    await prozor.zatvori();
+  }
+  const red = (opis, v) => console.log(`${opis.padEnd(52)} medijana ${v} ms (5 puta)  cilj < 2000 ms ${v < 2000 ? 'da' : 'NE'}`);
+  red('stranica: izbor u meniju do nacrtanog obrasca', medijana(crtanje));
+  red('stranica: sačuvana raspodjela do novog obrasca', medijana(raspodjela));
 }

@@ -9,6 +9,7 @@ import type { Faktura } from '../../src/shared/fakture.js';
 import type { Partner, PartnerZaCuvanje } from '../../src/shared/partner.js';
 import { pdftotext } from '../pomocnici/pdf.js';
 import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { HOST, KORISNIK, LOZINKA, mrezaTesta, procitajPorukuPythonom, smtpServer } from '../pomocnici/smtp.js';
 import { snimi } from './scena.js';
 
 const DAN = '2026-06-15';
@@ -17,6 +18,7 @@ let s: Page;
 const pozivi: Poziv[] = [];
 let hotel: Partner;
 let strani: Partner;
+let posta: Awaited<ReturnType<typeof smtpServer>>;
 
 const partner = (naziv: string, o: Partial<PartnerZaCuvanje> = {}): Promise<Partner> => p.api<Partner>('partneri:sacuvaj', {
   naziv, jib: '', pdvBroj: '', vrsta: 'oba', adresa: 'Titova 5', postanskiBroj: '88000', grad: 'Mostar', drzava: 'Bosna i Hercegovina', telefon: '', email: '',
@@ -24,18 +26,20 @@ const partner = (naziv: string, o: Partial<PartnerZaCuvanje> = {}): Promise<Part
 } satisfies PartnerZaCuvanje);
 
 beforeAll(async () => {
+  posta = await smtpServer({ tlsOdPocetka: false });
   p = await programSaFirmom({}, {
     ekran: { width: 1280, height: 720 },
-    rukovaoci: (_o, mapa) => pratiKanale(pozivi, ['uplate:dodaj', 'fakture:sacuvaj', 'fakture:proknjizi'], mapa),
+    rukovaoci: (_o, mapa) => pratiKanale(pozivi, ['uplate:dodaj', 'fakture:sacuvaj', 'fakture:proknjizi', 'artikli:sacuvaj', 'ponavljajuce:nova'], mapa),
+    platforma: { mreza: mrezaTesta({ 587: posta.port }) },
   });
   p.db().prepare("UPDATE firma SET u_sistemu_pdv = 1, adresa = 'Kralja Tvrtka 3', postanski_broj = '88000', grad = 'Mostar', ziro_racun = '1610000012345678', banka = 'Raiffeisen', telefon = '036 123 456' WHERE id = 1").run();
   s = p.stranica();
   await s.clock.setFixedTime(`${DAN}T10:00:00`);
-  hotel = await partner('Hotel Centar d.o.o.', { jib: '4200000000002' });
+  hotel = await partner('Hotel Centar d.o.o.', { jib: '4200000000002', email: 'recepcija@hotel.ba' });
   strani = await partner('Adria GmbH', { drzava: 'Austrija', adresa: '', postanskiBroj: '', grad: 'Beč' });
   await partner('Mlinar Bosna d.o.o.', { vrsta: 'dobavljac', drzava: ' bosna i HERCEGOVINA ' });
 });
-afterAll(async () => { await p?.zatvori(); });
+afterAll(async () => { await p?.zatvori(); await posta?.zatvori(); });
 
 const naslov = () => s.locator('h1.naslov-stranice');
 const greska = () => s.locator('[role="alert"]');
@@ -142,7 +146,7 @@ describe('nova izlazna faktura', () => {
     expect(sacuvana.stavke).toHaveLength(5);
     expect(sacuvana.stavke[3]).toEqual({ opis: 'Održavanje', jedinica: 'kom', kolicina: '2,5', cijena: '40,00', popust: '', stopaPdv: '17', konto: '6211' });
     expect(await s.locator('tbody input:not([disabled]), tbody select:not([disabled])').count()).toBe(0);
-    expect(await s.locator('.glava-naloga .alatna-traka > button').allInnerTexts()).toEqual(['Pošalji e-mailom', 'Kopiraj', 'Storniraj', 'Vrati u nacrt', 'Evidentiraj uplatu']);
+    expect(await s.locator('.glava-naloga .alatna-traka > button').allInnerTexts()).toEqual(['Pošalji e-mailom', '⟳ Ponavljaj mjesečno', 'Kopiraj', 'Storniraj', 'Vrati u nacrt', 'Evidentiraj uplatu']);
     await snimi(s, 'faktura-proknjizena');
   });
 });
@@ -288,6 +292,84 @@ describe('proknjižena faktura', () => {
     // Izlazni nacrt koji je imao broj ne nudi brisanje.
     await dugme('Još radnji').click();
     expect(await s.getByRole('menuitem').allInnerTexts()).toEqual(['Sačuvaj kao ponudu']);
+  });
+});
+
+describe('katalog, ponavljanje i e-mail', () => {
+  it('katalog: cijena "12,50" i "abc", jedinica i konta ostaju za sljedeći; prijedlog puni red; brisanje pita', async () => {
+    await novaFaktura();
+    await dugme('Iz kataloga').click();
+    const d = s.getByRole('dialog', { name: 'Katalog artikala i usluga' });
+    expect(await d.locator('table').count()).toBe(0);
+    await d.getByLabel('Šifra').fill('U-01');
+    await d.getByLabel('Naziv usluge / artikla').fill('Servis klime');
+    await d.getByLabel('Jedinica').selectOption('h');
+    await d.getByLabel('Cijena bez PDV').fill('12,50');
+    // Slova, razmaci i crtice u kontu otpadaju dok se kuca.
+    await d.getByLabel('Konto prihoda').fill('');
+    await d.getByLabel('Konto prihoda').pressSequentially('62-1 1x');
+    expect(await d.getByLabel('Konto prihoda').inputValue()).toBe('6211');
+    await d.getByLabel('Cijena bez PDV').press('Enter');
+    await d.locator('tbody tr').first().waitFor();
+    expect([await d.getByLabel('Naziv usluge / artikla').inputValue(), await d.getByLabel('Cijena bez PDV').inputValue(), await d.getByLabel('Jedinica').inputValue()]).toEqual(['', '', 'h']);
+    await d.getByLabel('Naziv usluge / artikla').fill('Dolazak');
+    await d.getByLabel('Cijena bez PDV').fill('abc');
+    await d.getByRole('button', { name: 'Dodaj u katalog' }).click();
+    await d.locator('tbody tr').nth(1).waitFor();
+    const sacuvani = pozivi.filter((x) => x.kanal === 'artikli:sacuvaj').map((x) => x.args[0] as { cijena: number; jedinica: string; kontoPrihoda: string });
+    expect(sacuvani.map((a) => [a.cijena, a.jedinica, a.kontoPrihoda])).toEqual([[1250, 'h', '6211'], [0, 'h', '6211']]);
+    expect(await d.locator('tbody td').allInnerTexts()).toEqual(['Dolazak', '0,00', '17%', 'Obriši', 'U-01 · Servis klime', '12,50', '17%', 'Obriši']);
+    await d.getByLabel('Naziv usluge / artikla').fill('');
+    await d.getByRole('button', { name: 'Dodaj u katalog' }).click();
+    await d.locator('[role="alert"]', { hasText: 'Upiši naziv artikla ili usluge.' }).waitFor();
+    await snimi(s, 'faktura-katalog');
+    await d.locator('tbody tr', { hasText: 'Dolazak' }).getByRole('button', { name: 'Obriši' }).click();
+    const pitanje = s.getByRole('dialog', { name: 'Brisanje artikla' });
+    expect(await pitanje.locator('p').innerText()).toBe('Obrisati artikal „Dolazak“?');
+    await pitanje.getByRole('button', { name: 'Obriši' }).click();
+    await expect.poll(() => d.locator('tbody tr').count()).toBe(1);
+    await d.press('Escape');
+    // Šifra u opisu puni red iz kataloga.
+    await polje('Opis', 1).fill('U-01');
+    expect([await polje('Opis', 1).inputValue(), await polje('Jedinica mjere', 1).inputValue(), await polje('Cijena bez PDV-a', 1).inputValue()]).toEqual(['Servis klime', 'h', '12,50']);
+  });
+
+  it('ponavljanje: dan iz datuma fakture, 32 se ne šalje, prazno odbije glavni proces; uspjeh javlja dan', async () => {
+    const f = await p.api<Faktura>('fakture:proknjizi', (await p.api<Faktura>('fakture:sacuvaj', {
+      smjer: 'izlazna', partnerId: hotel.id, datum: '2026-05-07', datumIsporuke: '2026-05-07', dospijece: '2026-06-06', kontoPartnera: '211',
+      stavke: [{ opis: 'Zakup maj', jedinica: 'kom', kolicina: '1', cijena: '500', popust: '', stopaPdv: '17', konto: '6211' }],
+    })).id);
+    await otvoriFakturu(f);
+    await dugme('⟳ Ponavljaj mjesečno').click();
+    const d = s.getByRole('dialog', { name: 'Ponavljaj fakturu svaki mjesec' });
+    expect(await d.getByLabel('Dan u mjesecu').inputValue()).toBe('7');
+    expect(await d.locator('p.tiho').innerText()).toContain('novu fakturu za Hotel Centar d.o.o. s istim stavkama');
+    await d.getByLabel('Dan u mjesecu').fill('32');
+    expect(await d.getByRole('button', { name: 'Uključi ponavljanje' }).isDisabled()).toBe(true);
+    await d.getByLabel('Dan u mjesecu').fill('');
+    await d.getByRole('button', { name: 'Uključi ponavljanje' }).click();
+    await d.locator('[role="alert"]', { hasText: 'Dan u mjesecu je od 1 do 31.' }).waitFor();
+    await d.getByLabel('Dan u mjesecu').fill('15');
+    await snimi(s, 'faktura-ponavljanje');
+    await d.getByRole('button', { name: 'Uključi ponavljanje' }).click();
+    await obavijest().filter({ hasText: 'Faktura će se praviti automatski svakog 15. u mjesecu (Postavke → Automatizacija).' }).waitFor();
+    expect(pozivi.filter((x) => x.kanal === 'ponavljajuce:nova').map((x) => x.args)).toEqual([[f.id, 0, true], [f.id, 15, true]]);
+  });
+
+  it('e-mail kroz SMTP nosi PDF fakture s brojem i ukupnim iznosom; dugme čeka odgovor', async () => {
+    await p.api('smtp:sacuvaj', { host: HOST, port: 587, korisnik: KORISNIK, lozinka: LOZINKA, odIme: 'Pekara', odEmail: '' });
+    const f = p.db().prepare("SELECT id, broj FROM faktura WHERE status = 'proknjizena' ORDER BY id DESC LIMIT 1").get() as { id: number; broj: string };
+    await otvoriFakturu(await p.api<Faktura>('fakture:dohvati', f.id));
+    await dugme('Pošalji e-mailom').click();
+    await obavijest().filter({ hasText: 'Poslano direktno putem SMTP-a' }).waitFor();
+    expect(await dugme('Pošalji e-mailom').isEnabled()).toBe(true);
+    const r = procitajPorukuPythonom(posta.primljeno.at(-1)!.poruka);
+    expect([r.za, r.naslov]).toEqual([['recepcija@hotel.ba'], `Faktura br. ${f.broj} — Pekara Klas d.o.o.`]);
+    expect(r.tekst).toContain(`u prilogu Vam dostavljamo fakturu br. ${f.broj} od 07.05.2026. na iznos 585,00 KM, s rokom plaćanja do 06.06.2026.`);
+    expect(r.prilozi.map((x) => [x.ime, x.tip])).toEqual([[`Faktura ${f.broj} Hotel Centar d.o.o..pdf`, 'application/pdf']]);
+    const pdf = pdftotext(Buffer.from(r.prilozi[0].base64, 'base64')).join('\n');
+    expect(pdf).toContain(`FAKTURA br. ${f.broj}`);
+    expect(pdf).toMatch(/Ukupno za plaćanje\s+585,00 KM/);
   });
 });
 

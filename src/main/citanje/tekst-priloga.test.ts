@@ -77,9 +77,8 @@ describe('najbolji tekst priloga', () => {
     const o = ocr('macos', () => 'S\t1\t1000');
     expect(await tekstPriloga(o, '../../etc/passwd.p/ng', slika)).toEqual({ tekst: '', nacin: 'tekst', ocjena: 0 });
     expect(path.basename(o.putanje[0])).toBe('prilog.jpg');
-    // Privremeni folder je obrisan: nijedan folder u tmp-u ne sadrži putanju koju je OCR dobio
-    // (poređenje po cijelom imenu foldera, da tuđi kratki folder poput /tmp/k ne smeta).
-    expect(fs.readdirSync(os.tmpdir()).filter((d) => o.putanje.some((p) => p.startsWith(path.join(os.tmpdir(), d) + path.sep)))).toEqual([]);
+    // Tačno ime privremenog foldera: djelimično poklapanje bi uhvatilo tuđe datoteke u /tmp (npr. "k").
+    expect(fs.readdirSync(os.tmpdir()).filter((d) => o.putanje.some((p) => path.basename(path.dirname(p)) === d))).toEqual([]);
     expect(porukaOcr({ code: 'ENOENT' }, true)).toBe('čitanje slika (OCR) nije dostupno na ovom računaru.');
   });
 });

@@ -1,6 +1,8 @@
 // Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice iz navigacije.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
+import { Banka } from './pages/Banka';
+import { Blagajna } from './pages/blagajna/Blagajna';
 import { Fakture } from './pages/Fakture';
 import { Finansije } from './pages/Finansije';
 import { Izmjene } from './pages/Izmjene';
@@ -47,8 +49,8 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   finansije: (p) => <Finansije firma={p.firma} otvori={p.otvori} />,
   izvjestaji: (p) => <Izvjestaji key={p.firma.poslovnaGodina} firma={p.firma} otvori={p.otvori} />,
   obrasci: (p) => <Obrasci firma={p.firma} />,
-  banka: () => <NijeDostupno id="banka" />,
-  blagajna: () => <NijeDostupno id="blagajna" />,
+  banka: (p) => <Banka key={p.firma.poslovnaGodina} firma={p.firma} cilj={ciljStranice(p.nav, 'banka')} />,
+  blagajna: (p) => <Blagajna key={p.firma.poslovnaGodina} firma={p.firma} />,
   pdv: () => <NijeDostupno id="pdv" />,
   izlazne: (p) => <Fakture key="izlazna" smjer="izlazna" firma={p.firma} cilj={ciljStranice(p.nav, 'izlazne')} />,
   ulazne: (p) => <Fakture key="ulazna" smjer="ulazna" firma={p.firma} cilj={ciljStranice(p.nav, 'ulazne')} />,

@@ -41,6 +41,8 @@ export interface TabelaLinijaProps<R extends Red, K> {
   podnozje?: ReactNode;
   /** Dugme za uklanjanje reda: znak, oznaka (uz redni broj) i da li ga ima i prazan red. */
   ukloni?: UklanjanjeReda;
+  /** Klasa reda po njegovom sadržaju (npr. uparen s fakturom). */
+  klasaReda?: (r: R) => string | undefined;
 }
 
 export interface UklanjanjeReda { znak: ReactNode; oznaka: string; iPrazan?: boolean }
@@ -69,9 +71,10 @@ interface RedProps<R extends Red, K> {
   linije: Pick<Linije<R>, 'promijeni' | 'uredi' | 'ukloni'>;
   prazan: boolean;
   uk: UklanjanjeReda;
+  klasaReda?: (r: R) => string | undefined;
 }
 
-const RedLinije = memo(function RedLinije<R extends Red, K>({ r, i, zakljucan, k, kolone, linije, prazan, uk }: RedProps<R, K>) {
+const RedLinije = memo(function RedLinije<R extends Red, K>({ r, i, zakljucan, k, kolone, linije, prazan, uk, klasaReda }: RedProps<R, K>) {
   const n = i + 1;
   const c: CelijaLinije<R, K> = {
     r, i, n, zakljucan, k,
@@ -79,7 +82,7 @@ const RedLinije = memo(function RedLinije<R extends Red, K>({ r, i, zakljucan, k
     uredi: (polje, oblik) => linije.uredi(i, polje, oblik),
   };
   return (
-    <tr data-kljuc={r.kljuc} data-red={n}>
+    <tr data-kljuc={r.kljuc} data-red={n} className={klasaReda?.(r)}>
       <td className="desno rb">{n}</td>
       {kolone.map((kol) => (
         <td key={kol.kljuc} data-kolona={kol.kljuc} className={kol.desno ? 'desno' : undefined}>{kol.celija(c)}</td>
@@ -91,9 +94,9 @@ const RedLinije = memo(function RedLinije<R extends Red, K>({ r, i, zakljucan, k
       </td>
     </tr>
   );
-}, (a, b) => a.r === b.r && a.i === b.i && a.zakljucan === b.zakljucan && a.k === b.k && a.kolone === b.kolone && a.prazan === b.prazan && a.uk === b.uk) as <R extends Red, K>(p: RedProps<R, K>) => ReactElement;
+}, (a, b) => a.r === b.r && a.i === b.i && a.zakljucan === b.zakljucan && a.k === b.k && a.kolone === b.kolone && a.prazan === b.prazan && a.uk === b.uk && a.klasaReda === b.klasaReda) as <R extends Red, K>(p: RedProps<R, K>) => ReactElement;
 
-export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zakljucano, className, podnozje, ukloni = UKLONI_RED }: TabelaLinijaProps<R, K>) {
+export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zakljucano, className, podnozje, ukloni = UKLONI_RED, klasaReda }: TabelaLinijaProps<R, K>) {
   const tabela = useRef<HTMLTableElement>(null);
   const tijelo = useRef<HTMLTableSectionElement>(null);
   const [opseg, setOpseg] = useState({ od: 0, do: POCETNO_REDOVA });
@@ -183,7 +186,7 @@ export function TabelaLinija<R extends Red, K>({ linije, kolone, kontekst, zaklj
       r++;
     }
     const red = redovi[i];
-    sadrzaj.push(<RedLinije key={red.kljuc} r={red} i={i} zakljucan={zakljucano} k={kontekst} kolone={kolone} linije={linije} prazan={linije.jePrazan(red)} uk={ukloni} />);
+    sadrzaj.push(<RedLinije key={red.kljuc} r={red} i={i} zakljucan={zakljucano} k={kontekst} kolone={kolone} linije={linije} prazan={linije.jePrazan(red)} uk={ukloni} klasaReda={klasaReda} />);
   }
   for (; r < razmaci.length; r++) {
     sadrzaj.push(<tr key={`razmak-${razmaci[r].prije}`} className="linije-razmak" aria-hidden="true" style={{ height: razmaci[r].redova * h }}><td colSpan={kolone.length + 2} /></tr>);

@@ -10,14 +10,18 @@ interface OsnovaKolone<R extends Red> {
   klasa: string;
   /** Naziv polja u oznaci ("Opis, red 3"); zadano naslov kolone. */
   oznaka?: string;
+  /** Riječ ispred broja u oznaci ("stavka" u izvodu); zadano "red". */
+  rijec?: string;
 }
+
+const oznakaPolja = <R extends Red>(o: OsnovaKolone<R>, n: number) => `${o.oznaka ?? o.naslov}, ${o.rijec ?? 'red'} ${n}`;
 
 export function kolonaTeksta<R extends Red, K>(o: OsnovaKolone<R> & { najvise: number; naslovKadZakljucan?: boolean }): KolonaLinije<R, K> {
   return {
     kljuc: o.polje, naslov: o.naslov, klasa: o.klasa,
     celija: ({ r, n, zakljucan, promijeni }: CelijaLinije<R, K>) => (
       <input
-        type="text" className="polje-reda" aria-label={`${o.oznaka ?? o.naslov}, red ${n}`} data-polje={o.polje} maxLength={o.najvise}
+        type="text" className="polje-reda" aria-label={oznakaPolja(o, n)} data-polje={o.polje} maxLength={o.najvise}
         disabled={zakljucan} value={String(r[o.polje])} title={o.naslovKadZakljucan && zakljucan ? String(r[o.polje]) : undefined}
         onChange={(e) => promijeni(o.polje, e.target.value)}
       />
@@ -34,7 +38,7 @@ export function kolonaIznosa<R extends Red, K>(o: OsnovaKolone<R>): KolonaLinije
       return (
         <input
           type="text" inputMode="decimal" className={'polje-reda polje-iznosa' + (los ? ' pogresno' : '')}
-          aria-label={`${o.oznaka ?? o.naslov}, red ${n}`} aria-invalid={los || undefined} data-polje={o.polje} disabled={zakljucan} value={t}
+          aria-label={oznakaPolja(o, n)} aria-invalid={los || undefined} data-polje={o.polje} disabled={zakljucan} value={t}
           onChange={(e) => promijeni(o.polje, e.target.value)}
           onBlur={() => uredi(o.polje, oblikIznosa)}
           onFocus={(e) => e.currentTarget.select()}
@@ -53,7 +57,7 @@ export function kolonaDatuma<R extends Red, K>(o: OsnovaKolone<R> & { godina(k: 
       if (zakljucan && !v) return null;
       return (
         <PoljeDatuma
-          className="polje-reda" aria-label={`${o.oznaka ?? o.naslov}, red ${n}`} data-polje={o.polje} disabled={zakljucan}
+          className="polje-reda" aria-label={oznakaPolja(o, n)} data-polje={o.polje} disabled={zakljucan}
           value={v} godina={o.godina(k)} nakon={o.nakon?.(r, k)} promijeni={(d) => promijeni(o.polje, d)}
         />
       );

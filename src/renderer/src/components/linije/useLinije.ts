@@ -150,9 +150,9 @@ export function useLinije<R extends Red>(opis: OpisLinija<R>, pocetni: () => rea
       return;
     }
     // U redu: sljedeće polje istog reda, pa prvo polje sljedećeg; iz zadnjeg reda novi red.
+    // Ćelija može imati više polja (faktura ili protukonto s partnerom): sva idu redom.
     const polja = Array.from(tr!.querySelectorAll<HTMLElement>('td[data-kolona]'))
-      .map((td) => td.querySelector<HTMLElement>(POLJA))
-      .filter((p): p is HTMLElement => !!p);
+      .flatMap((td) => Array.from(td.querySelectorAll<HTMLElement>(POLJA)));
     const j = polja.findIndex((p) => p === t || p.contains(t));
     const sljedece = j < 0 ? undefined : polja[j + (nazad ? -1 : 1)];
     if (sljedece) { fokusirajPolje(sljedece); return; }

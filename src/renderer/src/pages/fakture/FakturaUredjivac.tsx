@@ -1,7 +1,7 @@
 // Uređivač jedne fakture (izlazne, ulazne ili ponude): zaglavlje, stavke sa zbirovima dok se
 // kuca, napomena, uplate i sve radnje. Ništa ne čuva sam: svaka izmjena je zahtjev glavnom
 // procesu, a uređivač zatim pokazuje fakturu kako je glavni proces vrati.
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ComponentType } from 'react';
 import '../../stil/knjizenje.css';
 import '../../stil/fakture.css';
 import { danas } from '../../../../shared/datum.js';
@@ -10,7 +10,8 @@ import type { Firma } from '../../../../shared/firma.js';
 import type { Konto } from '../../../../shared/knjizenje.js';
 import { km } from '../../../../shared/novac.js';
 import { jeStrani, type Partner } from '../../../../shared/partner.js';
-import { NEIZGRADJENI } from '../../../../shared/ugovor.js';
+import type { Artikal } from '../../../../shared/artikli.js';
+import type { PrijedlogSaRacuna } from '../../../../shared/citanje.js';
 import { api, poruka } from '../../api';
 import type { OpisLinija } from '../../components/linije/linije';
 import { TabelaLinija, type UklanjanjeReda } from '../../components/linije/TabelaLinija';
@@ -22,15 +23,34 @@ import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
 import { useSamoPregled } from '../../components/samoPregled';
 import { dat } from '../../components/format';
-import { PartnerDijalog } from '../PartnerDijalog';
+import { PartnerDijalog, type FormaPartnera } from '../PartnerDijalog';
 import {
   brzUnos, dokumentFakture, imeDokumenta, iznosReda, izKataloga, jePrazan, pocetniDatum, prazanRed, tekstEmaila, tekstovi,
-  TIPOVI_PDV, uRed, uStavku, zbirovi, type RedFakture, type StavkaKataloga,
+  TIPOVI_PDV, uRed, uStavku, zbirovi, type RedFakture,
 } from './faktura';
 import { FakturaZaStampu } from './FakturaZaStampu';
+import { KatalogArtikalaDijalog } from './KatalogArtikalaDijalog';
 import { KOLONE_FAKTURE, type KontekstStavki } from './kolone-fakture';
+import { PonavljajDijalog } from './PonavljajDijalog';
+import { biraPartnera, mijenjaStavke, obavijestPopune, POLJA_DOPUNE, rokSaPriloga, stavkeSaPriloga, zaglavljeSaPriloga } from './popuna';
 import { Predpregled } from './Predpregled';
 import { UplataDijalog } from './UplataDijalog';
+
+/** Predaja čitanja panelu priloga: smjer za čitač i primjena pročitanog na fakturu. */
+export interface CitanjeFakture {
+  smjer: Smjer;
+  primijeni(p: PrijedlogSaRacuna, ime: string, auto: boolean): Promise<void>;
+}
+
+/** Panel priloga dokumenta kako ga uređivač nosi (dolazi s unosom dokumenata). */
+export interface PriloziProps {
+  vrsta: 'faktura';
+  vezaId?: number;
+  naslov: string;
+  samoCitanje: boolean;
+  citanje?: CitanjeFakture;
+  zbijeno?: boolean;
+}
 
 export interface FakturaUredjivacProps {
   smjer: Smjer;
@@ -39,13 +59,13 @@ export interface FakturaUredjivacProps {
   firma: Firma;
   nazad: () => void;
   kaoPonuda?: boolean;
+  /** Panel priloga; bez njega kartica priloga se ne pokazuje. */
+  Prilozi?: ComponentType<PriloziProps>;
 }
 
 type Zaglavlje = Omit<UnosFakture, 'stavke'>;
 
 const UKLONI: UklanjanjeReda = { znak: <Ikona ime="kanta" />, oznaka: 'Ukloni stavku', iPrazan: true };
-// Katalog stiže s drugim dijelom programa; dok ga nema, uređivač radi bez prijedloga artikala.
-const IMA_KATALOG = !(NEIZGRADJENI as readonly string[]).includes('artikli:lista');
 
 function novoZaglavlje(smjer: Smjer, datum: string, kaoPonuda: boolean): Zaglavlje {
   return {
@@ -63,7 +83,7 @@ function izFakture(f: Faktura): Zaglavlje {
 
 const kolator = new Intl.Collator('bs');
 
-export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false }: FakturaUredjivacProps) {
+export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, Prilozi }: FakturaUredjivacProps) {
   const t = tekstovi[smjer];
   const izlazna = smjer === 'izlazna';
   const pocetni = pocetniDatum(firma.poslovnaGodina, danas());
@@ -72,17 +92,19 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false }:
   const [prijedlog, setPrijedlog] = useState<PrijedlogFakture | null>(null);
   const [partneri, setPartneri] = useState<Partner[]>([]);
   const [konta, setKonta] = useState<Konto[]>([]);
-  const [artikli, setArtikli] = useState<StavkaKataloga[]>([]);
+  const [artikli, setArtikli] = useState<Artikal[]>([]);
   const [ucitano, setUcitano] = useState(false);
   const [radi, setRadi] = useState(false);
   const [saljem, setSaljem] = useState(false);
   const [promijenjeno, setPromijenjeno] = useState(false);
   const [obavijest, setObavijest] = useState('');
   const [greska, setGreska] = useState('');
-  const [dijalog, setDijalog] = useState<null | 'uplata' | 'partner' | 'predpregled'>(null);
+  const [dijalog, setDijalog] = useState<null | 'uplata' | 'partner' | 'predpregled' | 'katalog' | 'ponavljaj'>(null);
   const [meni, setMeni] = useState(false);
   const [brz, setBrz] = useState<string | null>(null);
   const [kontoUnos, setKontoUnos] = useState<string | null>(null);
+  /** Popuna koja čeka da se zatvori dijalog novog partnera s priloga. */
+  const [naCekanju, setNaCekanju] = useState<{ p: PrijedlogSaRacuna; ime: string; auto: boolean; pocetni: Partial<FormaPartnera> } | null>(null);
   const { pitaj, potvrda } = usePotvrda();
   const { samoPregled, zasto } = useSamoPregled();
   const katalogId = useId();
@@ -127,7 +149,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false }:
     Promise.all([
       api('partneri:lista'),
       api('konta:lista'),
-      IMA_KATALOG ? (api as unknown as (k: 'artikli:lista') => Promise<StavkaKataloga[]>)('artikli:lista') : Promise.resolve([]),
+      api('artikli:lista'),
       api('fakture:prijedlog', smjer, null, pocetni),
       id === undefined ? Promise.resolve(null) : api('fakture:dohvati', id),
     ]).then(([p, k, a, pr, f]) => {
@@ -273,14 +295,72 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false }:
     setSaljem(true);
     try {
       const primalac = partneri.find((p) => p.id === f.partnerId)?.email ?? '';
-      const odgovor = await (api as unknown as (k: 'email:pripremi', z: unknown) => Promise<unknown>)('email:pripremi', {
+      const odgovor = await api('email:pripremi', {
         primalac, naslov: e.naslov, tekst: e.tekst, dokument: dokumentFakture(firma, f, partneri.find((p) => p.id === f.partnerId)),
       });
-      if (typeof odgovor === 'string' && odgovor) setObavijest(odgovor);
+      if (odgovor) setObavijest(odgovor);
     } finally {
       setSaljem(false);
     }
   });
+
+  /** Pročitani prilog: novi partner prvo kroz dijalog, poznatom se dopune podaci, pa popuna. */
+  async function primijeni(p: PrijedlogSaRacuna, ime: string, auto: boolean) {
+    if (p.partnerId == null && p.noviPartner && (!auto || zRef.current.partnerId === null)) {
+      const n = p.noviPartner;
+      const rok = rokSaPriloga(p.datum, p.dospijece);
+      setNaCekanju({
+        p, ime, auto,
+        pocetni: {
+          naziv: n.naziv, jib: n.jib, pdvBroj: n.pdvBroj, adresa: n.adresa, postanskiBroj: n.postanskiBroj, grad: n.grad, telefon: n.telefon, email: n.email,
+          ziroRacun: n.ziroRacun, vrsta: izlazna ? 'kupac' : 'dobavljac', drzava: 'Bosna i Hercegovina', ...(rok === undefined ? {} : { rokPlacanja: rok }),
+        },
+      });
+      setObavijest(`${t.partner} s „${ime}“ nije u šifarniku — provjeri podatke u prozoru „Novi partner“ i sačuvaj ga; zatim se popunjava faktura.`);
+      return;
+    }
+    let napomena = '';
+    const poznat = p.partnerId == null ? undefined : partneriRef.current.find((x) => x.id === p.partnerId);
+    const dopuna = p.dopunaPartnera ? Object.entries(p.dopunaPartnera).filter(([, v]) => v) : [];
+    if (poznat && dopuna.length) {
+      try {
+        const { imaPromet: _, ...ostalo } = poznat;
+        const novi = await api('partneri:sacuvaj', { ...ostalo, ...Object.fromEntries(dopuna) });
+        const lista = partneriRef.current.map((x) => (x.id === novi.id ? novi : x));
+        setPartneri(lista);
+        partneriRef.current = lista;
+        napomena = `Partneru dopunjeno s računa: ${dopuna.map(([k]) => POLJA_DOPUNE[k] ?? k).join(', ')}. `;
+      } catch {
+        // Dopuna je usput: popuna ide dalje bez nje i bez poruke.
+      }
+    }
+    await upisiSaPriloga(p, ime, auto, napomena);
+  }
+
+  async function upisiSaPriloga(p: PrijedlogSaRacuna, ime: string, auto: boolean, napomena: string) {
+    const imaStavki = !linije.trenutno.current.redovi.every(jePrazan);
+    const potvrdjeno = p.ukupno > 0 && imaStavki && !auto
+      && await pitaj(`Zamijeniti stavke fakture iznosom s priloga (osnovica ${km(p.osnovica)}, PDV ${km(p.pdv)})?`, { naslov: 'Stavke s priloga', da: 'Zamijeni' });
+    const zamijeni = mijenjaStavke(p, imaStavki, auto, potvrdjeno);
+    const spisak: string[] = [];
+    if (biraPartnera(p, zRef.current.partnerId, auto)) {
+      await odaberiPartnera(p.partnerId);
+      spisak.push(p.partnerNaziv);
+    }
+    const { izmjena, spisak: zaglavlje } = zaglavljeSaPriloga(p, zRef.current, imaStavki, auto);
+    setZ((x) => ({ ...x, ...izmjena }));
+    zRef.current = { ...zRef.current, ...izmjena };
+    spisak.push(...zaglavlje);
+    if (zamijeni) {
+      // Neuspio prijedlog zaustavlja ovdje: panel to javi kao neuspjelo čitanje.
+      const pr = p.partnerId != null ? await api('fakture:prijedlog', smjer, p.partnerId, p.datum || zRef.current.datum) : prijedlogRef.current;
+      const s = stavkeSaPriloga(p, smjer, pr, p.partnerNaziv);
+      linije.postavi(s.redovi);
+      spisak.push(s.opis);
+    }
+    izmijenjeno();
+    setObavijest(obavijestPopune(ime, p, spisak, napomena));
+  }
 
   async function izadji() {
     if (promijenjeno && !proknjizena) {
@@ -329,6 +409,11 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false }:
             <>
               {izlazna && <MeniDokumenta naziv={imeDokumenta(faktura!)} klasa="stampa-fakture" oznaka="PDF i štampa" obavijest={setObavijest} greska={setGreska} />}
               {izlazna && <button type="button" className="dugme" disabled={saljem || samoPregled} title={izmjena} onClick={() => void posalji()}>Pošalji e-mailom</button>}
+              {izlazna && (
+                <button type="button" className="dugme" disabled={samoPregled} title={izmjena ?? 'Program svakog mjeseca sam napravi istu fakturu'} onClick={() => setDijalog('ponavljaj')}>
+                  ⟳ Ponavljaj mjesečno
+                </button>
+              )}
               <button type="button" className="dugme" disabled={radi || samoPregled} title={izmjena} onClick={() => void kopiraj()}>Kopiraj</button>
               {ostatak > 0 && <button type="button" className="dugme" disabled={radi || samoPregled} title={izmjena} onClick={() => void storniraj()}>Storniraj</button>}
               <button type="button" className="dugme" disabled={samoPregled} title={izmjena} onClick={() => void vrati()}>Vrati u nacrt</button>
@@ -491,7 +576,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false }:
               {!zakljucan && (
                 <div className="alatna-traka">
                   <button type="button" className="dugme mali" onClick={() => { linije.postavi([...linije.trenutno.current.redovi, prazanRed(prijedlog)]); izmijenjeno(); linije.fokusiraj({ kljuc: 'zadnji' }); }}>+ Dodaj stavku</button>
-                  <button type="button" className="dugme mali" disabled={!IMA_KATALOG} title={IMA_KATALOG ? undefined : 'Katalog artikala još nije dostupan.'}>Iz kataloga</button>
+                  <button type="button" className="dugme mali" onClick={() => setDijalog('katalog')}>Iz kataloga</button>
                   <button type="button" className="dugme mali" aria-expanded={brz !== null} onClick={() => setBrz((b) => (b === null ? '' : null))}>Brz unos</button>
                 </div>
               )}
@@ -545,6 +630,16 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false }:
           value={z.napomena ?? ''} onChange={(e) => promijeni({ napomena: e.target.value })} />
       </section>
 
+      {Prilozi && (
+        <section className="kartica">
+          <h2 className="kartica-podnaslov">Prilozi</h2>
+          <Prilozi
+            vrsta="faktura" vezaId={faktura?.id} naslov={`${t.jedna} ${faktura?.broj || z.broj || ''}`.trimEnd()} samoCitanje={zakljucan} zbijeno
+            citanje={zakljucan ? undefined : { smjer, primijeni }}
+          />
+        </section>
+      )}
+
       {faktura && faktura.uplate.length > 0 && (
         <section className="kartica">
           <h2 className="kartica-podnaslov">{izlazna ? 'Uplate kupca' : 'Plaćanja dobavljaču'}</h2>
@@ -554,7 +649,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false }:
               {faktura.uplate.map((u) => (
                 <tr key={u.id}>
                   <td>{dat(u.datum)}</td><td>{u.opis}</td><td>{u.konto}</td><td>{u.nalogBroj ?? ''}</td>
-                  <td className="desno iznos">{km(u.iznos, false)}</td>
+                  <td className="desno brojevi">{km(u.iznos, false)}</td>
                   <td className="centar">
                     <button type="button" className="dugme-ukloni" aria-label="Obriši uplatu" title={izmjena ?? 'Obriši uplatu'} disabled={samoPregled} onClick={() => void obrisiUplatu(u.id)}>×</button>
                   </td>
@@ -588,6 +683,35 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false }:
             partneriRef.current = lista;
             void odaberiPartnera(novi.id);
           }}
+        />
+      )}
+      {naCekanju && (
+        <PartnerDijalog
+          pocetni={naCekanju.pocetni}
+          zatvori={() => {
+            const c = naCekanju;
+            setNaCekanju(null);
+            void upisiSaPriloga({ ...c.p, noviPartner: null }, c.ime, c.auto, '').catch((e) => setGreska(poruka(e)));
+          }}
+          sacuvano={(_p, novi) => {
+            const c = naCekanju;
+            setNaCekanju(null);
+            if (!novi) return;
+            const lista = [...partneriRef.current.filter((x) => x.id !== novi.id), novi].sort((a, b) => kolator.compare(a.naziv, b.naziv));
+            setPartneri(lista);
+            partneriRef.current = lista;
+            void upisiSaPriloga({ ...c.p, partnerId: novi.id, partnerNaziv: novi.naziv, noviPartner: null }, c.ime, c.auto, `Novi partner „${novi.naziv}“ je dodan u šifarnik. `)
+              .catch((e) => setGreska(poruka(e)));
+          }}
+        />
+      )}
+      {dijalog === 'katalog' && (
+        <KatalogArtikalaDijalog artikli={artikli} zatvori={() => setDijalog(null)} osvjezi={async () => setArtikli(await api('artikli:lista'))} />
+      )}
+      {dijalog === 'ponavljaj' && faktura && (
+        <PonavljajDijalog
+          f={faktura} zatvori={() => setDijalog(null)}
+          sacuvano={(dan) => { setDijalog(null); setObavijest(`Faktura će se praviti automatski svakog ${dan}. u mjesecu (Postavke → Automatizacija).`); }}
         />
       )}
       {dijalog === 'predpregled' && (

@@ -28,7 +28,7 @@ export function Predpregled({ partner, oznakaPartnera, z, redovi, ukupno, zatvor
             return (
               <tr key={r.kljuc}>
                 <td>{r.opis}</td><td className="desno">{r.kolicina} {r.jedinica}</td><td className="desno">{r.cijena}</td>
-                <td className="desno iznos">{o ? km(o.ukupno) : ''}</td>
+                <td className="desno brojevi">{o ? km(o.ukupno) : ''}</td>
               </tr>
             );
           })}

@@ -157,6 +157,9 @@ export function izKataloga<R extends UnosStavkeFakture>(r: R, artikli: readonly 
   };
 }
 
+/** Dan ponavljanja prolazi samo prazan (glavni proces ga odbije svojom rečenicom) ili cijeli broj 1–31. */
+export const ispravanDan = (t: string) => t.trim() === '' || (/^\d+$/.test(t.trim()) && Number(t) >= 1 && Number(t) <= 31);
+
 /** Početni datum: danas kad je u poslovnoj godini, inače 1. januar te godine. */
 export function pocetniDatum(godina: number, danas: string): string {
   return danas.startsWith(`${godina}-`) ? danas : `${godina}-01-01`;

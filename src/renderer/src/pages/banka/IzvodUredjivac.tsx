@@ -1,0 +1,394 @@
+// Uređivač izvoda: zaglavlje, stavke na zajedničkom uređivaču linija, uvoz datoteke iz e-bankinga
+// (čitanje i uparivanje ovdje, u prozoru; od glavnog procesa samo naučena pravila), čuvanje,
+// knjiženje, vraćanje u pripremu, brisanje i štampa.
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import type { Izvod, OtvorenaFaktura } from '../../../../shared/banka.js';
+import { danas } from '../../../../shared/datum.js';
+import type { Firma } from '../../../../shared/firma.js';
+import type { Konto } from '../../../../shared/knjizenje.js';
+import { km } from '../../../../shared/novac.js';
+import type { Partner } from '../../../../shared/partner.js';
+import { tekstDatoteke } from '../../../../shared/uvoz-csv.js';
+import { api, poruka } from '../../api';
+import { kolonaIznosa, kolonaTeksta } from '../../components/linije/kolone';
+import { TabelaLinija, type CelijaLinije, type KolonaLinije } from '../../components/linije/TabelaLinija';
+import { zadrziKljuceve } from '../../components/linije/linije';
+import { useLinije } from '../../components/linije/useLinije';
+import { MeniDokumenta } from '../../components/MeniDokumenta';
+import { PoljeDatuma } from '../../components/PoljeDatuma';
+import { Poruke } from '../../components/Poruke';
+import { usePotvrda } from '../../components/Potvrda';
+import { useSamoPregled } from '../../components/samoPregled';
+import { useUcitaj } from '../../components/useUcitaj';
+import { PoljeSPrijedlozima } from '../Prijedlozi';
+import {
+  dopuni, iznosReda, izborFaktura, jePrazan, NAJVECA_DATOTEKA, OPIS_IZVODA, pdfIzvoda, prazanRed, PREVELIKA, procitajDatoteku,
+  tekstUvoza, upari, uRed, uUnos, type RedIzvodaUnos,
+} from './izvod';
+
+export interface IzvodUredjivacProps {
+  firma: Firma;
+  otvoren: number | 'novi';
+  zatvori: () => void;
+}
+
+interface KontekstIzvoda {
+  izlazne: readonly OtvorenaFaktura[];
+  ulazne: readonly OtvorenaFaktura[];
+  kontoPo: ReadonlyMap<string, Konto>;
+  knjizna: readonly Konto[];
+  partneri: readonly Partner[];
+}
+
+const opcijaFakture = (f: OtvorenaFaktura) => `${f.broj} · ${f.partnerNaziv}` + (f.preostalo !== 0 ? ` · duguje ${km(f.preostalo, false)}` : '');
+
+/** Faktura, a bez nje protukonto s partnerom kad ga konto traži i naziv konta ispod. */
+function celijaVeze({ r, n, k, zakljucan, promijeni }: CelijaLinije<RedIzvodaUnos, KontekstIzvoda>) {
+  const f = iznosReda(r);
+  const imaIznos = !!f;
+  const ponuda = imaIznos ? (f > 0 ? k.izlazne : k.ulazne) : [];
+  const prazan = jePrazan(r);
+  const konto = k.kontoPo.get(r.konto);
+  const los = r.konto !== '' && !konto?.knjizni;
+  return (
+    <div className="veza-stavke">
+      <select
+        className="polje-reda" aria-label={`Faktura, stavka ${n}`} data-polje="fakturaId" disabled={zakljucan || !imaIznos}
+        value={r.fakturaId} onChange={(e) => promijeni('fakturaId', e.target.value)}
+      >
+        <option value="">{imaIznos ? '— bez fakture (unesi protukonto) —' : '—'}</option>
+        {ponuda.map((x) => <option key={x.id} value={String(x.id)}>{opcijaFakture(x)}</option>)}
+        {/* Izabrana faktura drugog smjera (red prebačen na drugu stranu) ostaje vidljiva. */}
+        {r.fakturaId && !ponuda.some((x) => String(x.id) === r.fakturaId) && (
+          <option value={r.fakturaId}>{[...k.izlazne, ...k.ulazne].find((x) => String(x.id) === r.fakturaId)?.broj ?? r.fakturaId}</option>
+        )}
+      </select>
+      {!r.fakturaId && !prazan && (
+        <div className="protukonto-stavke">
+          <PoljeSPrijedlozima
+            className={'polje-reda polje-konta' + (los ? ' pogresno' : '')} aria-label={`Protukonto, stavka ${n}`} aria-invalid={los || undefined}
+            data-polje="konto" inputMode="numeric" maxLength={9} placeholder="konto" disabled={zakljucan} value={r.konto}
+            kucano={(t) => promijeni('konto', t.replace(/\D/g, ''))}
+            prijedlozi={() => k.knjizna.filter((x) => x.sifra.startsWith(r.konto)).slice(0, 50).map((x) => ({ kljuc: x.sifra, naslov: `${x.sifra} · ${x.naziv}` }))}
+            izaberi={(p) => { if (p.kljuc !== r.konto) promijeni('konto', p.kljuc); }}
+          />
+          {konto?.vezanZaPartnera ? (
+            <select
+              className={'polje-reda' + (!r.partnerId ? ' pogresno' : '')} aria-label={`Partner, stavka ${n}`} data-polje="partnerId"
+              disabled={zakljucan} value={r.partnerId} onChange={(e) => promijeni('partnerId', e.target.value)}
+            >
+              <option value="">— partner —</option>
+              {k.partneri.map((p) => <option key={p.id} value={String(p.id)}>{p.naziv}</option>)}
+            </select>
+          ) : konto && <span className={'naziv-konta mali' + (los ? ' tekst-greska' : '')} title={konto.naziv}>{konto.naziv}</span>}
+        </div>
+      )}
+      {!r.fakturaId && konto?.vezanZaPartnera && <span className={'naziv-konta mali' + (los ? ' tekst-greska' : '')} title={konto.naziv}>{konto.naziv}</span>}
+    </div>
+  );
+}
+
+const KOLONE: readonly KolonaLinije<RedIzvodaUnos, KontekstIzvoda>[] = [
+  kolonaTeksta({ polje: 'nazivPartnera', naslov: 'Platilac / primalac', oznaka: 'Platilac', rijec: 'stavka', klasa: 'k-platilac', najvise: 200, naslovKadZakljucan: true }),
+  kolonaTeksta({ polje: 'opis', naslov: 'Opis (svrha)', oznaka: 'Opis', rijec: 'stavka', klasa: 'k-opis', najvise: 300, naslovKadZakljucan: true }),
+  kolonaIznosa({ polje: 'priliv', naslov: 'Priliv', rijec: 'stavka', klasa: 'k-iznos' }),
+  kolonaIznosa({ polje: 'odliv', naslov: 'Odliv', rijec: 'stavka', klasa: 'k-iznos' }),
+  { kljuc: 'veza', naslov: 'Faktura ili protukonto', klasa: 'k-veza', celija: celijaVeze },
+];
+
+const UKLONI_STAVKU = { znak: '×', oznaka: 'Ukloni stavku' };
+const klasaStavke = (r: RedIzvodaUnos) => (r.fakturaId ? 'uparena' : undefined);
+const NISTA: never[] = [];
+
+function pocetniDatum(godina: number): string {
+  const d = danas();
+  return d.startsWith(String(godina)) ? d : `${godina}-01-01`;
+}
+
+export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps) {
+  const godina = firma.poslovnaGodina;
+  const [izvod, setIzvod] = useState<Izvod | null>(null);
+  const [konto, setKonto] = useState('');
+  const [broj, setBroj] = useState('');
+  const [datum, setDatum] = useState(() => pocetniDatum(godina));
+  const [opis, setOpis] = useState('');
+  const [greska, setGreska] = useState('');
+  const [obavijest, setObavijest] = useState('');
+  const [upozorenja, setUpozorenja] = useState<string[]>([]);
+  const [radi, setRadi] = useState(false);
+  const [otvorene, setOtvorene] = useState<OtvorenaFaktura[] | null>(null);
+  const [promijenjeno, setPromijenjeno] = useState(false);
+  const { pitaj, potvrda } = usePotvrda();
+  const datoteka = useRef<HTMLInputElement>(null);
+  const { samoPregled, zasto } = useSamoPregled();
+
+  const izmijenjeno = useCallback(() => { setPromijenjeno(true); setObavijest(''); }, []);
+  const linije = useLinije(OPIS_IZVODA, () => [prazanRed()], { naIzmjenu: izmijenjeno });
+
+  const ucitavanje = useUcitaj(() => Promise.all([
+    api('banka:racuni'), api('konta:lista'), api('partneri:lista'), api('banka:otvoreneFakture'),
+    otvoren === 'novi' ? Promise.resolve(null) : api('banka:izvod', otvoren),
+  ]), [otvoren]);
+  const racuni = ucitavanje.podaci?.[0] ?? null;
+  const konta = ucitavanje.podaci?.[1] ?? null;
+  const partneri = ucitavanje.podaci?.[2] ?? null;
+  const ucitano = ucitavanje.podaci !== null;
+
+  const proknjizen = izvod?.status === 'proknjizen';
+  const zakljucan = proknjizen || samoPregled;
+
+  /** Prikazuje izvod iz glavnog procesa; redovi na istom mjestu zadržavaju ključ, pa i fokus. */
+  function postavi(iz: Izvod, poslani: readonly RedIzvodaUnos[] = []) {
+    setIzvod(iz);
+    setKonto(iz.konto);
+    setBroj(String(iz.broj));
+    setDatum(iz.datum);
+    setOpis(iz.opis);
+    const r = zadrziKljuceve(poslani, iz.stavke.map(uRed));
+    if (iz.status !== 'proknjizen' && !samoPregled) {
+      // Prazan zadnji red zadržava ključ: ako je korisnik u njemu, ostaje u njemu.
+      const zadnji = poslani.length ? linije.trenutno.current.redovi.at(-1) : undefined;
+      r.push(zadnji && jePrazan(zadnji) && !r.some((x) => x.kljuc === zadnji.kljuc) ? { ...prazanRed(), kljuc: zadnji.kljuc } : prazanRed());
+    }
+    linije.postavi(r);
+    setPromijenjeno(false);
+  }
+
+  useLayoutEffect(() => {
+    const d = ucitavanje.podaci;
+    if (!d) return;
+    setOtvorene(d[3]);
+    if (d[4]) { postavi(d[4]); return; }
+    const prvi = d[0][0];
+    if (!prvi) return;
+    setKonto(prvi.sifra);
+    api('banka:sljedeciBroj', prvi.sifra).then((n) => setBroj(String(n)), (e) => setGreska(poruka(e)));
+  }, [ucitavanje.podaci]);
+
+  const kontoPo = useMemo(() => new Map((konta ?? NISTA).map((k) => [k.sifra, k])), [konta]);
+  const knjizna = useMemo(() => (konta ?? NISTA).filter((k) => k.knjizni), [konta]);
+  const kontekst = useMemo<KontekstIzvoda>(() => {
+    const sve = izborFaktura(otvorene ?? NISTA, izvod, partneri ?? NISTA);
+    return { izlazne: sve.filter((f) => f.smjer === 'izlazna'), ulazne: sve.filter((f) => f.smjer === 'ulazna'), kontoPo, knjizna, partneri: partneri ?? NISTA };
+  }, [otvorene, izvod, partneri, kontoPo, knjizna]);
+
+  async function osvjeziOtvorene() {
+    try { setOtvorene(await api('banka:otvoreneFakture')); } catch (e) { setGreska(poruka(e)); }
+  }
+
+  async function promijeniRacun(sifra: string) {
+    setKonto(sifra);
+    izmijenjeno();
+    if (izvod) return;
+    try { setBroj(String(await api('banka:sljedeciBroj', sifra))); } catch { /* broj ostaje kakav je bio */ }
+  }
+
+  async function uvezi(e: ChangeEvent<HTMLInputElement>) {
+    const f = e.target.files?.[0];
+    setGreska('');
+    setObavijest('');
+    setUpozorenja([]);
+    try {
+      if (!f) return;
+      // Veličina se gleda prije čitanja, da se ogromna datoteka i ne učitava.
+      if (f.size > NAJVECA_DATOTEKA) throw new Error(PREVELIKA);
+      const procitano = procitajDatoteku(f.name, tekstDatoteke(new Uint8Array(await f.arrayBuffer())));
+      const { novi, pogodaka } = upari(procitano.redovi, otvorene ?? NISTA);
+      const bezFakture = novi.filter((u) => !u.novi.fakturaId);
+      let dopunjeno = 0;
+      if (bezFakture.length) {
+        const pravila = await api('banka:pravila', bezFakture.map((u) => u.red));
+        dopunjeno = dopuni(bezFakture, pravila, knjizna.map((k) => k.sifra));
+      }
+      // Redovi kakvi su sada: što je otkucano dok su pravila stizala ostaje.
+      const postojeci = linije.trenutno.current.redovi.filter((r) => !jePrazan(r));
+      linije.postavi([...postojeci, ...novi.map((u) => u.novi), prazanRed()]);
+      setPromijenjeno(true);
+      if (!izvod) {
+        const prvi = procitano.redovi.find((r) => r.datum);
+        if (prvi) setDatum(prvi.datum);
+      }
+      setUpozorenja(procitano.upozorenja);
+      setObavijest(tekstUvoza(procitano.redovi.length, pogodaka, dopunjeno));
+    } catch (x) {
+      setGreska(poruka(x));
+    } finally {
+      e.target.value = '';
+    }
+  }
+
+  async function sacuvaj(knjizi: boolean) {
+    setGreska('');
+    setObavijest('');
+    let unos;
+    try {
+      unos = uUnos({ id: izvod?.id ?? null, konto, broj, datum, opis }, linije.trenutno.current.redovi);
+    } catch (e) {
+      setGreska(poruka(e));
+      return;
+    }
+    const poslani = linije.trenutno.current.redovi.filter((r) => !jePrazan(r));
+    setRadi(true);
+    try {
+      let iz = await api('banka:sacuvaj', unos);
+      postavi(iz, poslani);
+      if (knjizi) {
+        iz = await api('banka:proknjizi', iz.id);
+        postavi(iz, poslani);
+        void osvjeziOtvorene();
+        setObavijest(`Izvod br. ${iz.broj} je proknjižen (nalog ${iz.nalogBroj}). Uparene fakture su označene kao plaćene.`);
+      } else {
+        setObavijest('Izvod je sačuvan u pripremi.');
+      }
+    } catch (e) {
+      setGreska(poruka(e));
+    } finally {
+      setRadi(false);
+    }
+  }
+
+  async function vrati() {
+    if (!izvod) return;
+    const da = await pitaj('Vratiti izvod u pripremu? Njegov nalog i uplate po fakturama biće uklonjeni.', { naslov: 'Vraćanje u pripremu', da: 'Vrati u pripremu', zadanoNe: true });
+    if (!da) return;
+    setObavijest('');
+    try {
+      postavi(await api('banka:vrati', izvod.id));
+      void osvjeziOtvorene();
+      setObavijest('Izvod je vraćen u pripremu.');
+    } catch (e) {
+      setGreska(poruka(e));
+    }
+  }
+
+  async function obrisi() {
+    if (!izvod) return;
+    const da = await pitaj(`Obrisati izvod br. ${izvod.broj}?`, { naslov: 'Brisanje izvoda', da: 'Obriši', opasno: true, zadanoNe: true });
+    if (!da) return;
+    setGreska('');
+    setObavijest('');
+    try {
+      await api('banka:obrisi', izvod.id);
+      zatvori();
+    } catch (e) {
+      setGreska(poruka(e));
+    }
+  }
+
+  // Kao u nalogu: Ctrl+S čuva, Ctrl+Enter čuva i knjiži.
+  function precice(e: KeyboardEvent<HTMLDivElement>) {
+    if (!(e.ctrlKey || e.metaKey) || e.altKey || zakljucan || !ucitano || radi) return;
+    if (e.key === 's' || e.key === 'S') { e.preventDefault(); void sacuvaj(false); }
+    else if (e.key === 'Enter') { e.preventDefault(); void sacuvaj(true); }
+  }
+
+  async function nazad() {
+    if (promijenjeno && !zakljucan) {
+      const da = await pitaj('Izvod ima nesačuvane izmjene. Izaći bez čuvanja?', { naslov: 'Nesačuvane izmjene', da: 'Izađi bez čuvanja', ne: 'Ostani', zadanoNe: true });
+      if (!da) return;
+    }
+    zatvori();
+  }
+
+  const priliv = linije.zbir('priliv');
+  const odliv = linije.zbir('odliv');
+  const preveliko = Number.isNaN(priliv) || Number.isNaN(odliv);
+  let neuparenih = 0;
+  for (const r of linije.redovi) if (!jePrazan(r) && !r.fakturaId && !r.konto) neuparenih++;
+
+  return (
+    <div className="stranica stranica-izvoda" data-stranica="banka" data-uredjivac={izvod?.id ?? 'novi'} onKeyDown={precice}>
+      <header className="glava-naloga">
+        <div>
+          <button type="button" className="dugme-tekst nazad" onClick={() => void nazad()}>← Svi izvodi</button>
+          <h1 className="naslov-stranice">{izvod ? `Izvod br. ${izvod.broj}` : 'Novi izvod'}</h1>
+          <p className="tiho">{proknjizen ? `Proknjižen nalogom br. ${izvod!.nalogBroj}.` : 'U pripremi — ne ulazi u knjige dok ga ne proknjižiš.'}</p>
+        </div>
+        <div className="alatna-traka">
+          {izvod && (
+            <MeniDokumenta
+              naziv={`Izvod ${izvod.broj} ${firma.naziv}`} oznaka="PDF i štampa"
+              dokument={() => pdfIzvoda(firma, izvod)} obavijest={setObavijest} greska={setGreska}
+            />
+          )}
+          {proknjizen ? (
+            <button type="button" className="dugme" disabled={samoPregled} title={zasto} onClick={() => void vrati()}>Vrati u pripremu</button>
+          ) : (
+            <>
+              {izvod && <button type="button" className="dugme opasno" disabled={samoPregled} title={zasto} onClick={() => void obrisi()}>Obriši</button>}
+              <input
+                ref={datoteka} type="file" hidden data-test="datoteka-izvoda"
+                accept=".csv,.txt,.xml,text/csv,application/xml,text/xml" onChange={(e) => void uvezi(e)}
+              />
+              <button type="button" className="dugme" disabled={!ucitano || samoPregled} title={zasto} onClick={() => datoteka.current?.click()}>Uvezi CSV / XML</button>
+              <button type="button" className="dugme" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Sačuvaj (Ctrl+S)'} onClick={() => void sacuvaj(false)}>Sačuvaj</button>
+              <button type="button" className="dugme primarno" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Proknjiži (Ctrl+Enter)'} onClick={() => void sacuvaj(true)}>Proknjiži</button>
+            </>
+          )}
+        </div>
+      </header>
+
+      <Poruke greska={greska || ucitavanje.greska} obavijest={obavijest} />
+      {upozorenja.length > 0 && (
+        <ul className="upozorenja-uvoza" aria-label="Upozorenja uvoza">
+          {upozorenja.slice(0, 8).map((u, i) => <li key={i}>{u}</li>)}
+        </ul>
+      )}
+
+      <div onKeyDown={linije.tastatura}>
+        <div className="kartica polja-naloga polja-izvoda">
+          <label className="polje">
+            <span className="polje-oznaka">Račun</span>
+            <select value={konto} disabled={zakljucan} onChange={(e) => void promijeniRacun(e.target.value)}>
+              {!konto && <option value="">—</option>}
+              {(racuni ?? NISTA).map((r) => <option key={r.sifra} value={r.sifra}>{r.sifra} – {r.naziv}</option>)}
+            </select>
+          </label>
+          <label className="polje polje-broja">
+            <span className="polje-oznaka">Broj izvoda</span>
+            <input type="text" inputMode="numeric" value={broj} disabled={zakljucan} maxLength={9}
+              onChange={(e) => { setBroj(e.target.value.replace(/\D/g, '')); izmijenjeno(); }} />
+          </label>
+          <label className="polje polje-datuma">
+            <span className="polje-oznaka">Datum</span>
+            <PoljeDatuma value={datum} godina={godina} disabled={zakljucan} promijeni={(v) => { setDatum(v); izmijenjeno(); }} />
+          </label>
+          <label className="polje polje-opisa">
+            <span className="polje-oznaka">Napomena</span>
+            <input type="text" value={opis} maxLength={200} disabled={zakljucan} onChange={(e) => { setOpis(e.target.value); izmijenjeno(); }} />
+          </label>
+        </div>
+
+        <div className="tabela-okvir tabela-stavki-okvir">
+          <TabelaLinija
+            linije={linije} kolone={KOLONE} kontekst={kontekst} zakljucano={zakljucan}
+            className={'tabela tabela-stavki tabela-izvoda' + (zakljucan ? ' zakljucana' : '')}
+            ukloni={UKLONI_STAVKU} klasaReda={klasaStavke}
+            podnozje={(
+              <tr className="zbir-naloga">
+                <td colSpan={3}>
+                  <span className="zbir-red">
+                    {neuparenih > 0 && <span className="nije-u-ravnotezi" data-test="neuparene">{neuparenih} stavki bez fakture i protukonta · </span>}
+                    <span className="ukupno-oznaka">Ukupno</span>
+                  </span>
+                </td>
+                <td className="desno iznos" data-test="zbir-priliv">{preveliko ? '—' : km(priliv, false)}</td>
+                <td className="desno iznos" data-test="zbir-odliv">{preveliko ? '—' : km(odliv, false)}</td>
+                <td colSpan={2} className="promjena-stanja" data-test="promjena-stanja">
+                  {preveliko ? '' : `Promjena stanja: ${km(priliv - odliv)}`}
+                </td>
+              </tr>
+            )}
+          />
+        </div>
+      </div>
+
+      {!zakljucan && (
+        <p className="savjet tiho mali">
+          CSV iz e-bankinga treba imati kolone za datum, opis/svrhu, naziv platioca i iznos (ili duguje/potražuje). Stavka s brojem fakture u opisu uparuje se sama.
+        </p>
+      )}
+      {potvrda}
+    </div>
+  );
+}

@@ -1,0 +1,208 @@
+// Izvod u uređivaču: redovi kao otkucan tekst, unos za čuvanje, uvoz datoteke (čitanje, uparivanje s
+// fakturama, naučena pravila i naknade banke) i štampani izvod. Bez Reacta, da se može testirati.
+import { dat, iznos, zaglavlje } from '../../components/format';
+import type { OpisLinija, Red } from '../../components/linije/linije';
+import { uTekst } from '../../components/linije/linije';
+import type { Izvod, OtvorenaFaktura, PrijedlogPravila, ProcitaniIzvod, RedIzvoda, StavkaIzvoda, UnosIzvoda } from '../../../../shared/banka.js';
+import type { DokumentZaStampu, SekcijaDokumenta } from '../../../../shared/dokument.js';
+import type { Firma } from '../../../../shared/firma.js';
+import { predloziBankarskuNaknadu, predloziFaktureZaStavku, procitajIzvodCsv } from '../../../../shared/izvod-csv.js';
+import { jeXmlIzvod, procitajIzvodXml } from '../../../../shared/izvod-xml.js';
+import { uFeninge } from '../../../../shared/novac.js';
+import type { Partner } from '../../../../shared/partner.js';
+
+/** Red izvoda kako je otkucan; id fakture i partnera kao decimalni tekst, prazno kad ih nema. */
+export interface RedIzvodaUnos extends Red {
+  opis: string;
+  nazivPartnera: string;
+  priliv: string;
+  odliv: string;
+  fakturaId: string;
+  konto: string;
+  partnerId: string;
+}
+
+let kljucevi = 0;
+export const prazanRed = (): RedIzvodaUnos => ({ kljuc: ++kljucevi, opis: '', nazivPartnera: '', priliv: '', odliv: '', fakturaId: '', konto: '', partnerId: '' });
+
+/** Izbor fakture, konta i partnera ne čini red nepraznim. */
+export const jePrazan = (r: RedIzvodaUnos) => !r.priliv.trim() && !r.odliv.trim() && !r.opis.trim() && !r.nazivPartnera.trim();
+
+export const OPIS_IZVODA: OpisLinija<RedIzvodaUnos> = {
+  prazan: prazanRed,
+  jePrazan,
+  zbirovi: ['priliv', 'odliv'],
+  uskladi(r, polje) {
+    if (polje === 'priliv' && r.priliv.trim() !== '') return { ...r, odliv: '' };
+    if (polje === 'odliv' && r.odliv.trim() !== '') return { ...r, priliv: '' };
+    // Faktura nosi svoje konto i partnera.
+    if (polje === 'fakturaId' && r.fakturaId !== '') return { ...r, konto: '', partnerId: '' };
+    return r;
+  },
+};
+
+/** Iznos reda u feninzima (priliv − odliv); null kad se jedna strana ne može pročitati, 0 znači bez iznosa. */
+export function iznosReda(r: Pick<RedIzvodaUnos, 'priliv' | 'odliv'>): number | null {
+  const p = r.priliv.trim() ? uFeninge(r.priliv) : 0;
+  const o = r.odliv.trim() ? uFeninge(r.odliv) : 0;
+  if (p === null || o === null) return null;
+  return p - o;
+}
+
+/** Strana iznosa u redu: pozitivan u priliv, negativan (kao veličina) u odliv. */
+const strane = (f: number) => (f >= 0 ? { priliv: uTekst(f), odliv: '' } : { priliv: '', odliv: uTekst(-f) });
+
+/** Sačuvana stavka u red uređivača; konto i partner fakture se ne pokazuju. */
+export function uRed(s: StavkaIzvoda): RedIzvodaUnos {
+  const bezFakture = s.fakturaId === null;
+  return {
+    kljuc: ++kljucevi, opis: s.opis, nazivPartnera: s.nazivPartnera, ...strane(s.iznos),
+    fakturaId: bezFakture ? '' : String(s.fakturaId),
+    konto: bezFakture ? s.konto : '',
+    partnerId: bezFakture && s.partnerId !== null ? String(s.partnerId) : '',
+  };
+}
+
+export interface ZaglavljeIzvoda { id: number | null; konto: string; broj: string; datum: string; opis: string }
+
+/** Unos za "banka:sacuvaj"; prazni redovi se preskaču, a broj u poruci ih broji. */
+export function uUnos(z: ZaglavljeIzvoda, redovi: readonly RedIzvodaUnos[]): UnosIzvoda {
+  const stavke = [];
+  for (let i = 0; i < redovi.length; i++) {
+    const r = redovi[i];
+    if (jePrazan(r)) continue;
+    const f = iznosReda(r);
+    if (!f) throw new Error(`Stavka ${i + 1}: unesi iznos priliva ili odliva (npr. 1.234,56).`);
+    const fakturaId = r.fakturaId ? Number(r.fakturaId) : null;
+    stavke.push({
+      opis: r.opis, nazivPartnera: r.nazivPartnera, iznos: f,
+      konto: fakturaId === null ? r.konto : '',
+      partnerId: r.partnerId ? Number(r.partnerId) : null,
+      fakturaId,
+    });
+  }
+  return { ...(z.id !== null ? { id: z.id } : {}), konto: z.konto, broj: z.broj ? Number(z.broj) : 0, datum: z.datum, opis: z.opis, stavke };
+}
+
+/**
+ * Fakture koje se nude: otvorene, pa fakture stavki učitanog izvoda kojih među njima nema (plaćene),
+ * da i proknjižen izvod pokazuje brojeve faktura koje je platio.
+ */
+export function izborFaktura(otvorene: readonly OtvorenaFaktura[], izvod: Izvod | null, partneri: readonly Partner[]): OtvorenaFaktura[] {
+  const ima = new Set(otvorene.map((f) => f.id));
+  const sve = otvorene.slice();
+  for (const s of izvod?.stavke ?? []) {
+    if (s.fakturaId === null || ima.has(s.fakturaId)) continue;
+    ima.add(s.fakturaId);
+    sve.push({
+      id: s.fakturaId, smjer: s.iznos > 0 ? 'izlazna' : 'ulazna', broj: s.fakturaBroj, partnerId: s.partnerId ?? 0,
+      partnerNaziv: partneri.find((p) => p.id === s.partnerId)?.naziv ?? '', kontoPartnera: s.konto, datum: '', preostalo: 0,
+    });
+  }
+  return sve;
+}
+
+/** Najveća datoteka izvoda koja se čita (5 MB, ne MiB). */
+export const NAJVECA_DATOTEKA = 5_000_000;
+export const PREVELIKA = 'Datoteka je prevelika (najviše 5 MB).';
+
+/** Čitač po imenu i sadržaju: ".xml" u bilo kojoj veličini slova ili tekst koji počinje kao XML izvod. */
+export function procitajDatoteku(ime: string, tekst: string): ProcitaniIzvod {
+  return ime.toLowerCase().endsWith('.xml') || jeXmlIzvod(tekst) ? procitajIzvodXml(tekst) : procitajIzvodCsv(tekst);
+}
+
+export interface UvezenRed { red: RedIzvoda; novi: RedIzvodaUnos }
+
+/**
+ * Uparivanje pročitanih redova s otvorenim fakturama na radnoj kopiji ostataka, redom datoteke:
+ * ono što je raniji red platio kasniji više ne vidi. Zbirna uplata postaje red po fakturi.
+ */
+export function upari(redovi: readonly RedIzvoda[], otvorene: readonly OtvorenaFaktura[]): { novi: UvezenRed[]; pogodaka: number } {
+  const kopija = otvorene.map((f) => ({ ...f }));
+  const novi: UvezenRed[] = [];
+  let pogodaka = 0;
+  for (const red of redovi) {
+    // Uvijek ista lista: uparivanje joj pravi indeks jednom, a ostatke čita uživo.
+    const nadjene = predloziFaktureZaStavku(red, kopija);
+    const osnova = { ...prazanRed(), opis: red.opis, nazivPartnera: red.nazivPartnera };
+    if (nadjene.length === 1) {
+      const f = kopija.find((x) => x.id === nadjene[0].id)!;
+      f.preostalo -= Math.abs(red.iznos);
+      pogodaka++;
+      novi.push({ red, novi: { ...osnova, ...strane(red.iznos), fakturaId: String(f.id) } });
+    } else if (nadjene.length > 1) {
+      for (const n of nadjene) {
+        const f = kopija.find((x) => x.id === n.id)!;
+        pogodaka++;
+        novi.push({
+          red,
+          novi: {
+            ...osnova, kljuc: ++kljucevi, opis: ('[zbirno] ' + red.opis).slice(0, 300),
+            ...strane(red.iznos > 0 ? f.preostalo : -f.preostalo), fakturaId: String(f.id),
+          },
+        });
+        f.preostalo = 0;
+      }
+    } else {
+      novi.push({ red, novi: { ...osnova, ...strane(red.iznos) } });
+    }
+  }
+  return { novi, pogodaka };
+}
+
+/** Pravila (odgovor "banka:pravila" za redove bez fakture, istim redom) i naknade banke; broj dopunjenih. */
+export function dopuni(bezFakture: readonly UvezenRed[], pravila: readonly (PrijedlogPravila | null)[], knjizna: readonly string[]): number {
+  let dopunjeno = 0;
+  bezFakture.forEach((u, i) => {
+    const p = pravila[i];
+    if (p) {
+      u.novi.konto = p.konto;
+      if (p.partnerId !== null) u.novi.partnerId = String(p.partnerId);
+      dopunjeno++;
+      return;
+    }
+    const naknada = predloziBankarskuNaknadu(u.red, knjizna);
+    if (naknada) {
+      u.novi.konto = naknada;
+      dopunjeno++;
+    }
+  });
+  return dopunjeno;
+}
+
+export function tekstUvoza(procitano: number, pogodaka: number, dopunjeno: number): string {
+  return `Učitano ${procitano} stavki, prepoznato ${pogodaka} uplata po fakturama`
+    + (dopunjeno > 0 ? ` i ${dopunjeno} po naučenim pravilima` : '')
+    + '. Za ostale odaberi fakturu ili protukonto.';
+}
+
+/** Štampani izvod (položeno) iz učitanog zapisa; nesačuvane izmjene nisu u njemu. */
+export function pdfIzvoda(firma: Firma, iz: Izvod): DokumentZaStampu {
+  const sekcije: SekcijaDokumenta[] = [];
+  if (iz.opis) sekcije.push({ tip: 'parovi', parovi: [['Opis', iz.opis]] });
+  sekcije.push({
+    tip: 'tabela',
+    prazno: 'Izvod nema stavki.',
+    kolone: [
+      { naziv: 'R.br.', sirina: '5%' }, { naziv: 'Partner', sirina: '22%' }, { naziv: 'Opis' }, { naziv: 'Konto', sirina: '8%' },
+      { naziv: 'Faktura', sirina: '11%' }, { naziv: 'Priliv', sirina: '11%', desno: true }, { naziv: 'Odliv', sirina: '11%', desno: true },
+    ],
+    redovi: iz.stavke.map((s, i) => ({
+      celije: [String(i + 1), s.nazivPartnera, s.opis, s.konto, s.fakturaBroj, s.iznos > 0 ? iznos(s.iznos) : '', s.iznos < 0 ? iznos(-s.iznos) : ''],
+    })),
+    podnozje: [{ celije: ['', '', 'Ukupno', '', '', iznos(iz.priliv), iznos(iz.odliv)] }],
+  });
+  return {
+    ime: `Izvod ${iz.broj} ${firma.naziv}`,
+    naslov: `Izvod br. ${iz.broj}`,
+    firma: zaglavlje(firma),
+    polozeno: true,
+    meta: [
+      ['Datum', dat(iz.datum)],
+      ['Račun (konto)', iz.konto],
+      ['Status', iz.status === 'proknjizen' ? `proknjižen (nalog ${iz.nalogBroj})` : 'u pripremi'],
+    ],
+    sekcije,
+    potpisi: ['Knjižio', 'Kontrolisao'],
+  };
+}
