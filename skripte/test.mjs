@@ -7,6 +7,7 @@ debianPaketi([
   ['chromium', '/usr/lib/chromium/chromium'],
   ['poppler-utils', 'pdftotext'],
   ['fonts-dejavu-core', '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
+  ['libxml2-utils', 'xmllint'],
   // Testovi čitanja traže pravi tesseract s našim jezicima.
   ...PAKETI_OCR.map(([paket, datoteka]) => [paket, datoteka]),
 ]);

@@ -14,6 +14,7 @@ import { rukovaociKnjige } from './rukovaoci/knjiga.js';
 import { rukovaociNaloga } from './rukovaoci/nalog.js';
 import { rukovaociObrazaca } from './rukovaoci/obrasci.js';
 import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
+import { rukovaociPdv } from './rukovaoci/pdv.js';
 import { rukovaociPlata } from './rukovaoci/plate.js';
 import { rukovaociPoste } from './rukovaoci/posta.js';
 import { poslovePriloga, rukovaociPriloga } from './rukovaoci/prilozi.js';
@@ -55,6 +56,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociObrazaca(k),
     rukovaociBanke(k),
     rukovaociBlagajne(k),
+    rukovaociPdv(k),
     rukovaociPriloga(k, prilozi),
     rukovaociNeizgradjenih(),
   );

@@ -209,7 +209,7 @@ export async function sistemskiDijalozi(): Promise<Dijalozi> {
 export class SkriptovaniDijalozi implements Dijalozi {
   readonly poruke: OpcijePoruke[] = [];
   readonly greske: { naslov: string; tekst: string }[] = [];
-  readonly pitanja: { vrsta: string; naslov: string }[] = [];
+  readonly pitanja: { vrsta: string; naslov: string; predlozenoIme?: string; filteri?: FilterDatoteka[]; folder?: string }[] = [];
   private odgovori: { vrsta: string; odgovor: unknown }[] = [];
 
   /** Sljedeći dijalog zadane vrste vraća ovaj odgovor. */
@@ -236,8 +236,8 @@ export class SkriptovaniDijalozi implements Dijalozi {
     this.pitanja.push({ vrsta: 'otvoriDatoteke', naslov: o.naslov });
     return (this.uzmi('otvoriDatoteke') as string[] | null | undefined) ?? null;
   }
-  async sacuvaj(o: { naslov: string }): Promise<string | null> {
-    this.pitanja.push({ vrsta: 'sacuvaj', naslov: o.naslov });
+  async sacuvaj(o: { naslov: string; predlozenoIme?: string; filteri?: FilterDatoteka[]; folder?: string }): Promise<string | null> {
+    this.pitanja.push({ vrsta: 'sacuvaj', naslov: o.naslov, predlozenoIme: o.predlozenoIme, filteri: o.filteri, folder: o.folder });
     return (this.uzmi('sacuvaj') as string | null | undefined) ?? null;
   }
   async odaberiFolder(o: { naslov: string }): Promise<string | null> {

@@ -18,6 +18,7 @@ import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizen
 import type { KanaliObrazaca } from './obrasci.js';
 import type { KanaliSredstava } from './osnovna-sredstva.js';
 import type { KanaliPartnera } from './partner.js';
+import type { KanaliPdv, KanaliPerioda } from './pdv.js';
 import type { KanaliPlata } from './plate.js';
 import type { KanaliPoste } from './posta.js';
 import type { KanaliOpomena, KanaliPonavljanja } from './ponavljanje.js';
@@ -33,10 +34,6 @@ export const NEIZGRADJENI = [
   'plate:xml1002', 'plate:radniSati',
 
   'agencija:semafor', 'agencija:skupniKraj',
-
-  'pdv:kif', 'pdv:kuf', 'pdv:obracun', 'pdv:kontrola', 'pdv:eEvidencija', 'pdv:knjiziObracun', 'pdv:nalogZaPeriod',
-
-  'period:zakljucaj', 'period:otkljucaj',
 
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
 
@@ -83,6 +80,8 @@ type Oblasti = [
   KanaliPravila,
   KanaliBlagajne,
   KanaliPlata,
+  KanaliPdv,
+  KanaliPerioda,
   KanaliArtikala,
   KanaliPonavljanja,
   KanaliOpomena,

@@ -23,6 +23,8 @@ let hotel: Partner;
 let f1: Faktura;
 let f2: Faktura;
 let konta: Konto[];
+/** Kad je postavljeno, "banka:pravila" pada kao da glavni proces ne može odgovoriti. */
+let pravilaPadaju = false;
 
 const partner = (naziv: string): Promise<Partner> => p.api<Partner>('partneri:sacuvaj', {
   naziv, jib: '', pdvBroj: '', vrsta: 'oba', adresa: '', postanskiBroj: '', grad: 'Mostar', drzava: 'Bosna i Hercegovina', telefon: '', email: '',
@@ -64,7 +66,14 @@ async function pdf(ime: string, gdje?: Locator): Promise<{ tekst: string; poloze
 }
 
 beforeAll(async () => {
-  p = await programSaFirmom({}, { ekran: { width: 1280, height: 720 }, platforma: { dijalozi } });
+  p = await programSaFirmom({}, {
+    ekran: { width: 1280, height: 720 }, platforma: { dijalozi },
+    rukovaoci: (_o, mapa) => {
+      const prava = mapa['banka:pravila'];
+      mapa['banka:pravila'] = (...a: unknown[]) => { if (pravilaPadaju) throw new Error('Pravila nisu dostupna.'); return prava(...a); };
+      return mapa;
+    },
+  });
   s = p.stranica();
   await s.clock.setFixedTime(new Date(2026, 2, 15, 10, 30));
   folder = path.join(p.o.folder, 'izvoz');
@@ -221,6 +230,17 @@ describe('banka', () => {
     expect(await izbor().inputValue()).toBe('');
     expect(await stavke().count()).toBe(ukupno + 2);
 
+    // Pad zahtjeva za pravila završava uvoz njegovom porukom i ne dodaje nijednu stavku.
+    pravilaPadaju = true;
+    await izbor().setInputFiles({ name: 'bez-fakture.csv', mimeType: 'text/csv', buffer: Buffer.from('Datum;Opis;Iznos\n01.03.2026;Kirija;-300,00\n') });
+    await expect.poll(() => greska().innerText()).toBe('Pravila nisu dostupna.');
+    pravilaPadaju = false;
+    expect(await stavke().count()).toBe(ukupno + 2);
+    // Osvježavanje prozora pita kroz okvir poruke programa; "Ostani" zadržava uvezeno.
+    const pitanja = () => dijalozi.poruke.filter((x) => x.poruka === 'Imate nesačuvane izmjene. Zatvoriti bez čuvanja?').length;
+    await s.keyboard.press('F5');
+    await expect.poll(pitanja).toBe(1);
+    expect(await stavke().count()).toBe(ukupno + 2);
     await dugme('← Svi izvodi').click();
     await potvrdi('Izvod ima nesačuvane izmjene. Izaći bez čuvanja?', 'Ostani');
     expect(await s.locator('h1').innerText()).toBe('Novi izvod');
@@ -264,6 +284,7 @@ describe('blagajna', () => {
     await s.keyboard.press('Space');
     expect(await dijalog().getByLabel('Opis').inputValue()).toBe('Podizanje gotovine sa računa');
     await snimi(s, 'blagajna-dijalog');
+    expect(await dijalog().locator('.polje-oznaka').allInnerTexts()).toContain('Partner (nije obavezno)');
     await dijalog().getByLabel('Opis').press('Enter');
     await expect.poll(() => obavijest().innerText()).toMatch(/^Uplatnica br\. 1 je proknjižena \(nalog \d+\)\.$/);
     await expect.poll(saldo).toBe('500,00 KM');
@@ -306,5 +327,12 @@ describe('blagajna', () => {
     await potvrdi('Obrisati isplatnica br. 1 i njen nalog?', 'Obriši');
     await expect.poll(() => obavijest().innerText()).toBe('Dokument je obrisan.');
     await expect.poll(saldo).toBe('500,00 KM');
+
+    // Izvještaj je kartica konta blagajne: i gotovinska uplata po fakturi je u prometu dana.
+    await p.api('uplate:dodaj', f2.id, { datum: '2026-03-20', iznos: 1000, konto: blagajne[0].sifra });
+    await s.getByLabel('Dan', { exact: true }).fill('19.03.2026.');
+    await s.getByLabel('Dan', { exact: true }).fill('20.03.2026.');
+    await expect.poll(saldo).toBe('510,00 KM');
+    expect(await s.locator('.blagajna-izvjestaj table').innerText()).toContain('10,00');
   });
 });

@@ -19,6 +19,8 @@ const pozivi: Poziv[] = [];
 let hotel: Partner;
 let strani: Partner;
 let posta: Awaited<ReturnType<typeof smtpServer>>;
+/** Dok je postavljeno, "artikli:lista" pada s ovom rečenicom. */
+let padaKatalog = '';
 
 const partner = (naziv: string, o: Partial<PartnerZaCuvanje> = {}): Promise<Partner> => p.api<Partner>('partneri:sacuvaj', {
   naziv, jib: '', pdvBroj: '', vrsta: 'oba', adresa: 'Titova 5', postanskiBroj: '88000', grad: 'Mostar', drzava: 'Bosna i Hercegovina', telefon: '', email: '',
@@ -29,7 +31,12 @@ beforeAll(async () => {
   posta = await smtpServer({ tlsOdPocetka: false });
   p = await programSaFirmom({}, {
     ekran: { width: 1280, height: 720 },
-    rukovaoci: (_o, mapa) => pratiKanale(pozivi, ['uplate:dodaj', 'fakture:sacuvaj', 'fakture:proknjizi', 'artikli:sacuvaj', 'ponavljajuce:nova'], mapa),
+    rukovaoci: (_o, mapa) => {
+      const m = pratiKanale(pozivi, ['uplate:dodaj', 'fakture:sacuvaj', 'fakture:proknjizi', 'artikli:sacuvaj', 'ponavljajuce:nova'], mapa);
+      const lista = m['artikli:lista']!;
+      m['artikli:lista'] = (...a: unknown[]) => { if (padaKatalog) throw new Error(padaKatalog); return lista(...a); };
+      return m;
+    },
     platforma: { mreza: mrezaTesta({ 587: posta.port }) },
   });
   p.db().prepare("UPDATE firma SET u_sistemu_pdv = 1, adresa = 'Kralja Tvrtka 3', postanski_broj = '88000', grad = 'Mostar', ziro_racun = '1610000012345678', banka = 'Raiffeisen', telefon = '036 123 456' WHERE id = 1").run();
@@ -425,5 +432,20 @@ describe('ponuda i ulazna faktura', () => {
     expect(await d.locator('p').innerText()).toBe('Faktura ima nesačuvane izmjene. Izaći bez čuvanja?');
     await d.getByRole('button', { name: 'Ostani' }).click();
     expect(await polje('Opis', 1).inputValue()).toBe('Nešto');
+  });
+
+  it('neuspio zahtjev pri otvaranju: greška, prazni spiskovi, ništa učitano', async () => {
+    padaKatalog = 'Katalog se ne može pročitati.';
+    try {
+      s = await p.otvoriStranicu('izlazne');
+      await dugme('Nova faktura').click();
+      await greska().waitFor();
+      expect(await greska().textContent()).toBe('Katalog se ne može pročitati.');
+      expect(await s.getByLabel('Kupac').locator('option').allInnerTexts()).toEqual(['Odaberi kupac...']);
+      expect(await s.getByLabel('Konto prihoda').locator('option').allInnerTexts()).toEqual(['— odaberi konto —']);
+      expect(await dugme('Sačuvaj nacrt').isDisabled()).toBe(true);
+    } finally {
+      padaKatalog = '';
+    }
   });
 });

@@ -17,6 +17,7 @@ import { Poruke } from '../src/components/Poruke';
 import { postaviPocetnuTemu } from '../src/components/tema';
 import { useUcitaj } from '../src/components/useUcitaj';
 import { Sadrzaj } from '../src/Sadrzaj';
+import { ProbaFakture } from './faktura';
 
 interface Proba {
   zapis: string[];
@@ -113,4 +114,4 @@ function Proba() {
 }
 
 postaviPocetnuTemu();
-createRoot(document.getElementById('root')!).render(<StrictMode><Proba /></StrictMode>);
+createRoot(document.getElementById('root')!).render(<StrictMode>{location.hash === '#faktura' ? <ProbaFakture /> : <Proba />}</StrictMode>);

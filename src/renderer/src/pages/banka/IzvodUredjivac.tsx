@@ -19,6 +19,7 @@ import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
 import { useSamoPregled } from '../../components/samoPregled';
+import { useNesacuvano } from '../../components/useNesacuvano';
 import { useUcitaj } from '../../components/useUcitaj';
 import { PoljeSPrijedlozima } from '../Prijedlozi';
 import {
@@ -136,6 +137,8 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
 
   const proknjizen = izvod?.status === 'proknjizen';
   const zakljucan = proknjizen || samoPregled;
+  // Osvježavanje i zatvaranje prozora pitaju dok uvezen ili otkucan izvod nije sačuvan.
+  useNesacuvano(promijenjeno && !zakljucan);
 
   /** Prikazuje izvod iz glavnog procesa; redovi na istom mjestu zadržavaju ključ, pa i fokus. */
   function postavi(iz: Izvod, poslani: readonly RedIzvodaUnos[] = []) {

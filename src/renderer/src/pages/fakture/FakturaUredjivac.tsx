@@ -22,6 +22,7 @@ import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
 import { useSamoPregled } from '../../components/samoPregled';
+import { useNesacuvano } from '../../components/useNesacuvano';
 import { dat } from '../../components/format';
 import { PartnerDijalog, type FormaPartnera } from '../PartnerDijalog';
 import {
@@ -128,6 +129,8 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, P
   const linije = useLinije(opis, () => [prazanRed(null)], { naIzmjenu: izmijenjeno });
 
   const proknjizena = faktura?.status === 'proknjizena';
+  // Osvježavanje ili zatvaranje prozora s nesačuvanom fakturom prvo pita.
+  useNesacuvano(promijenjeno && !proknjizena);
   const zakljucan = proknjizena || samoPregled;
   const ponuda = !!z.jePonuda || !!faktura?.jePonuda;
   const ostatak = faktura ? faktura.ukupno - faktura.placeno : 0;
