@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
 import { izvrsi } from '../dist/app/src/platforma/naredba.js';
-import { pdfDokumenta } from '../dist/app/src/main/stampa.js';
+import { stampa } from '../dist/app/src/main/stampa.js';
 import { tekstPdfaPoRedovima } from '../dist/app/src/main/citanje/tekst-pdfa.js';
 import { izvuciTekstIzPdf } from '../dist/app/src/main/citanje/sirovi-pdf.js';
 import { ocrSlike } from '../dist/app/src/main/citanje/ocr.js';
@@ -43,7 +43,7 @@ const dokument = {
 };
 
 try {
-  const pdf = await pdfDokumenta(platforma, dokument);
+  const pdf = await stampa(platforma).pdfDokumenta(dokument);
   await tekstPdfaPoRedovima(pdf);
   await mjeri('tekstualni sloj jednostrane fakture (topla biblioteka)', 20, () => tekstPdfaPoRedovima(pdf), 300);
   await mjeri('sirovi čitač iste datoteke', 50, () => { try { izvuciTekstIzPdf(pdf); } catch { /* fontovi s brojevima glifova */ } }, 20);

@@ -4,21 +4,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
-import { registrujKanale } from '../dist/app/src/main/kapija.js';
-import { napraviProzor } from '../dist/app/src/main/prozor.js';
-import { novoStanje } from '../dist/app/src/main/stanje.js';
-import { kanali } from '../dist/app/src/shared/kanali.js';
 import { generisiPain001Xml } from '../dist/app/src/shared/virmani-xml.js';
 import { otvoriBazu, transakcija } from '../dist/app/src/main/baza/db.js';
 import { primijeni, migracijeKlijenta } from '../dist/app/src/main/baza/migracije.js';
 import { ucitajKontniOkvir } from '../dist/app/src/main/baza/kontni-plan.js';
 import { eIsporuke, eNabavke } from '../dist/app/src/main/baza/e-evidencije/index.js';
+import { otvoriStranicuCitaca } from './stranica-citaca.mjs';
 import { medijana } from './zajednicko.mjs';
 
-const korijen = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PONAVLJANJA = 7;
 const ispis = (naziv, ms, cilj) => console.log(`${naziv.padEnd(56)} medijana ${ms.toFixed(1)} ms (cilj < ${cilj} ms)`);
 const mjeri = (posao) => {
@@ -37,30 +30,17 @@ const opcije = {
 ispis('pain.001 od 5.000 uplata (Node)', mjeri(() => generisiPain001Xml(opcije)), 200);
 
 // Chromium: ista funkcija prevedena kao stranica programa, kroz pravi prozor.
+const citaci = await otvoriStranicuCitaca();
+const ms = await citaci.stranica.evaluate(({ o, n }) => {
+  const t = [];
+  for (let i = 0; i < n; i++) { const t0 = performance.now(); window.citaci.generisiPain001Xml(o); t.push(performance.now() - t0); }
+  return t.sort((a, b) => a - b)[Math.floor(n / 2)];
+}, { o: opcije, n: PONAVLJANJA });
+ispis('pain.001 od 5.000 uplata (Chromium stranice)', ms, 200);
+await citaci.zatvori();
+
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-bench-evidencije-'));
 try {
-  await build({
-    configFile: false, logLevel: 'warn', root: path.join(korijen, 'src/renderer/citaci'), base: '/',
-    build: { outDir: path.join(folder, 'dist/renderer'), emptyOutDir: true, target: 'chrome120' },
-  });
-  fs.cpSync(path.join(korijen, 'dist/most'), path.join(folder, 'dist/most'), { recursive: true });
-  fs.writeFileSync(path.join(folder, 'package.json'), '{"version":"0.0.0"}');
-  const platforma = napraviPlatformu({ korijen: folder, bezEkrana: true, folderKorisnika: path.join(folder, 'korisnik'), dijalozi: new SkriptovaniDijalozi(), izlazProcesa: () => {} });
-  const stanje = novoStanje();
-  const mapa = Object.fromEntries(kanali.map((k) => [k, () => { throw new Error('Ova mogućnost još nije dostupna.'); }]));
-  registrujKanale(platforma, stanje, () => mapa);
-  const prozor = await napraviProzor(platforma, stanje);
-  const s = prozor.stranica;
-  await s.waitForFunction(() => document.body.dataset.spremno === '1');
-  const ms = await s.evaluate(({ o, n }) => {
-    const t = [];
-    for (let i = 0; i < n; i++) { const t0 = performance.now(); window.citaci.generisiPain001Xml(o); t.push(performance.now() - t0); }
-    return t.sort((a, b) => a - b)[Math.floor(n / 2)];
-  }, { o: opcije, n: PONAVLJANJA });
-  ispis('pain.001 od 5.000 uplata (Chromium stranice)', ms, 200);
-  await prozor.zatvori();
-  await platforma.pdf.zatvori();
-
   // Mjesec s 20.000 redova svake knjige, upisan direktno (mjeri se sastavljanje, ne knjiženje).
   const db = otvoriBazu(path.join(folder, 'firma.db'));
   primijeni(db, migracijeKlijenta);

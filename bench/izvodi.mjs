@@ -3,20 +3,10 @@
 // camt.053 s 10.000 stavki, neprijateljski XML od 5 MB (hiljade nezatvorenih <Ntry>, duboko
 // gniježđenje, niz "&#", ogromna CDATA), CSV red od 5 MB navodnika, uparivanje 1.000 redova s
 // 5.000 otvorenih faktura. Pokretanje: npm run build && node bench/izvodi.mjs
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
-import { registrujKanale } from '../dist/app/src/main/kapija.js';
-import { napraviProzor } from '../dist/app/src/main/prozor.js';
-import { novoStanje } from '../dist/app/src/main/stanje.js';
-import { kanali } from '../dist/app/src/shared/kanali.js';
 import * as csv from '../dist/app/src/shared/izvod-csv.js';
 import * as xml from '../dist/app/src/shared/izvod-xml.js';
+import { otvoriStranicuCitaca } from './stranica-citaca.mjs';
 
-const korijen = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MB5 = 5 * 1024 * 1024;
 const PONAVLJANJA = 5;
 const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
@@ -103,20 +93,8 @@ const node = mjerenja.map(([ime, f]) => [ime, mjeri(pokusaj(() => f({ ...csv, ..
 console.log(`Provjera: CSV ${csv.procitajIzvodCsv(csvTekst).redovi.length} redova, camt ${xml.procitajIzvodXml(camtTekst).redovi.length} stavki, uparenih ${uparivanje({ ...csv }, redovi, fakture)} od ${redovi.length}`);
 
 // --- Chromium: stranica s istim modulima kroz pravi prozor ---
-const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-bench-citaci-'));
-await build({
-  configFile: false, logLevel: 'warn', root: path.join(korijen, 'src/renderer/citaci'), base: '/',
-  build: { outDir: path.join(folder, 'dist/renderer'), emptyOutDir: true, target: 'chrome120' },
-});
-fs.cpSync(path.join(korijen, 'dist/most'), path.join(folder, 'dist/most'), { recursive: true });
-fs.writeFileSync(path.join(folder, 'package.json'), '{"version":"0.0.0"}');
-const platforma = napraviPlatformu({ korijen: folder, bezEkrana: true, folderKorisnika: path.join(folder, 'korisnik'), dijalozi: new SkriptovaniDijalozi(), izlazProcesa: () => {} });
-const stanje = novoStanje();
-const mapa = Object.fromEntries(kanali.map((k) => [k, () => { throw new Error('Ova mogućnost još nije dostupna.'); }]));
-registrujKanale(platforma, stanje, () => mapa);
-const prozor = await napraviProzor(platforma, stanje);
-const s = prozor.stranica;
-await s.waitForFunction(() => document.body.dataset.spremno === '1');
+const citaci = await otvoriStranicuCitaca();
+const s = citaci.stranica;
 
 // Ulazi idu u stranicu jednom; svako mjerenje šalje samo izvor svog posla.
 await s.evaluate(({ u, uparivanjeIzvor }) => {
@@ -136,9 +114,7 @@ for (const [ime, f] of mjerenja) {
   }, { izvor: f.toString(), n: PONAVLJANJA });
   stranica.push([ime, ms]);
 }
-await prozor.zatvori();
-await platforma.pdf.zatvori();
-fs.rmSync(folder, { recursive: true, force: true });
+await citaci.zatvori();
 
 console.log(`\n${'mjerenje'.padEnd(48)} ${'Node'.padStart(9)} ${'Chromium'.padStart(9)}   (medijana od ${PONAVLJANJA}, cilj < 1000 ms)`);
 node.forEach(([ime, ms], i) => console.log(`${ime.padEnd(48)} ${ms.toFixed(0).padStart(6)} ms ${stranica[i][1].toFixed(0).padStart(6)} ms`));

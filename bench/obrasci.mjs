@@ -17,7 +17,7 @@ import { rukovaociObrazaca } from '../dist/app/src/main/rukovaoci/obrasci.js';
 import { novoStanje } from '../dist/app/src/main/stanje.js';
 import { knjizniKonto } from '../dist/app/src/main/baza/kontni-plan.js';
 import { generisi, mjeri, novaFirma } from './generator.mjs';
-import { firmaMjerenja, medijana, prozorStranice } from './prozor-stranice.mjs';
+import { firmaMjerenja, kliknaStavku, medijana, prozorStranice } from './prozor-stranice.mjs';
 
 const velicine = process.argv.slice(2).map(Number).filter((n) => n > 0);
 if (velicine.length === 0) velicine.push(10_000, 100_000, 1_000_000);
@@ -91,11 +91,7 @@ async function stranica(db, folder, r) {
     for (let i = 0; i < 5; i++) {
       db.prepare('DELETE FROM aop_raspodjela').run();
       await s.reload();
-      const stavka = s.locator('[data-nav="izvjestaji/obrasci"]');
-      await s.locator('main.sadrzaj').waitFor();
-      if (!(await stavka.count())) await s.locator('[data-nav="izvjestaji"]').click();
-      const t0 = Date.now();
-      await stavka.click();
+      const t0 = await kliknaStavku(s, 'izvjestaji/obrasci');
       await s.locator('table[aria-label="Bilans stanja"] tbody tr').first().waitFor({ timeout: 60_000 });
       crtanje.push(Date.now() - t0);
       await s.locator('.spisak-raspodjele li', { hasText: `Konto ${konto} ` }).getByRole('button', { name: 'Rasporedi' }).click();

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as cekaj } from 'node:timers/promises';
 import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
-import { pdfDokumenta } from '../dist/app/src/main/stampa.js';
+import { stampa } from '../dist/app/src/main/stampa.js';
 
 const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-bench-'));
@@ -35,7 +35,8 @@ const dokument = {
   potpisi: ['Sastavio', 'M.P.', 'Odgovorno lice'],
 };
 
-const jednom = async () => { const t = performance.now(); const pdf = await pdfDokumenta(platforma, dokument); return [performance.now() - t, pdf]; };
+const { pdfDokumenta } = stampa(platforma);
+const jednom = async () => { const t = performance.now(); const pdf = await pdfDokumenta(dokument); return [performance.now() - t, pdf]; };
 
 const [hladno, prvi] = await jednom();
 fs.writeFileSync(path.join(folder, 'd.pdf'), prvi);

@@ -38,3 +38,13 @@ export async function prozorStranice(folder, firma, odgovori) {
     },
   };
 }
+
+/** Klik na stavku menija "grupa/id" kao korisnik: grupa se otvara samo kad stavka nije nacrtana. Vraća trenutak klika na stavku. */
+export async function kliknaStavku(s, putanja) {
+  const stavka = s.locator(`[data-nav="${putanja}"]`);
+  await s.locator('main.sadrzaj').waitFor();
+  if (!(await stavka.count())) await s.locator(`[data-nav="${putanja.split('/')[0]}"]`).click();
+  const t0 = Date.now();
+  await stavka.click();
+  return t0;
+}

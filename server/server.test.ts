@@ -203,6 +203,11 @@ describe('firme, verzije i brava', () => {
     // Oslobađanje tuđe brave ne radi ništa.
     await oslobodi(knjig);
     expect((await zauzmi(knjig)).status).toBe(409);
+    // Isti korisnik iz nove sesije (program je pao, pa se ponovo prijavio) pušta svoju bravu.
+    const nova = await prijavi('vlasnik', 'Vlasnik123');
+    expect((await zauzmi(nova)).tijelo.greska).toBe('Firmu trenutno uređuje Vesna Vlasnik (na drugom računaru).');
+    await oslobodi(nova);
+    expect((await zauzmi(knjig)).status).toBe(200);
   });
 
   it('slanje na staru baznu verziju se odbija i ništa se ne mijenja', async () => {

@@ -28,6 +28,11 @@ export interface OpcijePokretanja extends Omit<OpcijeServera, 'baza' | 'folderSa
   dodatneRute?: Ruta[];
   /** Folder izdanja "/azuriranje/" i tajni ključ kojim se potpisuju opisi izdanja. */
   izdanja?: { folder: string; kljuc: crypto.KeyObject };
+  /**
+   * Samo za testove programa: server koji se namjerno loše ponaša (podmeće ključ, tuđu firmu).
+   * Pokretanje servera iz naredbe ovo nikad ne postavlja.
+   */
+  omotajRute?: (rute: Ruta[]) => Ruta[];
 }
 
 /** Izdanja dobija samo prijavljen korisnik koji je već promijenio privremenu lozinku. */
@@ -52,7 +57,8 @@ export async function pokreniServer(o: OpcijePokretanja): Promise<Server> {
   fs.rmSync(path.join(folderSadrzaja, PRIMANJE), { recursive: true, force: true });
   const p = postavke({ ...o, baza: db, folderSadrzaja });
   const izdanja = o.izdanja && napraviAzuriranje({ ...o.izdanja, provjeriSesiju: (z) => sesijaVazi(p, z) });
-  const s = await slusaj(sveRute(o.dodatneRute), p, o.host ?? '127.0.0.1', o.port ?? 0, izdanja);
+  const rute = sveRute(o.dodatneRute);
+  const s = await slusaj(o.omotajRute ? o.omotajRute(rute) : rute, p, o.host ?? '127.0.0.1', o.port ?? 0, izdanja);
   return {
     ...s,
     db,

@@ -61,10 +61,14 @@ function zauzmi(k: Kontekst) {
   })();
 }
 
+/**
+ * Bravu pušta onaj ko je drži: njegova sesija, ili on sam iz nove sesije (program koji je pao
+ * pušta bravu koju je zapamtio pri sljedećoj prijavi). Tuđa brava ostaje.
+ */
 function oslobodi(k: Kontekst) {
   const f = firma(k);
-  k.db.prepare('UPDATE klijent SET brava_sesija = NULL, brava_korisnik = NULL, brava_istice = NULL WHERE id = ? AND brava_sesija = ?')
-    .run(f.id, k.ja.sesija);
+  k.db.prepare(`UPDATE klijent SET brava_sesija = NULL, brava_korisnik = NULL, brava_istice = NULL
+    WHERE id = ? AND (brava_sesija = ? OR brava_korisnik = ?)`).run(f.id, k.ja.sesija, k.ja.id);
   return { json: {} };
 }
 

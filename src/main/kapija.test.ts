@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kanali, NIJE_DOSTUPNO } from '../shared/kanali.js';
 import type { Posiljalac, Prozor } from '../platforma/tipovi.js';
-import { obradiZahtjev, registrujKanale, type Rukovaoci, type StanjeKapije } from './kapija.js';
+import { obradiZahtjev, PREVELIK_ZAHTJEV, registrujKanale, type Rukovaoci, type StanjeKapije } from './kapija.js';
 
 const nas: Posiljalac = { stranica: 'glavna', okvir: 'glavni', izvor: 'x' };
 const prozor = { jeStranica: (p: Posiljalac) => p === nas } as unknown as Prozor;
@@ -56,6 +56,23 @@ describe('kapija', () => {
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toBe('[nalog:prijava]');
     expect(JSON.stringify(log.mock.calls)).not.toContain('tajna-lozinka');
+  });
+
+  const linije = (n: number) => Array.from({ length: n }, (_, i) => ({ konto: '2010', opis: 'Uplata kupca po izvodu br. ' + i, duguje: 1000, potrazuje: 0, partnerId: 7 }));
+  it.each([
+    ['5 MB teksta u postavkama automatike', 'automatika:sacuvaj', [{ dnevnikDana: 'x'.repeat(5_000_000) }], false],
+    ['dva miliona brojeva', 'automatika:sacuvaj', [Array.from({ length: 2_000_000 }, () => 1)], false],
+    ['niz bajtova kanalu koji ne prima datoteku', 'partneri:sacuvaj', [new Uint8Array(2_000_000)], false],
+    ['ključevi objekta se broje', 'partneri:sacuvaj', [Object.fromEntries(Array.from({ length: 200_000 }, (_, i) => ['polje' + i, 1]))], false],
+    ['nalog od 2000 stavki', 'nalozi:sacuvaj', [{ datum: '2026-01-31', opis: '', stavke: linije(2000) }], true],
+    ['uobičajen unos', 'automatika:sacuvaj', [{ dnevnikDana: 30 }], true],
+    ['izvoz CSV-a od 5 MB', 'izvoz:csv', ['kartica', 'x'.repeat(5_000_000)], true],
+    ['datoteka od 20 MB kanalu datoteka', 'smart:dodaj', ['racun.pdf', new Uint8Array(20_000_000)], true],
+  ])('granica argumenata: %s', async (_, kanal, args, prolazi) => {
+    const r = vi.fn(() => 'ok');
+    const odgovor = await obradiZahtjev(stanje(), { [kanal]: r }, nas, kanal, args);
+    expect(odgovor).toEqual(prolazi ? { ok: true, data: 'ok' } : { ok: false, greska: PREVELIK_ZAHTJEV });
+    expect(r).toHaveBeenCalledTimes(prolazi ? 1 : 0);
   });
 
   it('odgovor dijela koji još ne postoji stiže stranici, ali ne puni dnevnik grešaka', async () => {

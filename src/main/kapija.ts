@@ -1,6 +1,6 @@
 // Kapija: jedina tačka kroz koju prolazi svaki zahtjev stranice. Provjerava pošiljaoca, nalog i
 // kanal, pokreće rukovaoca i vraća omotnicu odgovora.
-import { JAVNI, jeKanal, kanali, NIJE_DOSTUPNO, type Odgovor } from '../shared/kanali.js';
+import { JAVNI, jeKanal, kanali, NIJE_DOSTUPNO, type Kanal, type Odgovor } from '../shared/kanali.js';
 import type { Platforma, Posiljalac, Prozor } from '../platforma/tipovi.js';
 import type { Rukovaoci } from './rukovaoci/grupa.js';
 
@@ -20,6 +20,53 @@ export function tekstGreske(e: unknown): string {
   return /readonly database|query_only/i.test(tekst) ? SAMO_PREGLED : tekst;
 }
 
+export const PREVELIK_ZAHTJEV = 'Podaci zahtjeva su preveliki za ovu radnju.';
+
+/**
+ * Koliko teksta (UTF-16 jedinica, plus po jedna za svaku vrijednost i ključ) smiju nositi argumenti
+ * jednog zahtjeva. Ogroman tekst u običnom kanalu bi zaledio glavni proces, pa ga kapija odbija
+ * prije rukovaoca.
+ */
+export const GRANICA_ARGUMENATA = 1_000_000;
+const VELIKA_GRANICA = 32_000_000;
+/** Kanali koji nose cijele izvoze, dokumente za štampu, uvoze iz datoteka ili dokumente s mnogo stavki. */
+const VELIKI_KANALI: ReadonlySet<Kanal> = new Set<Kanal>([
+  'izvoz:csv', 'izvoz:xml', 'pdf:dokument', 'kraj:pdf', 'email:pripremi', 'gip:snimi',
+  'partneri:uvezi', 'nalozi:uveziPocetno', 'nalozi:sacuvaj', 'fakture:sacuvaj', 'banka:sacuvaj', 'banka:pravila',
+]);
+/** Kanali koji primaju datoteku kao niz bajtova: njene bajtove ne broji kapija nego kanal svojom granicom. */
+const KANALI_DATOTEKA: ReadonlySet<Kanal> = new Set<Kanal>(['prilozi:dodaj', 'prilozi:procitajPodatke', 'smart:dodaj']);
+
+export function granicaKanala(kanal: Kanal): number {
+  return VELIKI_KANALI.has(kanal) ? VELIKA_GRANICA : GRANICA_ARGUMENATA;
+}
+
+/** Da li argumenti prelaze granicu; staje čim je pređu, pa i ogroman niz košta malo. */
+export function prelazeGranicu(args: readonly unknown[], granica: number, bajtoviSlobodni = false): boolean {
+  let ostalo = granica;
+  const stog: unknown[] = [args];
+  while (stog.length > 0) {
+    const v = stog.pop();
+    if (typeof v === 'string') ostalo -= v.length;
+    else if (v instanceof Uint8Array) ostalo -= bajtoviSlobodni ? 1 : v.byteLength;
+    else if (Array.isArray(v)) {
+      ostalo -= 1 + v.length;
+      if (ostalo < 0) return true;
+      for (const x of v) stog.push(x);
+    } else if (v !== null && typeof v === 'object') {
+      const kljucevi = Object.keys(v);
+      ostalo -= 1 + kljucevi.length;
+      if (ostalo < 0) return true;
+      for (const k of kljucevi) {
+        ostalo -= k.length;
+        stog.push((v as Record<string, unknown>)[k]);
+      }
+    } else ostalo -= 1;
+    if (ostalo < 0) return true;
+  }
+  return false;
+}
+
 export async function obradiZahtjev(
   stanje: StanjeKapije,
   mapa: Rukovaoci,
@@ -32,6 +79,7 @@ export async function obradiZahtjev(
   // Most već odbija nepoznate kanale, ali stranici ne vjerujemo.
   if (!jeKanal(kanal) || !Object.hasOwn(mapa, kanal)) return { ok: false, greska: 'Nepoznat zahtjev: ' + String(kanal) };
   if (!stanje.korisnickiNalog?.spremno && !JAVNI.has(kanal)) return { ok: false, greska: 'Prijavi se da nastaviš.' };
+  if (prelazeGranicu(args, granicaKanala(kanal), KANALI_DATOTEKA.has(kanal))) return { ok: false, greska: PREVELIK_ZAHTJEV };
   try {
     const data = await mapa[kanal](...args);
     try {

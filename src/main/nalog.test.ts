@@ -220,6 +220,9 @@ describe('prijava', () => {
     const upisi = (o: unknown) => fs.writeFileSync(r.putNaloga, typeof o === 'string' ? o : JSON.stringify(o));
     upisi({ ...f, drugi: { ...f.vlasnik } });
     expect(await r.nalog().nastavi()).toBe(false);
+    // Zapečaćen token koji sef ne otvara kao da ne postoji: ostaje jedan unos i on se nastavlja.
+    upisi({ ...f, drugi: { ...f.vlasnik, sesija: 'sef:' + Buffer.from('tuđi sef').toString('base64') } });
+    expect(await r.nalog().nastavi()).toBe(true);
     upisi({ vlasnik: { ...f.vlasnik, nastavi: false } });
     expect(await r.nalog().nastavi()).toBe(false);
     // Token bez "sef:" se ne koristi kao čist tekst i ne ostaje u datoteci.
@@ -267,12 +270,15 @@ describe('prijava', () => {
     expect((await n.prijava('vlasnik', 'Vlasnik123')).bezInterneta).toBe(true);
   });
 
-  it('sesija ne prolazi put agencije koji nije UUID', async () => {
+  it('sesija ne prolazi put agencije koji nije UUID; odgovor bez punog imena daje prazno ime', async () => {
     const r = noviRacunar();
     r.presretni = () => Response.json({ sesija: 't', korisnickoIme: 'x', ime: 'X', uloga: 'vlasnik', agencija: 'A', agencijaId: '../../etc' });
     const n = r.nalog();
     await expect(n.prijava('x', 'Lozinka1')).rejects.toThrow('Prijava nije uspjela.');
     expect(n.agencijaId).toBeNull();
+    const agencijaId = '0b0e5f1c-3a52-4d47-9a7e-8f1d2c3b4a59';
+    r.presretni = () => Response.json({ sesija: 't', korisnickoIme: 'x', uloga: 'knjigovodja', agencija: 'A', agencijaId, moraPromijenitiLozinku: true });
+    expect((await n.prijava('x', 'Lozinka1')).prijavljen).toEqual({ korisnickoIme: 'x', ime: '', uloga: 'knjigovodja', agencija: 'A', agencijaId });
   });
 
   it('promjena lozinke: pravila prije zahtjeva, tekst servera, bez veze', async () => {

@@ -4,8 +4,8 @@
 import type { Sef } from '../platforma/tipovi.js';
 import type { IzmjenaKorisnika, KorisnikNaloga, PodaciNaloga, StanjeNaloga, Uloga } from '../shared/agencija.js';
 import {
-  kljucImena, kljucIzZahtjeva, kljucZaJavni, noviKljucPodataka, noviZahtjevPristupa, otkljucajBajtove, otkljucajKljuc,
-  pristupnaLozinka, zakljucajKljuc,
+  desifrujTekst, kljucImena, kljucIzZahtjeva, kljucZaJavni, noviKljucPodataka, noviZahtjevPristupa, otisakJavnog, otisakZahtjeva,
+  otkljucajBajtove, otkljucajKljuc, pristupnaLozinka, zakljucajKljuc,
 } from '../shared/kripto.js';
 import { napraviOtisak, pravilaLozinke, provjeriOtisak } from './lozinke.js';
 import {
@@ -14,6 +14,35 @@ import {
 
 export type { Identitet, SpremisteNaloga } from './zapamcene-prijave.js';
 export { spremisteNaloga } from './zapamcene-prijave.js';
+
+export const KLJUC_ODBIJEN = 'Server je poslao ključ podataka koji ne otvara nijednu firmu agencije, pa ga program nije prihvatio; javite se vlasniku naloga.';
+
+/**
+ * Dokaz ključa podataka na spisku firmi servera: ključ agencije otvara opis bar jedne njene firme.
+ * Server zna javni ključ zahtjeva, pa bi mogao umotati i svoj ključ; takav ne otvara ništa.
+ */
+export function dokazKljuca(kljuc: Uint8Array, klijenti: unknown): 'da' | 'ne' | 'nema-firmi' {
+  const spisak = Array.isArray(klijenti) ? (klijenti as unknown[]) : [];
+  if (spisak.length === 0) return 'nema-firmi';
+  for (const f of spisak) {
+    const meta = (f as { meta?: unknown } | null)?.meta;
+    if (typeof meta !== 'string') continue;
+    try {
+      const m = JSON.parse(desifrujTekst(kljuc, meta)) as { naziv?: unknown };
+      if (typeof m?.naziv === 'string') return 'da';
+    } catch { /* tuđi opis */ }
+  }
+  return 'ne';
+}
+
+/** Spisak korisnika sa servera, uz otisak javnog ključa zahtjeva koji računa ovaj program. */
+function saOtiscima(lista: unknown): KorisnikNaloga[] {
+  return (Array.isArray(lista) ? (lista as KorisnikNaloga[]) : []).map((k) => {
+    let otisak: string | null = null;
+    try { otisak = typeof k.javniKljuc === 'string' && k.javniKljuc ? otisakJavnog(k.javniKljuc) : null; } catch { otisak = null; }
+    return { ...k, otisakKljuca: otisak };
+  });
+}
 
 /** Greška s gotovom rečenicom za korisnika. */
 export class GreskaNaloga extends Error {
@@ -57,6 +86,9 @@ export class Nalog {
   private kljuc: Buffer | null = null;
   private imaKljuc = false;
   private privatni: Buffer | null = null;
+  /** Ključ primljen dok agencija nije imala nijednu firmu na serveru: dokazuje se na prvom spisku koji je ima. */
+  private neprovjeren = false;
+  private upozorenjeKljuca = '';
 
   constructor(server: string, private readonly spremiste: SpremisteNaloga, o: OpcijeNaloga = {}) {
     this.server = server.replace(/\/+$/, '');
@@ -67,6 +99,44 @@ export class Nalog {
   }
 
   get kljucPodataka(): Buffer | null { return this.bezInterneta ? null : this.kljuc; }
+  get kljucNeprovjeren(): boolean { return this.kljuc !== null && this.neprovjeren; }
+
+  /** Ključ koji ne otvara nijednu firmu sa spiska servera se odbacuje, s rečenicom za korisnika. */
+  odbaciKljuc(): void {
+    this.kljuc = null;
+    this.neprovjeren = false;
+    this.upozorenjeKljuca = KLJUC_ODBIJEN;
+  }
+
+  potvrdiKljuc(): void {
+    this.neprovjeren = false;
+  }
+
+  /**
+   * Ključ koji je stigao sa servera (omot odobrenja, ili zapis knjigovođe) prihvata se tek kad
+   * otvori opis neke firme agencije; bez firmi na serveru prihvata se uz kasniji dokaz.
+   * Odgovor: da li je prihvaćen.
+   */
+  private async prihvatiSaServera(k: Buffer, klijenti?: unknown): Promise<boolean> {
+    let spisak = klijenti;
+    if (spisak === undefined) {
+      try {
+        const r = await this.api('/api/v1/podaci');
+        spisak = r.status === 200 ? r.podaci.klijenti : null;
+      } catch {
+        spisak = null;
+      }
+    }
+    const dokaz = spisak === null ? null : dokazKljuca(k, spisak);
+    if (dokaz === 'ne') {
+      this.odbaciKljuc();
+      return false;
+    }
+    this.kljuc = k;
+    this.neprovjeren = dokaz !== 'da';
+    this.upozorenjeKljuca = '';
+    return true;
+  }
   get sesijaZaAzuriranje(): string | null { return this.bezInterneta ? null : this.sesija; }
   get agencijaId(): string | null { return this.identitet?.agencijaId ?? null; }
   get uloga(): Identitet['uloga'] | null { return this.identitet?.uloga ?? null; }
@@ -83,6 +153,9 @@ export class Nalog {
     };
     if (this.identitet) {
       s.podaci = this.bezInterneta ? 'bez-interneta' : this.kljuc ? 'spremno' : this.imaKljuc ? 'nema-pristupa' : 'ceka-vlasnika';
+      const otisak = !this.kljuc && this.privatni ? otisakZahtjeva(this.privatni) : null;
+      if (otisak) s.otisakZahtjeva = otisak;
+      if (this.upozorenjeKljuca) s.upozorenjeKljuca = this.upozorenjeKljuca;
     }
     return s;
   }
@@ -136,11 +209,15 @@ export class Nalog {
   async nastavi(): Promise<boolean> {
     try {
       const z = procitajZapamcene(this.spremiste);
-      const kandidati = Object.values(z).filter((u) => jeZapecaceno(u.sesija) && procitajIdentitet(u.identitet) && u.nastavi !== false);
+      // Zapečaćena sesija koju sef ne može otvoriti (drugi korisnik sistema, novi sef) kao da je nema.
+      const kandidati: { u: (typeof z)[string]; sesija: string }[] = [];
+      for (const u of Object.values(z)) {
+        if (!jeZapecaceno(u.sesija) || !procitajIdentitet(u.identitet) || u.nastavi === false) continue;
+        const sesija = await otpecati(this.sef, u.sesija);
+        if (sesija) kandidati.push({ u, sesija });
+      }
       if (kandidati.length !== 1) return false;
-      const u = kandidati[0];
-      const sesija = await otpecati(this.sef, u.sesija);
-      if (!sesija) return false;
+      const { u, sesija } = kandidati[0];
       const kljucB64 = await otpecati(this.sef, u.kljuc);
       const kljuc = kljucB64 ? Buffer.from(kljucB64, 'base64') : null;
       this.identitet = procitajIdentitet(u.identitet);
@@ -187,8 +264,14 @@ export class Nalog {
     this.moraPromijeniti = p.moraPromijenitiLozinku === true;
     this.imaKljuc = p.imaKljuc === true;
     this.bezInterneta = false;
-    this.kljuc = otkljucajKljuc(p.kljucPodataka, loz);
+    this.kljuc = null;
+    this.neprovjeren = false;
+    this.upozorenjeKljuca = '';
     this.privatni = null;
+    const izZapisa = otkljucajKljuc(p.kljucPodataka, loz);
+    // Vlasnikov zapis pod njegovom lozinkom je njegov; knjigovođin potiče iz odobrenja, pa se dokazuje.
+    if (izZapisa && (identitet.uloga === 'vlasnik' || this.moraPromijeniti)) this.kljuc = izZapisa;
+    else if (izZapisa) await this.prihvatiSaServera(izZapisa);
     if (!this.moraPromijeniti) {
       await this.osigurajKljuc(loz);
       await this.osigurajPristup(loz, p.kljucPodataka, p.zahtjevPristupa);
@@ -300,6 +383,8 @@ export class Nalog {
     this.kljuc = null;
     this.imaKljuc = false;
     this.privatni = null;
+    this.neprovjeren = false;
+    this.upozorenjeKljuca = '';
   }
 
   private async zapamti(otisak: string): Promise<void> {
@@ -307,7 +392,8 @@ export class Nalog {
     const sesija = this.sesija;
     if (!ja || !sesija || this.moraPromijeniti) return;
     const zapecacenaSesija = await zapecati(this.sef, sesija);
-    const zapecacenKljuc = this.kljuc ? await zapecati(this.sef, this.kljuc.toString('base64')) : undefined;
+    // Ključ bez dokaza se ne pamti: nastavak bez lozinke ga ne bi više provjerio.
+    const zapecacenKljuc = this.kljuc && !this.neprovjeren ? await zapecati(this.sef, this.kljuc.toString('base64')) : undefined;
     if (this.sesija !== sesija) return;
     const z = procitajZapamcene(this.spremiste);
     for (const u of Object.values(z)) u.nastavi = false;
@@ -350,8 +436,10 @@ export class Nalog {
       if (zapis && privatni) {
         const k = kljucIzZahtjeva(zapis, privatni);
         if (k) {
-          this.kljuc = k;
-          await this.api('/api/v1/podaci/kljuc', 'POST', { zapis: zakljucajKljuc(k, lozinka), prviPut: false });
+          this.privatni = privatni;
+          if (await this.prihvatiSaServera(k)) {
+            await this.api('/api/v1/podaci/kljuc', 'POST', { zapis: zakljucajKljuc(k, lozinka), prviPut: false });
+          }
           return;
         }
       }
@@ -372,7 +460,8 @@ export class Nalog {
     try {
       const r = await this.api('/api/v1/podaci');
       if (r.status === 200 && r.podaci.kljucPodataka && this.privatni === privatni) {
-        this.kljuc = kljucIzZahtjeva(r.podaci.kljucPodataka, privatni);
+        const k = kljucIzZahtjeva(r.podaci.kljucPodataka, privatni);
+        if (k) await this.prihvatiSaServera(k, r.podaci.klijenti);
       }
     } catch { /* sljedeće pitanje za 20 s */ }
     return this.stanje();
@@ -393,7 +482,7 @@ export class Nalog {
   }
 
   async korisnici(): Promise<KorisnikNaloga[]> {
-    return (await this.upravljanje('/api/v1/korisnici', 'GET')) as KorisnikNaloga[];
+    return saOtiscima(await this.upravljanje('/api/v1/korisnici', 'GET'));
   }
 
   async odobriPristup(id: unknown): Promise<KorisnikNaloga[]> {
@@ -408,7 +497,7 @@ export class Nalog {
       // I ključ druge vrste i tekst koji uopšte nije ključ.
       throw new GreskaNaloga('Neispravan javni ključ korisnika.');
     }
-    return (await this.upravljanje(`/api/v1/korisnici/${korisnik.id}`, 'PATCH', { odobriPristup: omot })) as KorisnikNaloga[];
+    return saOtiscima(await this.upravljanje(`/api/v1/korisnici/${korisnik.id}`, 'PATCH', { odobriPristup: omot }));
   }
 
   async izmijeniKorisnika(id: unknown, izmjena: IzmjenaKorisnika | null | undefined): Promise<KorisnikNaloga[]> {
@@ -428,7 +517,7 @@ export class Nalog {
     }
     if (this.identitet?.uloga !== 'vlasnik') throw new GreskaNaloga(VLASNIK_SAMO);
     if (!Number.isSafeInteger(broj) || broj <= 0) throw new GreskaNaloga('Korisnik ne postoji.');
-    return (await this.upravljanje(`/api/v1/korisnici/${broj}`, 'PATCH', tijelo)) as KorisnikNaloga[];
+    return saOtiscima(await this.upravljanje(`/api/v1/korisnici/${broj}`, 'PATCH', tijelo));
   }
 }
 

@@ -15,7 +15,7 @@ import { rukovaoci, ukljuciPriloge, type Okolina } from './rukovaoci.js';
 import { Sinhronizacija } from './sinhronizacija.js';
 import { postaviSefSmtp, zaboraviLozinkeSmtp, type SefZaSmtp } from './smtp/postavke.js';
 import { FOLDER_PDF } from './stampa.js';
-import { novoStanje, type PokretacPrograma, type ZajednickoStanje } from './stanje.js';
+import { novoStanje, type PokretacPrograma, type PrijemSTelefona, type ZajednickoStanje } from './stanje.js';
 
 /** Adresa servera proizvođača ugrađena u program. */
 export const UGRADJENI_SERVER = 'https://server.zorvan.ba';
@@ -33,7 +33,10 @@ export interface Zavisnosti {
   napraviSinhro(nalog: Nalog, agencija: Agencija, javi: (tekst: string) => void): Sinhronizacija;
   /** Pokretač automatike; pravi ga kasniji dio programa, do tada ne radi ništa. */
   napraviPokretac(agencija: Agencija, folderPrijema: string, javi: (rezultat: unknown) => void): PokretacPrograma;
-  napraviTelefonPrijem(): unknown;
+  /** Prijem s telefona; pravi ga kasniji dio programa, do tada ga nema. */
+  napraviTelefonPrijem(): PrijemSTelefona | null;
+  /** Primjer firma; pravi je kasniji dio programa, do tada "klijenti:primjer" nije dostupan. */
+  napraviPrimjer: Okolina['napraviPrimjer'];
   /** Ime korisnika u dnevniku izmjena. */
   postaviKorisnika(ime: string): void;
   postaviSefSmtp(par: SefZaSmtp): void;
@@ -84,8 +87,9 @@ const zadano: Zavisnosti = {
   napraviNalog: (server, spremiste, sef) => new Nalog(server, spremiste, { sef }),
   napraviAgenciju: (folder) => new Agencija(folder),
   napraviSinhro: (nalog, agencija, javi) => new Sinhronizacija(nalog, agencija, javi),
-  napraviPokretac: () => ({ zaustavi() {} }),
+  napraviPokretac: () => ({ zaustavi() {}, pokreniZaKlijenta() {} }),
   napraviTelefonPrijem: () => null,
+  napraviPrimjer: undefined,
   postaviKorisnika,
   postaviSefSmtp,
   rukovaoci: (o) => rukovaoci(o),
@@ -168,6 +172,8 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
       try { agencija.zatvoriSve(); } catch (g) { console.error('Zatvaranje baze', tekst(g)); }
       throw e;
     }
+    // Brava koju je ovaj računar držao kad je program pao pušta se prije ikakvog otvaranja firme.
+    try { await stanje.sinhro.pustiZaostaleBrave(); } catch { /* zakup ističe sam */ }
   }
 
   async function prisilnaOdjava(poruka: string): Promise<void> {
@@ -179,6 +185,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
 
   const program: Program = {
     platforma, stanje, server: SERVER, osnovniFolder, otvoriPodatke, zatvoriPodatke, prisilnaOdjava,
+    ...(z.napraviPrimjer ? { napraviPrimjer: z.napraviPrimjer } : {}),
     zaustavi() {
       for (const t of tajmeri.splice(0)) clearTimeout(t);
       stanje.azuriranje?.zaustavi();

@@ -103,6 +103,25 @@ describe('mapa rukovalaca', () => {
     expect(await x.pozovi('klijenti:primjer')).toEqual({ ok: false, greska: PRIMJER_UZ_OTVORENU });
     expect(x.agencija.lista()).toHaveLength(1);
   });
+
+  it('"klijenti:primjer" kroz šav: pravi firmu na registru agencije, pa je sinhronizacija šalje', async () => {
+    const platforma = new LaznaPlatforma();
+    ciscenje.push(() => platforma.obrisi());
+    const stanje = novoStanje();
+    stanje.prozor = { jeStranica: () => true, posalji() {} } as never;
+    stanje.korisnickiNalog = { spremno: true } as never;
+    const poslato: string[] = [];
+    stanje.sinhro = { otvorenaFirma: () => null, nakonLokalnogPravljenja: async (id: string) => { poslato.push(id); }, oznaciIzmjene() {} } as never;
+    stanje.agencija = { otvoreniId: () => null } as never;
+    const stavka = { id: 'p1', naziv: 'Primjer d.o.o. (PRIMJER)', jib: '4200000000999', kreiran: '2026-01-01', zadnjiPut: null };
+    const mapa = rukovaoci({
+      platforma: platforma.kaoPlatforma(), stanje, server: '', osnovniFolder: () => platforma.folder.put,
+      otvoriPodatke: async () => {}, zatvoriPodatke: async () => {}, prisilnaOdjava: async () => {},
+      napraviPrimjer: async (a) => { expect(a).toBe(stanje.agencija); return stavka; },
+    });
+    expect(await obradiZahtjev(stanje, mapa, {} as Posiljalac, 'klijenti:primjer', [])).toEqual({ ok: true, data: stavka });
+    expect(poslato).toEqual(['p1']);
+  });
 });
 
 describe('bez otvorene firme', () => {
@@ -126,7 +145,7 @@ describe('bez otvorene firme', () => {
     ['konta:lista'], ['konta:dodaj', { sifra: '2010', naziv: 'Račun' }], ['firma:sacuvaj', { ...FIRMA }], ['partneri:lista'],
     ['nalozi:lista'], ['nalozi:dohvati', 1], ['godina:stanjeZakljucka'], ['izmjene:lista'], ['automatika:postavke'],
     ['automatika:dnevnik'], ['automatika:pregledano'], ['knjige:bruto', { od: '2026-01-01', do: '2026-12-31' }],
-    ['izvjestaji:pregled', '2026-05-15'],
+    ['izvjestaji:pregled', '2026-05-15'], ['kraj:pdf', '2026-03', {}],
   ])('%s: "Nijedan klijent nije otvoren."', async (kanal, ...args) => {
     const x = okruzenje();
     expect(await x.pozovi(kanal, ...args)).toEqual({ ok: false, greska: NIJE_OTVOREN });
@@ -276,6 +295,10 @@ describe('firma otvorena samo za pregled', () => {
 });
 
 describe('program i izvoz', () => {
+  it('"kamera:dozvola" van macOS-a je uvijek true', async () => {
+    expect(await okruzenje().pozovi('kamera:dozvola')).toEqual({ ok: true, data: true });
+  });
+
   it('"info" daje verziju i folder podataka u upotrebi; "info:otvoriFolder" otvara baš njega', async () => {
     const x = okruzenje();
     expect(await x.api('info')).toEqual({ verzija: '1.4.0', folderPodataka: x.agencija.folder });

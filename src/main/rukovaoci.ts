@@ -3,6 +3,7 @@
 // Svaka oblast daje svoju grupu; kanali dijelova programa koji još ne postoje (NEIZGRADJENI)
 // odgovaraju da mogućnost još nije dostupna.
 import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
+import { folderMjeseca } from './baza/folderi-firme.js';
 import { rukovaociBanke } from './rukovaoci/banka.js';
 import { rukovaociBlagajne } from './rukovaoci/blagajna.js';
 import { rukovaociFaktura } from './rukovaoci/fakture.js';
@@ -47,7 +48,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociIzvjestaja(k),
     rukovaociFaktura(k),
     rukovaociPlata(k),
-    rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? nijeDostupno }),
+    rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? ((m) => folderMjeseca(k.db(), o.platforma.putanja('dokumenti'), m)) }),
     rukovaociSredstava(k),
     rukovaociArtikala(k),
     rukovaociPonavljanja(k),

@@ -1,12 +1,13 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { racunar, type Racunar } from '../../test/pomocnici/racunar.js';
 import { testniServer, type TestniServer } from '../../test/pomocnici/server.js';
-import { Agencija } from './baza/agencija.js';
+import { Agencija, DRUGA_FIRMA } from './baza/agencija.js';
 import { desifruj, desifrujTekst } from '../shared/kripto.js';
-import type { Nalog } from './nalog.js';
-import { imeDrzaoca, PULS_MS, Sinhronizacija } from './sinhronizacija.js';
+import { KLJUC_ODBIJEN, type Nalog } from './nalog.js';
+import { DATOTEKA_BRAVA, imeDrzaoca, IZGUBLJENA_BRAVA, PULS_MS, Sinhronizacija } from './sinhronizacija.js';
 
 interface Mjesto {
   r: Racunar;
@@ -69,6 +70,7 @@ async function kancelarija() {
 const NOVA = { naziv: 'Pekara Žito d.o.o.', jib: '4200000000001', pdvBroj: '', poslovnaGodina: 2026, entitet: 'FBiH' as const, kontniOkvir: 'FBiH' as const };
 const putevi = (m: Mjesto, metoda: string) => m.r.zahtjevi.filter((z) => z.metoda === metoda).map((z) => z.put.replace(/[0-9a-f-]{36}/, ':id'));
 const sadrzajServera = (id: string) => s.sadrzaj(id)!;
+const bravaNaServeru = () => s.db.prepare('SELECT count(*) FROM klijent WHERE brava_sesija IS NOT NULL').pluck().get();
 /** Izmjena u otvorenoj firmi, kako je pravi rukovalac pravi, pa oznaka kao što je kapija zove. */
 function izmijeni(m: Mjesto, naziv: string) {
   m.ag.baza().prepare('UPDATE firma SET adresa = ? WHERE id = 1').run(naziv);
@@ -171,7 +173,7 @@ describe('otvaranje, brava i otkucaj', () => {
     expect(A.pulsevi.map((p) => p.zaustavljen)).toEqual([true, false]);
     await A.sin.zatvori();
     expect(A.pulsevi.every((p) => p.zaustavljen)).toBe(true);
-    expect(s.db.prepare('SELECT count(*) FROM klijent WHERE brava_sesija IS NOT NULL').pluck().get()).toBe(0);
+    expect(bravaNaServeru()).toBe(0);
     expect(A.ag.otvoreniId()).toBeNull();
   });
 
@@ -184,7 +186,7 @@ describe('otvaranje, brava i otkucaj', () => {
     await zatvaranje;
     expect(A.sin.otvorenaFirma()).toBeNull();
     expect(A.pulsevi.map((p) => p.zaustavljen)).toEqual([true]);
-    expect(s.db.prepare('SELECT count(*) FROM klijent WHERE brava_sesija IS NOT NULL').pluck().get()).toBe(0);
+    expect(bravaNaServeru()).toBe(0);
   });
 
   it('otkucaj obnavlja bravu svakih 60 s, a šalje najviše svakih 120 s i samo kad ima izmjena', async () => {
@@ -287,7 +289,7 @@ describe('otvaranje, brava i otkucaj', () => {
     expect(adresa(B)).toBe('Neposlano');
   });
 
-  it('izgubljena brava: obavijest na svakom otkucaju, firma ostaje za rad, a slanje se odbija bez gubitka', async () => {
+  it('izgubljena brava: firma prelazi u pregled s jednom obaviješću, otkucaj staje i ne uzima bravu nazad', async () => {
     const { A, B } = await kancelarija();
     const f = await A.sin.novi(NOVA);
     await A.sin.otvori(f.id);
@@ -296,33 +298,37 @@ describe('otvaranje, brava i otkucaj', () => {
     await B.sin.otvori(f.id);
     izmijeni(B, 'Kolega');
     await B.sin.posalji();
-    await B.sin.otkucaj();
 
     izmijeni(A, 'Moje');
     await A.sin.otkucaj();
+    expect(A.poruke).toEqual([IZGUBLJENA_BRAVA]);
+    expect(A.sin.otvorenaFirma()?.samoCitanje).toBe(true);
+    expect(A.pulsevi[0].zaustavljen).toBe(true);
+    expect(() => izmijeni(A, 'Poslije')).toThrow(/query_only|readonly/i);
+    // Kolega zatvara: ni otkucaj ni zatvaranje ovdje ne uzimaju bravu ni ne šalju.
+    await B.sin.zatvori();
+    A.r.zahtjevi.length = 0;
     A.sat.ms += PULS_MS;
     await A.sin.otkucaj();
-    const obavijest = 'Firmu je u međuvremenu preuzeo kolega (bili ste dugo bez veze). Zatvorite je i otvorite ponovo.';
-    expect(A.poruke).toEqual([obavijest, obavijest]);
-    expect(A.sin.otvorenaFirma()?.samoCitanje).toBe(false);
     await A.sin.zatvori();
-    expect(A.poruke[2]).toBe('Izmjene nisu poslane na server: Firmu je u međuvremenu zauzeo Kemal Knjigovođa.');
+    expect(A.r.zahtjevi).toEqual([]);
+    expect(A.poruke).toEqual([IZGUBLJENA_BRAVA]);
     expect(A.ag.sinhro(f.id)!.poslato).toBe('');
-    // Ni kolegin rad na serveru ni moj lokalni nisu dirnuti.
     expect(desifruj(B.n.kljucPodataka!, sadrzajServera(f.id)).includes(Buffer.from('Kolega'))).toBe(true);
+    // Lokalni rad nije izgubljen: sljedeće otvaranje ga čuva među kopijama.
     await A.sin.otvori(f.id, true);
-    const kopije = fs.readdirSync(A.ag.folderKopija(f.id)).filter((x) => x.startsWith('sukob-'));
-    expect(kopije).toHaveLength(1);
+    expect(fs.readdirSync(A.ag.folderKopija(f.id)).filter((x) => x.startsWith('sukob-'))).toHaveLength(1);
   });
 
-  it('slanje sa zastarjelom baznom verzijom server odbija, a oznaka neposlanog ostaje', async () => {
+  it('slanje koje server odbije sa 409 (zastarjela bazna verzija) vodi u pregled; oznaka neposlanog ostaje', async () => {
     const { A } = await kancelarija();
     const f = await A.sin.novi(NOVA);
     await A.sin.otvori(f.id);
     s.db.prepare('UPDATE klijent SET verzija = verzija + 1').run();
     izmijeni(A, 'x');
     await A.sin.posalji();
-    expect(A.poruke).toEqual([expect.stringMatching(/^Izmjene nisu poslane na server: Na serveru je novija verzija firme/)]);
+    expect(A.poruke).toEqual([IZGUBLJENA_BRAVA]);
+    expect(A.sin.otvorenaFirma()?.samoCitanje).toBe(true);
     expect(A.ag.sinhro(f.id)).toMatchObject({ verzija: 1, poslato: '' });
   });
 
@@ -370,7 +376,21 @@ describe('otvaranje, brava i otkucaj', () => {
     await expect(B.sin.otvori(f.id)).rejects.toThrow(/ne može otključati/);
     expect(B.sin.otvorenaFirma()).toBeNull();
     expect(B.ag.postojiLokalno(f.id)).toBe(false);
+    // Brava uzeta za neuspjelo otvaranje je odmah puštena: vlasnik otvara firmu za rad.
+    expect(bravaNaServeru()).toBe(0);
+    expect(await A.sin.otvori(f.id)).toMatchObject({ samoCitanje: false });
   });
+
+  it('pad veze poslije uzete brave: firma se otvara za pregled, a brava se pušta', async () => {
+    const { A } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    s.db.prepare('UPDATE klijent SET verzija = verzija + 1').run();
+    A.r.presretni = (z) => (z.metoda === 'GET' && z.put.endsWith('/sadrzaj') ? new Response('', { status: 503 }) : undefined);
+    expect(await A.sin.otvori(f.id)).toMatchObject({ samoCitanje: true, razlog: 'Nema veze sa serverom: firma je otvorena samo za pregled.' });
+    expect(bravaNaServeru()).toBe(0);
+    expect(A.pulsevi).toEqual([]);
+  });
+
 
   it('prisilna odjava zaustavlja otkucaj: ni brava ni slanje poslije nje', async () => {
     const { A } = await kancelarija();
@@ -385,6 +405,35 @@ describe('otvaranje, brava i otkucaj', () => {
     expect(A.r.zahtjevi).toEqual([]);
   });
 
+  it('pad programa s bravom: ista prijava na istom računaru je pušta prije otvaranja, drugi računar čeka zakup', async () => {
+    const { A } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await A.sin.otvori(f.id);
+    expect(JSON.parse(fs.readFileSync(path.join(A.ag.folder, DATOTEKA_BRAVA), 'utf8'))).toEqual([{ id: f.id, korisnik: 'vlasnik' }]);
+    // kill -9: ništa nije pušteno ni poslano.
+    A.sin.zatvoriBezSlanja();
+    A.ag.zatvori();
+
+    // Isti korisnik na drugom računaru ne zna za bravu i čeka.
+    const rC = racunar(s.adresa);
+    const drugi = rC.nalog();
+    await drugi.prijava('vlasnik', 'Vlasnik123');
+    const C = mjesto(drugi, rC);
+    await C.sin.lista();
+    await C.sin.pustiZaostaleBrave();
+    expect(await C.sin.otvori(f.id)).toEqual({ zauzeo: 'Vesna Vlasnik (na drugom računaru)' });
+
+    // Nova prijava na istom računaru (nova sesija): brava se pušta, firma se otvara za rad odmah.
+    const nova = A.r.nalog();
+    await nova.prijava('vlasnik', 'Vlasnik123');
+    const A2 = mjesto(nova, A.r);
+    await A2.sin.pustiZaostaleBrave();
+    expect(fs.existsSync(path.join(A.ag.folder, DATOTEKA_BRAVA))).toBe(false);
+    expect(await A2.sin.otvori(f.id)).toMatchObject({ samoCitanje: false });
+    await A2.sin.zatvori();
+    expect(bravaNaServeru()).toBe(0);
+  });
+
   it.each([
     ['Firmu trenutno uređuje Ana Anić.', 'Ana Anić'],
     ['Ovu firmu sada uređuje Mujo (na drugom računaru).', 'Mujo (na drugom računaru)'],
@@ -393,5 +442,98 @@ describe('otvaranje, brava i otkucaj', () => {
     [undefined, 'drugi korisnik'],
   ])('ime iz odbijenice brave: %j → %j', (greska, ime) => {
     expect(imeDrzaoca(greska)).toBe(ime);
+  });
+});
+
+describe('server koji se loše ponaša', () => {
+  /** Vlasnik s jednom firmom na serveru i knjigovođa koji tek čeka odobrenje. */
+  async function vlasnikIKnjigovodjaKojiCeka(saFirmom = true) {
+    const a = s.agencija('Agencija Test', 'vlasnik', 'Vesna Vlasnik');
+    const rA = racunar(s.adresa);
+    const vlasnik = rA.nalog();
+    await vlasnik.prijava('vlasnik', a.privremenaLozinka);
+    await vlasnik.promijeniLozinku(a.privremenaLozinka, 'Vlasnik123');
+    const A = mjesto(vlasnik, rA);
+    const f = saFirmom ? await A.sin.novi(NOVA) : null;
+    const k = s.korisnik(a.agencijaId, 'kemal', 'Kemal Knjigovođa');
+    const rB = racunar(s.adresa);
+    const knjig = rB.nalog();
+    await knjig.prijava('kemal', k.privremenaLozinka);
+    await knjig.promijeniLozinku(k.privremenaLozinka, 'Kemal1234');
+    return { A, B: mjesto(knjig, rB), f };
+  }
+  const kemal = async (A: Mjesto) => (await A.n.korisnici()).find((x) => x.korisnickoIme === 'kemal')!;
+  const zapisiKljuca = (m: Mjesto) => m.r.zahtjevi.filter((z) => z.put === '/api/v1/podaci/kljuc').length;
+
+  it('otisak zahtjeva je isti na oba ekrana; server koji vlasniku pokaže svoj javni ključ daje drugi otisak', async () => {
+    const { A, B } = await vlasnikIKnjigovodjaKojiCeka();
+    const otisak = B.n.stanje().otisakZahtjeva!;
+    expect(otisak).toMatch(/^[0-9A-F]{4}( [0-9A-F]{4}){3}$/);
+    expect((await kemal(A)).otisakKljuca).toBe(otisak);
+    s.nevaljao.javniKljuc = (await import('../shared/kripto.js')).noviZahtjevPristupa('x').zahtjev.javni;
+    expect((await kemal(A)).otisakKljuca).not.toBe(otisak);
+  });
+
+  it('podmetnut ključ koji ne otvara nijednu firmu agencije se odbija: ni u memoriji, ni na serveru, ni zapamćen', async () => {
+    const { B } = await vlasnikIKnjigovodjaKojiCeka();
+    s.nevaljao.podmetniKljuc = crypto.randomBytes(32);
+    const stanje = await B.n.provjeriPristup();
+    expect(stanje.podaci).toBe('nema-pristupa');
+    expect(stanje.upozorenjeKljuca).toBe(KLJUC_ODBIJEN);
+    expect(B.n.kljucPodataka).toBeNull();
+    // Ni prijava lozinkom (koja bi zapis trajno zaključala) ga ne prihvata.
+    const prijava = B.r.nalog();
+    expect((await prijava.prijava('kemal', 'Kemal1234')).podaci).toBe('nema-pristupa');
+    expect(zapisiKljuca(B)).toBe(0);
+    expect(JSON.parse(fs.readFileSync(B.r.putNaloga, 'utf8')).kemal).not.toHaveProperty('kljuc');
+  });
+
+  it('ključ primljen dok agencija nema firmi dokazuje se na prvom spisku s firmom; pogrešan se baca i ništa se pod njim ne šalje', async () => {
+    const { A, B } = await vlasnikIKnjigovodjaKojiCeka(false);
+    s.nevaljao.podmetniKljuc = crypto.randomBytes(32);
+    expect((await B.n.provjeriPristup()).podaci).toBe('spremno');
+    expect(B.n.kljucNeprovjeren).toBe(true);
+    delete s.nevaljao.podmetniKljuc;
+    await A.sin.novi(NOVA);
+    // Firma napravljena samo na ovom računaru čeka da je spisak pošalje.
+    B.ag.novi({ ...NOVA, naziv: 'Mesnica Đurić s.p.', jib: '4200000000002' });
+    B.r.zahtjevi.length = 0;
+    const spisak = await B.sin.lista();
+    expect(spisak.map((x) => x.naziv)).toEqual(['Mesnica Đurić s.p.']);
+    expect(B.poruke).toEqual([KLJUC_ODBIJEN]);
+    expect(B.n.kljucPodataka).toBeNull();
+    expect(B.n.stanje().upozorenjeKljuca).toBe(KLJUC_ODBIJEN);
+    expect(putevi(B, 'POST').filter((p) => p === '/api/v1/klijenti')).toEqual([]);
+    expect(putevi(B, 'PUT')).toEqual([]);
+  });
+
+  it('pravi ključ bez firmi na serveru se potvrđuje na prvom spisku koji ima firmu', async () => {
+    const { A, B } = await vlasnikIKnjigovodjaKojiCeka(false);
+    await A.n.odobriPristup((await kemal(A)).id);
+    await B.n.provjeriPristup();
+    expect(B.n.kljucNeprovjeren).toBe(true);
+    await A.sin.novi(NOVA);
+    expect((await B.sin.lista()).map((x) => x.naziv)).toEqual([NOVA.naziv]);
+    expect(B.n.kljucNeprovjeren).toBe(false);
+    expect(B.poruke).toEqual([]);
+  });
+
+  it('server koji pod firmom A posluži firmu B: preuzimanje se odbija, lokalna datoteka ostaje ista, brava puštena', async () => {
+    const { A, B } = await kancelarija();
+    const fA = await A.sin.novi(NOVA);
+    const fB = await A.sin.novi({ ...NOVA, naziv: 'Mesnica Đurić s.p.', jib: '4200000000002' });
+    await B.sin.lista();
+    await B.sin.otvori(fA.id);
+    await B.sin.zatvori();
+    const prije = fs.readFileSync(B.ag.datotekaKlijenta(fA.id));
+    // Kolega je u međuvremenu sačuvao novu verziju, pa B mora preuzimati.
+    await A.sin.otvori(fA.id);
+    izmijeni(A, 'Nova adresa');
+    await A.sin.zatvori();
+    s.nevaljao.zamijeniFirme = { [fA.id]: fB.id };
+    await expect(B.sin.otvori(fA.id)).rejects.toThrow(DRUGA_FIRMA);
+    expect(fs.readFileSync(B.ag.datotekaKlijenta(fA.id)).equals(prije)).toBe(true);
+    expect(B.sin.otvorenaFirma()).toBeNull();
+    expect(bravaNaServeru()).toBe(0);
   });
 });

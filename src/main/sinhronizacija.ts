@@ -2,11 +2,13 @@
 // brojem verzije. Jednu firmu uređuje jedan korisnik: brava se obnavlja svakih 60 s, izmjene se
 // šalju najviše svakih 120 s i pri zatvaranju; neposlane lokalne izmjene se nikad ne pregaze.
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FirmaSpiska, OdgovorOtvaranja, StavkaRegistra } from '../shared/agencija.js';
 import type { NoviKlijent } from '../shared/firma.js';
 import type { Agencija } from './baza/agencija.js';
 import { desifruj, desifrujTekst, sifruj, sifrujTekst } from '../shared/kripto.js';
-import { BezVeze, greskaIz, type Nalog } from './nalog.js';
+import { BezVeze, dokazKljuca, greskaIz, KLJUC_ODBIJEN, type Nalog } from './nalog.js';
 
 export const PULS_MS = 60_000;
 export const SLANJE_MS = 120_000;
@@ -15,12 +17,16 @@ const NIJE_OVDJE = 'Ova firma još nije na ovom računaru. Za prvo otvaranje pot
 const BEZ_KLJUCA = 'Bez interneta (ili bez pristupa podacima agencije) firma se otvara samo za pregled.';
 const BEZ_VEZE = 'Nema veze sa serverom: firma je otvorena samo za pregled.';
 const ODBACENA = 'Prijava je prekinuta dok se firma otvarala.';
-const IZGUBLJENA_BRAVA = 'Firmu je u međuvremenu preuzeo kolega (bili ste dugo bez veze). Zatvorite je i otvorite ponovo.';
+export const IZGUBLJENA_BRAVA = 'Firmu je u međuvremenu preuzeo kolega (bili ste dugo bez veze), pa je sada otvorena samo za pregled, a izmjene koje nisu stigle na server ostaju sačuvane na ovom računaru.';
+/** Brave koje ovaj računar drži, da ih poslije pada programa pusti sljedeća prijava. */
+export const DATOTEKA_BRAVA = 'brave.json';
 
 export type NalogSinhronizacije = Pick<Nalog, 'kljucPodataka' | 'api' | 'preuzmiBinarno' | 'posaljiBinarno'>;
+/** Sinhronizacija firmi još dokazuje ključ i pamti brave po korisniku. */
+export type NalogSinhronizacijeFirmi = NalogSinhronizacije & Pick<Nalog, 'kljucNeprovjeren' | 'odbaciKljuc' | 'potvrdiKljuc' | 'stanje'>;
 export type RegistarSinhronizacije = Pick<Agencija,
-  'lista' | 'novi' | 'otvori' | 'zatvori' | 'brojIzmjena' | 'sinhro' | 'postaviSinhro' | 'upisiSaServera' | 'podaciZaServer'
-  | 'snimak' | 'zapisiPreuzeto' | 'sacuvajSukob' | 'postojiLokalno'>;
+  'folder' | 'lista' | 'novi' | 'otvori' | 'zatvori' | 'brojIzmjena' | 'sinhro' | 'postaviSinhro' | 'upisiSaServera' | 'podaciZaServer'
+  | 'snimak' | 'zapisiPreuzeto' | 'sacuvajSukob' | 'postojiLokalno' | 'samoZaPregled'>;
 
 export interface OtvorenaFirma {
   id: string;
@@ -76,7 +82,7 @@ export class Sinhronizacija {
   private readonly ponavljaj: NonNullable<OpcijeSinhronizacije['ponavljaj']>;
 
   constructor(
-    private readonly nalog: NalogSinhronizacije,
+    private readonly nalog: NalogSinhronizacijeFirmi,
     private readonly agencija: RegistarSinhronizacije,
     private readonly javi: (poruka: string) => void,
     o: OpcijeSinhronizacije = {},
@@ -110,6 +116,8 @@ export class Sinhronizacija {
     }
     if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Server nije vratio spisak firmi.'));
     const saServera = Array.isArray(r.podaci.klijenti) ? (r.podaci.klijenti as Record<string, unknown>[]) : [];
+    // Ključ primljen dok na serveru nije bilo firmi dokazuje se na prvom spisku koji ih ima.
+    if (!this.dokazan(kljuc, saServera)) return this.lokalne();
     const naServeru = new Set<string>();
     const zauzeli = new Map<string, string>();
     for (const k of saServera) {
@@ -132,13 +140,36 @@ export class Sinhronizacija {
     return this.agencija.lista().map((f) => ({ ...f, zauzeo: zauzeli.get(f.id) ?? null }));
   }
 
-  /** Prvo slanje firme koja postoji samo ovdje; odbijanje se baca pozivaocu. */
-  async posaljiNovu(id: string): Promise<void> {
+  /** Da li ključ sme raditi sa ovim spiskom; ključ koji ne otvara nijednu firmu se odbacuje uz obavijest. */
+  private dokazan(kljuc: Uint8Array, klijenti: unknown): boolean {
+    if (!this.nalog.kljucNeprovjeren) return true;
+    const d = dokazKljuca(kljuc, klijenti);
+    if (d === 'da') this.nalog.potvrdiKljuc();
+    if (d !== 'ne') return true;
+    this.nalog.odbaciKljuc();
+    this.javi(KLJUC_ODBIJEN);
+    return false;
+  }
+
+  /** Ključ za slanje na server; nedokazan se prvo provjerava na spisku servera. */
+  private async kljucZaSlanje(): Promise<Uint8Array> {
     const kljuc = this.nalog.kljucPodataka;
     if (!kljuc) throw new BezVeze();
+    if (this.nalog.kljucNeprovjeren) {
+      const r = await this.nalog.api('/api/v1/podaci');
+      if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Server nije vratio spisak firmi.'));
+      if (!this.dokazan(kljuc, r.podaci.klijenti)) throw new Error(KLJUC_ODBIJEN);
+    }
+    return kljuc;
+  }
+
+  /** Prvo slanje firme koja postoji samo ovdje; odbijanje se baca pozivaocu. */
+  async posaljiNovu(id: string): Promise<void> {
+    const kljuc = await this.kljucZaSlanje();
     const r = await this.nalog.api('/api/v1/klijenti', 'POST', { id, meta: this.meta(kljuc, id) });
     if (r.status === 409) return;
     if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Server nije prihvatio firmu.'));
+    this.zapamtiBravu(id);
     try {
       const snimak = this.agencija.snimak(id);
       const p = await this.nalog.posaljiBinarno(`/api/v1/klijenti/${id}/sadrzaj`, sifruj(kljuc, snimak.sadrzaj), { 'X-Bazna-Verzija': '0' });
@@ -146,7 +177,72 @@ export class Sinhronizacija {
       this.agencija.postaviSinhro(id, { verzija: Number(p.podaci.verzija) || 0, poslato: snimak.otisak, naServeru: true });
     } finally {
       // Bravu je dobio pravljenjem firme; pušta je i kad slanje ne uspije, da kolega ne čeka.
-      try { await this.nalog.api(`/api/v1/klijenti/${id}/oslobodi`, 'POST', {}); } catch { /* istek zakupa */ }
+      await this.pusti(id);
+    }
+  }
+
+  /** Pušta bravu na serveru i briše je iz zapamćenih; neuspjeh čeka istek zakupa. */
+  private async pusti(id: string): Promise<void> {
+    try {
+      await this.nalog.api(`/api/v1/klijenti/${id}/oslobodi`, 'POST', {});
+      this.zaboraviBravu(id);
+    } catch { /* istek zakupa, ili sljedeća prijava na ovom računaru */ }
+  }
+
+  private putBrava(): string {
+    return path.join(this.agencija.folder, DATOTEKA_BRAVA);
+  }
+
+  private ja(): string {
+    return this.nalog.stanje().prijavljen?.korisnickoIme ?? '';
+  }
+
+  /** Zapamćene brave: firma i korisnik koji je drži; nečitljiva datoteka je prazna. */
+  private brave(): { id: string; korisnik: string }[] {
+    try {
+      const v: unknown = JSON.parse(fs.readFileSync(this.putBrava(), 'utf8'));
+      return Array.isArray(v) ? v.filter((b): b is { id: string; korisnik: string } => typeof b?.id === 'string' && typeof b?.korisnik === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private upisiBrave(b: { id: string; korisnik: string }[]): void {
+    try {
+      if (b.length === 0) fs.rmSync(this.putBrava(), { force: true });
+      else fs.writeFileSync(this.putBrava(), JSON.stringify(b), { mode: 0o600 });
+    } catch { /* bez zapisa brava samo čeka istek zakupa */ }
+  }
+
+  private zapamtiBravu(id: string): void {
+    const ja = this.ja();
+    const b = this.brave().filter((x) => !(x.id === id && x.korisnik === ja));
+    this.upisiBrave([...b, { id, korisnik: ja }]);
+  }
+
+  private zaboraviBravu(id: string): void {
+    const ja = this.ja();
+    const b = this.brave();
+    const ostale = b.filter((x) => !(x.id === id && x.korisnik === ja));
+    if (ostale.length !== b.length) this.upisiBrave(ostale);
+  }
+
+  /**
+   * Poslije pada programa: brave koje je ovaj korisnik s ovog računara ostavio pušta odmah, prije
+   * ikakvog otvaranja, pa se firma otvara za rad bez čekanja isteka zakupa. Brava koju server ne
+   * pusti (druga sesija drugog korisnika) ostaje njemu.
+   */
+  async pustiZaostaleBrave(): Promise<void> {
+    const ja = this.ja();
+    if (!ja || !this.nalog.kljucPodataka) return;
+    for (const b of this.brave()) {
+      if (b.korisnik !== ja) continue;
+      try {
+        await this.nalog.api(`/api/v1/klijenti/${b.id}/oslobodi`, 'POST', {});
+        this.zaboraviBravu(b.id);
+      } catch (e) {
+        if (e instanceof BezVeze) return;
+      }
     }
   }
 
@@ -191,6 +287,8 @@ export class Sinhronizacija {
     let samoCitanje = zaPregled;
     let bezVeze = false;
     let verzijaServera = prije.verzija;
+    // Brava uzeta za otvaranje koje onda ne uspije se pušta odmah, da kolega ne čeka zakup.
+    let zauzeta = false;
     try {
       if (!prije.naServeru) await this.posaljiNovu(id);
       // Vrijednosti poslije prvog slanja: tek poslana firma se ne preuzima odmah nazad.
@@ -199,6 +297,8 @@ export class Sinhronizacija {
         const r = await this.nalog.api(`/api/v1/klijenti/${id}/zauzmi`, 'POST', {});
         if (r.status === 409) return { zauzeo: imeDrzaoca(r.podaci.greska) };
         if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Firma se ne može zauzeti.'));
+        zauzeta = true;
+        this.zapamtiBravu(id);
         verzijaServera = Number(r.podaci.verzija) || 0;
       } else {
         const r = await this.nalog.api('/api/v1/podaci');
@@ -229,6 +329,7 @@ export class Sinhronizacija {
         verzijaServera = this.agencija.sinhro(id)!.verzija;
       }
     } catch (e) {
+      if (zauzeta && odjava === this.odjava) await this.pusti(id);
       if (!(e instanceof BezVeze)) throw e;
       if (!this.agencija.postojiLokalno(id)) throw new Error(NIJE_OVDJE);
       samoCitanje = true;
@@ -236,7 +337,13 @@ export class Sinhronizacija {
     }
 
     if (odjava !== this.odjava) throw new Error(ODBACENA);
-    const firma = this.agencija.otvori(id, samoCitanje);
+    let firma;
+    try {
+      firma = this.agencija.otvori(id, samoCitanje);
+    } catch (e) {
+      if (!samoCitanje) await this.pusti(id);
+      throw e;
+    }
     this.otvorena = { id, samoCitanje, verzija: verzijaServera, poslanoIzmjena: this.agencija.brojIzmjena() };
     if (!samoCitanje) this.puls = this.ponavljaj(() => { void this.otkucaj(); }, PULS_MS);
     // Za pregled koji je korisnik sam izabrao razlog daje stranica.
@@ -250,7 +357,7 @@ export class Sinhronizacija {
       const r = await this.nalog.api(`/api/v1/klijenti/${o.id}/zauzmi`, 'POST', {});
       if (this.otvorena !== o) return;
       if (r.status === 409) {
-        this.javi(IZGUBLJENA_BRAVA);
+        this.izgubljenaBrava(o);
         return;
       }
       if (this.sat() - this.zadnjeSlanje >= SLANJE_MS) {
@@ -293,6 +400,10 @@ export class Sinhronizacija {
         'X-Bazna-Verzija': String(o.verzija),
         'X-Meta': this.meta(kljuc, id) ?? '',
       });
+      if (r.status === 409) {
+        this.izgubljenaBrava(o);
+        return;
+      }
       if (r.status !== 200) {
         this.javi('Izmjene nisu poslane na server: ' + greskaIz(r.podaci, 'Slanje izmjena nije uspjelo.'));
         return;
@@ -314,6 +425,20 @@ export class Sinhronizacija {
     return this.uRedu(() => this.zatvoriSada());
   }
 
+  /**
+   * Server je odbio bravu ili slanje (409): firmu sada drži kolega. Firma ostaje otvorena samo
+   * za pregled, otkucaj staje (ne uzima bravu nazad kad kolegin zakup istekne), a oznaka
+   * neposlanog ostaje, pa sljedeće otvaranje čuva lokalnu verziju među kopijama.
+   */
+  private izgubljenaBrava(o: OtvorenaFirma): void {
+    if (this.otvorena !== o || o.samoCitanje) return;
+    o.samoCitanje = true;
+    this.zaustaviPuls();
+    this.zaboraviBravu(o.id);
+    try { this.agencija.samoZaPregled(); } catch { /* veza se zatvara pri zatvaranju firme */ }
+    this.javi(IZGUBLJENA_BRAVA);
+  }
+
   private async zatvoriSada(): Promise<void> {
     this.zaustaviPuls();
     const o = this.otvorena;
@@ -327,7 +452,7 @@ export class Sinhronizacija {
         if (this.salje) await this.salje;
         await this.posalji();
       } catch { /* oznaka neposlanog ostaje u registru */ }
-      try { await this.nalog.api(`/api/v1/klijenti/${o.id}/oslobodi`, 'POST', {}); } catch { /* istek zakupa */ }
+      await this.pusti(o.id);
     }
     this.otvorena = null;
     this.agencija.zatvori();

@@ -68,8 +68,22 @@ export async function prozorDokumenta(platforma: Platforma, d: DokumentZaStampu)
   };
 }
 
-/** PDF dokumenta; stranica i HTML datoteka se uklanjaju i kad štampa ne uspije. */
-export async function pdfDokumenta(platforma: Platforma, d: DokumentZaStampu): Promise<Uint8Array> {
+/** Štampa vezana za platformu jednom, da pozivaoci daju samo dokument ili ime. */
+export interface Stampa {
+  /** PDF dokumenta; stranica i HTML datoteka se uklanjaju i kad štampa ne uspije. */
+  pdfDokumenta(d: DokumentZaStampu): Promise<Uint8Array>;
+  /** Dijalog čuvanja s očišćenim predloženim imenom u folderu Dokumenti; null kad korisnik odustane. */
+  pitajGdje(ime: unknown, nastavak: string, opis: string): Promise<string | null>;
+}
+
+export function stampa(platforma: Platforma): Stampa {
+  return {
+    pdfDokumenta: (d) => pdfNaPlatformi(platforma, d),
+    pitajGdje: (ime, nastavak, opis) => dijalogCuvanja(platforma, ime, nastavak, opis),
+  };
+}
+
+async function pdfNaPlatformi(platforma: Platforma, d: DokumentZaStampu): Promise<Uint8Array> {
   const { stranica, pocisti } = await prozorDokumenta(platforma, d);
   try {
     return await stranica.pdf({
@@ -105,7 +119,7 @@ export async function upisiZaPregled(platforma: Platforma, ime: unknown, pdf: Ui
  */
 export async function stampajDokument(platforma: Platforma, d: DokumentZaStampu): Promise<void> {
   provjeriDokument(d);
-  const pdf = await pdfDokumenta(platforma, d);
+  const pdf = await pdfNaPlatformi(platforma, d);
   // Program za PDF čita datoteku kad stigne; ostaje do čišćenja pri pokretanju.
   const datoteka = await upisiZaPregled(platforma, d.ime, pdf);
   if (bezOtvaranja(platforma)) return;
@@ -116,8 +130,7 @@ export async function stampajDokument(platforma: Platforma, d: DokumentZaStampu)
   }
 }
 
-/** Dijalog čuvanja s očišćenim predloženim imenom u folderu Dokumenti; null kad korisnik odustane. */
-export async function pitajGdje(platforma: Platforma, ime: unknown, nastavak: string, opis: string): Promise<string | null> {
+async function dijalogCuvanja(platforma: Platforma, ime: unknown, nastavak: string, opis: string): Promise<string | null> {
   const izbor = await platforma.dijalozi.sacuvaj({
     naslov: 'Sačuvaj kao',
     predlozenoIme: imeSNastavkom(ime, nastavak),

@@ -9,13 +9,20 @@ import type { Sinhronizacija } from './sinhronizacija.js';
 /** Pokretač automatike; zaustavljanje nikad ne baca. */
 export interface PokretacPrograma {
   zaustavi(): void;
+  /** Poslije zaustavljanja pokreće automatiku za upravo otvorenu firmu (za rad). */
+  pokreniZaKlijenta(): void;
+}
+
+/** Prijem dokumenata s telefona preko lokalne mreže; zaustavljanje nikad ne baca. */
+export interface PrijemSTelefona {
+  zaustavi(): void;
 }
 
 export interface ZajednickoStanje {
   korisnickiNalog: Nalog | null;
   azuriranje: Azuriranje | null;
-  /** Prijem s telefona; pravi ga kasniji dio programa. */
-  telefonPrijem: unknown;
+  /** Prijem s telefona; pravi ga kasniji dio programa, do tada ga nema. */
+  telefonPrijem: PrijemSTelefona | null;
   agencija: Agencija | null;
   /** Folder otvorene agencije (osnovni folder podataka plus id agencije), dok su podaci otvoreni. */
   folderAgencije: string | null;

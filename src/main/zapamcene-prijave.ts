@@ -30,7 +30,9 @@ const PREFIKS = 'sef:';
 /** Identitet sa servera ili iz datoteke; id agencije imenuje folder, pa mora biti čist UUID. */
 export function procitajIdentitet(p: unknown): Identitet | null {
   if (!p || typeof p !== 'object') return null;
-  const { korisnickoIme, ime, uloga, agencija, agencijaId } = p as Record<string, unknown>;
+  const { korisnickoIme, uloga, agencija, agencijaId } = p as Record<string, unknown>;
+  // Odgovor bez punog imena je i dalje prijava: ime je tada prazno.
+  const ime = (p as Record<string, unknown>).ime ?? '';
   if (typeof korisnickoIme !== 'string' || typeof ime !== 'string' || typeof agencija !== 'string') return null;
   if (uloga !== 'vlasnik' && uloga !== 'knjigovodja') return null;
   if (!ispravanId(agencijaId)) return null;

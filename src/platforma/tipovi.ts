@@ -136,6 +136,11 @@ export interface Sistem {
   /** Pokreće program i čeka ga; odbija kad se ne pokrene, ne završi na vrijeme ili završi s greškom. */
   pokreniICekaj(naredba: string, argumenti: string[], rokMs?: number): Promise<void>;
   /**
+   * Samo macOS: dozvola za kameru (status "granted", inače sistemsko pitanje i njegov odgovor).
+   * Gdje je nema, kamera ne traži posebnu dozvolu programa.
+   */
+  dozvolaKamere?(): Promise<boolean>;
+  /**
    * Pokreće program apsolutnom putanjom, bez ljuske, i vraća njegov izlaz; pada kad ga nema
    * (ENOENT), kad pređe rok (ETIMEDOUT) ili granicu izlaza, ili izađe s greškom.
    */

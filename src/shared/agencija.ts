@@ -38,6 +38,10 @@ export interface StanjeNaloga {
   poruka?: string;
   /** Otvorena firma, kad je ima; "nalog:stanje" je daje da stranica poslije osvježavanja nastavi na njoj. */
   otvorenaFirma?: OtvorenaFirmaStranice;
+  /** Dok korisnik čeka odobrenje: otisak javnog ključa njegovog zahtjeva, da ga uporedi s vlasnikom. */
+  otisakZahtjeva?: string;
+  /** Rečenica o ključu podataka koji je server poslao, a program ga nije prihvatio. */
+  upozorenjeKljuca?: string;
 }
 
 /** Korisnik agencije u vlasnikovom spisku. */
@@ -50,6 +54,8 @@ export interface KorisnikNaloga {
   moraPromijenitiLozinku: boolean;
   imaPristup: boolean;
   cekaPristup: boolean;
+  /** Otisak javnog ključa zahtjeva (`javniKljuc`), kad ga ima; računa ga program, ne server. */
+  otisakKljuca?: string | null;
   zadnjaPrijava: string | null;
   javniKljuc: string | null;
 }
@@ -110,8 +116,8 @@ export interface KanaliKlijenata {
   'klijenti:novi': (podaci: NoviKlijent) => StavkaKlijenta;
   'klijenti:otvori': (id: string, zaPregled?: boolean) => OdgovorOtvaranja;
   'klijenti:zatvori': () => null;
-  /** Primjer firma još ne postoji: odgovor je uvijek rečenica (otvorena firma ili "još nije dostupna"). */
-  'klijenti:primjer': () => never;
+  /** Primjer firma, napravljena i zatvorena; stranica je onda otvara kao svaku drugu. */
+  'klijenti:primjer': () => StavkaKlijenta;
   'kopije:napravi': () => Kopija;
   'kopije:lista': () => Kopija[];
   'kopije:otvoriFolder': () => null;

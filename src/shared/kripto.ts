@@ -132,6 +132,26 @@ export function noviZahtjevPristupa(lozinka: unknown): { zahtjev: ZahtjevPristup
   return { zahtjev: { javni: b64(javni), privatni: zakljucajKljuc(privatni, lozinka) }, privatni };
 }
 
+/**
+ * Kratak otisak javnog ključa zahtjeva pristupa: prve 16 hex cifara njegovog SHA-256 u četiri
+ * grupe ("3F2A 91C0 7B1D 0E44"). Vlasnik i korisnik ga porede telefonom ili uživo, pa server
+ * ne može podmetnuti svoj ključ neprimijećeno.
+ */
+export function otisakJavnog(javniB64: string): string {
+  const h = crypto.createHash('sha256').update(izB64(javniB64)).digest('hex').slice(0, 16).toUpperCase();
+  return h.match(/.{4}/g)!.join(' ');
+}
+
+/** Otisak javnog ključa koji pripada privatnom ključu zahtjeva (PKCS#8 DER). */
+export function otisakZahtjeva(privatniDer: Uint8Array): string | null {
+  try {
+    const privatni = crypto.createPrivateKey({ key: Buffer.from(privatniDer), format: 'der', type: 'pkcs8' });
+    return otisakJavnog(b64(crypto.createPublicKey(privatni).export({ type: 'spki', format: 'der' })));
+  } catch {
+    return null;
+  }
+}
+
 export function kljucZaJavni(kljuc: Uint8Array, javniB64: string): string {
   const primalac = izB64(javniB64);
   const javni = crypto.createPublicKey({ key: primalac, format: 'der', type: 'spki' });

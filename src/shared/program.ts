@@ -13,6 +13,8 @@ export interface KanaliPrograma {
   info: () => InfoPrograma;
   'info:otvoriFolder': () => null;
   'sistem:sifrovanjeDiska': () => StanjeSifrovanja;
+  /** Smije li stranica koristiti kameru; van macOS-a uvijek true. */
+  'kamera:dozvola': () => boolean;
   /** Tekst ide nepromijenjen tamo gdje korisnik kaže; odgovor je putanja ili null kad odustane. */
   'izvoz:csv': (ime: string, sadrzaj: string) => string | null;
   'izvoz:xml': (ime: string, sadrzaj: string) => string | null;

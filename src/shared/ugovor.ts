@@ -39,8 +39,6 @@ export const NEIZGRADJENI = [
 
   'telefon:pokreni', 'telefon:zaustavi',
 
-  'kamera:dozvola',
-
   'smart:lista', 'smart:dokument', 'smart:dodaj', 'smart:odaberi', 'smart:sadrzaj', 'smart:ponovi', 'smart:ocrJezik', 'smart:provjeri',
   'smart:potvrdi', 'smart:obrisi', 'smart:ai', 'smart:aiSacuvaj',
 

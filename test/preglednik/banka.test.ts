@@ -119,7 +119,7 @@ describe('banka', () => {
     expect(await s.locator('[data-test="zbir-priliv"]').innerText()).toBe('117,00');
     expect(await s.locator('[data-test="zbir-odliv"]').innerText()).toBe('22,50');
     expect(await s.locator('[data-test="promjena-stanja"]').innerText()).toBe('Promjena stanja: 94,50 KM');
-    expect(await s.locator('[data-test="neuparene"]').innerText()).toContain(naknada ? '1 stavki' : '2 stavki');
+    expect(await s.locator('[data-test="neuparene"]').innerText()).toContain(naknada ? '1 stavka bez fakture' : '2 stavke bez fakture');
     await snimi(s, 'izvod-upareni');
 
     // Protukonto trećoj stavci tastaturom; bez naknade banke u planu i drugoj.

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tekstPdfaPoRedovima } from '../../src/main/citanje/tekst-pdfa.js';
 import { tekstPriloga } from '../../src/main/citanje/tekst-priloga.js';
-import { pdfDokumenta } from '../../src/main/stampa.js';
+import { stampa } from '../../src/main/stampa.js';
 import { izvrsi } from '../../src/platforma/naredba.js';
 import { podaciIzdavaoca } from '../../src/shared/citanje/izdavalac.js';
 import { procitajStavke } from '../../src/shared/citanje/stavke.js';
@@ -22,7 +22,7 @@ const pdfovi = new Map<string, Uint8Array>();
 
 beforeAll(async () => {
   o = testnaPlatforma();
-  for (const r of RACUNI) pdfovi.set(r.jezik, await pdfDokumenta(o.platforma, r.dokument));
+  for (const r of RACUNI) pdfovi.set(r.jezik, await stampa(o.platforma).pdfDokumenta(r.dokument));
 });
 afterAll(async () => {
   await o?.zatvori();

@@ -174,6 +174,23 @@ describe('stavke', () => {
     expect([await polje('Opis', 1).inputValue(), await polje('Količina', 1).inputValue(), await polje('Cijena bez PDV-a', 1).inputValue()]).toEqual([opis, kolicina, cijena]);
   });
 
+  it('predpregled: partner nije odabran, neprazne stavke s iznosom, loš red bez iznosa, ukupno', async () => {
+    await novaFaktura();
+    await polje('Opis', 1).fill('Rad');
+    await polje('Količina', 1).fill('2');
+    await polje('Cijena bez PDV-a', 1).fill('50');
+    await dugme('+ Dodaj stavku').click();
+    await polje('Opis', 2).fill('Bez cijene');
+    await dugme('Predpregled').click();
+    const d = s.getByRole('dialog', { name: 'Predpregled' });
+    expect(await d.locator('p').first().textContent()).toBe('Kupac nije odabran');
+    expect(await d.locator('p.tiho').textContent()).toBe('15.06.2026.');
+    expect(await d.locator('tbody td').allInnerTexts()).toEqual(['Rad', '2 kom', '50,00', '117,00 KM', 'Bez cijene', '1 kom', '', '']);
+    expect(await d.locator('p.desno').innerText()).toBe('Ukupno za plaćanje 117,00 KM');
+    await d.press('Escape');
+    expect(await s.getByRole('dialog').count()).toBe(0);
+  });
+
   it('korak količine, loš red s "0,00", konto i stopa zaglavlja za sve redove, uklanjanje zadnjeg reda', async () => {
     await novaFaktura();
     await polje('Opis', 1).fill('Rad');

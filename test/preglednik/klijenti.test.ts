@@ -325,9 +325,12 @@ describe('pristup podacima agencije', () => {
     await naSpisak();
     const obavijest = s.locator('[data-obavijest="nema-pristupa"]');
     await obavijest.waitFor();
+    const otisak = await obavijest.locator('[data-otisak]').getAttribute('data-otisak');
+    expect(otisak).toMatch(/^[0-9A-F]{4}( [0-9A-F]{4}){3}$/);
     expect(await obavijest.innerText()).toBe(
       'Čekate odobrenje pristupa firmama agencije. Vlasnik naloga treba u programu otvoriti „Nalog i korisnici“ i kliknuti ' +
-      'Odobri pristup uz vaše ime. Program to sam provjerava — firme će se pojaviti čim odobri.');
+      `Odobri pristup uz vaše ime. Program to sam provjerava — firme će se pojaviti čim odobri. Otisak vašeg zahtjeva je ${otisak}: ` +
+      'uporedite ga s vlasnikom telefonom ili uživo, jer vlasnik uz vaše ime mora vidjeti isti.');
     expect(await s.getByRole('button', { name: 'Moj nalog' }).count()).toBe(1);
     await snimi(s, 'klijenti-ceka-pristup');
 
@@ -336,7 +339,10 @@ describe('pristup podacima agencije', () => {
     racunari.push(vesna);
     const v = vesna.nalog();
     await v.prijava('vesna', LOZINKA);
-    const id = (await v.korisnici()).find((k) => k.korisnickoIme === 'edin')!.id;
+    const edin = (await v.korisnici()).find((k) => k.korisnickoIme === 'edin')!;
+    // Vlasnik uz ime vidi isti otisak koji knjigovođa vidi na svom ekranu.
+    expect(edin.otisakKljuca).toBe(otisak);
+    const id = edin.id;
     const liste = broj('klijenti:lista');
     await v.odobriPristup(id);
 

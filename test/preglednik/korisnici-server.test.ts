@@ -5,13 +5,13 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { privremeniFolder } from '../pomocnici/folder.js';
 import { testniServer, type TestniServer } from '../pomocnici/server.js';
 import { azuriranje } from './podaci.js';
-import { napraviScenu, type Scena } from './scena.js';
+import { napraviScenu, snimi, type Scena } from './scena.js';
 
 // Ono što test koristi od naloga glavnog procesa.
 interface NalogTesta {
   spremno: boolean;
   kljucPodataka: unknown;
-  stanje(): { podaci?: string };
+  stanje(): { podaci?: string; otisakZahtjeva?: string };
   prijava(i: unknown, l: unknown): Promise<{ podaci?: string }>;
   promijeniLozinku(s: unknown, n: unknown): Promise<unknown>;
   odjava(): Promise<void>;
@@ -86,6 +86,11 @@ it('vlasnik se prvi put prijavi, postavi lozinku i odobri pristup knjigovođi; k
   const red = (ime: string) => d.locator(`tr[data-korisnik="${ime}"]`);
   await red('kemal').waitFor();
   expect(await red('amra').locator('.oznaka').allInnerTexts()).toEqual(['ti', 'ima pristup']);
+  // Uz dugme stoji otisak ključa zahtjeva, isti kao na ekranu knjigovođe.
+  const otisak = red('kemal').locator('[data-otisak]');
+  expect(await otisak.getAttribute('data-otisak')).toBe(kemalPonovo.stanje().otisakZahtjeva);
+  expect((await otisak.innerText()).replace(/\s+/g, ' ')).toBe('Otisak: ' + kemalPonovo.stanje().otisakZahtjeva);
+  await snimi(p, 'korisnici-otisak');
   await red('kemal').getByRole('button', { name: 'Odobri pristup' }).click();
   await expect.poll(() => d.getByRole('status').innerText()).toBe(
     'Pristup je odobren korisniku kemal. Firme agencije mu se pojavljuju za najviše 20 sekundi.',

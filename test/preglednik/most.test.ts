@@ -17,8 +17,10 @@ const primljeno: string[] = [];
 beforeAll(async () => {
   o = testnaPlatforma();
   const mapa: Rukovaoci = Object.fromEntries(kanali.map((k) => [k, (...a: unknown[]) => { primljeno.push(k); return a; }]));
-  // "info" vraća prvi argument nazad: tako mjerimo prenos bajtova u oba smjera.
-  mapa['info'] = (x: unknown) => { primljeno.push('info'); return x instanceof Uint8Array ? { duzina: x.length, kopija: x } : x; };
+  // "info" i kanal datoteka vraćaju prvi argument nazad: tako mjerimo prenos bajtova u oba smjera.
+  const nazad = (k: string) => (x: unknown) => { primljeno.push(k); return x instanceof Uint8Array ? { duzina: x.length, kopija: x } : x; };
+  mapa['info'] = nazad('info');
+  mapa['smart:dodaj'] = nazad('smart:dodaj');
   mapa['kopije:lista'] = () => { throw new Error('attempt to write a readonly database'); };
   stanje.korisnickiNalog = nalog(false);
   registrujKanale(o.platforma, stanje, () => mapa);
@@ -119,20 +121,26 @@ describe('most u pregledniku', () => {
     expect(r).toEqual({ imaMost: false, odgovor: { ok: false, greska: 'Nedozvoljen zahtjev.' } });
   });
 
-  it('niz bajtova od 5 MB prelazi u oba smjera netaknut', async () => {
-    const r = await o.stranica().evaluate(async () => {
-      const b = new Uint8Array(5 * 1024 * 1024);
-      for (let i = 0; i < b.length; i++) b[i] = (i * 31 + 7) & 255;
-      const t = performance.now();
-      const odg = await window.most.pozovi('info', b);
-      const ms = performance.now() - t;
-      if (!odg.ok) return { greska: odg.greska };
-      const d = odg.data as { duzina: number; kopija: Uint8Array };
-      let isti = d.kopija instanceof Uint8Array && d.kopija.length === b.length;
-      for (let i = 0; isti && i < b.length; i++) isti = d.kopija[i] === b[i];
-      return { duzina: d.duzina, isti, ms };
-    });
-    expect(r).toMatchObject({ duzina: 5 * 1024 * 1024, isti: true });
+  it('niz bajtova od 5 MB prelazi u oba smjera netaknut kanalom datoteka; običan kanal ga odbija jednom rečenicom', async () => {
+    stanje.korisnickiNalog = nalog(true);
+    try {
+      const r = await o.stranica().evaluate(async () => {
+        const b = new Uint8Array(5 * 1024 * 1024);
+        for (let i = 0; i < b.length; i++) b[i] = (i * 31 + 7) & 255;
+        const t = performance.now();
+        const odg = await window.most.pozovi('smart:dodaj', b);
+        const ms = performance.now() - t;
+        const obican = await window.most.pozovi('info', b);
+        if (!odg.ok) return { greska: odg.greska };
+        const d = odg.data as { duzina: number; kopija: Uint8Array };
+        let isti = d.kopija instanceof Uint8Array && d.kopija.length === b.length;
+        for (let i = 0; isti && i < b.length; i++) isti = d.kopija[i] === b[i];
+        return { duzina: d.duzina, isti, ms, obican };
+      });
+      expect(r).toMatchObject({ duzina: 5 * 1024 * 1024, isti: true, obican: { ok: false, greska: 'Podaci zahtjeva su preveliki za ovu radnju.' } });
+    } finally {
+      stanje.korisnickiNalog = nalog(false);
+    }
   });
 
   it('dva slušaoca poruka primaju svaku poruku; kraj jednog ne dira drugi; odjava dolazi kao tekst', async () => {

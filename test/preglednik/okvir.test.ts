@@ -122,6 +122,26 @@ describe('radni prostor', () => {
     await p.getByText('Odabir firme (klijenta)').waitFor();
   });
 
+  it('firma koja pređe u pregled dok je otvorena (izgubljena brava) dobija traku pregleda s obaviješću', async () => {
+    const p = s.stranica();
+    s.postavi('klijenti:otvori', () => ({ firma: firma('Alfa Trade d.o.o.'), samoCitanje: false }));
+    await otvoriFirmu();
+    expect(await p.locator('.traka-pregleda').count()).toBe(0);
+    const id = klijenti.find((k) => k.naziv === 'Alfa Trade d.o.o.')!.id;
+    const prije = stanjeNaloga;
+    stanjeNaloga = { ...(prije as object), otvorenaFirma: { id, firma: firma('Alfa Trade d.o.o.'), samoCitanje: true } };
+    try {
+      s.o.prozor().posalji('program:poruka', 'Firmu je u međuvremenu preuzeo kolega.');
+      await p.locator('.traka-pregleda').waitFor();
+      expect(await p.locator('.poruka-programa p').innerText()).toBe('Firmu je u međuvremenu preuzeo kolega.');
+    } finally {
+      stanjeNaloga = prije;
+    }
+    await p.locator('.poruka-programa').getByRole('button', { name: 'U redu' }).click();
+    await p.getByTitle('Promijeni klijenta').click();
+    await p.getByText('Odabir firme (klijenta)').waitFor();
+  });
+
   it('neuspjelo zatvaranje ostaje u firmi, a greška se vidi kad se spisak vrati', async () => {
     const p = s.stranica();
     s.postavi('klijenti:otvori', () => ({ firma: firma('Alfa Trade d.o.o.'), samoCitanje: false }));

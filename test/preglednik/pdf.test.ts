@@ -3,12 +3,16 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { folderPdf, pdfDokumenta } from '../../src/main/stampa.js';
+import { folderPdf, stampa } from '../../src/main/stampa.js';
+import type { Platforma } from '../../src/platforma/tipovi.js';
 import { ChromiumPdf } from '../../src/platforma/chromium/pdf.js';
 import { nadjiPreglednik } from '../../src/platforma/chromium/preglednik.js';
 import type { RendererPdf } from '../../src/platforma/index.js';
 import { A4, A4_TACNO, pdffonts, pdfinfo, pdftotext, primjerDokumenta } from '../pomocnici/pdf.js';
 import { testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
+
+/** PDF kako ga vidi svaki pozivalac: platforma vezana jednom. */
+const pdfDokumenta = (platforma: Platforma, d: Parameters<ReturnType<typeof stampa>['pdfDokumenta']>[0]) => stampa(platforma).pdfDokumenta(d);
 
 let o: TestnoOkruzenje;
 const renderer = () => o.platforma.pdf as ChromiumPdf;

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { privremeniFolder } from '../../../test/pomocnici/folder.js';
 import type { NoviKlijent } from '../../shared/firma.js';
 import { tekstGreske } from '../kapija.js';
-import { Agencija, BROJ_KOPIJA, folderAgencije, kopirajNovePriloge, unutar } from './agencija.js';
+import { Agencija, BROJ_KOPIJA, DRUGA_FIRMA, folderAgencije, kopirajNovePriloge, unutar } from './agencija.js';
 import { otvoriBazu } from './db.js';
 import { listaKonta } from './kontni-plan.js';
 import { migracijeKlijenta, primijeni, VERZIJA_KLIJENTA, verzijaBaze } from './migracije.js';
@@ -275,6 +275,29 @@ describe('rezervne kopije', () => {
     expect(uzBazu(put, (db) => db.pragma('integrity_check', { simple: true }))).toBe('ok');
   });
 
+  it('ostaci kopije ili preuzimanja prekinutih padom ("*.novo") brišu se pri sljedećem pokretanju, prave datoteke ostaju', () => {
+    const put = path.join(folder(), 'agencija');
+    const a = agencija(put);
+    const id = firma(a);
+    a.otvori(id);
+    a.napraviKopiju();
+    const usb = folder();
+    a.postaviVanjskiFolder(usb);
+    const kopija = a.kopije()[0].datoteka;
+    const vani = path.join(usb, 'Zorvan kopije', fs.readdirSync(path.join(usb, 'Zorvan kopije'))[0]);
+    a.zatvoriSve();
+    const ostaci = [
+      path.join(a.folderKopija(id), kopija + '.novo'), path.join(a.folder, 'klijenti', id + '.db.novo'),
+      path.join(a.folder, 'postavke.json.novo'), path.join(vani, kopija + '.novo'),
+    ];
+    for (const o of ostaci) fs.writeFileSync(o, 'pola kopije');
+    const b = agencija(put);
+    expect(ostaci.filter((o) => fs.existsSync(o))).toEqual([]);
+    expect(fs.existsSync(path.join(a.folderKopija(id), kopija))).toBe(true);
+    expect(fs.existsSync(path.join(vani, kopija))).toBe(true);
+    expect(b.otvori(id).naziv).toBe('Alfa d.o.o.');
+  });
+
   it('ostaje 30 najnovijih kopija i kopija sukoba zajedno; najnovija kopija sukoba je prva', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-06-01T08:00:00Z'));
@@ -480,10 +503,10 @@ describe('sinhronizacija', () => {
   it('preuzeta baza zamjenjuje lokalnu i briše stari dnevnik upisa', () => {
     const a = agencija();
     const id = firma(a);
-    const druga = firma(a);
-    a.otvori(druga);
+    a.otvori(id);
     a.baza().prepare("INSERT INTO partner (naziv) VALUES ('Sa servera')").run();
-    const s = a.snimak(druga);
+    const s = a.snimak(id);
+    a.baza().prepare('DELETE FROM partner').run();
     a.zatvori();
     const datoteka = a.datotekaKlijenta(id);
     fs.writeFileSync(datoteka + '-wal', 'stari dnevnik');
@@ -494,6 +517,17 @@ describe('sinhronizacija', () => {
     a.otvori(id);
     expect(a.baza().prepare('SELECT naziv FROM partner').pluck().all()).toEqual(['Sa servera']);
     expect(() => a.zapisiPreuzeto(id, s.sadrzaj)).toThrow('Firma je otvorena.');
+  });
+
+  it('baza druge firme pod ovim id-om se odbija, a lokalna datoteka ostaje ista', () => {
+    const a = agencija();
+    const id = firma(a);
+    const druga = firma(a);
+    const s = a.snimak(druga);
+    const prije = fs.readFileSync(a.datotekaKlijenta(id));
+    expect(() => a.zapisiPreuzeto(id, s.sadrzaj)).toThrow(DRUGA_FIRMA);
+    expect(fs.readFileSync(a.datotekaKlijenta(id)).equals(prije)).toBe(true);
+    expect(datotekeKlijenata(a).filter((d) => d.includes('.novo'))).toEqual([]);
   });
 
   it.each([

@@ -19,6 +19,7 @@ export { folderAgencije, ispravanId, kopirajNovePriloge, unutar } from './datote
 export const BROJ_KOPIJA = 30;
 
 export const NIJE_OTVOREN = 'Nijedan klijent nije otvoren.';
+export const DRUGA_FIRMA = 'Server je poslao bazu druge firme, pa nije preuzeta; datoteka na ovom računaru je ostala netaknuta.';
 const NIJEDNA_FIRMA = 'Nijedna firma nije otvorena.';
 const NEDOSTUPAN_VANJSKI = 'Vanjski folder trenutno nije dostupan (npr. USB nije priključen).';
 const FOLDER_VANJSKIH = 'Zorvan kopije';
@@ -76,6 +77,31 @@ export class Agencija {
       throw e;
     }
     this.registar = registar;
+    this.ocistiPrekinuto();
+  }
+
+  /**
+   * Kopija ili preuzimanje prekinuto padom programa ostavi "*.novo" pored prave datoteke (prava
+   * ostaje netaknuta); pri sljedećem pokretanju se brišu, i u vanjskom folderu kopija kad je dostupan.
+   */
+  private ocistiPrekinuto(): void {
+    const obrisiNovo = (folder: string) => {
+      try {
+        for (const ime of fs.readdirSync(folder)) if (ime.endsWith('.novo')) fs.rmSync(path.join(folder, ime), { force: true });
+      } catch { /* folder ne postoji ili nije dostupan */ }
+    };
+    const podfolderi = (folder: string) => {
+      try {
+        return fs.readdirSync(folder, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => path.join(folder, d.name));
+      } catch {
+        return [];
+      }
+    };
+    obrisiNovo(this.folder);
+    obrisiNovo(path.join(this.folder, 'klijenti'));
+    for (const f of podfolderi(path.join(this.folder, 'kopije'))) obrisiNovo(f);
+    const vanjski = this.postavkeAgencije().vanjskiFolder;
+    if (typeof vanjski === 'string') for (const f of podfolderi(path.join(vanjski, FOLDER_VANJSKIH))) obrisiNovo(f);
   }
 
   datotekaKlijenta(id: string): string {
@@ -328,6 +354,13 @@ export class Agencija {
     return this.otvoren?.samoCitanje ?? false;
   }
 
+  /** Otvorena firma odsad samo za pregled (izgubljena brava): veza više ne piše. */
+  samoZaPregled(): void {
+    if (!this.otvoren || this.otvoren.samoCitanje) return;
+    samoZaCitanje(this.otvoren.db);
+    this.otvoren.samoCitanje = true;
+  }
+
   brojIzmjena(): number {
     return this.otvoren ? ukupnoIzmjena(this.otvoren.db) : 0;
   }
@@ -392,6 +425,7 @@ export class Agencija {
     try {
       upisiTrajno(novo, sadrzaj);
       provjeriPreuzetu(novo);
+      this.provjeriDaJeTaFirma(id, novo);
     } catch (e) {
       fs.rmSync(novo, { force: true });
       throw e;
@@ -399,6 +433,24 @@ export class Agencija {
     fs.rmSync(datoteka + '-wal', { force: true });
     fs.rmSync(datoteka + '-shm', { force: true });
     trajnoPreimenuj(novo, datoteka);
+  }
+
+  /**
+   * Preuzeta baza mora biti tražena firma: JIB njenog zapisa firme je JIB iz registra (server
+   * koji posluži drugu firmu pod ovim id-om ne smije pregaziti lokalnu datoteku).
+   */
+  private provjeriDaJeTaFirma(id: string, datoteka: string): void {
+    const ocekivan = this.podaciZaServer(id)?.jib.trim();
+    const db = otvoriZaCitanje(datoteka);
+    let jib: unknown;
+    try {
+      jib = db.prepare('SELECT jib FROM firma WHERE id = 1').pluck().get();
+    } finally {
+      db.close();
+      fs.rmSync(datoteka + '-wal', { force: true });
+      fs.rmSync(datoteka + '-shm', { force: true });
+    }
+    if (!ocekivan || typeof jib !== 'string' || jib.trim() !== ocekivan) throw new Error(DRUGA_FIRMA);
   }
 
   /** Lokalna datoteka s neposlanim izmjenama među kopijama firme, prije nego što je zamijeni serverova. */

@@ -119,6 +119,8 @@ describe('ukloniAutomatski', () => {
 
   it.each([
     ['ručni nalog', 'Nalog nije napravljen automatski.'],
+    // Datoteka starije verzije: ručni nalog s praznim tekstom umjesto NULL.
+    ['ručni nalog s praznim izvorom', 'Nalog nije napravljen automatski.'],
     ['nepostojeći nalog', 'Nalog ne postoji.'],
     ['zaključan datum', ZAKLJUCANO],
   ])('%s se odbija', (slucaj, poruka) => {
@@ -126,7 +128,8 @@ describe('ukloniAutomatski', () => {
     const rucni = sacuvajNalog(db, { vrsta: 'redovni', datum: '2026-02-01', opis: '', stavke: [] });
     const auto = transakcija(db, () => knjiziAutomatski(db, 'otpis', '2026-03-01', '', stavke()));
     zakljucaj(db, '2026-03-31');
-    const id = slucaj === 'ručni nalog' ? rucni.id : slucaj === 'nepostojeći nalog' ? 99 : auto.id;
+    if (slucaj === 'ručni nalog s praznim izvorom') db.prepare("UPDATE nalog SET izvor_dok = '' WHERE id = ?").run(rucni.id);
+    const id = slucaj.startsWith('ručni nalog') ? rucni.id : slucaj === 'nepostojeći nalog' ? 99 : auto.id;
     expect(() => transakcija(db, () => ukloniAutomatski(db, id))).toThrow(new Error(poruka));
     expect(broj(db, 'SELECT count(*) FROM nalog')).toBe(2);
   });

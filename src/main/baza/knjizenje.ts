@@ -2,7 +2,7 @@
 // otpis, zaključak godine) knjiže i poništavaju svoje naloge. Sve se dešava u transakciji
 // dokumenta: pad bilo koje provjere poništava i nalog i dokument.
 import { transakcija, type Baza } from './db.js';
-import { IZVOR, izbrisiRedNaloga, nalog, provjeriOtvorenPeriod, sacuvajIProknjizi, type Nalog, type UnosStavke } from './nalozi.js';
+import { IZVOR, izbrisiRedNaloga, jeAutomatski, nalog, provjeriOtvorenPeriod, sacuvajIProknjizi, type Nalog, type UnosStavke } from './nalozi.js';
 
 export { IZVOR, provjeriOtvorenPeriod, zabraniAutomatski } from './nalozi.js';
 
@@ -26,7 +26,7 @@ export function knjiziAutomatski(db: Baza, izvor: string, datum: string, opis: s
 export function ukloniAutomatski(db: Baza, id: unknown): void {
   transakcija(db, () => {
     const n = nalog(db, id);
-    if (n.izvor === null) throw new Error('Nalog nije napravljen automatski.');
+    if (!jeAutomatski(n.izvor)) throw new Error('Nalog nije napravljen automatski.');
     provjeriOtvorenPeriod(db, n.datum);
     izbrisiRedNaloga(db, n, 'ukloniti');
   });

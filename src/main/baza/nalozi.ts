@@ -54,8 +54,13 @@ export function provjeriOtvorenPeriod(db: Baza, datum: string): void {
 }
 
 /** Automatski nalog mijenja samo njegov dokument. */
+/** Ručni nalog nosi prazan ili nikakav izvor; sve ostalo je napravio dokument. */
+export function jeAutomatski(izvor: string | null | undefined): izvor is string {
+  return izvor !== null && izvor !== undefined && izvor !== '';
+}
+
 export function zabraniAutomatski(n: { broj: number; izvor: string | null | undefined }): void {
-  if (n.izvor === null || n.izvor === undefined || n.izvor === '') return;
+  if (!jeAutomatski(n.izvor)) return;
   const odakle = IZVOR[n.izvor] ?? n.izvor;
   throw new Error(`Nalog ${n.broj} je napravljen automatski iz ${odakle} i mijenja se samo preko tog dokumenta.`);
 }

@@ -4,15 +4,11 @@ import fsp from 'node:fs/promises';
 import type { KanaliKlijenata } from '../../shared/agencija.js';
 import type { KanaliFirme } from '../../shared/firma.js';
 import { NIJE_OTVOREN } from '../baza/agencija.js';
-import type { PokretacPrograma } from '../stanje.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { daNe, nepromijenjeno, NIJE_DOSTUPNO, tekst, type Kontekst } from './okolina.js';
 
 export const NASLOV_VANJSKOG_FOLDERA = 'Folder za rezervne kopije (USB, Google Drive, OneDrive...)';
 export const PRIMJER_UZ_OTVORENU = 'Zatvori otvorenu firmu prije pravljenja primjer firme.';
-
-/** Pokretač koji zna raditi za otvorenu firmu; do tada postoji samo zaustavljanje. */
-type PokretacFirme = PokretacPrograma & { pokreniZaKlijenta?(): void };
 
 export function rukovaociFirmi(k: Kontekst): GrupaRukovalaca<keyof KanaliKlijenata | keyof KanaliFirme> {
   const { stanje, platforma } = k;
@@ -36,7 +32,7 @@ export function rukovaociFirmi(k: Kontekst): GrupaRukovalaca<keyof KanaliKlijena
       const odgovor = await sinhro.otvori(kljuc, daNe(zaPregled));
       if ('firma' in odgovor && moj === zahtjev) {
         k.otvaranje = { id: kljuc, ...(odgovor.razlog ? { razlog: odgovor.razlog } : {}) };
-        if (!odgovor.samoCitanje) (stanje.pokretac as PokretacFirme | null)?.pokreniZaKlijenta?.();
+        if (!odgovor.samoCitanje) stanje.pokretac?.pokreniZaKlijenta();
       }
       // I firma samo za pregled šalje priloge koje server nema.
       if ('firma' in odgovor && moj === zahtjev) k.uskladiPriloge?.();
@@ -53,9 +49,12 @@ export function rukovaociFirmi(k: Kontekst): GrupaRukovalaca<keyof KanaliKlijena
     },
 
     // Primjer firma se pravi samo iz spiska klijenata: preko otvorene firme bi zaobišla sinhronizaciju.
-    'klijenti:primjer': () => {
+    'klijenti:primjer': async () => {
       if (stanje.sinhro?.otvorenaFirma() || stanje.agencija?.otvoreniId()) throw new Error(PRIMJER_UZ_OTVORENU);
-      throw new Error(NIJE_DOSTUPNO);
+      if (!k.napraviPrimjer) throw new Error(NIJE_DOSTUPNO);
+      const stavka = await k.napraviPrimjer(k.agencija());
+      await k.sinhro().nakonLokalnogPravljenja(stavka.id);
+      return stavka;
     },
 
     'firma:sacuvaj': (f) => k.agencija().sacuvajFirmu(nepromijenjeno(f)),

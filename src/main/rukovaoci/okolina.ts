@@ -1,11 +1,13 @@
 // Ono što svi rukovaoci dijele: okolina koju daje pokretanje, otvorena baza i pretvaranje
 // argumenata. Stranici ne vjerujemo tipove: svaki rukovalac pretvara ono što prosljeđuje.
 import type { Platforma } from '../../platforma/tipovi.js';
+import type { StavkaRegistra } from '../../shared/agencija.js';
 import { NIJE_DOSTUPNO } from '../../shared/kanali.js';
 import type { Prilog } from '../../shared/prilozi.js';
 import { NIJE_OTVOREN, type Agencija } from '../baza/agencija.js';
 import type { Baza } from '../baza/db.js';
 import type { Nalog } from '../nalog.js';
+import { stampa, type Stampa } from '../stampa.js';
 import type { Sinhronizacija } from '../sinhronizacija.js';
 import type { ZajednickoStanje } from '../stanje.js';
 import type { Sirovo } from './grupa.js';
@@ -26,8 +28,10 @@ export interface Okolina {
   zatvoriPodatke(posalji?: boolean): Promise<void>;
   /** Odjava bez slanja, s porukom stranici (istekla prijava, isključen korisnik). */
   prisilnaOdjava(poruka: string): Promise<void>;
-  /** Folder mjeseca otvorene firme za dokumente kraja mjeseca. */
+  /** Folder mjeseca otvorene firme za dokumente kraja mjeseca; bez njega se računa iz otvorene firme. */
   folderMjeseca?(mjesec: string): string;
+  /** Pravi, puni i zatvara primjer firmu u registru; bez njega primjer firma još nije dostupna. */
+  napraviPrimjer?(agencija: Agencija): Promise<Omit<StavkaRegistra, 'samoNaServeru'>>;
   /**
    * Briše priloge dokumenta koji je upravo obrisan (redove, datoteke koje više niko ne koristi i
    * njihove kopije na serveru). Zove se tek kad je brisanje dokumenta potvrđeno; bez priloga u
@@ -52,7 +56,7 @@ export interface PosloviPrilogaOkoline {
 export type VrstaDokumentaPriloga = 'faktura' | 'nalog' | 'izvod';
 
 /** Okolina s pristupom stanju u trenutku poziva; ništa od ovoga se ne pamti između zahtjeva. */
-export interface Kontekst extends Okolina {
+export interface Kontekst extends Okolina, Stampa {
   /** Baza otvorene firme. */
   db(): Baza;
   agencija(): Agencija;
@@ -66,6 +70,7 @@ export function kontekst(o: Okolina): Kontekst {
   const { stanje } = o;
   return {
     ...o,
+    ...stampa(o.platforma),
     db() {
       const a = stanje.agencija;
       if (!a) throw new Error(NIJE_OTVOREN);

@@ -5,12 +5,11 @@ import type { KanaliPdv, KanaliPerioda } from '../../shared/pdv.js';
 import { eIsporuke, eNabavke } from '../baza/e-evidencije/index.js';
 import { procitajFirmu } from '../baza/firma.js';
 import { kif, knjiziPdvObracun, kontrolaPdv, kuf, obracunPdv, otkljucajPeriod, pdvNalogZaPeriod, zakljucajPeriod } from '../baza/pdv/index.js';
-import { pitajGdje } from '../stampa.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { nepromijenjeno, tekst, type Kontekst } from './okolina.js';
 
 export function rukovaociPdv(k: Kontekst): GrupaRukovalaca<keyof KanaliPdv | keyof KanaliPerioda> {
-  const { db, platforma } = k;
+  const { db, pitajGdje } = k;
   return {
     'pdv:kif': (period) => kif(db(), nepromijenjeno(period)),
     'pdv:kuf': (period) => kuf(db(), nepromijenjeno(period)),
@@ -21,7 +20,7 @@ export function rukovaociPdv(k: Kontekst): GrupaRukovalaca<keyof KanaliPdv | key
     'pdv:eEvidencija': async (period, vrsta) => {
       // Prvo cijela datoteka: svaka greška stiže prije dijaloga, a upisuje se tačno napravljeni tekst (bez BOM-a).
       const d = (tekst(vrsta) === 'nabavke' ? eNabavke : eIsporuke)(db(), nepromijenjeno(period));
-      const put = await pitajGdje(platforma, d.ime, 'csv', 'e-Evidencije (CSV)');
+      const put = await pitajGdje(d.ime, 'csv', 'e-Evidencije (CSV)');
       if (!put) return null;
       await fsp.writeFile(put, d.sadrzaj, 'utf8');
       return { put, redova: d.redova };

@@ -181,6 +181,17 @@ describe('otvaranje i zatvaranje firme', () => {
     expect(await x.pozovi('nalog:stanje')).not.toHaveProperty('data.otvorenaFirma');
   });
 
+  it('preklopljena otvaranja: automatika kreće samo za posljednje traženo, i nikako kad je zatvaranje stiglo poslije', async () => {
+    const x = await prijavljen();
+    const [prvo, drugo] = await Promise.all([x.pozovi('klijenti:otvori', 'f1'), x.pozovi('klijenti:otvori', 'f2')]);
+    expect([prvo, drugo]).toMatchObject([{ ok: true }, { ok: true }]);
+    expect(x.red.filter((r) => r === 'pokreni pokretač')).toHaveLength(1);
+    expect(x.red.at(-1)).toBe('pokreni pokretač');
+    x.red.length = 0;
+    await Promise.all([x.pozovi('klijenti:otvori', 'f1'), x.pozovi('klijenti:zatvori')]);
+    expect(x.red).not.toContain('pokreni pokretač');
+  });
+
   it('zauzeta firma: pokretač ostaje zaustavljen, nijedna firma otvorena; pregled je otvara bez pokretača', async () => {
     const x = await prijavljen();
     x.sinhro.odgovor = async (id, zaPregled) => (zaPregled ? { firma: { naziv: id }, samoCitanje: true } : { zauzeo: 'Marko Kolega' });

@@ -4,7 +4,6 @@ import path from 'node:path';
 import type { KanaliPoste } from '../../shared/posta.js';
 import { pripremiEmail, testirajSmtp, type OkolinaEmaila } from '../smtp/email.js';
 import { postavkeSmtp, postavkeSmtpZaPrikaz, sacuvajPostavkeSmtp } from '../smtp/postavke.js';
-import { pdfDokumenta } from '../stampa.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { nepromijenjeno, tekst, type Kontekst } from './okolina.js';
 
@@ -15,7 +14,7 @@ export function rukovaociPoste(k: Kontekst, opcije: Omit<OkolinaEmaila, 'platfor
     const a = k.agencija();
     return { baza, kljuc: `${path.basename(a.folder)}/${a.otvoreniId() ?? ''}` };
   };
-  const okolina = (): OkolinaEmaila => ({ ...opcije, platforma: k.platforma, pdf: opcije.pdf ?? ((d) => pdfDokumenta(k.platforma, d)) });
+  const okolina = (): OkolinaEmaila => ({ ...opcije, platforma: k.platforma, pdf: opcije.pdf ?? k.pdfDokumenta });
   return {
     'smtp:postavke': () => { const f = firma(); return postavkeSmtpZaPrikaz(f.baza, f.kljuc); },
     'smtp:sacuvaj': (p) => { const f = firma(); return sacuvajPostavkeSmtp(f.baza, f.kljuc, nepromijenjeno(p)); },

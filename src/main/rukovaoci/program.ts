@@ -4,16 +4,15 @@ import type { KanaliAzuriranja } from '../../shared/azuriranje.js';
 import type { KanaliPrograma } from '../../shared/program.js';
 import { stanjeSifrovanjaDiska } from '../sifrovanje-diska.js';
 import { folderPodataka } from '../stanje.js';
-import { pitajGdje } from '../stampa.js';
 import type { GrupaRukovalaca, Sirovo } from './grupa.js';
 import { tekst, type Kontekst } from './okolina.js';
 
 export function rukovaociPrograma(k: Kontekst): GrupaRukovalaca<keyof KanaliPrograma | keyof KanaliAzuriranja> {
-  const { stanje, platforma } = k;
+  const { stanje, platforma, pitajGdje } = k;
 
   /** Upisuje tekst stranice nepromijenjen (CSV već nosi svoj BOM) tamo gdje korisnik kaže. */
   const izvoz = (nastavak: string, opis: string) => async (ime: Sirovo<string>, sadrzaj: Sirovo<string>) => {
-    const put = await pitajGdje(platforma, tekst(ime), nastavak, opis);
+    const put = await pitajGdje(tekst(ime), nastavak, opis);
     if (!put) return null;
     await fsp.writeFile(put, tekst(sadrzaj), 'utf8');
     return put;
@@ -34,6 +33,10 @@ export function rukovaociPrograma(k: Kontekst): GrupaRukovalaca<keyof KanaliProg
     'azuriranje:instaliraj': async () => (await stanje.azuriranje?.instaliraj()) ?? null,
 
     'sistem:sifrovanjeDiska': () => stanjeSifrovanjaDiska(),
+    'kamera:dozvola': async () => {
+      if (platforma.os !== 'macos' || !platforma.sistem.dozvolaKamere) return true;
+      return (await platforma.sistem.dozvolaKamere()) === true;
+    },
 
     'izvoz:csv': izvoz('csv', 'CSV (Excel)'),
     'izvoz:xml': izvoz('xml', 'XML (e-banking)'),

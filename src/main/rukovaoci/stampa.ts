@@ -5,18 +5,16 @@ import path from 'node:path';
 import { imeSNastavkom, type KanaliStampe } from '../../shared/dokument.js';
 import type { Platforma, Prozor } from '../../platforma/tipovi.js';
 import {
-  bezOtvaranja, OPCIJE_PRIKAZA, otvoriPdf, pdfDokumenta, pitajGdje, provjeriDokument, stampajDokument, upisiZaPregled,
+  bezOtvaranja, OPCIJE_PRIKAZA, otvoriPdf, provjeriDokument, stampa, stampajDokument, upisiZaPregled,
 } from '../stampa.js';
+import { MJESEC, NEISPRAVAN_MJESEC } from '../baza/folderi-firme.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { nepromijenjeno, tekst } from './okolina.js';
 
 export interface OkolinaStampe {
   platforma: Platforma;
   stanje: { readonly prozor: Prozor | null };
-  /**
-   * Folder mjeseca otvorene firme (Dokumenti, Zorvan, firma, mjesec); daje ga posao kraja mjeseca,
-   * a bez otvorene firme baca "Nijedan klijent nije otvoren.".
-   */
+  /** Folder mjeseca otvorene firme (Dokumenti, Zorvan, firma, mjesec); bez otvorene firme baca "Nijedan klijent nije otvoren.". */
   folderMjeseca(mjesec: string): string;
 }
 
@@ -26,10 +24,9 @@ function prikaz(o: OkolinaStampe): Prozor {
   return p;
 }
 
-const MJESEC = /^\d{4}-(0[1-9]|1[0-2])$/;
-
 export function rukovaociStampe(o: OkolinaStampe): GrupaRukovalaca<keyof KanaliStampe> {
   const { platforma } = o;
+  const { pdfDokumenta, pitajGdje } = stampa(platforma);
   return {
     'pdf:dokument': async (d, izbor) => {
       provjeriDokument(d);
@@ -39,9 +36,9 @@ export function rukovaociStampe(o: OkolinaStampe): GrupaRukovalaca<keyof KanaliS
         await stampajDokument(platforma, d);
         return null;
       }
-      const pdf = await pdfDokumenta(platforma, d);
+      const pdf = await pdfDokumenta(d);
       if (radnja === 'sacuvaj') {
-        const put = await pitajGdje(platforma, d.ime, 'pdf', 'PDF');
+        const put = await pitajGdje(d.ime, 'pdf', 'PDF');
         if (!put) return null;
         await fsp.writeFile(put, pdf);
         return put;
@@ -60,7 +57,7 @@ export function rukovaociStampe(o: OkolinaStampe): GrupaRukovalaca<keyof KanaliS
     },
 
     'izvoz:pdf': async (ime) => {
-      const put = await pitajGdje(platforma, tekst(ime), 'pdf', 'PDF');
+      const put = await pitajGdje(tekst(ime), 'pdf', 'PDF');
       if (!put) return null;
       const pdf = await prikaz(o).stampajPrikaz(OPCIJE_PRIKAZA);
       await fsp.writeFile(put, pdf);
@@ -69,11 +66,11 @@ export function rukovaociStampe(o: OkolinaStampe): GrupaRukovalaca<keyof KanaliS
 
     'kraj:pdf': async (m, d) => {
       const mjesec = tekst(m);
-      if (!MJESEC.test(mjesec)) throw new Error('Mjesec nije ispravan.');
-      provjeriDokument(d);
+      if (!MJESEC.test(mjesec)) throw new Error(NEISPRAVAN_MJESEC);
       const folder = o.folderMjeseca(mjesec);
+      provjeriDokument(d);
       await fsp.mkdir(folder, { recursive: true });
-      const pdf = await pdfDokumenta(platforma, d);
+      const pdf = await pdfDokumenta(d);
       const ime = imeSNastavkom(d.ime, 'pdf', 'dokument');
       await fsp.writeFile(path.join(folder, ime), pdf);
       return ime;

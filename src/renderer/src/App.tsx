@@ -30,7 +30,15 @@ export function App() {
 
   useEffect(() => {
     let ziv = true;
-    const krajPoruka = window.most.naPoruku((p) => setPorukaPrograma(p));
+    const krajPoruka = window.most.naPoruku((p) => {
+      setPorukaPrograma(p);
+      // Obavijest može značiti da je firma prešla u pregled (kolega je preuzeo bravu): okvir to pokazuje odmah.
+      api('nalog:stanje').then((st) => {
+        const f = st.otvorenaFirma;
+        if (!ziv || !f?.samoCitanje) return;
+        setOtvoren((o) => (o && o.id === f.id && !o.samoCitanje ? { ...o, samoCitanje: true } : o));
+      }, () => {});
+    });
     const krajOdjave = window.most.naOdjavu((p) => {
       // Prisilna odjava uvijek pobjeđuje: zatvara firmu i dijaloge, prijava kaže zašto.
       setOtvoren(null);

@@ -15,6 +15,7 @@ import { Obrasci } from './pages/Obrasci';
 import { NijeDostupno } from './pages/NijeDostupno';
 import { OsnovnaSredstva } from './pages/OsnovnaSredstva';
 import { Partneri } from './pages/Partneri';
+import { Pdv } from './pages/Pdv';
 import { PodaciFirme } from './pages/PodaciFirme';
 import { Pregled } from './pages/Pregled';
 import { Uputstvo } from './pages/Uputstvo';
@@ -51,7 +52,7 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   obrasci: (p) => <Obrasci firma={p.firma} />,
   banka: (p) => <Banka key={p.firma.poslovnaGodina} firma={p.firma} cilj={ciljStranice(p.nav, 'banka')} />,
   blagajna: (p) => <Blagajna key={p.firma.poslovnaGodina} firma={p.firma} />,
-  pdv: () => <NijeDostupno id="pdv" />,
+  pdv: (p) => <Pdv key={p.firma.poslovnaGodina} firma={p.firma} promijeniFirmu={p.promijeniFirmu} />,
   izlazne: (p) => <Fakture key="izlazna" smjer="izlazna" firma={p.firma} cilj={ciljStranice(p.nav, 'izlazne')} />,
   ulazne: (p) => <Fakture key="ulazna" smjer="ulazna" firma={p.firma} cilj={ciljStranice(p.nav, 'ulazne')} />,
   smart: () => <NijeDostupno id="smart" />,

@@ -86,6 +86,12 @@ describe('dnevnik automatike', () => {
     expect(redovi(db)).toEqual([{ vrsta: 'pdv', uspjeh: 0, poruka: 'ž'.repeat(500), dokument: 'd'.repeat(100) }]);
   });
 
+  it('dužine su UTF-16 jedinice: emotikon broji dvije, a rez ne ostavlja pola para', () => {
+    const db = firma();
+    zabiljeziAutomatiku(db, 'pdv', true, '😀'.repeat(300), 'x' + '😀'.repeat(60));
+    expect(redovi(db)).toEqual([{ vrsta: 'pdv', uspjeh: 1, poruka: '😀'.repeat(250), dokument: 'x' + '😀'.repeat(49) }]);
+  });
+
   it('piše u transakciji pozivaoca', () => {
     const db = firma();
     expect(() => transakcija(db, () => {

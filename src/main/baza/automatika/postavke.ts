@@ -1,6 +1,7 @@
 // Šta program za ovu firmu radi sam (ključevi "auto." u tabeli `postavka`) i dnevnik automatskih
 // radnji. Oboje je u bazi firme, pa putuje s njom na svaki računar agencije.
 import type { PostavkeAutomatike, RedDnevnikaAutomatike } from '../../../shared/automatika.js';
+import { odsijeci } from '../../../shared/tekst.js';
 import { transakcija, type Baza } from '../db.js';
 
 
@@ -55,7 +56,8 @@ export function sacuvajPostavke(db: Baza, nove: Partial<Record<keyof PostavkeAut
  * jednog dana se ne ponavlja, da jedna greška ne zatrpa dnevnik; uspjesi se uvijek pišu.
  */
 export function zabiljeziAutomatiku(db: Baza, vrsta: string, uspjeh: boolean, poruka: string, dokument = ''): void {
-  const tekst = Array.from(String(poruka)).slice(0, 500).join('');
+  // Dužine se broje u UTF-16 jedinicama, kao i na stranici.
+  const tekst = odsijeci(poruka, 500, false);
   if (!uspjeh) {
     const ima = db
       .prepare("SELECT 1 FROM automatika_log WHERE uspjeh = 0 AND poruka = ? AND vrijeme > datetime('now', 'localtime', '-1 day') LIMIT 1")
@@ -63,7 +65,7 @@ export function zabiljeziAutomatiku(db: Baza, vrsta: string, uspjeh: boolean, po
     if (ima) return;
   }
   db.prepare('INSERT INTO automatika_log (vrsta, uspjeh, poruka, dokument) VALUES (?, ?, ?, ?)')
-    .run(String(vrsta), uspjeh ? 1 : 0, tekst, Array.from(String(dokument ?? '')).slice(0, 100).join(''));
+    .run(String(vrsta), uspjeh ? 1 : 0, tekst, odsijeci(dokument, 100, false));
 }
 
 /** Najnovijih 200 redova dnevnika automatike. */

@@ -100,16 +100,23 @@ export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
                   <td>
                     {k.imaPristup ? <Oznaka vrsta="uspjeh">ima pristup</Oznaka>
                       : k.cekaPristup ? (
-                        <button
-                          type="button"
-                          className="dugme malo primarno"
-                          onClick={() => void radnja(
-                            () => api('nalog:odobriPristup', k.id),
-                            `Pristup je odobren korisniku ${k.korisnickoIme}. Firme agencije mu se pojavljuju za najviše 20 sekundi.`,
+                        <div className="odobrenje">
+                          <button
+                            type="button"
+                            className="dugme malo primarno"
+                            onClick={() => void radnja(
+                              () => api('nalog:odobriPristup', k.id),
+                              `Pristup je odobren korisniku ${k.korisnickoIme}. Firme agencije mu se pojavljuju za najviše 20 sekundi.`,
+                            )}
+                          >
+                            Odobri pristup
+                          </button>
+                          {k.otisakKljuca && (
+                            <span className="otisak-kljuca tiho mali" data-otisak={k.otisakKljuca}>
+                              Otisak: <code>{k.otisakKljuca}</code>
+                            </span>
                           )}
-                        >
-                          Odobri pristup
-                        </button>
+                        </div>
                       ) : <span className="tiho">čeka prvu prijavu</span>}
                   </td>
                   {formaZa !== k.id && <td className="brojevi">{k.zadnjaPrijava ? dat(k.zadnjaPrijava.slice(0, 10)) : '—'}</td>}
@@ -155,6 +162,9 @@ export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
       <p className="tiho mali">
         Nove korisnike (knjigovođe) dodaje samo prodavac programa. Kad se novi korisnik prvi put prijavi, ovdje kliknite{' '}
         <strong>Odobri pristup</strong> — tek tada vidi firme agencije.
+        {vlasnik && lista?.some((k) => k.cekaPristup) && (
+          <> Prije odobravanja uporedite otisak uz dugme s otiskom na ekranu korisnika, telefonom ili uživo: ako se razlikuju, ne odobravajte.</>
+        )}
       </p>
 
       <MojaLozinka postaviGresku={setGreska} postaviObavijest={setObavijest} />

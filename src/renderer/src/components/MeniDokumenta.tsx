@@ -24,7 +24,7 @@ const STAVKE: readonly [RadnjaDokumenta, ImeIkone, string][] = [
   ['stampaj', 'stampac', 'Štampaj'],
 ];
 
-export function MeniDokumenta({ naziv = 'dokument', klasa, onemoguceno, poslije, obavijest, greska, dokument, oznaka }: MeniDokumentaProps) {
+export function MeniDokumenta({ naziv = '', klasa, onemoguceno, poslije, obavijest, greska, dokument, oznaka }: MeniDokumentaProps) {
   const [otvoren, setOtvoren] = useState(false);
   const [radi, setRadi] = useState(false);
   const okvir = useRef<HTMLDivElement>(null);

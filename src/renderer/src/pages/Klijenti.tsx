@@ -165,7 +165,16 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
               <p className="poruka poruka-info" data-obavijest="nema-pristupa">
                 Čekate odobrenje pristupa firmama agencije. Vlasnik naloga treba u programu otvoriti „Nalog i korisnici“ i kliknuti{' '}
                 <strong>Odobri pristup</strong> uz vaše ime. Program to sam provjerava — firme će se pojaviti čim odobri.
+                {nalog.otisakZahtjeva && (
+                  <>
+                    {' '}Otisak vašeg zahtjeva je <code className="otisak-kljuca" data-otisak={nalog.otisakZahtjeva}>{nalog.otisakZahtjeva}</code>:
+                    uporedite ga s vlasnikom telefonom ili uživo, jer vlasnik uz vaše ime mora vidjeti isti.
+                  </>
+                )}
               </p>
+            )}
+            {nalog.upozorenjeKljuca && (
+              <p className="poruka poruka-upozorenje" data-obavijest="kljuc-odbijen">{nalog.upozorenjeKljuca}</p>
             )}
             {disk === 'iskljuceno' && (
               <div className="poruka poruka-upozorenje" data-obavijest="disk">

@@ -8,6 +8,7 @@ import type { Firma } from '../../../../shared/firma.js';
 import type { Konto } from '../../../../shared/knjizenje.js';
 import { km } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
+import { sBrojem } from '../../../../shared/tekst.js';
 import { tekstDatoteke } from '../../../../shared/uvoz-csv.js';
 import { api, poruka } from '../../api';
 import { kolonaIznosa, kolonaTeksta } from '../../components/linije/kolone';
@@ -371,7 +372,7 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
               <tr className="zbir-naloga">
                 <td colSpan={3}>
                   <span className="zbir-red">
-                    {neuparenih > 0 && <span className="nije-u-ravnotezi" data-test="neuparene">{neuparenih} stavki bez fakture i protukonta · </span>}
+                    {neuparenih > 0 && <span className="nije-u-ravnotezi" data-test="neuparene">{sBrojem(neuparenih, ['stavka', 'stavke', 'stavki'])} bez fakture i protukonta · </span>}
                     <span className="ukupno-oznaka">Ukupno</span>
                   </span>
                 </td>
