@@ -6,6 +6,7 @@ import { debianPaketi, izgradi, korijen, npmPaketi, PAKETI_OCR } from './priprem
 debianPaketi([
   ['chromium', '/usr/lib/chromium/chromium'],
   ['poppler-utils', 'pdftotext'],
+  ['libxml2-utils', 'xmllint'],
   ['fonts-dejavu-core', '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
   ['libxml2-utils', 'xmllint'],
   // Testovi čitanja traže pravi tesseract s našim jezicima.

@@ -8,6 +8,7 @@ import { rukovaociBanke } from './rukovaoci/banka.js';
 import { rukovaociBlagajne } from './rukovaoci/blagajna.js';
 import { rukovaociFaktura } from './rukovaoci/fakture.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
+import { rukovaociGip } from './rukovaoci/gip.js';
 import { spojiGrupe, type GrupaRukovalaca, type Rukovaoci } from './rukovaoci/grupa.js';
 import { rukovaociArtikala, rukovaociOpomena, rukovaociPonavljanja } from './rukovaoci/katalog.js';
 import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
@@ -48,6 +49,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociIzvjestaja(k),
     rukovaociFaktura(k),
     rukovaociPlata(k),
+    rukovaociGip(k),
     rukovaociStampe({ ...o, folderMjeseca: o.folderMjeseca ?? ((m) => folderMjeseca(k.db(), o.platforma.putanja('dokumenti'), m)) }),
     rukovaociSredstava(k),
     rukovaociArtikala(k),

@@ -138,6 +138,27 @@ export interface IzmjenaStavke {
 /** Radnik kako ga stranica šalje: novi bez `id`, a `aktivan` i `sifraOpstine` smiju izostati. */
 export type RadnikZaCuvanje = Omit<Radnik, 'id' | 'aktivan' | 'sifraOpstine'> & Partial<Pick<Radnik, 'id' | 'aktivan' | 'sifraOpstine'>>;
 
+/** Obrazac 1002 RS: prijava poreza ("porez") ili prijava doprinosa ("doprinosi"). */
+export type NamjenaObrasca1002 = 'porez' | 'doprinosi';
+
+/** "1" isplaćeno, "2" djelimično isplaćeno, "3" nije isplaćeno. */
+export type IsplataPrimanja = '1' | '2' | '3';
+
+export interface OpcijeObrasca1002 {
+  /** Radni sati mjeseca po radniku; 0 znači da se ne upisuju. */
+  radniSati: number;
+  /** Obavezno za prijavu doprinosa. */
+  isplata: IsplataPrimanja | '';
+  /** Bar-kod osnovne prijave kod izmijenjene prijave (1 do 13 cifara), inače prazno. */
+  barKodOsnovne: string;
+}
+
+export interface Obrazac1002 {
+  ime: string;
+  sadrzaj: string;
+  upozorenja: string[];
+}
+
 export interface KanaliPlata {
   'plate:postavke': () => PostavkePlata;
   /** Polja koja nisu poslana ostaju kakva su. */
@@ -154,4 +175,7 @@ export interface KanaliPlata {
   'plate:proknjizi': (id: number) => ObracunPlata;
   'plate:vrati': (id: number) => ObracunPlata;
   'plate:obrisi': (id: number) => null;
+  /** Putanja sačuvane datoteke i upozorenja; null kad korisnik odustane od čuvanja. */
+  'plate:xml1002': (id: number, namjena: NamjenaObrasca1002, opcije: OpcijeObrasca1002) => { put: string; upozorenja: string[] } | null;
+  'plate:radniSati': (mjesec: string) => number;
 }

@@ -10,6 +10,7 @@ import type { KanaliBlagajne } from './blagajna.js';
 import type { KanaliStampe } from './dokument.js';
 import type { KanaliFaktura } from './fakture.js';
 import type { KanaliFirme } from './firma.js';
+import type { KanaliGip } from './gip-1022.js';
 import type { KanaliIzmjena } from './izmjene.js';
 import type { KanaliIzvjestaja } from './izvjestaji.js';
 import type { Kanal } from './kanali.js';
@@ -31,7 +32,6 @@ import type { KanaliPrograma } from './program.js';
  * `Kanali...` ugovor u `Oblasti` ispod i svoju grupu rukovalaca u src/main/rukovaoci.ts.
  */
 export const NEIZGRADJENI = [
-  'plate:xml1002', 'plate:radniSati',
 
   'agencija:semafor', 'agencija:skupniKraj',
 
@@ -41,8 +41,6 @@ export const NEIZGRADJENI = [
 
   'smart:lista', 'smart:dokument', 'smart:dodaj', 'smart:odaberi', 'smart:sadrzaj', 'smart:ponovi', 'smart:ocrJezik', 'smart:provjeri',
   'smart:potvrdi', 'smart:obrisi', 'smart:ai', 'smart:aiSacuvaj',
-
-  'gip:podaci', 'gip:snimi',
 
   'prilozi:telefonNacrt', 'prilozi:telefon',
 
@@ -78,6 +76,7 @@ type Oblasti = [
   KanaliPravila,
   KanaliBlagajne,
   KanaliPlata,
+  KanaliGip,
   KanaliPdv,
   KanaliPerioda,
   KanaliArtikala,

@@ -28,9 +28,12 @@ export function pdfinfo(pdf: Uint8Array | string): InfoPdf {
   return { strane, sirina, visina, papir: v?.[3] ?? '', polozeno: sirina > visina };
 }
 
-/** Tekst po stranama (pdftotext ih dijeli znakom \f). */
-export function pdftotext(pdf: Uint8Array | string): string[] {
-  const izlaz = naDisku(pdf, (p) => execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', p, '-'], { encoding: 'utf8' }));
+/**
+ * Tekst po stranama (pdftotext ih dijeli znakom \f). Bez rasporeda svaka ćelija ide kao svoj blok,
+ * pa se naslov prelomljen u više redova čita cijeli.
+ */
+export function pdftotext(pdf: Uint8Array | string, raspored = true): string[] {
+  const izlaz = naDisku(pdf, (p) => execFileSync('pdftotext', [...(raspored ? ['-layout'] : []), '-enc', 'UTF-8', p, '-'], { encoding: 'utf8' }));
   return izlaz.split('\f').slice(0, -1);
 }
 

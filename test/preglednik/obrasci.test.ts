@@ -143,6 +143,7 @@ describe('tri taba mikro obrasca', () => {
     expect(await oznake()).toEqual([]);
     // Kartica raspodjele i upozorenja su na svakom tabu.
     expect(await s.locator('.kartica-raspodjele').count()).toBe(1);
+    await snimi(s, 'obrasci-bilans-uspjeha');
     const csv = await izvezi('bu.csv');
     expect(csv[0]).toEqual(['Oznaka', 'Pozicija', 'AOP', 'Tekuća godina', 'Prethodna godina']);
     expect(csv.find((r) => r[2] === '133')?.slice(2)).toEqual(['133', '0', '']);

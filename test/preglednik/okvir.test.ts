@@ -231,9 +231,9 @@ describe('navigacija', () => {
 
   it('stranica modula koji još nije napravljen kaže samo da nije dostupan', async () => {
     await grupa('ostalo').click();
-    await grupa('ostalo/plate').click();
+    await grupa('ostalo/kraj').click();
     const sadrzaj = s.stranica().locator('.sadrzaj');
-    expect(await sadrzaj.locator('h1').innerText()).toContain('Plate');
+    expect(await sadrzaj.locator('h1').innerText()).toContain('Kraj mjeseca');
     expect(await sadrzaj.locator('.prazno-stanje').innerText()).toBe('Ovaj modul još nije dostupan.');
     expect(await sadrzaj.locator('table').count()).toBe(0);
     await s.stranica().locator('.ai-kartica').click();

@@ -1,13 +1,17 @@
 // Plate otvorene firme: postavke, radnici i obračuni. Id-evi idu kao brojevi, mjesec i datum kao
 // tekst; zapise (radnik, postavke, izmjena stavke) domenske funkcije provjeravaju polje po polje,
-// pa bruto od 10,5 feninga ili broj djece "3" odbijaju prije ikakvog upisa.
+// pa bruto od 10,5 feninga ili broj djece "3" odbijaju prije ikakvog upisa. Obrazac 1002 se
+// pravi prije dijaloga čuvanja, pa odbijen obrazac ne pita ni gdje ni šta.
+import fsp from 'node:fs/promises';
 import type { KanaliPlata } from '../../shared/plate.js';
+import { predlozeniRadniSati, xml1002 } from '../baza/plate-1002.js';
 import { proknjiziObracun, vratiObracun } from '../baza/plate/knjizenje.js';
 import {
   dodajUObracun, izmijeniStavku, listaObracuna, noviObracun, obracun, obrisiObracun, ukloniStavku,
 } from '../baza/plate/obracuni.js';
 import { postavkePlata, sacuvajPostavkePlata } from '../baza/plate/postavke.js';
 import { listaRadnika, obrisiRadnika, sacuvajRadnika } from '../baza/plate/radnici.js';
+import { stampa } from '../stampa.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { broj, nepromijenjeno, tekst, type Kontekst } from './okolina.js';
 
@@ -28,5 +32,14 @@ export function rukovaociPlata(k: Kontekst): GrupaRukovalaca<keyof KanaliPlata> 
     'plate:proknjizi': (id) => proknjiziObracun(db(), broj(id)),
     'plate:vrati': (id) => vratiObracun(db(), broj(id)),
     'plate:obrisi': (id) => { obrisiObracun(db(), broj(id)); return null; },
+    'plate:xml1002': async (id, namjena, opcije) => {
+      const f = xml1002(db(), broj(id), tekst(namjena) === 'doprinosi' ? 'doprinosi' : 'porez', nepromijenjeno(opcije));
+      const put = await stampa(k.platforma).pitajGdje(f.ime, 'xml', 'XML (Obrazac 1002)');
+      if (!put) return null;
+      // Node piše UTF-8 bez oznake redoslijeda bajtova, kako program uprave traži.
+      await fsp.writeFile(put, f.sadrzaj, 'utf8');
+      return { put, upozorenja: f.upozorenja };
+    },
+    'plate:radniSati': (mjesec) => predlozeniRadniSati(tekst(mjesec)),
   };
 }

@@ -49,6 +49,8 @@ interface DetaljiEkrana extends EventTarget { screens: EkranPreglednika[] }
   ].join(';'));
   koren.innerHTML = `<style>
     :host { color-scheme: light dark; }
+    /* Traka je dio prozora, ne dokumenta: ne ide na papir ni u PDF prikaza. */
+    @media print { :host { display: none !important; } }
     * { box-sizing: border-box; }
     .traka { display: flex; align-items: stretch; height: ${VISINA}px; padding: 0 4px; user-select: none; cursor: default;
       font: 13px/1 system-ui, "Segoe UI", "Noto Sans", "DejaVu Sans", sans-serif; color: #1f2328;

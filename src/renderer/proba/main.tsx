@@ -18,11 +18,14 @@ import { postaviPocetnuTemu } from '../src/components/tema';
 import { useUcitaj } from '../src/components/useUcitaj';
 import { Sadrzaj } from '../src/Sadrzaj';
 import { ProbaFakture } from './faktura';
+import { PlateProba, type ProbaPlata } from './plate';
 
 interface Proba {
   zapis: string[];
   zahtjevi: Record<string, unknown>;
   poslijePada?: boolean;
+  /** Umjesto kompleta pokazuje ekran plata (svaki poziv ga crta iznova). */
+  plate?: (p: ProbaPlata) => void;
 }
 const w = window as unknown as { proba: Proba };
 w.proba = { zapis: [], zahtjevi: {} };
@@ -74,6 +77,9 @@ function Ucitavanje() {
 
 function Proba() {
   const [dijalog, setDijalog] = useState(false);
+  const [plate, setPlate] = useState<{ p: ProbaPlata; n: number } | null>(null);
+  w.proba.plate = (p) => setPlate((x) => ({ p, n: (x?.n ?? 0) + 1 }));
+  if (plate) return <PlateProba key={plate.n} proba={plate.p} zapisi={zapisi} />;
   return (
     <div style={{ padding: 24, height: '100vh', overflow: 'auto' }}>
       <Meni id="bez-podataka" dokument={() => null} />

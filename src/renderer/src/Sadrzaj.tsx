@@ -14,6 +14,7 @@ import { Nalozi } from './pages/Nalozi';
 import { Obrasci } from './pages/Obrasci';
 import { NijeDostupno } from './pages/NijeDostupno';
 import { OsnovnaSredstva } from './pages/OsnovnaSredstva';
+import { Plate } from './pages/Plate';
 import { Partneri } from './pages/Partneri';
 import { Pdv } from './pages/Pdv';
 import { PodaciFirme } from './pages/PodaciFirme';
@@ -38,7 +39,7 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   izmjene: (p) => <Izmjene firma={p.firma} />,
   automatizacija: () => <NijeDostupno id="automatizacija" />,
   opomene: () => <NijeDostupno id="opomene" />,
-  plate: () => <NijeDostupno id="plate" />,
+  plate: (p) => <Plate key={p.firma.poslovnaGodina} firma={p.firma} />,
   sredstva: (p) => <OsnovnaSredstva key={p.firma.poslovnaGodina} firma={p.firma} />,
   kraj: () => <NijeDostupno id="kraj" />,
   nalozi: (p) => <Nalozi firma={p.firma} cilj={ciljStranice(p.nav, 'nalozi')} />,
