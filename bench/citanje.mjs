@@ -15,17 +15,7 @@ import { ocrSlike } from '../dist/app/src/main/citanje/ocr.js';
 import { procitajRacunIzTeksta } from '../dist/app/src/shared/citanje/zaglavlje.js';
 import { procitajStavke } from '../dist/app/src/shared/citanje/stavke.js';
 import { podaciIzdavaoca } from '../dist/app/src/shared/citanje/izdavalac.js';
-import { medijana } from './zajednicko.mjs';
-
-async function mjeri(naziv, puta, posao, cilj) {
-  const t = [];
-  for (let i = 0; i < puta; i++) {
-    const t0 = performance.now();
-    await posao(i);
-    t.push(performance.now() - t0);
-  }
-  console.log(`${naziv.padEnd(58)} medijana ${medijana(t).toFixed(2)} ms, najviše ${Math.max(...t).toFixed(2)} ms (${puta} puta; cilj ispod ${cilj} ms)`);
-}
+import { mjeriSCiljem } from './zajednicko.mjs';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-bench-citanje-'));
 const platforma = napraviPlatformu({ bezEkrana: true, folderKorisnika: folder, folderPrivremeni: folder, dijalozi: new SkriptovaniDijalozi(), izlazProcesa: () => {} });
@@ -45,24 +35,24 @@ const dokument = {
 try {
   const pdf = await stampa(platforma).pdfDokumenta(dokument);
   await tekstPdfaPoRedovima(pdf);
-  await mjeri('tekstualni sloj jednostrane fakture (topla biblioteka)', 20, () => tekstPdfaPoRedovima(pdf), 300);
-  await mjeri('sirovi čitač iste datoteke', 50, () => { try { izvuciTekstIzPdf(pdf); } catch { /* fontovi s brojevima glifova */ } }, 20);
+  await mjeriSCiljem('tekstualni sloj jednostrane fakture (topla biblioteka)', 20, () => tekstPdfaPoRedovima(pdf), 300);
+  await mjeriSCiljem('sirovi čitač iste datoteke', 50, () => { try { izvuciTekstIzPdf(pdf); } catch { /* fontovi s brojevima glifova */ } }, 20);
 
   const jedna = await tekstPdfaPoRedovima(pdf);
   const pet = { redovi: Array(5).fill(jedna.redovi).join('\n'), kolone: Array(5).fill(jedna.kolone).join('\n\n') };
   const mi = { naziv: 'Test d.o.o.', brojevi: ['4200000000001'] };
-  await mjeri('zaglavlje, stavke i izdavalac, tekst od pet strana', 50, () => {
+  await mjeriSCiljem('zaglavlje, stavke i izdavalac, tekst od pet strana', 50, () => {
     procitajRacunIzTeksta(pet.redovi, false);
     procitajStavke(pet.redovi);
     podaciIzdavaoca(pet.kolone, mi, pet.redovi);
   }, 50);
 
   const red200 = 'Roba kom ' + Array.from({ length: 200 }, (_, i) => `${i + 1},00`).join(' ');
-  await mjeri('red od 200 brojeva iza jedinice', 50, () => procitajStavke(red200), 10);
+  await mjeriSCiljem('red od 200 brojeva iza jedinice', 50, () => procitajStavke(red200), 10);
   const red20 = 'Roba kom 3 ' + Array.from({ length: 19 }, (_, i) => `${(i % 7) + 1},00`).join(' ');
-  await mjeri('red od 20 brojeva (najviše što opšti čitač čita)', 20, () => procitajStavke(red20), 10);
+  await mjeriSCiljem('red od 20 brojeva (najviše što opšti čitač čita)', 20, () => procitajStavke(red20), 10);
   const tezak = 'Ukupno ' + '1.111'.repeat(20000) + ' ' + ' '.repeat(50000) + 'račun'.repeat(5000) + '9'.repeat(50000) + ' 31.12.'.repeat(5000) + '('.repeat(50000) + 'a@'.repeat(20000);
-  await mjeri(`tuđ tekst od ${Math.round(tezak.length / 1024)} KiB (nizovi cifara, bjelina, labela)`, 5, () => {
+  await mjeriSCiljem(`tuđ tekst od ${Math.round(tezak.length / 1024)} KiB (nizovi cifara, bjelina, labela)`, 5, () => {
     procitajRacunIzTeksta(tezak, false);
     procitajStavke(tezak);
     podaciIzdavaoca(tezak, mi);
@@ -74,7 +64,7 @@ try {
     execFileSync('pdftoppm', ['-r', '200', '-png', '-singlefile', p, path.join(folder, 'f')]);
     const o = { os: 'linux', izvrsi };
     await ocrSlike(o, path.join(folder, 'f.png'));
-    await mjeri('tesseract OCR skenirane strane (200 dpi, hrv+bos+srp_latn)', 3, () => ocrSlike(o, path.join(folder, 'f.png')), 5000);
+    await mjeriSCiljem('tesseract OCR skenirane strane (200 dpi, hrv+bos+srp_latn)', 3, () => ocrSlike(o, path.join(folder, 'f.png')), 5000);
   } else console.log('tesseract nije instaliran: OCR se ne mjeri');
 } finally {
   await platforma.pdf.zatvori();

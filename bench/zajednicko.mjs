@@ -13,3 +13,14 @@ export function slucajno(sjeme) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/** Ponavlja (i asinhroni) posao i ispisuje medijanu i najgori put uz cilj; `decimala` mjesta. */
+export async function mjeriSCiljem(naziv, puta, posao, cilj, decimala = 2) {
+  const t = [];
+  for (let i = 0; i < puta; i++) {
+    const t0 = performance.now();
+    await posao(i);
+    t.push(performance.now() - t0);
+  }
+  console.log(`${naziv.padEnd(60)} medijana ${medijana(t).toFixed(decimala)} ms, najviše ${Math.max(...t).toFixed(decimala)} ms (${puta} puta; cilj ispod ${cilj} ms)`);
+}

@@ -54,8 +54,8 @@ export interface Kontekst {
   /** Adresa klijenta, za granicu neuspjelih prijava. */
   adresa: string;
   json(): Promise<Record<string, unknown>>;
-  /** Tijelo ide u privremenu datoteku foldera sadržaja, najviše `najveciSadrzaj` bajtova (inače 413). */
-  uDatoteku(): Promise<PrimljenaDatoteka>;
+  /** Tijelo ide u privremenu datoteku foldera sadržaja, najviše `granica` (zadano `najveciSadrzaj`) bajtova (inače 413). */
+  uDatoteku(granica?: number): Promise<PrimljenaDatoteka>;
 }
 
 export interface PrimljenaDatoteka {
@@ -71,7 +71,7 @@ export type Odgovor =
   | { status?: number; datoteka: string; zaglavlja?: Record<string, string> };
 
 export interface Ruta {
-  metoda: 'GET' | 'POST' | 'PUT' | 'PATCH';
+  metoda: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   put: RegExp;
   /** 'ne' za prijavu, 'da' za svaku prijavljenu sesiju, 'vlasnik' samo za vlasnika agencije. */
   sesija: 'ne' | 'da' | 'vlasnik';
@@ -212,7 +212,7 @@ export function obradaZahtjeva(rute: Ruta[], o: Postavke) {
           if (!v || typeof v !== 'object' || Array.isArray(v)) throw new GreskaServera(400, 'Neispravan zahtjev.');
           return v as Record<string, unknown>;
         },
-        uDatoteku: () => primiUDatoteku(z, o.folderSadrzaja, o.najveciSadrzaj),
+        uDatoteku: (granica) => primiUDatoteku(z, o.folderSadrzaja, Math.min(granica ?? o.najveciSadrzaj, o.najveciSadrzaj)),
       };
       const odgovor = await r.obrada(k);
       status = odgovor.status ?? 200;

@@ -7,6 +7,7 @@ import { postavke, PRIMANJE, slusaj, type OpcijeServera, type PokrenutServer, ty
 import { napraviAzuriranje } from './azuriranje.js';
 import { otvoriBazuServera, type BazaServera } from './baza.js';
 import { ruteKlijenata } from './rute/klijenti.js';
+import { rutePriloga } from './rute/prilozi.js';
 import { ruteKorisnika } from './rute/korisnici.js';
 import { ruteNaloga } from './rute/nalog.js';
 import { rutePodataka } from './rute/podaci.js';
@@ -15,7 +16,7 @@ import { korisnikSesije } from './sesije.js';
 export type { Ruta } from './aplikacija.js';
 
 export function sveRute(dodatne: Ruta[] = []): Ruta[] {
-  return [...ruteNaloga(), ...rutePodataka(), ...ruteKorisnika(), ...ruteKlijenata(), ...dodatne];
+  return [...ruteNaloga(), ...rutePodataka(), ...ruteKorisnika(), ...ruteKlijenata(), ...rutePriloga(), ...dodatne];
 }
 
 export interface OpcijePokretanja extends Omit<OpcijeServera, 'baza' | 'folderSadrzaja'> {

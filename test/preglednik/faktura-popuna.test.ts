@@ -1,15 +1,12 @@
 // Popuna ulazne fakture s pročitanog priloga i konto dobavljača, kroz pravi most, na probnoj stranici
 // s probnim panelom priloga koji uređivaču predaje pročitan račun kao pravi panel poslije čitanja.
-import fs from 'node:fs';
-import path from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PrijedlogSaRacuna } from '../../src/shared/citanje.js';
 import type { Partner } from '../../src/shared/partner.js';
 import { privremeniFolder } from '../pomocnici/folder.js';
 import { naKanalu, napraviScenu, snimi, type Scena } from './scena.js';
+import { izgradiProbu } from './proba.js';
 
 let sc: Scena;
 let s: Page;
@@ -27,13 +24,7 @@ const citanje = (o: Partial<PrijedlogSaRacuna> = {}): PrijedlogSaRacuna => ({
 });
 
 beforeAll(async () => {
-  const korijen = path.resolve('.');
-  await build({
-    configFile: false, logLevel: 'warn', root: path.join(korijen, 'src/renderer/proba'), base: '/', plugins: [react()],
-    build: { outDir: path.join(folder.put, 'dist/renderer'), emptyOutDir: true, target: 'chrome120' },
-  });
-  fs.cpSync(path.join(korijen, 'dist/most'), path.join(folder.put, 'dist/most'), { recursive: true });
-  fs.writeFileSync(path.join(folder.put, 'package.json'), '{"version":"0.0.0"}');
+  await izgradiProbu(folder.put);
   sc = await napraviScenu({
     'partneri:lista': () => partneri,
     'konta:lista': () => [

@@ -1,30 +1,17 @@
 // UI komplet na probnoj stranici kroz pravi most: meni dokumenta, učitavanje, iznos, značke, dijalog, poruke.
-import fs from 'node:fs';
-import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPCIJE_PRIKAZA } from '../../src/main/stampa.js';
 import { privremeniFolder } from '../pomocnici/folder.js';
 import { pdftotext } from '../pomocnici/pdf.js';
 import { naKanalu, napraviScenu, snimi, type Scena } from './scena.js';
+import { izgradiProbu } from './proba.js';
 
 let s: Scena;
 const folder = privremeniFolder('zvn-proba-');
 const cekaj = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeAll(async () => {
-  const korijen = path.resolve('.');
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: path.join(korijen, 'src/renderer/proba'),
-    base: '/',
-    plugins: [react()],
-    build: { outDir: path.join(folder.put, 'dist/renderer'), emptyOutDir: true, target: 'chrome120' },
-  });
-  fs.cpSync(path.join(korijen, 'dist/most'), path.join(folder.put, 'dist/most'), { recursive: true });
-  fs.writeFileSync(path.join(folder.put, 'package.json'), '{"version":"0.0.0"}');
+  await izgradiProbu(folder.put);
   s = await napraviScenu({
     // "info" ovdje služi probnom učitavanju: kasni i vraća ili baca po zahtjevu stranice.
     info: async (z) => {

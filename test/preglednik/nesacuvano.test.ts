@@ -76,7 +76,8 @@ describe('nesačuvan nalog', () => {
   it('Ctrl+W uz "Zatvori bez čuvanja" zatvara prozor', async () => {
     await otkucajNalog();
     p.o.dijalozi.dodajOdgovor('poruka', 0);
-    await s.keyboard.press('Control+w');
+    // Prozor se može zatvoriti prije nego što pritisak javi kraj; to je ovdje uspjeh, ne greška.
+    await s.keyboard.press('Control+w').catch(() => undefined);
     await expect.poll(() => p.o.prozor()?.jeZatvoren() ?? true).toBe(true);
   });
 });

@@ -2,8 +2,6 @@
 // rukovaocima plata, GIP-a i štampe nad pravim bazama firmi i pravim skrivenim Chromiumom za PDF.
 import fs from 'node:fs';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Baza } from '../../src/main/baza/db.js';
 import { procitajFirmu } from '../../src/main/baza/firma.js';
@@ -27,6 +25,7 @@ import { noviRadnik } from '../pomocnici/plate.js';
 import { sistemTesta } from '../pomocnici/sistem.js';
 import { greske1002 } from '../pomocnici/xml.js';
 import { naKanalu, napraviScenu, snimi, type Scena } from './scena.js';
+import { izgradiProbu } from './proba.js';
 
 let s: Scena;
 const folder = privremeniFolder('zvn-proba-plate-');
@@ -36,17 +35,7 @@ const otvoreno: string[] = [];
 const pravi: Record<string, Rukovalac> = {};
 
 beforeAll(async () => {
-  const korijen = path.resolve('.');
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: path.join(korijen, 'src/renderer/proba'),
-    base: '/',
-    plugins: [react()],
-    build: { outDir: path.join(folder.put, 'dist/renderer'), emptyOutDir: true, target: 'chrome120' },
-  });
-  fs.cpSync(path.join(korijen, 'dist/most'), path.join(folder.put, 'dist/most'), { recursive: true });
-  fs.writeFileSync(path.join(folder.put, 'package.json'), '{"version":"0.0.0"}');
+  await izgradiProbu(folder.put);
   s = await napraviScenu({}, {
     korijen: folder.put,
     sistem: sistemTesta({ otvoriPutanju: async (p) => { otvoreno.push(p); return ''; } }),

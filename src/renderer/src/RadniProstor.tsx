@@ -5,10 +5,12 @@ import { BrojVerzije } from './components/azuriranje';
 import { Ikona } from './components/Ikona';
 import { Logo } from './components/Logo';
 import { PrekidacTeme } from './components/PrekidacTeme';
+import { usePotvrda } from './components/Potvrda';
 import { RazlogPregleda } from './components/samoPregled';
+import { smijeNapustiti } from './components/useNesacuvano';
 import { inicijali } from './inicijali';
 import { imaStranicu, NAV, type StavkaNavigacije } from './moduli';
-import { POCETNA, sljedeca, type Otvori } from './navigacija';
+import { mijenjaEkran, POCETNA, sljedeca, type Otvori } from './navigacija';
 import { Sadrzaj } from './Sadrzaj';
 import type { Firma } from '../../shared/firma.js';
 
@@ -25,7 +27,18 @@ export interface RadniProstorProps {
 export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime, odjava }: RadniProstorProps) {
   const [nav, setNav] = useState(POCETNA);
   const aktivan = nav.stranica;
-  const otvori: Otvori = (n) => setNav((prije) => sljedeca(prije, n));
+  const { pitaj, potvrda } = usePotvrda();
+  // Svaki izlaz iz okvira (bočna traka, brza pretraga, skok s druge stranice, klijent, odjava) prvo
+  // pita otvoreni uređivač s nesačuvanim izmjenama; na "Ostani" sve ostaje kako jeste.
+  const trenutna = useRef(nav);
+  trenutna.current = nav;
+  const otvori: Otvori = (n) => {
+    void (async () => {
+      if (mijenjaEkran(trenutna.current, n) && !(await smijeNapustiti(pitaj))) return;
+      setNav((prije) => sljedeca(prije, n));
+    })();
+  };
+  const nakonPitanja = (radnja: () => void) => () => { void smijeNapustiti(pitaj).then((da) => { if (da) radnja(); }); };
   const [otvoreno, setOtvoreno] = useState<ReadonlySet<string>>(() => new Set(['fakture']));
   const [pretragaOtvorena, setPretragaOtvorena] = useState(false);
   const sadrzaj = useRef<HTMLElement>(null);
@@ -123,7 +136,7 @@ export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime,
             <span className="korisnik-ime">{ime}</span>
             <BrojVerzije className="korisnik-verzija" />
           </div>
-          <button type="button" className="dugme malo" onClick={odjava}>Odjava</button>
+          <button type="button" className="dugme malo" onClick={nakonPitanja(odjava)}>Odjava</button>
         </div>
       </aside>
 
@@ -137,7 +150,7 @@ export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime,
           <div className="gornja-desno">
             <span className="oznaka oznaka-neutralna oznaka-valute" title="Iznosi su u konvertibilnim markama">KM</span>
             <PrekidacTeme />
-            <button type="button" className="cip-firme" title="Promijeni klijenta" onClick={zatvori}>
+            <button type="button" className="cip-firme" title="Promijeni klijenta" onClick={nakonPitanja(zatvori)}>
               <span className="inicijali" aria-hidden="true">{inicijali(firma.naziv)}</span>
               <span className="cip-naziv">{firma.naziv}</span>
             </button>
@@ -160,9 +173,10 @@ export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime,
       {pretragaOtvorena && (
         <BrzaPretragaDijalog
           zatvori={() => setPretragaOtvorena(false)}
-          otvori={(n) => { otvori(n); setPretragaOtvorena(false); }}
+          otvori={(n) => { setPretragaOtvorena(false); otvori(n); }}
         />
       )}
+      {potvrda}
     </div>
   );
 }

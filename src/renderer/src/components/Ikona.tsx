@@ -10,6 +10,8 @@ const CRTEZI = {
   plus: <path d="M10 4v12M4 10h12" />,
   kanta: <><path d="M3.5 5.5h13M8 5.5V3.5h4v2M5.5 5.5l.8 11h7.4l.8-11" /><path d="M8.5 8.5v5M11.5 8.5v5" /></>,
   brava: <><rect x="4.5" y="9" width="11" height="8" rx="1.5" /><path d="M7 9V6.5a3 3 0 0 1 6 0V9" /></>,
+  slika: <><path d="M3 4.5h14v11H3z" /><path d="m3.5 14 4.5-4.5 3.5 3.5 2-2 3 3" /><circle cx="13" cy="7.8" r="1.3" /></>,
+  folder: <path d="M2.5 5.5v10h15v-8h-7.5l-2-2z" />,
 } satisfies Record<string, ReactNode>;
 
 export type ImeIkone = keyof typeof CRTEZI;

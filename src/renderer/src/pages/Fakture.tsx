@@ -4,13 +4,19 @@ import { useEffect, useState } from 'react';
 import type { Smjer } from '../../../shared/fakture.js';
 import type { Firma } from '../../../shared/firma.js';
 import type { CiljeviStranica } from '../navigacija';
-import { FakturaUredjivac } from './fakture/FakturaUredjivac';
+import { Prilozi } from '../components/Prilozi';
+import { FakturaUredjivac, type PriloziProps } from './fakture/FakturaUredjivac';
 import { tekstovi } from './fakture/faktura';
 
 export interface FaktureProps {
   smjer: Smjer;
   firma: Firma;
   cilj: (CiljeviStranica['izlazne'] & { put: number }) | null;
+}
+
+/** Panel priloga u obliku koji uređivač fakture nosi: nesačuvana faktura nema id. */
+function PriloziFakture(p: PriloziProps) {
+  return <Prilozi {...p} vezaId={p.vezaId ?? null} />;
 }
 
 export function Fakture({ smjer, firma, cilj }: FaktureProps) {
@@ -20,7 +26,7 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   useEffect(() => { if (cilj) setOtvorena({ id: cilj.faktura, put: cilj.put }); }, [cilj?.put]);
 
   if (otvorena) {
-    return <FakturaUredjivac key={`${smjer}-${otvorena.put}`} smjer={smjer} id={otvorena.id} firma={firma} nazad={() => setOtvorena(null)} />;
+    return <FakturaUredjivac key={`${smjer}-${otvorena.put}`} smjer={smjer} id={otvorena.id} firma={firma} nazad={() => setOtvorena(null)} Prilozi={PriloziFakture} />;
   }
   return (
     <div className="stranica" data-stranica={smjer === 'izlazna' ? 'izlazne' : 'ulazne'}>

@@ -16,9 +16,10 @@ import { useLinije } from '../components/linije/useLinije';
 import { MeniDokumenta } from '../components/MeniDokumenta';
 import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Poruke } from '../components/Poruke';
+import { Prilozi } from '../components/Prilozi';
 import { usePotvrda } from '../components/Potvrda';
 import { useSamoPregled } from '../components/samoPregled';
-import { useNesacuvano } from '../components/useNesacuvano';
+import { smijeNapustiti, useNesacuvano } from '../components/useNesacuvano';
 import { useUcitaj } from '../components/useUcitaj';
 import { kolonaKonta, kolonaPartnera } from './kolone-knjizenja';
 import { jePrazan, OPIS_NALOGA, pdfNaloga, prazanRed, uRed, uUnos, vrsteNaloga, type RedNaloga } from './nalog';
@@ -89,7 +90,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
   }, []);
   const linije = useLinije(OPIS_NALOGA, () => [prazanRed(), prazanRed()], { naIzmjenu: izmijenjeno });
   // Osvježavanje ili zatvaranje prozora s otkucanim, a nesačuvanim nalogom prvo pita.
-  useNesacuvano(promijenjeno);
+  useNesacuvano(promijenjeno, 'Nalog ima nesačuvane izmjene. Izaći bez čuvanja?');
 
   const ucitavanje = useUcitaj(() => Promise.all([
     api('konta:lista'),
@@ -272,13 +273,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
   }
 
   async function nazad() {
-    if (promijenjeno) {
-      const da = await pitaj('Nalog ima nesačuvane izmjene. Izaći bez čuvanja?', {
-        naslov: 'Nesačuvane izmjene', da: 'Izađi bez čuvanja', ne: 'Ostani', zadanoNe: true,
-      });
-      if (!da) return;
-    }
-    zatvori();
+    if (await smijeNapustiti(pitaj)) zatvori();
   }
 
   const duguje = linije.zbir('duguje');
@@ -373,6 +368,8 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
           />
         </div>
       </div>
+
+      <Prilozi vrsta="nalog" vezaId={nalog?.id ?? null} naslov={`Nalog ${nalog?.broj ?? ''}`.trim()} />
 
       {!zakljucan && (
         <p className="savjet tiho mali">

@@ -20,7 +20,7 @@ import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
 import { useSamoPregled } from '../../components/samoPregled';
-import { useNesacuvano } from '../../components/useNesacuvano';
+import { smijeNapustiti, useNesacuvano } from '../../components/useNesacuvano';
 import { useUcitaj } from '../../components/useUcitaj';
 import { PoljeSPrijedlozima } from '../Prijedlozi';
 import {
@@ -139,7 +139,7 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
   const proknjizen = izvod?.status === 'proknjizen';
   const zakljucan = proknjizen || samoPregled;
   // Osvježavanje i zatvaranje prozora pitaju dok uvezen ili otkucan izvod nije sačuvan.
-  useNesacuvano(promijenjeno && !zakljucan);
+  useNesacuvano(promijenjeno && !zakljucan, 'Izvod ima nesačuvane izmjene. Izaći bez čuvanja?');
 
   /** Prikazuje izvod iz glavnog procesa; redovi na istom mjestu zadržavaju ključ, pa i fokus. */
   function postavi(iz: Izvod, poslani: readonly RedIzvodaUnos[] = []) {
@@ -287,11 +287,7 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
   }
 
   async function nazad() {
-    if (promijenjeno && !zakljucan) {
-      const da = await pitaj('Izvod ima nesačuvane izmjene. Izaći bez čuvanja?', { naslov: 'Nesačuvane izmjene', da: 'Izađi bez čuvanja', ne: 'Ostani', zadanoNe: true });
-      if (!da) return;
-    }
-    zatvori();
+    if (await smijeNapustiti(pitaj)) zatvori();
   }
 
   const priliv = linije.zbir('priliv');

@@ -22,7 +22,7 @@ import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
 import { useSamoPregled } from '../../components/samoPregled';
-import { useNesacuvano } from '../../components/useNesacuvano';
+import { smijeNapustiti, useNesacuvano } from '../../components/useNesacuvano';
 import { dat } from '../../components/format';
 import { PartnerDijalog, type FormaPartnera } from '../PartnerDijalog';
 import {
@@ -130,7 +130,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, P
 
   const proknjizena = faktura?.status === 'proknjizena';
   // Osvježavanje ili zatvaranje prozora s nesačuvanom fakturom prvo pita.
-  useNesacuvano(promijenjeno && !proknjizena);
+  useNesacuvano(promijenjeno && !proknjizena, 'Faktura ima nesačuvane izmjene. Izaći bez čuvanja?');
   const zakljucan = proknjizena || samoPregled;
   const ponuda = !!z.jePonuda || !!faktura?.jePonuda;
   const ostatak = faktura ? faktura.ukupno - faktura.placeno : 0;
@@ -366,11 +366,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, P
   }
 
   async function izadji() {
-    if (promijenjeno && !proknjizena) {
-      const da = await pitaj('Faktura ima nesačuvane izmjene. Izaći bez čuvanja?', { naslov: 'Nesačuvane izmjene', da: 'Izađi bez čuvanja', ne: 'Ostani', zadanoNe: true });
-      if (!da) return;
-    }
-    nazad();
+    if (await smijeNapustiti(pitaj)) nazad();
   }
 
   function primijeniKontoPartnera() {
