@@ -2,7 +2,7 @@
 // odjavi, prisilnoj odjavi i izlazu, osvježava prijavu svaki sat i čisti privremene PDF-ove.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Platforma, Posmatraj, Sef } from '../platforma/tipovi.js';
+import type { Platforma, Sef } from '../platforma/tipovi.js';
 import type { RezultatAutomatike } from '../shared/automatika.js';
 import { Pokretac } from './automatika/pokretac.js';
 import { Azuriranje } from './azuriranje.js';
@@ -15,6 +15,7 @@ import { Nalog, spremisteNaloga, type SpremisteNaloga } from './nalog.js';
 import { napraviProzor } from './prozor.js';
 import { rukovaoci, ukljuciPriloge, type Okolina } from './rukovaoci.js';
 import { korijenPrijema } from './rukovaoci/okolina.js';
+import { okolinaOcr } from './rukovaoci/prilozi.js';
 import { Sinhronizacija } from './sinhronizacija.js';
 import { postaviSefSmtp, zaboraviLozinkeSmtp, type SefZaSmtp } from './smtp/postavke.js';
 import { FOLDER_PDF } from './stampa.js';
@@ -35,7 +36,7 @@ export interface Zavisnosti {
   napraviAgenciju(folder: string): Agencija;
   napraviSinhro(nalog: Nalog, agencija: Agencija, javi: (tekst: string) => void): Sinhronizacija;
   /** Pokretač automatike nad otvorenom firmom agencije, s posmatračem prijemnog foldera. */
-  napraviPokretac(agencija: Agencija, folderPrijema: string, javi: (rezultat: RezultatAutomatike) => void, posmatraj: Posmatraj): PokretacPrograma;
+  napraviPokretac(agencija: Agencija, folderPrijema: string, javi: (rezultat: RezultatAutomatike) => void, platforma: Platforma): PokretacPrograma;
   /** Prijem s telefona; pravi ga kasniji dio programa, do tada ga nema. */
   napraviTelefonPrijem(): PrijemSTelefona | null;
   /** Primjer firma; pravi je kasniji dio programa, do tada "klijenti:primjer" nije dostupan. */
@@ -90,7 +91,8 @@ const zadano: Zavisnosti = {
   napraviNalog: (server, spremiste, sef) => new Nalog(server, spremiste, { sef }),
   napraviAgenciju: (folder) => new Agencija(folder),
   napraviSinhro: (nalog, agencija, javi) => new Sinhronizacija(nalog, agencija, javi),
-  napraviPokretac: (agencija, folder, javi, posmatraj) => new Pokretac(agencija, folder, javi, { posmatraj }),
+  napraviPokretac: (agencija, folder, javi, platforma) =>
+    new Pokretac(agencija, folder, javi, { posmatraj: platforma.posmatraj, ocr: okolinaOcr({ platforma }) }),
   napraviTelefonPrijem: () => null,
   napraviPrimjer: undefined,
   postaviKorisnika,
@@ -164,7 +166,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
       fs.rmSync(path.join(folder, 'ai.json'), { force: true });
       stanje.agencija = agencija;
       stanje.folderAgencije = folder;
-      stanje.pokretac = z.napraviPokretac(agencija, folderPrijema(), (r) => stanje.prozor?.posalji('automatika:gotovo', r), platforma.posmatraj);
+      stanje.pokretac = z.napraviPokretac(agencija, folderPrijema(), (r) => stanje.prozor?.posalji('automatika:gotovo', r), platforma);
       stanje.sinhro = z.napraviSinhro(nalog, agencija, (t) => stanje.prozor?.posalji('program:poruka', t));
       z.postaviKorisnika(nalog.stanje().prijavljen?.ime ?? '');
     } catch (e) {

@@ -39,7 +39,7 @@ const javljenih = (n: number) => vi.waitFor(() => expect(javljeno).toHaveLength(
 describe('raspored krugova', () => {
   it('deset datoteka odjednom daju jedan krug 2000 ms poslije zadnje promjene, a njegova premještanja još jedan s praznim folderom', async () => {
     const viđeno: number[] = [];
-    const p = pokretac({ poslovi: { prijem: (db, folder) => { viđeno.push(fs.readdirSync(folder).length - 2); return obradiPrijem(db, folder); } } });
+    const p = pokretac({ poslovi: { prijem: (db, folder) => { viđeno.push(fs.readdirSync(folder).length - 2); return obradiPrijem(db, folder, { uveziPdf: () => Promise.reject(new Error('bez PDF-a')) }); } } });
     p.pokreniZaKlijenta();
     expect(p.folder()).toBe(prijemni());
     expect(sat.naCekanju()).toEqual([800]);

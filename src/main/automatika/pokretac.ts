@@ -17,6 +17,8 @@ import type { Baza } from '../baza/db.js';
 import { procitajFirmu } from '../baza/firma.js';
 import { folderPrijema } from '../baza/folderi-firme.js';
 import { kontrolaPdv } from '../baza/pdv/kontrola.js';
+import type { OkolinaOcr } from '../citanje/ocr.js';
+import { uveziPdfRacun } from '../citanje/nacrt-pdf.js';
 import { obradiPrijem, praznoPrijema, pripremiFolder, type RezultatPrijema } from './prijem.js';
 
 export const PRVI_KRUG_MS = 800;
@@ -53,16 +55,22 @@ export interface PosloviKruga {
   prijem(db: Baza, folder: string): Promise<RezultatPrijema>;
 }
 
-const zadaniPoslovi: PosloviKruga = {
-  ponavljajuce: pokreniPonavljajuce,
-  nacrtPlata: pripremiNacrtPlata,
-  prijem: (db, folder) => obradiPrijem(db, folder),
-};
+function zadaniPoslovi(ocr: OkolinaOcr | undefined): PosloviKruga {
+  return {
+    ponavljajuce: pokreniPonavljajuce,
+    nacrtPlata: pripremiNacrtPlata,
+    prijem: (db, folder) => obradiPrijem(db, folder, {
+      uveziPdf: (d, buf, ime) => (ocr ? uveziPdfRacun(ocr, d, buf, ime) : Promise.reject(new Error('Čitanje PDF-a nije dostupno.'))),
+    }),
+  };
+}
 
 export type RegistarPokretaca = Pick<Agencija, 'baza' | 'otvoreniId' | 'lista' | 'zadnjaKopija' | 'napraviKopiju'>;
 
 export interface OpcijePokretaca {
   posmatraj?: Posmatraj;
+  /** Čitanje teksta PDF računa (tekstualni sloj, OCR) na ovom računaru. */
+  ocr?: OkolinaOcr;
   sat?: SatPokretaca;
   poslovi?: Partial<PosloviKruga>;
 }
@@ -87,7 +95,7 @@ export class Pokretac {
     private readonly o: OpcijePokretaca = {},
   ) {
     this.vrijeme = o.sat ?? sistemskiSat;
-    this.poslovi = { ...zadaniPoslovi, ...o.poslovi };
+    this.poslovi = { ...zadaniPoslovi(o.ocr), ...o.poslovi };
   }
 
   /** Prijemni folder otvorene firme po nazivu i JIB-u iz registra, ili null. */

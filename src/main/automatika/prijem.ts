@@ -3,20 +3,18 @@
 // drugi program drži otvorenom ostaje za sljedeći prolaz i nikad se ne uveze dvaput.
 import fs from 'node:fs';
 import path from 'node:path';
-import { procitajIzvodCsv } from '../../shared/izvod-csv.js';
+import { predloziBankarskuNaknadu, predloziFaktureZaStavku, procitajIzvodCsv } from '../../shared/izvod-csv.js';
 import { jeXmlIzvod, procitajIzvodXml } from '../../shared/izvod-xml.js';
-import { predloziBankarskuNaknadu, predloziFaktureZaStavku } from '../../shared/izvod-csv.js';
 import type { UnosStavkeIzvoda } from '../../shared/banka.js';
-import { km } from '../../shared/novac.js';
-import { NIJE_DOSTUPNO } from '../../shared/kanali.js';
+import { danasUGodini } from '../../shared/datum.js';
 import { predloziIzPravila } from '../baza/automatika/pravila-izvoda.js';
 import { postavke, zabiljeziAutomatiku } from '../baza/automatika/postavke.js';
 import { kontoBankePredlog, sacuvajIzvod, sljedeciBrojIzvoda } from '../baza/banka/izvodi.js';
 import { proknjiziIzvod } from '../baza/banka/knjizenje.js';
 import { otvoreneFakture } from '../baza/banka/otvorene.js';
+import type { NapravljenNacrt } from '../baza/citanje/nacrt.js';
 import type { Baza } from '../baza/db.js';
 import { procitajFirmu } from '../baza/firma.js';
-import { danasUGodini } from '../baza/fakture/index.js';
 import { listaKonta } from '../baza/kontni-plan.js';
 
 export const OBRADJENO = 'obrađeno';
@@ -35,18 +33,11 @@ export interface RezultatPrijema {
 
 export const praznoPrijema = (): RezultatPrijema => ({ izdateFakture: 0, pripremljeneFakture: 0, izvodi: 0, proknjizeniIzvodi: 0, greske: 0, poruke: [] });
 
-/** Nacrt ulazne fakture iz PDF-a. */
-export interface NacrtIzRacuna {
-  fakturaId: number;
-  broj: string;
-  partner: string;
-  ukupno: number;
-}
-
-export type UvozPdfa = (db: Baza, buf: Uint8Array, ime: string) => Promise<NacrtIzRacuna>;
+/** Nacrt ulazne fakture iz PDF-a (`uveziPdfRacun` s okolinom OCR-a ovog računara). */
+export type UvozPdfa = (db: Baza, buf: Uint8Array, ime: string) => Promise<NapravljenNacrt>;
 
 export interface OpcijePrijema {
-  uveziPdf?: UvozPdfa;
+  uveziPdf: UvozPdfa;
   /** Premještanje datoteke (putanja, odredišni folder, ime); testovi podmeću zauzetu datoteku. */
   premjesti?: (izvor: string, folder: string, ime: string) => string;
   sada?: () => number;
@@ -91,16 +82,13 @@ function vrstaDatoteke(ime: string): Vrsta {
   return null;
 }
 
-const bezUvoza: UvozPdfa = async () => { throw new Error(NIJE_DOSTUPNO); };
-
 /** Jedan prolaz kroz prijemni folder firme; greška jedne datoteke nikad ne ruši prolaz. */
-export async function obradiPrijem(db: Baza, folder: string, o: OpcijePrijema = {}): Promise<RezultatPrijema> {
+export async function obradiPrijem(db: Baza, folder: string, o: OpcijePrijema): Promise<RezultatPrijema> {
   const r = praznoPrijema();
   if (!postavke(db).prijemniFolder || !fs.existsSync(folder)) return r;
   pripremiFolder(folder);
   const sada = o.sada ?? Date.now;
   const pomjeri = o.premjesti ?? ((izvor: string, f: string, i: string) => premjestiU(izvor, f, i, sada));
-  const uveziPdf = o.uveziPdf ?? bezUvoza;
   const obradjeno = path.join(folder, OBRADJENO);
   const greske = path.join(folder, GRESKE);
 
@@ -128,7 +116,7 @@ export async function obradiPrijem(db: Baza, folder: string, o: OpcijePrijema = 
     }
     try {
       if (vrsta === 'pdf') {
-        const n = await uveziPdf(db, fs.readFileSync(put), ime);
+        const n = await o.uveziPdf(db, fs.readFileSync(put), ime);
         r.pripremljeneFakture++;
         r.poruke.push(`Nacrt ulazne fakture ${n.broj} (${n.partner}) pripremljen iz „${ime}“.`);
       } else {
@@ -156,7 +144,7 @@ export function uveziIzvod(db: Baza, tekst: string, ime: string): UvezenIzvod {
   const xml = ime.toLowerCase().endsWith('.xml') || jeXmlIzvod(tekst);
   const procitano = xml ? procitajIzvodXml(tekst) : procitajIzvodCsv(tekst);
   const redovi = procitano.redovi;
-  const datum = redovi.find((x) => x.datum)?.datum || danasUGodini(godina, `${godina}-12-31`);
+  const datum = redovi.find((x) => x.datum)?.datum || danasUGodini(godina);
   if (datum.slice(0, 4) !== String(godina)) throw new Error(`Izvod je iz ${datum.slice(0, 4)}. godine, a otvorena je ${godina}.`);
   const konto = kontoBankePredlog(db);
   if (!konto) throw new Error('Klijent nema transakcijski račun u kontnom planu.');
@@ -206,9 +194,4 @@ export function uveziIzvod(db: Baza, tekst: string, ime: string): UvezenIzvod {
     ? `Izvod br. ${izvod.broj} iz „${ime}“ je uvezen i proknjižen — sve ${n} stavke prepoznate${napomena}.`
     : `Izvod br. ${izvod.broj} iz „${ime}“ je uvezen; ${neprepoznato} od ${n} stavki čeka protukonto${napomena}.`, String(izvod.id));
   return { proknjizen, broj: izvod.broj, neprepoznato };
-}
-
-/** Zapis uspjelog nacrta iz računa u dnevnik automatike (zove ga onaj ko pravi nacrt). */
-export function zabiljeziNacrt(db: Baza, n: NacrtIzRacuna, ime: string): void {
-  zabiljeziAutomatiku(db, 'racun', true, `Pripremljen nacrt ulazne fakture ${n.broj} (${n.partner}, ${km(n.ukupno)}) iz „${ime}“.`, String(n.fakturaId));
 }
