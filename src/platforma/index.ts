@@ -11,11 +11,12 @@ import { razvijMeni } from './meni.js';
 import { polozajMisa } from './mis.js';
 import { folderDokumenata, folderKorisnickihPodataka, privremeniFolder } from './putanje.js';
 import { mreza } from './mreza.js';
+import { web } from './web.js';
 import { sistemskiSef } from './sef.js';
 import { napraviSistem } from './sistem.js';
 import { napraviSistemskuStampu } from './stampac.js';
 import type {
-  Dijalozi, Ekran, Meni, Mreza, ObradaZahtjeva, OpcijeProzora, Platforma, Pravougaonik, Prozor, RendererPdf, Sef, Sistem, Tacka,
+  Dijalozi, Ekran, Meni, Mreza, ObradaZahtjeva, OpcijeProzora, Platforma, Pravougaonik, Prozor, RendererPdf, Sef, Sistem, Tacka, Web,
   VrstaPutanje, ZahtjevZaIzlaz,
 } from './tipovi.js';
 
@@ -46,6 +47,8 @@ export interface OpcijePlatforme {
   pdf?: RendererPdf;
   /** Mrežne veze umjesto pravih (testovi). */
   mreza?: Mreza;
+  /** Web klijent umjesto pravog (testovi). */
+  web?: Web;
   preglednik?: string;
   /** Dodatni argumenti preglednika prozora (testovi: lažna kamera). */
   argumentiPreglednika?: readonly string[];
@@ -276,6 +279,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     sef: () => (sef ??= sistemskiSef(os)),
     pdf,
     mreza: o.mreza ?? mreza(),
+    web: o.web ?? web(),
     prozori: () => [...prozori],
   };
 
