@@ -95,6 +95,8 @@ describe('izgled stranica', () => {
     ['kopije', '.kartica'],
     ['sredstva', '.traka-stranice'],
     ['uputstvo', 'h1'],
+    ['ponude', '.kartica-spiska'],
+    ['predracuni', '.kartica-spiska'],
   ])('%s', async (id, cekaj) => {
     s = await k.p.otvoriStranicu(id);
     await s.locator(`main ${cekaj}`).first().waitFor();
