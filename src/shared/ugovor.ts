@@ -26,6 +26,7 @@ import type { KanaliPoste } from './posta.js';
 import type { KanaliOpomena, KanaliPonavljanja } from './ponavljanje.js';
 import type { KanaliPriloga } from './prilozi.js';
 import type { KanaliPrograma } from './program.js';
+import type { KanaliSmarta } from './smart.js';
 
 /**
  * Kanali čiji dio programa još nije napravljen: rukovalac odgovara "Ova mogućnost još nije
@@ -35,9 +36,6 @@ import type { KanaliPrograma } from './program.js';
 export const NEIZGRADJENI = [
 
   'telefon:pokreni', 'telefon:zaustavi',
-
-  'smart:lista', 'smart:dokument', 'smart:dodaj', 'smart:odaberi', 'smart:sadrzaj', 'smart:ponovi', 'smart:ocrJezik', 'smart:provjeri',
-  'smart:potvrdi', 'smart:obrisi', 'smart:ai', 'smart:aiSacuvaj',
 
   'prilozi:telefonNacrt', 'prilozi:telefon',
 ] as const satisfies readonly Kanal[];
@@ -83,6 +81,7 @@ type Oblasti = [
   KanaliPokretaca,
   KanaliKrajaMjeseca,
   KanaliAgencije,
+  KanaliSmarta,
   KanaliNeizgradjenih,
 ];
 
