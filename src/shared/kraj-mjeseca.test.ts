@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nazivMjeseca, poredajSemafor, prethodniMjesec, svjetloFirme, type PodaciSemafora } from './kraj-mjeseca.js';
+import { nazivMjeseca, pocetniMjesec, poredajSemafor, prethodniMjesec, svjetloFirme, type PodaciSemafora } from './kraj-mjeseca.js';
 
 const uredna: PodaciSemafora = {
   poslovnaGodina: 2026, uSistemuPdv: true, zakljucanoDo: '2026-03-31', uPripremi: 0, prijemDatoteka: 0, plataStatus: 'nema', aktivnihRadnika: 0,
@@ -43,6 +43,12 @@ describe('svjetlo firme', () => {
 
   it.each([['2026-01-15', '2025-12'], ['2026-03-31', '2026-02'], ['2026-12-01', '2026-11']])('mjesec prije %s je %s', (d, m) => {
     expect(prethodniMjesec(d)).toBe(m);
+  });
+
+  it.each([
+    ['2026-03-15', 2026, '2026-02'], ['2026-01-15', 2026, '2026-01'], ['2026-03-15', 2025, '2025-12'], ['2026-12-31', 2026, '2026-11'],
+  ])('stranica kraja mjeseca na dan %s u poslovnoj godini %i počinje mjesecom %s', (d, g, m) => {
+    expect(pocetniMjesec(d, g)).toBe(m);
   });
 
   it('naziv mjeseca', () => {

@@ -17,6 +17,12 @@ export function prethodniMjesec(datum: string): string {
   return m === 1 ? `${g - 1}-12` : `${g}-${String(m - 1).padStart(2, '0')}`;
 }
 
+/** Prvi mjesec stranice kraja mjeseca: u tekućoj poslovnoj godini prethodni (u januaru januar), inače decembar poslovne godine. */
+export function pocetniMjesec(danas: string, godina: number): string {
+  if (Number(danas.slice(0, 4)) !== godina) return `${godina}-12`;
+  return `${godina}-${String(Math.max(1, Number(danas.slice(5, 7)) - 1)).padStart(2, '0')}`;
+}
+
 /** "2026-03" → "mart 2026." */
 export function nazivMjeseca(mjesec: string): string {
   return `${mjeseci[Number(mjesec.slice(5, 7)) - 1] ?? ''} ${mjesec.slice(0, 4)}.`;

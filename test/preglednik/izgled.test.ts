@@ -93,6 +93,8 @@ describe('izgled stranica', () => {
     ['firma', 'input'],
     ['izmjene', 'tbody tr'],
     ['kopije', '.kartica'],
+    ['automatizacija', '[data-kartica="prekidaci"]'],
+    ['kraj', '[data-kartica="provjera"]'],
     ['sredstva', '.traka-stranice'],
     ['uputstvo', 'h1'],
     ['ponude', '.kartica-spiska'],
