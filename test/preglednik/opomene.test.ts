@@ -20,6 +20,8 @@ const dijalozi = new PamtljiviDijalozi();
 const otvoreno: string[] = [];
 /** Dok je postavljeno, "opomene:zabiljezi" pada s ovom rečenicom. */
 let padaBiljezenje = '';
+/** Dok je postavljeno, "opomene:lista" pada s ovom rečenicom. */
+let padaLista = '';
 const kupci: Record<string, number> = {};
 const fakture: Record<string, number> = {};
 
@@ -30,6 +32,8 @@ beforeAll(async () => {
     rukovaoci: (_o, mapa) => {
       const pravi = mapa['opomene:zabiljezi'];
       mapa['opomene:zabiljezi'] = (...a: unknown[]) => { if (padaBiljezenje) throw new Error(padaBiljezenje); return pravi(...a); };
+      const lista = mapa['opomene:lista'];
+      mapa['opomene:lista'] = (...a: unknown[]) => { if (padaLista) throw new Error(padaLista); return lista(...a); };
       return mapa;
     },
   });
@@ -68,6 +72,18 @@ describe('bez kupaca koji kasne', () => {
     expect(await s.locator('.prazno-spiska').innerText()).toBe('Nijedan kupac ne kasni s plaćanjem. ✓');
     expect(await meni().isDisabled()).toBe(true);
     await snimi(s, 'opomene-prazno');
+  });
+
+  it('pad prvog učitavanja: rečenica u redu greške, "Učitavanje…" ostaje, meni onemogućen', async () => {
+    padaLista = 'Baza je zauzeta.';
+    try {
+      s = await p.otvoriStranicu('opomene');
+      await s.locator('main [role="alert"]', { hasText: 'Baza je zauzeta.' }).waitFor();
+      expect(await s.locator('.kartica-spiska').innerText()).toBe('Učitavanje…');
+      expect(await meni().isDisabled()).toBe(true);
+    } finally {
+      padaLista = '';
+    }
   });
 });
 
