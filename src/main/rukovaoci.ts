@@ -23,6 +23,7 @@ import { poslovePriloga, rukovaociPriloga } from './rukovaoci/prilozi.js';
 import { rukovaociPrograma } from './rukovaoci/program.js';
 import { rukovaociSredstava } from './rukovaoci/sredstva.js';
 import { rukovaociStampe } from './rukovaoci/stampa.js';
+import { rukovaociTelefona } from './rukovaoci/telefon.js';
 
 export { NIJE_DOSTUPNO, type Okolina };
 
@@ -61,6 +62,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociBlagajne(k),
     rukovaociPdv(k),
     rukovaociPriloga(k, prilozi),
+    rukovaociTelefona(k, prilozi),
     rukovaociNeizgradjenih(),
   );
 }

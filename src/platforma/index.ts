@@ -11,6 +11,7 @@ import { razvijMeni } from './meni.js';
 import { polozajMisa } from './mis.js';
 import { folderDokumenata, folderKorisnickihPodataka, privremeniFolder } from './putanje.js';
 import { mreza } from './mreza.js';
+import { lokalnaIp, prijemnikHttp } from './prijemnik.js';
 import { sistemskiSef } from './sef.js';
 import { napraviSistem } from './sistem.js';
 import { napraviSistemskuStampu } from './stampac.js';
@@ -46,6 +47,8 @@ export interface OpcijePlatforme {
   pdf?: RendererPdf;
   /** Mrežne veze umjesto pravih (testovi). */
   mreza?: Mreza;
+  /** Adresa prijemnika telefona umjesto mrežne (testovi: petlja, nikad prava mreža). */
+  lokalnaIp?: () => string;
   preglednik?: string;
   okruzenje?: NodeJS.ProcessEnv;
   argv?: string[];
@@ -273,6 +276,8 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     sef: () => (sef ??= sistemskiSef(os)),
     pdf,
     mreza: o.mreza ?? mreza(),
+    prijemnik: prijemnikHttp,
+    lokalnaIp: o.lokalnaIp ?? (() => lokalnaIp()),
     prozori: () => [...prozori],
   };
 

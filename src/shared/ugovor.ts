@@ -25,6 +25,7 @@ import type { KanaliPoste } from './posta.js';
 import type { KanaliOpomena, KanaliPonavljanja } from './ponavljanje.js';
 import type { KanaliPriloga } from './prilozi.js';
 import type { KanaliPrograma } from './program.js';
+import type { KanaliTelefona } from './telefon.js';
 
 /**
  * Kanali čiji dio programa još nije napravljen: rukovalac odgovara "Ova mogućnost još nije
@@ -37,12 +38,8 @@ export const NEIZGRADJENI = [
 
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
 
-  'telefon:pokreni', 'telefon:zaustavi',
-
   'smart:lista', 'smart:dokument', 'smart:dodaj', 'smart:odaberi', 'smart:sadrzaj', 'smart:ponovi', 'smart:ocrJezik', 'smart:provjeri',
   'smart:potvrdi', 'smart:obrisi', 'smart:ai', 'smart:aiSacuvaj',
-
-  'prilozi:telefonNacrt', 'prilozi:telefon',
 
   'kraj:stanje', 'kraj:izvrsi', 'kraj:otvoriFolder',
 ] as const satisfies readonly Kanal[];
@@ -85,6 +82,7 @@ type Oblasti = [
   KanaliPoste,
   KanaliObrazaca,
   KanaliPriloga,
+  KanaliTelefona,
   KanaliNeizgradjenih,
 ];
 
