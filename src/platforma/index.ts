@@ -12,11 +12,12 @@ import { polozajMisa } from './mis.js';
 import { folderDokumenata, folderKorisnickihPodataka, privremeniFolder } from './putanje.js';
 import { mreza } from './mreza.js';
 import { lokalnaIp, prijemnikHttp } from './prijemnik.js';
+import { web } from './web.js';
 import { sistemskiSef } from './sef.js';
 import { napraviSistem } from './sistem.js';
 import { napraviSistemskuStampu } from './stampac.js';
 import type {
-  Dijalozi, Ekran, Meni, Mreza, ObradaZahtjeva, OpcijeProzora, Platforma, Pravougaonik, Prozor, RendererPdf, Sef, Sistem, Tacka,
+  Dijalozi, Ekran, Meni, Mreza, ObradaZahtjeva, OpcijeProzora, Platforma, Pravougaonik, Prozor, RendererPdf, Sef, Sistem, Tacka, Web,
   VrstaPutanje, ZahtjevZaIzlaz,
 } from './tipovi.js';
 
@@ -49,7 +50,11 @@ export interface OpcijePlatforme {
   mreza?: Mreza;
   /** Adresa prijemnika telefona umjesto mrežne (testovi: petlja, nikad prava mreža). */
   lokalnaIp?: () => string;
+  /** Web klijent umjesto pravog (testovi). */
+  web?: Web;
   preglednik?: string;
+  /** Dodatni argumenti preglednika prozora (testovi: lažna kamera). */
+  argumentiPreglednika?: readonly string[];
   okruzenje?: NodeJS.ProcessEnv;
   argv?: string[];
   /** Izlaz procesa; testovi ga zamjenjuju da proces ostane živ. */
@@ -248,6 +253,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
         izadji: () => platforma.izadji(),
         poruka: (x) => dijaloziOmotac.poruka(x),
         okruzenje: okruzenjePreglednika(),
+        ...(o.argumentiPreglednika ? { dodatniArgumenti: o.argumentiPreglednika } : {}),
       }, () => obrada);
       prozori.add(p);
       const zapamti = () => { void p.granice().then((g) => { posljednje = g; }, () => {}); };
@@ -278,6 +284,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     mreza: o.mreza ?? mreza(),
     prijemnik: prijemnikHttp,
     lokalnaIp: o.lokalnaIp ?? (() => lokalnaIp()),
+    web: o.web ?? web(),
     prozori: () => [...prozori],
   };
 

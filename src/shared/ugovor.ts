@@ -25,6 +25,7 @@ import type { KanaliPoste } from './posta.js';
 import type { KanaliOpomena, KanaliPonavljanja } from './ponavljanje.js';
 import type { KanaliPriloga } from './prilozi.js';
 import type { KanaliPrograma } from './program.js';
+import type { KanaliSmarta } from './smart.js';
 import type { KanaliTelefona } from './telefon.js';
 
 /**
@@ -37,9 +38,6 @@ export const NEIZGRADJENI = [
   'agencija:semafor', 'agencija:skupniKraj',
 
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
-
-  'smart:lista', 'smart:dokument', 'smart:dodaj', 'smart:odaberi', 'smart:sadrzaj', 'smart:ponovi', 'smart:ocrJezik', 'smart:provjeri',
-  'smart:potvrdi', 'smart:obrisi', 'smart:ai', 'smart:aiSacuvaj',
 
   'kraj:stanje', 'kraj:izvrsi', 'kraj:otvoriFolder',
 ] as const satisfies readonly Kanal[];
@@ -83,6 +81,7 @@ type Oblasti = [
   KanaliObrazaca,
   KanaliPriloga,
   KanaliTelefona,
+  KanaliSmarta,
   KanaliNeizgradjenih,
 ];
 

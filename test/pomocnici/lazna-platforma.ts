@@ -61,6 +61,8 @@ export class LaznaPlatforma {
   readonly pdf = { stampajDatoteku: async () => new Uint8Array(), zatvori: async () => {} };
   readonly prijemnik = prijemnikHttp;
   lokalnaIp() { return '127.0.0.1'; }
+  // Testovi bez vanjskih servisa: svaki web zahtjev pada kao da mreže nema.
+  readonly web = { posalji: async () => { throw new Error('Nema mreže u testu.'); } };
 
   postaviIme() {}
   putanja(vrsta: string) {

@@ -38,6 +38,7 @@ export function rukovaociFirmi(k: Kontekst): GrupaRukovalaca<keyof KanaliKlijena
       }
       // I firma samo za pregled šalje priloge koje server nema.
       if ('firma' in odgovor && moj === zahtjev) k.uskladiPriloge?.();
+      if ('firma' in odgovor && moj === zahtjev && !odgovor.samoCitanje) k.nakonOtvaranjaZaRad?.();
       return odgovor;
     },
 

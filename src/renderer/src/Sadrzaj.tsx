@@ -1,6 +1,7 @@
 // Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice iz navigacije.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
+import { Artikli } from './pages/Artikli';
 import { Banka } from './pages/Banka';
 import { Blagajna } from './pages/blagajna/Blagajna';
 import { Fakture } from './pages/Fakture';
@@ -17,6 +18,7 @@ import { OsnovnaSredstva } from './pages/OsnovnaSredstva';
 import { Plate } from './pages/Plate';
 import { Partneri } from './pages/Partneri';
 import { Pdv } from './pages/Pdv';
+import { Ponude } from './pages/Ponude';
 import { PodaciFirme } from './pages/PodaciFirme';
 import { Pregled } from './pages/Pregled';
 import { Uputstvo } from './pages/Uputstvo';
@@ -45,9 +47,9 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   nalozi: (p) => <Nalozi firma={p.firma} cilj={ciljStranice(p.nav, 'nalozi')} />,
   uputstvo: () => <Uputstvo />,
   pregled: (p) => <Pregled firma={p.firma} otvori={p.otvori} />,
-  predracuni: () => <NijeDostupno id="predracuni" />,
-  ponude: () => <NijeDostupno id="ponude" />,
-  artikli: () => <NijeDostupno id="artikli" />,
+  predracuni: (p) => <Ponude key="predracun" firma={p.firma} izgled="predracun" />,
+  ponude: (p) => <Ponude key="ponuda" firma={p.firma} izgled="ponuda" />,
+  artikli: () => <Artikli />,
   finansije: (p) => <Finansije firma={p.firma} otvori={p.otvori} />,
   izvjestaji: (p) => <Izvjestaji key={p.firma.poslovnaGodina} firma={p.firma} otvori={p.otvori} />,
   obrasci: (p) => <Obrasci firma={p.firma} />,
