@@ -82,7 +82,7 @@ describe('prilozi naloga', () => {
 describe('prilozi fakture', () => {
   it('nova ulazna faktura: prevučen PDF čeka čuvanje, pročita se i popuni broj fakture', async () => {
     s = await p.otvoriStranicu('ulazne');
-    await s.getByRole('button', { name: 'Nova ulazna faktura' }).click();
+    await s.getByRole('button', { name: 'Nova ulazna faktura' }).first().click();
     await panel().getByRole('button', { name: 'Dodaj fajlove' }).waitFor();
     const pdf = rucniPdf([[
       { x: 50, y: 800, tekst: 'Faktura br. 2026-0153' }, { x: 50, y: 780, tekst: 'Datum: 15.03.2026' },
