@@ -1,12 +1,12 @@
 // `npm test`: priprema, gradnja, provjera tipova, jedinični testovi i testovi u pravom pregledniku.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { debianPaketi, izgradi, korijen, npmPaketi, PAKETI_OCR } from './pripremi.mjs';
 
 debianPaketi([
   ['chromium', '/usr/lib/chromium/chromium'],
   ['poppler-utils', 'pdftotext'],
-  ['libxml2-utils', 'xmllint'],
+  ['zbar-tools', 'zbarimg'],
   ['fonts-dejavu-core', '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
   ['libxml2-utils', 'xmllint'],
   // Testovi čitanja traže pravi tesseract s našim jezicima.
@@ -21,7 +21,27 @@ const korak = (naziv, naredba, args) => {
   const r = spawnSync(naredba, args, { stdio: 'inherit', cwd: korijen });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
-korak('Provjera tipova (glavni proces)', bin('tsc'), ['-p', 'tsconfig.provjera.json']);
-korak('Provjera tipova (stranica)', bin('tsc'), ['-p', 'tsconfig.stranica.json']);
-korak('Provjera tipova (testovi u pregledniku)', bin('tsc'), ['-p', 'tsconfig.preglednik.json']);
+
+/** Tri provjere tipova ne zavise jedna od druge: idu uporedo, a ispis svake stoji pod njenim naslovom. */
+async function provjereTipova(provjere) {
+  const rezultati = await Promise.all(provjere.map(([naziv, konfiguracija]) => new Promise((gotovo) => {
+    const p = spawn(bin('tsc'), ['-p', konfiguracija], { cwd: korijen, stdio: ['ignore', 'pipe', 'pipe'] });
+    let ispis = '';
+    p.stdout.on('data', (d) => { ispis += d; });
+    p.stderr.on('data', (d) => { ispis += d; });
+    p.on('close', (kod) => gotovo({ naziv, kod, ispis }));
+  })));
+  for (const r of rezultati) {
+    console.log(`\n== ${r.naziv}`);
+    if (r.ispis) process.stdout.write(r.ispis);
+  }
+  const los = rezultati.find((r) => r.kod !== 0);
+  if (los) process.exit(los.kod ?? 1);
+}
+
+await provjereTipova([
+  ['Provjera tipova (glavni proces)', 'tsconfig.provjera.json'],
+  ['Provjera tipova (stranica)', 'tsconfig.stranica.json'],
+  ['Provjera tipova (testovi u pregledniku)', 'tsconfig.preglednik.json'],
+]);
 korak('Testovi', bin('vitest'), ['run', ...process.argv.slice(2)]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { danas, dodajDane, ispravanDatum, mjeseci, prikazDatuma, procitajDatum, sljedeciBroj } from './datum.js';
+import { danas, danasUGodini, dodajDane, ispravanDatum, mjeseci, prikazDatuma, procitajDatum, sljedeciBroj } from './datum.js';
 
 describe('datumi', () => {
   it('danas daje lokalni datum s vodećim nulama', () => {
@@ -98,5 +98,15 @@ describe('datum kako ga knjigovođa kuca', () => {
     expect(procitajDatum('15.01.', 2026, '2026-12-20')).toBe('2027-01-15');
     expect(procitajDatum('20.12.', 2026, '2026-12-20')).toBe('2026-12-20');
     expect(procitajDatum('15.01.2026', 2026, '2026-12-20')).toBe('2026-01-15');
+  });
+});
+
+describe('danasUGodini', () => {
+  it.each([
+    ['danas u godini', new Date(2026, 2, 5, 23, 59), 2026, '2026-03-05'],
+    ['godina prije današnje', new Date(2027, 0, 1, 0, 1), 2026, '2026-12-31'],
+    ['godina poslije današnje', new Date(2025, 11, 31), 2026, '2026-12-31'],
+  ])('%s', (_, sada, godina, ocekivano) => {
+    expect(danasUGodini(godina, sada)).toBe(ocekivano);
   });
 });

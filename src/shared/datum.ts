@@ -7,6 +7,12 @@ export function danas(d: Date = new Date()): string {
   return `${d.getFullYear()}-${dvije(d.getMonth() + 1)}-${dvije(d.getDate())}`;
 }
 
+/** Zadani datum u poslovnoj godini: danas kad je u njoj, inače 31. decembar te godine. */
+export function danasUGodini(godina: number, d: Date = new Date()): string {
+  const t = danas(d);
+  return t.startsWith(`${godina}-`) ? t : `${godina}-12-31`;
+}
+
 /** "2026-03-05" (ili duži tekst s vremenom) → "05.03.2026.". */
 export function prikazDatuma(iso: string): string {
   const t = String(iso).slice(0, 10);

@@ -77,3 +77,10 @@ export function obracun(stavke: readonly StavkaObracuna[]): Obracun | null {
   if (ukupno > NAJVECI || ukupno < -NAJVECI) return null;
   return { osnovica: Number(osnovica), pdv: Number(pdv), ukupno: Number(ukupno) };
 }
+
+/** Broj s najviše `mjesta` decimala, zarezom i bez nula na kraju ("2,5", "0,333", "1"). */
+export function kratakBroj(n: number, mjesta: number): string {
+  const f = 10 ** mjesta;
+  const v = Math.round(n * f) / f;
+  return String(v).replace('.', ',');
+}

@@ -5,7 +5,7 @@ import type { DokumentZaStampu } from '../../../../shared/dokument.js';
 import type { Faktura, PrijedlogFakture, Smjer, StavkaFakture, UnosStavkeFakture } from '../../../../shared/fakture.js';
 import type { Firma } from '../../../../shared/firma.js';
 import { prikazDatuma } from '../../../../shared/datum.js';
-import { km, obracun, uFeninge, type Obracun } from '../../../../shared/novac.js';
+import { km, kratakBroj, obracun, uFeninge, type Obracun } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
 import { DOMACA_DRZAVA } from '../../../../shared/partner.js';
 import { uRecenicu } from '../../../../shared/tekst.js';
@@ -89,12 +89,6 @@ export function zbirovi(iznosi: readonly (Obracun | null)[]): Obracun {
   return { osnovica, pdv, ukupno: osnovica + pdv };
 }
 
-/** Broj s najviše `mjesta` decimala, zarezom i bez nula na kraju ("2,5", "0,333", "1"). */
-export function kratakBroj(n: number, mjesta: number): string {
-  const f = 10 ** mjesta;
-  const v = Math.round(n * f) / f;
-  return String(v).replace('.', ',');
-}
 
 /** Korak dugmadi količine: prvi zarez je decimalni, nečitljivo je nula, ispod nule se ne ide. */
 export function pomjeriKolicinu(t: string, korak: 1 | -1): string {

@@ -3,9 +3,9 @@
 import type { PrijedlogSaRacuna } from '../../../../shared/citanje.js';
 import { prikazDatuma } from '../../../../shared/datum.js';
 import type { PrijedlogFakture, Smjer, UnosFakture } from '../../../../shared/fakture.js';
-import { kmBezGrupisanja } from '../../../../shared/novac.js';
+import { kmBezGrupisanja, kratakBroj } from '../../../../shared/novac.js';
 import { sBrojem, uRecenicu } from '../../../../shared/tekst.js';
-import { kratakBroj, prazanRed, type RedFakture } from './faktura.js';
+import { prazanRed, type RedFakture } from './faktura.js';
 
 export type PrijedlogPopune = Pick<PrijedlogSaRacuna,
   'partnerId' | 'partnerNaziv' | 'broj' | 'datum' | 'dospijece' | 'osnovica' | 'pdv' | 'ukupno' | 'stopaPdv' | 'kontoStavke' | 'nacin' | 'upozorenja' | 'stavke'>;

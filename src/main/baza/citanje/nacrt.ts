@@ -1,0 +1,106 @@
+// Automatski nacrt ulazne fakture iz već pročitanog teksta (prijemni folder, telefon). Niko ga ne
+// gleda dok se pravi, pa je čitanje strogo: bez ukupnog iznosa, dobavljača iz šifarnika ili
+// slaganja stavki s više stopa ništa se ne čuva.
+import type { ProcitanaStavka } from '../../../shared/citanje.js';
+import { procitajStavke, rasporediPdvFakture } from '../../../shared/citanje/stavke.js';
+import { procitajRacunIzTeksta } from '../../../shared/citanje/zaglavlje.js';
+import { danasUGodini } from '../../../shared/datum.js';
+import type { UnosStavkeFakture } from '../../../shared/fakture.js';
+import { km, kmBezGrupisanja, kratakBroj } from '../../../shared/novac.js';
+import type { Partner } from '../../../shared/partner.js';
+import { malimSlovima } from '../../../shared/tekst.js';
+import { zabiljeziAutomatiku } from '../automatika/postavke.js';
+import { transakcija, type Baza } from '../db.js';
+import { prijedlog, sacuvajFakturu } from '../fakture/fakture.js';
+import { procitajFirmu } from '../firma.js';
+import { knjizniKonto, listaKonta } from '../kontni-plan.js';
+import { listaPartnera } from '../partneri.js';
+
+export const NEMA_DOBAVLJACA = 'Dobavljač iz računa nije pronađen u šifarniku partnera (provjerite JIB/PDV broj).';
+export const NEMA_KONTA_TROSKOVA = 'Nema knjižnog konta troškova (klasa 5) u kontnom planu.';
+export const STAVKE_SE_NE_SLAZU = 'Račun ima više stopa PDV-a, a stavke se ne slažu sa zbirom. Unesite ga ručno u „Ulazne fakture“.';
+
+/** Nacrt kako ga vraćaju prijemni folder i telefon. */
+export interface NapravljenNacrt {
+  fakturaId: number;
+  broj: string;
+  partner: string;
+  ukupno: number;
+}
+
+/** Savijanje za poređenje naziva: mala slova, bez dijakritika, "đ" kao "dj". */
+const savij = (t: string) => malimSlovima(t).normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/g, 'dj');
+
+/** Dobavljač po PDV broju, pa JIB-u (nikad po broju same firme), pa po najdužem nazivu iz teksta. */
+function nadjiDobavljaca(kandidati: readonly Partner[], nasi: readonly string[], pdvK: readonly string[], jibK: readonly string[], tekst: string): Partner | null {
+  const poBroju = (polje: 'pdvBroj' | 'jib', brojevi: readonly string[]) => kandidati.find((p) => {
+    const b = p[polje].trim();
+    return b !== '' && !nasi.includes(b) && brojevi.includes(b);
+  });
+  const nadjen = poBroju('pdvBroj', pdvK) ?? poBroju('jib', jibK);
+  if (nadjen) return nadjen;
+  const savijen = savij(tekst);
+  let najbolji: Partner | null = null;
+  for (const p of kandidati) {
+    const naziv = p.naziv.trim();
+    if (naziv.length < 4 || !savijen.includes(savij(naziv))) continue;
+    if (!najbolji || naziv.length > najbolji.naziv.trim().length) najbolji = p;
+  }
+  return najbolji;
+}
+
+/** Broj iz imena datoteke: bez završne ekstenzije dokumenta ili slike, najviše 40 znakova. */
+const brojIzImena = (ime: string) => ime.replace(/\.(pdf|jpg|jpeg|png|heic|webp)$/i, '').slice(0, 40);
+
+/** Stavke se slažu sa zaglavljem: zbir osnovica i PDV-a odstupa najviše fening po stavci. */
+function slazuSe(stavke: readonly ProcitanaStavka[], osnovica: number, pdv: number): boolean {
+  if (stavke.length === 0) return false;
+  const granica = Math.max(1, stavke.length);
+  const zbir = (f: (s: ProcitanaStavka) => number) => stavke.reduce((a, s) => a + f(s), 0);
+  return Math.abs(zbir((s) => s.osnovica) - osnovica) <= granica && Math.abs(zbir((s) => s.pdv) - pdv) <= granica;
+}
+
+export function kreirajNacrtIzTeksta(db: Baza, tekst: string, ime: string): NapravljenNacrt {
+  const firma = procitajFirmu(db);
+  const godina = firma.poslovnaGodina;
+  const glava = procitajRacunIzTeksta(tekst, true);
+
+  const kandidati = listaPartnera(db).filter((p) => p.vrsta === 'dobavljac' || p.vrsta === 'oba');
+  const nasi = [firma.jib, firma.pdvBroj].map((b) => String(b ?? '').trim()).filter((b) => b !== '');
+  const dobavljac = nadjiDobavljaca(kandidati, nasi, glava.pdvKandidati, glava.jibKandidati, tekst);
+  if (!dobavljac) throw new Error(NEMA_DOBAVLJACA);
+
+  const datum = glava.datum || danasUGodini(godina);
+  if (datum.slice(0, 4) !== String(godina)) throw new Error(`Račun je iz ${datum.slice(0, 4)}. godine, a otvorena je ${godina}.`);
+
+  const p = prijedlog(db, 'ulazna', dobavljac.id, datum);
+  const konto = p.kontoStavke || knjizniKonto(db, '539') || knjizniKonto(db, '511')
+    || (listaKonta(db).find((k) => k.knjizni && k.sifra.startsWith('5'))?.sifra ?? '');
+  if (!konto) throw new Error(NEMA_KONTA_TROSKOVA);
+
+  const broj = glava.broj || brojIzImena(ime);
+  const stavke = rasporediPdvFakture(procitajStavke(tekst), glava.osnovica, glava.pdv);
+  const viseStopa = glava.viseStopa === true || new Set(stavke.map((s) => s.stopaPdv)).size > 1;
+  if (viseStopa && !slazuSe(stavke, glava.osnovica, glava.pdv)) throw new Error(STAVKE_SE_NE_SLAZU);
+
+  const linije: UnosStavkeFakture[] = viseStopa
+    ? stavke.map((s) => ({
+      opis: s.opis.slice(0, 200), jedinica: s.jedinica || 'kom', kolicina: kratakBroj(s.kolicina, 3), cijena: kmBezGrupisanja(s.cijena),
+      popust: s.popust ? kratakBroj(s.popust, 2) : '', stopaPdv: s.stopaPdv, konto,
+    }))
+    : [{
+      opis: `Račun ${broj} · ${dobavljac.naziv}`.slice(0, 200), jedinica: 'kom', kolicina: '1', cijena: kmBezGrupisanja(glava.osnovica),
+      popust: '', stopaPdv: glava.stopaPdv, konto,
+    }];
+
+  return transakcija(db, () => {
+    const f = sacuvajFakturu(db, {
+      smjer: 'ulazna', broj, partnerId: dobavljac.id, datum, datumIsporuke: datum, datumPrijema: datum,
+      dospijece: glava.dospijece || p.dospijece || datum, kontoPartnera: p.kontoPartnera,
+      napomena: `Pripremljeno automatski (${ime})`, stavke: linije,
+    });
+    zabiljeziAutomatiku(db, 'racun', true,
+      `Pripremljen nacrt ulazne fakture ${f.broj} (${f.partnerNaziv}, ${km(f.ukupno)}) iz „${ime}“.`, String(f.id));
+    return { fakturaId: f.id, broj: f.broj, partner: f.partnerNaziv, ukupno: f.ukupno };
+  });
+}
