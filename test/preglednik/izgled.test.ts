@@ -98,6 +98,8 @@ describe('izgled stranica', () => {
     ['uputstvo', 'h1'],
     ['izlazne', '.tabela-faktura tr[data-faktura]'],
     ['ulazne', '.brojka-fakture, main .prazno-stanje'],
+    ['ponude', '.kartica-spiska'],
+    ['predracuni', '.kartica-spiska'],
   ])('%s', async (id, cekaj) => {
     s = await k.p.otvoriStranicu(id);
     await s.locator(`main ${cekaj}`).first().waitFor();

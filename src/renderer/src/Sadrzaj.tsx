@@ -18,6 +18,7 @@ import { OsnovnaSredstva } from './pages/OsnovnaSredstva';
 import { Plate } from './pages/Plate';
 import { Partneri } from './pages/Partneri';
 import { Pdv } from './pages/Pdv';
+import { Ponude } from './pages/Ponude';
 import { PodaciFirme } from './pages/PodaciFirme';
 import { Pregled } from './pages/Pregled';
 import { Uputstvo } from './pages/Uputstvo';
@@ -46,8 +47,8 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   nalozi: (p) => <Nalozi firma={p.firma} cilj={ciljStranice(p.nav, 'nalozi')} />,
   uputstvo: () => <Uputstvo />,
   pregled: (p) => <Pregled firma={p.firma} otvori={p.otvori} />,
-  predracuni: () => <NijeDostupno id="predracuni" />,
-  ponude: () => <NijeDostupno id="ponude" />,
+  predracuni: (p) => <Ponude key="predracun" firma={p.firma} izgled="predracun" />,
+  ponude: (p) => <Ponude key="ponuda" firma={p.firma} izgled="ponuda" />,
   artikli: () => <NijeDostupno id="artikli" />,
   finansije: (p) => <Finansije firma={p.firma} otvori={p.otvori} />,
   izvjestaji: (p) => <Izvjestaji key={p.firma.poslovnaGodina} firma={p.firma} otvori={p.otvori} />,

@@ -60,6 +60,8 @@ export interface FakturaUredjivacProps {
   firma: Firma;
   nazad: () => void;
   kaoPonuda?: boolean;
+  /** Tekst dugmeta povratka: stranica s koje je uređivač otvoren; bez njega naslov smjera. */
+  povratak?: string;
   /** Panel priloga; bez njega kartica priloga se ne pokazuje. */
   Prilozi?: ComponentType<PriloziProps>;
 }
@@ -84,7 +86,7 @@ function izFakture(f: Faktura): Zaglavlje {
 
 const kolator = new Intl.Collator('bs');
 
-export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, Prilozi }: FakturaUredjivacProps) {
+export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, povratak, Prilozi }: FakturaUredjivacProps) {
   const t = tekstovi[smjer];
   const izlazna = smjer === 'izlazna';
   const pocetni = pocetniDatum(firma.poslovnaGodina, danas());
@@ -399,7 +401,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, P
     <div className="stranica stranica-fakture" data-stranica={izlazna ? 'izlazne' : 'ulazne'} data-uredjivac={faktura?.id ?? 'nova'}>
       <header className="glava-naloga">
         <div>
-          <button type="button" className="dugme-tekst nazad" onClick={() => void izadji()}>← {t.naslov}</button>
+          <button type="button" className="dugme-tekst nazad" onClick={() => void izadji()}>← {povratak ?? t.naslov}</button>
           <h1 className="naslov-stranice">{naslov}</h1>
           <p className="tiho">{podnaslov}</p>
         </div>

@@ -1,0 +1,21 @@
+// Čiste funkcije spiskova koje stranica sama dijeli na strane: strana spiska i ponude.
+import { describe, expect, it } from 'vitest';
+import { straniceSpiska } from '../../src/renderer/src/components/stranicenje.js';
+
+describe('strana spiska', () => {
+  const spisak = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+  it.each<[number, number, number, { od: number; do: number; strana: number; brojStrana: number; redovi: number }]>([
+    [0, 0, 8, { od: 0, do: 0, strana: 0, brojStrana: 1, redovi: 0 }],
+    [17, 0, 8, { od: 1, do: 8, strana: 0, brojStrana: 3, redovi: 8 }],
+    [17, 2, 8, { od: 17, do: 17, strana: 2, brojStrana: 3, redovi: 1 }],
+    [10, 0, 10, { od: 1, do: 10, strana: 0, brojStrana: 1, redovi: 10 }],
+    [11, 1, 10, { od: 11, do: 11, strana: 1, brojStrana: 2, redovi: 1 }],
+    // Spisak se skratio ispod otvorene strane: ostaje zadnja postojeća.
+    [9, 5, 8, { od: 9, do: 9, strana: 1, brojStrana: 2, redovi: 1 }],
+    [3, -1, 8, { od: 1, do: 3, strana: 0, brojStrana: 1, redovi: 3 }],
+  ])('%d redova, strana %d po %d', (n, strana, po, ocekivano) => {
+    const s = straniceSpiska(spisak(n), strana, po);
+    expect({ od: s.od, do: s.do, strana: s.strana, brojStrana: s.brojStrana, redovi: s.redovi.length }).toEqual(ocekivano);
+    if (s.redovi.length) expect(s.redovi[0]).toBe(s.od);
+  });
+});
