@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { firmaMjerenja, kliknaStavku, medijana, prozorStranice } from './prozor-stranice.mjs';
+import { dugiZadaciKlizanja, firmaMjerenja, kliknaStavku, medijana, prozorStranice } from './prozor-stranice.mjs';
 
 const FAKTURA = Number(process.argv[2] ?? 20_000);
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-bench-fakture-'));
@@ -59,19 +59,8 @@ for (let i = 0; i < 7; i++) {
 
 // Klizanje kroz cijeli spisak točkom miša; najduži zadatak glavne niti dok traje.
 const okvir = s.locator('.virt-okvir');
-await s.evaluate(() => {
-  globalThis.zadaci = [];
-  new PerformanceObserver((l) => { for (const z of l.getEntries()) globalThis.zadaci.push(z.duration); }).observe({ type: 'longtask' });
-});
-const box = await okvir.boundingBox();
-await s.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-for (let i = 0; i < 1500; i++) {
-  await s.mouse.wheel(0, 800);
-  if (i % 40 === 0) await s.waitForTimeout(16);
-}
-await s.waitForTimeout(300);
-const doKraja = await s.evaluate(() => [document.querySelector('.virt-okvir').scrollTop, document.querySelector('.virt-okvir').scrollHeight]);
-const zadaci = await s.evaluate(() => globalThis.zadaci);
+const visina = await okvir.evaluate((o) => o.scrollHeight);
+const { zadaci, doKraja } = await dugiZadaciKlizanja(s, okvir, Math.ceil(visina / 600));
 
 // Od događaja (tipka ili klik, uhvaćen prije Reacta) do sljedećeg okvira, kad je spisak već nacrtan.
 await s.evaluate(() => {
@@ -111,7 +100,7 @@ fs.rmSync(folder, { recursive: true, force: true });
 const najduzi = zadaci.length ? Math.max(...zadaci) : 0;
 const opis = (a) => `medijana ${medijana(a).toFixed(1)} ms, p95 ${p95(a).toFixed(1)} ms, najviše ${Math.max(...a).toFixed(1)} ms (${a.length})`;
 console.log(`Izlazne fakture, ${FAKTURA} faktura: od odgovora do prvih redova medijana ${medijana(spisak)} ms (najviše ${Math.max(...spisak)} ms)  cilj < 1000 ms ${medijana(spisak) < 1000 ? 'da' : 'NE'}`);
-console.log(`klizanje do kraja (${Math.round(doKraja[0])} od ${doKraja[1]} px): dugih zadataka (preko 50 ms) ${zadaci.length}${zadaci.length ? `, najduži ${najduzi.toFixed(0)} ms` : ''}  cilj: nijedan preko 50 ms ${najduzi <= 50 ? 'da' : 'NE'}`);
+console.log(`klizanje do kraja (${Math.round(doKraja)} od ${visina} px): dugih zadataka (preko 50 ms) ${zadaci.length}${zadaci.length ? `, najduži ${najduzi.toFixed(0)} ms` : ''}  cilj: nijedan preko 50 ms ${najduzi <= 50 ? 'da' : 'NE'}`);
 console.log(`otkucaj pretrage: ${opis(otkucaji)}`);
 console.log(`tab stanja: ${opis(tabovi)}`);
 console.log(`mjesec: ${opis(cipovi)}; na kraju ${prikazano}`);
