@@ -96,9 +96,8 @@ describe('mapa rukovalaca', () => {
     expect(await pozovi(kanal, 1, '2026-01-31', {})).toEqual({ ok: false, greska: NIJE_DOSTUPNO });
   });
 
-  it('"klijenti:primjer" odbija dok je firma otvorena, inače još nije dostupan', async () => {
+  it('"klijenti:primjer" odbija dok je firma otvorena', async () => {
     const x = okruzenje();
-    expect(await x.pozovi('klijenti:primjer')).toEqual({ ok: false, greska: NIJE_DOSTUPNO });
     x.firma('pregled');
     expect(await x.pozovi('klijenti:primjer')).toEqual({ ok: false, greska: PRIMJER_UZ_OTVORENU });
     expect(x.agencija.lista()).toHaveLength(1);

@@ -2,8 +2,10 @@
 // zajedničko stanje tek kad su pozvani, pa rade s agencijom i firmom koje su tada otvorene.
 // Svaka oblast daje svoju grupu; kanali dijelova programa koji još ne postoje (NEIZGRADJENI)
 // odgovaraju da mogućnost još nije dostupna.
+import path from 'node:path';
 import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
 import { folderMjeseca } from './baza/folderi-firme.js';
+import { SmartAi } from './smart-ai.js';
 import { rukovaociBanke } from './rukovaoci/banka.js';
 import { rukovaociBlagajne } from './rukovaoci/blagajna.js';
 import { rukovaociFaktura } from './rukovaoci/fakture.js';
@@ -21,10 +23,16 @@ import { rukovaociPlata } from './rukovaoci/plate.js';
 import { rukovaociPoste } from './rukovaoci/posta.js';
 import { poslovePriloga, rukovaociPriloga } from './rukovaoci/prilozi.js';
 import { rukovaociPrograma } from './rukovaoci/program.js';
+import { redSmarta, rukovaociSmarta } from './rukovaoci/smart.js';
 import { rukovaociSredstava } from './rukovaoci/sredstva.js';
 import { rukovaociStampe } from './rukovaoci/stampa.js';
 
 export { NIJE_DOSTUPNO, type Okolina };
+
+/** AI postavke programa u "smart-ai.json" korisnika; sef se traži tek kad zatreba. */
+function napraviSmartAi(o: Okolina): SmartAi {
+  return new SmartAi(() => path.join(o.platforma.putanja('korisnickiPodaci'), 'smart-ai.json'), () => o.platforma.sef(), o.platforma.web);
+}
 
 /** Prilozi programa: brisanje dokumenata i otvaranje firme dijele ih s kanalima priloga. */
 export function ukljuciPriloge(o: Okolina): void {
@@ -41,6 +49,10 @@ function rukovaociNeizgradjenih(): GrupaRukovalaca<Neizgradjen> {
 export function rukovaoci(o: Okolina): Rukovaoci {
   const k = kontekst(o);
   const prilozi = o.prilozi ?? poslovePriloga(k);
+  const ai = o.smartAi === undefined ? napraviSmartAi(o) : o.smartAi;
+  const red = redSmarta(k, ai, o.citacSmarta);
+  // Otvaranje firme za rad vraća u red dokumente koji čekaju ili su prekinuti.
+  k.nakonOtvaranjaZaRad = () => red.nakonOtvaranja();
   return spojiGrupe(
     rukovaociPrograma(k),
     rukovaociNaloga(k),
@@ -61,6 +73,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociBlagajne(k),
     rukovaociPdv(k),
     rukovaociPriloga(k, prilozi),
+    rukovaociSmarta(k, red, ai, prilozi),
     rukovaociNeizgradjenih(),
   );
 }

@@ -11,11 +11,12 @@ import { razvijMeni } from './meni.js';
 import { polozajMisa } from './mis.js';
 import { folderDokumenata, folderKorisnickihPodataka, privremeniFolder } from './putanje.js';
 import { mreza } from './mreza.js';
+import { web } from './web.js';
 import { sistemskiSef } from './sef.js';
 import { napraviSistem } from './sistem.js';
 import { napraviSistemskuStampu } from './stampac.js';
 import type {
-  Dijalozi, Ekran, Meni, Mreza, ObradaZahtjeva, OpcijeProzora, Platforma, Pravougaonik, Prozor, RendererPdf, Sef, Sistem, Tacka,
+  Dijalozi, Ekran, Meni, Mreza, ObradaZahtjeva, OpcijeProzora, Platforma, Pravougaonik, Prozor, RendererPdf, Sef, Sistem, Tacka, Web,
   VrstaPutanje, ZahtjevZaIzlaz,
 } from './tipovi.js';
 
@@ -46,7 +47,11 @@ export interface OpcijePlatforme {
   pdf?: RendererPdf;
   /** Mrežne veze umjesto pravih (testovi). */
   mreza?: Mreza;
+  /** Web klijent umjesto pravog (testovi). */
+  web?: Web;
   preglednik?: string;
+  /** Dodatni argumenti preglednika prozora (testovi: lažna kamera). */
+  argumentiPreglednika?: readonly string[];
   okruzenje?: NodeJS.ProcessEnv;
   argv?: string[];
   /** Izlaz procesa; testovi ga zamjenjuju da proces ostane živ. */
@@ -245,6 +250,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
         izadji: () => platforma.izadji(),
         poruka: (x) => dijaloziOmotac.poruka(x),
         okruzenje: okruzenjePreglednika(),
+        ...(o.argumentiPreglednika ? { dodatniArgumenti: o.argumentiPreglednika } : {}),
       }, () => obrada);
       prozori.add(p);
       const zapamti = () => { void p.granice().then((g) => { posljednje = g; }, () => {}); };
@@ -273,6 +279,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     sef: () => (sef ??= sistemskiSef(os)),
     pdf,
     mreza: o.mreza ?? mreza(),
+    web: o.web ?? web(),
     prozori: () => [...prozori],
   };
 

@@ -198,6 +198,24 @@ export interface Mreza {
   povezi(o: OpcijeVeze): Promise<MreznaVeza>;
 }
 
+export interface ZahtjevWeba {
+  adresa: string;
+  metoda: 'POST' | 'GET';
+  zaglavlja: Record<string, string>;
+  tijelo: string;
+  /** Rok za cijelu razmjenu; poslije njega zahtjev pada. */
+  rokMs: number;
+  /** Odgovor duži od ovoga je neuspjeh. */
+  najviseBajtova: number;
+}
+
+export interface OdgovorWeba { status: number; tijelo: string }
+
+/** Web klijent za vanjske servise: samo https, certifikat se uvijek provjerava; ne-https adresa se odbija. */
+export interface Web {
+  posalji(z: ZahtjevWeba): Promise<OdgovorWeba>;
+}
+
 /** Jedna učitana stranica dokumenta u skrivenom pregledniku. */
 export interface StranicaDokumenta {
   /** Štampa stranicu u PDF. */
@@ -259,4 +277,5 @@ export interface Platforma {
   sef(): Promise<Sef | null>;
   pdf: RendererPdf;
   mreza: Mreza;
+  web: Web;
 }

@@ -25,6 +25,7 @@ import type { KanaliPoste } from './posta.js';
 import type { KanaliOpomena, KanaliPonavljanja } from './ponavljanje.js';
 import type { KanaliPriloga } from './prilozi.js';
 import type { KanaliPrograma } from './program.js';
+import type { KanaliSmarta } from './smart.js';
 
 /**
  * Kanali čiji dio programa još nije napravljen: rukovalac odgovara "Ova mogućnost još nije
@@ -38,9 +39,6 @@ export const NEIZGRADJENI = [
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
 
   'telefon:pokreni', 'telefon:zaustavi',
-
-  'smart:lista', 'smart:dokument', 'smart:dodaj', 'smart:odaberi', 'smart:sadrzaj', 'smart:ponovi', 'smart:ocrJezik', 'smart:provjeri',
-  'smart:potvrdi', 'smart:obrisi', 'smart:ai', 'smart:aiSacuvaj',
 
   'prilozi:telefonNacrt', 'prilozi:telefon',
 
@@ -85,6 +83,7 @@ type Oblasti = [
   KanaliPoste,
   KanaliObrazaca,
   KanaliPriloga,
+  KanaliSmarta,
   KanaliNeizgradjenih,
 ];
 

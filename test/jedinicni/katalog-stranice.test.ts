@@ -1,6 +1,7 @@
-// Čiste funkcije spiskova koje stranica sama dijeli na strane: strana spiska i ponude.
+// Čiste funkcije stranica kataloga: strana spiska i vrsta stavke kataloga.
 import { describe, expect, it } from 'vitest';
 import { straniceSpiska } from '../../src/renderer/src/components/stranicenje.js';
+import { jeUsluga } from '../../src/renderer/src/pages/artikli/artikli.js';
 
 describe('strana spiska', () => {
   const spisak = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
@@ -17,5 +18,11 @@ describe('strana spiska', () => {
     const s = straniceSpiska(spisak(n), strana, po);
     expect({ od: s.od, do: s.do, strana: s.strana, brojStrana: s.brojStrana, redovi: s.redovi.length }).toEqual(ocekivano);
     if (s.redovi.length) expect(s.redovi[0]).toBe(s.od);
+  });
+});
+
+describe('vrsta stavke kataloga', () => {
+  it.each([['usl', true], ['USL', true], ['Usl', true], ['usluga', false], ['h', false], ['kom', false], [' usl', false]])('%j → usluga %s', (jedinica, usluga) => {
+    expect(jeUsluga({ jedinica })).toBe(usluga);
   });
 });

@@ -58,6 +58,8 @@ export class LaznaPlatforma {
   private izlazi_ = false;
   readonly sistem = sistemTesta();
   readonly pdf = { stampajDatoteku: async () => new Uint8Array(), zatvori: async () => {} };
+  // Testovi bez vanjskih servisa: svaki web zahtjev pada kao da mreže nema.
+  readonly web = { posalji: async () => { throw new Error('Nema mreže u testu.'); } };
 
   postaviIme() {}
   putanja(vrsta: string) {

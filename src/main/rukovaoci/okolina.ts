@@ -6,6 +6,8 @@ import { NIJE_DOSTUPNO } from '../../shared/kanali.js';
 import type { Prilog } from '../../shared/prilozi.js';
 import { NIJE_OTVOREN, type Agencija } from '../baza/agencija.js';
 import type { Baza } from '../baza/db.js';
+import type { CitacTeksta } from '../baza/smart/dokumenti.js';
+import type { SmartAi } from '../smart-ai.js';
 import type { Nalog } from '../nalog.js';
 import { stampa, type Stampa } from '../stampa.js';
 import type { Sinhronizacija } from '../sinhronizacija.js';
@@ -30,7 +32,7 @@ export interface Okolina {
   prisilnaOdjava(poruka: string): Promise<void>;
   /** Folder mjeseca otvorene firme za dokumente kraja mjeseca; bez njega se računa iz otvorene firme. */
   folderMjeseca?(mjesec: string): string;
-  /** Pravi, puni i zatvara primjer firmu u registru; bez njega primjer firma još nije dostupna. */
+  /** Pravi, puni i zatvara primjer firmu u registru; zamjena za testove, bez nje radi `napraviPrimjer` baze. */
   napraviPrimjer?(agencija: Agencija): Promise<Omit<StavkaRegistra, 'samoNaServeru'>>;
   /**
    * Briše priloge dokumenta koji je upravo obrisan (redove, datoteke koje više niko ne koristi i
@@ -42,6 +44,12 @@ export interface Okolina {
   uskladiPriloge?(): void;
   /** Rad s prilozima koji dijele kanali priloga i brisanje dokumenata (jedna lista brisanja koja čekaju). */
   prilozi?: PosloviPrilogaOkoline;
+  /** AI dopuna Ledvira; null kad je nema, bez nje se pravi nad "smart-ai.json" korisnika. */
+  smartAi?: SmartAi | null;
+  /** Čitač teksta dokumenata Ledvira umjesto pravog (testovi). */
+  citacSmarta?: CitacTeksta;
+  /** Poslije otvaranja firme za rad (red čitanja Ledvira); postavlja ga mapa rukovalaca. */
+  nakonOtvaranjaZaRad?(): void;
 }
 
 export interface PosloviPrilogaOkoline {

@@ -2,6 +2,7 @@
 // Izlazne i ulazne fakture dijele ključ: promjena smjera zadržava filtere stranice.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
+import { Artikli } from './pages/Artikli';
 import { Banka } from './pages/Banka';
 import { Blagajna } from './pages/blagajna/Blagajna';
 import { Fakture } from './pages/Fakture';
@@ -49,7 +50,7 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   pregled: (p) => <Pregled firma={p.firma} otvori={p.otvori} />,
   predracuni: (p) => <Ponude key="predracun" firma={p.firma} izgled="predracun" />,
   ponude: (p) => <Ponude key="ponuda" firma={p.firma} izgled="ponuda" />,
-  artikli: () => <NijeDostupno id="artikli" />,
+  artikli: () => <Artikli />,
   finansije: (p) => <Finansije firma={p.firma} otvori={p.otvori} />,
   izvjestaji: (p) => <Izvjestaji key={p.firma.poslovnaGodina} firma={p.firma} otvori={p.otvori} />,
   obrasci: (p) => <Obrasci firma={p.firma} />,
