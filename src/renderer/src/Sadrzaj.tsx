@@ -1,4 +1,5 @@
 // Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice iz navigacije.
+// Izlazne i ulazne fakture dijele ključ: promjena smjera zadržava filtere stranice.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
 import { Artikli } from './pages/Artikli';
@@ -13,6 +14,7 @@ import { KontniPlan } from './pages/KontniPlan';
 import { Kopije } from './pages/Kopije';
 import { Nalozi } from './pages/Nalozi';
 import { Obrasci } from './pages/Obrasci';
+import { Opomene } from './pages/Opomene';
 import { NijeDostupno } from './pages/NijeDostupno';
 import { OsnovnaSredstva } from './pages/OsnovnaSredstva';
 import { Plate } from './pages/Plate';
@@ -40,7 +42,7 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   kopije: () => <Kopije />,
   izmjene: (p) => <Izmjene firma={p.firma} />,
   automatizacija: () => <NijeDostupno id="automatizacija" />,
-  opomene: () => <NijeDostupno id="opomene" />,
+  opomene: (p) => <Opomene firma={p.firma} />,
   plate: (p) => <Plate key={p.firma.poslovnaGodina} firma={p.firma} />,
   sredstva: (p) => <OsnovnaSredstva key={p.firma.poslovnaGodina} firma={p.firma} />,
   kraj: () => <NijeDostupno id="kraj" />,
@@ -56,8 +58,8 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   banka: (p) => <Banka key={p.firma.poslovnaGodina} firma={p.firma} cilj={ciljStranice(p.nav, 'banka')} />,
   blagajna: (p) => <Blagajna key={p.firma.poslovnaGodina} firma={p.firma} />,
   pdv: (p) => <Pdv key={p.firma.poslovnaGodina} firma={p.firma} promijeniFirmu={p.promijeniFirmu} />,
-  izlazne: (p) => <Fakture key="izlazna" smjer="izlazna" firma={p.firma} cilj={ciljStranice(p.nav, 'izlazne')} />,
-  ulazne: (p) => <Fakture key="ulazna" smjer="ulazna" firma={p.firma} cilj={ciljStranice(p.nav, 'ulazne')} />,
+  izlazne: (p) => <Fakture key="fakture" smjer="izlazna" firma={p.firma} cilj={ciljStranice(p.nav, 'izlazne')} />,
+  ulazne: (p) => <Fakture key="fakture" smjer="ulazna" firma={p.firma} cilj={ciljStranice(p.nav, 'ulazne')} />,
   smart: () => <NijeDostupno id="smart" />,
   knjige: (p) => <Knjige key={p.firma.poslovnaGodina} firma={p.firma} />,
   partneri: () => <Partneri />,
