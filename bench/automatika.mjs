@@ -15,6 +15,7 @@ import { obradiPrijem } from '../dist/app/src/main/automatika/prijem.js';
 import { uveziPdfRacun } from '../dist/app/src/main/citanje/nacrt-pdf.js';
 import { semaforAgencije } from '../dist/app/src/main/agencija-semafor.js';
 import { izvrsiKrajMjeseca } from '../dist/app/src/main/kraj-mjeseca.js';
+import { sacuvajSredstvo } from '../dist/app/src/main/baza/osnovna-sredstva/index.js';
 import { generisi, novaFirma } from './generator.mjs';
 import { medijana } from './zajednicko.mjs';
 
@@ -83,7 +84,12 @@ try {
     const db = novaFirma(path.join(folder, `godina-${k}.db`));
     db.prepare("UPDATE firma SET u_sistemu_pdv = 1, pdv_broj = '200000000001' WHERE id = 1").run();
     generisi(db, 100_000, { zakljuci: false });
-    db.prepare("UPDATE nalog SET status = 'proknjizen' WHERE status = 'priprema'").run();
+    for (let i = 0; i < 200; i++) {
+      sacuvajSredstvo(db, {
+        inventarniBroj: '', naziv: `Oprema ${i + 1}`, grupa: 'racunari', konto: '022', datumNabavke: '2026-01-10', datumUpotrebe: '2026-01-10',
+        nabavna: 240000 + i * 100, stopa: 1500, jednokratno: false, pocetnaIspravka: 0, pocetnaDo: '', dobavljac: '', lokacija: '', napomena: '',
+      });
+    }
     const t0 = performance.now();
     const r = izvrsiKrajMjeseca(db, dokumenti, '2026-11');
     kraj.push(performance.now() - t0);
@@ -91,7 +97,7 @@ try {
     if (k === 0) console.log('   koraci:', r.koraci.map((x) => `${x.naziv} ${x.ok ? '✓' : '✗ ' + x.poruka}`).join(' | '));
     db.close();
   }
-  red('kraj mjeseca: godina od 100.000 stavki, bez PDF-ova', kraj, '< 2 s');
+  red('kraj mjeseca: 100.000 stavki i 200 sredstava, bez PDF-ova', kraj, '< 2 s');
 } finally {
   await platforma.pdf.zatvori().catch(() => {});
   fs.rmSync(folder, { recursive: true, force: true });

@@ -20,6 +20,7 @@ import { Sinhronizacija } from './sinhronizacija.js';
 import { postaviSefSmtp, zaboraviLozinkeSmtp, type SefZaSmtp } from './smtp/postavke.js';
 import { FOLDER_PDF } from './stampa.js';
 import { novoStanje, type PokretacPrograma, type PrijemSTelefona, type ZajednickoStanje } from './stanje.js';
+import { TelefonPrijem } from './telefon/prijem.js';
 
 /** Adresa servera proizvođača ugrađena u program. */
 export const UGRADJENI_SERVER = 'https://server.zorvan.ba';
@@ -38,7 +39,7 @@ export interface Zavisnosti {
   /** Pokretač automatike nad otvorenom firmom agencije, s posmatračem prijemnog foldera. */
   napraviPokretac(agencija: Agencija, folderPrijema: string, javi: (rezultat: RezultatAutomatike) => void, platforma: Platforma): PokretacPrograma;
   /** Prijem s telefona; pravi ga kasniji dio programa, do tada ga nema. */
-  napraviTelefonPrijem(): PrijemSTelefona | null;
+  napraviTelefonPrijem(platforma: Platforma): PrijemSTelefona | null;
   /** Primjer firma; zamjena za testove, bez nje je pravi `napraviPrimjer` baze. */
   napraviPrimjer: Okolina['napraviPrimjer'];
   /** Ime korisnika u dnevniku izmjena. */
@@ -93,7 +94,7 @@ const zadano: Zavisnosti = {
   napraviSinhro: (nalog, agencija, javi) => new Sinhronizacija(nalog, agencija, javi),
   napraviPokretac: (agencija, folder, javi, platforma) =>
     new Pokretac(agencija, folder, javi, { posmatraj: platforma.posmatraj, ocr: okolinaOcr({ platforma }) }),
-  napraviTelefonPrijem: () => null,
+  napraviTelefonPrijem: (p) => new TelefonPrijem({ prijemnik: p.prijemnik, adresa: () => p.lokalnaIp() }),
   napraviPrimjer: undefined,
   postaviKorisnika,
   postaviSefSmtp,
@@ -105,7 +106,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
   platforma.postaviIme('Zorvan');
   const z: Zavisnosti = { ...zadano, ...Object.fromEntries(Object.entries(opcije).filter(([, v]) => v !== undefined)) } as Zavisnosti;
   const stanje = novoStanje();
-  stanje.telefonPrijem = z.napraviTelefonPrijem();
+  stanje.telefonPrijem = z.napraviTelefonPrijem(platforma);
   const SERVER = (platforma.okruzenje('ZVN_SERVER_URL') || (opcije.server ?? UGRADJENI_SERVER)).replace(/\/+$/, '');
   const osnovniFolder = () => platforma.okruzenje('ZVN_FOLDER') || path.join(platforma.putanja('korisnickiPodaci'), 'podaci');
   const folderPrijema = () => korijenPrijema(platforma);
@@ -124,6 +125,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
     if (zatvaranje) return zatvaranje;
     zatvaranje = (async () => {
       try { stanje.pokretac?.zaustavi(); } catch { /* zaustavljanje ne smije prekinuti zatvaranje */ }
+      stanje.telefonPrijem?.zaustavi();
       const sinhro = stanje.sinhro;
       if (sinhro && posalji) {
         let t: NodeJS.Timeout | undefined;

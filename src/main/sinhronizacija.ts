@@ -308,16 +308,7 @@ export class Sinhronizacija {
       const lokalno = this.agencija.postojiLokalno(id);
       const neposlano = lokalno && s.naServeru && s.poslato === '';
       if (verzijaServera > s.verzija || !lokalno) {
-        if (neposlano) {
-          const ime = this.agencija.sacuvajSukob(id);
-          this.javi(`Na ovom računaru su bile neposlate izmjene, a kolega je u međuvremenu sačuvao noviju verziju. Vaša verzija je sačuvana među kopijama („${ime}“).`);
-        }
-        const d = await this.nalog.preuzmiBinarno(`/api/v1/klijenti/${id}/sadrzaj`);
-        if (d.status !== 200 || !d.sadrzaj) throw new Error(d.greska || 'Firma se ne može preuzeti sa servera.');
-        const baza = desifruj(kljuc, d.sadrzaj);
-        this.agencija.zapisiPreuzeto(id, baza);
-        this.agencija.postaviSinhro(id, { verzija: d.verzija, poslato: sha256(baza), naServeru: true });
-        verzijaServera = d.verzija;
+        verzijaServera = await this.preuzmi(kljuc, id, neposlano);
       } else if (neposlano && !zaPregled) {
         // Neposlane izmjene idu na server prije rada, dok firma još nije otvorena.
         this.otvorena = { id, samoCitanje: false, verzija: s.verzija, poslanoIzmjena: 0 };
@@ -348,6 +339,20 @@ export class Sinhronizacija {
     if (!samoCitanje) this.puls = this.ponavljaj(() => { void this.otkucaj(); }, PULS_MS);
     // Za pregled koji je korisnik sam izabrao razlog daje stranica.
     return bezVeze && !zaPregled ? { firma, samoCitanje, razlog: BEZ_VEZE } : { firma, samoCitanje };
+  }
+
+  /** Serverova verzija na mjesto lokalne; neposlane lokalne izmjene prvo idu među kopije (sukob). Vraća verziju. */
+  private async preuzmi(kljuc: Uint8Array, id: string, neposlano: boolean): Promise<number> {
+    if (neposlano) {
+      const ime = this.agencija.sacuvajSukob(id);
+      this.javi(`Na ovom računaru su bile neposlate izmjene, a kolega je u međuvremenu sačuvao noviju verziju. Vaša verzija je sačuvana među kopijama („${ime}“).`);
+    }
+    const d = await this.nalog.preuzmiBinarno(`/api/v1/klijenti/${id}/sadrzaj`);
+    if (d.status !== 200 || !d.sadrzaj) throw new Error(d.greska || 'Firma se ne može preuzeti sa servera.');
+    const baza = desifruj(kljuc, d.sadrzaj);
+    this.agencija.zapisiPreuzeto(id, baza);
+    this.agencija.postaviSinhro(id, { verzija: d.verzija, poslato: sha256(baza), naServeru: true });
+    return d.verzija;
   }
 
   async otkucaj(): Promise<void> {
@@ -449,16 +454,7 @@ export class Sinhronizacija {
     this.zapamtiBravu(id);
     try {
       if (verzija > prije.verzija) {
-        if (prije.poslato === '') {
-          const ime = this.agencija.sacuvajSukob(id);
-          this.javi(`Na ovom računaru su bile neposlate izmjene, a kolega je u međuvremenu sačuvao noviju verziju. Vaša verzija je sačuvana među kopijama („${ime}“).`);
-        }
-        const d = await this.nalog.preuzmiBinarno(`/api/v1/klijenti/${id}/sadrzaj`);
-        if (d.status !== 200 || !d.sadrzaj) throw new Error(d.greska || 'Firma se ne može preuzeti sa servera.');
-        const baza = desifruj(kljuc, d.sadrzaj);
-        this.agencija.zapisiPreuzeto(id, baza);
-        this.agencija.postaviSinhro(id, { verzija: d.verzija, poslato: sha256(baza), naServeru: true });
-        verzija = d.verzija;
+        verzija = await this.preuzmi(kljuc, id, prije.poslato === '');
       }
       const rezultat = posao();
       if (this.agencija.sinhro(id)?.poslato === '') {

@@ -12,6 +12,7 @@ import { polozajMisa } from './mis.js';
 import { folderDokumenata, folderKorisnickihPodataka, privremeniFolder } from './putanje.js';
 import { mreza } from './mreza.js';
 import { posmatrajFolder } from './posmatrac.js';
+import { lokalnaIp, prijemnikHttp } from './prijemnik.js';
 import { web } from './web.js';
 import { sistemskiSef } from './sef.js';
 import { napraviSistem } from './sistem.js';
@@ -50,6 +51,8 @@ export interface OpcijePlatforme {
   mreza?: Mreza;
   /** Posmatrač foldera umjesto pravog (testovi). */
   posmatraj?: Posmatraj;
+  /** Adresa prijemnika telefona umjesto mrežne (testovi: petlja, nikad prava mreža). */
+  lokalnaIp?: () => string;
   /** Web klijent umjesto pravog (testovi). */
   web?: Web;
   preglednik?: string;
@@ -283,6 +286,8 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     pdf,
     mreza: o.mreza ?? mreza(),
     posmatraj: o.posmatraj ?? posmatrajFolder,
+    prijemnik: prijemnikHttp,
+    lokalnaIp: o.lokalnaIp ?? (() => lokalnaIp()),
     web: o.web ?? web(),
     prozori: () => [...prozori],
   };

@@ -94,15 +94,8 @@ export interface KanaliAgencije {
 }
 
 /** Ono što svjetlo čita iz baze jedne firme. */
-export interface PodaciSemafora {
-  poslovnaGodina: number;
-  uSistemuPdv: boolean;
-  zakljucanoDo: string;
-  uPripremi: number;
-  prijemDatoteka: number;
-  plataStatus: 'nacrt' | 'proknjizen' | 'nema';
-  aktivnihRadnika: number;
-}
+export type PodaciSemafora = Pick<StavkaSemafora, 'poslovnaGodina' | 'uSistemuPdv' | 'zakljucanoDo' | 'uPripremi' | 'prijemDatoteka' | 'plataStatus'>
+  & { aktivnihRadnika: number };
 
 const TEZINA: Record<SvjetloSemafora, number> = { crveno: 0, zuto: 1, zeleno: 2 };
 

@@ -27,6 +27,7 @@ import type { KanaliOpomena, KanaliPonavljanja } from './ponavljanje.js';
 import type { KanaliPriloga } from './prilozi.js';
 import type { KanaliPrograma } from './program.js';
 import type { KanaliSmarta } from './smart.js';
+import type { KanaliTelefona } from './telefon.js';
 
 /**
  * Kanali čiji dio programa još nije napravljen: rukovalac odgovara "Ova mogućnost još nije
@@ -35,9 +36,6 @@ import type { KanaliSmarta } from './smart.js';
  */
 export const NEIZGRADJENI = [
 
-  'telefon:pokreni', 'telefon:zaustavi',
-
-  'prilozi:telefonNacrt', 'prilozi:telefon',
 ] as const satisfies readonly Kanal[];
 
 export type Neizgradjen = (typeof NEIZGRADJENI)[number];
@@ -81,6 +79,7 @@ type Oblasti = [
   KanaliPokretaca,
   KanaliKrajaMjeseca,
   KanaliAgencije,
+  KanaliTelefona,
   KanaliSmarta,
   KanaliNeizgradjenih,
 ];

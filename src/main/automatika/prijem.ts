@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { predloziBankarskuNaknadu, predloziFaktureZaStavku, procitajIzvodCsv } from '../../shared/izvod-csv.js';
 import { jeXmlIzvod, procitajIzvodXml } from '../../shared/izvod-xml.js';
+import type { RezultatAutomatike } from '../../shared/automatika.js';
 import type { UnosStavkeIzvoda } from '../../shared/banka.js';
 import { danasUGodini } from '../../shared/datum.js';
 import { predloziIzPravila } from '../baza/automatika/pravila-izvoda.js';
@@ -22,14 +23,8 @@ export const GRESKE = 'greške';
 export const NEPOZNATA_VRSTA = 'Prijemni folder prima izvode banke (CSV, XML) i ulazne račune (PDF).';
 export const ZAUZETA = 'datoteka je zauzeta (otvorena u drugom programu)';
 
-export interface RezultatPrijema {
-  izdateFakture: number;
-  pripremljeneFakture: number;
-  izvodi: number;
-  proknjizeniIzvodi: number;
-  greske: number;
-  poruke: string[];
-}
+/** Ishod jednog prolaza: brojevi i tekstovi kruga automatike, bez koraka. */
+export type RezultatPrijema = Omit<RezultatAutomatike, 'koraci'>;
 
 export const praznoPrijema = (): RezultatPrijema => ({ izdateFakture: 0, pripremljeneFakture: 0, izvodi: 0, proknjizeniIzvodi: 0, greske: 0, poruke: [] });
 

@@ -11,6 +11,8 @@ describe('folderi firme u Dokumentima', () => {
     ['Mesnica „Đurić“ s.p.', 'Mesnica Đurić s.p.'],
     ['  Elektro   Mostar / d.o.o.  ', 'Elektro Mostar d.o.o.'],
     ['A\tB', 'AB'],
+    ['Firma: Nova/Stara d.o.o.', 'Firma NovaStara d.o.o.'],
+    ['Servis: Auto / Moto', 'Servis Auto Moto'],
     ['..', 'Klijent'],
     ['.', 'Klijent'],
     ['***', 'Klijent'],

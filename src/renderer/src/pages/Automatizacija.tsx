@@ -15,6 +15,7 @@ import { api, poruka } from '../api';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { usePotvrda } from '../components/Potvrda';
+import { SpisakKoraka } from '../components/SpisakKoraka';
 import { GlavaStranice } from './GlavaStranice';
 import '../stil/automatika.css';
 
@@ -178,14 +179,7 @@ export function Automatizacija({ firma }: { firma: Firma }) {
       {koraci && (
         <section className="kartica" data-kartica="koraci">
           <h2 className="kartica-naslov">Šta je automatizovano i šta je upravo urađeno (redom)</h2>
-          <ul className="spisak-koraka">
-            {koraci.map((k) => (
-              <li key={k.naziv} className={k.ok ? '' : 'neuspjeh'}>
-                <span className="znak-koraka" aria-hidden="true">{k.ok ? '✓' : '!'}</span>
-                <div><strong>{k.naziv}</strong><p className={k.ok ? 'tiho' : 'tekst-greske'}>{k.poruka}</p></div>
-              </li>
-            ))}
-          </ul>
+          <SpisakKoraka koraci={koraci} />
         </section>
       )}
 

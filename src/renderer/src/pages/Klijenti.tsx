@@ -14,6 +14,7 @@ import { inicijali } from '../inicijali';
 import { OZNAKA_PRIMJERA, type StanjeNaloga, type StavkaKlijenta } from '../../../shared/agencija.js';
 import { jeMjesec, nazivMjeseca, type RedSkupnogKraja, type StavkaSemafora } from '../../../shared/kraj-mjeseca.js';
 import { usePotvrda } from '../components/Potvrda';
+import { SpisakKoraka } from '../components/SpisakKoraka';
 import { NoviKlijentDijalog } from './NoviKlijentDijalog';
 import { zadnjiMjesec } from './podaci-prikaz';
 import '../stil/podaci.css';
@@ -242,14 +243,7 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
                 <h2 id="skupni-naslov">Skupni kraj mjeseca — {nazivMjeseca(mjesec)}</h2>
                 <button type="button" className="dugme malo" onClick={() => setSkupni(null)}>Zatvori</button>
               </div>
-              <ul>
-                {skupni.map((r) => (
-                  <li key={r.id} className={r.ok ? '' : 'neuspjeh'}>
-                    <span className="znak-koraka" aria-hidden="true">{r.ok ? '✓' : '!'}</span>
-                    <div><strong>{r.naziv}</strong><p className="tiho">{r.poruka}</p></div>
-                  </li>
-                ))}
-              </ul>
+              <SpisakKoraka koraci={skupni} crveno={false} />
             </section>
           )}
 

@@ -10,6 +10,7 @@ import { api, poruka } from '../api';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { usePotvrda } from '../components/Potvrda';
+import { SpisakKoraka } from '../components/SpisakKoraka';
 import type { IdStranice } from '../moduli';
 import type { Otvori } from '../navigacija';
 import { pdfBrutoBilansa } from './knjige/dokumenti';
@@ -205,14 +206,7 @@ export function KrajMjeseca({ firma, otvori, promijeniFirmu }: { firma: Firma; o
       {koraci && (
         <section className="kartica" data-kartica="rezultat">
           <h2 className="kartica-naslov">Rezultat</h2>
-          <ul className="spisak-koraka">
-            {koraci.map((k, i) => (
-              <li key={i} className={k.ok ? '' : 'neuspjeh'}>
-                <span className="znak-koraka" aria-hidden="true">{k.ok ? '✓' : '✗'}</span>
-                <div><strong>{k.naziv}</strong><p className={k.ok ? 'tiho' : 'tekst-greske'}>{k.poruka}</p></div>
-              </li>
-            ))}
-          </ul>
+          <SpisakKoraka koraci={koraci} znakNeuspjeha="✗" />
           <p className="tiho mali">Rokovi: PDV prijava i uplata do 10., e-Evidencije do 20. u mjesecu; Obrazac 1002 / MIP-1023 uz isplatu plata. Zaključaj mjesec tek kad predaš prijave.</p>
         </section>
       )}
