@@ -98,6 +98,7 @@ describe('izgled stranica', () => {
     ['ponude', '.kartica-spiska'],
     ['predracuni', '.kartica-spiska'],
     ['artikli', '.kartica-spiska'],
+    ['opomene', '.kartica-spiska'],
   ])('%s', async (id, cekaj) => {
     s = await k.p.otvoriStranicu(id);
     await s.locator(`main ${cekaj}`).first().waitFor();

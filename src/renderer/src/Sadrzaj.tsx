@@ -13,6 +13,7 @@ import { KontniPlan } from './pages/KontniPlan';
 import { Kopije } from './pages/Kopije';
 import { Nalozi } from './pages/Nalozi';
 import { Obrasci } from './pages/Obrasci';
+import { Opomene } from './pages/Opomene';
 import { NijeDostupno } from './pages/NijeDostupno';
 import { OsnovnaSredstva } from './pages/OsnovnaSredstva';
 import { Plate } from './pages/Plate';
@@ -40,7 +41,7 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   kopije: () => <Kopije />,
   izmjene: (p) => <Izmjene firma={p.firma} />,
   automatizacija: () => <NijeDostupno id="automatizacija" />,
-  opomene: () => <NijeDostupno id="opomene" />,
+  opomene: (p) => <Opomene firma={p.firma} />,
   plate: (p) => <Plate key={p.firma.poslovnaGodina} firma={p.firma} />,
   sredstva: (p) => <OsnovnaSredstva key={p.firma.poslovnaGodina} firma={p.firma} />,
   kraj: () => <NijeDostupno id="kraj" />,

@@ -1,12 +1,13 @@
 // Dijalog jednog artikla ili usluge kataloga: unos, izmjena i brisanje. Sva pravila zapisa
 // primjenjuje glavni proces; dijalog šalje polja kako su otkucana, a cijenu u feninzima.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Artikal } from '../../../../shared/artikli.js';
-import { api, poruka } from '../../api';
+import { api } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
 import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
+import { useJedanZahtjev } from '../../components/useJedanZahtjev';
 import { poljaArtikla, unosArtikla, type PoljaArtikla } from './artikli';
 
 export interface ArtikalDijalogProps {
@@ -24,24 +25,10 @@ export function ArtikalDijalog({ artikal: a, zatvori, sacuvano }: ArtikalDijalog
   const [greska, setGreska] = useState('');
   const { pitaj, potvrda } = usePotvrda();
   const { samoPregled, zasto } = useSamoPregled();
-  // Drugi pritisak dok zahtjev traje se zanemari, da dvostruki Enter ne napravi dva artikla.
-  const radi = useRef(false);
+  const jednom = useJedanZahtjev(setGreska);
+  const radnja = (posao: () => Promise<unknown>) => jednom(async () => { await posao(); sacuvano(); });
 
   const postavi = <K extends keyof PoljaArtikla>(k: K, v: PoljaArtikla[K]) => setF((x) => ({ ...x, [k]: v }));
-
-  async function radnja(posao: () => Promise<unknown>) {
-    setGreska('');
-    if (radi.current) return;
-    radi.current = true;
-    try {
-      await posao();
-      sacuvano();
-    } catch (x) {
-      setGreska(poruka(x));
-    } finally {
-      radi.current = false;
-    }
-  }
 
   async function obrisi() {
     setGreska('');
