@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dodajPrilog } from '../../src/main/baza/prilozi.js';
+import { SinhroPriloga } from '../../src/main/prilozi-sinhro.js';
 import { sacuvajNalog } from '../../src/main/baza/nalozi.js';
 import { partner, proknjizena } from '../pomocnici/fakture.js';
 import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
@@ -121,7 +122,7 @@ describe('prilozi fakture', () => {
   it('nova ulazna: slika i PDF zajedno čekaju i čita se PDF; kasnija datoteka se ne čita; "Popuni fakturu" čita bez automatike; čuvanje snima redom', async () => {
     partner(p.db(), 'Papir d.o.o.', { vrsta: 'dobavljac' });
     s = await p.otvoriStranicu('ulazne');
-    await s.getByRole('button', { name: 'Nova ulazna faktura' }).click();
+    await s.getByRole('button', { name: 'Nova ulazna faktura' }).first().click();
     await panel().getByRole('button', { name: 'Dodaj fajlove' }).waitFor();
     const citanja = pozvan('prilozi:procitajPodatke').length;
     await pusti([{ ime: 'Slika racuna.png', sadrzaj: PNG, tip: 'image/png' }, { ime: 'Racun dobavljaca.pdf', sadrzaj: RACUN(), tip: 'application/pdf' }]);
@@ -191,5 +192,35 @@ describe('prilozi izvoda', () => {
     const id = Number(await s.locator('[data-uredjivac]').getAttribute('data-uredjivac'));
     expect(p.db().prepare("SELECT vrsta, ime FROM prilog WHERE veza_id = ? AND vrsta = 'izvod'").all(id)).toEqual([{ vrsta: 'izvod', ime: 'Izvod banke.pdf' }]);
     await snimi(s, 'prilozi-izvod');
+  });
+});
+
+describe('kopije priloga i slanje firme', () => {
+  it('prilog dodan bez slanja stiže na server i kad se firma otvori samo za pregled; kopija se briše tek poslije prihvaćenog slanja baze', async () => {
+    const db = p.db();
+    const agencija = p.program.stanje.agencija!;
+    const kopije = path.join(p.server.folder, 'sadrzaj', p.firmaId, 'prilozi');
+    const naServeru = () => (fs.existsSync(kopije) ? fs.readdirSync(kopije) : []);
+    const nalog = (opis: string) => sacuvajNalog(db, { vrsta: 'redovni', datum: '2026-05-06', opis, stavke: [] }).id;
+    // Kao bez veze: dva zapisa istog sadržaja i datoteka na disku, a kopije na serveru nema.
+    const sadrzaj = Buffer.from(PDF + 'bez veze', 'latin1');
+    const a = dodajPrilog(db, agencija.folderPriloga(), 'nalog', nalog('Bez veze'), 'Racun.pdf', sadrzaj, 'racunar');
+    const b = dodajPrilog(db, agencija.folderPriloga(), 'nalog', nalog('Isti papir'), 'Racun kopija.pdf', sadrzaj, 'racunar');
+    const kopija = new SinhroPriloga(p.program.stanje.korisnickiNalog!).ime(a.otisak)!;
+    await p.api('klijenti:zatvori');
+    expect(naServeru()).not.toContain(kopija);
+
+    await p.api('klijenti:otvori', p.firmaId, true);
+    await expect.poll(() => naServeru().includes(kopija)).toBe(true);
+
+    await p.api('klijenti:otvori', p.firmaId, false);
+    await p.api('prilozi:obrisi', a.id);
+    await p.api('prilozi:obrisi', b.id);
+    // Drugi računari još imaju bazu koja imenuje prilog: kopija ostaje dok server ne primi novu.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(naServeru()).toContain(kopija);
+    await p.api('klijenti:zatvori');
+    await expect.poll(() => naServeru().includes(kopija)).toBe(false);
+    await p.api('klijenti:otvori', p.firmaId, false);
   });
 });

@@ -1,6 +1,8 @@
 // Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice iz navigacije.
+// Izlazne i ulazne fakture dijele ključ: promjena smjera zadržava filtere stranice.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
+import { Artikli } from './pages/Artikli';
 import { Banka } from './pages/Banka';
 import { Blagajna } from './pages/blagajna/Blagajna';
 import { Fakture } from './pages/Fakture';
@@ -12,6 +14,7 @@ import { KontniPlan } from './pages/KontniPlan';
 import { Kopije } from './pages/Kopije';
 import { Nalozi } from './pages/Nalozi';
 import { Obrasci } from './pages/Obrasci';
+import { Opomene } from './pages/Opomene';
 import { NijeDostupno } from './pages/NijeDostupno';
 import { OsnovnaSredstva } from './pages/OsnovnaSredstva';
 import { Plate } from './pages/Plate';
@@ -39,7 +42,7 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   kopije: () => <Kopije />,
   izmjene: (p) => <Izmjene firma={p.firma} />,
   automatizacija: () => <NijeDostupno id="automatizacija" />,
-  opomene: () => <NijeDostupno id="opomene" />,
+  opomene: (p) => <Opomene firma={p.firma} />,
   plate: (p) => <Plate key={p.firma.poslovnaGodina} firma={p.firma} />,
   sredstva: (p) => <OsnovnaSredstva key={p.firma.poslovnaGodina} firma={p.firma} />,
   kraj: () => <NijeDostupno id="kraj" />,
@@ -48,15 +51,15 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   pregled: (p) => <Pregled firma={p.firma} otvori={p.otvori} />,
   predracuni: (p) => <Ponude key="predracun" firma={p.firma} izgled="predracun" />,
   ponude: (p) => <Ponude key="ponuda" firma={p.firma} izgled="ponuda" />,
-  artikli: () => <NijeDostupno id="artikli" />,
+  artikli: () => <Artikli />,
   finansije: (p) => <Finansije firma={p.firma} otvori={p.otvori} />,
   izvjestaji: (p) => <Izvjestaji key={p.firma.poslovnaGodina} firma={p.firma} otvori={p.otvori} />,
   obrasci: (p) => <Obrasci firma={p.firma} />,
   banka: (p) => <Banka key={p.firma.poslovnaGodina} firma={p.firma} cilj={ciljStranice(p.nav, 'banka')} />,
   blagajna: (p) => <Blagajna key={p.firma.poslovnaGodina} firma={p.firma} />,
   pdv: (p) => <Pdv key={p.firma.poslovnaGodina} firma={p.firma} promijeniFirmu={p.promijeniFirmu} />,
-  izlazne: (p) => <Fakture key="izlazna" smjer="izlazna" firma={p.firma} cilj={ciljStranice(p.nav, 'izlazne')} />,
-  ulazne: (p) => <Fakture key="ulazna" smjer="ulazna" firma={p.firma} cilj={ciljStranice(p.nav, 'ulazne')} />,
+  izlazne: (p) => <Fakture key="fakture" smjer="izlazna" firma={p.firma} cilj={ciljStranice(p.nav, 'izlazne')} />,
+  ulazne: (p) => <Fakture key="fakture" smjer="ulazna" firma={p.firma} cilj={ciljStranice(p.nav, 'ulazne')} />,
   smart: () => <NijeDostupno id="smart" />,
   knjige: (p) => <Knjige key={p.firma.poslovnaGodina} firma={p.firma} />,
   partneri: () => <Partneri />,
