@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import type { Rukovaoci } from '../../src/main/kapija.js';
 import type { Baza } from '../../src/main/baza/db.js';
+import { sacuvajNalog } from '../../src/main/baza/nalozi.js';
 import { pokreniProgram, type Program } from '../../src/main/pokretanje.js';
 import { rukovaoci as rukovaociPrograma, type Okolina } from '../../src/main/rukovaoci.js';
 import { NAV } from '../../src/renderer/src/moduli.js';
@@ -149,4 +150,13 @@ export async function programSaFirmom(firma: Partial<NovaFirma> = {}, op: Opcije
       return s;
     },
   };
+}
+
+/** Nov prazan nalog u firmi, otvoren iz spiska naloga; vraća stranicu i id naloga. */
+export async function otvoriNoviNalog(p: ProgramSaFirmom, opis: string): Promise<{ s: Page; id: number }> {
+  const n = sacuvajNalog(p.db(), { vrsta: 'redovni', datum: '2026-05-05', opis, stavke: [] });
+  const s = await p.otvoriStranicu('nalozi');
+  await s.locator(`tr[data-nalog="${n.id}"]`).click();
+  await s.locator('h1.naslov-stranice').filter({ hasText: `br. ${n.broj}` }).waitFor();
+  return { s, id: n.id };
 }
