@@ -52,7 +52,17 @@ export interface OpcijeTestnogPrograma {
   rukovaoci?: (o: Okolina, mapa: Rukovaoci) => Rukovaoci;
   /** Veličina prozora bez ekrana. */
   ekran?: { width: number; height: number };
+  /**
+   * Pravi pokretač automatike. Bez ovoga pokretač ne radi ništa, da njegov prvi krug (rezervna
+   * kopija, nacrti plata po današnjem datumu) ne mijenja firme testova drugih stranica.
+   */
+  automatika?: boolean;
 }
+
+const mirniPokretac = () => ({
+  zaustavi() {}, pokreniZaKlijenta() {}, folder: () => null,
+  pokreni: () => Promise.reject(new Error('Automatika je u ovom testu isključena.')),
+});
 
 /** Pokreće program s novom agencijom na serveru, bez prijave: ekran prijave čeka korisnika. */
 export async function pokrenutProgram(op: OpcijeTestnogPrograma = {}): Promise<PokrenutProgram & { privremenaLozinka: string }> {
@@ -62,6 +72,7 @@ export async function pokrenutProgram(op: OpcijeTestnogPrograma = {}): Promise<P
   const program = await pokreniProgram(o.platforma, {
     server: server.adresa,
     ...(op.rukovaoci ? { rukovaoci: (ok: Okolina) => op.rukovaoci!(ok, rukovaociPrograma(ok)) } : {}),
+    ...(op.automatika ? {} : { napraviPokretac: mirniPokretac }),
   });
   if (!program) throw new Error('Program se nije pokrenuo: ' + JSON.stringify(o.dijalozi.greske));
   const pozovi = <T>(kanal: string, ...args: unknown[]) =>
