@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listaArtikala, obrisiArtikal, sacuvajArtikal } from '../../src/main/baza/artikli.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { tabela } from './pomoc-knjiga.js';
-import { snimi } from './scena.js';
+import { izvornaProvjera, snimi } from './scena.js';
 
 let p: ProgramSaFirmom;
 let s: Page;
@@ -106,9 +106,14 @@ describe('čuvanje i odbijanja', () => {
     expect(artikal(`Cijena ${JSON.stringify(cijena)}`)?.cijena).toBe(0);
   });
 
-  it('naziv od razmaka i artikal obrisan u međuvremenu: rečenica glavnog procesa u dijalogu, polja i spisak ostaju', async () => {
+  it('prazan naziv, naziv od razmaka i artikal obrisan u međuvremenu: rečenica glavnog procesa u dijalogu, polja i spisak ostaju', async () => {
     const prije = (await spisak()).redovi;
     await dugme('+ Novi artikal').click();
+    // Prazan naziv ne zaustavlja izvorni oblačić preglednika nego rečenica glavnog procesa.
+    const nevaljanih = await izvornaProvjera(s);
+    await dugme('Sačuvaj').click();
+    await expect.poll(() => greskaDijaloga().innerText()).toBe('Upiši naziv artikla ili usluge.');
+    expect(await nevaljanih()).toBe(0);
     await polje('Naziv').fill('   ');
     await polje('Šifra').fill('X-9');
     await dugme('Sačuvaj').click();

@@ -200,8 +200,21 @@ describe('spisak klijenata: semafor, mjesec i skupni kraj mjeseca', () => {
     expect(await red('Pekara Klas d.o.o.').locator('.firma-opis .mali').innerText()).toBe('JIB: 4200000000001 · PDV: NE');
     expect(pozivi.filter((x) => x.kanal === 'agencija:semafor').at(-1)?.args).toEqual(['2026-02']);
     await s.getByRole('button', { name: 'Upravljanje firmama' }).click();
-    await s.getByLabel('Mjesec za semafor i kraj mjeseca').fill('2026-03');
-    await expect.poll(() => pozivi.filter((x) => x.kanal === 'agencija:semafor').at(-1)?.args).toEqual(['2026-03']);
+    const mjesec = s.getByLabel('Mjesec za semafor i kraj mjeseca');
+    const godina = s.locator('.mjesec-semafora').getByRole('textbox', { name: 'Godina' });
+    const semafor = () => pozivi.filter((x) => x.kanal === 'agencija:semafor').at(-1)?.args;
+    // Mjesec se ne može isprazniti: nema praznog izbora, a obrisana godina ništa ne mijenja.
+    expect(await mjesec.locator('option').allInnerTexts()).toEqual(['januar', 'februar', 'mart', 'april', 'maj', 'juni', 'juli', 'august', 'septembar', 'oktobar', 'novembar', 'decembar']);
+    expect([await mjesec.inputValue(), await godina.inputValue()]).toEqual(['02', '2026']);
+    await godina.fill('');
+    await godina.blur();
+    expect(await godina.inputValue()).toBe('2026');
+    await godina.fill('2025');
+    await expect.poll(semafor).toEqual(['2025-02']);
+    await mjesec.selectOption({ label: 'mart' });
+    await godina.press('ArrowUp');
+    await expect.poll(semafor).toEqual(['2026-03']);
+    expect([await mjesec.inputValue(), await godina.inputValue()]).toEqual(['03', '2026']);
     await snimi(s, 'klijenti-semafor');
   });
 

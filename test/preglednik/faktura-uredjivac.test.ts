@@ -10,7 +10,7 @@ import type { Partner, PartnerZaCuvanje } from '../../src/shared/partner.js';
 import { pdftotext } from '../pomocnici/pdf.js';
 import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { HOST, KORISNIK, LOZINKA, mrezaTesta, procitajPorukuPythonom, smtpServer } from '../pomocnici/smtp.js';
-import { snimi } from './scena.js';
+import { izvornaProvjera, snimi } from './scena.js';
 
 const DAN = '2026-06-15';
 let p: ProgramSaFirmom;
@@ -368,16 +368,25 @@ describe('katalog, ponavljanje i e-mail', () => {
     const d = s.getByRole('dialog', { name: 'Ponavljaj fakturu svaki mjesec' });
     expect(await d.getByLabel('Dan u mjesecu').inputValue()).toBe('7');
     expect(await d.locator('p.tiho').innerText()).toContain('novu fakturu za Hotel Centar d.o.o. s istim stavkama');
+    const nevaljanih = await izvornaProvjera(s);
     await d.getByLabel('Dan u mjesecu').fill('32');
     expect(await d.getByRole('button', { name: 'Uključi ponavljanje' }).isDisabled()).toBe(true);
+    await d.getByLabel('Dan u mjesecu').press('Enter');
+    expect(await d.getByLabel('Dan u mjesecu').getAttribute('aria-invalid')).toBe('true');
     await d.getByLabel('Dan u mjesecu').fill('');
     await d.getByRole('button', { name: 'Uključi ponavljanje' }).click();
     await d.locator('[role="alert"]', { hasText: 'Dan u mjesecu je od 1 do 31.' }).waitFor();
+    // Samo "-" preglednik ne čita kao broj: ide kao prazno, a glavni proces ga odbije svojom rečenicom.
+    await d.getByLabel('Dan u mjesecu').pressSequentially('-');
+    await d.getByRole('button', { name: 'Uključi ponavljanje' }).click();
+    await expect.poll(() => pozivi.filter((x) => x.kanal === 'ponavljajuce:nova').length).toBe(2);
+    await d.locator('[role="alert"]', { hasText: 'Dan u mjesecu je od 1 do 31.' }).waitFor();
+    expect(await nevaljanih()).toBe(0);
     await d.getByLabel('Dan u mjesecu').fill('15');
     await snimi(s, 'faktura-ponavljanje');
     await d.getByRole('button', { name: 'Uključi ponavljanje' }).click();
     await obavijest().filter({ hasText: 'Faktura će se praviti automatski svakog 15. u mjesecu (Postavke → Automatizacija).' }).waitFor();
-    expect(pozivi.filter((x) => x.kanal === 'ponavljajuce:nova').map((x) => x.args)).toEqual([[f.id, 0, true], [f.id, 15, true]]);
+    expect(pozivi.filter((x) => x.kanal === 'ponavljajuce:nova').map((x) => x.args)).toEqual([[f.id, 0, true], [f.id, 0, true], [f.id, 15, true]]);
   });
 
   it('e-mail kroz SMTP nosi PDF fakture s brojem i ukupnim iznosom; dugme čeka odgovor', async () => {

@@ -66,6 +66,20 @@ export async function postaviTemu(s: Page, tema: string): Promise<void> {
  * Snimci ekrana u obje teme i dvije veličine. Tema se mijenja bez ponovnog učitavanja,
  * pa stanje ekrana (otvoreni dijalozi, uneseni tekst) ostaje isto.
  */
+/**
+ * Broji događaje "invalid" na stranici. Izvorna provjera forme ih baca kad odbije slanje, i tada
+ * pokaže svoj oblačić na engleskom; nula znači da je odgovor dala stranica ili glavni proces.
+ */
+export async function izvornaProvjera(s: Page): Promise<() => Promise<number>> {
+  await s.evaluate(() => {
+    const w = window as unknown as { nevaljanih?: number };
+    if (w.nevaljanih !== undefined) return;
+    w.nevaljanih = 0;
+    document.addEventListener('invalid', () => { w.nevaljanih = (w.nevaljanih ?? 0) + 1; }, true);
+  });
+  return () => s.evaluate(() => (window as unknown as { nevaljanih: number }).nevaljanih);
+}
+
 export async function snimi(s: Page, ime: string): Promise<string[]> {
   fs.mkdirSync(FOLDER_SLIKA, { recursive: true });
   const prije = await s.evaluate(() => document.documentElement.dataset.tema ?? 'svijetla');

@@ -313,3 +313,59 @@ describe('firma na kontnom okviru RS', () => {
     await dugme('Zatvori').click();
   });
 });
+
+describe('prenos iz ranijeg vođenja: polje mjeseca', () => {
+  const MJESECI = ['januar', 'februar', 'mart', 'april', 'maj', 'juni', 'juli', 'august', 'septembar', 'oktobar', 'novembar', 'decembar'];
+  const mjesec = () => polje('Obračunata zaključno s mjesecom').first();
+  const godina = () => dijalog().getByRole('textbox', { name: 'Godina' });
+  const prikaz = async () => [await mjesec().inputValue(), await godina().inputValue()];
+  const prenos = () => dijalog().getByRole('switch', { name: /^Sredstvo prenosim iz ranijeg vođenja/ });
+
+  it('novo sredstvo počinje decembrom prošle godine; mjesec, godina i strelice daju "YYYY-MM"', async () => {
+    await noviDijalog();
+    await polje('Naziv').fill('Server');
+    await polje('Nabavna vrijednost (KM)').fill('5.000,00');
+    await polje('Vrsta sredstva').selectOption('vozila');
+    await prenos().check();
+    expect(await prikaz()).toEqual(['12', '2025']);
+    expect(await mjesec().locator('option').allInnerTexts()).toEqual(['—', ...MJESECI]);
+    await polje('Dosadašnja ispravka (KM)').fill('1.000,00');
+    await mjesec().selectOption({ label: 'juni' });
+    await godina().fill('2024');
+    await godina().press('ArrowUp');
+    expect(await prikaz()).toEqual(['06', '2025']);
+    // Nepotpuna godina ne mijenja mjesec; kad polje izgubi fokus, vraća se sačuvana.
+    await godina().fill('20');
+    expect(await godina().getAttribute('aria-invalid')).toBe('true');
+    await polje('Napomena').click();
+    expect(await prikaz()).toEqual(['06', '2025']);
+    await snimi(s, 'sredstva-dijalog-prenos');
+    await dugme('Sačuvaj').click();
+    await obavijest().filter({ hasText: 'Server' }).waitFor();
+    expect(listaSredstava(p.db()).find((x) => x.naziv === 'Server')).toMatchObject({ pocetnaIspravka: 100000, pocetnaDo: '2025-06' });
+  });
+
+  it('sredstvo bez mjeseca: polje prazno, izbor mjeseca uzima prošlu godinu, "—" ga opet briše', async () => {
+    await noviDijalog();
+    await polje('Naziv').fill('Regal');
+    await polje('Nabavna vrijednost (KM)').fill('2.000,00');
+    await polje('Vrsta sredstva').selectOption('vozila');
+    await dugme('Sačuvaj').click();
+    await obavijest().filter({ hasText: 'Regal' }).waitFor();
+    const r = listaSredstava(p.db()).find((x) => x.naziv === 'Regal')!;
+    await s.locator(`tr[data-sredstvo="${r.inventarniBroj}"]`).click();
+    await dijalog().waitFor();
+    await prenos().check();
+    expect(await prikaz()).toEqual(['', '']);
+    await mjesec().selectOption({ label: 'mart' });
+    expect(await prikaz()).toEqual(['03', '2025']);
+    await mjesec().selectOption('');
+    expect(await prikaz()).toEqual(['', '']);
+    // Tastaturom: fokus na mjesec, strelica bira sljedeći.
+    await godina().fill('2023');
+    await mjesec().focus();
+    await s.keyboard.press('ArrowDown');
+    expect(await prikaz()).toEqual(['01', '2023']);
+    await dugme('Zatvori').click();
+  });
+});

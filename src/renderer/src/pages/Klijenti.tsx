@@ -7,6 +7,7 @@ import { VerzijaPrograma } from '../components/azuriranje';
 import { Logo } from '../components/Logo';
 import { Oznaka, type VrstaOznake } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
+import { PoljeMjeseca } from '../components/PoljeMjeseca';
 import { PrekidacTeme } from '../components/PrekidacTeme';
 import { useStanjeDiska } from '../components/useStanjeDiska';
 import { useUcitaj } from '../components/useUcitaj';
@@ -298,7 +299,7 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
                 <div className="mjesec-semafora">
                   <label className="polje polje-u-redu">
                     <span className="polje-oznaka">Mjesec za semafor i kraj mjeseca</span>
-                    <input type="month" value={mjesec} onChange={(e) => { if (jeMjesec(e.target.value)) setMjesec(e.target.value); }} />
+                    <PoljeMjeseca value={mjesec} promijeni={(m) => { if (jeMjesec(m)) setMjesec(m); }} />
                   </label>
                   <button type="button" className="dugme" disabled={skupniRadi} onClick={() => void pokreniSkupniKraj()}>
                     {skupniRadi ? 'Radim kraj mjeseca…' : 'Skupni kraj mjeseca'}

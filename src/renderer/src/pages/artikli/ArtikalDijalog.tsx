@@ -48,7 +48,7 @@ export function ArtikalDijalog({ artikal: a, zatvori, sacuvano }: ArtikalDijalog
 
   return (
     <Dijalog naslov={a ? 'Uredi artikal' : 'Novi artikal'} zatvori={zatvori} className="dijalog-artikla">
-      <form onSubmit={(e) => { e.preventDefault(); if (!samoPregled) void radnja(() => api('artikli:sacuvaj', unosArtikla(f, a?.id))); }}>
+      <form onSubmit={(e) => { e.preventDefault(); if (!samoPregled) void radnja(() => api('artikli:sacuvaj', unosArtikla(f, a?.id))); }} noValidate>
         <PoljaIzmjene>
           <div className="red-polja siri-drugi">
             {polje('Šifra', tekst('sifra', 40, { placeholder: 'npr. U-01' }))}

@@ -38,7 +38,7 @@ export function PonavljajDijalog({ f, zatvori, sacuvano }: PonavljajDijalogProps
 
   return (
     <Dijalog naslov="Ponavljaj fakturu svaki mjesec" zatvori={zatvori} className="dijalog-ponavljanja">
-      <form onSubmit={(e) => void posalji(e)}>
+      <form onSubmit={(e) => void posalji(e)} noValidate>
         <p className="tiho">
           Svakog mjeseca program napravi novu fakturu za {f.partnerNaziv} s istim stavkama. Naziv mjeseca i godina u opisu se sami zamijene
           (npr. „zakup oktobar“ → „zakup novembar“).

@@ -13,6 +13,7 @@ import { Dijalog } from '../../components/Dijalog';
 import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
 import { useJedanZahtjev } from '../../components/useJedanZahtjev';
 import { dat } from '../../components/format';
+import { PoljeMjeseca } from '../../components/PoljeMjeseca';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
@@ -219,7 +220,7 @@ export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: Sredstv
           <div className="red-polja red-sredstva">
             {polje('Dosadašnja ispravka (KM)', iznosPolje('pocetna'))}
             {polje('Obračunata zaključno s mjesecom', (
-              <input type="month" value={f.pocetnaDo} readOnly={otpisano} onChange={(e) => postavi('pocetnaDo', e.target.value)} />
+              <PoljeMjeseca value={f.pocetnaDo} promijeni={(m) => postavi('pocetnaDo', m)} godina={firma.poslovnaGodina - 1} prazno readOnly={otpisano} />
             ))}
           </div>
         )}
