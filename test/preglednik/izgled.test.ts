@@ -95,6 +95,7 @@ describe('izgled stranica', () => {
     ['uputstvo', 'h1'],
     ['ponude', '.kartica-spiska'],
     ['predracuni', '.kartica-spiska'],
+    ['smart', '.smart-spustiste'],
   ])('%s', async (id, cekaj) => {
     s = await k.p.otvoriStranicu(id);
     await s.locator(`main ${cekaj}`).first().waitFor();
