@@ -35,7 +35,7 @@ export interface Zavisnosti {
   napraviPokretac(agencija: Agencija, folderPrijema: string, javi: (rezultat: unknown) => void): PokretacPrograma;
   /** Prijem s telefona; pravi ga kasniji dio programa, do tada ga nema. */
   napraviTelefonPrijem(): PrijemSTelefona | null;
-  /** Primjer firma; pravi je kasniji dio programa, do tada "klijenti:primjer" nije dostupan. */
+  /** Primjer firma; zamjena za testove, bez nje je pravi `napraviPrimjer` baze. */
   napraviPrimjer: Okolina['napraviPrimjer'];
   /** Ime korisnika u dnevniku izmjena. */
   postaviKorisnika(ime: string): void;

@@ -115,4 +115,20 @@ print(AESGCM(k).decrypt(b[4:16], b[32:]+b[16:32], None).decode())`;
     expect(s.objekti.size).toBe(0);
     expect(c.cekaju('k')).toEqual([]);
   });
+
+  it('firma zatvorena dok brisanja idu: provjera upotrebe je već urađena, obrišu se sve kopije', async () => {
+    const s = server();
+    const sin = new SinhroPriloga(s.nalog);
+    const drugi = Buffer.from('%PDF-1.4 drugi prilog');
+    await sin.posalji('k', otisak(PDF), PDF);
+    await sin.posalji('k', otisak(drugi), drugi);
+    const c = new CekajucaBrisanja();
+    c.zakazi('k', [otisak(PDF), otisak(drugi)]);
+    // Baza firme se zatvara čim krene prvi zahtjev brisanja.
+    let zatvorena = false;
+    const api = s.nalog.api;
+    s.nalog.api = async (...a) => { zatvorena = true; return api(...a); };
+    await c.poslijeSlanja('k', sin, () => { if (zatvorena) throw new Error('The database connection is not open'); return false; });
+    expect(s.objekti.size).toBe(0);
+  });
 });

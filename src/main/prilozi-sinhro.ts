@@ -109,6 +109,8 @@ export class CekajucaBrisanja {
     const s = this.po.get(klijentId);
     if (!s) return;
     this.po.delete(klijentId);
-    for (const o of s) if (!uPotrebi(o)) await sinhro.obrisi(klijentId, o);
+    // Provjera ide prije prvog zahtjeva: firma se smije zatvoriti dok brisanja još idu.
+    const visak = [...s].filter((o) => !uPotrebi(o));
+    for (const o of visak) await sinhro.obrisi(klijentId, o);
   }
 }

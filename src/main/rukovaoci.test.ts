@@ -96,9 +96,8 @@ describe('mapa rukovalaca', () => {
     expect(await pozovi(kanal, 1, '2026-01-31', {})).toEqual({ ok: false, greska: NIJE_DOSTUPNO });
   });
 
-  it('"klijenti:primjer" odbija dok je firma otvorena, inače još nije dostupan', async () => {
+  it('"klijenti:primjer" odbija dok je firma otvorena', async () => {
     const x = okruzenje();
-    expect(await x.pozovi('klijenti:primjer')).toEqual({ ok: false, greska: NIJE_DOSTUPNO });
     x.firma('pregled');
     expect(await x.pozovi('klijenti:primjer')).toEqual({ ok: false, greska: PRIMJER_UZ_OTVORENU });
     expect(x.agencija.lista()).toHaveLength(1);
@@ -249,8 +248,13 @@ describe('firma otvorena samo za pregled', () => {
     await x.api('nalozi:proknjizi', knjizen.id);
     await x.api('konta:dodaj', { sifra: '2010', naziv: 'Devizni račun' });
     x.agencija.baza().prepare("INSERT INTO automatika_log (vrsta, uspjeh, poruka) VALUES ('prijem', 1, 'x')").run();
+    const prilog = await x.api<{ id: number }>('prilozi:dodaj', 'nalog', nacrt.id, 'racun.pdf', Buffer.from('%PDF-1.4 prvi'));
+    const prilozi = x.agencija.folderPriloga();
     const firma = x.agencija.firma();
     await odbijaNaPregledu(x, id, [
+      // Datoteka priloga se ne upisuje prije odbijanja: ne ostaje ništa bez zapisa.
+      ['prilozi:dodaj', 'nalog', nacrt.id, 'drugi.pdf', Buffer.from('%PDF-1.4 drugi')],
+      ['prilozi:obrisi', prilog.id],
       ['firma:sacuvaj', { ...firma, grad: 'Tuzla' }],
       ['konta:dodaj', { sifra: '2011', naziv: 'Drugi račun' }],
       ['konta:izmijeni', '2010', 'Novi naziv', true],
@@ -268,6 +272,7 @@ describe('firma otvorena samo za pregled', () => {
       ['automatika:pregledano'],
       ['kopije:napravi'],
     ]);
+    expect(fs.readdirSync(prilozi)).toHaveLength(1);
     expect(x.agencija.lista()[0].naziv).toBe(FIRMA.naziv);
   });
 

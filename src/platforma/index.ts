@@ -50,6 +50,8 @@ export interface OpcijePlatforme {
   /** Web klijent umjesto pravog (testovi). */
   web?: Web;
   preglednik?: string;
+  /** Dodatni argumenti preglednika prozora (testovi: lažna kamera). */
+  argumentiPreglednika?: readonly string[];
   okruzenje?: NodeJS.ProcessEnv;
   argv?: string[];
   /** Izlaz procesa; testovi ga zamjenjuju da proces ostane živ. */
@@ -248,6 +250,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
         izadji: () => platforma.izadji(),
         poruka: (x) => dijaloziOmotac.poruka(x),
         okruzenje: okruzenjePreglednika(),
+        ...(o.argumentiPreglednika ? { dodatniArgumenti: o.argumentiPreglednika } : {}),
       }, () => obrada);
       prozori.add(p);
       const zapamti = () => { void p.granice().then((g) => { posljednje = g; }, () => {}); };

@@ -1,6 +1,7 @@
 // Otvaranje adresa i datoteka sistemskim programima: uvijek lista argumenata, nikad tekst za ljusku.
 import { execFile, spawn } from 'node:child_process';
 import path from 'node:path';
+import { dozvolaKamereMacos } from './kamera.js';
 import { izvrsi } from './naredba.js';
 import type { Sistem } from './tipovi.js';
 
@@ -71,6 +72,7 @@ export function napraviSistem(pokreni: Pokretac = pokreniOdvojeno, naredbaOtvara
       });
     },
     izvrsi,
+    ...(process.platform === 'darwin' ? { dozvolaKamere: () => dozvolaKamereMacos(izvrsi) } : {}),
     async prikaziUFolderu(putanja) {
       const apsolutna = path.resolve(putanja);
       if (process.platform === 'win32') await pokreni('explorer.exe', ['/select,', apsolutna]);

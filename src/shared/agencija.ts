@@ -70,6 +70,11 @@ export interface StavkaRegistra {
   samoNaServeru: boolean;
 }
 
+/** JIB po kojem se prepoznaje primjer firma. */
+export const JIB_PRIMJERA = '4209999999990';
+/** Oznaka na kraju naziva primjer firme; spisak klijenata po njoj skriva dugme "Primjer firma". */
+export const OZNAKA_PRIMJERA = '(PRIMJER)';
+
 /** Stavka spiska klijenata ("klijenti:lista") s imenom kolege koji firmu drži otvorenom. */
 export type FirmaSpiska = StavkaRegistra & { zauzeo?: string | null };
 

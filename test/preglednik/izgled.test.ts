@@ -5,8 +5,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dodajKonto } from '../../src/main/baza/kontni-plan.js';
+import { noviObracun } from '../../src/main/baza/plate/obracuni.js';
 import { partnerTesta } from '../pomocnici/knjiga.js';
 import { knjizi, st } from '../pomocnici/nalozi.js';
+import { noviRadnik } from '../pomocnici/plate.js';
 import { knjigovodstvo, type Knjigovodstvo } from './pomoc-knjiga.js';
 import { postaviTemu, snimi } from './scena.js';
 
@@ -95,6 +97,8 @@ describe('izgled stranica', () => {
     ['uputstvo', 'h1'],
     ['ponude', '.kartica-spiska'],
     ['predracuni', '.kartica-spiska'],
+    ['artikli', '.kartica-spiska'],
+    ['opomene', '.kartica-spiska'],
     ['smart', '.smart-spustiste'],
   ])('%s', async (id, cekaj) => {
     s = await k.p.otvoriStranicu(id);
@@ -123,6 +127,27 @@ describe('izgled stranica', () => {
     await s.locator('tbody tr', { hasText: 'Prebijanje' }).click();
     await s.locator('[data-uredjivac] tbody tr').first().waitFor();
     await pregledaj('nalog');
+  });
+
+  it('plate: obračuni, radnici, GIP-1022, postavke i ekran nacrta s najdužim redom stavke', async () => {
+    const db = k.p.db();
+    // Dugo ime i plata od pet cifara s obrokom i prevozom: najširi stvarni red tabele stavki mora stati na 1280 px.
+    noviRadnik(db, { prezime: 'Hadžiabdić-Kurtović', ime: 'Emina-Zlatija', iznos: 45_678_90, vrstaIznosa: 'bruto', topliObrok: 25_000, prevoz: 12_000 });
+    noviRadnik(db, { prezime: 'Babić', ime: 'Ena', iznos: 150_000, vrstaIznosa: 'neto' });
+    const o = noviObracun(db, '2026-02', '2026-03-10');
+    s = await k.p.otvoriStranicu('plate');
+    await s.locator('main .tabela-obracuni tbody tr').first().waitFor();
+    await pregledaj('plate');
+    for (const [kartica, cekaj, ime] of [['Radnici', '.tabela-radnika tbody tr', 'radnici'], ['GIP-1022 (godišnji)', '.kartica-gip', 'gip'],
+      ['Postavke plata', '.forma-postavki-plata', 'postavke']]) {
+      await s.getByRole('tab', { name: kartica }).click();
+      await s.locator(`main ${cekaj}`).first().waitFor();
+      await pregledaj('plate-' + ime);
+    }
+    await s.getByRole('tab', { name: 'Obračuni' }).click();
+    await s.locator('main .tabela-obracuni tbody tr').first().click();
+    await s.getByRole('table', { name: 'Stavke obračuna' }).locator('tbody tr').nth(o.stavke.length - 1).waitFor();
+    await pregledaj('plate-obracun');
   });
 
   it('traka menija prati temu stranice, ne sistemsku', async () => {

@@ -58,7 +58,7 @@ async function popuniNovu(polja: Partial<Record<'naziv' | 'jib' | 'pdv' | 'godin
 }
 
 describe('prazan spisak i nova firma', () => {
-  it('bez firmi: kutija "Još nema firmi", otvaranje onemogućeno, bez semafora, kraja mjeseca i primjer firme', async () => {
+  it('bez firmi: kutija "Još nema firmi", otvaranje onemogućeno, bez semafora i kraja mjeseca, s primjer firmom', async () => {
     await naSpisak();
     const kutija = s.locator('.prazno-stanje');
     expect(await kutija.innerText()).toContain('Još nema firmi');
@@ -71,7 +71,7 @@ describe('prazan spisak i nova firma', () => {
     await s.getByRole('button', { name: 'Upravljanje firmama' }).click();
     const panel = s.locator('[data-panel="upravljanje"]');
     expect(await panel.innerText()).toContain('Vesna Vlasnik · Agencija Brojka');
-    expect(await panel.getByRole('button').allInnerTexts()).toEqual(['Odjava']);
+    expect(await panel.getByRole('button').allInnerTexts()).toEqual(['Primjer firma', 'Odjava']);
     await snimi(s, 'klijenti-prazno');
   });
 

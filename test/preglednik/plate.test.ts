@@ -7,9 +7,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { proknjiziObracun } from '../../src/main/baza/plate/knjizenje.js';
 import { noviObracun, obracun } from '../../src/main/baza/plate/obracuni.js';
-import { postavkePlata } from '../../src/main/baza/plate/postavke.js';
+import { postavkePlata, sacuvajPostavkePlata } from '../../src/main/baza/plate/postavke.js';
 import { listaRadnika } from '../../src/main/baza/plate/radnici.js';
 import { km } from '../../src/shared/novac.js';
+import { izBruta, PARAMETRI } from '../../src/shared/plate-pravila.js';
 import { pdfinfo, pdftotext } from '../pomocnici/pdf.js';
 import { noviRadnik } from '../pomocnici/plate.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
@@ -130,10 +131,11 @@ describe('put početnika (FBiH)', () => {
     const mjesec = polje('Mjesec');
     expect(await mjesec.locator('option:checked').innerText()).toBe('februar 2026.');
     expect(await polje('Datum isplate').inputValue()).toBe('15.03.2026.');
+    await snimi(s, 'plate-novi-obracun');
     noviObracun(p.db(), '2026-01', '2026-02-10');
     await mjesec.selectOption({ label: 'januar 2026.' });
     await uDijalogu('Napravi obračun').click();
-    await expect.poll(() => dijalog().getByRole('alert').innerText()).toMatch(/2026-01|januar|postoji/);
+    await expect.poll(() => dijalog().getByRole('alert').innerText()).toBe('Obračun za ovaj mjesec već postoji. Otvori ga iz liste.');
     await mjesec.selectOption({ label: 'februar 2026.' });
     await uDijalogu('Napravi obračun').click();
     await s.getByRole('heading', { name: 'Plate februar 2026.' }).waitFor();
@@ -148,7 +150,8 @@ describe('put početnika (FBiH)', () => {
     const rekap = await s.locator('.tabela-rekapitulacije td:first-child').allInnerTexts();
     expect(rekap).not.toContain('Topli obrok i prevoz (neoporezivo)');
     expect(rekap).toContain('Doprinosi na platu (na teret poslodavca)');
-    expect(await s.locator('.napomena-obracuna').innerText()).toMatch(/^Pregled za MIP-1023 \(CSV\) sadrži podatke po radniku .* ne objavljuje javno\.$/);
+    expect(await s.locator('.napomena-obracuna').innerText()).toBe('Pregled za MIP-1023 (CSV) sadrži podatke po radniku za unos u e-uslugu nPIS Porezne '
+      + 'uprave FBiH. XML za direktni uvoz MIP-1023 program još ne pravi: Porezna uprava FBiH tehničku specifikaciju ne objavljuje javno.');
     await snimi(s, 'plate-obracun-nacrt');
   });
 
@@ -157,12 +160,18 @@ describe('put početnika (FBiH)', () => {
     await red.getByRole('button', { name: 'Izmijeni' }).click();
     expect(await dijalog().locator('h2').innerText()).toBe('Obračun: Babić Ena');
     expect(await polje('Iznos za ovaj mjesec').inputValue()).toBe('1.000,00');
+    await snimi(s, 'plate-stavka-dijalog');
     for (const t of ['', '1.2345']) {
       await polje('Iznos za ovaj mjesec').fill(t);
       await uDijalogu('Izračunaj').click();
       expect(await dijalog().getByRole('alert').innerText()).toBe('Iznos nije ispravan (npr. 1.234,56).');
     }
     expect((await obracunMjeseca('2026-02')).stavke[0].iznos).toBe(100000);
+    // Nula prolazi čitanje, pa je odbija glavni proces; red greške ekrana je pod dijalogom, zato je i u dijalogu.
+    await polje('Iznos za ovaj mjesec').fill('0');
+    await uDijalogu('Izračunaj').click();
+    await expect.poll(() => dijalog().getByRole('alert').innerText()).toBe('Iznos plate nije ispravan.');
+    expect(await greska().innerText()).toBe('Iznos plate nije ispravan.');
     await polje('Iznos za ovaj mjesec').fill('2.000,00');
     await polje('Vrsta').selectOption('bruto');
     await polje('Prevoz (neoporezivo)').fill('50');
@@ -236,6 +245,17 @@ describe('put početnika (FBiH)', () => {
     await expect.poll(() => s.locator('.tabela-obracuni .oznaka').innerText()).toMatch(/^Proknjižen · nalog \d+$/);
     await snimi(s, 'plate-obracuni');
   });
+
+  it('kartica GIP-1022 u stranici: u martu prošla godina bez isplata, a 2026. s proknjiženim januarom', async () => {
+    await tab('GIP-1022 (godišnji)').click();
+    const zaposlenici = s.getByRole('region', { name: 'Zaposlenici GIP-1022' });
+    await expect.poll(() => zaposlenici.innerText()).toBe('Nema isplaćenih (proknjiženih) plaća u 2025. godini.');
+    await s.getByRole('region', { name: 'GIP-1022' }).locator('select').selectOption('2026');
+    const t = await tabela(zaposlenici.getByRole('table'));
+    expect(t.redovi.map((r) => [r[0], r[2]])).toEqual([['Babić Ena\nnema adrese', '1'], ['Šehić Ivo\nnema adrese', '1']]);
+    expect(await dugme('Napravi sve obrasce (2) u folder').isEnabled()).toBe(true);
+    await snimi(s, 'plate-gip');
+  });
 });
 
 describe('postavke plata', () => {
@@ -269,37 +289,90 @@ describe('postavke plata', () => {
     await dugme('Sačuvaj postavke').click();
     await expect.poll(() => postavkePlata(p.db()).posebneNaknade).toEqual([]);
     expect(postavkePlata(p.db()).najnizaOsnovica).toBe(0);
+    await tab('Radnici').click();
+    await tab('Postavke plata').click();
+    await forma.waitFor();
+    expect(await polja('Najniža plaća — osnovica za doprinose (bruto, mjesečno)').inputValue()).toBe('');
   });
 });
 
 describe('obračuni RS i BD', () => {
-  it('RS: tri kartice, dugme i dijalog obrasca 1002, napomena RS, isplatna lista s četiri doprinosa i porezom 8%', async () => {
+  const NAPOMENA_RS = '„Obrazac 1002 (XML)“ pravi prijavu poreza i prijavu doprinosa po XSD šemi Poreske uprave RS (verzija 1.0.0.2). Učitaj ih u '
+    + 'program za elektronsko podnošenje (PPO / ePorezi), potpiši i podnesi. Rok je 10. u mjesecu za isplate iz prethodnog mjeseca, odnosno dan isplate.';
+  const rekapitulacija = () => s.locator('.tabela-rekapitulacije td:first-child').allInnerTexts();
+  const zadnjiRedRekapitulacije = () => s.locator('.tabela-rekapitulacije tr').last().innerText();
+
+  it('RS: tri kartice, dugme i dijalog obrasca 1002, napomena RS; uklonjen radnik ponuđen, pa knjiženje; jedna isplatna lista na jednoj strani', async () => {
     p.db().prepare("UPDATE firma SET entitet = 'RS' WHERE id = 1").run();
-    const o = noviObracun(p.db(), '2026-03', '2026-04-10');
+    noviObracun(p.db(), '2026-03', '2026-04-10');
     s = await p.otvoriStranicu('plate');
     expect(await s.getByRole('tab').allInnerTexts()).toEqual(['Obračuni', 'Radnici', 'Postavke plata']);
     expect(await s.locator('.zaglavlje-stranice p').innerText()).toMatch(/^Obračun plata za Republiku Srpsku · Zakon o doprinosima RS/);
     await s.getByRole('table', { name: 'Obračuni plata' }).getByText('mart 2026.').click();
     await s.getByRole('heading', { name: 'Plate mart 2026.' }).waitFor();
     expect((await stavke()).glava[0]).toHaveLength(10);
-    expect(await s.locator('.napomena-obracuna').innerText()).toMatch(/^„Obrazac 1002 \(XML\)“ pravi prijavu poreza/);
-    const rekap = await s.locator('.tabela-rekapitulacije td:first-child').allInnerTexts();
-    expect(rekap).not.toContain('Doprinosi na platu (na teret poslodavca)');
-    // RS nema doprinosa na platu ni posebnih naknada: trošak poslodavca je bruto i naknade.
-    expect(await s.locator('.tabela-rekapitulacije tr').last().innerText()).toBe(`Ukupan trošak poslodavca\t${km(o.ukupno.bruto + o.ukupno.naknade)}`);
+    expect(await s.locator('.napomena-obracuna').innerText()).toBe(NAPOMENA_RS);
+    expect(await rekapitulacija()).not.toContain('Doprinosi na platu (na teret poslodavca)');
     await dugme('Obrazac 1002 (XML)').click();
     expect(await dijalog().locator('h2').innerText()).toBe('Obrazac 1002 · mart 2026.');
     await uDijalogu('Zatvori').click();
-    const strana = pdftotext(await sacuvajPdf('Isplatne liste', 'isplatne-rs.pdf'))[0];
+
+    await s.getByRole('table', { name: 'Stavke obračuna' }).locator('tbody tr').first().getByRole('button', { name: 'Ukloni' }).click();
+    await expect.poll(() => obavijest().innerText()).toBe('Babić Ena je uklonjen iz obračuna.');
+    expect(await s.locator('.van-obracuna').innerText()).toMatch(/^Nisu u obračunu:\s+Babić Ena$/);
+    await dugme('Proknjiži').click();
+    await expect.poll(() => obavijest().innerText()).toBe('Obračun je proknjižen; nalog za knjiženje je napravljen.');
+    // Proknjižen obračun ne nudi radnike van obračuna ni dugmad stavki.
+    expect([await s.locator('.van-obracuna').count(), await dugme('Izmijeni').count(), await dugme('Ukloni').count()]).toEqual([0, 0, 0]);
+    const o = await obracunMjeseca('2026-03');
+    // RS nema doprinosa na platu ni posebnih naknada: trošak poslodavca je bruto i naknade.
+    expect(await zadnjiRedRekapitulacije()).toBe(`Ukupan trošak poslodavca\t${km(o.ukupno.bruto + o.ukupno.naknade)}`);
+    await snimi(s, 'plate-obracun-rs');
+
+    const pdf = await sacuvajPdf('Isplatne liste', 'isplatne-rs.pdf');
+    expect(pdfinfo(pdf).strane).toBe(1);
+    const strana = pdftotext(pdf)[0];
     expect(strana.match(/— doprinos /g)).toHaveLength(4);
     expect(strana).toContain('— doprinos dječja zaštita (1,7%)');
     expect(strana).toContain('Porez na dohodak (8%)');
     expect(strana).not.toContain('Doprinosi na platu (poslodavac)');
-    await snimi(s, 'plate-obracun-rs');
   });
 
-  it('BD: CSV dugme obrasca 1002 bez XML dugmeta i napomene; zdravstveni doprinos malim slovima s "bd"', async () => {
+  it('RS: dijalog radnika s riječima RS i bez invalidnosti; postavke bez naknada, s obrascem 1002, a sačuvane naknade se vraćaju nedirnute', async () => {
+    await dugme('← Obračuni plata').click();
+    await tab('Radnici').click();
+    await dugme('Novi radnik').click();
+    expect(await polje('Invalidnost (radnik ili uzdržavani član)').count()).toBe(0);
+    await dijalog().getByRole('checkbox', { name: 'Izdržava supružnika' }).check();
+    await polje('Djece').fill('1');
+    await polje('Ostalih izdržavanih (roditelji)').fill('1');
+    expect(await dijalog().locator('.pregled-odbitka').innerText()).toBe('Lični odbitak: 1.450,00 KM mjesečno (1.000 KM + 150 KM po izdržavanom članu).');
+    expect(await dijalog().getByLabel('Šifra opštine prebivališta za Obrazac 1002').getAttribute('placeholder')).toBe('šifra (3 cifre)');
+    await uDijalogu('Odustani').click();
+
+    sacuvajPostavkePlata(p.db(), { posebneNaknade: [{ naziv: 'Vodna', stopa: 0.5, osnovica: 'neto' }] });
+    await tab('Postavke plata').click();
+    const forma = s.locator('.forma-postavki-plata');
+    await forma.waitFor();
+    expect(await forma.getByText('Posebne naknade poslodavca (kanton/općina)').count()).toBe(0);
+    expect(await forma.locator('.polje-oznaka').first().innerText()).toBe('Najniža bruto plata — osnovica za doprinose (bruto, mjesečno)');
+    const sifra = forma.getByLabel('Šifra opštine sjedišta poslodavca');
+    expect([await forma.getByLabel('Vrsta prihoda — porez na lična primanja').inputValue(), await forma.getByLabel('Vrsta prihoda — doprinosi').inputValue()])
+      .toEqual(['713113', '712199']);
+    await sifra.pressSequentially('0a0x45');
+    expect(await sifra.inputValue()).toBe('004');
+    await dugme('Sačuvaj postavke').click();
+    await expect.poll(() => obavijest().innerText()).toBe('Postavke plata su sačuvane. Važe za nove obračune.');
+    expect(postavkePlata(p.db())).toMatchObject({ sifraOpstineFirme: '004', posebneNaknade: [{ naziv: 'Vodna', stopa: 0.5, osnovica: 'neto' }] });
+  });
+
+  it('BD: CSV dugme obrasca 1002 bez XML dugmeta i napomene; odbitak veći od dohotka; tri isplatne liste na tri strane', async () => {
     p.db().prepare("UPDATE firma SET entitet = 'BD' WHERE id = 1").run();
+    // Dohodak tačno 400,00 KM uz odbitak BD od 500,00 KM (bez izdržavanih).
+    let bruto = Math.round(40000 / (1 - PARAMETRI.BD.izPlate.reduce((a, d) => a + d.stopa, 0) / 100)) - 20;
+    while (izBruta(PARAMETRI.BD, bruto, 50000).dohodak < 40000) bruto++;
+    expect(izBruta(PARAMETRI.BD, bruto, 50000).dohodak).toBe(40000);
+    noviRadnik(p.db(), { prezime: 'Mali', ime: 'Dohodak', jmb: '1000000000099', vrstaIznosa: 'bruto', iznos: bruto });
     noviObracun(p.db(), '2026-04', '2026-05-10');
     s = await p.otvoriStranicu('plate');
     expect(await s.locator('.zaglavlje-stranice p').innerText()).toMatch(/^Obračun plata za Brčko distrikt BiH · /);
@@ -308,7 +381,93 @@ describe('obračuni RS i BD', () => {
     await s.getByRole('heading', { name: 'Plate april 2026.' }).waitFor();
     expect([await dugme('Pregled za Obrazac 1002 (CSV)').count(), await dugme('Obrazac 1002 (XML)').count(), await s.locator('.napomena-obracuna').count()])
       .toEqual([1, 0, 0]);
-    const strana = pdftotext(await sacuvajPdf('Isplatne liste', 'isplatne-bd.pdf'))[0];
-    expect(strana).toMatch(/— doprinos zdravstveno osiguranje bd \(12%\)/);
+    const o = await obracunMjeseca('2026-04');
+    expect(await rekapitulacija()).not.toContain('Posebne naknade (kanton)');
+    expect(await zadnjiRedRekapitulacije()).toBe(`Ukupan trošak poslodavca\t${km(o.ukupno.bruto + o.ukupno.naknade)}`);
+    const mali = (await stavke()).redovi.find((r) => r[0] === 'Mali Dohodak')!;
+    expect(mali[4]).toBe('500,00');
+
+    const lista = pdftotext(await sacuvajPdf('Obračunska lista', 'obracunska-bd.pdf')).join('\n');
+    expect(lista).toMatch(/Mali Dohodak\s+\d{13}\s+[\d.,]+\s+[\d.,]+\s+400,00\s+400,00\s+0,00\s+400,00/);
+
+    const pdf = await sacuvajPdf('Isplatne liste', 'isplatne-bd.pdf');
+    expect(pdfinfo(pdf).strane).toBe(3);
+    const strane = pdftotext(pdf);
+    expect(strane[0]).toMatch(/— doprinos zdravstveno osiguranje bd \(12%\)/);
+    const maloj = strane.find((t) => t.includes('Mali Dohodak'))!;
+    expect(maloj).toMatch(/Lični odbitak\s+500,00 KM/);
+    expect(maloj).toMatch(/Osnovica za porez\s+0,00 KM/);
+    expect(maloj).not.toMatch(/Topli obrok|Prevoz/);
+  });
+
+  it('BD: pregled odbitka bez objašnjenja; postavke s riječju "plaća", bez grupa naknada i obrasca 1002, naknade se vraćaju kako su učitane', async () => {
+    await dugme('← Obračuni plata').click();
+    await tab('Radnici').click();
+    await dugme('Novi radnik').click();
+    await dijalog().getByRole('checkbox', { name: 'Uzdržava supružnika' }).check();
+    await polje('Djece').fill('2');
+    await polje('Invalidnost (radnik ili uzdržavani član)').fill('2');
+    expect(await dijalog().locator('.pregled-odbitka').innerText()).toBe('Lični odbitak: 1.250,00 KM mjesečno.');
+    await uDijalogu('Odustani').click();
+    const t = await tabela(s.getByRole('table', { name: 'Radnici' }));
+    expect(t.redovi.find((r) => r[0] === 'Babić Ena')![4]).toBe('750,00 KM');
+
+    await tab('Postavke plata').click();
+    const forma = s.locator('.forma-postavki-plata');
+    await forma.waitFor();
+    expect(await forma.locator('.polje-oznaka').first().innerText()).toBe('Najniža plaća — osnovica za doprinose (bruto, mjesečno)');
+    expect(await forma.locator('fieldset.grupa-polja').count()).toBe(0);
+    await forma.getByLabel('Neoporezivi topli obrok mjesečno po radniku').fill('12,50');
+    await dugme('Sačuvaj postavke').click();
+    await expect.poll(() => obavijest().innerText()).toBe('Postavke plata su sačuvane. Važe za nove obračune.');
+    expect(postavkePlata(p.db())).toMatchObject({ limitTopliObrok: 1250, sifraOpstineFirme: '004', posebneNaknade: [{ naziv: 'Vodna' }] });
+  });
+});
+
+describe('firma otvorena samo za pregled', () => {
+  const ZASTO = /^Samo pregled — .+ Izmjene nisu moguće\.$/;
+  const ugaseno = async (l: ReturnType<typeof dugme>) => [await l.isDisabled(), (await l.getAttribute('title'))?.match(ZASTO) !== null];
+
+  it('dugmad izmjena su ugašena s razlogom, izvozi rade, a kapija svaki kanal izmjene odbija', async () => {
+    const { id } = (await p.api<{ id: number; mjesec: string }[]>('plate:obracuni')).find((x) => x.mjesec === '2026-04')!;
+    const radnik = listaRadnika(p.db())[0];
+    const prije = { obracuni: (await p.api<unknown[]>('plate:obracuni')).length, postavke: postavkePlata(p.db()) };
+    await p.api('klijenti:otvori', p.firmaId, true);
+    s = await p.otvoriStranicu('plate');
+    await s.getByRole('table', { name: 'Obračuni plata' }).waitFor();
+    expect(await ugaseno(dugme('Novi obračun'))).toEqual([true, true]);
+
+    await s.getByRole('table', { name: 'Obračuni plata' }).getByText('april 2026.').click();
+    await s.getByRole('heading', { name: 'Plate april 2026.' }).waitFor();
+    for (const d of ['Obriši', 'Proknjiži']) expect(await ugaseno(dugme(d)), d).toEqual([true, true]);
+    expect(await ugaseno(dugme('Izmijeni').first())).toEqual([true, true]);
+    expect(await ugaseno(dugme('Ukloni').first())).toEqual([true, true]);
+    const csv = procitajCsv(await sacuvajKroz(() => dugme('Pregled za Obrazac 1002 (CSV)').click(), 'pregled-samo-pregled.csv'));
+    expect(csv.redovi).toHaveLength(4);
+    await snimi(s, 'plate-samo-pregled');
+
+    await dugme('← Obračuni plata').click();
+    await tab('Radnici').click();
+    expect(await ugaseno(dugme('Novi radnik'))).toEqual([true, true]);
+    await s.getByRole('table', { name: 'Radnici' }).getByText('Babić Ena').click();
+    expect([await polje('Ime').isDisabled(), await polje('Djece').isDisabled()]).toEqual([true, true]);
+    expect(await ugaseno(uDijalogu('Sačuvaj'))).toEqual([true, true]);
+    expect(await ugaseno(uDijalogu('Obriši'))).toEqual([true, true]);
+    await uDijalogu('Odustani').click();
+    await tab('Postavke plata').click();
+    expect(await ugaseno(dugme('Sačuvaj postavke'))).toEqual([true, true]);
+    expect(await s.locator('.forma-postavki-plata input').first().isDisabled()).toBe(true);
+
+    const SAMO_PREGLED = { ok: false, greska: 'Firma je otvorena samo za pregled — izmjene nisu moguće.' };
+    const unos = { ...radnik, ime: 'Promijenjeno' };
+    for (const [kanal, ...args] of [
+      ['plate:noviObracun', '2026-05', '2026-06-10'], ['plate:proknjizi', id], ['plate:izmijeniStavku', id, radnik.id, { vrstaIznosa: 'neto', iznos: 100, topliObrok: 0, prevoz: 0 }],
+      ['plate:ukloniStavku', id, radnik.id], ['plate:obrisi', id], ['plate:sacuvajRadnika', unos], ['plate:obrisiRadnika', listaRadnika(p.db()).find((r) => r.prezime === 'Alić')!.id],
+      ['plate:sacuvajPostavke', { ...prije.postavke, najnizaOsnovica: 1 }],
+    ] as [string, ...unknown[]][]) {
+      expect(await p.pozovi(kanal, ...args), kanal).toEqual(SAMO_PREGLED);
+    }
+    expect([(await p.api<unknown[]>('plate:obracuni')).length, postavkePlata(p.db()), listaRadnika(p.db())[0].ime])
+      .toEqual([prije.obracuni, prije.postavke, radnik.ime]);
   });
 });

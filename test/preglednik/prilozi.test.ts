@@ -3,17 +3,28 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dodajPrilog } from '../../src/main/baza/prilozi.js';
+import { SinhroPriloga } from '../../src/main/prilozi-sinhro.js';
 import { sacuvajNalog } from '../../src/main/baza/nalozi.js';
-import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { partner, proknjizena } from '../pomocnici/fakture.js';
+import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { rucniPdf } from '../pomocnici/rucni-pdf.js';
+import { sistemTesta } from '../pomocnici/sistem.js';
 import { snimi } from './scena.js';
 
 let p: ProgramSaFirmom;
 let s: Page;
+const pozivi: Poziv[] = [];
+const otvoreno: string[] = [];
 beforeAll(async () => {
-  p = await programSaFirmom({}, { ekran: { width: 1280, height: 720 } });
+  p = await programSaFirmom({}, {
+    ekran: { width: 1280, height: 720 },
+    platforma: { sistem: sistemTesta({ otvoriPutanju: async (x) => { otvoreno.push(x); return ''; } }) },
+    rukovaoci: (_o, m) => pratiKanale(pozivi, ['prilozi:procitaj', 'prilozi:procitajPodatke', 'prilozi:dodaj'], m),
+  });
   s = p.stranica();
 });
+const pozvan = (kanal: string) => pozivi.filter((x) => x.kanal === kanal);
 afterAll(async () => { await p?.zatvori(); });
 
 const PDF = '%PDF-1.4\nBT (Ukupno za uplatu 117,00) Tj ET\n';
@@ -77,20 +88,139 @@ describe('prilozi naloga', () => {
     await expect.poll(() => panel().locator('.prilog').count()).toBe(0);
     expect(p.db().prepare("SELECT count(*) FROM prilog WHERE veza_id = ?").pluck().get(id)).toBe(0);
   });
+
+  it('prilog samo na serveru agencije: otvaranje ga preuzme i otvori, a oznaka nestane', async () => {
+    const id = await otvoriNalog('Nalog s kopijom na serveru');
+    const kopije = path.join(p.server.folder, 'sadrzaj', p.firmaId, 'prilozi');
+    const naServeru = () => (fs.existsSync(kopije) ? fs.readdirSync(kopije).length : 0);
+    const prije = naServeru();
+    await pusti([{ ime: 'Ugovor o zakupu.pdf', sadrzaj: PDF + 'zakup', tip: 'application/pdf' }]);
+    await panel().locator('.prilog').waitFor();
+    await expect.poll(naServeru).toBe(prije + 1);
+    const { otisak } = p.db().prepare("SELECT otisak FROM prilog WHERE vrsta = 'nalog' AND veza_id = ?").get(id) as { otisak: string };
+    const agencija = p.program.stanje.agencija!;
+    const datoteka = path.join(agencija.folderPriloga(), `${otisak}.pdf`);
+    expect(fs.existsSync(path.join(agencija.folderKopijePriloga(), `${otisak}.pdf`))).toBe(false);
+    fs.rmSync(datoteka);
+    s = await p.otvoriStranicu('nalozi');
+    await s.locator(`tr[data-nalog="${id}"]`).click();
+    await panel().getByText('na serveru agencije (preuzima se kad ga otvoriš)', { exact: false }).waitFor();
+    await panel().getByRole('button', { name: 'Ugovor o zakupu.pdf', exact: true }).click();
+    await expect.poll(() => otvoreno.at(-1)).toBe(datoteka);
+    await expect.poll(() => panel().getByText('na serveru agencije', { exact: false }).count()).toBe(0);
+    expect(fs.readFileSync(datoteka, 'latin1')).toBe(PDF + 'zakup');
+  });
 });
 
+const RACUN = () => rucniPdf([[
+  { x: 50, y: 800, tekst: 'Faktura br. 2026-0153' }, { x: 50, y: 780, tekst: 'Datum: 15.03.2026' },
+  { x: 50, y: 700, tekst: 'Ukupno za uplatu: 117,00' },
+]]).toString('latin1');
+const brojRacuna = () => s.getByPlaceholder('Broj s računa');
+
 describe('prilozi fakture', () => {
-  it('nova ulazna faktura: prevučen PDF čeka čuvanje, pročita se i popuni broj fakture', async () => {
+  it('nova ulazna: slika i PDF zajedno čekaju i čita se PDF; kasnija datoteka se ne čita; "Popuni fakturu" čita bez automatike; čuvanje snima redom', async () => {
+    partner(p.db(), 'Papir d.o.o.', { vrsta: 'dobavljac' });
     s = await p.otvoriStranicu('ulazne');
     await s.getByRole('button', { name: 'Nova ulazna faktura' }).click();
     await panel().getByRole('button', { name: 'Dodaj fajlove' }).waitFor();
-    const pdf = rucniPdf([[
-      { x: 50, y: 800, tekst: 'Faktura br. 2026-0153' }, { x: 50, y: 780, tekst: 'Datum: 15.03.2026' },
-      { x: 50, y: 700, tekst: 'Ukupno za uplatu: 117,00' },
-    ]]).toString('latin1');
-    await pusti([{ ime: 'Racun dobavljaca.pdf', sadrzaj: pdf, tip: 'application/pdf' }]);
-    await panel().getByText('snimiće se kad sačuvaš dokument', { exact: false }).waitFor();
-    await expect.poll(() => s.getByPlaceholder('Broj s računa').inputValue()).toBe('2026-0153');
+    const citanja = pozvan('prilozi:procitajPodatke').length;
+    await pusti([{ ime: 'Slika racuna.png', sadrzaj: PNG, tip: 'image/png' }, { ime: 'Racun dobavljaca.pdf', sadrzaj: RACUN(), tip: 'application/pdf' }]);
+    await expect.poll(() => brojRacuna().inputValue()).toBe('2026-0153');
+    expect(await panel().locator('.prilog-ceka strong').allTextContents()).toEqual(['Slika racuna.png', 'Racun dobavljaca.pdf']);
+    expect(pozvan('prilozi:procitajPodatke').slice(citanja).map((x) => x.args[0])).toEqual(['Racun dobavljaca.pdf']);
     await snimi(s, 'prilozi-faktura');
+    await pusti([{ ime: 'Dodatak.pdf', sadrzaj: PDF + 'dodatak', tip: 'application/pdf' }]);
+    await expect.poll(() => panel().locator('.prilog-ceka').count()).toBe(3);
+
+    // Ručno čitanje ne ide automatikom: s upisanim stavkama pita za zamjenu, a broj mijenja uvijek.
+    const zamjena = s.getByRole('dialog', { name: 'Stavke s priloga' });
+    await brojRacuna().fill('X-1');
+    await panel().locator('.prilog-ceka', { hasText: 'Racun dobavljaca.pdf' }).getByRole('button', { name: 'Popuni fakturu' }).click();
+    await zamjena.getByRole('button', { name: 'Odustani' }).click();
+    await expect.poll(() => brojRacuna().inputValue()).toBe('2026-0153');
+    expect(pozvan('prilozi:procitajPodatke').slice(citanja).map((x) => x.args[0])).toEqual(['Racun dobavljaca.pdf', 'Racun dobavljaca.pdf']);
+
+    await s.getByLabel('Dobavljač').selectOption({ label: 'Papir d.o.o.' });
+    await s.getByRole('button', { name: 'Sačuvaj nacrt' }).click();
+    await expect.poll(() => panel().locator('.prilog-ceka').count()).toBe(0);
+    await expect.poll(() => panel().locator('.prilog').count()).toBe(3);
+    const id = Number(await s.locator('[data-uredjivac]').getAttribute('data-uredjivac'));
+    expect(p.db().prepare("SELECT ime, izvor FROM prilog WHERE vrsta = 'faktura' AND veza_id = ? ORDER BY id").all(id)).toEqual([
+      { ime: 'Slika racuna.png', izvor: 'racunar' }, { ime: 'Racun dobavljaca.pdf', izvor: 'racunar' }, { ime: 'Dodatak.pdf', izvor: 'racunar' },
+    ]);
+
+    // Sačuvan prilog se čita iz svoje datoteke, smjerom fakture.
+    await brojRacuna().fill('X-2');
+    await panel().locator('.prilog', { hasText: 'Racun dobavljaca.pdf' }).getByRole('button', { name: 'Popuni fakturu' }).click();
+    await zamjena.getByRole('button', { name: 'Odustani' }).click();
+    await expect.poll(() => brojRacuna().inputValue()).toBe('2026-0153');
+    expect(pozvan('prilozi:procitaj').at(-1)?.args[1]).toBe('ulazna');
+    expect(pozvan('prilozi:procitajPodatke').length).toBe(citanja + 2);
+  });
+
+  it('proknjižena faktura: samo "Otvori" i "U folderu"; prevučena datoteka ne dodaje ništa', async () => {
+    const db = p.db();
+    const f = proknjizena(db, partner(db, 'Kupac Prilog d.o.o.'));
+    dodajPrilog(db, p.program.stanje.agencija!.folderPriloga(), 'faktura', f.id, 'Ugovor.pdf', Buffer.from(PDF + 'ugovor', 'latin1'), 'racunar');
+    s = await p.otvoriStranicu('pregled');
+    await s.locator('.tabela-klik tr', { hasText: f.broj }).click();
+    await s.locator(`[data-uredjivac="${f.id}"]`).waitFor();
+    const red = panel().locator('.prilog');
+    await red.waitFor();
+    expect(await panel().getByRole('button').allTextContents()).toEqual(['Ugovor.pdf', 'Otvori', 'U folderu']);
+    const dodavanja = pozvan('prilozi:dodaj').length;
+    await pusti([{ ime: 'novi.pdf', sadrzaj: PDF + 'novi', tip: 'application/pdf' }]);
+    await red.getByRole('button', { name: 'Otvori' }).click();
+    await expect.poll(() => otvoreno.at(-1) ?? '').toMatch(/\.pdf$/);
+    expect(pozvan('prilozi:dodaj').length).toBe(dodavanja);
+    expect(await panel().locator('.prilog').count()).toBe(1);
+    await snimi(s, 'prilozi-proknjizena');
+  });
+});
+
+describe('prilozi izvoda', () => {
+  it('novi izvod: prevučen PDF čeka i snima se uz izvod pri prvom čuvanju', async () => {
+    s = await p.otvoriStranicu('banka');
+    await s.getByRole('button', { name: /Novi izvod/ }).first().click();
+    await panel().getByText('Prevuci ovdje PDF ili sliku papira (skenirano ili slikano) — ili odaberi dugme iznad.').waitFor();
+    await pusti([{ ime: 'Izvod banke.pdf', sadrzaj: PDF + 'izvod', tip: 'application/pdf' }]);
+    await panel().locator('.prilog-ceka').waitFor();
+    await s.getByRole('button', { name: 'Sačuvaj', exact: true }).click();
+    await expect.poll(() => panel().locator('.prilog-ceka').count()).toBe(0);
+    await expect.poll(() => panel().locator('.prilog').count()).toBe(1);
+    const id = Number(await s.locator('[data-uredjivac]').getAttribute('data-uredjivac'));
+    expect(p.db().prepare("SELECT vrsta, ime FROM prilog WHERE veza_id = ? AND vrsta = 'izvod'").all(id)).toEqual([{ vrsta: 'izvod', ime: 'Izvod banke.pdf' }]);
+    await snimi(s, 'prilozi-izvod');
+  });
+});
+
+describe('kopije priloga i slanje firme', () => {
+  it('prilog dodan bez slanja stiže na server i kad se firma otvori samo za pregled; kopija se briše tek poslije prihvaćenog slanja baze', async () => {
+    const db = p.db();
+    const agencija = p.program.stanje.agencija!;
+    const kopije = path.join(p.server.folder, 'sadrzaj', p.firmaId, 'prilozi');
+    const naServeru = () => (fs.existsSync(kopije) ? fs.readdirSync(kopije) : []);
+    const nalog = (opis: string) => sacuvajNalog(db, { vrsta: 'redovni', datum: '2026-05-06', opis, stavke: [] }).id;
+    // Kao bez veze: dva zapisa istog sadržaja i datoteka na disku, a kopije na serveru nema.
+    const sadrzaj = Buffer.from(PDF + 'bez veze', 'latin1');
+    const a = dodajPrilog(db, agencija.folderPriloga(), 'nalog', nalog('Bez veze'), 'Racun.pdf', sadrzaj, 'racunar');
+    const b = dodajPrilog(db, agencija.folderPriloga(), 'nalog', nalog('Isti papir'), 'Racun kopija.pdf', sadrzaj, 'racunar');
+    const kopija = new SinhroPriloga(p.program.stanje.korisnickiNalog!).ime(a.otisak)!;
+    await p.api('klijenti:zatvori');
+    expect(naServeru()).not.toContain(kopija);
+
+    await p.api('klijenti:otvori', p.firmaId, true);
+    await expect.poll(() => naServeru().includes(kopija)).toBe(true);
+
+    await p.api('klijenti:otvori', p.firmaId, false);
+    await p.api('prilozi:obrisi', a.id);
+    await p.api('prilozi:obrisi', b.id);
+    // Drugi računari još imaju bazu koja imenuje prilog: kopija ostaje dok server ne primi novu.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(naServeru()).toContain(kopija);
+    await p.api('klijenti:zatvori');
+    await expect.poll(() => naServeru().includes(kopija)).toBe(false);
+    await p.api('klijenti:otvori', p.firmaId, false);
   });
 });

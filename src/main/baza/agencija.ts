@@ -350,6 +350,22 @@ export class Agencija {
     }
   }
 
+  /**
+   * Uklanja firmu koju je ovaj računar upravo napravio i nikad poslao: bazu, kopije, priloge i red
+   * registra. Otvorena se zatvara bez kopije, jer bi je brisanje odmah odnijelo.
+   */
+  ukloniNovu(id: string): void {
+    if (this.otvoren?.id === id) {
+      const o = this.otvoren;
+      this.otvoren = null;
+      o.db.close();
+    }
+    obrisiBazuSaDnevnikom(this.datotekaKlijenta(id));
+    fs.rmSync(this.folderKopija(id), { recursive: true, force: true });
+    fs.rmSync(unutar(path.join(this.folder, 'prilozi'), idFirme(id)), { recursive: true, force: true });
+    this.registar.prepare('DELETE FROM klijent WHERE id = ?').run(id);
+  }
+
   samoCitanje(): boolean {
     return this.otvoren?.samoCitanje ?? false;
   }

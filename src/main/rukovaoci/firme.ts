@@ -4,8 +4,9 @@ import fsp from 'node:fs/promises';
 import type { KanaliKlijenata } from '../../shared/agencija.js';
 import type { KanaliFirme } from '../../shared/firma.js';
 import { NIJE_OTVOREN } from '../baza/agencija.js';
+import { napraviPrimjer } from '../baza/primjer/index.js';
 import type { GrupaRukovalaca } from './grupa.js';
-import { daNe, nepromijenjeno, NIJE_DOSTUPNO, tekst, type Kontekst } from './okolina.js';
+import { daNe, nepromijenjeno, tekst, type Kontekst } from './okolina.js';
 
 export const NASLOV_VANJSKOG_FOLDERA = 'Folder za rezervne kopije (USB, Google Drive, OneDrive...)';
 export const PRIMJER_UZ_OTVORENU = 'Zatvori otvorenu firmu prije pravljenja primjer firme.';
@@ -52,8 +53,7 @@ export function rukovaociFirmi(k: Kontekst): GrupaRukovalaca<keyof KanaliKlijena
     // Primjer firma se pravi samo iz spiska klijenata: preko otvorene firme bi zaobišla sinhronizaciju.
     'klijenti:primjer': async () => {
       if (stanje.sinhro?.otvorenaFirma() || stanje.agencija?.otvoreniId()) throw new Error(PRIMJER_UZ_OTVORENU);
-      if (!k.napraviPrimjer) throw new Error(NIJE_DOSTUPNO);
-      const stavka = await k.napraviPrimjer(k.agencija());
+      const stavka = k.napraviPrimjer ? await k.napraviPrimjer(k.agencija()) : napraviPrimjer(k.agencija());
       await k.sinhro().nakonLokalnogPravljenja(stavka.id);
       return stavka;
     },

@@ -32,7 +32,7 @@ export interface Okolina {
   prisilnaOdjava(poruka: string): Promise<void>;
   /** Folder mjeseca otvorene firme za dokumente kraja mjeseca; bez njega se računa iz otvorene firme. */
   folderMjeseca?(mjesec: string): string;
-  /** Pravi, puni i zatvara primjer firmu u registru; bez njega primjer firma još nije dostupna. */
+  /** Pravi, puni i zatvara primjer firmu u registru; zamjena za testove, bez nje radi `napraviPrimjer` baze. */
   napraviPrimjer?(agencija: Agencija): Promise<Omit<StavkaRegistra, 'samoNaServeru'>>;
   /**
    * Briše priloge dokumenta koji je upravo obrisan (redove, datoteke koje više niko ne koristi i

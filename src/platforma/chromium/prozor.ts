@@ -48,6 +48,8 @@ export interface OpcijeChromiuma {
   /** Pitanja preglednika (alert, confirm) idu kroz poruke platforme; bez ovoga se sama odbijaju. */
   poruka?(o: OpcijePoruke): Promise<number>;
   okruzenje?: NodeJS.ProcessEnv;
+  /** Dodatni argumenti preglednika (testovi: lažna kamera). */
+  dodatniArgumenti?: readonly string[];
 }
 
 export class ChromiumProzor implements Prozor {
@@ -387,6 +389,7 @@ export async function otvoriProzor(
       '--disable-spell-checking',
       '--disable-features=Translate,TranslateUI,MediaRouter,OptimizationHints,SpellcheckService',
       '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost',
+      ...(o.dodatniArgumenti ?? []),
     ],
   });
   try {
@@ -398,12 +401,13 @@ export async function otvoriProzor(
     kontekst.on('page', (p) => { if (p !== stranica) p.close().catch(() => {}); });
     await posluzujStranicu(kontekst, stranica, o);
 
-    // Svi ekrani (ne samo trenutni) stranici su vidljivi samo uz dozvolu za upravljanje prozorima.
+    // Svi ekrani (ne samo trenutni) stranici su vidljivi samo uz dozvolu za upravljanje prozorima;
+    // kamera (slikanje papira) samo stranici programa, bez pitanja preglednika. Sesija ostaje
+    // otvorena: preglednik dozvole date kroz nju poništi čim se ona odvoji.
     const preglednik = kontekst.browser();
     if (preglednik) {
       const s = await preglednik.newBrowserCDPSession();
-      await s.send('Browser.grantPermissions', { permissions: ['windowManagement'], origin: IZVOR }).catch(() => {});
-      await s.detach().catch(() => {});
+      await s.send('Browser.grantPermissions', { permissions: ['windowManagement', 'videoCapture'], origin: IZVOR }).catch(() => {});
     }
 
     const posiljalac = (izvor: { page: Page; frame: { url(): string } }): Posiljalac => {

@@ -1,6 +1,7 @@
 // Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice iz navigacije.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
+import { Artikli } from './pages/Artikli';
 import { Banka } from './pages/Banka';
 import { Blagajna } from './pages/blagajna/Blagajna';
 import { Fakture } from './pages/Fakture';
@@ -12,6 +13,7 @@ import { KontniPlan } from './pages/KontniPlan';
 import { Kopije } from './pages/Kopije';
 import { Nalozi } from './pages/Nalozi';
 import { Obrasci } from './pages/Obrasci';
+import { Opomene } from './pages/Opomene';
 import { NijeDostupno } from './pages/NijeDostupno';
 import { OsnovnaSredstva } from './pages/OsnovnaSredstva';
 import { Plate } from './pages/Plate';
@@ -40,7 +42,7 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   kopije: () => <Kopije />,
   izmjene: (p) => <Izmjene firma={p.firma} />,
   automatizacija: () => <NijeDostupno id="automatizacija" />,
-  opomene: () => <NijeDostupno id="opomene" />,
+  opomene: (p) => <Opomene firma={p.firma} />,
   plate: (p) => <Plate key={p.firma.poslovnaGodina} firma={p.firma} />,
   sredstva: (p) => <OsnovnaSredstva key={p.firma.poslovnaGodina} firma={p.firma} />,
   kraj: () => <NijeDostupno id="kraj" />,
@@ -49,7 +51,7 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   pregled: (p) => <Pregled firma={p.firma} otvori={p.otvori} />,
   predracuni: (p) => <Ponude key="predracun" firma={p.firma} izgled="predracun" />,
   ponude: (p) => <Ponude key="ponuda" firma={p.firma} izgled="ponuda" />,
-  artikli: () => <NijeDostupno id="artikli" />,
+  artikli: () => <Artikli />,
   finansije: (p) => <Finansije firma={p.firma} otvori={p.otvori} />,
   izvjestaji: (p) => <Izvjestaji key={p.firma.poslovnaGodina} firma={p.firma} otvori={p.otvori} />,
   obrasci: (p) => <Obrasci firma={p.firma} />,

@@ -12,6 +12,7 @@ const CRTEZI = {
   brava: <><rect x="4.5" y="9" width="11" height="8" rx="1.5" /><path d="M7 9V6.5a3 3 0 0 1 6 0V9" /></>,
   slika: <><path d="M3 4.5h14v11H3z" /><path d="m3.5 14 4.5-4.5 3.5 3.5 2-2 3 3" /><circle cx="13" cy="7.8" r="1.3" /></>,
   folder: <path d="M2.5 5.5v10h15v-8h-7.5l-2-2z" />,
+  kamera: <><path d="M2.5 6.5h3.5l1.5-2h5l1.5 2h3.5v10h-15z" /><circle cx="10" cy="11" r="3" /></>,
 } satisfies Record<string, ReactNode>;
 
 export type ImeIkone = keyof typeof CRTEZI;

@@ -9,6 +9,7 @@ import { prikazDatuma } from '../../../shared/datum.js';
 import { api, poruka } from '../api';
 import { Poruke } from './Poruke';
 import { Ikona } from './Ikona';
+import { KameraDijalog } from './KameraDijalog';
 import { usePotvrda } from './Potvrda';
 import '../stil/prilozi.css';
 
@@ -39,13 +40,14 @@ export function velicinaTekst(b: number): string {
 
 const jePdf = (ime: string) => /\.pdf$/i.test(ime);
 
-export function Prilozi({ vrsta, vezaId, naslov: _naslov, samoCitanje = false, citanje, zbijeno = false }: PriloziProps) {
+export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, zbijeno = false }: PriloziProps) {
   const [lista, setLista] = useState<Prilog[]>([]);
   const [cekaju, setCekaju] = useState<Cekajuci[]>([]);
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
   const [povlaci, setPovlaci] = useState(false);
   const [zauzeto, setZauzeto] = useState('');
+  const [kamera, setKamera] = useState(false);
   const kljuc = useRef(0);
   const cekajuRef = useRef(cekaju);
   cekajuRef.current = cekaju;
@@ -167,6 +169,17 @@ export function Prilozi({ vrsta, vezaId, naslov: _naslov, samoCitanje = false, c
     if (odbijeno.length > 0) setGreska('Nije dodano: ' + odbijeno.join('; '));
   }
 
+  /** Snimak kamere: nesačuvan dokument ga čuva u čekanju, sačuvan ga odmah dodaje i čita. */
+  async function uzmiSnimak(ime: string, podaci: Uint8Array) {
+    if (vezaId === null) {
+      uCekanje([{ ime, podaci }], 'kamera');
+      return;
+    }
+    const prije = lista;
+    await api('prilozi:dodaj', vrsta, vezaId, ime, podaci, 'kamera');
+    await procitajNove(prije, await ucitaj());
+  }
+
   async function ukloni(p: Prilog) {
     if (!(await pitaj(`Ukloniti prilog „${p.ime}“?`, { naslov: 'Ukloni prilog', da: 'Ukloni', opasno: true, zadanoNe: true }))) return;
     try {
@@ -214,12 +227,14 @@ export function Prilozi({ vrsta, vezaId, naslov: _naslov, samoCitanje = false, c
         <div className="prilozi-glava">
           <h2 className="prilozi-naslov">Prilozi{ukupno > 0 ? ` (${ukupno})` : ''}</h2>
           {!samoCitanje && <button type="button" className="dugme" disabled={radi} onClick={() => void sRacunara()}><Ikona ime="folder" /> S računara</button>}
+          {!samoCitanje && <button type="button" className="dugme" disabled={radi} onClick={() => setKamera(true)}><Ikona ime="kamera" /> Kamera računara</button>}
         </div>
       )}
       {zbijeno && !samoCitanje && (
         <div className="prilozi-glava">
           <button type="button" className="dugme" disabled={radi} onClick={() => void sRacunara()}><Ikona ime="plus" /> Dodaj fajlove</button>
           <span className="tiho mali">PDF, JPG, PNG (maks. 25 MB)</span>
+          <button type="button" className="dugme" disabled={radi} onClick={() => setKamera(true)}>Kamerom</button>
         </div>
       )}
       <Poruke greska={greska} obavijest={obavijest} />
@@ -266,6 +281,7 @@ export function Prilozi({ vrsta, vezaId, naslov: _naslov, samoCitanje = false, c
         </ul>
       )}
       {radi && <p className="tiho mali prilozi-zauzeto" role="status">{zauzeto}</p>}
+      {kamera && <KameraDijalog naslov={naslov} uzmi={uzmiSnimak} zatvori={() => setKamera(false)} />}
       {potvrda}
     </section>
   );

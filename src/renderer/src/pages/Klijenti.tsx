@@ -11,7 +11,7 @@ import { PrekidacTeme } from '../components/PrekidacTeme';
 import { useStanjeDiska } from '../components/useStanjeDiska';
 import { useUcitaj } from '../components/useUcitaj';
 import { inicijali } from '../inicijali';
-import type { KorisnikNaloga, StanjeNaloga, StavkaKlijenta } from '../../../shared/agencija.js';
+import { OZNAKA_PRIMJERA, type KorisnikNaloga, type StanjeNaloga, type StavkaKlijenta } from '../../../shared/agencija.js';
 import { NoviKlijentDijalog } from './NoviKlijentDijalog';
 import { zadnjiMjesec } from './podaci-prikaz';
 import '../stil/podaci.css';
@@ -59,6 +59,7 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
   const [izabrana, setIzabrana] = useState<string | null>(null);
   const [panel, setPanel] = useState(false);
   const [noviOtvoren, setNoviOtvoren] = useState(false);
+  const [pravimPrimjer, setPravimPrimjer] = useState(false);
   const [disk, podsjetiKasnije] = useStanjeDiska();
   const [greska, setGreska] = useState('');
   const ja = nalog.prijavljen;
@@ -79,6 +80,20 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
   }, [mjesec]);
 
   useEffect(() => { void ucitajListu(); }, [ucitajListu]);
+
+  // Uspjeh zamijeni stranicu radnim prostorom, pa se zauzetost skida samo poslije greške.
+  const napraviPrimjer = async () => {
+    setGreska('');
+    setPravimPrimjer(true);
+    try {
+      otvoriOkvir(await api('klijenti:primjer'));
+      // Ako otvaranje ne uspije, spisak već pokazuje primjer firmu, a dugme nestaje.
+      void ucitajListu();
+    } catch (e) {
+      setGreska(poruka(e));
+      setPravimPrimjer(false);
+    }
+  };
 
   // Korisnik koji čeka odobrenje: program sam pita, pa se firme pojave čim vlasnik odobri.
   useEffect(() => {
@@ -252,8 +267,13 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
           {panel && (
             <div className="kartica kartica-ugnijezdena klijenti-panel" data-panel="upravljanje">
               <p className="tiho mali">{ja?.ime ?? ''} · {ja?.agencija ?? ''}</p>
-              {/* Mjesec semafora sa skupnim krajem mjeseca i primjer firma dolaze ovdje, svaki sa svojim dijelom programa. */}
+              {/* Mjesec semafora sa skupnim krajem mjeseca dolazi ovdje sa svojim dijelom programa. */}
               <div className="klijenti-panel-dugmad">
+                {lista && !lista.some((k) => k.naziv.includes(OZNAKA_PRIMJERA)) && (
+                  <button type="button" className="dugme" disabled={pravimPrimjer} aria-busy={pravimPrimjer} onClick={() => { void napraviPrimjer(); }}>
+                    {pravimPrimjer ? 'Pravim primjer…' : 'Primjer firma'}
+                  </button>
+                )}
                 <button type="button" className="dugme" onClick={odjava}>Odjava</button>
               </div>
             </div>

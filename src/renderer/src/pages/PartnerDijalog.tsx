@@ -1,11 +1,12 @@
 // Dijalog partnera: dodavanje, izmjena i brisanje. Forma provjerava istim pravilom kao upis,
 // pa nikad ne pošalje ono što bi upis odbio; prazna država je, kao i pri upisu, domaća.
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { DOMACA_DRZAVA, jeDomaci, provjeriPartnera, type Partner, type PartnerZaCuvanje, type VrstaPartnera } from '../../../shared/partner.js';
-import { api, poruka } from '../api';
+import { api } from '../api';
 import { Dijalog } from '../components/Dijalog';
 import { Poruke } from '../components/Poruke';
 import { PoljaIzmjene, useSamoPregled } from '../components/samoPregled';
+import { useJedanZahtjev } from '../components/useJedanZahtjev';
 
 export const vrste: Readonly<Record<VrstaPartnera, string>> = Object.freeze({
   kupac: 'Kupac',
@@ -46,9 +47,7 @@ export function PartnerDijalog({ partner, pocetni, zatvori, sacuvano }: PartnerD
   });
   const [rok, setRok] = useState(() => String(f.rokPlacanja));
   const [greska, setGreska] = useState('');
-  // Dugmad se ne onemogućavaju dok zahtjev traje: onemogućeno dugme bi izgubilo fokus, pa Escape
-  // i Enter poslije odbijenog čuvanja više ne bi radili. Drugi pritisak se samo zanemari.
-  const radi = useRef(false);
+  const jednom = useJedanZahtjev(setGreska);
   const domaci = jeDomaci(f.drzava);
 
   const postavi = <K extends keyof FormaPartnera>(k: K, v: FormaPartnera[K]) => setF((x) => ({ ...x, [k]: v }));
@@ -62,30 +61,17 @@ export function PartnerDijalog({ partner, pocetni, zatvori, sacuvano }: PartnerD
       setGreska(los);
       return;
     }
-    if (radi.current) return;
-    radi.current = true;
-    try {
+    await jednom(async () => {
       const p = await api('partneri:sacuvaj', unos);
       sacuvano(`Partner „${p.naziv}“ je sačuvan.`, p);
-    } catch (x) {
-      setGreska(poruka(x));
-    } finally {
-      radi.current = false;
-    }
+    });
   }
 
   async function obrisi() {
-    setGreska('');
-    if (radi.current) return;
-    radi.current = true;
-    try {
+    await jednom(async () => {
       await api('partneri:obrisi', partner!.id);
       sacuvano(`Partner „${partner!.naziv}“ je obrisan.`);
-    } catch (x) {
-      setGreska(poruka(x));
-    } finally {
-      radi.current = false;
-    }
+    });
   }
 
   const tekst = (k: keyof FormaPartnera, oznaka: string, najvise = 200, dodatno: Record<string, unknown> = {}) => (

@@ -115,8 +115,8 @@ export function Ponude({ firma, izgled }: PonudeProps) {
                         <td className="desno brojevi tiho">{s.od + i}</td>
                         <td><strong>{p.broj || 'Nacrt'}</strong></td>
                         <td>{p.partnerNaziv || '—'}</td>
-                        <td className="brojevi">{prikazDatuma(p.datum)}</td>
-                        <td className="brojevi">{p.dospijece ? prikazDatuma(p.dospijece) : '—'}</td>
+                        <td className="tabelarno">{prikazDatuma(p.datum)}</td>
+                        <td className="tabelarno">{p.dospijece ? prikazDatuma(p.dospijece) : '—'}</td>
                         {t.bezPdv && <td className="desno brojevi">{km(p.osnovica)}</td>}
                         <td className="desno brojevi"><strong>{km(p.ukupno)}</strong></td>
                         <td><Oznaka vrsta={istekla ? 'opasnost' : 'upozorenje'}>{istekla ? t.cipIstekla : t.cipCeka}</Oznaka></td>

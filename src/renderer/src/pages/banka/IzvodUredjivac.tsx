@@ -19,6 +19,7 @@ import { MeniDokumenta } from '../../components/MeniDokumenta';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
+import { Prilozi } from '../../components/Prilozi';
 import { useSamoPregled } from '../../components/samoPregled';
 import { smijeNapustiti, useNesacuvano } from '../../components/useNesacuvano';
 import { useUcitaj } from '../../components/useUcitaj';
@@ -382,6 +383,8 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
           />
         </div>
       </div>
+
+      <Prilozi vrsta="izvod" vezaId={izvod?.id ?? null} naslov={`Izvod ${izvod?.broj ?? ''}`.trim()} />
 
       {!zakljucan && (
         <p className="savjet tiho mali">

@@ -14,6 +14,7 @@ import { MeniDokumenta } from '../../components/MeniDokumenta';
 import { Oznaka } from '../../components/Oznaka';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
+import { useSamoPregled } from '../../components/samoPregled';
 import { nazivMjeseca } from './format';
 import { IsplatnaLista } from './IsplatnaLista';
 import { izvozMip, pdfObracuna, trosakPoslodavca, virmaniPlata } from './obracun-dokumenti';
@@ -49,6 +50,9 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
   const [obavijest, setObavijest] = useState('');
   const [stavka, setStavka] = useState<StavkaPlate | null>(null);
   const { pitaj, potvrda } = usePotvrda();
+  // Firma samo za pregled: izvozi i štampa rade, radnje koje mijenjaju obračun su ugašene s razlogom.
+  const { samoPregled, zasto } = useSamoPregled();
+  const izmjena = { disabled: samoPregled, title: zasto };
   // Isplatne liste se ne vide dok se ne štampaju: crtaju se tek poslije prvog prikaza obračuna.
   const [liste, setListe] = useState(false);
   useEffect(() => {
@@ -80,18 +84,19 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
   const fbih = o.entitet === 'FBiH';
   const u = o.ukupno;
 
-  /** Radnja nad obračunom: obje poruke se brišu, odgovor kanala postaje prikazani obračun. */
-  async function radnja(posao: () => Promise<ObracunPlata | null>, tekst: string): Promise<boolean> {
+  /** Radnja nad obračunom: obje poruke se brišu, odgovor kanala postaje prikazani obračun. Vraća tekst greške ili ''. */
+  async function radnja(posao: () => Promise<ObracunPlata | null>, tekst: string): Promise<string> {
     setGreska('');
     setObavijest('');
     try {
       const novi = await posao();
       if (novi) setO(novi);
       setObavijest(tekst);
-      return true;
+      return '';
     } catch (e) {
-      setGreska(poruka(e));
-      return false;
+      const t = poruka(e);
+      setGreska(t);
+      return t;
     }
   }
 
@@ -139,7 +144,7 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
       <div className="ne-stampaj">
         <button type="button" className="dugme-tekst nazad" onClick={zatvori}>← Obračuni plata</button>
         <header className="zaglavlje-stranice glava-obracuna">
-          <div>
+          <div className="naslov-obracuna">
             <h1 className="naslov-stranice">Plate {nazivMjeseca(o.mjesec)}</h1>
             <p className="tiho">
               Isplata {prikazDatuma(o.datumIsplate)} · {o.entitet} · {nacrt ? 'nacrt — ne ulazi u knjige dok ga ne proknjižiš' : `proknjižen nalogom br. ${o.nalogBroj}`}
@@ -158,16 +163,20 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
             <button type="button" className="dugme" onClick={() => void isplata()} title="ISO 20022 XML nalozi za isplatu neto plata na tekuće račune radnika">
               Isplata plata (XML)
             </button>
+          </div>
+          {/* Radnje stanja stoje desno od naslova; u redoslijedu čitanja su ipak posljednje. */}
+          <div className="alatna-traka stanje-obracuna">
             {nacrt ? (
               <>
-                <button type="button" className="dugme opasno" onClick={() => void obrisi()}>Obriši</button>
-                <button type="button" className="dugme primarno"
+                <button type="button" className="dugme opasno" {...izmjena} onClick={() => void obrisi()}>Obriši</button>
+                <button type="button" className="dugme primarno" {...izmjena}
                   onClick={() => void radnja(() => api('plate:proknjizi', o.id), 'Obračun je proknjižen; nalog za knjiženje je napravljen.')}>
                   Proknjiži
                 </button>
               </>
             ) : (
-              <button type="button" className="dugme" onClick={() => void radnja(() => api('plate:vrati', o.id), 'Obračun je vraćen u nacrt; nalog je obrisan.')}>
+              <button type="button" className="dugme" {...izmjena}
+                onClick={() => void radnja(() => api('plate:vrati', o.id), 'Obračun je vraćen u nacrt; nalog je obrisan.')}>
                 Vrati u nacrt
               </button>
             )}
@@ -176,7 +185,7 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
 
         <Poruke greska={greska} obavijest={obavijest} />
 
-        <div className="kartica tabela-okvir">
+        <div className="tabela-okvir okvir-stavki">
           <table className="tabela tabela-obracuna" aria-label="Stavke obračuna">
             <thead>
               <tr>
@@ -192,7 +201,7 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
                     <strong>{s.ime}</strong>
                     {s.upozorenja.map((t, i) => <div key={i} className="upozorenje-stavke">⚠ {t}</div>)}
                   </td>
-                  <td className="desno"><Iznos f={s.iznos} nula /> <span className="tiho mali">{s.vrstaIznosa}</span></td>
+                  <td className="desno ugovoreno"><Iznos f={s.iznos} nula /> <span className="tiho mali">{s.vrstaIznosa}</span></td>
                   <td className="desno"><Iznos f={s.obracun.bruto} nula /></td>
                   <td className="desno"><Iznos f={s.obracun.ukupnoDoprinosiIz} nula /></td>
                   <td className="desno"><Iznos f={s.odbitak} nula /></td>
@@ -204,8 +213,8 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
                   <td className="radnje-stavke">
                     {nacrt && (
                       <>
-                        <button type="button" className="dugme-tekst" onClick={() => setStavka(s)}>Izmijeni</button>
-                        <button type="button" className="dugme-tekst"
+                        <button type="button" className="dugme-tekst" {...izmjena} onClick={() => setStavka(s)}>Izmijeni</button>
+                        <button type="button" className="dugme-tekst" {...izmjena}
                           onClick={() => void radnja(() => api('plate:ukloniStavku', o.id, s.radnikId), `${s.ime} je uklonjen iz obračuna.`)}>
                           Ukloni
                         </button>
@@ -236,7 +245,7 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
           <p className="tiho mali van-obracuna">
             Nisu u obračunu:{' '}
             {van.map((r) => (
-              <button key={r.id} type="button" className="dugme-tekst"
+              <button key={r.id} type="button" className="dugme-tekst" {...izmjena}
                 onClick={() => void radnja(() => api('plate:dodajUObracun', o.id, r.id), `${r.prezime} ${r.ime} je dodan.`)}>
                 <Ikona ime="plus" velicina={13} /> {r.prezime} {r.ime}
               </button>
@@ -275,8 +284,9 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
           stavka={stavka}
           zatvori={() => setStavka(null)}
           sacuvaj={async (izmjena) => {
-            const ok = await radnja(() => api('plate:izmijeniStavku', o.id, stavka.radnikId, izmjena), `Obračun za ${stavka.ime} je izmijenjen.`);
-            if (ok) setStavka(null);
+            const t = await radnja(() => api('plate:izmijeniStavku', o.id, stavka.radnikId, izmjena), `Obračun za ${stavka.ime} je izmijenjen.`);
+            if (!t) setStavka(null);
+            return t;
           }}
         />
       )}

@@ -10,6 +10,7 @@ import { Ikona } from '../../components/Ikona';
 import { Oznaka } from '../../components/Oznaka';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
+import { useSamoPregled } from '../../components/samoPregled';
 import { redKojiSeOtvara } from '../red-klik';
 import { nazivMjeseca, predlozeniMjesec } from './format';
 
@@ -62,6 +63,7 @@ export function Obracuni({ firma, otvori }: { firma: Firma; otvori: (id: number)
   const [lista, setLista] = useState<SazetakObracuna[] | null>(null);
   const [greska, setGreska] = useState('');
   const [novi, setNovi] = useState(false);
+  const { samoPregled, zasto } = useSamoPregled();
 
   useEffect(() => {
     let vazi = true;
@@ -72,7 +74,7 @@ export function Obracuni({ firma, otvori }: { firma: Firma; otvori: (id: number)
   return (
     <>
       <div className="traka-desno">
-        <button type="button" className="dugme primarno" onClick={() => setNovi(true)}><Ikona ime="plus" /> Novi obračun</button>
+        <button type="button" className="dugme primarno" disabled={samoPregled} title={zasto} onClick={() => setNovi(true)}><Ikona ime="plus" /> Novi obračun</button>
       </div>
       <Poruke greska={greska} />
       <div className="kartica">

@@ -7,6 +7,7 @@ import type { PostavkePlata } from '../../../../shared/plate.js';
 import { api, poruka } from '../../api';
 import { Ikona } from '../../components/Ikona';
 import { Poruke } from '../../components/Poruke';
+import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
 import { samoCifre } from '../podaci-prikaz';
 import { kmUnos, procitajStopu, stopaZarez } from './format';
 import { IZNOS_NIJE_ISPRAVAN, neobavezan } from './UrediStavku';
@@ -22,6 +23,7 @@ export function Postavke({ firma }: { firma: Firma }) {
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
   const rs = firma.entitet === 'RS';
+  const { samoPregled, zasto } = useSamoPregled();
 
   const prikazi = (x: PostavkePlata) => { setP(x); setStope(x.posebneNaknade.map((n) => stopaZarez(n.stopa))); };
 
@@ -61,7 +63,8 @@ export function Postavke({ firma }: { firma: Firma }) {
   }
 
   return (
-    <form className="kartica forma-postavki-plata" noValidate onSubmit={(e) => { e.preventDefault(); void sacuvaj(); }}>
+    <form className="kartica forma-postavki-plata" noValidate onSubmit={(e) => { e.preventDefault(); if (!samoPregled) void sacuvaj(); }}>
+      <PoljaIzmjene>
       <p className="tiho">
         Stope doprinosa, poreza i lični odbici su iz zakona (vidi izvor gore). Ovdje se upisuje ono što se određuje posebnim odlukama ili se
         razlikuje po kantonu — provjeri za tekuću godinu.
@@ -147,9 +150,10 @@ export function Postavke({ firma }: { firma: Firma }) {
         </fieldset>
       )}
 
+      </PoljaIzmjene>
       <Poruke greska={greska} obavijest={obavijest} />
       <div className="dugmad">
-        <button type="submit" className="dugme primarno">Sačuvaj postavke</button>
+        <button type="submit" className="dugme primarno" disabled={samoPregled} title={zasto}>Sačuvaj postavke</button>
       </div>
     </form>
   );

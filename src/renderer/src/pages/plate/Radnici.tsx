@@ -8,6 +8,7 @@ import { api, poruka } from '../../api';
 import { Iznos } from '../../components/Iznos';
 import { Ikona } from '../../components/Ikona';
 import { Poruke } from '../../components/Poruke';
+import { useSamoPregled } from '../../components/samoPregled';
 import { redKojiSeOtvara } from '../red-klik';
 import { stopaZarez } from './format';
 import { PRAZAN, RadnikDijalog } from './RadnikDijalog';
@@ -18,6 +19,7 @@ export function Radnici({ firma }: { firma: Firma }) {
   const [obavijest, setObavijest] = useState('');
   const [otvoren, setOtvoren] = useState<Radnik | RadnikZaCuvanje | null>(null);
   const p = PARAMETRI[firma.entitet];
+  const { samoPregled, zasto } = useSamoPregled();
 
   const ucitaj = useCallback(() => {
     api('plate:radnici').then(setLista, (e) => setGreska(poruka(e)));
@@ -27,7 +29,7 @@ export function Radnici({ firma }: { firma: Firma }) {
   return (
     <>
       <div className="traka-desno">
-        <button type="button" className="dugme primarno" onClick={() => setOtvoren(PRAZAN)}><Ikona ime="plus" /> Novi radnik</button>
+        <button type="button" className="dugme primarno" disabled={samoPregled} title={zasto} onClick={() => setOtvoren(PRAZAN)}><Ikona ime="plus" /> Novi radnik</button>
       </div>
       <Poruke greska={greska} obavijest={obavijest} />
       <div className="kartica">

@@ -10,6 +10,7 @@ import { Dijalog } from '../../components/Dijalog';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
+import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
 import { samoCifre } from '../podaci-prikaz';
 import { kmUnos, pregledOdbitka } from './format';
 import { IZNOS_NIJE_ISPRAVAN, neobavezan } from './UrediStavku';
@@ -42,6 +43,8 @@ export function RadnikDijalog({ firma, radnik, zatvori, sacuvan, obrisan }: Radn
   const { pitaj, potvrda } = usePotvrda();
   const rs = firma.entitet === 'RS';
   const postoji = r.id !== undefined;
+  // Samo pregled: radnik se otvara za čitanje, polja i dugmad izmjene su ugašeni.
+  const { samoPregled, zasto } = useSamoPregled();
 
   const postavi = <K extends keyof RadnikZaCuvanje>(k: K, v: RadnikZaCuvanje[K]) => setR((x) => ({ ...x, [k]: v }));
   const clan = <K extends keyof Izdrzavani>(k: K, v: Izdrzavani[K]) => setR((x) => ({ ...x, izdrzavani: { ...x.izdrzavani, [k]: v } }));
@@ -88,7 +91,8 @@ export function RadnikDijalog({ firma, radnik, zatvori, sacuvan, obrisan }: Radn
 
   return (
     <Dijalog naslov={postoji ? `${r.prezime} ${r.ime}` : 'Novi radnik'} zatvori={zatvori} sirok>
-      <form className="forma-radnika" noValidate onSubmit={(e) => void posalji(e)}>
+      <form className="forma-radnika" noValidate onSubmit={(e) => { if (samoPregled) e.preventDefault(); else void posalji(e); }}>
+        <PoljaIzmjene>
         <div className="red-polja tri">
           {tekst('Ime', 'ime', true)}
           {tekst('Prezime', 'prezime')}
@@ -166,12 +170,13 @@ export function RadnikDijalog({ firma, radnik, zatvori, sacuvan, obrisan }: Radn
           </label>
         </div>
 
+        </PoljaIzmjene>
         <Poruke greska={greska} />
         <div className="dugmad">
-          {postoji && <button type="button" className="dugme opasno" onClick={() => void obrisi()}>Obriši</button>}
+          {postoji && <button type="button" className="dugme opasno" disabled={samoPregled} title={zasto} onClick={() => void obrisi()}>Obriši</button>}
           <span className="razmak" />
           <button type="button" className="dugme" onClick={zatvori}>Odustani</button>
-          <button type="submit" className="dugme primarno" disabled={radi}>Sačuvaj</button>
+          <button type="submit" className="dugme primarno" disabled={radi || samoPregled} title={zasto}>Sačuvaj</button>
         </div>
       </form>
       {potvrda}

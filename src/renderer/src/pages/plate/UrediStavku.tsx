@@ -15,8 +15,11 @@ export const neobavezan = (t: string) => (t.trim() === '' ? 0 : uFeninge(t));
 export interface UrediStavkuProps {
   stavka: StavkaPlate;
   zatvori: () => void;
-  /** Šalje izmjenu; ekran obračuna zatvara dijalog kad uspije. */
-  sacuvaj: (izmjena: IzmjenaStavke) => Promise<void>;
+  /**
+   * Šalje izmjenu; ekran obračuna zatvara dijalog kad uspije. Grešku glavnog procesa ekran piše u
+   * svoj red greške, koji dijalog pokriva, pa je dijalog ponovi i u svom.
+   */
+  sacuvaj: (izmjena: IzmjenaStavke) => Promise<string>;
 }
 
 export function UrediStavku({ stavka, zatvori, sacuvaj }: UrediStavkuProps) {
@@ -34,7 +37,7 @@ export function UrediStavku({ stavka, zatvori, sacuvaj }: UrediStavkuProps) {
     if (f.some((x) => x === null)) { setGreska(IZNOS_NIJE_ISPRAVAN); return; }
     setRadi(true);
     try {
-      await sacuvaj({ vrstaIznosa: vrsta, iznos: f[0]!, topliObrok: f[1]!, prevoz: f[2]! });
+      setGreska(await sacuvaj({ vrstaIznosa: vrsta, iznos: f[0]!, topliObrok: f[1]!, prevoz: f[2]! }));
     } finally {
       setRadi(false);
     }

@@ -1,6 +1,6 @@
 // Dijalog sredstva: unos i izmjena, brisanje, otpis prodajom ili rashodovanjem i poništenje otpisa.
 // Stranica čita iznose i stopu i šalje sve; ostala pravila primjenjuje glavni proces.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { danas } from '../../../../shared/datum.js';
 import type { Firma } from '../../../../shared/firma.js';
 import { km, uFeninge } from '../../../../shared/novac.js';
@@ -8,9 +8,10 @@ import { uRecenicu } from '../../../../shared/tekst.js';
 import {
   amortizacijaZaMjesece, GRANICA_JEDNOKRATNOG, type GrupaSredstava, type NacinOtpisa, type Sredstvo, type UnosSredstva,
 } from '../../../../shared/osnovna-sredstva.js';
-import { api, poruka } from '../../api';
+import { api } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
 import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
+import { useJedanZahtjev } from '../../components/useJedanZahtjev';
 import { dat } from '../../components/format';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
@@ -73,9 +74,7 @@ export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: Sredstv
   const [otpis, setOtpis] = useState<{ nacin: NacinOtpisa; datum: string } | null>(null);
   const [greska, setGreska] = useState('');
   const { pitaj, potvrda } = usePotvrda();
-  // Dugmad ostaju upotrebljiva dok zahtjev traje; drugi pritisak se samo zanemari, da dvostruki
-  // klik ne napravi dva sredstva.
-  const radi = useRef(false);
+  const jednom = useJedanZahtjev(setGreska);
 
   useEffect(() => {
     let vazi = true;
@@ -94,18 +93,7 @@ export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: Sredstv
   const mjesecno = !jednokratno && nabavna !== null && stopa !== null ? amortizacijaZaMjesece(nabavna, stopa, 1) : 0;
   const izabrana = grupe.find((g) => g.kljuc === f.grupa);
 
-  async function radnja(posao: () => Promise<string>) {
-    setGreska('');
-    if (radi.current) return;
-    radi.current = true;
-    try {
-      gotovo(await posao());
-    } catch (x) {
-      setGreska(poruka(x));
-    } finally {
-      radi.current = false;
-    }
-  }
+  const radnja = (posao: () => Promise<string>) => jednom(async () => gotovo(await posao()));
 
   function sacuvaj() {
     setGreska('');
