@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { firmaMjerenja, kliknaStavku, medijana, prozorStranice } from './prozor-stranice.mjs';
+import { dugiZadaciKlizanja, firmaMjerenja, kliknaStavku, medijana, prozorStranice } from './prozor-stranice.mjs';
 
 const FAKTURA = 5000;
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-bench-pdv-'));
@@ -62,20 +62,7 @@ for (let i = 0; i < 7; i++) {
 }
 
 // Klizanje kroz cijeli KIF točkom miša; najduži zadatak glavne niti dok traje.
-const okvir = s.locator('.virt-okvir');
-await s.evaluate(() => {
-  globalThis.zadaci = [];
-  new PerformanceObserver((l) => { for (const z of l.getEntries()) globalThis.zadaci.push(z.duration); }).observe({ type: 'longtask' });
-});
-const box = await okvir.boundingBox();
-await s.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-for (let i = 0; i < 400; i++) {
-  await s.mouse.wheel(0, 600);
-  if (i % 40 === 0) await s.waitForTimeout(16);
-}
-await s.waitForTimeout(300);
-const doKraja = await s.evaluate(() => document.querySelector('.virt-okvir').scrollTop);
-const zadaci = await s.evaluate(() => globalThis.zadaci);
+const { zadaci, doKraja } = await dugiZadaciKlizanja(s, s.locator('.virt-okvir'), 400);
 await prozor.zatvori();
 fs.rmSync(folder, { recursive: true, force: true });
 

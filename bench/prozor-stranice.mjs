@@ -48,3 +48,23 @@ export async function kliknaStavku(s, putanja) {
   await stavka.click();
   return t0;
 }
+
+/**
+ * Klizanje okvira `okvir` točkom miša (`koraka` po 600 px, uz kratak predah svakih 40); vraća
+ * trajanja dugih zadataka glavne niti (preko 50 ms) dok traje i dokle je okvir stigao.
+ */
+export async function dugiZadaciKlizanja(s, okvir, koraka) {
+  await s.evaluate(() => {
+    globalThis.zadaci = [];
+    new PerformanceObserver((l) => { for (const z of l.getEntries()) globalThis.zadaci.push(z.duration); }).observe({ type: 'longtask' });
+  });
+  const box = await okvir.boundingBox();
+  await s.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < koraka; i++) {
+    await s.mouse.wheel(0, 600);
+    if (i % 40 === 0) await s.waitForTimeout(16);
+  }
+  await s.waitForTimeout(300);
+  const doKraja = await okvir.evaluate((o) => o.scrollTop);
+  return { zadaci: await s.evaluate(() => globalThis.zadaci), doKraja };
+}

@@ -16,6 +16,7 @@ import { Sinhronizacija } from './sinhronizacija.js';
 import { postaviSefSmtp, zaboraviLozinkeSmtp, type SefZaSmtp } from './smtp/postavke.js';
 import { FOLDER_PDF } from './stampa.js';
 import { novoStanje, type PokretacPrograma, type PrijemSTelefona, type ZajednickoStanje } from './stanje.js';
+import { TelefonPrijem } from './telefon/prijem.js';
 
 /** Adresa servera proizvođača ugrađena u program. */
 export const UGRADJENI_SERVER = 'https://server.zorvan.ba';
@@ -34,7 +35,7 @@ export interface Zavisnosti {
   /** Pokretač automatike; pravi ga kasniji dio programa, do tada ne radi ništa. */
   napraviPokretac(agencija: Agencija, folderPrijema: string, javi: (rezultat: unknown) => void): PokretacPrograma;
   /** Prijem s telefona; pravi ga kasniji dio programa, do tada ga nema. */
-  napraviTelefonPrijem(): PrijemSTelefona | null;
+  napraviTelefonPrijem(platforma: Platforma): PrijemSTelefona | null;
   /** Primjer firma; zamjena za testove, bez nje je pravi `napraviPrimjer` baze. */
   napraviPrimjer: Okolina['napraviPrimjer'];
   /** Ime korisnika u dnevniku izmjena. */
@@ -88,7 +89,7 @@ const zadano: Zavisnosti = {
   napraviAgenciju: (folder) => new Agencija(folder),
   napraviSinhro: (nalog, agencija, javi) => new Sinhronizacija(nalog, agencija, javi),
   napraviPokretac: () => ({ zaustavi() {}, pokreniZaKlijenta() {} }),
-  napraviTelefonPrijem: () => null,
+  napraviTelefonPrijem: (p) => new TelefonPrijem({ prijemnik: p.prijemnik, adresa: () => p.lokalnaIp() }),
   napraviPrimjer: undefined,
   postaviKorisnika,
   postaviSefSmtp,
@@ -100,7 +101,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
   platforma.postaviIme('Zorvan');
   const z: Zavisnosti = { ...zadano, ...Object.fromEntries(Object.entries(opcije).filter(([, v]) => v !== undefined)) } as Zavisnosti;
   const stanje = novoStanje();
-  stanje.telefonPrijem = z.napraviTelefonPrijem();
+  stanje.telefonPrijem = z.napraviTelefonPrijem(platforma);
   const SERVER = (platforma.okruzenje('ZVN_SERVER_URL') || (opcije.server ?? UGRADJENI_SERVER)).replace(/\/+$/, '');
   const osnovniFolder = () => platforma.okruzenje('ZVN_FOLDER') || path.join(platforma.putanja('korisnickiPodaci'), 'podaci');
   const folderPrijema = () => platforma.okruzenje('ZVN_PRIJEM') || platforma.putanja('dokumenti');
@@ -119,6 +120,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
     if (zatvaranje) return zatvaranje;
     zatvaranje = (async () => {
       try { stanje.pokretac?.zaustavi(); } catch { /* zaustavljanje ne smije prekinuti zatvaranje */ }
+      stanje.telefonPrijem?.zaustavi();
       const sinhro = stanje.sinhro;
       if (sinhro && posalji) {
         let t: NodeJS.Timeout | undefined;

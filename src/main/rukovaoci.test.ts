@@ -300,8 +300,16 @@ describe('firma otvorena samo za pregled', () => {
 });
 
 describe('program i izvoz', () => {
-  it('"kamera:dozvola" van macOS-a je uvijek true', async () => {
-    expect(await okruzenje().pozovi('kamera:dozvola')).toEqual({ ok: true, data: true });
+  it('"kamera:dozvola": van macOS-a uvijek true; na macOS-u odgovor sistema, a bez njega true', async () => {
+    const x = okruzenje();
+    expect(await x.api('kamera:dozvola')).toBe(true);
+    const platforma = x.o.platforma as { os: string; sistem: { dozvolaKamere?: () => Promise<boolean> } };
+    platforma.sistem.dozvolaKamere = async () => false;
+    expect(await x.api('kamera:dozvola')).toBe(true);
+    platforma.os = 'macos';
+    expect(await x.api('kamera:dozvola')).toBe(false);
+    delete platforma.sistem.dozvolaKamere;
+    expect(await x.api('kamera:dozvola')).toBe(true);
   });
 
   it('"info" daje verziju i folder podataka u upotrebi; "info:otvoriFolder" otvara baš njega', async () => {

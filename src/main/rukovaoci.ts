@@ -26,6 +26,7 @@ import { rukovaociPrograma } from './rukovaoci/program.js';
 import { redSmarta, rukovaociSmarta } from './rukovaoci/smart.js';
 import { rukovaociSredstava } from './rukovaoci/sredstva.js';
 import { rukovaociStampe } from './rukovaoci/stampa.js';
+import { rukovaociTelefona } from './rukovaoci/telefon.js';
 
 export { NIJE_DOSTUPNO, type Okolina };
 
@@ -74,6 +75,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociPdv(k),
     rukovaociPriloga(k, prilozi),
     rukovaociSmarta(k, red, ai, prilozi),
+    rukovaociTelefona(k, prilozi),
     rukovaociNeizgradjenih(),
   );
 }

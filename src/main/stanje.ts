@@ -5,6 +5,8 @@ import type { Azuriranje } from './azuriranje.js';
 import type { Agencija } from './baza/agencija.js';
 import type { Nalog } from './nalog.js';
 import type { Sinhronizacija } from './sinhronizacija.js';
+import type { QrSesija } from '../shared/telefon.js';
+import type { PokretanjePrijema } from './telefon/prijem.js';
 
 /** Pokretač automatike; zaustavljanje nikad ne baca. */
 export interface PokretacPrograma {
@@ -15,6 +17,7 @@ export interface PokretacPrograma {
 
 /** Prijem dokumenata s telefona preko lokalne mreže; zaustavljanje nikad ne baca. */
 export interface PrijemSTelefona {
+  pokreni(p: PokretanjePrijema): Promise<QrSesija>;
   zaustavi(): void;
 }
 

@@ -11,6 +11,7 @@ import { razvijMeni } from './meni.js';
 import { polozajMisa } from './mis.js';
 import { folderDokumenata, folderKorisnickihPodataka, privremeniFolder } from './putanje.js';
 import { mreza } from './mreza.js';
+import { lokalnaIp, prijemnikHttp } from './prijemnik.js';
 import { web } from './web.js';
 import { sistemskiSef } from './sef.js';
 import { napraviSistem } from './sistem.js';
@@ -47,6 +48,8 @@ export interface OpcijePlatforme {
   pdf?: RendererPdf;
   /** Mrežne veze umjesto pravih (testovi). */
   mreza?: Mreza;
+  /** Adresa prijemnika telefona umjesto mrežne (testovi: petlja, nikad prava mreža). */
+  lokalnaIp?: () => string;
   /** Web klijent umjesto pravog (testovi). */
   web?: Web;
   preglednik?: string;
@@ -279,6 +282,8 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     sef: () => (sef ??= sistemskiSef(os)),
     pdf,
     mreza: o.mreza ?? mreza(),
+    prijemnik: prijemnikHttp,
+    lokalnaIp: o.lokalnaIp ?? (() => lokalnaIp()),
     web: o.web ?? web(),
     prozori: () => [...prozori],
   };

@@ -278,4 +278,46 @@ export interface Platforma {
   pdf: RendererPdf;
   mreza: Mreza;
   web: Web;
+  /** HTTP prijemnik na lokalnoj mreži (slike i PDF s telefona). */
+  prijemnik: PrijemnikHttp;
+  /** Lokalna IPv4 adresa na kojoj telefon na istoj mreži nalazi program. */
+  lokalnaIp(): string;
+}
+
+/** Jedan zahtjev HTTP prijemnika; tijelo se čita tek kad ga obrada zatraži. */
+export interface ZahtjevHttp {
+  metoda: string;
+  /** Putanja kako je stigla, s upitom. */
+  putanja: string;
+  /** Cijelo tijelo; preko granice se veza prekida, a obećanje odbija. */
+  tijelo(): Promise<Uint8Array>;
+}
+
+export interface OdgovorHttp {
+  status: number;
+  zaglavlja: Record<string, string>;
+  tijelo: string | Uint8Array;
+}
+
+export interface OpcijeSlusanja {
+  /** Jedna lokalna adresa; nikad sve odjednom. */
+  adresa: string;
+  /** Najviše bajtova tijela; preko toga se veza prekida bez odgovora. */
+  najviseBajtova: number;
+  rokZaglavljaMs: number;
+  rokZahtjevaMs: number;
+}
+
+export interface SlusanjeHttp {
+  readonly port: number;
+  /** Ne prima nove veze; zahtjev koji je već stigao se još obradi i odgovori. */
+  zatvori(): void;
+}
+
+/**
+ * HTTP server na lokalnoj mreži, port bira sistem. Obrada koja odbije ne dobija odgovor: veza se
+ * prekida. Neuspjelo slušanje odbija s greškom sistema.
+ */
+export interface PrijemnikHttp {
+  slusaj(o: OpcijeSlusanja, obrada: (z: ZahtjevHttp) => Promise<OdgovorHttp>): Promise<SlusanjeHttp>;
 }

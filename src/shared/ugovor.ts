@@ -26,6 +26,7 @@ import type { KanaliOpomena, KanaliPonavljanja } from './ponavljanje.js';
 import type { KanaliPriloga } from './prilozi.js';
 import type { KanaliPrograma } from './program.js';
 import type { KanaliSmarta } from './smart.js';
+import type { KanaliTelefona } from './telefon.js';
 
 /**
  * Kanali čiji dio programa još nije napravljen: rukovalac odgovara "Ova mogućnost još nije
@@ -37,10 +38,6 @@ export const NEIZGRADJENI = [
   'agencija:semafor', 'agencija:skupniKraj',
 
   'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
-
-  'telefon:pokreni', 'telefon:zaustavi',
-
-  'prilozi:telefonNacrt', 'prilozi:telefon',
 
   'kraj:stanje', 'kraj:izvrsi', 'kraj:otvoriFolder',
 ] as const satisfies readonly Kanal[];
@@ -83,6 +80,7 @@ type Oblasti = [
   KanaliPoste,
   KanaliObrazaca,
   KanaliPriloga,
+  KanaliTelefona,
   KanaliSmarta,
   KanaliNeizgradjenih,
 ];

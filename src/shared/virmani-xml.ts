@@ -73,13 +73,16 @@ const dvije = (n: number) => String(n).padStart(2, '0');
 const utc = (d: Date) =>
   `${d.getUTCFullYear()}-${dvije(d.getUTCMonth() + 1)}-${dvije(d.getUTCDate())}T${dvije(d.getUTCHours())}:${dvije(d.getUTCMinutes())}:${dvije(d.getUTCSeconds())}`;
 
+/** Da li stavka ulazi u datoteku: pozitivan iznos, račun dužine koju shema prima i primalac. Ostale otpadaju. */
+export function upisivaStavka(s: StavkaVirmana): boolean {
+  const racun = ocisceniRacun(s?.racun);
+  return typeof s?.iznos === 'number' && Number.isFinite(s.iznos) && s.iznos > 0
+    && racun.length >= NAJKRACI_RACUN && racun.length <= NAJDUZI_RACUN && bezKvacica(s.primalac) !== '';
+}
+
 /** Cijeli pain.001.001.03 dokument; sat se čita dvaput, za oznaku poruke i za vrijeme izrade. */
 export function generisiPain001Xml(o: OpcijeVirmana, sat: () => Date = () => new Date()): string {
-  const stavke = (Array.isArray(o?.stavke) ? o.stavke : []).filter((s: StavkaVirmana) => {
-    const racun = ocisceniRacun(s?.racun);
-    return typeof s?.iznos === 'number' && Number.isFinite(s.iznos) && s.iznos > 0
-      && racun.length >= NAJKRACI_RACUN && racun.length <= NAJDUZI_RACUN && bezKvacica(s.primalac) !== '';
-  });
+  const stavke = (Array.isArray(o?.stavke) ? o.stavke : []).filter(upisivaStavka);
   if (stavke.length === 0) throw new Error('Nema stavki sa ispravnim brojem računa i pozitivnim iznosom.');
   const platilacRacun = ocisceniRacun(o.platilacRacun);
   if (platilacRacun.length < NAJKRACI_RACUN || (platilacRacun.length > NAJDUZI_RACUN && !IBAN.test(platilacRacun))) {

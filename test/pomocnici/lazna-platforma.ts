@@ -4,6 +4,7 @@ import { SkriptovaniDijalozi } from '../../src/platforma/dijalozi.js';
 import type {
   DogadjajProzora, Meni, ObradaZahtjeva, OpcijeProzora, Platforma, Pravougaonik, Prozor, ZahtjevZaIzlaz,
 } from '../../src/platforma/tipovi.js';
+import { prijemnikHttp } from '../../src/platforma/prijemnik.js';
 import { privremeniFolder } from './folder.js';
 import { sistemTesta } from './sistem.js';
 
@@ -58,6 +59,8 @@ export class LaznaPlatforma {
   private izlazi_ = false;
   readonly sistem = sistemTesta();
   readonly pdf = { stampajDatoteku: async () => new Uint8Array(), zatvori: async () => {} };
+  readonly prijemnik = prijemnikHttp;
+  lokalnaIp() { return '127.0.0.1'; }
   // Testovi bez vanjskih servisa: svaki web zahtjev pada kao da mreže nema.
   readonly web = { posalji: async () => { throw new Error('Nema mreže u testu.'); } };
 

@@ -79,3 +79,18 @@ export function primjerDokumenta(redova = 100, x: Partial<DokumentZaStampu> = {}
     ...x,
   };
 }
+
+/** Prva strana u sivim tonovima: udio gotovo bijelih tačaka i najtamnija tačka (crn tekst na bijelom daje ~1 i ~0). */
+export function svjetlinaStrane(pdf: Uint8Array | string): { bijelo: number; najtamnije: number } {
+  const pgm = naDisku(pdf, (p) => execFileSync('pdftoppm', ['-r', '40', '-gray', '-f', '1', '-l', '1', '-singlefile', p]));
+  // P5: "P5\n<širina> <visina>\n255\n" pa po bajt za svaku tačku.
+  const glava = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(pgm.subarray(0, 40).toString('latin1'))!;
+  const tacke = pgm.subarray(glava[0].length);
+  let bijelih = 0;
+  let najtamnije = 255;
+  for (const t of tacke) {
+    if (t >= 240) bijelih++;
+    if (t < najtamnije) najtamnije = t;
+  }
+  return { bijelo: bijelih / tacke.length, najtamnije };
+}

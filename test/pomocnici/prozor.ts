@@ -45,6 +45,7 @@ export function testnaPlatforma(o: OpcijePlatforme = {}): TestnoOkruzenje {
     okruzenje: {},
     sef: null,
     folderPrivremeni: f.put + '/privremeno',
+    lokalnaIp: () => '127.0.0.1',
     ...o,
   });
   return {

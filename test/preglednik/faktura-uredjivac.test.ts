@@ -58,7 +58,7 @@ const fokus = () => s.evaluate(() => document.activeElement?.getAttribute('aria-
 
 async function novaFaktura(stranica: 'izlazne' | 'ulazne' = 'izlazne') {
   s = await p.otvoriStranicu(stranica);
-  await dugme(stranica === 'izlazne' ? 'Nova faktura' : 'Nova ulazna faktura').click();
+  await dugme(stranica === 'izlazne' ? 'Nova faktura' : 'Nova ulazna faktura').first().click();
   await polje('Opis', 1).waitFor();
 }
 
@@ -437,7 +437,7 @@ describe('ponuda i ulazna faktura', () => {
     await dugme('Još radnji').click();
     await s.getByRole('menuitem', { name: 'Obriši nacrt' }).click();
     await s.getByRole('dialog', { name: 'Brisanje nacrta' }).getByRole('button', { name: 'Obriši' }).click();
-    await dugme('Nova ulazna faktura').waitFor();
+    await dugme('Nova ulazna faktura').first().waitFor();
     expect(p.db().prepare("SELECT count(*) FROM faktura WHERE broj = 'M-77'").pluck().get()).toBe(0);
   });
 
@@ -455,7 +455,7 @@ describe('ponuda i ulazna faktura', () => {
     padaKatalog = 'Katalog se ne može pročitati.';
     try {
       s = await p.otvoriStranicu('izlazne');
-      await dugme('Nova faktura').click();
+      await dugme('Nova faktura').first().click();
       await greska().waitFor();
       expect(await greska().textContent()).toBe('Katalog se ne može pročitati.');
       expect(await s.getByLabel('Kupac').locator('option').allInnerTexts()).toEqual(['Odaberi kupac...']);

@@ -4,8 +4,10 @@
 // Snimci idu u test-rezultati/ekrani za pregled očima.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sacuvajFakturu } from '../../src/main/baza/fakture/index.js';
 import { dodajKonto } from '../../src/main/baza/kontni-plan.js';
 import { noviObracun } from '../../src/main/baza/plate/obracuni.js';
+import { unos } from '../pomocnici/fakture.js';
 import { partnerTesta } from '../pomocnici/knjiga.js';
 import { knjizi, st } from '../pomocnici/nalozi.js';
 import { noviRadnik } from '../pomocnici/plate.js';
@@ -22,6 +24,7 @@ beforeAll(async () => {
   dodajKonto(db, { sifra: '2009', naziv: DUGO });
   const partner = partnerTesta(db, 'TrgovinskoiuslužnopreduzećezaunutrašnjuivanjskutrgovinuNeretvaprom d.o.o.');
   knjizi(db, '2026-03-02', [st('2009', 12_345), st('21101', -12_345, partner, { dokument: 'IF 2026-00017' })], 'redovni', 'Prebijanje');
+  sacuvajFakturu(db, unos(partner, { kontoPartnera: '' }));
 });
 afterAll(async () => { await k?.p.zatvori(); });
 
@@ -95,6 +98,8 @@ describe('izgled stranica', () => {
     ['kopije', '.kartica'],
     ['sredstva', '.traka-stranice'],
     ['uputstvo', 'h1'],
+    ['izlazne', '.tabela-faktura tr[data-faktura]'],
+    ['ulazne', '.brojka-fakture, main .prazno-stanje'],
     ['ponude', '.kartica-spiska'],
     ['predracuni', '.kartica-spiska'],
     ['artikli', '.kartica-spiska'],

@@ -28,7 +28,7 @@ async function odgovori(dugme: 'Ostani' | 'Izađi bez čuvanja') {
 
 async function otkucajFakturu() {
   s = await p.otvoriStranicu('izlazne');
-  await s.getByRole('button', { name: 'Nova faktura', exact: true }).click();
+  await s.getByRole('button', { name: 'Nova faktura', exact: true }).first().click();
   await stavka(1).fill('Najam sale');
 }
 
@@ -52,7 +52,7 @@ describe('izlaz iz uređivača kroz okvir', () => {
 
   it('faktura bez izmjena odlazi bez pitanja, a klik na istu stranicu ne pita ni ne zatvara', async () => {
     s = await p.otvoriStranicu('izlazne');
-    await s.getByRole('button', { name: 'Nova faktura', exact: true }).click();
+    await s.getByRole('button', { name: 'Nova faktura', exact: true }).first().click();
     await stavka(1).waitFor();
     await s.locator('[data-nav="partneri"]').click();
     await s.locator('main.sadrzaj[data-aktivna="partneri"]').waitFor();

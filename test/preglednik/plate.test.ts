@@ -11,14 +11,14 @@ import { postavkePlata, sacuvajPostavkePlata } from '../../src/main/baza/plate/p
 import { listaRadnika } from '../../src/main/baza/plate/radnici.js';
 import { km } from '../../src/shared/novac.js';
 import { izBruta, PARAMETRI } from '../../src/shared/plate-pravila.js';
-import { pdfinfo, pdftotext } from '../pomocnici/pdf.js';
+import { pdfinfo, pdftotext, svjetlinaStrane } from '../pomocnici/pdf.js';
 import { noviRadnik } from '../pomocnici/plate.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { PamtljiviDijalozi } from '../pomocnici/prozor.js';
 import { sistemTesta } from '../pomocnici/sistem.js';
 import { neprolaziShemu } from '../pomocnici/xmllint.js';
 import { procitajCsv, tabela } from './pomoc-knjiga.js';
-import { snimi } from './scena.js';
+import { postaviTemu, snimi } from './scena.js';
 
 let p: ProgramSaFirmom;
 let s: Page;
@@ -198,7 +198,13 @@ describe('put početnika (FBiH)', () => {
     expect([await dugme('Vrati u nacrt').count(), await dugme('Proknjiži').count(), await dugme('Obriši').count(), await dugme('Izmijeni').count()])
       .toEqual([1, 0, 0, 0]);
 
+    // U tamnoj temi isplatne liste i dalje izlaze crne na bijelom.
+    await postaviTemu(s, 'tamna');
     const isplatne = await sacuvajPdf('Isplatne liste', 'isplatne.pdf');
+    await postaviTemu(s, 'svijetla');
+    const svjetlina = svjetlinaStrane(isplatne);
+    expect(svjetlina.bijelo).toBeGreaterThan(0.9);
+    expect(svjetlina.najtamnije).toBeLessThan(60);
     expect(pdfinfo(isplatne).strane).toBe(2);
     const strane = pdftotext(isplatne);
     expect(strane[0]).toContain('ISPLATNA LISTA — FEBRUAR 2026.');

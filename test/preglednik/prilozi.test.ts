@@ -122,7 +122,7 @@ describe('prilozi fakture', () => {
   it('nova ulazna: slika i PDF zajedno čekaju i čita se PDF; kasnija datoteka se ne čita; "Popuni fakturu" čita bez automatike; čuvanje snima redom', async () => {
     partner(p.db(), 'Papir d.o.o.', { vrsta: 'dobavljac' });
     s = await p.otvoriStranicu('ulazne');
-    await s.getByRole('button', { name: 'Nova ulazna faktura' }).click();
+    await s.getByRole('button', { name: 'Nova ulazna faktura' }).first().click();
     await panel().getByRole('button', { name: 'Dodaj fajlove' }).waitFor();
     const citanja = pozvan('prilozi:procitajPodatke').length;
     await pusti([{ ime: 'Slika racuna.png', sadrzaj: PNG, tip: 'image/png' }, { ime: 'Racun dobavljaca.pdf', sadrzaj: RACUN(), tip: 'application/pdf' }]);

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nadjiPreglednik, opcijePokretanja } from '../../src/platforma/chromium/preglednik.js';
+import { TelefonPrijem } from '../../src/main/telefon/prijem.js';
+import { prijemnikHttp } from '../../src/platforma/prijemnik.js';
 import { qrMatrica, qrSvg } from '../../src/shared/qr.js';
 import { privremeniFolder } from '../pomocnici/folder.js';
 
@@ -20,10 +22,10 @@ afterAll(async () => {
 });
 
 /** Nacrta simbol u pregledniku (na bijelom okviru od 12 px, kao dijalozi) i vrati ono što zbarimg pročita. */
-async function procitajZbarom(b: Browser, tekst: string, ime: string): Promise<string> {
+async function procitajZbarom(b: Browser, tekst: string, ime: string, svg = qrSvg(tekst)): Promise<string> {
   const s = await b.newPage({ viewport: { width: 300, height: 300 } });
   try {
-    await s.setContent(`<body style="margin:0;background:#fff"><div style="padding:12px;display:inline-block">${qrSvg(tekst)}</div></body>`);
+    await s.setContent(`<body style="margin:0;background:#fff"><div style="padding:12px;display:inline-block">${svg}</div></body>`);
     const png = path.join(folder.put, `${ime}.png`);
     fs.writeFileSync(png, await s.locator('div').screenshot());
     // --raw bez pretvaranja: čitač vrati tačne bajtove, a mi ih čitamo kao UTF-8.
@@ -49,5 +51,17 @@ describe('QR kod kroz standardni čitač', () => {
   it('prazan tekst daje simbol verzije 1 koji čitač prepozna kao prazan', async () => {
     expect(qrMatrica('')).toHaveLength(21);
     expect(await procitajZbarom(preglednik, '', 'prazan')).toBe('');
+  });
+
+  it('adrese koje prijemnik stvarno daje', async () => {
+    const prijem = new TelefonPrijem({ prijemnik: prijemnikHttp, adresa: () => '127.0.0.1' });
+    try {
+      for (const naslov of [undefined, 'Izvod 12']) {
+        const s = await prijem.pokreni({ ...(naslov ? { naslov } : {}), obradi: () => { throw new Error('x'); }, javi: () => {} });
+        expect(await procitajZbarom(preglednik, '', 'prijemnik', s.qrSvg)).toBe(s.url);
+      }
+    } finally {
+      prijem.zaustavi();
+    }
   });
 });

@@ -13,8 +13,10 @@ export const PRIMJER_UZ_OTVORENU = 'Zatvori otvorenu firmu prije pravljenja prim
 
 export function rukovaociFirmi(k: Kontekst): GrupaRukovalaca<keyof KanaliKlijenata | keyof KanaliFirme> {
   const { stanje, platforma } = k;
+  // Prijemnik telefona je vezan za firmu u kojoj je pokrenut: druga firma ga gasi.
   const zaustaviAutomatiku = () => {
     try { stanje.pokretac?.zaustavi(); } catch { /* zaustavljanje ne smije spriječiti otvaranje */ }
+    stanje.telefonPrijem?.zaustavi();
   };
   // Sinhronizacija otvaranja i zatvaranja slaže u red; automatiku pokreće samo posljednje traženo.
   let zahtjev = 0;

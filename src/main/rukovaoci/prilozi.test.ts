@@ -73,9 +73,15 @@ describe('kanali priloga', () => {
     expect(r.prilozi.map((p: { ime: string }) => p.ime)).toEqual(['racun.pdf']);
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(await m['prilozi:dodaj']('nalog', n, 'slika', png, 'skener' as never)).toMatchObject({ ime: 'slika.png', izvor: 'racunar' });
-    expect(await m['prilozi:dodaj']('nalog', n, 'foto.png', png, 'kamera')).toMatchObject({ izvor: 'racunar' });
+    // Isti sadržaj vraća postojeći zapis nepromijenjen; novi zadržava samo kameru i telefon ("prijem" je samo iz Ledvire).
+    expect(await m['prilozi:dodaj']('nalog', n, 'foto.png', png, 'kamera')).toMatchObject({ ime: 'slika.png', izvor: 'racunar' });
+    const izvori = [];
+    for (const [i, izvor] of ['kamera', 'telefon', 'prijem'].entries()) {
+      izvori.push((await m['prilozi:dodaj']('nalog', n, `foto${i}.png`, Buffer.concat([png, Buffer.from([i])]), izvor)).izvor);
+    }
+    expect(izvori).toEqual(['kamera', 'telefon', 'racunar']);
     await expect(kasnije(() => m['prilozi:dodaj']('nalog', n, 'a.pdf', [1, 2] as never))).rejects.toThrow('Datoteka nije ispravno poslana.');
-    expect(await m['prilozi:broj']('nalog', [String(n), 'x', 2.5] as never)).toEqual({ [n]: 2 });
+    expect(await m['prilozi:broj']('nalog', [String(n), 'x', 2.5] as never)).toEqual({ [n]: 5 });
     expect((await m['prilozi:odaberi']()).map((d: { ime: string }) => d.ime)).toEqual(['racun.pdf', 'tekst.txt']);
   });
 

@@ -1,4 +1,5 @@
 // Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice iz navigacije.
+// Izlazne i ulazne fakture dijele ključ: promjena smjera zadržava filtere stranice.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
 import { Artikli } from './pages/Artikli';
@@ -58,8 +59,8 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   banka: (p) => <Banka key={p.firma.poslovnaGodina} firma={p.firma} cilj={ciljStranice(p.nav, 'banka')} />,
   blagajna: (p) => <Blagajna key={p.firma.poslovnaGodina} firma={p.firma} />,
   pdv: (p) => <Pdv key={p.firma.poslovnaGodina} firma={p.firma} promijeniFirmu={p.promijeniFirmu} />,
-  izlazne: (p) => <Fakture key="izlazna" smjer="izlazna" firma={p.firma} cilj={ciljStranice(p.nav, 'izlazne')} />,
-  ulazne: (p) => <Fakture key="ulazna" smjer="ulazna" firma={p.firma} cilj={ciljStranice(p.nav, 'ulazne')} />,
+  izlazne: (p) => <Fakture key="fakture" smjer="izlazna" firma={p.firma} cilj={ciljStranice(p.nav, 'izlazne')} />,
+  ulazne: (p) => <Fakture key="fakture" smjer="ulazna" firma={p.firma} cilj={ciljStranice(p.nav, 'ulazne')} />,
   smart: (p) => <Smart firma={p.firma} />,
   knjige: (p) => <Knjige key={p.firma.poslovnaGodina} firma={p.firma} />,
   partneri: () => <Partneri />,

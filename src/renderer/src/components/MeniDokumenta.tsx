@@ -11,6 +11,8 @@ export interface MeniDokumentaProps {
   naziv?: string;
   klasa?: string;
   onemoguceno?: boolean;
+  /** Prije štampe stranice (s klasom već na tijelu), npr. da se nacrta blok koji se samo štampa. */
+  prije?: () => unknown;
   poslije?: (radnja: RadnjaDokumenta) => unknown;
   obavijest?: (tekst: string) => void;
   greska?: (tekst: string) => void;
@@ -24,7 +26,7 @@ const STAVKE: readonly [RadnjaDokumenta, ImeIkone, string][] = [
   ['stampaj', 'stampac', 'Štampaj'],
 ];
 
-export function MeniDokumenta({ naziv = '', klasa, onemoguceno, poslije, obavijest, greska, dokument, oznaka }: MeniDokumentaProps) {
+export function MeniDokumenta({ naziv = '', klasa, onemoguceno, prije, poslije, obavijest, greska, dokument, oznaka }: MeniDokumentaProps) {
   const [otvoren, setOtvoren] = useState(false);
   const [radi, setRadi] = useState(false);
   const okvir = useRef<HTMLDivElement>(null);
@@ -57,6 +59,7 @@ export function MeniDokumenta({ naziv = '', klasa, onemoguceno, poslije, obavije
     obavijest?.('');
     if (klasa) document.body.classList.add(klasa);
     try {
+      await prije?.();
       let putanja: string | null = null;
       if (dokument) {
         const d = dokument();

@@ -1,6 +1,7 @@
 // Ekran jednog obračuna plata: stavke, rekapitulacija, knjiženje i vraćanje, dokumenti i izvozi.
 // Svaki broj je iz glavnog procesa; svaka radnja zamijeni prikazani obračun onim koji kanal vrati.
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { csv } from '../../../../shared/csv.js';
 import { prikazDatuma } from '../../../../shared/datum.js';
 import type { Firma } from '../../../../shared/firma.js';
@@ -53,13 +54,9 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
   // Firma samo za pregled: izvozi i štampa rade, radnje koje mijenjaju obračun su ugašene s razlogom.
   const { samoPregled, zasto } = useSamoPregled();
   const izmjena = { disabled: samoPregled, title: zasto };
-  // Isplatne liste se ne vide dok se ne štampaju: crtaju se tek poslije prvog prikaza obračuna.
+  // Isplatne liste se ne vide dok se ne štampaju: crtaju se tek kad ih meni zatraži (odmah, prije
+  // štampe), da 500 listi ne kasni prvi prikaz velikog obračuna. Poslije se drže uz obračun.
   const [liste, setListe] = useState(false);
-  useEffect(() => {
-    if (!o) return;
-    const t = setTimeout(() => setListe(true), 0);
-    return () => clearTimeout(t);
-  }, [o]);
 
   useEffect(() => {
     let vazi = true;
@@ -154,6 +151,7 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
             <MeniDokumenta oznaka="Obračunska lista" naziv={`Obračun plata ${firma.naziv} ${o.mjesec}`} dokument={() => pdfObracuna(firma, o)}
               obavijest={setObavijest} greska={setGreska} />
             <MeniDokumenta oznaka="Isplatne liste" naziv={`Isplatne liste ${firma.naziv} ${o.mjesec}`} klasa="stampa-isplatnih"
+              prije={() => flushSync(() => setListe(true))}
               obavijest={setObavijest} greska={setGreska} />
             {o.entitet === 'RS' && <button type="button" className="dugme" onClick={() => setPrijava(true)}>Obrazac 1002 (XML)</button>}
             <button type="button" className="dugme" onClick={() => void csvPregled()}
