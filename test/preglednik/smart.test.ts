@@ -1,5 +1,8 @@
 // Ledvira u pravom programu, kroz pravi most, kapiju i red čitanja: prevučene fakture se čitaju
 // pravim čitačem teksta PDF-a, pregled crta pdf.js na platnu, potvrda pravi ulaznu fakturu.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
@@ -124,6 +127,20 @@ describe('Ledvira', () => {
     expect(await dugme('Sačuvaj kao nacrt').isDisabled()).toBe(true);
     expect(await dugme('↻ Ponovi očitavanje').isEnabled()).toBe(true);
     expect(await dugme('Ukloni').isEnabled()).toBe(true);
+  });
+
+  it('original kojeg nema na ovom računaru: faktura se knjiži bez priloga i obavijest to kaže', async () => {
+    await stavka('br. B-1').click();
+    await expect.poll(() => pogled().locator('.smart-glava').innerText()).toContain('b.pdf');
+    // Čitan prije nego što je partner postojao: dobavljač se bira ručno.
+    await pogled().getByRole('combobox', { name: 'Dobavljač' }).selectOption({ label: 'Alfa Trade d.o.o. · 4201111111113' });
+    await expect.poll(() => pogled().locator('.oznaka').innerText()).toBe('Spremno za knjiženje');
+    const folder = p.program.stanje.agencija!.folderPriloga();
+    const otisak = crypto.createHash('sha256').update(racun('B-1')).digest('hex');
+    fs.rmSync(path.join(folder, `${otisak}.pdf`));
+    await dugme('✓ Potvrdi i knjiži').click();
+    await expect.poll(() => obavijest().textContent()).toBe('Faktura B-1 je proknjižena; original nije priložen (nije na ovom računaru).');
+    expect(p.db().prepare("SELECT status FROM faktura WHERE broj = 'B-1'").pluck().get()).toBe('proknjizena');
   });
 
   it('slika: pregled kao slika; nečitljiva slika završi u "Greška" s rečenicom', async () => {

@@ -55,7 +55,7 @@ export function DokumentPogled({ d, firma, poruke, ucitaj, procitani, napravljen
     api('partneri:lista').then(setPartneri, (e: unknown) => poruke.greska(poruka(e)));
     api('konta:lista').then(setKonta, (e: unknown) => poruke.greska(poruka(e)));
     // Pomoć za dobavljača, jednom po izgradnji pogleda.
-    if (ceka || proknjizen || d.status === 'greska' || !r || r.partnerId !== null) return;
+    if (samoPregled || ceka || proknjizen || d.status === 'greska' || !r || r.partnerId !== null) return;
     if (napravljen?.dokument === d.id) {
       void izaberi(napravljen.partner);
       return;
