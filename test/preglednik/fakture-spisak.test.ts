@@ -72,7 +72,7 @@ beforeAll(async () => {
     ekran: { width: 1280, height: 720 },
     platforma: { dijalozi },
     rukovaoci: (_o, mapa) => {
-      pratiKanale(pozivi, ['fakture:lista'], mapa);
+      pratiKanale(pozivi, ['fakture:lista', 'fakture:dohvati'], mapa);
       // Prijemnik s telefona: test bira kad i šta odgovara, a zaustavljanje samo bilježi.
       mapa['telefon:pokreni'] = async () => {
         pozivi.push({ kanal: 'telefon:pokreni', args: [] });
@@ -215,11 +215,16 @@ describe('spisak s fakturama', () => {
     await period.getByRole('button', { name: 'Cijela 2026.' }).click();
   });
 
-  it('ulazne: broj dobavljača s rednim brojem KUF-a; promjena smjera zadržava filtere, a red otvara fakturu', async () => {
-    await s.getByLabel('Pretraga faktura').fill('m');
+  it('ulazne: broj dobavljača s rednim brojem KUF-a; promjena smjera zatvara uređivač i zadržava filtere, a red otvara fakturu', async () => {
+    await s.getByLabel('Pretraga faktura').fill('hotel');
+    await tabela().locator('tr', { hasText: '2026-0007' }).click();
+    await s.locator(`[data-uredjivac="${f.o7.id}"]`).waitFor();
+    const dohvaceno = pozivi.filter((x) => x.kanal === 'fakture:dohvati');
     await s.locator('[data-nav="fakture/ulazne"]').click();
     await s.locator('[data-stranica="ulazne"]').waitFor();
-    expect(await s.getByLabel('Pretraga faktura').inputValue()).toBe('m');
+    expect(await s.getByLabel('Pretraga faktura').inputValue()).toBe('hotel');
+    // Ulazni smjer ne otvara, ni na tren, uređivač sa id-om izlazne fakture.
+    expect(pozivi.filter((x) => x.kanal === 'fakture:dohvati')).toEqual(dohvaceno);
     await s.getByLabel('Pretraga faktura').fill('');
     expect(await brojke()).toEqual(['Neplaćeno · 4 585,00 KM', 'Dospjelo · 1 351,00 KM', 'Ukupno fakturisano 2026. 468,00 KM']);
     expect(await tabela().locator('thead th').allTextContents()).toEqual(['Broj dobavljača', 'Datum', 'Dobavljač', 'Dospijeće', 'Ukupno', 'Preostalo', 'Stanje']);

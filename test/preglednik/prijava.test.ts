@@ -144,7 +144,7 @@ describe('prijava', () => {
     expect(await p().locator('[data-test="broj-verzije"]').innerText()).toBe('Verzija 0.1.0');
     await p().getByRole('button', { name: 'Uputstvo' }).click();
     await p().getByRole('button', { name: '← Nazad' }).waitFor();
-    expect(await p().locator('.prazno-stanje').innerText()).toBe('Poglavlja uputstva još nisu dostupna.');
+    expect(await p().getByRole('navigation', { name: 'Sadržaj' }).getByRole('link').count()).toBe(15);
     await p().getByRole('button', { name: '← Nazad' }).click();
     await prijavi().waitFor();
   });

@@ -115,7 +115,7 @@ export function App() {
         <div className="pomoc-traka">
           <button type="button" className="dugme-tekst" onClick={() => setPomoc(false)}>← Nazad</button>
         </div>
-        <div className="pomoc-sadrzaj"><Uputstvo /></div>
+        <div className="pomoc-sadrzaj"><Uputstvo prijavljen={!!nalog?.prijavljen} /></div>
       </div>
     );
   }

@@ -8,6 +8,7 @@ const CRTEZI = {
   preuzmi: <><path d="M10 3v10M5.5 8.5 10 13l4.5-4.5M4 16.5h12" /></>,
   stampac: <><path d="M5.5 7.5v-5h9v5M5.5 14.5H3.5v-7h13v7h-2" /><path d="M5.5 11.5h9v6h-9z" /></>,
   plus: <path d="M10 4v12M4 10h12" />,
+  telefon: <><rect x="5.5" y="2" width="9" height="16" rx="1.8" /><path d="M8.8 15h2.4" /></>,
   kanta: <><path d="M3.5 5.5h13M8 5.5V3.5h4v2M5.5 5.5l.8 11h7.4l.8-11" /><path d="M8.5 8.5v5M11.5 8.5v5" /></>,
   brava: <><rect x="4.5" y="9" width="11" height="8" rx="1.5" /><path d="M7 9V6.5a3 3 0 0 1 6 0V9" /></>,
   slika: <><path d="M3 4.5h14v11H3z" /><path d="m3.5 14 4.5-4.5 3.5 3.5 2-2 3 3" /><circle cx="13" cy="7.8" r="1.3" /></>,

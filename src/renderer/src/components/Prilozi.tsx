@@ -4,12 +4,14 @@
 import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
 import type { PrijedlogSaRacuna } from '../../../shared/citanje.js';
 import type { Smjer } from '../../../shared/fakture.js';
+import type { PrijemTelefona } from '../../../shared/telefon.js';
 import { EKSTENZIJE_PRILOGA, type IzvorPriloga, type Prilog, type VrstaPriloga } from '../../../shared/prilozi.js';
 import { prikazDatuma } from '../../../shared/datum.js';
 import { api, poruka } from '../api';
 import { Poruke } from './Poruke';
 import { Ikona } from './Ikona';
 import { KameraDijalog } from './KameraDijalog';
+import { TelefonPrilogDijalog } from './TelefonPrilogDijalog';
 import { usePotvrda } from './Potvrda';
 import '../stil/prilozi.css';
 
@@ -48,6 +50,7 @@ export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, z
   const [povlaci, setPovlaci] = useState(false);
   const [zauzeto, setZauzeto] = useState('');
   const [kamera, setKamera] = useState(false);
+  const [telefon, setTelefon] = useState(false);
   const kljuc = useRef(0);
   const cekajuRef = useRef(cekaju);
   cekajuRef.current = cekaju;
@@ -180,6 +183,22 @@ export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, z
     await procitajNove(prije, await ucitaj());
   }
 
+  /** Strana s telefona za sačuvan dokument: poruka, novi spisak i čitanje novog priloga. */
+  async function sTelefona(r: PrijemTelefona) {
+    setGreska('');
+    if (!r.ok) {
+      setGreska(r.poruka);
+      return;
+    }
+    setObavijest(r.poruka);
+    const prije = lista;
+    try {
+      await procitajNove(prije, await ucitaj());
+    } catch (e) {
+      setGreska(poruka(e));
+    }
+  }
+
   async function ukloni(p: Prilog) {
     if (!(await pitaj(`Ukloniti prilog „${p.ime}“?`, { naslov: 'Ukloni prilog', da: 'Ukloni', opasno: true, zadanoNe: true }))) return;
     try {
@@ -227,6 +246,7 @@ export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, z
         <div className="prilozi-glava">
           <h2 className="prilozi-naslov">Prilozi{ukupno > 0 ? ` (${ukupno})` : ''}</h2>
           {!samoCitanje && <button type="button" className="dugme" disabled={radi} onClick={() => void sRacunara()}><Ikona ime="folder" /> S računara</button>}
+          {!samoCitanje && <button type="button" className="dugme" disabled={radi} onClick={() => setTelefon(true)}><Ikona ime="telefon" /> Slikaj telefonom</button>}
           {!samoCitanje && <button type="button" className="dugme" disabled={radi} onClick={() => setKamera(true)}><Ikona ime="kamera" /> Kamera računara</button>}
         </div>
       )}
@@ -234,6 +254,7 @@ export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, z
         <div className="prilozi-glava">
           <button type="button" className="dugme" disabled={radi} onClick={() => void sRacunara()}><Ikona ime="plus" /> Dodaj fajlove</button>
           <span className="tiho mali">PDF, JPG, PNG (maks. 25 MB)</span>
+          <button type="button" className="dugme" disabled={radi} onClick={() => setTelefon(true)}>Telefonom</button>
           <button type="button" className="dugme" disabled={radi} onClick={() => setKamera(true)}>Kamerom</button>
         </div>
       )}
@@ -281,6 +302,10 @@ export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, z
         </ul>
       )}
       {radi && <p className="tiho mali prilozi-zauzeto" role="status">{zauzeto}</p>}
+      {telefon && (
+        <TelefonPrilogDijalog vrsta={vrsta} vezaId={vezaId} naslov={naslov} primljeno={(r) => void sTelefona(r)}
+          nacrt={(d) => uCekanje([d], 'telefon')} zatvori={() => setTelefon(false)} />
+      )}
       {kamera && <KameraDijalog naslov={naslov} uzmi={uzmiSnimak} zatvori={() => setKamera(false)} />}
       {potvrda}
     </section>

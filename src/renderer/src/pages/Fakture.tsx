@@ -59,8 +59,10 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
 
   // Svaka otvorena faktura dobija svježi uređivač (ključ), ništa od prethodne ne ostaje.
   const puta = useRef(0);
-  const [otvorena, setOtvorena] = useState<{ id?: number; put: number } | null>(cilj ? { id: cilj.faktura, put: ++puta.current } : null);
-  const otvori = (id?: number) => setOtvorena({ id, put: ++puta.current });
+  // Uređivač pamti svoj smjer: u crtanju odmah poslije promjene smjera (prije nego ga efekat zatvori)
+  // ne smije se pojaviti uređivač drugog smjera sa starim id-om.
+  const [otvorena, setOtvorena] = useState<{ id?: number; put: number; smjer: Smjer } | null>(cilj ? { id: cilj.faktura, put: ++puta.current, smjer } : null);
+  const otvori = (id?: number) => setOtvorena({ id, put: ++puta.current, smjer });
 
   // Drugi smjer zatvara uređivač (pitanje o nesačuvanom je postavio okvir prije promjene), a filtere zadržava.
   const prosliSmjer = useRef(smjer);
@@ -84,7 +86,7 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   const redovi = useMemo(() => redoviSpiska(vid, dan), [vid, dan]);
   const b = useMemo(() => brojke(lista ?? [], godina, dan), [lista, godina, dan]);
 
-  if (otvorena) {
+  if (otvorena?.smjer === smjer) {
     return (
       <FakturaUredjivac
         key={`${smjer}-${otvorena.put}`} smjer={smjer} id={otvorena.id} firma={firma} Prilozi={PriloziFakture}
@@ -214,7 +216,7 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
         <SpisakFaktura redovi={redovi} smjer={smjer} dan={dan} partner={t.partner} otvori={otvori} />
       )}
 
-      {qr && <QrTelefonDijalog zatvori={() => setQr(false)} primljeno={primljeno} />}
+      {qr && !izlazna && <QrTelefonDijalog zatvori={() => setQr(false)} primljeno={primljeno} />}
     </div>
   );
 }
