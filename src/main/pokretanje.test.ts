@@ -68,7 +68,7 @@ async function start(o: Omit<OpcijePokretanja, 'napraviNalog'> & { nalog?: Lazni
       return { zatvoriSve: () => z.log.push('agencija.zatvoriSve ' + path.basename(folder)) } as unknown as Agencija;
     },
     napraviSinhro: () => { const s = (o.sinhro ?? lazniSinhro)(z); sinhroni.push(s); return s as unknown as Sinhronizacija; },
-    napraviPokretac: (_, folder) => { z.log.push('pokretac ' + path.basename(folder)); return { zaustavi: () => z.log.push('pokretac.zaustavi'), pokreniZaKlijenta: () => z.log.push('pokretac.pokreni') }; },
+    napraviPokretac: (_, folder) => { z.log.push('pokretac ' + path.basename(folder)); return { zaustavi: () => z.log.push('pokretac.zaustavi'), pokreniZaKlijenta: () => z.log.push('pokretac.pokreni'), pokreni: () => Promise.reject(new Error('nije u testu')), folder: () => null }; },
     postaviKorisnika: (ime) => z.log.push(`korisnik "${ime}"`),
     ...o,
   });

@@ -3,6 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Platforma, Sef } from '../platforma/tipovi.js';
+import type { RezultatAutomatike } from '../shared/automatika.js';
+import { Pokretac } from './automatika/pokretac.js';
 import { Azuriranje } from './azuriranje.js';
 import { javniKljuc, UGRADJENI_KLJUC_IZDANJA, type StanjeAzuriranja } from './azuriranje-info.js';
 import { Agencija, folderAgencije, ispravanId } from './baza/agencija.js';
@@ -12,6 +14,8 @@ import { meni } from './meni.js';
 import { Nalog, spremisteNaloga, type SpremisteNaloga } from './nalog.js';
 import { napraviProzor } from './prozor.js';
 import { rukovaoci, ukljuciPriloge, type Okolina } from './rukovaoci.js';
+import { korijenPrijema } from './rukovaoci/okolina.js';
+import { okolinaOcr } from './rukovaoci/prilozi.js';
 import { Sinhronizacija } from './sinhronizacija.js';
 import { postaviSefSmtp, zaboraviLozinkeSmtp, type SefZaSmtp } from './smtp/postavke.js';
 import { FOLDER_PDF } from './stampa.js';
@@ -32,8 +36,8 @@ export interface Zavisnosti {
   napraviNalog(server: string, spremiste: SpremisteNaloga, sef: Sef | null): Nalog;
   napraviAgenciju(folder: string): Agencija;
   napraviSinhro(nalog: Nalog, agencija: Agencija, javi: (tekst: string) => void): Sinhronizacija;
-  /** Pokretač automatike; pravi ga kasniji dio programa, do tada ne radi ništa. */
-  napraviPokretac(agencija: Agencija, folderPrijema: string, javi: (rezultat: unknown) => void): PokretacPrograma;
+  /** Pokretač automatike nad otvorenom firmom agencije, s posmatračem prijemnog foldera. */
+  napraviPokretac(agencija: Agencija, folderPrijema: string, javi: (rezultat: RezultatAutomatike) => void, platforma: Platforma): PokretacPrograma;
   /** Prijem s telefona; pravi ga kasniji dio programa, do tada ga nema. */
   napraviTelefonPrijem(platforma: Platforma): PrijemSTelefona | null;
   /** Primjer firma; zamjena za testove, bez nje je pravi `napraviPrimjer` baze. */
@@ -88,7 +92,8 @@ const zadano: Zavisnosti = {
   napraviNalog: (server, spremiste, sef) => new Nalog(server, spremiste, { sef }),
   napraviAgenciju: (folder) => new Agencija(folder),
   napraviSinhro: (nalog, agencija, javi) => new Sinhronizacija(nalog, agencija, javi),
-  napraviPokretac: () => ({ zaustavi() {}, pokreniZaKlijenta() {} }),
+  napraviPokretac: (agencija, folder, javi, platforma) =>
+    new Pokretac(agencija, folder, javi, { posmatraj: platforma.posmatraj, ocr: okolinaOcr({ platforma }) }),
   napraviTelefonPrijem: (p) => new TelefonPrijem({ prijemnik: p.prijemnik, adresa: () => p.lokalnaIp() }),
   napraviPrimjer: undefined,
   postaviKorisnika,
@@ -104,7 +109,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
   stanje.telefonPrijem = z.napraviTelefonPrijem(platforma);
   const SERVER = (platforma.okruzenje('ZVN_SERVER_URL') || (opcije.server ?? UGRADJENI_SERVER)).replace(/\/+$/, '');
   const osnovniFolder = () => platforma.okruzenje('ZVN_FOLDER') || path.join(platforma.putanja('korisnickiPodaci'), 'podaci');
-  const folderPrijema = () => platforma.okruzenje('ZVN_PRIJEM') || platforma.putanja('dokumenti');
+  const folderPrijema = () => korijenPrijema(platforma);
 
   if (!(await platforma.zakljucajInstancu())) {
     console.log('Zorvan je već pokrenut: njegov prozor je doveden naprijed.');
@@ -163,7 +168,7 @@ export async function pokreniProgram(platforma: Platforma, opcije: OpcijePokreta
       fs.rmSync(path.join(folder, 'ai.json'), { force: true });
       stanje.agencija = agencija;
       stanje.folderAgencije = folder;
-      stanje.pokretac = z.napraviPokretac(agencija, folderPrijema(), (r) => stanje.prozor?.posalji('automatika:gotovo', r));
+      stanje.pokretac = z.napraviPokretac(agencija, folderPrijema(), (r) => stanje.prozor?.posalji('automatika:gotovo', r), platforma);
       stanje.sinhro = z.napraviSinhro(nalog, agencija, (t) => stanje.prozor?.posalji('program:poruka', t));
       z.postaviKorisnika(nalog.stanje().prijavljen?.ime ?? '');
     } catch (e) {

@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
 import { folderMjeseca } from './baza/folderi-firme.js';
+import { rukovaociAutomatike } from './rukovaoci/automatika.js';
 import { SmartAi } from './smart-ai.js';
 import { rukovaociBanke } from './rukovaoci/banka.js';
 import { rukovaociBlagajne } from './rukovaoci/blagajna.js';
@@ -74,6 +75,7 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociBlagajne(k),
     rukovaociPdv(k),
     rukovaociPriloga(k, prilozi),
+    rukovaociAutomatike(k),
     rukovaociSmarta(k, red, ai, prilozi),
     rukovaociTelefona(k, prilozi),
     rukovaociNeizgradjenih(),

@@ -537,3 +537,73 @@ describe('server koji se loše ponaša', () => {
     expect(bravaNaServeru()).toBe(0);
   });
 });
+
+describe('posao u firmi koja nije otvorena (skupni kraj mjeseca)', () => {
+  /** Posao kakav radi skupni kraj mjeseca: piše u lokalnu kopiju kroz privremenu vezu. */
+  const upisi = (m: Mjesto, id: string, tekst: string) => () => m.ag.saBazomKlijenta(id, false, (db) => {
+    db.prepare('UPDATE firma SET adresa = ? WHERE id = 1').run(tekst);
+    return tekst;
+  });
+  const adresaServera = (m: Mjesto, id: string) => {
+    const dir = fs.mkdtempSync(path.join(m.r.folder, 'srv-'));
+    const put = path.join(dir, 'f.db');
+    fs.writeFileSync(put, desifruj(m.n.kljucPodataka!, sadrzajServera(id)));
+    return import('better-sqlite3').then(({ default: D }) => {
+      const db = new D(put, { readonly: true });
+      try { return db.prepare('SELECT adresa FROM firma').pluck().get(); } finally { db.close(); }
+    });
+  };
+
+  it('uzima bravu, radi, šalje izmjene na server i pušta bravu', async () => {
+    const { A } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    expect(await A.sin.uredjujZatvorenu(f.id, upisi(A, f.id, 'Kraj mjeseca'))).toEqual({ rezultat: 'Kraj mjeseca' });
+    expect(await adresaServera(A, f.id)).toBe('Kraj mjeseca');
+    expect(A.ag.sinhro(f.id)).toMatchObject({ verzija: 2, poslato: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(bravaNaServeru()).toBe(0);
+  });
+
+  it('firmu koju kolega uređuje preskače s njegovim imenom i ništa ne radi', async () => {
+    const { A, B } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await B.sin.lista();
+    await B.sin.otvori(f.id);
+    const posao = vi.fn(upisi(A, f.id, 'Ne smije'));
+    expect(await A.sin.uredjujZatvorenu(f.id, posao)).toEqual({ zauzeo: 'Kemal Knjigovođa' });
+    expect(posao).not.toHaveBeenCalled();
+  });
+
+  it('novija verzija kolege prvo dolazi (lokalne neposlane izmjene idu u kopiju sukoba), pa se radi na njoj', async () => {
+    const { A, B } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await A.sin.uredjujZatvorenu(f.id, () => 0);
+    // Lokalna izmjena koja nije stigla na server (bez veze), pa kolega sačuva noviju verziju.
+    A.r.bezVeze = true;
+    await A.sin.uredjujZatvorenu(f.id, upisi(A, f.id, 'Moja lokalna'));
+    expect(A.ag.sinhro(f.id)?.poslato).toBe('');
+    A.r.bezVeze = false;
+    await B.sin.lista();
+    await B.sin.otvori(f.id);
+    izmijeni(B, 'Kolegina');
+    await B.sin.zatvori();
+
+    await A.sin.uredjujZatvorenu(f.id, () => A.ag.saBazomKlijenta(f.id, false, (db) => {
+      expect(db.prepare('SELECT adresa FROM firma').pluck().get()).toBe('Kolegina');
+      db.prepare("UPDATE firma SET grad = 'Tuzla' WHERE id = 1").run();
+    }));
+    const sukobi = fs.readdirSync(A.ag.folderKopija(f.id)).filter((x) => x.startsWith('sukob-'));
+    expect(sukobi).toHaveLength(1);
+    expect(A.poruke.at(-1)).toContain(sukobi[0]);
+    expect(await adresaServera(A, f.id)).toBe('Kolegina');
+    expect(A.ag.sinhro(f.id)?.poslato).not.toBe('');
+    expect(bravaNaServeru()).toBe(0);
+  });
+
+  it('bez veze radi na lokalnoj kopiji i ostavlja je označenu kao neposlanu', async () => {
+    const { A } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    A.r.bezVeze = true;
+    expect(await A.sin.uredjujZatvorenu(f.id, upisi(A, f.id, 'Lokalno'))).toEqual({ rezultat: 'Lokalno' });
+    expect(A.ag.sinhro(f.id)?.poslato).toBe('');
+  });
+});

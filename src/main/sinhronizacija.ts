@@ -308,16 +308,7 @@ export class Sinhronizacija {
       const lokalno = this.agencija.postojiLokalno(id);
       const neposlano = lokalno && s.naServeru && s.poslato === '';
       if (verzijaServera > s.verzija || !lokalno) {
-        if (neposlano) {
-          const ime = this.agencija.sacuvajSukob(id);
-          this.javi(`Na ovom računaru su bile neposlate izmjene, a kolega je u međuvremenu sačuvao noviju verziju. Vaša verzija je sačuvana među kopijama („${ime}“).`);
-        }
-        const d = await this.nalog.preuzmiBinarno(`/api/v1/klijenti/${id}/sadrzaj`);
-        if (d.status !== 200 || !d.sadrzaj) throw new Error(d.greska || 'Firma se ne može preuzeti sa servera.');
-        const baza = desifruj(kljuc, d.sadrzaj);
-        this.agencija.zapisiPreuzeto(id, baza);
-        this.agencija.postaviSinhro(id, { verzija: d.verzija, poslato: sha256(baza), naServeru: true });
-        verzijaServera = d.verzija;
+        verzijaServera = await this.preuzmi(kljuc, id, neposlano);
       } else if (neposlano && !zaPregled) {
         // Neposlane izmjene idu na server prije rada, dok firma još nije otvorena.
         this.otvorena = { id, samoCitanje: false, verzija: s.verzija, poslanoIzmjena: 0 };
@@ -348,6 +339,20 @@ export class Sinhronizacija {
     if (!samoCitanje) this.puls = this.ponavljaj(() => { void this.otkucaj(); }, PULS_MS);
     // Za pregled koji je korisnik sam izabrao razlog daje stranica.
     return bezVeze && !zaPregled ? { firma, samoCitanje, razlog: BEZ_VEZE } : { firma, samoCitanje };
+  }
+
+  /** Serverova verzija na mjesto lokalne; neposlane lokalne izmjene prvo idu među kopije (sukob). Vraća verziju. */
+  private async preuzmi(kljuc: Uint8Array, id: string, neposlano: boolean): Promise<number> {
+    if (neposlano) {
+      const ime = this.agencija.sacuvajSukob(id);
+      this.javi(`Na ovom računaru su bile neposlate izmjene, a kolega je u međuvremenu sačuvao noviju verziju. Vaša verzija je sačuvana među kopijama („${ime}“).`);
+    }
+    const d = await this.nalog.preuzmiBinarno(`/api/v1/klijenti/${id}/sadrzaj`);
+    if (d.status !== 200 || !d.sadrzaj) throw new Error(d.greska || 'Firma se ne može preuzeti sa servera.');
+    const baza = desifruj(kljuc, d.sadrzaj);
+    this.agencija.zapisiPreuzeto(id, baza);
+    this.agencija.postaviSinhro(id, { verzija: d.verzija, poslato: sha256(baza), naServeru: true });
+    return d.verzija;
   }
 
   async otkucaj(): Promise<void> {
@@ -418,6 +423,56 @@ export class Sinhronizacija {
     } catch (e) {
       if (e instanceof BezVeze) return;
       throw e;
+    }
+  }
+
+  /**
+   * Posao koji piše u lokalnu kopiju firme koja nije otvorena u prozoru (skupni kraj mjeseca).
+   * Sa serverom i ključem: uzima bravu (firmu koju kolega uređuje preskače), novija verzija sa
+   * servera prvo dolazi po pravilu kopije sukoba, posao radi, izmjene idu na server i brava se
+   * pušta. Bez servera ili ključa posao radi lokalno, a firma ostaje označena kao neposlana
+   * (`saBazomKlijenta`), pa ništa ne može biti tiho pregaženo.
+   */
+  uredjujZatvorenu<T>(id: string, posao: () => T): Promise<{ rezultat: T } | { zauzeo: string }> {
+    return this.uRedu(() => this.uredjujSada(id, posao));
+  }
+
+  private async uredjujSada<T>(id: string, posao: () => T): Promise<{ rezultat: T } | { zauzeo: string }> {
+    const kljuc = this.nalog.kljucPodataka;
+    const prije = this.agencija.sinhro(id);
+    if (this.otvorena?.id === id || !kljuc || !prije || !prije.naServeru) return { rezultat: posao() };
+    let verzija: number;
+    try {
+      const r = await this.nalog.api(`/api/v1/klijenti/${id}/zauzmi`, 'POST', {});
+      if (r.status === 409) return { zauzeo: imeDrzaoca(r.podaci.greska) };
+      if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Firma se ne može zauzeti.'));
+      verzija = Number(r.podaci.verzija) || 0;
+    } catch (e) {
+      if (e instanceof BezVeze) return { rezultat: posao() };
+      throw e;
+    }
+    this.zapamtiBravu(id);
+    try {
+      if (verzija > prije.verzija) {
+        verzija = await this.preuzmi(kljuc, id, prije.poslato === '');
+      }
+      const rezultat = posao();
+      if (this.agencija.sinhro(id)?.poslato === '') {
+        try {
+          const snimak = this.agencija.snimak(id);
+          const p = await this.nalog.posaljiBinarno(`/api/v1/klijenti/${id}/sadrzaj`, sifruj(kljuc, snimak.sadrzaj), {
+            'X-Bazna-Verzija': String(verzija),
+            'X-Meta': this.meta(kljuc, id) ?? '',
+          });
+          if (p.status === 200) {
+            this.agencija.postaviSinhro(id, { verzija: Number(p.podaci.verzija) || 0, poslato: snimak.otisak });
+            this.prihvaceno(id);
+          }
+        } catch { /* oznaka neposlanog ostaje; ide pri sljedećem otvaranju */ }
+      }
+      return { rezultat };
+    } finally {
+      await this.pusti(id);
     }
   }
 

@@ -1,5 +1,6 @@
 // Zajedničko stanje glavnog procesa. Kapija i rukovaoci ga čitaju iznova pri svakom zahtjevu,
 // jer se mijenja s prijavom, odjavom i pravljenjem prozora.
+import type { RezultatAutomatike } from '../shared/automatika.js';
 import type { Prozor } from '../platforma/tipovi.js';
 import type { Azuriranje } from './azuriranje.js';
 import type { Agencija } from './baza/agencija.js';
@@ -13,6 +14,10 @@ export interface PokretacPrograma {
   zaustavi(): void;
   /** Poslije zaustavljanja pokreće automatiku za upravo otvorenu firmu (za rad). */
   pokreniZaKlijenta(): void;
+  /** Jedan krug sada; dok krug traje, ishod tog kruga. */
+  pokreni(): Promise<RezultatAutomatike>;
+  /** Prijemni folder koji pokretač služi, ili null. */
+  folder(): string | null;
 }
 
 /** Prijem dokumenata s telefona preko lokalne mreže; zaustavljanje nikad ne baca. */

@@ -235,6 +235,16 @@ export interface RendererPdf {
   zatvori(): Promise<void>;
 }
 
+/** Posmatranje jednog foldera; zatvaranje je konačno i ponovljeno ne radi ništa. */
+export interface PosmatracFoldera { zatvori(): void }
+
+/**
+ * Posmatra samo direktne stavke foldera, ne podfoldere. Svaka promjena poziva `naPromjenu` bez
+ * opisa šta se promijenilo; posmatrač koji pukne (folder obrisan) sam prestaje i zove `naKraj`.
+ * Baca kad se folder ne može posmatrati.
+ */
+export type Posmatraj = (folder: string, naPromjenu: () => void, naKraj?: () => void) => PosmatracFoldera;
+
 export type VrstaPutanje = 'korisnickiPodaci' | 'dokumenti' | 'privremeni';
 
 export interface ZahtjevZaIzlaz { otkazi(): void }
@@ -277,6 +287,7 @@ export interface Platforma {
   sef(): Promise<Sef | null>;
   pdf: RendererPdf;
   mreza: Mreza;
+  posmatraj: Posmatraj;
   web: Web;
   /** HTTP prijemnik na lokalnoj mreži (slike i PDF s telefona). */
   prijemnik: PrijemnikHttp;

@@ -28,3 +28,28 @@ export interface KanaliAutomatike {
   'automatika:dnevnik': () => RedDnevnikaAutomatike[];
   'automatika:pregledano': () => null;
 }
+
+/** Jedan korak skupnog posla (automatika, kraj mjeseca): naslov, ishod i šta je urađeno ili greška. */
+export interface Korak {
+  naziv: string;
+  ok: boolean;
+  poruka: string;
+}
+
+/** Ishod jednog kruga automatike: odgovor na "automatika:pokreni" i sadržaj "automatika:gotovo". */
+export interface RezultatAutomatike {
+  izdateFakture: number;
+  pripremljeneFakture: number;
+  izvodi: number;
+  proknjizeniIzvodi: number;
+  greske: number;
+  poruke: string[];
+  koraci: Korak[];
+}
+
+export interface KanaliPokretaca {
+  'automatika:pokreni': () => RezultatAutomatike;
+  /** Prijemni folder koji pokretač služi, ili null kad ga nema (firma nije otvorena za rad). */
+  'automatika:prijem': () => { folder: string } | null;
+  'automatika:otvoriPrijem': () => null;
+}

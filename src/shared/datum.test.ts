@@ -107,6 +107,6 @@ describe('danasUGodini', () => {
     ['godina prije današnje', new Date(2027, 0, 1, 0, 1), 2026, '2026-12-31'],
     ['godina poslije današnje', new Date(2025, 11, 31), 2026, '2026-12-31'],
   ])('%s', (_, sada, godina, ocekivano) => {
-    expect(danasUGodini(godina, sada)).toBe(ocekivano);
+    expect(danasUGodini(godina, undefined, sada)).toBe(ocekivano);
   });
 });

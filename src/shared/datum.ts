@@ -7,10 +7,10 @@ export function danas(d: Date = new Date()): string {
   return `${d.getFullYear()}-${dvije(d.getMonth() + 1)}-${dvije(d.getDate())}`;
 }
 
-/** Zadani datum u poslovnoj godini: danas kad je u njoj, inače 31. decembar te godine. */
-export function danasUGodini(godina: number, d: Date = new Date()): string {
+/** Zadani datum u poslovnoj godini: danas kad je u njoj, inače `inace` (zadano 31. decembar te godine). */
+export function danasUGodini(godina: number, inace = `${godina}-12-31`, d: Date = new Date()): string {
   const t = danas(d);
-  return t.startsWith(`${godina}-`) ? t : `${godina}-12-31`;
+  return t.startsWith(`${godina}-`) ? t : inace;
 }
 
 /** "2026-03-05" (ili duži tekst s vremenom) → "05.03.2026.". */

@@ -3,7 +3,7 @@
 // Svaka oblast drži svoj dio u svom modulu (`KanaliPartnera` u partner.ts...), a ovdje se spajaju.
 import type { KanaliKlijenata, KanaliNaloga } from './agencija.js';
 import type { KanaliArtikala } from './artikli.js';
-import type { KanaliAutomatike } from './automatika.js';
+import type { KanaliAutomatike, KanaliPokretaca } from './automatika.js';
 import type { KanaliAzuriranja } from './azuriranje.js';
 import type { KanaliBanke, KanaliPravila } from './banka.js';
 import type { KanaliBlagajne } from './blagajna.js';
@@ -15,6 +15,7 @@ import type { KanaliIzmjena } from './izmjene.js';
 import type { KanaliIzvjestaja } from './izvjestaji.js';
 import type { Kanal } from './kanali.js';
 import type { KanaliKnjiga } from './knjige.js';
+import type { KanaliAgencije, KanaliKrajaMjeseca } from './kraj-mjeseca.js';
 import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from './knjizenje.js';
 import type { KanaliObrazaca } from './obrasci.js';
 import type { KanaliSredstava } from './osnovna-sredstva.js';
@@ -35,11 +36,6 @@ import type { KanaliTelefona } from './telefon.js';
  */
 export const NEIZGRADJENI = [
 
-  'agencija:semafor', 'agencija:skupniKraj',
-
-  'automatika:pokreni', 'automatika:prijem', 'automatika:otvoriPrijem',
-
-  'kraj:stanje', 'kraj:izvrsi', 'kraj:otvoriFolder',
 ] as const satisfies readonly Kanal[];
 
 export type Neizgradjen = (typeof NEIZGRADJENI)[number];
@@ -80,6 +76,9 @@ type Oblasti = [
   KanaliPoste,
   KanaliObrazaca,
   KanaliPriloga,
+  KanaliPokretaca,
+  KanaliKrajaMjeseca,
+  KanaliAgencije,
   KanaliTelefona,
   KanaliSmarta,
   KanaliNeizgradjenih,

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import type { Rukovaoci } from '../../src/main/kapija.js';
 import type { Baza } from '../../src/main/baza/db.js';
+import { sacuvajNalog } from '../../src/main/baza/nalozi.js';
 import { pokreniProgram, type Program } from '../../src/main/pokretanje.js';
 import { rukovaoci as rukovaociPrograma, type Okolina } from '../../src/main/rukovaoci.js';
 import { NAV } from '../../src/renderer/src/moduli.js';
@@ -51,7 +52,17 @@ export interface OpcijeTestnogPrograma {
   rukovaoci?: (o: Okolina, mapa: Rukovaoci) => Rukovaoci;
   /** Veličina prozora bez ekrana. */
   ekran?: { width: number; height: number };
+  /**
+   * Pravi pokretač automatike. Bez ovoga pokretač ne radi ništa, da njegov prvi krug (rezervna
+   * kopija, nacrti plata po današnjem datumu) ne mijenja firme testova drugih stranica.
+   */
+  automatika?: boolean;
 }
+
+const mirniPokretac = () => ({
+  zaustavi() {}, pokreniZaKlijenta() {}, folder: () => null,
+  pokreni: () => Promise.reject(new Error('Automatika je u ovom testu isključena.')),
+});
 
 /** Pokreće program s novom agencijom na serveru, bez prijave: ekran prijave čeka korisnika. */
 export async function pokrenutProgram(op: OpcijeTestnogPrograma = {}): Promise<PokrenutProgram & { privremenaLozinka: string }> {
@@ -61,6 +72,7 @@ export async function pokrenutProgram(op: OpcijeTestnogPrograma = {}): Promise<P
   const program = await pokreniProgram(o.platforma, {
     server: server.adresa,
     ...(op.rukovaoci ? { rukovaoci: (ok: Okolina) => op.rukovaoci!(ok, rukovaociPrograma(ok)) } : {}),
+    ...(op.automatika ? {} : { napraviPokretac: mirniPokretac }),
   });
   if (!program) throw new Error('Program se nije pokrenuo: ' + JSON.stringify(o.dijalozi.greske));
   const pozovi = <T>(kanal: string, ...args: unknown[]) =>
@@ -138,4 +150,13 @@ export async function programSaFirmom(firma: Partial<NovaFirma> = {}, op: Opcije
       return s;
     },
   };
+}
+
+/** Nov prazan nalog u firmi, otvoren iz spiska naloga; vraća stranicu i id naloga. */
+export async function otvoriNoviNalog(p: ProgramSaFirmom, opis: string): Promise<{ s: Page; id: number }> {
+  const n = sacuvajNalog(p.db(), { vrsta: 'redovni', datum: '2026-05-05', opis, stavke: [] });
+  const s = await p.otvoriStranicu('nalozi');
+  await s.locator(`tr[data-nalog="${n.id}"]`).click();
+  await s.locator('h1.naslov-stranice').filter({ hasText: `br. ${n.broj}` }).waitFor();
+  return { s, id: n.id };
 }

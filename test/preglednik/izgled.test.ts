@@ -96,6 +96,8 @@ describe('izgled stranica', () => {
     ['firma', 'input'],
     ['izmjene', 'tbody tr'],
     ['kopije', '.kartica'],
+    ['automatizacija', '[data-kartica="prekidaci"]'],
+    ['kraj', '[data-kartica="provjera"]'],
     ['sredstva', '.traka-stranice'],
     ['uputstvo', 'h1'],
     ['izlazne', '.tabela-faktura tr[data-faktura]'],

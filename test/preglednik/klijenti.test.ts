@@ -140,9 +140,9 @@ describe('prazan spisak i nova firma', () => {
     await s.locator('.cip-firme').click();
     await s.locator('.lista-firmi').waitFor();
     const red = s.locator('.firma-red', { hasText: PEKARA.naziv });
-    expect(await red.locator('.oznaka').innerText()).toBe('Aktivna');
-    expect(await red.locator('.oznaka').getAttribute('class')).toContain('oznaka-uspjeh');
-    expect(await red.locator('.firma-opis .mali').innerText()).toBe('JIB: ' + PEKARA.jib);
+    // Oznaku daje semafor mjeseca (PDV firme prema današnjem danu), pa je samo jedna od njegovih.
+    await expect.poll(() => red.locator('.firma-opis .mali').innerText()).toBe('JIB: ' + PEKARA.jib + ' · PDV: DA');
+    expect(['Uredno', 'Čeka', 'Pažnja']).toContain(await red.locator('.oznaka').innerText());
 
     await s.getByRole('button', { name: '+ Nova firma' }).click();
     await popuniNovu({ naziv: 'Druga pekara d.o.o.', jib: PEKARA.jib });

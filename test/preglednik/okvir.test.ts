@@ -229,13 +229,12 @@ describe('navigacija', () => {
     await s.stranica().evaluate(() => document.documentElement.style.removeProperty('--zvn-meni'));
   });
 
-  it('stranica modula koji još nije napravljen kaže samo da nije dostupan', async () => {
+  it('stavka grupe otvara svoju stranicu s naslovom modula; kartica AI vodi na svoju stranicu', async () => {
     await grupa('ostalo').click();
     await grupa('ostalo/kraj').click();
     const sadrzaj = s.stranica().locator('.sadrzaj');
     expect(await sadrzaj.locator('h1').innerText()).toContain('Kraj mjeseca');
-    expect(await sadrzaj.locator('.prazno-stanje').innerText()).toBe('Ovaj modul još nije dostupan.');
-    expect(await sadrzaj.locator('table').count()).toBe(0);
+    expect(await stranica()).toBe('kraj');
     await s.stranica().locator('.ai-kartica').click();
     expect(await stranica()).toBe('smart');
   });

@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sacuvajNalog } from '../../src/main/baza/nalozi.js';
 import { dodajPrilog } from '../../src/main/baza/prilozi.js';
 import { SinhroPriloga } from '../../src/main/prilozi-sinhro.js';
-import { sacuvajNalog } from '../../src/main/baza/nalozi.js';
 import { partner, proknjizena } from '../pomocnici/fakture.js';
-import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { otvoriNoviNalog, pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { rucniPdf } from '../pomocnici/rucni-pdf.js';
 import { sistemTesta } from '../pomocnici/sistem.js';
 import { snimi } from './scena.js';
@@ -44,10 +44,8 @@ async function pusti(datoteke: { ime: string; sadrzaj: string; tip: string }[]) 
 }
 
 async function otvoriNalog(opis: string): Promise<number> {
-  const n = sacuvajNalog(p.db(), { vrsta: 'redovni', datum: '2026-05-05', opis, stavke: [] });
-  s = await p.otvoriStranicu('nalozi');
-  await s.locator(`tr[data-nalog="${n.id}"]`).click();
-  await s.locator('h1.naslov-stranice').filter({ hasText: `br. ${n.broj}` }).waitFor();
+  const n = await otvoriNoviNalog(p, opis);
+  s = n.s;
   return n.id;
 }
 

@@ -4,9 +4,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sacuvajNalog } from '../../src/main/baza/nalozi.js';
 import { nadjiPreglednik, opcijePokretanja } from '../../src/platforma/chromium/preglednik.js';
-import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { otvoriNoviNalog, programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { rucniPdf } from '../pomocnici/rucni-pdf.js';
 import { FOLDER_SLIKA, snimi } from './scena.js';
 
@@ -41,10 +40,8 @@ async function izaberi(t: Page, ime: string, sadrzaj: Buffer, tip: string) {
 }
 
 async function otvoriNalog(opis: string): Promise<number> {
-  const n = sacuvajNalog(p.db(), { vrsta: 'redovni', datum: '2026-05-05', opis, stavke: [] });
-  s = await p.otvoriStranicu('nalozi');
-  await s.locator(`tr[data-nalog="${n.id}"]`).click();
-  await s.locator('h1.naslov-stranice').filter({ hasText: `br. ${n.broj}` }).waitFor();
+  const n = await otvoriNoviNalog(p, opis);
+  s = n.s;
   return n.id;
 }
 

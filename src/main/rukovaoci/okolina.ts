@@ -135,6 +135,11 @@ export function nepromijenjeno<T>(s: Sirovo<T>): T {
   return s as unknown as T;
 }
 
+/** Korijen pod kojim je "Zorvan prijem": Dokumenti, ili ZVN_PRIJEM u nezapakovanom programu. */
+export function korijenPrijema(platforma: Platforma): string {
+  return platforma.okruzenje('ZVN_PRIJEM') || platforma.putanja('dokumenti');
+}
+
 export const nijeDostupno = (): never => {
   throw new Error(NIJE_DOSTUPNO);
 };

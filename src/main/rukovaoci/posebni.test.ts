@@ -46,7 +46,7 @@ function okruzenje() {
 
   // Otvaranje i zatvaranje podataka kao u pokretanju: registar, pokretač i sinhronizacija.
   let otvorenId: string | null = null;
-  const pokretac = { zaustavi: vi.fn(() => { red.push('zaustavi pokretač'); }), pokreniZaKlijenta: vi.fn(() => { red.push('pokreni pokretač'); }) };
+  const pokretac = { zaustavi: vi.fn(() => { red.push('zaustavi pokretač'); }), pokreniZaKlijenta: vi.fn(() => { red.push('pokreni pokretač'); }), pokreni: vi.fn(), folder: () => null };
   const sinhro = {
     otvorena: null as { id: string; samoCitanje: boolean } | null,
     odgovor: async (id: string, zaPregled: boolean): Promise<unknown> => ({ firma: { naziv: id }, samoCitanje: zaPregled }),

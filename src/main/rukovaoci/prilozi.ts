@@ -90,7 +90,7 @@ export function poslovePriloga(k: Kontekst): PosloviPrilogaOkoline & { brisanja:
 
 
 /** Okolina OCR-a s ovog računara. */
-export function okolinaOcr(k: Kontekst): OkolinaOcr {
+export function okolinaOcr(k: Pick<Kontekst, 'platforma'>): OkolinaOcr {
   const p = k.platforma;
   const okruzenje: NodeJS.ProcessEnv = {};
   for (const ime of ['SystemRoot', 'windir']) {

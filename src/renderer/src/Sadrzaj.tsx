@@ -3,6 +3,7 @@
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
 import { Artikli } from './pages/Artikli';
+import { Automatizacija } from './pages/Automatizacija';
 import { Banka } from './pages/Banka';
 import { Blagajna } from './pages/blagajna/Blagajna';
 import { Fakture } from './pages/Fakture';
@@ -11,6 +12,7 @@ import { Izmjene } from './pages/Izmjene';
 import { Izvjestaji } from './pages/Izvjestaji';
 import { Knjige } from './pages/Knjige';
 import { KontniPlan } from './pages/KontniPlan';
+import { KrajMjeseca } from './pages/KrajMjeseca';
 import { Kopije } from './pages/Kopije';
 import { Nalozi } from './pages/Nalozi';
 import { Obrasci } from './pages/Obrasci';
@@ -42,11 +44,11 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   firma: (p) => <PodaciFirme firma={p.firma} sacuvano={p.promijeniFirmu} />,
   kopije: () => <Kopije />,
   izmjene: (p) => <Izmjene firma={p.firma} />,
-  automatizacija: () => <NijeDostupno id="automatizacija" />,
+  automatizacija: (p) => <Automatizacija firma={p.firma} />,
   opomene: (p) => <Opomene firma={p.firma} />,
   plate: (p) => <Plate key={p.firma.poslovnaGodina} firma={p.firma} />,
   sredstva: (p) => <OsnovnaSredstva key={p.firma.poslovnaGodina} firma={p.firma} />,
-  kraj: () => <NijeDostupno id="kraj" />,
+  kraj: (p) => <KrajMjeseca key={p.firma.poslovnaGodina} firma={p.firma} otvori={p.otvori} promijeniFirmu={p.promijeniFirmu} />,
   nalozi: (p) => <Nalozi firma={p.firma} cilj={ciljStranice(p.nav, 'nalozi')} />,
   uputstvo: () => <Uputstvo />,
   pregled: (p) => <Pregled firma={p.firma} otvori={p.otvori} />,

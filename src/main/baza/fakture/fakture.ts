@@ -1,7 +1,7 @@
 // Fakture i ponude kao dokumenti: čitanje, spisak, obračun i provjera stavki, čuvanje nacrta,
 // brisanje, kopija, ponuda u fakturu i prijedlog konta za partnera. Iznosi se nikad ne pišu na
 // red fakture: osnovica i PDV su zbirovi stavki, plaćeno je zbir redova `uplata`.
-import { danas, dodajDane, ispravanDatum, prikazDatuma } from '../../../shared/datum.js';
+import { danasUGodini, dodajDane, ispravanDatum, prikazDatuma } from '../../../shared/datum.js';
 import {
   OSNOVNA_KONTA, type Faktura, type OsnovnoKonto, type PrijedlogFakture, type SazetakFakture, type Smjer, type StavkaFakture,
   type StatusFakture, type UnosFakture, type UplataFakture,
@@ -269,12 +269,6 @@ export function obrisiFakturu(db: Baza, id: unknown): void {
     uzStraneKljuceve(db, 'faktura', f.id, () => naredba(db, 'DELETE FROM faktura WHERE id = ?').run(f.id));
     zabiljezi(db, 'faktura', f.id, 'obrisano', f, null);
   });
-}
-
-/** Današnji datum kad je u poslovnoj godini, inače `inace` (dan te godine). */
-export function danasUGodini(godina: number, inace: string): string {
-  const d = danas();
-  return d.startsWith(`${godina}-`) ? d : inace;
 }
 
 /** Novi nacrt iz postojeće fakture bilo kojeg statusa i godine, kroz sve provjere čuvanja. */

@@ -1,6 +1,6 @@
 // Fakturisanje: fakture i ponude, njihovo knjiženje i storno, uplate i kompenzacija.
 export {
-  danasUGodini, faktura, kopirajFakturu, listaFaktura, NAJVISE_STAVKI, obracunajStavke, obrisiFakturu, osnovnoKonto, prijedlog,
+  faktura, kopirajFakturu, listaFaktura, NAJVISE_STAVKI, obracunajStavke, obrisiFakturu, osnovnoKonto, prijedlog,
   pretvoriPonuduUFakturu, sacuvajFakturu, uSazetakFakture, zabraniStaruGodinu, type NeprovjerenaFaktura,
 } from './fakture.js';
 export { proknjiziFakturu, stavkeNalogaFakture, stornirajFakturu, vratiFakturuUNacrt } from './knjizenje.js';

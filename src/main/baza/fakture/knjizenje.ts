@@ -2,7 +2,7 @@
 // u transakciji fakture: odbijen nalog ne ostavlja ni broj, ni status, ni red uplate.
 import type { Faktura } from '../../../shared/fakture.js';
 import type { Firma } from '../../../shared/firma.js';
-import { sljedeciBroj } from '../../../shared/datum.js';
+import { danasUGodini, sljedeciBroj } from '../../../shared/datum.js';
 import { skrati } from '../../../shared/tekst.js';
 import { zapamtiFakturu } from '../automatika/pamcenje.js';
 import { naredba, transakcija, type Baza } from '../db.js';
@@ -10,7 +10,7 @@ import { procitajFirmu } from '../firma.js';
 import { zabiljezi } from '../izmjene.js';
 import { knjiziAutomatski, provjeriOtvorenPeriod, saUvodom, ukloniAutomatski } from '../knjizenje.js';
 import type { StavkaNaloga } from '../nalozi.js';
-import { danasUGodini, faktura, osnovnoKonto, zabraniStaruGodinu } from './fakture.js';
+import { faktura, osnovnoKonto, zabraniStaruGodinu } from './fakture.js';
 
 /**
  * Stavke naloga fakture: partner, pa konta stavki (zbir po kontu, redom prvog pojavljivanja) i
@@ -112,7 +112,7 @@ export function stornirajFakturu(db: Baza, id: unknown): { faktura: Faktura; nal
     const ostatak = f.ukupno - f.placeno;
     if (ostatak <= 0) throw new Error('Faktura je već u potpunosti zatvorena/plaćena.');
     const firma = procitajFirmu(db);
-    const datum = danasUGodini(firma.poslovnaGodina, `${firma.poslovnaGodina}-12-31`);
+    const datum = danasUGodini(firma.poslovnaGodina);
     provjeriOtvorenPeriod(db, datum);
     const stavke = stavkeNalogaFakture(f, firma, kontoPdvFakture(db, firma, f)).map((s): StavkaNaloga => ({
       ...s,

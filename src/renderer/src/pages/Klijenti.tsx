@@ -11,10 +11,14 @@ import { PrekidacTeme } from '../components/PrekidacTeme';
 import { useStanjeDiska } from '../components/useStanjeDiska';
 import { useUcitaj } from '../components/useUcitaj';
 import { inicijali } from '../inicijali';
-import { OZNAKA_PRIMJERA, type KorisnikNaloga, type StanjeNaloga, type StavkaKlijenta } from '../../../shared/agencija.js';
+import { OZNAKA_PRIMJERA, type StanjeNaloga, type StavkaKlijenta } from '../../../shared/agencija.js';
+import { jeMjesec, nazivMjeseca, type RedSkupnogKraja, type StavkaSemafora } from '../../../shared/kraj-mjeseca.js';
+import { usePotvrda } from '../components/Potvrda';
+import { SpisakKoraka } from '../components/SpisakKoraka';
 import { NoviKlijentDijalog } from './NoviKlijentDijalog';
 import { zadnjiMjesec } from './podaci-prikaz';
 import '../stil/podaci.css';
+import '../stil/automatika.css';
 
 export interface KlijentiProps {
   otvori: (k: StavkaKlijenta, zaPregled?: boolean) => void;
@@ -26,13 +30,6 @@ export interface KlijentiProps {
   promijeniNalog: (s: StanjeNaloga) => void;
   odjava: () => void;
   korisnici: () => void;
-}
-
-/** Stavka semafora agencije za mjesec: stanje firme i je li u sistemu PDV-a. */
-interface StavkaSemafora {
-  id: string;
-  status: 'zeleno' | 'zuto' | 'crveno' | string;
-  uSistemuPdv: boolean;
 }
 
 const PROVJERA_PRISTUPA_MS = 20_000;
@@ -53,8 +50,11 @@ const naMacu = () => /mac/i.test(navigator.platform || navigator.userAgent);
 export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOkvira, pomoc, nalog, promijeniNalog, odjava, korisnici }: KlijentiProps) {
   const [lista, setLista] = useState<StavkaKlijenta[] | null>(null);
   const [semafor, setSemafor] = useState<StavkaSemafora[]>([]);
-  // Mjesec semafora i skupnog kraja mjeseca; polje za njegov izbor dolazi sa skupnim krajem mjeseca.
-  const [mjesec] = useState(zadnjiMjesec);
+  // Mjesec semafora i skupnog kraja mjeseca.
+  const [mjesec, setMjesec] = useState(zadnjiMjesec);
+  const [skupni, setSkupni] = useState<RedSkupnogKraja[] | null>(null);
+  const [skupniRadi, setSkupniRadi] = useState(false);
+  const { pitaj, potvrda } = usePotvrda();
   const [trazi, setTrazi] = useState('');
   const [izabrana, setIzabrana] = useState<string | null>(null);
   const [panel, setPanel] = useState(false);
@@ -66,18 +66,22 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
   const otvori = (k: StavkaKlijenta) => { if (!otvara) otvoriOkvir(k); };
   const podaci = nalog.podaci;
 
+  const ucitajSemafor = useCallback(() => {
+    api('agencija:semafor', mjesec).then(
+      (s) => setSemafor(Array.isArray(s) ? s : []),
+      () => setSemafor([]),
+    );
+  }, [mjesec]);
+
   const ucitajListu = useCallback(async () => {
     try {
       const l = await api('klijenti:lista');
       setLista(l);
-      api('agencija:semafor', mjesec).then(
-        (s) => setSemafor(Array.isArray(s) ? s : []),
-        () => setSemafor([]),
-      );
+      ucitajSemafor();
     } catch (e) {
       setGreska(poruka(e));
     }
-  }, [mjesec]);
+  }, [ucitajSemafor]);
 
   useEffect(() => { void ucitajListu(); }, [ucitajListu]);
 
@@ -129,6 +133,21 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
   }, [odabrana, izabrana]);
 
   const semaforFirme = (id: string) => semafor.find((s) => s.id === id);
+
+  async function pokreniSkupniKraj() {
+    if (!(await pitaj(`Pokrenuti kraj mjeseca (${nazivMjeseca(mjesec)}) za sve spremne lokalne klijente?`, { da: 'Pokreni' }))) return;
+    setSkupniRadi(true);
+    setGreska('');
+    setSkupni(null);
+    try {
+      setSkupni(await api('agencija:skupniKraj', mjesec));
+      ucitajSemafor();
+    } catch (e) {
+      setGreska(poruka(e));
+    } finally {
+      setSkupniRadi(false);
+    }
+  }
 
   return (
     <div className="klijenti">
@@ -218,7 +237,15 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
             )}
           </div>
 
-          {/* Rezultat skupnog kraja mjeseca dolazi ovdje, sa skupnim krajem mjeseca. */}
+          {skupni && (
+            <section className="kartica kartica-ugnijezdena skupni-kraj" aria-labelledby="skupni-naslov">
+              <div className="glava-skupnog">
+                <h2 id="skupni-naslov">Skupni kraj mjeseca — {nazivMjeseca(mjesec)}</h2>
+                <button type="button" className="dugme malo" onClick={() => setSkupni(null)}>Zatvori</button>
+              </div>
+              <SpisakKoraka koraci={skupni} crveno={false} />
+            </section>
+          )}
 
           {lista === null ? <p className="tiho ucitavanje">Učitavanje…</p> : lista.length === 0 ? (
             <div className="prazno-stanje">
@@ -267,7 +294,17 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
           {panel && (
             <div className="kartica kartica-ugnijezdena klijenti-panel" data-panel="upravljanje">
               <p className="tiho mali">{ja?.ime ?? ''} · {ja?.agencija ?? ''}</p>
-              {/* Mjesec semafora sa skupnim krajem mjeseca dolazi ovdje sa svojim dijelom programa. */}
+              {lista && lista.length > 0 && (
+                <div className="mjesec-semafora">
+                  <label className="polje polje-u-redu">
+                    <span className="polje-oznaka">Mjesec za semafor i kraj mjeseca</span>
+                    <input type="month" value={mjesec} onChange={(e) => { if (jeMjesec(e.target.value)) setMjesec(e.target.value); }} />
+                  </label>
+                  <button type="button" className="dugme" disabled={skupniRadi} onClick={() => void pokreniSkupniKraj()}>
+                    {skupniRadi ? 'Radim kraj mjeseca…' : 'Skupni kraj mjeseca'}
+                  </button>
+                </div>
+              )}
               <div className="klijenti-panel-dugmad">
                 {lista && !lista.some((k) => k.naziv.includes(OZNAKA_PRIMJERA)) && (
                   <button type="button" className="dugme" disabled={pravimPrimjer} aria-busy={pravimPrimjer} onClick={() => { void napraviPrimjer(); }}>
@@ -286,6 +323,7 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
         <VerzijaPrograma />
       </footer>
 
+      {potvrda}
       {noviOtvoren && (
         <NoviKlijentDijalog
           zatvori={() => setNoviOtvoren(false)}

@@ -2,14 +2,12 @@
 // Prijemnik radi samo dok je dijalog otvoren: svako zatvaranje (dugme, Escape, klik pored,
 // zatvaranje stranice) skida pretplatu i zaustavlja ga.
 import { useEffect, useRef, useState } from 'react';
+import type { PrijemTelefona, QrSesija } from '../../../../shared/telefon.js';
 import { api, poruka } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
 
-/** Sesija prijemnika kako je stranica čita: adresa i njen QR kod kao SVG. */
-interface SesijaPrijema { url: string; qrSvg: string }
-
-/** Događaj prijema: rečenica za korisnika i nacrt ulazne fakture kad je datoteka pročitana. */
-export interface PrijemSTelefona { poruka: string; fakturaId: number | null }
+/** Ono što stranica čita iz događaja prijema: rečenica za korisnika i nacrt ulazne fakture kad je datoteka pročitana. */
+export type PrijemSTelefona = Pick<PrijemTelefona, 'poruka' | 'fakturaId'>;
 
 /** Događaj iz glavnog procesa u oblik stranice; bez rečenice nema šta da se javi. */
 function uPrijem(p: unknown): PrijemSTelefona | null {
@@ -20,7 +18,7 @@ function uPrijem(p: unknown): PrijemSTelefona | null {
 }
 
 export function QrTelefonDijalog({ zatvori, primljeno }: { zatvori: () => void; primljeno: (p: PrijemSTelefona) => void }) {
-  const [sesija, setSesija] = useState<SesijaPrijema | null>(null);
+  const [sesija, setSesija] = useState<QrSesija | null>(null);
   const [greska, setGreska] = useState('');
   const javi = useRef(primljeno);
   javi.current = primljeno;
@@ -32,7 +30,7 @@ export function QrTelefonDijalog({ zatvori, primljeno }: { zatvori: () => void; 
       if (otvoren && prijem) javi.current(prijem);
     });
     api('telefon:pokreni').then(
-      (s: SesijaPrijema) => { if (otvoren) setSesija(s); },
+      (s) => { if (otvoren) setSesija(s); },
       (e) => { if (otvoren) setGreska(poruka(e)); },
     );
     return () => {
