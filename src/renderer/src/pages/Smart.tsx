@@ -5,6 +5,7 @@ import type { Firma } from '../../../shared/firma.js';
 import { km } from '../../../shared/novac.js';
 import type { RezultatPrijema, SmartDokument, StatusSmart } from '../../../shared/smart.js';
 import { api, poruka } from '../api';
+import { Ikona } from '../components/Ikona';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { AiDijalog } from './smart/AiDijalog';
@@ -102,7 +103,7 @@ export function Smart({ firma }: { firma: Firma }) {
         </div>
         <div className="dugmad">
           <button type="button" className="dugme" title="Opcionalno: dopuna očitavanja preko AI servisa" onClick={() => setAi(true)}>⚙ AI</button>
-          <button type="button" className="dugme primarno" onClick={() => void odaberi()}>📁 Učitaj fakture</button>
+          <button type="button" className="dugme primarno" onClick={() => void odaberi()}><Ikona ime="folder" /> Učitaj fakture</button>
         </div>
       </header>
       <Poruke greska={greska} obavijest={obavijest} />

@@ -9,6 +9,7 @@ import type { SmartDokument } from '../../../../shared/smart.js';
 import { formaIz, potvrdaIz, type FormaSmart, type RedForme } from '../../../../shared/smart/forma.js';
 import { broj } from '../../../../shared/smart/racun.js';
 import { api, poruka } from '../../api';
+import { Ikona } from '../../components/Ikona';
 import { Oznaka } from '../../components/Oznaka';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { usePotvrda } from '../../components/Potvrda';
@@ -195,7 +196,7 @@ export function DokumentPogled({ d, firma, poruke, ucitaj, procitani, napravljen
                   <option value="">— odaberi —</option>
                   {dobavljaci.map((p) => <option key={p.id} value={p.id}>{p.naziv}{p.jib ? ` · ${p.jib}` : ''}</option>)}
                 </select>
-                {!zakljucano ? <button type="button" className="dugme" title="Novi dobavljač s podacima s fakture" onClick={() => setDijalog(true)}>＋</button> : null}
+                {!zakljucano ? <button type="button" className="dugme" title="Novi dobavljač s podacima s fakture" aria-label="Novi dobavljač s podacima s fakture" onClick={() => setDijalog(true)}><Ikona ime="plus" /></button> : null}
               </div>
               {podDobavljacem ? <span className="mali tiho">{podDobavljacem}</span> : null}
             </div>

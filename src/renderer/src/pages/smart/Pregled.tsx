@@ -1,13 +1,18 @@
 // Pregled datoteke dokumenta Ledvira: PDF strana na platnu (bez ugradnje fontova dokumenta) ili
 // slika. Crtanje koje još traje se otkazuje pri promjeni strane, uvećanja ili zatvaranju.
 import { useEffect, useRef, useState } from 'react';
-import * as pdfjs from 'pdfjs-dist';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import radnik from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { SadrzajSmart } from '../../../../shared/smart.js';
 import { api, poruka } from '../../api';
 
-// Radnik biblioteke leži pored skripte stranice; postavlja se jednom, pri učitavanju modula.
-pdfjs.GlobalWorkerOptions.workerSrc = radnik;
+// Biblioteka se učitava tek za prvi PDF pregled (ne puni prozor svojim globalnim imenima dok ne
+// zatreba); radnik leži pored skripte stranice i postavlja se jednom, kad se modul biblioteke učita.
+let biblioteka: Promise<typeof import('pdfjs-dist')> | null = null;
+const pdfjs = () => (biblioteka ??= import('pdfjs-dist').then((m) => {
+  m.GlobalWorkerOptions.workerSrc = radnik;
+  return m;
+}));
 
 const KORAK = 0.25;
 const NAJMANJE = 0.5;
@@ -23,7 +28,7 @@ function adresaSlike(s: SadrzajSmart): string {
 export function Pregled({ id }: { id: number }) {
   const [greska, setGreska] = useState('');
   const [slika, setSlika] = useState('');
-  const [pdf, setPdf] = useState<pdfjs.PDFDocumentProxy | null>(null);
+  const [pdf, setPdf] = useState<PDFDocumentProxy | null>(null);
   const [strana, setStrana] = useState(1);
   const [zoom, setZoom] = useState(1);
   const okvir = useRef<HTMLDivElement>(null);
@@ -31,12 +36,15 @@ export function Pregled({ id }: { id: number }) {
 
   useEffect(() => {
     let ziv = true;
-    let zadatak: pdfjs.PDFDocumentLoadingTask | null = null;
+    let zadatak: PDFDocumentLoadingTask | null = null;
     api('smart:sadrzaj', id).then((s) => {
       if (!ziv) return;
       if (s.tip !== 'application/pdf') { setSlika(adresaSlike(s)); return; }
-      zadatak = pdfjs.getDocument({ data: s.podaci.slice(), disableFontFace: true, isEvalSupported: false });
-      zadatak.promise.then((d) => { if (ziv) setPdf(d); }, (e: unknown) => { if (ziv) setGreska(poruka(e)); });
+      void pdfjs().then((b) => {
+        if (!ziv) return;
+        zadatak = b.getDocument({ data: s.podaci.slice(), disableFontFace: true, isEvalSupported: false });
+        return zadatak.promise.then((d) => { if (ziv) setPdf(d); });
+      }).catch((e: unknown) => { if (ziv) setGreska(poruka(e)); });
     }, (e: unknown) => { if (ziv) setGreska(poruka(e)); });
     return () => {
       ziv = false;
@@ -46,7 +54,7 @@ export function Pregled({ id }: { id: number }) {
 
   useEffect(() => {
     if (!pdf) return;
-    let crtanje: pdfjs.RenderTask | null = null;
+    let crtanje: RenderTask | null = null;
     let ziv = true;
     void pdf.getPage(strana).then((p) => {
       const c = platno.current;
