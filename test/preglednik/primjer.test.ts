@@ -71,7 +71,7 @@ describe('primjer firma', () => {
       expect(firma?.naziv).toMatch(/ \(PRIMJER\)$/);
       const otvorena = await sinhro.otvori(firma!.id, true);
       expect('firma' in otvorena && otvorena.firma.pdvBroj).toBe('209999999990');
-      expect(agencija.baza().prepare("SELECT count(*) FROM faktura WHERE status = 'nacrt'").pluck().get()).toBe(1);
+      expect(agencija.baza().prepare("SELECT count(*) FROM faktura WHERE status = 'nacrt' AND je_ponuda = 0").pluck().get()).toBe(1);
       await sinhro.zatvori();
     } finally {
       agencija.zatvoriSve();

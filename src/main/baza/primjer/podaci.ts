@@ -43,3 +43,11 @@ export const PARTNERI_PRIMJERA: readonly [UlogaPartnera, UnosPartnera][] = [
   ['telefon', partner('Telekom Primjer d.d.', '4209999990066', 'dobavljac', 'Mostar')],
   ['gorivo', partner('Benzinska pumpa Most d.o.o.', '4209999990077', 'dobavljac', 'Kakanj', 'Magistralni put 8')],
 ];
+
+/** Usluge iz kataloga; cijene su bez PDV-a, u feninzima. */
+export const ARTIKLI_PRIMJERA = [
+  { sifra: 'U-01', naziv: 'Računovodstvene usluge', jedinica: 'usl', cijena: 300_000, stopaPdv: '17' },
+  { sifra: 'U-02', naziv: 'Vođenje poslovnih knjiga', jedinica: 'usl', cijena: 110_000, stopaPdv: '17' },
+  { sifra: 'U-03', naziv: 'Obračun plaća', jedinica: 'kom', cijena: 2_500, stopaPdv: '17' },
+  { sifra: 'U-04', naziv: 'Savjetovanje — porezi i PDV', jedinica: 'h', cijena: 40_000, stopaPdv: '17' },
+] as const;

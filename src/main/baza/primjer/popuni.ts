@@ -9,9 +9,10 @@ import { dodajBlagajnu, kontaBlagajne } from '../blagajna.js';
 import { transakcija, type Baza } from '../db.js';
 import { proknjiziFakturu, sacuvajFakturu, type UnosStavkeFakture } from '../fakture/index.js';
 import { proknjiziNalog, sacuvajNalog } from '../nalozi.js';
+import { sacuvajArtikal } from '../artikli.js';
 import { sacuvajPartnera } from '../partneri.js';
 import { zakljucajPeriod } from '../pdv/index.js';
-import { PARTNERI_PRIMJERA, PODACI_FIRME, type UlogaPartnera } from './podaci.js';
+import { ARTIKLI_PRIMJERA, PARTNERI_PRIMJERA, PODACI_FIRME, type UlogaPartnera } from './podaci.js';
 
 /** Konta na koja primjer knjiži; svako je knjižno konto svježeg okvira FBiH. */
 export const KONTA_PRIMJERA = Object.freeze({
@@ -148,6 +149,13 @@ export function popuni(db: Baza, godina: number, danas: string): void {
       smjer: 'ulazna', broj: `R-${godina}-999`, partnerId: pid('gorivo'), datum: danas, datumIsporuke: danas, datumPrijema: danas,
       dospijece: dodajDane(danas, 10), kontoPartnera: K.obavezeDob, napomena: 'Nacrt za pregled (primjer).',
       stavke: [stavka('Gorivo', '1,45', K.materijal, '40', 'l')],
+    });
+
+    // Katalog usluga koje firma fakturiše i jedna ponuda od danas, da ni te stranice nisu prazne.
+    for (const a of ARTIKLI_PRIMJERA) sacuvajArtikal(db, { ...a, kontoPrihoda: K.prihod, kontoRashoda: '' });
+    sacuvajFakturu(db, {
+      smjer: 'izlazna', jePonuda: true, partnerId: pid('kupacC'), datum: danas, datumIsporuke: danas, dospijece: dodajDane(danas, 15),
+      kontoPartnera: K.kupci, napomena: 'Ponuda važi 30 dana (primjer).', stavke: [stavka('Godišnji obračun i završni račun', '1200', K.prihod)],
     });
   });
 }

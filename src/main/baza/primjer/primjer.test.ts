@@ -80,7 +80,7 @@ describe('primjer firma napravljena 15. juna', () => {
     // Sve proknjiženo osim jednog nacrta; dnevnik je u ravnoteži.
     expect(jedan(db, "SELECT count(*) FROM nalog WHERE status <> 'proknjizen'")).toBe(0);
     expect(jedan(db, "SELECT count(*) FROM izvod WHERE status <> 'proknjizen'")).toBe(0);
-    expect(sve(db, "SELECT broj, napomena, datum, dospijece FROM faktura WHERE status = 'nacrt'"))
+    expect(sve(db, "SELECT broj, napomena, datum, dospijece FROM faktura WHERE status = 'nacrt' AND je_ponuda = 0"))
       .toEqual([{ broj: 'R-2026-999', napomena: 'Nacrt za pregled (primjer).', datum: '2026-06-15', dospijece: '2026-06-25' }]);
     const [d, p] = db.prepare('SELECT sum(duguje), sum(potrazuje) FROM stavka').raw().get() as [number, number];
     expect(d).toBe(p);
@@ -104,6 +104,8 @@ describe('primjer firma napravljena 15. juna', () => {
       WHERE s.opis LIKE 'Računovodstvene usluge%' AND f.status = 'proknjizena' ORDER BY f.datum`).map((s) => s.opis))
       .toEqual(['januar', 'februar', 'mart', 'april', 'maj', 'juni'].map((m) => `Računovodstvene usluge ${m} 2026`));
 
+    expect(jedan(db, 'SELECT count(*) FROM artikal')).toBe(4);
+
     // PDV obračuni zaključanih mjeseci postoje.
     expect(sve<{ od: string }>(db, 'SELECT od FROM pdv_nalog ORDER BY od').map((r) => r.od)).toEqual(['2026-01-01', '2026-02-01', '2026-03-01', '2026-04-01']);
   });
@@ -117,9 +119,10 @@ describe('dan pravljenja određuje šta postoji', () => {
   ])('%s', (_, danas, ocekivano) => {
     const { db } = primjer(danas);
     const broj = (t: string) => jedan<number>(db, `SELECT count(*) FROM ${t}`);
+    expect(jedan(db, "SELECT count(*) FROM faktura WHERE je_ponuda = 1 AND datum = ?", danas)).toBe(1);
     // Nalozi bez onih koje prave fakture, izvodi, blagajna i PDV: početno, plate i amortizacija.
     const rucni = jedan<number>(db, "SELECT count(*) FROM nalog WHERE opis = 'Početno stanje (primjer)' OR opis LIKE 'Obračun plaća za %' OR opis LIKE 'Amortizacija za %'");
-    expect({ nalozi: rucni, fakture: broj('faktura'), izvodi: broj('izvod'), zakljucano: jedan(db, 'SELECT zakljucano_do FROM firma') }).toEqual(ocekivano);
+    expect({ nalozi: rucni, fakture: broj('faktura') - 1, izvodi: broj('izvod'), zakljucano: jedan(db, 'SELECT zakljucano_do FROM firma') }).toEqual(ocekivano);
     if (danas.endsWith('03-31')) expect(jedan(db, "SELECT count(*) FROM nalog WHERE opis = 'Amortizacija za mart 2026'")).toBe(1);
   });
 });
