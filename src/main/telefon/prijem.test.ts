@@ -55,7 +55,6 @@ function nacin(naslov?: string, obradi?: (f: PrimljenFajl) => PrijemTelefona) {
 }
 
 const nijeDostupan = async (url: string) => expect(zahtjev(url)).rejects.toThrow(/ECONNREFUSED|ECONNRESET|socket hang up/);
-const cekaj = (ms = 20) => new Promise((r) => setTimeout(r, ms));
 
 describe('prijemnik s telefona', () => {
   it('adresa s novim tokenom od 16 heks znakova i QR kod te adrese; drugo pokretanje gasi prvo', async () => {
@@ -160,12 +159,12 @@ describe('prijemnik s telefona', () => {
         ok(s);
       });
     })));
-    await cekaj(50);
-    const o = await zahtjev(u.href, 'POST', slanje('a.jpg', JPEG));
+    // Dok oba tijela ne počnu da se čitaju, slanje još prolazi; zatim je prijemnik zauzet.
+    let o = await zahtjev(u.href, 'POST', slanje('a.jpg', JPEG));
+    for (let i = 0; i < 100 && o.status === 200; i++) o = await zahtjev(u.href, 'POST', slanje('a.jpg', JPEG));
     expect([o.status, JSON.parse(o.tijelo)]).toEqual([400, { ok: false, greska: 'Prijemnik je zauzet — pokušaj ponovo za koji trenutak.' }]);
     for (const s of otvorena) s.destroy();
-    await cekaj(50);
-    expect((await zahtjev(u.href, 'POST', slanje('a.jpg', JPEG))).status).toBe(200);
+    await expect.poll(async () => (await zahtjev(u.href, 'POST', slanje('a.jpg', JPEG))).status).toBe(200);
   });
 
   it('način fakture: obrađeno slanje gasi prijemnik, odbijeno (400) ne; javljanje poslije odgovora', async () => {
@@ -181,8 +180,7 @@ describe('prijemnik s telefona', () => {
     expect(prijem.radi()).toBe(true);
     odbij = false;
     expect(JSON.parse((await zahtjev(a.url + '/upload', 'POST', slanje('r.pdf', PDF))).tijelo)).toEqual({ ok: true });
-    await cekaj();
-    expect(n.javljeno).toEqual([{ ok: true, fakturaId: 7, putanja: '/p/r.pdf', poruka: 'gotovo' }]);
+    await expect.poll(() => n.javljeno).toEqual([{ ok: true, fakturaId: 7, putanja: '/p/r.pdf', poruka: 'gotovo' }]);
     expect(prijem.radi()).toBe(false);
     await nijeDostupan(a.url);
   });
@@ -193,8 +191,7 @@ describe('prijemnik s telefona', () => {
     const a = await prijem.pokreni(n.p);
     expect([...sat.tajmeri.values()].map((t) => t.ms)).toEqual([TRAJANJE_MS]);
     for (const ime of ['s1.jpg', 's2.jpg']) expect((await zahtjev(a.url + '/upload', 'POST', slanje(ime, JPEG))).status).toBe(200);
-    await cekaj();
-    expect(n.javljeno.map((r) => r.poruka)).toEqual(['ok s1.jpg', 'ok s2.jpg']);
+    await expect.poll(() => n.javljeno.map((r) => r.poruka)).toEqual(['ok s1.jpg', 'ok s2.jpg']);
     sat.istekni();
     expect(prijem.radi()).toBe(false);
     await nijeDostupan(a.url);
