@@ -61,6 +61,10 @@ describe('Ledvira', () => {
     expect(await pogled().locator('.smart-nalazi').innerText()).toContain('⚠ Dobavljač „Alfa Trade d.o.o.“ nije u šifarniku — dodaj ga ili odaberi postojećeg.');
     expect(await pogled().locator('.smart-glava').innerText()).toContain('alfa-153.pdf · tekst PDF-a');
     expect(await s.locator('.smart-spustiste .mali').innerText()).toBe('Potrebna provjera: 1');
+    // Naziv firme već završava tačkom: rečenica ne dobija drugu.
+    const tekst = await pogled().innerText();
+    expect(tekst).toContain('Firma: Pekara Klas d.o.o.');
+    expect(tekst).not.toContain('d.o.o..');
     await snimi(s, 'smart-upozorenja');
   });
 

@@ -8,6 +8,7 @@ import type { Partner } from '../../../../shared/partner.js';
 import type { SmartDokument } from '../../../../shared/smart.js';
 import { formaIz, potvrdaIz, type FormaSmart, type RedForme } from '../../../../shared/smart/forma.js';
 import { broj } from '../../../../shared/smart/racun.js';
+import { uRecenicu } from '../../../../shared/tekst.js';
 import { api, poruka } from '../../api';
 import { Ikona } from '../../components/Ikona';
 import { Oznaka } from '../../components/Oznaka';
@@ -269,7 +270,7 @@ export function DokumentPogled({ d, firma, poruke, ucitaj, procitani, napravljen
           </div>
         ) : null}
         <p className="mali tiho smart-napomena">
-          Program ništa ne knjiži bez tvoje potvrde. Konto se predlaže iz ranije potvrđenih faktura; tvoje ispravke se pamte za sljedeća očitavanja. Firma: {firma.naziv}.
+          Program ništa ne knjiži bez tvoje potvrde. Konto se predlaže iz ranije potvrđenih faktura; tvoje ispravke se pamte za sljedeća očitavanja. {uRecenicu(`Firma: ${firma.naziv}`)}
         </p>
       </div>
       {dijalog ? (
