@@ -106,6 +106,7 @@ describe('izgled stranica', () => {
     ['predracuni', '.kartica-spiska'],
     ['artikli', '.kartica-spiska'],
     ['opomene', '.kartica-spiska'],
+    ['smart', '.smart-spustiste'],
   ])('%s', async (id, cekaj) => {
     s = await k.p.otvoriStranicu(id);
     await s.locator(`main ${cekaj}`).first().waitFor();

@@ -47,7 +47,8 @@ function uPrilog(r: RedPriloga, folder: string): Prilog {
   };
 }
 
-const otisakSadrzaja = (b: Uint8Array) => crypto.createHash('sha256').update(b).digest('hex');
+/** SHA-256 sadržaja u heksadecimalnom zapisu, ime datoteke u folderu priloga. */
+export const otisakSadrzaja = (b: Uint8Array) => crypto.createHash('sha256').update(b).digest('hex');
 
 function provjeriVrstu(vrsta: unknown): VrstaPriloga {
   if (!VRSTE_PRILOGA.includes(vrsta as VrstaPriloga)) throw new Error('Nepoznata vrsta dokumenta.');
@@ -55,7 +56,7 @@ function provjeriVrstu(vrsta: unknown): VrstaPriloga {
 }
 
 /** Upisuje bajtove kao datoteku samo za vlasnika; folder se pravi kad ga nema. */
-function upisi(p: string, b: Uint8Array) {
+export function upisi(p: string, b: Uint8Array) {
   fs.mkdirSync(path.dirname(p), { recursive: true, mode: 0o700 });
   fs.writeFileSync(p, b, { mode: 0o600 });
   fs.chmodSync(p, 0o600);

@@ -25,6 +25,7 @@ import { Pdv } from './pages/Pdv';
 import { Ponude } from './pages/Ponude';
 import { PodaciFirme } from './pages/PodaciFirme';
 import { Pregled } from './pages/Pregled';
+import { Smart } from './pages/Smart';
 import { Uputstvo } from './pages/Uputstvo';
 import type { Firma } from '../../shared/firma.js';
 import type { IdStranice } from './moduli';
@@ -62,7 +63,7 @@ const STRANICE: { readonly [S in IdStranice]: (p: SadrzajProps) => ReactNode } =
   pdv: (p) => <Pdv key={p.firma.poslovnaGodina} firma={p.firma} promijeniFirmu={p.promijeniFirmu} />,
   izlazne: (p) => <Fakture key="fakture" smjer="izlazna" firma={p.firma} cilj={ciljStranice(p.nav, 'izlazne')} />,
   ulazne: (p) => <Fakture key="fakture" smjer="ulazna" firma={p.firma} cilj={ciljStranice(p.nav, 'ulazne')} />,
-  smart: () => <NijeDostupno id="smart" />,
+  smart: (p) => <Smart firma={p.firma} />,
   knjige: (p) => <Knjige key={p.firma.poslovnaGodina} firma={p.firma} />,
   partneri: () => <Partneri />,
   'kontni-plan': (p) => <KontniPlan firma={p.firma} />,

@@ -1,16 +1,14 @@
 // Dokumenti Ledvira: red po primljenoj fakturi u bazi firme, datoteka u folderu priloga pod
 // otiskom sadržaja (isto imenovanje kao prilozi, pa potvrđen dokument i prilog fakture dijele
 // datoteku). Baza stiže i od kolega: putanja se pravi samo od ispravnog otiska i ekstenzije.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
 import type { ProcitaniTekst } from '../../../shared/citanje.js';
 import { ekstenzija, NAJVECI_PRILOG, NAJVISE_MB, prepoznaj, sadrzajOdgovara, TIPOVI } from '../../../shared/prilozi.js';
 import type { RezultatOcitavanja, RezultatProvjere, SadrzajSmart, SmartDokument, StatusSmart } from '../../../shared/smart.js';
 import { statusIzValidacije } from '../../../shared/smart.js';
 import { transakcija, type Baza } from '../db.js';
 import { zabiljezi } from '../izmjene.js';
-import { datotekaPriloga, putanjaPriloga } from '../prilozi.js';
+import { datotekaPriloga, otisakSadrzaja, putanjaPriloga, upisi } from '../prilozi.js';
 import { ekstrakcija } from './ekstrakcija.js';
 import { ocistiOcitavanje } from './ocitavanje.js';
 import { validiraj } from './validacija.js';
@@ -100,13 +98,6 @@ export function imeSmartDatoteke(ime: string, b: Uint8Array): string {
   return ekst ? `${t}.${ekst}` : t;
 }
 
-/** Upisuje datoteku samo za vlasnika; folder se pravi kad ga nema. */
-function upisi(p: string, b: Uint8Array) {
-  fs.mkdirSync(path.dirname(p), { recursive: true, mode: 0o700 });
-  fs.writeFileSync(p, b, { mode: 0o600 });
-  fs.chmodSync(p, 0o600);
-}
-
 /** Prijem jedne datoteke u red; odbijanja redom, svako s imenom datoteke. */
 export function dodajSmart(db: Baza, folder: string, ime: string, b: Uint8Array): SmartDokument {
   const cisto = imeSmartDatoteke(ime, b);
@@ -115,7 +106,7 @@ export function dodajSmart(db: Baza, folder: string, ime: string, b: Uint8Array)
   if (b.length === 0) throw new Error(`„${cisto}“ je prazna datoteka.`);
   if (b.length > NAJVECI_PRILOG) throw new Error(`„${cisto}“ je veća od ${NAJVISE_MB} MB.`);
   if (!sadrzajOdgovara(b, ekst)) throw new Error(`„${cisto}“ nije ispravan PDF ili slika (sadržaj ne odgovara vrsti datoteke).`);
-  const otisak = crypto.createHash('sha256').update(b).digest('hex');
+  const otisak = otisakSadrzaja(b);
   const isti = db.prepare('SELECT id, ime FROM smart_dokument WHERE otisak = ? ORDER BY id LIMIT 1').get(otisak) as { id: number; ime: string } | undefined;
   if (isti) throw new Error(`„${cisto}“ je već učitan (dokument br. ${isti.id}, „${isti.ime}“).`);
   // Firma samo za pregled odbija prije upisa datoteke, da ne ostane datoteka bez reda.

@@ -117,8 +117,8 @@ export const poglavlja: readonly Poglavlje[] = [
     naslov: '5. Kraj mjeseca: PDV i zaključavanje',
     sadrzaj: (
       <ol>
-        <li><strong>Kraj mjeseca jednim klikom.</strong> Na stranici „Kraj mjeseca“ odaberi mjesec i klikni <strong>Uradi kraj
-          mjeseca</strong>: program knjiži amortizaciju i nalog obračuna PDV-a, pa pravi e-Nabavke i e-Isporuke, PDV pregled, KIF, KUF,
+        <li><strong>Kraj mjeseca jednim klikom.</strong> Na stranici „Kraj mjeseca“ odaberi mjesec i klikni „Uradi kraj
+          mjeseca“: program knjiži amortizaciju i nalog obračuna PDV-a, pa pravi e-Nabavke i e-Isporuke, PDV pregled, KIF, KUF,
           obračunsku listu plata i bruto bilans.</li>
         <li>Sve to stavlja u folder mjeseca <em>Dokumenti / Zorvan / naziv firme / GGGG-MM</em>; „Otvori folder“ ga otvara.</li>
         <li><strong>Prvo sve proknjiži.</strong> Dok je ijedan nalog, faktura ili izvod mjeseca u pripremi, kraj mjeseca čeka i kaže
@@ -131,8 +131,8 @@ export const poglavlja: readonly Poglavlje[] = [
           vrsta dokumenta iz polja „Tip dokumenta“ na fakturi ide u datoteku.</li>
         <li>Program ne računa nabavke od poljoprivrednika i paušalnu naknadu, srazmjerni odbitak, posebne šeme ni ispravke ranijih
           perioda: te iznose upiši u prijavu sam.</li>
-        <li><strong>Zaključaj period.</strong> Kad predaš prijave, „Zaključaj period“ (na stranici „PDV“) zaključa sve do zadnjeg dana
-          mjeseca: ništa s ranijim datumom se više ne može mijenjati dok period ne otključaš dugmetom „Otključaj“.</li>
+        <li><strong>Zaključaj period.</strong> Kad predaš prijave, „Zaključaj mjesec…“ na stranici „Kraj mjeseca“ (ili „Zaključaj
+          period“ na stranici „PDV“) zaključa sve do zadnjeg dana mjeseca: ništa s ranijim datumom se više ne može mijenjati dok period ne otključaš dugmetom „Otključaj“.</li>
       </ol>
     ),
   },
@@ -250,20 +250,21 @@ export const poglavlja: readonly Poglavlje[] = [
     sadrzaj: (
       <>
         <p>Dok je firma otvorena za rad, program sam radi ponavljajuće poslove: odmah pri otvaranju, kad ubaciš dokument u prijemni
-          folder i svakih sat vremena. Na stranici „Automatizacija“ svaki posao se uključuje i isključuje, a dnevnik kaže šta je urađeno.</p>
+          folder i svakih sat vremena. Na stranici „Automatizacija“ svaki posao se uključuje i isključuje, „▶ Pokreni sve automatski“ ga
+          pokreće odmah, a „Dnevnik automatike“ kaže šta je urađeno.</p>
         <ul>
-          <li><strong>Pametno pamćenje:</strong> za svakog kupca i dobavljača program pamti konto i predlaže ga na sljedećoj fakturi.</li>
-          <li><strong>Ponavljajuće fakture:</strong> izdanu fakturu dugme „Ponavljaj mjesečno“ pretvara u mjesečnu, koja se pravi sama
+          <li><strong>„Pametno pamćenje“:</strong> za svakog kupca i dobavljača program pamti konto i predlaže ga na sljedećoj fakturi.</li>
+          <li><strong>„Ponavljajuće fakture“:</strong> izdanu fakturu dugme „Ponavljaj mjesečno“ pretvara u mjesečnu, koja se pravi sama
             na zadani dan.</li>
-          <li><strong>Prijemni folder:</strong> izvodi (CSV, XML) i PDF računi dobavljača ubačeni u folder <em>Zorvan prijem</em> u
-            Dokumentima učitavaju se sami.</li>
-          <li><strong>Samoknjiženje izvoda:</strong> izvod čija je svaka stavka prepoznata knjiži se sam.</li>
-          <li><strong>Nalog obračuna PDV-a:</strong> pri zaključavanju perioda program knjiži nalog koji zatvara 470 i 270 na 479 ili 279.</li>
-          <li><strong>Opomene:</strong> kupci koji kasne s plaćanjem najmanje zadani broj dana (15 dok ga ne promijeniš) pojave se u
-            „Opomene“.</li>
-          <li><strong>Zaključak godine:</strong> na kraju godine jedan nalog zatvara prihode i rashode i rezultat prenosi na 341 ili 351.</li>
-          <li><strong>Dnevne kopije:</strong> kopija firme se pravi svaki dan, a može se slati i u vanjski folder (USB, Google Drive,
-            OneDrive).</li>
+          <li><strong>„Prijemni folder“:</strong> izvodi (CSV, XML) i PDF računi dobavljača ubačeni u folder firme u
+            <em>Dokumenti / Zorvan prijem</em> učitavaju se sami; obrađeni prelaze u <em>obrađeno</em>, neprepoznati u <em>greške</em>.</li>
+          <li><strong>„Samoknjiženje izvoda“:</strong> izvod čija je svaka stavka prepoznata knjiži se sam.</li>
+          <li><strong>„Nalog obračuna PDV-a“:</strong> pri zaključavanju perioda program knjiži nalog koji zatvara 470 i 270 na 479 ili 279.</li>
+          <li><strong>Opomene:</strong> kupci koji kasne s plaćanjem najmanje zadani broj dana („Predloži opomenu kad faktura kasni
+            najmanje“, 15 dok ga ne promijeniš) pojave se u „Opomene“.</li>
+          <li><strong>„Zaključak godine“:</strong> na kraju godine jedan nalog zatvara prihode i rashode i rezultat prenosi na 341 ili 351.</li>
+          <li><strong>Dnevne kopije:</strong> kopija firme se pravi svaki dan, a pod „Kopije u vanjski folder“ dugme „Odaberi folder“
+            šalje svaku kopiju i u vanjski folder (USB, Google Drive, OneDrive).</li>
         </ul>
       </>
     ),
