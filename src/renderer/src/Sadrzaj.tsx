@@ -17,7 +17,6 @@ import { Kopije } from './pages/Kopije';
 import { Nalozi } from './pages/Nalozi';
 import { Obrasci } from './pages/Obrasci';
 import { Opomene } from './pages/Opomene';
-import { NijeDostupno } from './pages/NijeDostupno';
 import { OsnovnaSredstva } from './pages/OsnovnaSredstva';
 import { Plate } from './pages/Plate';
 import { Partneri } from './pages/Partneri';
