@@ -180,7 +180,11 @@ export class ChromiumProzor implements Prozor {
   async ponovoUcitaj() {
     this.programUcitava = true;
     try {
-      await this.stranica.reload();
+      // Učitavanje pokreće sama stranica (iz svijeta ljuske): odmah poslije odbijenog pitanja o izmjenama
+      // preglednik inače zna novo učitavanje izvana spojiti s upravo otkazanim, pa ne učita ništa.
+      const ucitano = this.stranica.waitForEvent('load');
+      if ((await this.ljuska.izracunaj<boolean>('(location.reload(), true)')) === true) await ucitano;
+      else { ucitano.catch(() => {}); await this.stranica.reload(); }
     } finally {
       this.programUcitava = false;
     }
