@@ -40,10 +40,25 @@ for (let i = 0; i < 7; i++) {
   await s.reload();
   await s.locator('[data-nav="ostalo"]').click();
   await s.locator('[data-nav="ostalo/plate"]').click();
+  // Trenutak crtanja bilježi sama stranica (prvi okvir poslije zadnje stavke i rekapitulacije), da
+  // kašnjenje playwrightovog traženja teksta po velikom dokumentu ne uđe u mjerenje.
+  await s.evaluate((ime) => {
+    const w = /** @type {any} */ (window);
+    w.__nacrtano = 0;
+    const gotovo = () => document.querySelector('.tabela-rekapitulacije')
+      && document.querySelector('table[aria-label="Stavke obračuna"] tbody tr:last-child strong')?.textContent === ime;
+    const mo = new MutationObserver(() => {
+      if (!gotovo()) return;
+      mo.disconnect();
+      requestAnimationFrame(() => setTimeout(() => { w.__nacrtano = Date.now(); }, 0));
+    });
+    mo.observe(document.body, { childList: true, subtree: true });
+  }, stavke.at(-1).ime);
   await s.getByRole('table', { name: 'Obračuni plata' }).locator('tbody tr').first().click();
   await s.locator('.tabela-rekapitulacije').waitFor();
   await s.getByRole('table', { name: 'Stavke obračuna' }).getByText(stavke.at(-1).ime, { exact: true }).waitFor();
-  ms.push(Date.now() - odgovoreno);
+  await s.waitForFunction(() => /** @type {any} */ (window).__nacrtano > 0);
+  ms.push((await s.evaluate(() => /** @type {any} */ (window).__nacrtano)) - odgovoreno);
 }
 await prozor.zatvori();
 fs.rmSync(folder, { recursive: true, force: true });
