@@ -2,7 +2,6 @@
 // pravilima entiteta firme. Provjerava i čuva glavni proces; dijalog samo oblikuje unos.
 import { useState, type FormEvent } from 'react';
 import type { Firma } from '../../../../shared/firma.js';
-import { uFeninge } from '../../../../shared/novac.js';
 import type { Izdrzavani } from '../../../../shared/plate-pravila.js';
 import type { Radnik, RadnikZaCuvanje, VrstaIznosa } from '../../../../shared/plate.js';
 import { api, poruka } from '../../api';
@@ -13,7 +12,7 @@ import { usePotvrda } from '../../components/Potvrda';
 import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
 import { samoCifre } from '../podaci-prikaz';
 import { kmUnos, pregledOdbitka } from './format';
-import { IZNOS_NIJE_ISPRAVAN, neobavezan } from './UrediStavku';
+import { IZNOS_NIJE_ISPRAVAN, iznosiPlate } from './UrediStavku';
 
 export const BEZ_IZDRZAVANIH: Izdrzavani = Object.freeze({ supruznik: false, djece: 0, ostalih: 0, invalidnost: 0 });
 
@@ -53,11 +52,11 @@ export function RadnikDijalog({ firma, radnik, zatvori, sacuvan, obrisan }: Radn
   async function posalji(e: FormEvent) {
     e.preventDefault();
     setGreska('');
-    const f = [uFeninge(iznos), neobavezan(obrok), neobavezan(prevoz)];
-    if (f.some((x) => x === null)) { setGreska(IZNOS_NIJE_ISPRAVAN); return; }
+    const f = iznosiPlate(iznos, obrok, prevoz);
+    if (!f) { setGreska(IZNOS_NIJE_ISPRAVAN); return; }
     setRadi(true);
     try {
-      sacuvan(await api('plate:sacuvajRadnika', { ...r, iznos: f[0]!, topliObrok: f[1]!, prevoz: f[2]! }));
+      sacuvan(await api('plate:sacuvajRadnika', { ...r, ...f }));
     } catch (x) {
       setGreska(poruka(x));
     } finally {

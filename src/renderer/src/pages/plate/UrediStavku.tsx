@@ -12,6 +12,12 @@ export const IZNOS_NIJE_ISPRAVAN = 'Iznos nije ispravan (npr. 1.234,56).';
 /** Neobavezan iznos: prazno je 0, nečitljivo null. */
 export const neobavezan = (t: string) => (t.trim() === '' ? 0 : uFeninge(t));
 
+/** Iznos mjeseca (obavezan), topli obrok i prevoz iz polja; null kad se bilo koji ne može pročitati. */
+export function iznosiPlate(iznos: string, obrok: string, prevoz: string): { iznos: number; topliObrok: number; prevoz: number } | null {
+  const [i, o, p] = [uFeninge(iznos), neobavezan(obrok), neobavezan(prevoz)];
+  return i === null || o === null || p === null ? null : { iznos: i, topliObrok: o, prevoz: p };
+}
+
 export interface UrediStavkuProps {
   stavka: StavkaPlate;
   zatvori: () => void;
@@ -33,11 +39,11 @@ export function UrediStavku({ stavka, zatvori, sacuvaj }: UrediStavkuProps) {
   async function posalji(e: FormEvent) {
     e.preventDefault();
     setGreska('');
-    const f = [uFeninge(iznos), neobavezan(obrok), neobavezan(prevoz)];
-    if (f.some((x) => x === null)) { setGreska(IZNOS_NIJE_ISPRAVAN); return; }
+    const f = iznosiPlate(iznos, obrok, prevoz);
+    if (!f) { setGreska(IZNOS_NIJE_ISPRAVAN); return; }
     setRadi(true);
     try {
-      setGreska(await sacuvaj({ vrstaIznosa: vrsta, iznos: f[0]!, topliObrok: f[1]!, prevoz: f[2]! }));
+      setGreska(await sacuvaj({ vrstaIznosa: vrsta, ...f }));
     } finally {
       setRadi(false);
     }
