@@ -21,6 +21,7 @@ import '../../stil/knjizenje.css';
 import '../../stil/banka.css';
 import { BlagajnaDijalog } from './BlagajnaDijalog';
 import { brojkeDana, pdfDokumenta, pdfIzvjestaja, pocetniDan, PRAZAN_DAN } from './blagajna';
+import { IzborBlagajne } from './IzborBlagajne';
 
 export function Blagajna({ firma }: { firma: Firma }) {
   const godina = firma.poslovnaGodina;
@@ -95,14 +96,7 @@ export function Blagajna({ firma }: { firma: Firma }) {
       <section className="kartica blagajna-izvjestaj" aria-label="Blagajnički izvještaj">
         <div className="glava-izvjestaja">
           <h2>Blagajnički izvještaj</h2>
-          {kontaBlagajne.length > 1 && (
-            <label className="polje">
-              <span className="polje-oznaka">Blagajna</span>
-              <select value={konto} onChange={(e) => setKonto(e.target.value)}>
-                {kontaBlagajne.map((k) => <option key={k.sifra} value={k.sifra}>{k.sifra} – {k.naziv}</option>)}
-              </select>
-            </label>
-          )}
+          <IzborBlagajne konta={kontaBlagajne} konto={konto} promijeni={setKonto} />
           <label className="polje polje-datuma">
             <span className="polje-oznaka">Dan</span>
             <PoljeDatuma value={dan} godina={godina} promijeni={(d) => { setGreska(''); setDan(d); }} />

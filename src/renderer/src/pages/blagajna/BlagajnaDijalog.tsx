@@ -11,6 +11,7 @@ import { Poruke } from '../../components/Poruke';
 import { useUcitaj } from '../../components/useUcitaj';
 import { PoljeSPrijedlozima } from '../Prijedlozi';
 import { brziKonti } from './blagajna';
+import { IzborBlagajne } from './IzborBlagajne';
 
 export interface BlagajnaDijalogProps {
   vrsta: VrstaBlagajne;
@@ -68,14 +69,7 @@ export function BlagajnaDijalog({ vrsta, okvir, godina, kontaBlagajne, konto: po
   return (
     <Dijalog naslov={vrsta === 'uplatnica' ? 'Nova uplatnica' : 'Nova isplatnica'} zatvori={zatvori} className="dijalog-blagajne">
       <form onSubmit={(e) => void posalji(e)}>
-        {kontaBlagajne.length > 1 && (
-          <label className="polje">
-            <span className="polje-oznaka">Blagajna</span>
-            <select value={konto} onChange={(e) => setKonto(e.target.value)}>
-              {kontaBlagajne.map((k) => <option key={k.sifra} value={k.sifra}>{k.sifra} – {k.naziv}</option>)}
-            </select>
-          </label>
-        )}
+        <IzborBlagajne konta={kontaBlagajne} konto={konto} promijeni={setKonto} />
         <div className="red-polja">
           <label className="polje">
             <span className="polje-oznaka">Datum</span>
