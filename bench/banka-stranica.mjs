@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { firmaMjerenja, medijana, prozorStranice } from './prozor-stranice.mjs';
+import { firmaMjerenja, medijana, otkucajiUPolje, prozorStranice } from './prozor-stranice.mjs';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-bench-banka-str-'));
 const firma = firmaMjerenja('Banka Mjerenje d.o.o.');
@@ -27,7 +27,8 @@ const dokumenti = Array.from({ length: 5000 }, (_, i) => ({
   partnerId: null, partnerNaziv: i % 5 ? '' : 'Kupac 1 d.o.o.', opis: `Dokument ${i + 1}`, iznos: 1000 + i, nalogId: i + 1, nalogBroj: i + 1,
 }));
 let zahtjevaPravila = 0;
-const { s, zatvori } = await prozorStranice(folder, firma, {
+// Uvezen ili otkucan izvod ima nesačuvane izmjene: osvježava program, da se stranica ne pita.
+const { s, zatvori, ponovoUcitaj } = await prozorStranice(folder, firma, {
   'konta:lista': () => konta,
   'partneri:lista': () => partneri,
   'banka:izvodi': () => [],
@@ -62,7 +63,7 @@ function csv(n, dopuni = 0) {
 }
 
 async function otvoriNovi() {
-  await s.reload();
+  await ponovoUcitaj();
   await s.locator('[data-nav="banka"]').click();
   await s.getByRole('button', { name: /Novi izvod/ }).first().click();
   await s.getByRole('button', { name: 'Uvezi CSV / XML' }).waitFor();
@@ -101,21 +102,7 @@ for (let i = 0; i < 5; i++) {
 const pravilaPoUvozu = zahtjevaPravila / 5;
 
 // Otkucaj u opis stavke usred izvoda od 1.000 stavki (zadnji uvoz je još otvoren).
-await s.evaluate(() => {
-  window.__otkucaji = [];
-  window.addEventListener('keydown', (e) => {
-    if (e.key.length !== 1) return;
-    const t0 = performance.now();
-    requestAnimationFrame(() => window.__otkucaji.push(performance.now() - t0));
-  }, true);
-});
-const opis = s.getByLabel('Opis, stavka 20', { exact: true });
-await opis.click();
-for (let i = 0; i < 40; i++) {
-  await s.keyboard.type(String(i % 10));
-  await s.waitForTimeout(20);
-}
-const otkucaji = await s.evaluate(() => window.__otkucaji);
+const otkucaji = await otkucajiUPolje(s, s.getByLabel('Opis, stavka 20', { exact: true }));
 
 // Datoteka od tačno 5.000.000 bajtova: što više redova stane (≈50 bajtova po redu).
 const redovaVelike = 60_000;
@@ -133,7 +120,7 @@ for (let i = 0; i < 3; i++) {
 // Spisak 5.000 dokumenata blagajne: od klika u navigaciji do nacrtanih prvih redova (tabela crta vidljive).
 const spiskovi = [];
 for (let i = 0; i < 5; i++) {
-  await s.reload();
+  await ponovoUcitaj();
   await s.locator('[data-nav="ostalo"]').click();
   spiskovi.push(await s.evaluate(() => new Promise((gotovo) => {
     const t0 = performance.now();

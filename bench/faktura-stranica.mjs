@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { firmaMjerenja, medijana, prozorStranice } from './prozor-stranice.mjs';
+import { firmaMjerenja, medijana, otkucajiUPolje, prozorStranice } from './prozor-stranice.mjs';
 
 const STAVKI = Number(process.argv[2] ?? 500);
 const p95 = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))]; };
@@ -71,21 +71,7 @@ for (let i = 0; i < 5; i++) {
 }
 const ukupno = await s.locator('[data-test="ukupno"]').textContent();
 
-await s.evaluate(() => {
-  window.__otkucaji = [];
-  window.addEventListener('keydown', (e) => {
-    const t0 = performance.now();
-    if (e.key.length !== 1) return;
-    requestAnimationFrame(() => window.__otkucaji.push(performance.now() - t0));
-  }, true);
-});
-const cijena = s.getByLabel('Cijena bez PDV-a, stavka 3', { exact: true });
-await cijena.click();
-for (let i = 0; i < 40; i++) {
-  await s.keyboard.type(String(i % 10));
-  await s.waitForTimeout(20);
-}
-const otkucaji = await s.evaluate(() => window.__otkucaji);
+const otkucaji = await otkucajiUPolje(s, s.getByLabel('Cijena bez PDV-a, stavka 3', { exact: true }));
 const nacrtano = await s.locator('tbody tr[data-red]').count();
 
 await zatvori();

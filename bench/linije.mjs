@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { firmaMjerenja, medijana, prozorStranice } from './prozor-stranice.mjs';
+import { firmaMjerenja, medijana, otkucajiUPolje, prozorStranice } from './prozor-stranice.mjs';
 
 const STAVKI = Number(process.argv[2] ?? 2000);
 const p95 = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))]; };
@@ -71,12 +71,6 @@ for (let i = 0; i < 5; i++) {
 
 // Otkucaj usred naloga: vrijeme od tipke do prvog okvira poslije nje (tada su polje i zbir već novi).
 await s.evaluate(() => {
-  window.__otkucaji = [];
-  window.addEventListener('keydown', (e) => {
-    const t0 = performance.now();
-    if (e.key.length !== 1) return;
-    requestAnimationFrame(() => window.__otkucaji.push(performance.now() - t0));
-  }, true);
   const k = document.querySelector('main.sadrzaj');
   k.scrollTop = k.scrollHeight / 2;
 });
@@ -88,13 +82,7 @@ const usred = await s.evaluate(() => {
   const r = redovi.find((x) => x.getBoundingClientRect().top > k.top + k.height / 3) ?? redovi[0];
   return Number(r.dataset.red);
 });
-const poljeIznosa = s.getByLabel(`Duguje, red ${usred}`, { exact: true });
-await poljeIznosa.click();
-for (let i = 0; i < 40; i++) {
-  await s.keyboard.type(String(i % 10));
-  await s.waitForTimeout(20);
-}
-const otkucaji = await s.evaluate(() => window.__otkucaji);
+const otkucaji = await otkucajiUPolje(s, s.getByLabel(`Duguje, red ${usred}`, { exact: true }));
 const nacrtano = await s.locator('tbody tr[data-red]').count();
 
 await zatvori();

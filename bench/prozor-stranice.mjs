@@ -32,6 +32,8 @@ export async function prozorStranice(folder, firma, odgovori) {
   const prozor = await napraviProzor(platforma, stanje);
   return {
     s: prozor.stranica,
+    // Osvježava program, ne korisnik: otvoren uređivač s izmjenama se ne pita (kao u testovima).
+    ponovoUcitaj: () => prozor.ponovoUcitaj(),
     async zatvori() {
       await prozor.zatvori();
       await platforma.pdf.zatvori();
@@ -67,4 +69,25 @@ export async function dugiZadaciKlizanja(s, okvir, koraka) {
   await s.waitForTimeout(300);
   const doKraja = await okvir.evaluate((o) => o.scrollTop);
   return { zadaci: await s.evaluate(() => globalThis.zadaci), doKraja };
+}
+
+/**
+ * 40 otkucaja cifara u polje `polje` (lokator), po jedan svakih 20 ms; vraća vrijeme od tipke do
+ * prvog okvira poslije nje (tada su polje i zbirovi već novi), u ms.
+ */
+export async function otkucajiUPolje(s, polje) {
+  await s.evaluate(() => {
+    globalThis.__otkucaji = [];
+    addEventListener('keydown', (e) => {
+      if (e.key.length !== 1) return;
+      const t0 = performance.now();
+      requestAnimationFrame(() => globalThis.__otkucaji.push(performance.now() - t0));
+    }, true);
+  });
+  await polje.click();
+  for (let i = 0; i < 40; i++) {
+    await s.keyboard.type(String(i % 10));
+    await s.waitForTimeout(20);
+  }
+  return s.evaluate(() => globalThis.__otkucaji);
 }
