@@ -45,7 +45,7 @@ export function listaFirmi(k: Kontekst) {
   }));
 }
 
-/** Zaključavanje, slanje i pravljenje firme traže pravo na podatke agencije. */
+/** Zaključavanje, slanje, preuzimanje i pravljenje firme traže pravo na podatke agencije. */
 function imaPristup(k: Kontekst): void {
   zahtijevajPristup(k.db, k.ja.id);
 }
@@ -142,6 +142,7 @@ async function posaljiSadrzaj(k: Kontekst) {
 }
 
 function preuzmi(k: Kontekst) {
+  imaPristup(k);
   const f = firma(k);
   const red = k.db.prepare('SELECT podaci, datoteka FROM sadrzaj WHERE klijent_id = ? AND verzija = ?').get(f.id, f.verzija) as
     { podaci: Buffer | null; datoteka: string | null } | undefined;
