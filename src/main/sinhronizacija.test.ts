@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { racunar, type Racunar } from '../../test/pomocnici/racunar.js';
 import { testniServer, type TestniServer } from '../../test/pomocnici/server.js';
 import { Agencija, DRUGA_FIRMA } from './baza/agencija.js';
-import { desifruj, desifrujTekst } from '../shared/kripto.js';
+import { desifruj, desifrujTekst, sifrujTekst } from '../shared/kripto.js';
 import { KLJUC_ODBIJEN, type Nalog } from './nalog.js';
 import { DATOTEKA_BRAVA, imeDrzaoca, IZGUBLJENA_BRAVA, PULS_MS, Sinhronizacija } from './sinhronizacija.js';
 
@@ -505,6 +505,29 @@ describe('server koji se loše ponaša', () => {
     expect(B.n.stanje().upozorenjeKljuca).toBe(KLJUC_ODBIJEN);
     expect(putevi(B, 'POST').filter((p) => p === '/api/v1/klijenti')).toEqual([]);
     expect(putevi(B, 'PUT')).toEqual([]);
+  });
+
+  // Opis koji nije kontejner nijednog ključa ne govori ništa o ključu; opis koji pravi ključ otvori dokazuje ga i kad nije JSON.
+  it.each([
+    ['opis koji nije šifrovan', () => 'bWV0YQ==', true],
+    ['opis bez zaglavlja kontejnera', () => Buffer.from('ZVN1').toString('base64'), true],
+    ['opis koji ključ otvara, a nije JSON', (k: Uint8Array) => sifrujTekst(k, 'nije json'), false],
+  ])('jedina firma na serveru ima %s: pravi ključ ostaje pri odobrenju i pri sljedećoj prijavi', async (_opis, meta, neprovjeren) => {
+    const { A, B } = await vlasnikIKnjigovodjaKojiCeka(false);
+    s.db.prepare("INSERT INTO klijent (id, agencija_id, meta, kreiran) VALUES (?, ?, ?, '2026-01-01')")
+      .run(crypto.randomUUID(), A.n.agencijaId, meta(A.n.kljucPodataka!));
+    await A.n.odobriPristup((await kemal(A)).id);
+    expect((await B.n.provjeriPristup()).podaci).toBe('spremno');
+    expect(B.n.kljucPodataka).toEqual(A.n.kljucPodataka);
+    expect(B.n.kljucNeprovjeren).toBe(neprovjeren);
+    const ponovo = B.r.nalog();
+    const stanje = await ponovo.prijava('kemal', 'Kemal1234');
+    expect([stanje.podaci, stanje.upozorenjeKljuca]).toEqual(['spremno', undefined]);
+    expect(ponovo.kljucPodataka).toEqual(A.n.kljucPodataka);
+    const C = mjesto(ponovo, B.r);
+    expect(await C.sin.lista()).toEqual([]);
+    expect(C.poruke).toEqual([]);
+    expect(ponovo.kljucPodataka).toEqual(A.n.kljucPodataka);
   });
 
   it('pravi ključ bez firmi na serveru se potvrđuje na prvom spisku koji ima firmu', async () => {
