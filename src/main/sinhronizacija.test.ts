@@ -7,7 +7,7 @@ import { testniServer, type TestniServer } from '../../test/pomocnici/server.js'
 import { Agencija, DRUGA_FIRMA } from './baza/agencija.js';
 import { desifruj, desifrujTekst, sifrujTekst } from '../shared/kripto.js';
 import { KLJUC_ODBIJEN, type Nalog } from './nalog.js';
-import { DATOTEKA_BRAVA, imeDrzaoca, IZGUBLJENA_BRAVA, PULS_MS, Sinhronizacija } from './sinhronizacija.js';
+import { DATOTEKA_BRAVA, imeDrzaoca, IZGUBLJENA_BRAVA, PULS_MS, SLANJE_MS, Sinhronizacija } from './sinhronizacija.js';
 
 interface Mjesto {
   r: Racunar;
@@ -318,6 +318,57 @@ describe('otvaranje, brava i otkucaj', () => {
     // Lokalni rad nije izgubljen: sljedeće otvaranje ga čuva među kopijama.
     await A.sin.otvori(f.id, true);
     expect(fs.readdirSync(A.ag.folderKopija(f.id)).filter((x) => x.startsWith('sukob-'))).toHaveLength(1);
+  });
+
+  // Poslije gubitka brave ovo otvaranje je više ne uzima, a pri zatvaranju pušta samo bravu koju server vodi na ovu sesiju.
+  it.each([
+    ['kolega uzme istekli zakup, sačuva i pusti bravu prije sljedećeg otkucaja', async (A: Mjesto, B: Mjesto, id: string) => {
+      s.pomjeri(300_001);
+      await B.sin.lista();
+      await B.sin.otvori(id);
+      izmijeni(B, 'Kolega');
+      await B.sin.zatvori();
+      izmijeni(A, 'Moje');
+      A.sat.ms += SLANJE_MS;
+      await A.sin.otkucaj();
+      return [0, true] as const;
+    }],
+    ['server odbije slanje (novija verzija) dok brava još važi', async (A: Mjesto, _B: Mjesto) => {
+      s.db.prepare('UPDATE klijent SET verzija = verzija + 1').run();
+      izmijeni(A, 'Moje');
+      await A.sin.posalji();
+      return [0, false] as const;
+    }],
+    ['isti korisnik na drugom računaru uzme istekli zakup', async (A: Mjesto) => {
+      s.pomjeri(300_001);
+      const r = racunar(s.adresa);
+      const n = r.nalog();
+      await n.prijava('vlasnik', 'Vlasnik123');
+      const A2 = mjesto(n, r);
+      await A2.sin.lista();
+      expect(await A2.sin.otvori(A.sin.otvorenaFirma()!.id)).toHaveProperty('firma');
+      await A.sin.otkucaj();
+      return [1, false] as const;
+    }],
+  ])('izgubljena brava (%s): nijedan zahtjev brave poslije, a server poslije zatvaranja ne drži bravu ove sesije', async (_opis, izgubi) => {
+    const { A, B } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await A.sin.otvori(f.id);
+    const [preostalo, kolegaOtvara] = await izgubi(A, B, f.id);
+    expect(A.poruke).toEqual([IZGUBLJENA_BRAVA]);
+    expect(A.sin.otvorenaFirma()?.samoCitanje).toBe(true);
+    const prije = A.r.zahtjevi.length;
+    A.sat.ms += PULS_MS;
+    await A.sin.otkucaj();
+    await A.sin.zatvori();
+    const poslije = A.r.zahtjevi.slice(prije).map((z) => z.put.replace(/[0-9a-f-]{36}/, ':id'));
+    expect(poslije.filter((p) => p.endsWith('/zauzmi') || p.endsWith('/sadrzaj'))).toEqual([]);
+    expect(bravaNaServeru()).toBe(preostalo);
+    // Kolega otvara za rad bez čekanja zakupa.
+    if (kolegaOtvara) {
+      await B.sin.lista();
+      expect(await B.sin.otvori(f.id)).toHaveProperty('firma');
+    }
   });
 
   it('slanje koje server odbije sa 409 (zastarjela bazna verzija) vodi u pregled; oznaka neposlanog ostaje', async () => {
