@@ -148,7 +148,11 @@ describe('otvaranje, brava i otkucaj', () => {
     expect(B.sin.otvorenaFirma()).toEqual({ id: f.id, samoCitanje: false, verzija: 1, poslanoIzmjena: B.ag.brojIzmjena() });
     expect(B.pulsevi.map((p) => p.ms)).toEqual([PULS_MS]);
 
-    expect(await A.sin.otvori(f.id)).toEqual({ zauzeo: 'Kemal Knjigovođa' });
+    // Server kaže koliko kolegin zakup (300 s) još traje; kraj se računa po satu ovog računara.
+    const zauzeta = await A.sin.otvori(f.id) as { zauzeo: string; istice: number };
+    expect(zauzeta.zauzeo).toBe('Kemal Knjigovođa');
+    expect(zauzeta.istice - A.sat.ms).toBeGreaterThan(290_000);
+    expect(zauzeta.istice - A.sat.ms).toBeLessThanOrEqual(300_000);
     expect(A.sin.otvorenaFirma()).toBeNull();
     expect(A.ag.otvoreniId()).toBeNull();
     expect((await A.sin.lista())[0].zauzeo).toBe('Kemal Knjigovođa');
@@ -472,7 +476,7 @@ describe('otvaranje, brava i otkucaj', () => {
     const C = mjesto(drugi, rC);
     await C.sin.lista();
     await C.sin.pustiZaostaleBrave();
-    expect(await C.sin.otvori(f.id)).toEqual({ zauzeo: 'Vesna Vlasnik (na drugom računaru)' });
+    expect(await C.sin.otvori(f.id)).toMatchObject({ zauzeo: 'Vesna Vlasnik (na drugom računaru)' });
 
     // Nova prijava na istom računaru (nova sesija): brava se pušta, firma se otvara za rad odmah.
     const nova = A.r.nalog();

@@ -309,7 +309,7 @@ export class Sinhronizacija {
       const s = this.agencija.sinhro(id)!;
       if (!zaPregled) {
         const r = await this.nalog.api(`/api/v1/klijenti/${id}/zauzmi`, 'POST', {});
-        if (r.status === 409) return { zauzeo: imeDrzaoca(r.podaci.greska) };
+        if (r.status === 409) return this.zauzeta(r.podaci);
         if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Firma se ne može zauzeti.'));
         zauzeta = true;
         this.zapamtiBravu(id);
@@ -353,6 +353,13 @@ export class Sinhronizacija {
     if (!samoCitanje) this.puls = this.ponavljaj(() => { void this.otkucaj(); }, PULS_MS);
     // Za pregled koji je korisnik sam izabrao razlog daje stranica.
     return bezVeze && !zaPregled ? { firma, samoCitanje, razlog: BEZ_VEZE } : { firma, samoCitanje };
+  }
+
+  /** Ime kolege i kraj zakupa njegove brave po ovom satu (server javlja koliko zakup još traje). */
+  private zauzeta(podaci: Record<string, unknown>): { zauzeo: string; istice?: number } {
+    const preostalo = Number(podaci.preostaloMs);
+    const ime = imeDrzaoca(podaci.greska);
+    return Number.isFinite(preostalo) && preostalo >= 0 ? { zauzeo: ime, istice: this.sat() + preostalo } : { zauzeo: ime };
   }
 
   /** Serverova verzija na mjesto lokalne; neposlane lokalne izmjene prvo idu među kopije (sukob). Vraća verziju. */
