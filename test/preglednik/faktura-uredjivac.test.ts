@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Faktura } from '../../src/shared/fakture.js';
+import type { Konto } from '../../src/shared/knjizenje.js';
 import type { Partner, PartnerZaCuvanje } from '../../src/shared/partner.js';
 import { pdftotext } from '../pomocnici/pdf.js';
 import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
@@ -277,6 +278,30 @@ describe('proknjižena faktura', () => {
     await s.getByRole('dialog', { name: 'Brisanje uplate' }).getByRole('button', { name: 'Obriši' }).click();
     await obavijest().filter({ hasText: 'Uplata je obrisana.' }).waitFor();
     expect(await s.locator('.tabela-uplata').count()).toBe(0);
+  });
+
+  it('plan bez knjižnog konta banke: račun nudi svako knjižno konto, izbor počinje prazan, bez izbora glavni proces odbija', async () => {
+    const db = p.db();
+    const banka = db.prepare("SELECT * FROM konto WHERE sifra = '200'").get() as Record<string, unknown>;
+    db.prepare("DELETE FROM konto WHERE sifra = '200'").run();
+    db.prepare("INSERT INTO konto (sifra, naziv) VALUES ('2050', 'Glavna blagajna')").run();
+    try {
+      await otvoriFakturu(f);
+      await dugme('Evidentiraj uplatu').click();
+      const d = s.getByRole('dialog', { name: `Uplata po fakturi ${f.broj}` });
+      const racun = d.getByLabel('Račun');
+      expect(await racun.inputValue()).toBe('');
+      const knjizna = (await p.api<Konto[]>('konta:lista')).filter((k) => k.knjizni).map((k) => k.sifra);
+      expect(await racun.locator('option').evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value))).toEqual(['', ...knjizna]);
+      expect(knjizna).toEqual(expect.arrayContaining(['201', '2050', '432', '512', '6211']));
+      await snimi(s, 'faktura-uplata-bez-banke');
+      await d.getByRole('button', { name: 'Evidentiraj' }).click();
+      await d.locator('[role="alert"]', { hasText: 'Odaberi račun (banka ili blagajna).' }).waitFor();
+      await s.keyboard.press('Escape');
+    } finally {
+      db.prepare("DELETE FROM konto WHERE sifra = '2050'").run();
+      db.prepare('INSERT INTO konto (sifra, naziv, propisan, vezan_za_partnera) VALUES (@sifra, @naziv, @propisan, @vezan_za_partnera)').run(banka);
+    }
   });
 
   it('PDF stranice nosi samo štampanu fakturu; klasa tijela se skida', async () => {
