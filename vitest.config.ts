@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
+// Pravi tesseract u testovima radi jednom niti: uz 15 radnika i 4 preglednika svaka nit više
+// samo otima procesor drugima, a jedan OCR se razvuče preko roka.
+const env = { OMP_THREAD_LIMIT: '1' };
+
 export default defineConfig({
   test: {
     projects: [
@@ -8,6 +12,7 @@ export default defineConfig({
           name: 'jedinicni',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/jedinicni/**/*.test.ts'],
           environment: 'node',
+          env,
           testTimeout: 20000,
           setupFiles: ['test/pomocnici/scrypt-jednom.ts'],
         },
@@ -17,6 +22,7 @@ export default defineConfig({
           name: 'preglednik',
           include: ['test/preglednik/**/*.test.ts'],
           environment: 'node',
+          env,
           testTimeout: 90000,
           hookTimeout: 90000,
           setupFiles: ['test/pomocnici/scrypt-jednom.ts'],
