@@ -16,6 +16,7 @@ import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
 import { VirtuelnaTabela } from '../components/VirtuelnaTabela';
 import type { CiljeviStranica } from '../navigacija';
+import { usePovratakNaSpisak } from '../povratak';
 import '../stil/knjige.css';
 import '../stil/knjizenje.css';
 import '../stil/fakture.css';
@@ -85,12 +86,14 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   const vid = useMemo(() => vidljive(spisak, filteri, dan), [spisak, filteri, dan]);
   const redovi = useMemo(() => redoviSpiska(vid, dan), [vid, dan]);
   const b = useMemo(() => brojke(lista ?? [], godina, dan), [lista, godina, dan]);
+  const nazad = () => { setOtvorena(null); void ucitano.osvjezi(); };
+  usePovratakNaSpisak(nazad);
 
   if (otvorena?.smjer === smjer) {
     return (
       <FakturaUredjivac
         key={`${smjer}-${otvorena.put}`} smjer={smjer} id={otvorena.id} firma={firma} Prilozi={PriloziFakture}
-        nazad={() => { setOtvorena(null); void ucitano.osvjezi(); }}
+        nazad={nazad}
       />
     );
   }

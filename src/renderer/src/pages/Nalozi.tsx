@@ -11,6 +11,7 @@ import { Ikona } from '../components/Ikona';
 import { Poruke } from '../components/Poruke';
 import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
+import { usePovratakNaSpisak } from '../povratak';
 import '../stil/knjizenje.css';
 import { vrsteNaloga } from './nalog';
 import { NalogUredjivac } from './NalogUredjivac';
@@ -62,13 +63,16 @@ export function Nalozi({ firma, cilj }: NaloziProps) {
     }
   }
 
+  const zatvori = () => { setOtvoren(null); void lista.osvjezi(); };
+  usePovratakNaSpisak(zatvori);
+
   if (otvoren) {
     return (
       <NalogUredjivac
         key={otvoren.put}
         firma={firma}
         otvoren={otvoren.id}
-        zatvori={() => { setOtvoren(null); void lista.osvjezi(); }}
+        zatvori={zatvori}
       />
     );
   }
