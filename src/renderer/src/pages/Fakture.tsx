@@ -1,7 +1,7 @@
 // Stranica izlaznih ili ulaznih faktura: ključne brojke, filteri po stanju, periodu, mjesecima i
 // tekstu, spisak grupisan po danu unosa i uređivač fakture. Na ulaznim još nalozi za plaćanje
 // dobavljačima (pain.001) i prijem slike fakture s telefona preko QR koda.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type DragEvent } from 'react';
 import { danas as danasnji, mjeseci as imenaMjeseci, prikazDatuma } from '../../../shared/datum.js';
 import type { SazetakFakture, Smjer } from '../../../shared/fakture.js';
 import type { Firma } from '../../../shared/firma.js';
@@ -11,6 +11,7 @@ import { api, poruka } from '../api';
 import { Ikona } from '../components/Ikona';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
+import { nosiDatoteke, procitajPrevucene, type Prevuceno } from '../components/prevlacenje';
 import { Prilozi } from '../components/Prilozi';
 import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
@@ -62,8 +63,11 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   const puta = useRef(0);
   // Uređivač pamti svoj smjer: u crtanju odmah poslije promjene smjera (prije nego ga efekat zatvori)
   // ne smije se pojaviti uređivač drugog smjera sa starim id-om.
-  const [otvorena, setOtvorena] = useState<{ id?: number; put: number; smjer: Smjer } | null>(cilj ? { id: cilj.faktura, put: ++puta.current, smjer } : null);
-  const otvori = (id?: number) => setOtvorena({ id, put: ++puta.current, smjer });
+  const [otvorena, setOtvorena] = useState<{ id?: number; put: number; smjer: Smjer; prilozi?: Prevuceno } | null>(
+    cilj ? { id: cilj.faktura, put: ++puta.current, smjer } : null,
+  );
+  const otvori = (id?: number, prilozi?: Prevuceno) => setOtvorena({ id, put: ++puta.current, smjer, prilozi });
+  const [vuce, setVuce] = useState(false);
 
   // Drugi smjer zatvara uređivač (pitanje o nesačuvanom je postavio okvir prije promjene), a filtere zadržava.
   const prosliSmjer = useRef(smjer);
@@ -92,7 +96,7 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   if (otvorena?.smjer === smjer) {
     return (
       <FakturaUredjivac
-        key={`${smjer}-${otvorena.put}`} smjer={smjer} id={otvorena.id} firma={firma} Prilozi={PriloziFakture}
+        key={`${smjer}-${otvorena.put}`} smjer={smjer} id={otvorena.id} firma={firma} Prilozi={PriloziFakture} pocetniPrilozi={otvorena.prilozi}
         nazad={nazad}
       />
     );
@@ -115,6 +119,31 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
     }
   }
 
+  /** Račun prevučen na spisak ulaznih: nova faktura s njim u prilozima, pročitan kao "Popuni fakturu". */
+  async function pustiRacun(e: DragEvent) {
+    e.preventDefault();
+    setVuce(false);
+    setGreska('');
+    setObavijest('');
+    if (samoPregled) {
+      setGreska(zasto ?? '');
+      return;
+    }
+    const p = await procitajPrevucene(e.dataTransfer.files);
+    if (p.datoteke.length === 0) setGreska('Nije dodano: ' + p.odbijeno.join('; '));
+    else otvori(undefined, p);
+  }
+  const prevlacenje = izlazna ? {} : {
+    onDragOver: (e: DragEvent) => {
+      if (!nosiDatoteke(e)) return;
+      e.preventDefault();
+      e.dataTransfer.dropEffect = 'copy';
+      setVuce(true);
+    },
+    onDragLeave: (e: DragEvent) => { if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setVuce(false); },
+    onDrop: (e: DragEvent) => { if (nosiDatoteke(e)) void pustiRacun(e); },
+  };
+
   function primljeno(p: PrijemSTelefona) {
     setQr(false);
     setGreska('');
@@ -133,7 +162,8 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   const stanja: [FilterStanja, string][] = [['sve', 'Sve'], ['neplacene', izlazna ? 'Nenaplaćene' : 'Neplaćene'], ['dospjela', 'Dospjele'], ['nacrt', 'Nacrti']];
 
   return (
-    <div className="stranica stranica-faktura" data-stranica={izlazna ? 'izlazne' : 'ulazne'}>
+    <div className={'stranica stranica-faktura' + (vuce ? ' prima-racun' : '')} data-stranica={izlazna ? 'izlazne' : 'ulazne'} {...prevlacenje}>
+      {vuce && <div className="pusti-racun" aria-hidden="true">Pusti račun dobavljača — otvara se nova ulazna faktura i program je popuni s računa.</div>}
       <header className="glava-stranice">
         <div>
           <h1 className="naslov-stranice">{t.naslov}</h1>

@@ -1,0 +1,49 @@
+// Datoteke prevučene u prozor: panel priloga i spisak ulaznih faktura ih primaju; pušteno bilo
+// gdje drugdje kaže gdje se pušta, umjesto da preglednik tiho ne uradi ništa.
+import { EKSTENZIJE_PRILOGA } from '../../../shared/prilozi.js';
+
+export interface PrevucenaDatoteka { ime: string; podaci: Uint8Array }
+
+/** Prevučeno i pročitano: prihvaćene datoteke i odbijene kao "ime: razlog". */
+export interface Prevuceno { datoteke: PrevucenaDatoteka[]; odbijeno: string[] }
+
+const PRIHVACENO = new RegExp(`\\.(${EKSTENZIJE_PRILOGA.join('|')})$`, 'i');
+
+/** Nosi li prevlačenje datoteke (a ne tekst ili vezu iz same stranice). */
+export const nosiDatoteke = (e: { dataTransfer: DataTransfer | null }): boolean => !!e.dataTransfer && Array.from(e.dataTransfer.types).includes('Files');
+
+/** Čita prihvaćene datoteke redom; ostale odbija s ": nije PDF ni slika". */
+export async function procitajPrevucene(datoteke: FileList | readonly File[]): Promise<Prevuceno> {
+  const r: Prevuceno = { datoteke: [], odbijeno: [] };
+  for (const f of Array.from(datoteke)) {
+    if (!PRIHVACENO.test(f.name)) r.odbijeno.push(`${f.name}: nije PDF ni slika`);
+    else r.datoteke.push({ ime: f.name, podaci: new Uint8Array(await f.arrayBuffer()) });
+  }
+  return r;
+}
+
+/** Rečenica za datoteku puštenu mimo mjesta koja je primaju; bez otvorene firme prvo se otvara firma. */
+export function gdjePustiti(firmaOtvorena: boolean): string {
+  return firmaOtvorena
+    ? 'Ovdje se fajl ne prima. Račun dobavljača prevuci na spisak „Ulazne fakture“ (otvara se nova ulazna faktura i popuni se s računa) ili na karticu „Prilozi“ otvorenog dokumenta.'
+    : 'Ovdje se fajl ne prima. Otvori firmu, pa račun dobavljača prevuci na spisak „Ulazne fakture“ ili na karticu „Prilozi“ dokumenta.';
+}
+
+/**
+ * Sluša cijeli prozor: svako prevlačenje datoteka se prima (inače ne bi bilo ni puštanja), a
+ * puštanje koje nijedno mjesto nije uzelo (nije zaustavilo zadano ponašanje) javlja `javi`.
+ */
+export function slusajPustanjeDrugdje(javi: () => void): () => void {
+  const preko = (e: DragEvent) => { if (nosiDatoteke(e)) e.preventDefault(); };
+  const pusteno = (e: DragEvent) => {
+    if (!nosiDatoteke(e) || e.defaultPrevented) return;
+    e.preventDefault();
+    javi();
+  };
+  addEventListener('dragover', preko);
+  addEventListener('drop', pusteno);
+  return () => {
+    removeEventListener('dragover', preko);
+    removeEventListener('drop', pusteno);
+  };
+}
