@@ -175,6 +175,39 @@ describe('stavke', () => {
     expect([await polje('Opis', 1).inputValue(), await polje('Količina', 1).inputValue(), await polje('Cijena bez PDV-a', 1).inputValue()]).toEqual([opis, kolicina, cijena]);
   });
 
+  it('"Ukupno za plaćanje" se vidi na 1280×720 i 1920×1080, i dok fokus ide kroz desetu stavku', async () => {
+    /** Traka ukupnog je cijela u prozoru i ništa je ne pokriva. */
+    const vidiSe = () => s.locator('.ukupno-za-placanje').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const vrh = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return r.top >= 0 && r.bottom <= innerHeight && !!vrh && el.contains(vrh);
+    });
+    // Snimci ranijih testova ostave prozor na 1920×1080; ovaj test počinje od 1280×720 i tako i završi.
+    await s.setViewportSize({ width: 1280, height: 720 });
+    await novaFaktura();
+    for (let i = 1; i <= 10; i++) {
+      await dugme('Brz unos').click();
+      await s.keyboard.type(`Usluga ${i}, 1, 10`);
+      await s.keyboard.press('Enter');
+    }
+    expect(await s.locator('[data-test="ukupno"]').textContent()).toBe('117,00 KM');
+    await s.locator('main.sadrzaj').evaluate((m) => m.scrollTo(0, 0));
+    expect(await vidiSe()).toBe(true);
+    await polje('Opis', 10).focus();
+    expect(await vidiSe()).toBe(true);
+    // Polje do kojeg je fokus skrolovao nije ispod trake.
+    const [polje10, traka] = await Promise.all([polje('Opis', 10).boundingBox(), s.locator('.kartica-ukupno').boundingBox()]);
+    expect(polje10!.y + polje10!.height).toBeLessThanOrEqual(traka!.y);
+    await snimi(s, 'faktura-ukupno-na-vidiku');
+    await s.setViewportSize({ width: 1920, height: 1080 });
+    try {
+      await s.locator('main.sadrzaj').evaluate((m) => m.scrollTo(0, 0));
+      expect(await vidiSe()).toBe(true);
+    } finally {
+      await s.setViewportSize({ width: 1280, height: 720 });
+    }
+  });
+
   it('predpregled: partner nije odabran, neprazne stavke s iznosom, loš red bez iznosa, ukupno', async () => {
     await novaFaktura();
     await polje('Opis', 1).fill('Rad');
