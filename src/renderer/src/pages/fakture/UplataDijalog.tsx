@@ -76,7 +76,7 @@ export function UplataDijalog({ f, prijedlog, konta, poslovnaGodina, zatvori, sa
         <label className="polje">
           <span className="polje-oznaka">Račun</span>
           <select value={konto} onChange={(e) => setKonto(e.target.value)}>
-            {!ponuda.some((k) => k.sifra === konto) && <option value={konto}>{konto}</option>}
+            {!ponuda.some((k) => k.sifra === konto) && <option value={konto}>{konto || '— odaberi račun —'}</option>}
             {ponuda.map((k) => <option key={k.sifra} value={k.sifra}>{k.sifra} – {k.naziv}</option>)}
           </select>
         </label>
