@@ -1,7 +1,7 @@
 // Panel priloga dokumenta (ikone crtane, ne znakovi koje fontovi nemaju): spisak sačuvanih priloga, datoteke koje čekaju čuvanje dokumenta,
 // dodavanje dugmetom ili prevlačenjem, otvaranje, folder i uklanjanje. Kod fakture pročita novi
 // prilog i preda prijedlog uređivaču. Sve ide kroz kanale priloga.
-import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PrijedlogSaRacuna } from '../../../shared/citanje.js';
 import type { Smjer } from '../../../shared/fakture.js';
 import type { PrijemTelefona } from '../../../shared/telefon.js';
@@ -11,7 +11,7 @@ import { api, poruka } from '../api';
 import { Poruke } from './Poruke';
 import { Ikona } from './Ikona';
 import { KameraDijalog } from './KameraDijalog';
-import { nosiDatoteke, procitajPrevucene, type Prevuceno } from './prevlacenje';
+import { procitajPrevucene, usePrevlacenje, type Prevuceno } from './prevlacenje';
 import { TelefonPrilogDijalog } from './TelefonPrilogDijalog';
 import { usePotvrda } from './Potvrda';
 import '../stil/prilozi.css';
@@ -51,7 +51,6 @@ export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, z
   const [cekaju, setCekaju] = useState<Cekajuci[]>([]);
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
-  const [povlaci, setPovlaci] = useState(false);
   const [zauzeto, setZauzeto] = useState('');
   const [kamera, setKamera] = useState(false);
   const [telefon, setTelefon] = useState(false);
@@ -154,16 +153,14 @@ export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, z
     }
   }
 
-  async function pusti(e: DragEvent) {
-    e.preventDefault();
-    setPovlaci(false);
+  async function pusti(datoteke: File[]) {
     setObavijest('');
     if (samoCitanje) {
       setGreska('Dokument je zaključan za izmjene, pa ne prima priloge.');
       return;
     }
     setGreska('');
-    const { datoteke: procitane, odbijeno } = await procitajPrevucene(e.dataTransfer.files);
+    const { datoteke: procitane, odbijeno } = await procitajPrevucene(datoteke);
     if (vezaId === null) uCekanje(procitane, 'racunar');
     else if (procitane.length > 0) {
       setZauzeto('Dodajem…');
@@ -245,19 +242,8 @@ export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, z
   const radi = zauzeto !== '';
   const prazno = ukupno === 0;
   const citaSe = !!citanje && !samoCitanje;
-  // Zaključan panel prima puštanje samo da kaže zašto ga ne uzima, pa se ne ističe.
-  const povlacenje = {
-    onDragOver: (e: DragEvent) => {
-      if (!nosiDatoteke(e)) return;
-      e.preventDefault();
-      if (samoCitanje) return;
-      e.dataTransfer.dropEffect = 'copy';
-      setPovlaci(true);
-    },
-    // Prelazak na dijete panela nije izlazak iz njega.
-    onDragLeave: (e: DragEvent) => { if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setPovlaci(false); },
-    onDrop: (e: DragEvent) => { if (nosiDatoteke(e)) void pusti(e); },
-  };
+  // Zaključan panel prima puštanje samo da kaže zašto ga ne uzima.
+  const { vuce: povlaci, slusaoci: povlacenje } = usePrevlacenje((d) => void pusti(d), !samoCitanje);
   const okvir = zbijeno ? (kartica ? ' prilozi-zbijeno prilozi-kartica kartica' : ' prilozi-zbijeno') : ' kartica';
 
   return (

@@ -1,7 +1,7 @@
 // Stranica izlaznih ili ulaznih faktura: ključne brojke, filteri po stanju, periodu, mjesecima i
 // tekstu, spisak grupisan po danu unosa i uređivač fakture. Na ulaznim još nalozi za plaćanje
 // dobavljačima (pain.001) i prijem slike fakture s telefona preko QR koda.
-import { useEffect, useMemo, useRef, useState, type DragEvent } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { danas as danasnji, mjeseci as imenaMjeseci, prikazDatuma } from '../../../shared/datum.js';
 import type { SazetakFakture, Smjer } from '../../../shared/fakture.js';
 import type { Firma } from '../../../shared/firma.js';
@@ -11,7 +11,7 @@ import { api, poruka } from '../api';
 import { Ikona } from '../components/Ikona';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
-import { nosiDatoteke, procitajPrevucene, type Prevuceno } from '../components/prevlacenje';
+import { procitajPrevucene, usePrevlacenje, type Prevuceno } from '../components/prevlacenje';
 import { Prilozi } from '../components/Prilozi';
 import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
@@ -67,7 +67,6 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
     cilj ? { id: cilj.faktura, put: ++puta.current, smjer } : null,
   );
   const otvori = (id?: number, prilozi?: Prevuceno) => setOtvorena({ id, put: ++puta.current, smjer, prilozi });
-  const [vuce, setVuce] = useState(false);
 
   // Drugi smjer zatvara uređivač (pitanje o nesačuvanom je postavio okvir prije promjene), a filtere zadržava.
   const prosliSmjer = useRef(smjer);
@@ -92,6 +91,7 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   const b = useMemo(() => brojke(lista ?? [], godina, dan), [lista, godina, dan]);
   const nazad = () => { setOtvorena(null); void ucitano.osvjezi(); };
   usePovratakNaSpisak(nazad);
+  const { vuce, slusaoci } = usePrevlacenje((d) => void pustiRacun(d));
 
   if (otvorena?.smjer === smjer) {
     return (
@@ -120,29 +120,19 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   }
 
   /** Račun prevučen na spisak ulaznih: nova faktura s njim u prilozima, pročitan kao "Popuni fakturu". */
-  async function pustiRacun(e: DragEvent) {
-    e.preventDefault();
-    setVuce(false);
+  async function pustiRacun(datoteke: File[]) {
     setGreska('');
     setObavijest('');
     if (samoPregled) {
       setGreska(zasto ?? '');
       return;
     }
-    const p = await procitajPrevucene(e.dataTransfer.files);
+    const p = await procitajPrevucene(datoteke);
     if (p.datoteke.length === 0) setGreska('Nije dodano: ' + p.odbijeno.join('; '));
     else otvori(undefined, p);
   }
-  const prevlacenje = izlazna ? {} : {
-    onDragOver: (e: DragEvent) => {
-      if (!nosiDatoteke(e)) return;
-      e.preventDefault();
-      e.dataTransfer.dropEffect = 'copy';
-      setVuce(true);
-    },
-    onDragLeave: (e: DragEvent) => { if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setVuce(false); },
-    onDrop: (e: DragEvent) => { if (nosiDatoteke(e)) void pustiRacun(e); },
-  };
+  // Račun dobavljača prima samo spisak ulaznih; na izlaznim puštanje ide okviru, koji kaže gdje.
+  const prevlacenje = izlazna ? {} : slusaoci;
 
   function primljeno(p: PrijemSTelefona) {
     setQr(false);
