@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { danas as danasnji, mjeseci as imenaMjeseci, prikazDatuma } from '../../../shared/datum.js';
 import type { SazetakFakture, Smjer } from '../../../shared/fakture.js';
 import type { Firma } from '../../../shared/firma.js';
-import { km } from '../../../shared/novac.js';
+import { kmZbira } from '../../../shared/novac.js';
 import { generisiPain001Xml } from '../../../shared/virmani-xml.js';
 import { api, poruka } from '../api';
 import { Ikona } from '../components/Ikona';
@@ -40,7 +40,7 @@ function PriloziFakture(p: PriloziProps) {
 }
 
 const KRATKI_MJESECI = imenaMjeseci.map((m) => m.slice(0, 3));
-const bez = (f: number) => km(f, false);
+const bez = (f: number) => kmZbira(f, false);
 
 export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   const t = tekstovi[smjer];
@@ -156,13 +156,13 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
         <>
           <div className="brojke-faktura">
             <div className="brojka-fakture" data-brojka="otvoreno">
-              <span className="polje-oznaka">{izlazna ? 'Nenaplaćeno' : 'Neplaćeno'} · {b.otvorene}</span><strong>{km(b.otvorenoZbir)}</strong>
+              <span className="polje-oznaka">{izlazna ? 'Nenaplaćeno' : 'Neplaćeno'} · {b.otvorene}</span><strong>{kmZbira(b.otvorenoZbir)}</strong>
             </div>
             <div className={'brojka-fakture' + (b.dospjele > 0 ? ' brojka-dospjela' : '')} data-brojka="dospjelo">
-              <span className="polje-oznaka">Dospjelo · {b.dospjele}</span><strong>{km(b.dospjeloZbir)}</strong>
+              <span className="polje-oznaka">Dospjelo · {b.dospjele}</span><strong>{kmZbira(b.dospjeloZbir)}</strong>
             </div>
             <div className="brojka-fakture" data-brojka="fakturisano">
-              <span className="polje-oznaka">Ukupno fakturisano {godina}.</span><strong>{km(b.fakturisano)}</strong>
+              <span className="polje-oznaka">Ukupno fakturisano {godina}.</span><strong>{kmZbira(b.fakturisano)}</strong>
             </div>
           </div>
 

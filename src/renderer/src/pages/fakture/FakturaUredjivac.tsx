@@ -8,7 +8,7 @@ import { danas } from '../../../../shared/datum.js';
 import type { Faktura, PrijedlogFakture, Smjer, UnosFakture } from '../../../../shared/fakture.js';
 import type { Firma } from '../../../../shared/firma.js';
 import type { Konto } from '../../../../shared/knjizenje.js';
-import { km } from '../../../../shared/novac.js';
+import { km, kmZbira } from '../../../../shared/novac.js';
 import { jeStrani, type Partner } from '../../../../shared/partner.js';
 import type { Artikal } from '../../../../shared/artikli.js';
 import type { PrijedlogSaRacuna } from '../../../../shared/citanje.js';
@@ -611,8 +611,8 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
           <section className="kartica kartica-ukupno" aria-label="Ukupno">
             <h2 className="kartica-podnaslov">Ukupno</h2>
             <dl className="zbirovi-fakture">
-              <div><dt>Osnovica</dt><dd data-test="osnovica">{km(zbir.osnovica)}</dd></div>
-              <div><dt>PDV ({stopaZaglavlja}%)</dt><dd data-test="pdv">{km(zbir.pdv)}</dd></div>
+              <div><dt>Osnovica</dt><dd data-test="osnovica">{kmZbira(zbir.osnovica)}</dd></div>
+              <div><dt>PDV ({stopaZaglavlja}%)</dt><dd data-test="pdv">{kmZbira(zbir.pdv)}</dd></div>
               {faktura && faktura.placeno > 0 && (
                 <>
                   <div><dt>{t.placeno}</dt><dd>{km(faktura.placeno)}</dd></div>
@@ -620,7 +620,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
                 </>
               )}
             </dl>
-            <div className="ukupno-za-placanje"><span>Ukupno za plaćanje</span><strong data-test="ukupno">{km(zbir.ukupno)}</strong></div>
+            <div className="ukupno-za-placanje"><span>Ukupno za plaćanje</span><strong data-test="ukupno">{kmZbira(zbir.ukupno)}</strong></div>
           </section>
         </div>
       </div>

@@ -1,6 +1,6 @@
 // Predpregled nesačuvane fakture: partner, datumi, neprazne stavke s iznosom i ukupno.
 import type { UnosFakture } from '../../../../shared/fakture.js';
-import { km } from '../../../../shared/novac.js';
+import { km, kmZbira } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
 import { Dijalog } from '../../components/Dijalog';
 import { dat } from '../../components/format';
@@ -34,7 +34,7 @@ export function Predpregled({ partner, oznakaPartnera, z, redovi, ukupno, zatvor
           })}
         </tbody>
       </table>
-      <p className="desno">Ukupno za plaćanje <strong>{km(ukupno)}</strong></p>
+      <p className="desno">Ukupno za plaćanje <strong>{kmZbira(ukupno)}</strong></p>
       {z.napomena && <p className="stampa-tekst">{z.napomena}</p>}
       <div className="dugmad"><button type="button" className="dugme" onClick={zatvori}>Zatvori</button></div>
     </Dijalog>

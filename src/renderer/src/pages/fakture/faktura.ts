@@ -5,7 +5,7 @@ import type { DokumentZaStampu } from '../../../../shared/dokument.js';
 import type { Faktura, PrijedlogFakture, Smjer, StavkaFakture, UnosStavkeFakture } from '../../../../shared/fakture.js';
 import type { Firma } from '../../../../shared/firma.js';
 import { prikazDatuma } from '../../../../shared/datum.js';
-import { km, kratakBroj, obracun, uFeninge, type Obracun } from '../../../../shared/novac.js';
+import { km, kratakBroj, obracun, uFeninge, zbir, type Obracun } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
 import { DOMACA_DRZAVA } from '../../../../shared/partner.js';
 import { uRecenicu } from '../../../../shared/tekst.js';
@@ -77,16 +77,12 @@ export function iznosReda(r: UnosStavkeFakture): Obracun | null {
   return obracun([r]);
 }
 
-/** Zbirovi fakture: loš red se broji kao nula. */
+/** Zbirovi fakture: loš red se broji kao nula; zbir prevelik za tačan prikaz je NaN (vidi `kmZbira`). */
 export function zbirovi(iznosi: readonly (Obracun | null)[]): Obracun {
-  let osnovica = 0;
-  let pdv = 0;
-  for (const o of iznosi) {
-    if (!o) continue;
-    osnovica += o.osnovica;
-    pdv += o.pdv;
-  }
-  return { osnovica, pdv, ukupno: osnovica + pdv };
+  const dobri = iznosi.filter((o): o is Obracun => o !== null);
+  const osnovica = zbir(dobri.map((o) => o.osnovica));
+  const pdv = zbir(dobri.map((o) => o.pdv));
+  return { osnovica, pdv, ukupno: zbir([osnovica, pdv]) };
 }
 
 
