@@ -2,7 +2,7 @@
 // Stranicu poslužujemo presretanjem zahtjeva na privatnom porijeklu, pa se ne otvara nijedan port.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { dekodiraj, kodiraj } from '../../shared/kodek.js';
-import { IZVOR, VEZA, VEZA_DOGADJAJA, VEZA_PROZORA, type PorukaZahtjeva } from '../../shared/veza.js';
+import { IZVOR, OZNAKA_GRESKE_STRANICE, VEZA, VEZA_DOGADJAJA, VEZA_PROZORA, type PorukaZahtjeva } from '../../shared/veza.js';
 import type { ModelMenija, PorukaLjuske } from '../ljuska-protokol.js';
 import type { RadnjaMenija } from '../meni.js';
 import type {
@@ -401,6 +401,10 @@ export async function otvoriProzor(
     const cdp = await kontekst.newCDPSession(stranica);
     const prozor = new ChromiumProzor(kontekst, stranica, cdp, o);
 
+    // Greška koju je uhvatila granica greške stranice ide u dnevnik programa, ne samo u konzolu prozora.
+    stranica.on('console', (m) => {
+      if (m.type() === 'error' && m.text().startsWith(OZNAKA_GRESKE_STRANICE)) console.error(m.text());
+    });
     // Svaka druga stranica (Ctrl+N, popup) se odmah zatvara.
     kontekst.on('page', (p) => { if (p !== stranica) p.close().catch(() => {}); });
     await posluzujStranicu(kontekst, stranica, o);

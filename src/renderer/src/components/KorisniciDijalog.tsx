@@ -8,6 +8,7 @@ import { Oznaka } from './Oznaka';
 import { Poruke } from './Poruke';
 import { usePromjenaLozinke } from './usePromjenaLozinke';
 import { useUcitaj } from './useUcitaj';
+import { uGranici } from './GranicaGreske';
 
 export const ULOGE: readonly [string, string][] = [
   ['vlasnik', 'Vlasnik naloga'],
@@ -20,7 +21,7 @@ export interface KorisniciDijalogProps {
   zatvori: () => void;
 }
 
-export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
+export const KorisniciDijalog = uGranici(function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
   const ja = stanje.prijavljen;
   const vlasnik = ja?.uloga === 'vlasnik';
   // Samo vlasnik vidi korisnike naloga; drugima se spisak i ne traži.
@@ -170,7 +171,7 @@ export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
       <MojaLozinka postaviGresku={setGreska} postaviObavijest={setObavijest} />
     </Dijalog>
   );
-}
+}, 'KorisniciDijalog');
 
 function MojaLozinka({ postaviGresku, postaviObavijest }: { postaviGresku: (t: string) => void; postaviObavijest: (t: string) => void }) {
   const l = usePromjenaLozinke(postaviGresku);

@@ -12,6 +12,7 @@ import { Ikona } from '../components/Ikona';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { Prilozi } from '../components/Prilozi';
+import { useZapamceno } from '../components/GranicaGreske';
 import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
 import { VirtuelnaTabela } from '../components/VirtuelnaTabela';
@@ -40,6 +41,8 @@ function PriloziFakture(p: PriloziProps) {
 }
 
 const KRATKI_MJESECI = imenaMjeseci.map((m) => m.slice(0, 3));
+/** Brojač otvaranja uređivača; van komponente, da ga ponovno crtanje poslije greške ne vrati na nulu. */
+let putaUredjivaca = 0;
 const bez = (f: number) => kmZbira(f, false);
 
 export function Fakture({ smjer, firma, cilj }: FaktureProps) {
@@ -58,11 +61,12 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   const [izvozim, setIzvozim] = useState(false);
 
   // Svaka otvorena faktura dobija svježi uređivač (ključ), ništa od prethodne ne ostaje.
-  const puta = useRef(0);
   // Uređivač pamti svoj smjer: u crtanju odmah poslije promjene smjera (prije nego ga efekat zatvori)
-  // ne smije se pojaviti uređivač drugog smjera sa starim id-om.
-  const [otvorena, setOtvorena] = useState<{ id?: number; put: number; smjer: Smjer } | null>(cilj ? { id: cilj.faktura, put: ++puta.current, smjer } : null);
-  const otvori = (id?: number) => setOtvorena({ id, put: ++puta.current, smjer });
+  // ne smije se pojaviti uređivač drugog smjera sa starim id-om. Otvorena faktura preživi grešku
+  // stranice, pa "Nazad" vraća isti uređivač s otkucanim.
+  const [otvorena, setOtvorena] = useZapamceno<{ id?: number; put: number; smjer: Smjer } | null>(
+    'fakture:otvorena', () => (cilj ? { id: cilj.faktura, put: ++putaUredjivaca, smjer } : null));
+  const otvori = (id?: number) => setOtvorena({ id, put: ++putaUredjivaca, smjer });
 
   // Drugi smjer zatvara uređivač (pitanje o nesačuvanom je postavio okvir prije promjene), a filtere zadržava.
   const prosliSmjer = useRef(smjer);
@@ -89,7 +93,7 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   if (otvorena?.smjer === smjer) {
     return (
       <FakturaUredjivac
-        key={`${smjer}-${otvorena.put}`} smjer={smjer} id={otvorena.id} firma={firma} Prilozi={PriloziFakture}
+        key={`${smjer}-${otvorena.put}`} smjer={smjer} id={otvorena.id} firma={firma} Prilozi={PriloziFakture} pamti={`faktura-${otvorena.put}`}
         nazad={() => { setOtvorena(null); void ucitano.osvjezi(); }}
       />
     );

@@ -22,6 +22,7 @@ import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
 import { useSamoPregled } from '../../components/samoPregled';
+import { useZapamceno } from '../../components/GranicaGreske';
 import { smijeNapustiti, useNesacuvano } from '../../components/useNesacuvano';
 import { dat } from '../../components/format';
 import { PartnerDijalog, type FormaPartnera } from '../PartnerDijalog';
@@ -64,6 +65,8 @@ export interface FakturaUredjivacProps {
   povratak?: string;
   /** Panel priloga; bez njega kartica priloga se ne pokazuje. */
   Prilozi?: ComponentType<PriloziProps>;
+  /** Ključ pod kojim granica greške stranice pamti otkucano (zaglavlje i stavke) do "Nazad". */
+  pamti?: string;
 }
 
 type Zaglavlje = Omit<UnosFakture, 'stavke'>;
@@ -86,12 +89,12 @@ function izFakture(f: Faktura): Zaglavlje {
 
 const kolator = new Intl.Collator('bs');
 
-export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, povratak, Prilozi }: FakturaUredjivacProps) {
+export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, povratak, Prilozi, pamti }: FakturaUredjivacProps) {
   const t = tekstovi[smjer];
   const izlazna = smjer === 'izlazna';
   const pocetni = pocetniDatum(firma.poslovnaGodina, danas());
-  const [faktura, setFaktura] = useState<Faktura | null>(null);
-  const [z, setZ] = useState<Zaglavlje>(() => novoZaglavlje(smjer, pocetni, kaoPonuda));
+  const [faktura, setFaktura] = useZapamceno<Faktura | null>(pamti && `${pamti}:faktura`, null);
+  const [z, setZ] = useZapamceno<Zaglavlje>(pamti && `${pamti}:zaglavlje`, () => novoZaglavlje(smjer, pocetni, kaoPonuda));
   const [prijedlog, setPrijedlog] = useState<PrijedlogFakture | null>(null);
   const [partneri, setPartneri] = useState<Partner[]>([]);
   const [konta, setKonta] = useState<Konto[]>([]);
@@ -99,7 +102,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
   const [ucitano, setUcitano] = useState(false);
   const [radi, setRadi] = useState(false);
   const [saljem, setSaljem] = useState(false);
-  const [promijenjeno, setPromijenjeno] = useState(false);
+  const [promijenjeno, setPromijenjeno] = useZapamceno(pamti && `${pamti}:promijenjeno`, false);
   const [obavijest, setObavijest] = useState('');
   const [greska, setGreska] = useState('');
   const [dijalog, setDijalog] = useState<null | 'uplata' | 'partner' | 'predpregled' | 'katalog' | 'ponavljaj'>(null);
@@ -128,7 +131,9 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
     jePrazan,
     uskladi: (r, polje) => (polje === 'opis' ? izKataloga(r, artikliRef.current, smjer, firma.uSistemuPdv) : r),
   }), [smjer, firma.uSistemuPdv]);
-  const linije = useLinije(opis, () => [prazanRed(null)], { naIzmjenu: izmijenjeno });
+  const linije = useLinije(opis, () => [prazanRed(null)], { naIzmjenu: izmijenjeno, pamti: pamti && `${pamti}:redovi` });
+  // Poslije greške stranice uređivač se crta od zapamćenog; učitavanje tada ne prepisuje otkucano.
+  const obnovljen = useRef(linije.obnovljeno);
 
   const proknjizena = faktura?.status === 'proknjizena';
   // Osvježavanje ili zatvaranje prozora s nesačuvanom fakturom prvo pita.
@@ -164,7 +169,8 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
       setArtikli(a);
       setPrijedlog(pr);
       prijedlogRef.current = pr;
-      if (f) postavi(f, pr);
+      if (obnovljen.current) obnovljen.current = false;
+      else if (f) postavi(f, pr);
       else linije.postavi([prazanRed(pr)]);
       setUcitano(true);
     }, (e) => { if (vazi) setGreska(poruka(e)); });

@@ -5,6 +5,7 @@ import type { Partner } from '../../../../shared/partner.js';
 import { Dijalog } from '../../components/Dijalog';
 import { dat } from '../../components/format';
 import { iznosReda, jePrazan, type RedFakture } from './faktura';
+import { uGranici } from '../../components/GranicaGreske';
 
 export interface PredpregledProps {
   partner: Partner | undefined;
@@ -15,7 +16,7 @@ export interface PredpregledProps {
   zatvori: () => void;
 }
 
-export function Predpregled({ partner, oznakaPartnera, z, redovi, ukupno, zatvori }: PredpregledProps) {
+export const Predpregled = uGranici(function Predpregled({ partner, oznakaPartnera, z, redovi, ukupno, zatvori }: PredpregledProps) {
   return (
     <Dijalog naslov="Predpregled" zatvori={zatvori} sirok>
       <p>{partner ? <strong>{partner.naziv}</strong> : `${oznakaPartnera} nije odabran`}</p>
@@ -39,4 +40,4 @@ export function Predpregled({ partner, oznakaPartnera, z, redovi, ukupno, zatvor
       <div className="dugmad"><button type="button" className="dugme" onClick={zatvori}>Zatvori</button></div>
     </Dijalog>
   );
-}
+}, 'Predpregled');
