@@ -102,7 +102,7 @@ export class GranicaGreske extends Component<GranicaGreskeProps, StanjeGranice> 
     return (
       <div className="stranica granica-greske" role="alert" data-stranica="greska">
         <h1 className="naslov-stranice">{PORUKA_STRANICE}</h1>
-        <p className="tiho">Ostatak programa radi dalje, a ono što je otkucano u uređivaču je sačuvano. Greška je zapisana.</p>
+        <p className="tiho">Ostatak programa radi dalje, a otkucano ostaje za „Nazad“. Greška je zapisana.</p>
         <p className="tiho mali granica-opis">{greska.message}</p>
         <div className="dugmad"><button type="button" className="dugme primarno" autoFocus onClick={this.ponovo}>Nazad</button></div>
       </div>
