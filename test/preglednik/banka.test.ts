@@ -237,7 +237,7 @@ describe('banka', () => {
     pravilaPadaju = false;
     expect(await stavke().count()).toBe(ukupno + 2);
     // Osvježavanje prozora pita kroz okvir poruke programa; "Ostani" zadržava uvezeno.
-    const pitanja = () => dijalozi.poruke.filter((x) => x.poruka === 'Imate nesačuvane izmjene. Zatvoriti bez čuvanja?').length;
+    const pitanja = () => dijalozi.poruke.filter((x) => x.poruka === 'Imate nesačuvane izmjene. Osvježiti bez čuvanja?').length;
     await s.keyboard.press('F5');
     await expect.poll(pitanja).toBe(1);
     expect(await stavke().count()).toBe(ukupno + 2);

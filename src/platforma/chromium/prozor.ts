@@ -461,7 +461,8 @@ export async function otvoriProzor(
           // pitamo svojim riječima i tek onda osvježavamo ili zatvaramo bez ponovnog pitanja.
           const namjera = prozor.uzmiNamjeru();
           await d.dismiss();
-          if ((await o.poruka(o.nesacuvano)) !== 0) return;
+          const pitanje = namjera === 'osvjezi' ? o.nesacuvanoOsvjezavanje ?? o.nesacuvano : o.nesacuvano;
+          if ((await o.poruka(pitanje)) !== 0) return;
           return namjera === 'osvjezi' ? prozor.ponovoUcitaj() : prozor.zatvori();
         }
         if (!o.poruka) return d.dismiss();

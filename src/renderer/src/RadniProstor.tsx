@@ -128,7 +128,7 @@ export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime,
             ))}
           </ul>
           <button type="button" className="ai-kartica" onClick={() => otvori('smart')}>
-            <span className="ai-naslov"><span aria-hidden="true">✦ </span>AI unos fakture</span>
+            <span className="ai-naslov"><span aria-hidden="true">✦ </span>Ledvira: AI unos fakture</span>
             <span className="ai-tekst">Učitaj račun (PDF/slika) i program popuni podatke.</span>
           </button>
         </nav>

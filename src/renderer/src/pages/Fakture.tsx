@@ -7,6 +7,7 @@ import type { SazetakFakture, Smjer } from '../../../shared/fakture.js';
 import type { Firma } from '../../../shared/firma.js';
 import { kmZbira } from '../../../shared/novac.js';
 import { generisiPain001Xml } from '../../../shared/virmani-xml.js';
+import { OBLICI, sBrojem } from '../../../shared/tekst.js';
 import { api, poruka } from '../api';
 import { Ikona } from '../components/Ikona';
 import { Oznaka } from '../components/Oznaka';
@@ -182,7 +183,7 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
                 </button>
               ))}
             </div>
-            <span className="tiho broj-faktura">{vid.length} faktura</span>
+            <span className="tiho broj-faktura">{sBrojem(vid.length, OBLICI.faktura)}</span>
           </div>
 
           <div className="traka-perioda" role="group" aria-label="Period">

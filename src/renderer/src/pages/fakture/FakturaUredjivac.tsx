@@ -28,7 +28,7 @@ import { dat } from '../../components/format';
 import { PartnerDijalog, type FormaPartnera } from '../PartnerDijalog';
 import {
   brzUnos, dokumentFakture, imeDokumenta, iznosReda, izKataloga, jePrazan, pocetniDatum, prazanRed, tekstEmaila, tekstovi,
-  TIPOVI_PDV, uRed, uStavku, zbirovi, type RedFakture,
+  poljaGreske, TIPOVI_PDV, uRed, uStavku, zbirovi, type RedFakture,
 } from './faktura';
 import { FakturaZaStampu } from './FakturaZaStampu';
 import { KatalogArtikalaDijalog } from './KatalogArtikalaDijalog';
@@ -131,7 +131,8 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
     jePrazan,
     uskladi: (r, polje) => (polje === 'opis' ? izKataloga(r, artikliRef.current, smjer, firma.uSistemuPdv) : r),
   }), [smjer, firma.uSistemuPdv]);
-  const linije = useLinije(opis, () => [prazanRed(null)], { naIzmjenu: izmijenjeno, pamti: pamti && `${pamti}:redovi` });
+  const izmjenaStavki = () => { izmijenjeno(); skiniGreskuPolja(['stavke']); };
+  const linije = useLinije(opis, () => [prazanRed(null)], { naIzmjenu: izmjenaStavki, pamti: pamti && `${pamti}:redovi` });
   // Poslije greške stranice uređivač se crta od zapamćenog; učitavanje tada ne prepisuje otkucano.
   const obnovljen = useRef(linije.obnovljeno);
 
@@ -180,6 +181,12 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
   function promijeni(d: Partial<Zaglavlje>) {
     setZ((s) => ({ ...s, ...d }));
     izmijenjeno();
+    skiniGreskuPolja(Object.keys(d));
+  }
+
+  /** Greška koja govori o polju koje se upravo promijenilo više ne stoji crvena. */
+  function skiniGreskuPolja(polja: readonly string[]) {
+    setGreska((g) => (poljaGreske(g).some((x) => polja.includes(x)) ? '' : g));
   }
 
   /** Svim redovima isto polje (konto ili stopa iz zaglavlja), i praznima. */
@@ -472,7 +479,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
                 {!zakljucan && <button type="button" className="dugme-tekst mali" tabIndex={-1} onClick={() => setDijalog('partner')}>+ Novi {maloPartner}</button>}
               </span>
               <select id={partnerId} value={z.partnerId ?? ''} disabled={zakljucan} data-polje="partner" onChange={(e) => void odaberiPartnera(e.target.value ? Number(e.target.value) : null)}>
-                <option value="">Odaberi {maloPartner}...</option>
+                <option value="">{t.odaberi}</option>
                 {mogucaPartneri.map((p) => <option key={p.id} value={p.id}>{p.naziv}{p.jib ? ` · ${p.jib}` : ''}</option>)}
               </select>
               {partner && (
@@ -487,7 +494,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
               {izlazna ? (
                 <span className="zakljucan-broj"><Ikona ime="brava" velicina={14} /> {faktura?.broj || 'Automatski'}</span>
               ) : (
-                <input type="text" maxLength={50} placeholder="Broj s računa" disabled={zakljucan} value={z.broj ?? ''} onChange={(e) => promijeni({ broj: e.target.value })} />
+                <input type="text" maxLength={50} placeholder={zakljucan ? undefined : 'Broj s računa'} disabled={zakljucan} value={z.broj ?? ''} onChange={(e) => promijeni({ broj: e.target.value })} />
               )}
             </label>
             <label className="polje">
@@ -633,7 +640,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
 
       <section className="kartica">
         <h2 className="kartica-podnaslov">Napomena na fakturi</h2>
-        <textarea rows={3} maxLength={2000} aria-label="Napomena na fakturi" placeholder="npr. Plaćanje u roku od 30 dana..." disabled={zakljucan}
+        <textarea rows={3} maxLength={2000} aria-label="Napomena na fakturi" placeholder={zakljucan ? undefined : 'npr. Plaćanje u roku od 30 dana...'} disabled={zakljucan}
           value={z.napomena ?? ''} onChange={(e) => promijeni({ napomena: e.target.value })} />
       </section>
 

@@ -154,8 +154,9 @@ describe('nalozi za plaćanje dobavljačima', () => {
       ],
     });
     expect([n.upisano, n.izostavljene]).toEqual([1, ['L-1']]);
-    expect(obavijestNaloga(n, '/d/n.xml')).toBe('Sačuvano 1 nalog(a) za plaćanje: /d/n.xml Izostavljene fakture (dobavljač nema ispravan žiro račun): L-1.');
-    expect(obavijestNaloga({ upisano: 2, izostavljene: [] }, '/d/n.xml')).toBe('Sačuvano 2 nalog(a) za plaćanje: /d/n.xml');
+    expect(obavijestNaloga(n, '/d/n.xml')).toBe('Sačuvan 1 nalog za plaćanje: /d/n.xml Izostavljene fakture (dobavljač nema ispravan žiro račun): L-1.');
+    expect(obavijestNaloga({ upisano: 2, izostavljene: [] }, '/d/n.xml')).toBe('Sačuvana 2 naloga za plaćanje: /d/n.xml');
+    expect(obavijestNaloga({ upisano: 12, izostavljene: [] }, '/d/n.xml')).toBe('Sačuvano 12 naloga za plaćanje: /d/n.xml');
   });
 
   it('bez ijednog dobavljača s računom nema naloga', () => {

@@ -6,7 +6,7 @@ import { stanjePlacanja, type SazetakFakture, type Smjer, type StanjePlacanja } 
 import type { Firma } from '../../../../shared/firma.js';
 import { uIznos } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
-import { malimSlovima } from '../../../../shared/tekst.js';
+import { malimSlovima, OBLICI, poBroju, sBrojem } from '../../../../shared/tekst.js';
 import { upisivaStavka, type OpcijeVirmana, type StavkaVirmana } from '../../../../shared/virmani-xml.js';
 import type { VrstaOznake } from '../../components/Oznaka';
 
@@ -183,5 +183,5 @@ export function naloziDobavljacima(firma: Pick<Firma, 'naziv' | 'ziroRacun'>, li
 /** Obavijest poslije čuvanja: upisani nalozi i, ako ih ima, fakture koje su ostale van datoteke. */
 export function obavijestNaloga(n: Pick<NaloziDobavljacima, 'upisano' | 'izostavljene'>, putanja: string): string {
   const van = n.izostavljene.length ? ` Izostavljene fakture (dobavljač nema ispravan žiro račun): ${n.izostavljene.join(', ')}.` : '';
-  return `Sačuvano ${n.upisano} nalog(a) za plaćanje: ${putanja}${van}`;
+  return `${poBroju(n.upisano, ['Sačuvan', 'Sačuvana', 'Sačuvano'])} ${sBrojem(n.upisano, OBLICI.nalog)} za plaćanje: ${putanja}${van}`;
 }
