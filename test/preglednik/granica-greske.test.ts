@@ -15,7 +15,7 @@ let s: Page;
 let kupac: Partner;
 let dobavljac: Partner;
 
-const partner = (naziv: string, vrsta: string): Promise<Partner> => p.api<Partner>('partneri:sacuvaj', {
+const partner = (naziv: string, vrsta: PartnerZaCuvanje['vrsta']): Promise<Partner> => p.api<Partner>('partneri:sacuvaj', {
   naziv, jib: '', pdvBroj: '', vrsta, adresa: '', postanskiBroj: '', grad: 'Mostar', drzava: 'Bosna i Hercegovina', telefon: '', email: '',
   ziroRacun: '', rokPlacanja: 30, napomena: '',
 } satisfies PartnerZaCuvanje);

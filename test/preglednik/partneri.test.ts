@@ -7,6 +7,7 @@ import { listaPartnera } from '../../src/main/baza/partneri.js';
 import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { napuniPekaru } from './knjizenje-podaci.js';
 import { snimi } from './scena.js';
+import { OBLICI, sBrojem } from '../../src/shared/tekst.js';
 
 let p: ProgramSaFirmom;
 let s: Page;
@@ -151,7 +152,7 @@ describe('spisak, izmjena i brisanje', () => {
     await naSpisak();
     const broj = s.locator('[data-test="broj-partnera"]');
     const svi = listaPartnera(p.db()).length;
-    expect(await broj.textContent()).toBe(`${svi} partnera`);
+    expect(await broj.textContent()).toBe(sBrojem(svi, OBLICI.partner));
     expect(await s.locator('.tabela-partnera th').allTextContents()).toEqual(['Naziv', 'JIB', 'Grad', 'Vrsta', 'Rok plaćanja', '']);
     expect(await s.locator('.pretraga-partnera').evaluate((e) => e === document.activeElement)).toBe(true);
     expect(await s.locator('.pretraga-partnera').getAttribute('placeholder')).toBe('Traži po nazivu, JIB-u ili gradu');
@@ -169,7 +170,7 @@ describe('spisak, izmjena i brisanje', () => {
     await s.locator('.pretraga-partnera').fill('87654');
     expect(await redovi().locator('td:first-child').allTextContents()).toEqual(['Bingo d.o.o.', 'Mlinar Bosna d.o.o.']);
     await s.locator('.pretraga-partnera').fill('  ');
-    expect(await broj.textContent()).toBe(`${svi} partnera`);
+    expect(await broj.textContent()).toBe(sBrojem(svi, OBLICI.partner));
     // Strelica iz pretrage vodi u redove, Enter otvara partnera.
     await s.locator('.pretraga-partnera').fill('mlinar');
     await s.keyboard.press('ArrowDown');
