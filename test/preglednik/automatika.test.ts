@@ -134,11 +134,11 @@ describe('kraj mjeseca', () => {
     const db = p.db();
     const id = sacuvajFakturu(db, unos(partner(db), { datum: '2026-02-10', stavke: [{ opis: 'X', jedinica: 'kom', kolicina: '1', cijena: '10', popust: '', stopaPdv: '0', konto: '6211' }] })).id;
     s = await p.otvoriStranicu('kraj');
-    await expect.poll(() => stavka('Sve je proknjiženo').locator('p').innerText()).toBe('Prvo završi: 1 faktur(a)');
+    await expect.poll(() => stavka('Sve je proknjiženo').locator('p').innerText()).toBe('Prvo završi: 1 faktura');
     expect(await dugmeKraja().isDisabled()).toBe(true);
     expect(await stavka('PDV').locator('p').innerText()).toBe('Firma nije u sistemu PDV-a.');
     await snimi(s, 'kraj-mjeseca-blokiran');
-    await stavka('Sve je proknjiženo').getByRole('button', { name: '1 faktur(a)' }).click();
+    await stavka('Sve je proknjiženo').getByRole('button', { name: '1 faktura' }).click();
     await s.locator('main.sadrzaj[data-aktivna="izlazne"]').waitFor();
     db.prepare('DELETE FROM faktura WHERE id = ?').run(id);
   });

@@ -235,7 +235,7 @@ describe('uvoz CSV-a', () => {
     await ulaz.setInputFiles({ name: 'partneri.csv', mimeType: 'text/csv', buffer: Buffer.from(tekst) });
     await obavijest().filter({ hasText: 'Uvezeno' }).waitFor();
     expect(await obavijest().textContent())
-      .toBe('Uvezeno 4, preskočeno 1 (2 grešaka: Red 5 (Mesnica Ćevap s.p.): JIB domaćeg partnera mora imati 13 cifara.).');
+      .toBe('Uvezeno 4, preskočeno 1 (2 greške: Red 5 (Mesnica Ćevap s.p.): JIB domaćeg partnera mora imati 13 cifara.).');
     expect(await ulaz.inputValue()).toBe('');
     expect(await redovi().filter({ hasText: 'Žitopromet' }).count()).toBe(1);
     expect(listaPartnera(p.db()).find((x) => x.naziv === 'Slatko d.o.o.')!.rokPlacanja).toBe(15);
@@ -244,7 +244,7 @@ describe('uvoz CSV-a', () => {
 
     await ulaz.setInputFiles({ name: 'partneri.csv', mimeType: 'text/csv', buffer: Buffer.from(tekst) });
     await obavijest().filter({ hasText: 'Uvezeno 0' }).waitFor();
-    expect(await obavijest().textContent()).toMatch(/^Uvezeno 0, preskočeno 5 \(2 grešaka: Red 5 /);
+    expect(await obavijest().textContent()).toMatch(/^Uvezeno 0, preskočeno 5 \(2 greške: Red 5 /);
   });
 
   it('ista datoteka u UTF-8 s oznakom, bez nje i u Windows-1250 (Excel) daje istog partnera', async () => {
