@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Partner, PartnerZaCuvanje } from '../../src/shared/partner.js';
-import { idiNaStranicu, programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { idiNaStranicu, partnerKrozMost, programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { snimi } from './scena.js';
 
 const DAN = '2026-06-15';
@@ -15,10 +15,7 @@ let s: Page;
 let kupac: Partner;
 let dobavljac: Partner;
 
-const partner = (naziv: string, vrsta: PartnerZaCuvanje['vrsta']): Promise<Partner> => p.api<Partner>('partneri:sacuvaj', {
-  naziv, jib: '', pdvBroj: '', vrsta, adresa: '', postanskiBroj: '', grad: 'Mostar', drzava: 'Bosna i Hercegovina', telefon: '', email: '',
-  ziroRacun: '', rokPlacanja: 30, napomena: '',
-} satisfies PartnerZaCuvanje);
+const partner = (naziv: string, vrsta: PartnerZaCuvanje['vrsta']) => partnerKrozMost(p, naziv, { vrsta });
 
 beforeAll(async () => {
   p = await programSaFirmom({}, { ekran: { width: 1280, height: 720 } });

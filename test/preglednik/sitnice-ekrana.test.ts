@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Partner, PartnerZaCuvanje } from '../../src/shared/partner.js';
 import { proknjizena, stavka } from '../pomocnici/fakture.js';
-import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { partnerKrozMost, programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { snimi } from './scena.js';
 
 let p: ProgramSaFirmom;
@@ -13,10 +13,7 @@ let s: Page;
 let kupac: Partner;
 let dobavljac: Partner;
 
-const partner = (naziv: string, vrsta: PartnerZaCuvanje['vrsta']): Promise<Partner> => p.api<Partner>('partneri:sacuvaj', {
-  naziv, jib: '', pdvBroj: '', vrsta, adresa: '', postanskiBroj: '', grad: 'Mostar', drzava: 'Bosna i Hercegovina', telefon: '', email: '',
-  ziroRacun: '', rokPlacanja: 15, napomena: '',
-} satisfies PartnerZaCuvanje);
+const partner = (naziv: string, vrsta: PartnerZaCuvanje['vrsta']) => partnerKrozMost(p, naziv, { vrsta, rokPlacanja: 15 });
 
 beforeAll(async () => {
   p = await programSaFirmom({}, { ekran: { width: 1280, height: 720 } });
