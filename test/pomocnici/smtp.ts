@@ -118,6 +118,8 @@ export interface Razgovor {
   /** TLS na istoj vezi, sa datim certifikatom. */
   uTls(kljuc: string, cert: string): Promise<void>;
   zatvori(): void;
+  /** Klijent (ili skripta) je zatvorio vezu. */
+  zatvoren(): boolean;
 }
 
 /** Server koji svakoj vezi izvodi `skripta`; vraća port i zapise razgovora. */
@@ -130,6 +132,8 @@ export async function skriptovanServer(skripta: (r: Razgovor) => Promise<void>, 
     let sve = '';
     let bafer = '';
     let ceka: ((r: string) => void) | null = null;
+    let zatvoren = false;
+    s.on('close', () => { zatvoren = true; });
     const slusaj = (x: net.Socket) => x.on('data', (d: Buffer) => {
       sve += d.toString('utf8');
       bafer += d.toString('utf8');
@@ -159,6 +163,7 @@ export async function skriptovanServer(skripta: (r: Razgovor) => Promise<void>, 
         t.on('error', () => ok());
       }),
       zatvori: () => { sok.destroy(); },
+      zatvoren: () => zatvoren,
     };
     razgovori.push(r);
     skripta(r).catch((e) => greske.push(e)).finally(() => r.zatvori());

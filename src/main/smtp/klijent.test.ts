@@ -6,7 +6,7 @@ import {
 } from '../../../test/pomocnici/smtp.js';
 import { ZADANI_SMTP, type SmtpPostavke } from '../../shared/posta.js';
 import type { KrajVeze, MreznaVeza } from '../../platforma/tipovi.js';
-import { Citac, IME_EHLO, ISTEKLO, NIJE_PODESEN, posaljiSmtpEmail, PREKINUTO } from './klijent.js';
+import { Citac, IME_EHLO, ISTEKLO, NIJE_PODESEN, posaljiSmtpEmail, PREDUG_ODGOVOR, PREDUG_RED, PREKINUTO } from './klijent.js';
 
 const zatvori: (() => Promise<void>)[] = [];
 afterEach(async () => { for (const z of zatvori.splice(0)) await z(); });
@@ -219,10 +219,12 @@ describe('dijalog sa skriptovanim serverom', () => {
 function vezaUMemoriji() {
   let podaci: (k: Uint8Array) => void = () => {};
   let kraj: (k: KrajVeze) => void = () => {};
+  let zatvorena = false;
   const veza: MreznaVeza = {
-    naPodatke: (fn) => { podaci = fn; }, naKraj: (fn) => { kraj = fn; }, pisi: () => {}, uTls: async () => veza, zatvori: () => {},
+    naPodatke: (fn) => { podaci = fn; }, naKraj: (fn) => { kraj = fn; }, pisi: () => {}, uTls: async () => veza,
+    zatvori: () => { if (!zatvorena) { zatvorena = true; kraj({ vrsta: 'zatvoreno' }); } },
   };
-  return { veza, daj: (t: Uint8Array) => podaci(t), zavrsi: (k: KrajVeze) => kraj(k) };
+  return { veza, daj: (t: Uint8Array) => podaci(t), zavrsi: (k: KrajVeze) => kraj(k), zatvorena: () => zatvorena };
 }
 
 describe('čitanje odgovora', () => {
@@ -265,5 +267,41 @@ describe('čitanje odgovora', () => {
       m.zavrsi(kraj);
       await expect(o).rejects.toThrow(new Error(poruka));
     }
+  });
+
+  const red = (n: number, kraj = '\r\n') => '250-' + 'a'.repeat(n - 4 - kraj.length) + kraj;
+  it.each<[string, string[], number | string]>([
+    ['red od tačno 512 bajtova s CRLF prolazi', [red(512), '250 ok\r\n'], 250],
+    ['red od 513 bajtova prekida vezu', [red(513), '250 ok\r\n'], PREDUG_RED],
+    ['UTF-8 se broji u bajtovima', ['250-' + 'č'.repeat(254) + '\r\n', '250 ok\r\n'], PREDUG_RED],
+    ['bez kraja reda: prekid čim red pređe granicu', [red(300, ''), red(300, '')], PREDUG_RED],
+    ['1000 nastavaka bez završnog reda', Array(1000).fill('250-a\r\n'), PREDUG_ODGOVOR],
+    ['999 nastavaka pa završni red', [...Array(999).fill('250-a\r\n'), '250 ok\r\n'], 250],
+  ])('granice odgovora: %s', async (_ime, komadi, ishod) => {
+    const m = vezaUMemoriji();
+    const c = new Citac(m.veza);
+    const o = c.procitajOdgovor();
+    for (const k of komadi) m.daj(Buffer.from(k));
+    if (typeof ishod === 'number') {
+      expect((await o).kod).toBe(ishod);
+      expect(m.zatvorena()).toBe(false);
+    } else {
+      await expect(o).rejects.toThrow(new Error(ishod));
+      expect(m.zatvorena()).toBe(true);
+    }
+  });
+
+  it('server koji šalje bajte bez kraja reda ne drži vezu: prekid prije isteka', async () => {
+    const s = await skriptovan(async (r) => {
+      const komad = 'a'.repeat(16 * 1024);
+      r.pisi('220 ');
+      // Piše dok klijent ne zatvori; stari čitač bi gomilao i mirovanje nikad ne bi isteklo.
+      for (let i = 0; i < 2000 && !r.zatvoren(); i++) {
+        r.pisi(komad);
+        await new Promise((ok) => setImmediate(ok));
+      }
+    });
+    await expect(s.posalji({}, 60_000)).rejects.toThrow(new Error(PREDUG_RED));
+    expect(await s.otvorene()).toBe(0);
   });
 });

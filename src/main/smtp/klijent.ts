@@ -24,16 +24,33 @@ export class GreskaSmtp extends Error {}
 const razlog = (k: KrajVeze): Error =>
   k.vrsta === 'isteklo' ? new Error(ISTEKLO) : k.vrsta === 'zatvoreno' ? new Error(PREKINUTO) : k.greska;
 
-/** Čita odgovore servera s jedne veze; svaki odgovor se skuplja iznova poslije svoje naredbe. */
+/** Najduži red odgovora s CRLF (RFC 5321) i najviše redova u jednom odgovoru. */
+export const NAJDUZI_RED = 512;
+export const NAJVISE_REDOVA = 1000;
+export const PREDUG_RED = `SMTP server je poslao red odgovora duži od ${NAJDUZI_RED} bajtova, pa je veza prekinuta. Server ne odgovara po pravilima za poštu: javi to administratoru SMTP servera.`;
+export const PREDUG_ODGOVOR = `SMTP server je poslao odgovor duži od ${NAJVISE_REDOVA} redova, pa je veza prekinuta. Server ne odgovara po pravilima za poštu: javi to administratoru SMTP servera.`;
+
+const LF = 0x0a;
+const zavrsniRed = (red: string) => /^\d{3}( |\r?$)/.test(red);
+
+/**
+ * Čita odgovore servera s jedne veze; svaki odgovor se skuplja iznova poslije svoje naredbe.
+ * Bajti se sijeku na LF samo u novom komadu: nedovršeni red čeka kao spisak komada, a predug red
+ * ili predug odgovor prekidaju vezu, pa server ne može puniti memoriju niti držati vezu živom.
+ */
 export class Citac {
-  private tekst = '';
-  private dekoder = new TextDecoder();
+  /** Cijeli redovi tekućeg odgovora, s CRLF kako su stigli. */
+  private redovi: string[] = [];
+  private komadi: Uint8Array[] = [];
+  private duzina = 0;
+  private gotovOdgovor: Odgovor | null = null;
+  private greska: Error | null = null;
   private kraj: KrajVeze | null = null;
   private ceka: { ok: (o: Odgovor) => void; ne: (e: Error) => void } | null = null;
 
   constructor(readonly veza: MreznaVeza) {
     veza.naPodatke((k) => {
-      this.tekst += this.dekoder.decode(k, { stream: true });
+      this.primi(k);
       this.provjeri();
     });
     veza.naKraj((k) => {
@@ -44,24 +61,50 @@ export class Citac {
 
   /** Zaboravlja sve dosad pristiglo: sljedeći odgovor počinje od nule. */
   iznova(): void {
-    this.tekst = '';
+    this.redovi = [];
+    this.komadi = [];
+    this.duzina = 0;
+    this.gotovOdgovor = null;
   }
 
-  private gotov(): Odgovor | null {
-    const redovi = this.tekst.split('\n').slice(0, -1).map((r) => (r.endsWith('\r') ? r.slice(0, -1) : r));
-    for (let i = redovi.length - 1; i >= 0; i--) {
-      if (/^\d{3}( |$)/.test(redovi[i])) return { kod: Number(redovi[i].slice(0, 3)), tekst: this.tekst.trim() };
+  private primi(k: Uint8Array): void {
+    let od = 0;
+    while (!this.gotovOdgovor && !this.greska && od < k.length) {
+      const lf = k.indexOf(LF, od);
+      const do_ = lf < 0 ? k.length : lf + 1;
+      this.duzina += do_ - od;
+      if (this.duzina > NAJDUZI_RED) return this.prekini(PREDUG_RED);
+      this.komadi.push(k.subarray(od, do_));
+      od = do_;
+      if (lf < 0) return;
+      const red = Buffer.concat(this.komadi).toString('utf8');
+      this.komadi = [];
+      this.duzina = 0;
+      this.redovi.push(red);
+      if (zavrsniRed(red.slice(0, -1))) {
+        this.gotovOdgovor = { kod: Number(red.slice(0, 3)), tekst: this.redovi.join('').trim() };
+      } else if (this.redovi.length >= NAJVISE_REDOVA) {
+        return this.prekini(PREDUG_ODGOVOR);
+      }
     }
-    return null;
+  }
+
+  private prekini(poruka: string): void {
+    this.greska = new Error(poruka);
+    this.komadi = [];
+    this.redovi = [];
+    this.veza.zatvori();
   }
 
   private provjeri(): void {
     if (!this.ceka) return;
-    const o = this.gotov();
     const c = this.ceka;
-    if (o) {
+    if (this.greska) {
       this.ceka = null;
-      c.ok(o);
+      c.ne(this.greska);
+    } else if (this.gotovOdgovor) {
+      this.ceka = null;
+      c.ok(this.gotovOdgovor);
     } else if (this.kraj) {
       this.ceka = null;
       c.ne(razlog(this.kraj));
