@@ -1,8 +1,10 @@
 // Naš SMTP klijent: jedna poruka po vezi, tačno ovaj dijalog. Port 465 je TLS od prvog bajta,
 // svaki drugi traži STARTTLS prije prijave, pa lozinka nikad ne ide nešifrovanom vezom. Greške
-// nose samo kod i odgovor servera, nikad poslanu naredbu (AUTH redovi nose lozinku).
+// nose samo kod i odgovor servera, nikad poslanu naredbu (AUTH redovi nose lozinku); greške veze i
+// TLS-a postaju rečenica s tehničkim razlogom iza nje (greske.ts).
 import type { SmtpPostavke } from '../../shared/posta.js';
 import type { KrajVeze, Mreza, MreznaVeza } from '../../platforma/tipovi.js';
+import { bezStarttls, greskaVeze, ISTEKLO, KORAK_POVEZIVANJA, KORAK_TLS, PREKINUTO, type MjestoVeze } from './greske.js';
 import { jeSmtpPodesen } from './postavke.js';
 import { adresa, adresePrimalaca, sastaviPoruku, slucajnoBase36, type PorukaEmaila } from './poruka.js';
 
@@ -10,8 +12,7 @@ export const MIROVANJE_MS = 15_000;
 /** Ime u oba EHLO: stalno, da ne otkriva ime računara. */
 export const IME_EHLO = 'zorvan.local';
 
-export const ISTEKLO = 'Veza sa SMTP serverom je istekla.';
-export const PREKINUTO = 'Veza sa SMTP serverom je prekinuta prije odgovora.';
+export { ISTEKLO, PREKINUTO };
 export const NIJE_PODESEN = 'SMTP nije podešen (na ovom računaru upiši lozinku u „Automatizacija → SMTP“).';
 
 export interface Odgovor {
@@ -150,23 +151,33 @@ export async function posaljiSmtpEmail(mreza: Mreza, s: SmtpPostavke, p: PorukaE
   const primaoci = adresePrimalaca(p.primalac);
   const od = adresa(s.odEmail || s.korisnik, 'E-mail pošiljaoca');
   const tlsOdPocetka = s.port === 465;
+  const mirovanjeMs = o.mirovanjeMs ?? MIROVANJE_MS;
+  const m: MjestoVeze = { host: s.host, port: s.port, mirovanjeMs, korak: KORAK_POVEZIVANJA };
   let veza: MreznaVeza;
   try {
-    veza = await mreza.povezi({ host: s.host, port: s.port, tls: tlsOdPocetka, mirovanjeMs: o.mirovanjeMs ?? MIROVANJE_MS });
+    veza = await mreza.povezi({ host: s.host, port: s.port, tls: tlsOdPocetka, mirovanjeMs });
   } catch (e) {
-    throw e instanceof Error && e.name === 'IstekVeze' ? new Error(ISTEKLO) : e;
+    throw greskaVeze(e, m);
   }
   try {
     let c = new Citac(veza);
+    m.korak = 'pozdrav';
     const pozdrav = await c.procitajOdgovor();
     if (pozdrav.kod !== 220) throw new GreskaSmtp(`SMTP nije spreman (${pozdrav.kod}): ${pozdrav.tekst}`);
+    m.korak = 'EHLO';
     await komanda(c, `EHLO ${IME_EHLO}`, 250);
     if (!tlsOdPocetka) {
-      await komanda(c, 'STARTTLS', 220);
+      m.korak = 'STARTTLS';
+      await komanda(c, 'STARTTLS', 220).catch((e: unknown) => {
+        throw e instanceof GreskaSmtp ? bezStarttls(m, e.message) : e;
+      });
+      m.korak = KORAK_TLS;
       veza = await veza.uTls();
       c = new Citac(veza);
+      m.korak = 'EHLO poslije STARTTLS';
       await komanda(c, `EHLO ${IME_EHLO}`, 250);
     }
+    m.korak = 'prijava';
     try {
       await komanda(c, `AUTH PLAIN ${b64(`\0${s.korisnik}\0${s.lozinka}`)}`, 235);
     } catch {
@@ -174,12 +185,16 @@ export async function posaljiSmtpEmail(mreza: Mreza, s: SmtpPostavke, p: PorukaE
       await komanda(c, b64(s.korisnik), 334);
       await komanda(c, b64(s.lozinka), 235);
     }
+    m.korak = 'predaja poruke';
     await komanda(c, `MAIL FROM:<${od}>`, 250);
     for (const a of primaoci) await komanda(c, `RCPT TO:<${a}>`, [250, 251]);
     await komanda(c, 'DATA', 354);
     const poruka = sastaviPoruku(s, od, primaoci, p, { sada: o.sada?.() ?? new Date(), slucajno: slucajnoBase36 });
     await komanda(c, `${sTackama(poruka)}\r\n.`, 250);
+    m.korak = 'QUIT';
     await komanda(c, 'QUIT', [221, 250]);
+  } catch (e) {
+    throw greskaVeze(e, m);
   } finally {
     veza.zatvori();
   }
