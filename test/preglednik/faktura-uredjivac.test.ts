@@ -279,13 +279,19 @@ describe('proknjižena faktura', () => {
     expect(await s.locator('.tabela-uplata').count()).toBe(0);
   });
 
-  it('PDF stranice nosi samo štampanu fakturu; klasa tijela se skida', async () => {
-    await otvoriFakturu(f);
-    const putanja = path.join(p.o.folder, 'faktura.pdf');
+  /** Otvorena faktura kroz "Sačuvaj PDF…" menija dokumenta; vraća putanju. */
+  async function sacuvajPdf(ime: string): Promise<string> {
+    const putanja = path.join(p.o.folder, ime);
     p.o.dijalozi.dodajOdgovor('sacuvaj', putanja);
     await s.getByRole('button', { name: 'Još opcija: PDF i štampa' }).click();
     await s.getByRole('menuitem', { name: 'Sačuvaj PDF…' }).click();
-    await obavijest().filter({ hasText: 'PDF je sačuvan: ' }).waitFor();
+    await obavijest().filter({ hasText: 'PDF je sačuvan: ' + putanja }).waitFor();
+    return putanja;
+  }
+
+  it('PDF stranice nosi samo štampanu fakturu; klasa tijela se skida', async () => {
+    await otvoriFakturu(f);
+    const putanja = await sacuvajPdf('faktura.pdf');
     expect(await s.evaluate(() => document.body.className)).not.toContain('stampa-fakture');
     const tekst = pdftotext(fs.readFileSync(putanja)).join('\n');
     fs.copyFileSync(putanja, path.resolve('test-rezultati', 'ekrani', 'faktura-stampa.pdf'));
@@ -314,11 +320,7 @@ describe('proknjižena faktura', () => {
       ],
     })).id);
     await otvoriFakturu(dug);
-    const a4 = path.join(p.o.folder, 'faktura-dug-opis.pdf');
-    p.o.dijalozi.dodajOdgovor('sacuvaj', a4);
-    await s.getByRole('button', { name: 'Još opcija: PDF i štampa' }).click();
-    await s.getByRole('menuitem', { name: 'Sačuvaj PDF…' }).click();
-    await obavijest().filter({ hasText: 'PDF je sačuvan: ' }).waitFor();
+    const a4 = await sacuvajPdf('faktura-dug-opis.pdf');
     // "Štampaj" ide na papir iz sistemskog dijaloga; Letter je drugi papir koji štampači nude.
     await s.evaluate(() => document.body.classList.add('stampa-fakture'));
     const letter = await s.pdf({ format: 'Letter', printBackground: true, margin: { top: '0.4in', bottom: '0.4in', left: '0.4in', right: '0.4in' } });
