@@ -11,6 +11,7 @@ import { sacuvajFakturu } from '../../src/main/baza/fakture/index.js';
 import { partner, proknjizena, unos } from '../pomocnici/fakture.js';
 import { pdftotext } from '../pomocnici/pdf.js';
 import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { certifikatiTesta, HOST, KORISNIK, LOZINKA, mrezaTesta, smtpServer } from '../pomocnici/smtp.js';
 import { snimi } from './scena.js';
 
 let p: ProgramSaFirmom;
@@ -18,6 +19,8 @@ let s: Page;
 const pozivi: Poziv[] = [];
 /** PDF koji se ne smije napraviti, da se vidi korak koji padne. */
 let pokvareniPdf = '';
+/** Upisani SMTP port → port servera na petlji, popunjava test pošte. */
+const portovi: Record<number, number> = {};
 
 beforeAll(async () => {
   p = await programSaFirmom({ pdvBroj: '' }, {
@@ -30,6 +33,7 @@ beforeAll(async () => {
       };
       return pratiKanale(pozivi, ['automatika:sacuvaj', 'kraj:izvrsi', 'kraj:pdf', 'period:zakljucaj', 'agencija:semafor', 'agencija:skupniKraj'], mapa);
     },
+    platforma: { mreza: mrezaTesta(portovi) },
   });
 });
 afterAll(async () => { await p?.zatvori(); });
@@ -106,6 +110,36 @@ describe('automatizacija', () => {
     await snimi(s, 'automatizacija-dnevnik');
   });
 
+  it('testno slanje: samopotpisan certifikat i server bez šifrovanja daju rečenicu i tehnički razlog iza nje', async () => {
+    const samopotpisan = await smtpServer({ tlsOdPocetka: true, certifikat: certifikatiTesta().samopotpisan });
+    const bezTls = await smtpServer({ tlsOdPocetka: false, bezStarttls: true });
+    try {
+      Object.assign(portovi, { 465: samopotpisan.port, 587: bezTls.port });
+      const smtp = kartica('smtp');
+      await smtp.scrollIntoViewIfNeeded();
+      const upisi = async (port: string) => {
+        await smtp.getByLabel('SMTP server').fill(HOST);
+        await smtp.getByLabel('Port').fill(port);
+        await smtp.getByLabel('Korisničko ime (e-mail)').fill(KORISNIK);
+        await smtp.getByLabel('Lozinka / App Password').fill(LOZINKA);
+        await smtp.getByRole('button', { name: 'Testiraj slanje' }).click();
+      };
+      await upisi('465');
+      await expect.poll(() => greska().innerText()).toMatch(/^Certifikat SMTP servera „mail\.test“ nije od povjerljivog izdavača .* Tehnički razlog: DEPTH_ZERO_SELF_SIGNED_CERT: self-signed certificate \(korak: povezivanje\)\.$/);
+      await greska().scrollIntoViewIfNeeded();
+      await snimi(s, 'automatizacija-smtp-certifikat');
+      await smtp.scrollIntoViewIfNeeded();
+      await upisi('587');
+      await expect.poll(() => greska().innerText()).toMatch(/^SMTP server „mail\.test“ na portu 587 ne nudi šifrovanu vezu \(STARTTLS\), pa lozinka nije poslana\. .* Tehnički razlog: SMTP greška \(500\): 500 Error: command not recognized \(korak: STARTTLS\)\.$/);
+      await greska().scrollIntoViewIfNeeded();
+      await snimi(s, 'automatizacija-smtp-bez-sifrovanja');
+      expect([...samopotpisan.primljeno, ...bezTls.primljeno]).toEqual([]);
+    } finally {
+      await samopotpisan.zatvori();
+      await bezTls.zatvori();
+    }
+  });
+
   it('firma otvorena samo za pregled: folder još nije napravljen, dugme ugašeno', async () => {
     await p.api('klijenti:zatvori');
     await p.api('klijenti:otvori', p.firmaId, true);
@@ -134,11 +168,11 @@ describe('kraj mjeseca', () => {
     const db = p.db();
     const id = sacuvajFakturu(db, unos(partner(db), { datum: '2026-02-10', stavke: [{ opis: 'X', jedinica: 'kom', kolicina: '1', cijena: '10', popust: '', stopaPdv: '0', konto: '6211' }] })).id;
     s = await p.otvoriStranicu('kraj');
-    await expect.poll(() => stavka('Sve je proknjiženo').locator('p').innerText()).toBe('Prvo završi: 1 faktur(a)');
+    await expect.poll(() => stavka('Sve je proknjiženo').locator('p').innerText()).toBe('Prvo završi: 1 faktura');
     expect(await dugmeKraja().isDisabled()).toBe(true);
     expect(await stavka('PDV').locator('p').innerText()).toBe('Firma nije u sistemu PDV-a.');
     await snimi(s, 'kraj-mjeseca-blokiran');
-    await stavka('Sve je proknjiženo').getByRole('button', { name: '1 faktur(a)' }).click();
+    await stavka('Sve je proknjiženo').getByRole('button', { name: '1 faktura' }).click();
     await s.locator('main.sadrzaj[data-aktivna="izlazne"]').waitFor();
     db.prepare('DELETE FROM faktura WHERE id = ?').run(id);
   });
@@ -160,7 +194,7 @@ describe('kraj mjeseca', () => {
 
     pokvareniPdf = 'Bruto bilans';
     await dugmeKraja().click();
-    await expect.poll(() => obavijest().innerText(), { timeout: 20000 }).toBe('Gotovo, ali 1 korak(a) nije uspjelo — vidi spisak ispod.');
+    await expect.poll(() => obavijest().innerText(), { timeout: 20000 }).toBe('Gotovo, ali 1 korak nije uspio — vidi spisak ispod.');
     expect(await rezultat.first().locator('.znak-koraka').innerText()).toBe('✗');
     expect(await rezultat.first().locator('p').innerText()).toBe('Štampač PDF-a nije dostupan.');
     pokvareniPdf = '';
@@ -237,7 +271,7 @@ describe('spisak klijenata: semafor, mjesec i skupni kraj mjeseca', () => {
     await expect.poll(() => rez.locator('h2').innerText()).toBe('Skupni kraj mjeseca — mart 2026.');
     const linija = (naziv: string) => rez.locator('li', { hasText: naziv });
     const tekst = async (naziv: string) => (await linija(naziv).innerText()).split('\n').filter((x) => x.trim() !== '');
-    expect(await tekst('Nacrt d.o.o.')).toEqual(['!', 'Nacrt d.o.o.', 'Prvo završi ili obriši: 1 faktur(a) u nacrtu (do 31.03.2026.).']);
+    expect(await tekst('Nacrt d.o.o.')).toEqual(['!', 'Nacrt d.o.o.', 'Prvo završi ili obriši: 1 faktura u nacrtu (do 31.03.2026.).']);
     expect(await tekst('Pekara Klas d.o.o.')).toEqual(['✓', 'Pekara Klas d.o.o.', 'Gotovo (0 datoteka u folderu klijenta).']);
     await snimi(s, 'klijenti-skupni-kraj');
     await rez.getByRole('button', { name: 'Zatvori' }).click();

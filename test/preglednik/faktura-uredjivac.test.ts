@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Faktura } from '../../src/shared/fakture.js';
 import type { Konto } from '../../src/shared/knjizenje.js';
 import type { Partner, PartnerZaCuvanje } from '../../src/shared/partner.js';
-import { pdftotext } from '../pomocnici/pdf.js';
+import { pdftotext, rijeciPdfa } from '../pomocnici/pdf.js';
 import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { HOST, KORISNIK, LOZINKA, mrezaTesta, procitajPorukuPythonom, smtpServer } from '../pomocnici/smtp.js';
 import { izvornaProvjera, snimi } from './scena.js';
@@ -92,7 +92,7 @@ describe('nova izlazna faktura', () => {
     // Nesačuvan nacrt se nema šta brisati.
     expect(await s.getByRole('menuitem').allInnerTexts()).toEqual(['Sačuvaj kao ponudu']);
     await dugme('Još radnji').click();
-    expect(await s.getByLabel('Kupac').locator('option').allInnerTexts()).toEqual(['Odaberi kupac...', 'Adria GmbH', 'Hotel Centar d.o.o. · 4200000000002']);
+    expect(await s.getByLabel('Kupac').locator('option').allInnerTexts()).toEqual(['Odaberi kupca...', 'Adria GmbH', 'Hotel Centar d.o.o. · 4200000000002']);
   });
 
   it('izbor partnera: rok i konto iz prijedloga, strani javlja stopu 0%, prva opcija briše samo partnera', async () => {
@@ -337,13 +337,19 @@ describe('proknjižena faktura', () => {
     }
   });
 
-  it('PDF stranice nosi samo štampanu fakturu; klasa tijela se skida', async () => {
-    await otvoriFakturu(f);
-    const putanja = path.join(p.o.folder, 'faktura.pdf');
+  /** Otvorena faktura kroz "Sačuvaj PDF…" menija dokumenta; vraća putanju. */
+  async function sacuvajPdf(ime: string): Promise<string> {
+    const putanja = path.join(p.o.folder, ime);
     p.o.dijalozi.dodajOdgovor('sacuvaj', putanja);
     await s.getByRole('button', { name: 'Još opcija: PDF i štampa' }).click();
     await s.getByRole('menuitem', { name: 'Sačuvaj PDF…' }).click();
-    await obavijest().filter({ hasText: 'PDF je sačuvan: ' }).waitFor();
+    await obavijest().filter({ hasText: 'PDF je sačuvan: ' + putanja }).waitFor();
+    return putanja;
+  }
+
+  it('PDF stranice nosi samo štampanu fakturu; klasa tijela se skida', async () => {
+    await otvoriFakturu(f);
+    const putanja = await sacuvajPdf('faktura.pdf');
     expect(await s.evaluate(() => document.body.className)).not.toContain('stampa-fakture');
     const tekst = pdftotext(fs.readFileSync(putanja)).join('\n');
     fs.copyFileSync(putanja, path.resolve('test-rezultati', 'ekrani', 'faktura-stampa.pdf'));
@@ -359,6 +365,34 @@ describe('proknjižena faktura', () => {
     expect(tekst).not.toContain('Obveznik nije u sistemu PDV-a.');
     // Ništa od ekrana: ni meni prozora, ni naslovi kartica ni dugmad.
     for (const ekran of ['Uređivanje', 'Stavke fakture', 'Napomena na fakturi', 'Vrati u nacrt', 'Izlazne fakture']) expect(tekst).not.toContain(ekran);
+  });
+
+  it('dug opis stavke dobije širinu koju brojevi ne trebaju, na A4 i na Letter papiru', async () => {
+    const opis = 'Izrada web stranice s internet trgovinom, hosting i održavanje 12 mjes';
+    expect(opis).toHaveLength(70);
+    const dug = await p.api<Faktura>('fakture:proknjizi', (await p.api<Faktura>('fakture:sacuvaj', {
+      smjer: 'izlazna', partnerId: hotel.id, datum: '2026-03-12', datumIsporuke: '2026-03-12', dospijece: '2026-04-11', kontoPartnera: '211',
+      stavke: [
+        { opis, jedinica: 'kom', kolicina: '12', cijena: '1.250,00', popust: '5', stopaPdv: '17', konto: '6211' },
+        { opis: 'Kafa', jedinica: 'kom', kolicina: '2', cijena: '3', popust: '', stopaPdv: '17', konto: '6211' },
+      ],
+    })).id);
+    await otvoriFakturu(dug);
+    const a4 = await sacuvajPdf('faktura-dug-opis.pdf');
+    // "Štampaj" ide na papir iz sistemskog dijaloga; Letter je drugi papir koji štampači nude.
+    await s.evaluate(() => document.body.classList.add('stampa-fakture'));
+    const letter = await s.pdf({ format: 'Letter', printBackground: true, margin: { top: '0.4in', bottom: '0.4in', left: '0.4in', right: '0.4in' } });
+    await s.evaluate(() => document.body.classList.remove('stampa-fakture'));
+    fs.copyFileSync(a4, path.resolve('test-rezultati', 'ekrani', 'faktura-dug-opis-a4.pdf'));
+    fs.writeFileSync(path.resolve('test-rezultati', 'ekrani', 'faktura-dug-opis-letter.pdf'), letter);
+    for (const [papir, pdf] of [['A4', fs.readFileSync(a4)], ['Letter', letter]] as const) {
+      const rijeci = rijeciPdfa(pdf);
+      const redoviOpisa = new Set(rijeci.filter((r) => r.rijec.length > 3 && opis.split(' ').includes(r.rijec)).map((r) => Math.round(r.y)));
+      expect(redoviOpisa.size, papir).toBeLessThanOrEqual(2);
+      // Brojevi stavke stoje cijeli u jednom redu, desno od opisa.
+      const red = pdftotext(pdf).join('\n');
+      expect(red, papir).toMatch(/12\s+1\.250,00\s+5%\s+14\.250,00\s+17%\s+2\.422,50\s+16\.672,50/);
+    }
   });
 
   it('storno pita s ostatkom; vraćanje u nacrt otključava polja', async () => {
@@ -487,7 +521,7 @@ describe('ponuda i ulazna faktura', () => {
     await novaFaktura('ulazne');
     expect(await naslov().textContent()).toBe('Nova ulazna faktura');
     expect(await s.getByLabel('Datum prijema').inputValue()).toBe('15.06.2026.');
-    expect(await s.getByLabel('Dobavljač').locator('option').allInnerTexts()).toEqual(['Odaberi dobavljač...', 'Adria GmbH', 'Hotel Centar d.o.o. · 4200000000002', 'Mlinar Bosna d.o.o.']);
+    expect(await s.getByLabel('Dobavljač').locator('option').allInnerTexts()).toEqual(['Odaberi dobavljača...', 'Adria GmbH', 'Hotel Centar d.o.o. · 4200000000002', 'Mlinar Bosna d.o.o.']);
     await s.getByLabel('Dobavljač').selectOption({ label: 'Mlinar Bosna d.o.o.' });
     await expect.poll(() => s.locator('[data-test="adresa-partnera"]').textContent()).toContain('konto');
     // Država s razmacima i drugim slovima je domaća.
@@ -525,7 +559,7 @@ describe('ponuda i ulazna faktura', () => {
       await dugme('Nova faktura').first().click();
       await greska().waitFor();
       expect(await greska().textContent()).toBe('Katalog se ne može pročitati.');
-      expect(await s.getByLabel('Kupac').locator('option').allInnerTexts()).toEqual(['Odaberi kupac...']);
+      expect(await s.getByLabel('Kupac').locator('option').allInnerTexts()).toEqual(['Odaberi kupca...']);
       expect(await s.getByLabel('Konto prihoda').locator('option').allInnerTexts()).toEqual(['— odaberi konto —']);
       expect(await dugme('Sačuvaj nacrt').isDisabled()).toBe(true);
     } finally {
