@@ -203,7 +203,7 @@ describe('prilozi fakture', () => {
     expect(await panel().locator('.prilog-ceka strong').allTextContents()).toEqual(['Racun.pdf']);
     expect(await s.locator('.poruka-programa').count()).toBe(0);
 
-    const gdje = 'Ovdje se fajl ne prima. Račun dobavljača prevuci na spisak „Ulazne fakture“ (otvara se nova ulazna faktura i popuni se s računa) ili na karticu „Prilozi“ otvorenog dokumenta.';
+    const gdje = 'Ovdje se fajl ne prima. Račun dobavljača prevuci na spisak „Ulazne fakture“ (otvara se nova ulazna faktura i popuni se s računa) ili na stranicu „Ledvira“, a prilog dokumenta na karticu „Prilozi“ tog dokumenta.';
     for (const mjesto of [s.locator('.kartica-stavki'), s.locator('.bocna-traka')]) {
       await prevuci(mjesto, [{ ime: 'Drugi.pdf', sadrzaj: PDF, tip: 'application/pdf' }]);
       await expect.poll(() => s.locator('.poruka-programa p').innerText()).toBe(gdje);

@@ -52,8 +52,8 @@ export function usePrevlacenje(pusti: (datoteke: File[]) => void, istice = true)
 /** Rečenica za datoteku puštenu mimo mjesta koja je primaju; bez otvorene firme prvo se otvara firma. */
 export function gdjePustiti(firmaOtvorena: boolean): string {
   return firmaOtvorena
-    ? 'Ovdje se fajl ne prima. Račun dobavljača prevuci na spisak „Ulazne fakture“ (otvara se nova ulazna faktura i popuni se s računa) ili na karticu „Prilozi“ otvorenog dokumenta.'
-    : 'Ovdje se fajl ne prima. Otvori firmu, pa račun dobavljača prevuci na spisak „Ulazne fakture“ ili na karticu „Prilozi“ dokumenta.';
+    ? 'Ovdje se fajl ne prima. Račun dobavljača prevuci na spisak „Ulazne fakture“ (otvara se nova ulazna faktura i popuni se s računa) ili na stranicu „Ledvira“, a prilog dokumenta na karticu „Prilozi“ tog dokumenta.'
+    : 'Ovdje se fajl ne prima. Otvori firmu, pa račun dobavljača prevuci na spisak „Ulazne fakture“ ili na stranicu „Ledvira“, a prilog dokumenta na karticu „Prilozi“ tog dokumenta.';
 }
 
 /**
