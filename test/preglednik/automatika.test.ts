@@ -110,6 +110,15 @@ describe('automatizacija', () => {
     await snimi(s, 'automatizacija-dnevnik');
   });
 
+  it('krug s tajmera osvježi stranicu, a SMTP koji se upravo kuca ostaje otkucan', async () => {
+    const folder = (await p.api<{ folder: string }>('automatika:prijem')).folder;
+    const host = kartica('smtp').getByLabel('SMTP server');
+    await host.fill('smtp.kucam.ba');
+    fs.writeFileSync(path.join(folder, 'tabela.xlsx'), 'x');
+    await kartica('dnevnik').locator('tbody tr', { hasText: 'tabela.xlsx' }).waitFor({ timeout: 15000 });
+    expect(await host.inputValue()).toBe('smtp.kucam.ba');
+  });
+
   it('testno slanje: samopotpisan certifikat i server bez šifrovanja daju rečenicu i tehnički razlog iza nje', async () => {
     const samopotpisan = await smtpServer({ tlsOdPocetka: true, certifikat: certifikatiTesta().samopotpisan });
     const bezTls = await smtpServer({ tlsOdPocetka: false, bezStarttls: true });

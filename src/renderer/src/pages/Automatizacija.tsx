@@ -83,7 +83,9 @@ export function Automatizacija({ firma }: { firma: Firma }) {
       api('kopije:vanjske'), api('godina:stanjeZakljucka'), api('automatika:dnevnik'), api('smtp:postavke'),
     ]);
     setP({ postavke, prijem, ponavljajuce, pravila, vanjske, godina, dnevnik, smtp: s });
-    setSmtp(s);
+    // Obrazac SMTP-a drži ono što se kuca: učitavanje ga puni samo prvi put, a krug s tajmera koji
+    // osvježi stranicu usred kucanja ne smije vratiti sačuvano. Poslije ga mijenja samo njegovo čuvanje.
+    setSmtp((staro) => staro ?? s);
   }, []);
 
   useEffect(() => {
