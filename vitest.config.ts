@@ -13,7 +13,11 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/jedinicni/**/*.test.ts'],
           environment: 'node',
           env,
-          testTimeout: 20000,
+          // Granica za zaglavljen test, ne mjera brzine: pod punim opterećenjem (dva cijela skupa
+          // testova i drugi poslovi) teži testovi (3000 slučajnih naloga, pad procesa, SMTP) i
+          // njihove pripreme traju i trostruko duže nego na mirnoj mašini.
+          testTimeout: 60000,
+          hookTimeout: 60000,
           setupFiles: ['test/pomocnici/scrypt-jednom.ts'],
         },
       },
