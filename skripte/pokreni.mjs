@@ -24,6 +24,7 @@ if (fs.existsSync(izgradjeno('src/platforma/jedna-instanca.js')) && fs.existsSyn
 const bezEkrana = process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY && process.env.ZVN_BEZ_EKRANA !== '1';
 debianPaketi([
   ['chromium', '/usr/lib/chromium/chromium'],
+  ['chromium-l10n', '/usr/lib/chromium/locales/hr.pak', 'dijalozi preglednika ostaju na engleskom.'],
   ['fonts-dejavu-core', '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
   PAKET_DIJALOGA,
   ...PAKETI_OCR,

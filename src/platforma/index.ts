@@ -6,6 +6,7 @@ import { ChromiumProzor, otvoriProzor, type MeniProzora } from './chromium/prozo
 import { ChromiumPdf } from './chromium/pdf.js';
 import { nadjiPreglednik } from './chromium/preglednik.js';
 import { SkriptovaniDijalozi, sistemskiDijalozi } from './dijalozi.js';
+import { okruzenjeNaNasemJeziku } from './jezik.js';
 import { zakljucajInstancu, type Instanca } from './jedna-instanca.js';
 import { razvijMeni } from './meni.js';
 import { polozajMisa } from './mis.js';
@@ -155,7 +156,8 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     if (process.platform !== 'linux') return undefined;
     const podaci = putanja('korisnickiPodaci');
     return {
-      ...process.env,
+      // Dijalog datoteka preglednika crta GTK: njegovi prevodi se biraju kroz LANGUAGE.
+      ...okruzenjeNaNasemJeziku(process.env),
       XDG_CONFIG_HOME: path.join(podaci, 'preglednik-xdg', 'config'),
       XDG_CACHE_HOME: path.join(podaci, 'preglednik-xdg', 'cache'),
       XDG_DATA_HOME: path.join(podaci, 'preglednik-xdg', 'data'),

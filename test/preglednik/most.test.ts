@@ -82,6 +82,12 @@ describe('most u pregledniku', () => {
     expect(await s.evaluate(() => (window as unknown as { zapisNapada: unknown[] }).zapisNapada)).toEqual([['poruka', 'prava']]);
   });
 
+  it('preglednik govori naš jezik: stranica vidi bosanski (ili jezik sistema, kad je naš) pa hrvatski i srpski', async () => {
+    const jezici = await o.stranica().evaluate(() => [...navigator.languages]);
+    expect(jezici[0]).toMatch(/^(bs|hr|sr)\b/);
+    expect(jezici.map((j) => j.slice(0, 2))).toEqual(expect.arrayContaining(['bs', 'hr', 'sr']));
+  });
+
   it('pogrešno napisan kanal odbija most, a glavni proces ne vidi ništa', async () => {
     const prije = primljeno.length;
     const greska = await o.stranica().evaluate(() => window.most.pozovi('klijenti:lsta').then(() => '', (e: Error) => e.message));

@@ -1,5 +1,7 @@
 // Glavni prozor: preglednik iz porodice Chromium u načinu aplikacije, vođen kroz playwright-core.
 // Stranicu poslužujemo presretanjem zahtjeva na privatnom porijeklu, pa se ne otvara nijedan port.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { dekodiraj, kodiraj } from '../../shared/kodek.js';
 import { IZVOR, VEZA, VEZA_DOGADJAJA, VEZA_PROZORA, type PorukaZahtjeva } from '../../shared/veza.js';
@@ -8,6 +10,7 @@ import type { RadnjaMenija } from '../meni.js';
 import type {
   DogadjajProzora, Ekran, ObradaZahtjeva, OpcijePdfStranice, OpcijePoruke, OpcijeProzora, Posiljalac, Pravougaonik, Prozor, Tacka, UlogaMenija,
 } from '../tipovi.js';
+import { jezikPreglednika } from '../jezik.js';
 import { Ljuska } from './ljuska.js';
 import { opcijePdfa } from './pdf-opcije.js';
 import { posluzujStranicu } from './posluzivanje.js';
@@ -393,6 +396,8 @@ export async function otvoriProzor(
       '--disable-spell-checking',
       '--disable-features=Translate,TranslateUI,MediaRouter,OptimizationHints,SpellcheckService',
       '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost',
+      // Dijalozi preglednika i stranica (navigator.language, Accept-Language) na našem jeziku.
+      ...jezikPreglednika(o.okruzenje ?? process.env, (j) => fs.existsSync(path.join(path.dirname(o.izvrsna), 'locales', `${j}.pak`))),
       ...(o.dodatniArgumenti ?? []),
     ],
   });
