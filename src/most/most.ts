@@ -2,11 +2,13 @@
 // Glavni proces isto provjerava kanal i pošiljaoca; ovdje samo ne šaljemo ono što ne postoji.
 import { dogadjaji, dozvoljeni, type Odgovor } from '../shared/kanali.js';
 import { dekodiraj, kodiraj } from '../shared/kodek.js';
-import { IZVOR, VEZA, VEZA_DOGADJAJA, type PorukaZahtjeva } from '../shared/veza.js';
+import { IZVOR, MJESTO_KANALA_DOGADJAJA, VEZA, type PorukaZahtjeva } from '../shared/veza.js';
 
 type Slusalac = (podatak: unknown) => void;
 
 (function postaviMost() {
+  // Tajno ime kanala događaja ovog prozora; stoji samo ovdje, ni u jednoj funkciji koju stranica vidi.
+  const kanalDogadjaja: string = MJESTO_KANALA_DOGADJAJA;
   const w = window as unknown as Record<string, unknown>;
   // Samo glavni okvir stranice programa dobija most; iframe i tuđe stranice ne.
   if (window.top !== window || location.origin !== IZVOR) return;
@@ -22,7 +24,6 @@ type Slusalac = (podatak: unknown) => void;
   };
   let veza = uzmi(VEZA);
   const uzmiVezu = () => (veza ??= uzmi(VEZA));
-  const vezaDogadjaja = uzmi(VEZA_DOGADJAJA);
 
   const slusaoci = new Map<string, Set<Slusalac>>();
   for (const ime of Object.keys(dogadjaji)) slusaoci.set(ime, new Set());
@@ -67,16 +68,17 @@ type Slusalac = (podatak: unknown) => void;
     }
   }
 
-  // Događaje glavni proces daje samo kao odgovor na ovo pitanje; kod stranice nema čime da ih
-  // preda slušaocima. Odgovor je JSON niz kodiranih događaja, po redu slanja.
-  void (async function primaj() {
-    if (!vezaDogadjaja) return;
-    const dokument = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
-    for (;;) {
-      let paket: unknown;
-      try { paket = JSON.parse(await vezaDogadjaja(dokument)); } catch { return; /* dokument se zatvara */ }
-      if (!Array.isArray(paket)) continue;
-      for (const json of paket) if (typeof json === 'string') razdijeli(json);
-    }
-  })();
+  // Događaje glavni proces objavljuje na kanalu čije ime zna samo ovaj most: kanal se otvara prije
+  // koda stranice, a čitanje poruke ide kroz izvorni getter, pa ga kod stranice ne može presresti.
+  // Neizmijenjena skripta (bez imena od platforme) ne sluša ništa: javno ime bi moglo podmetati.
+  if (!/^[0-9a-f]{32}$/.test(kanalDogadjaja)) return;
+  const podatakPoruke = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data')!.get!;
+  const primijeni = Reflect.apply;
+  const kanal = new BroadcastChannel(kanalDogadjaja);
+  kanal.onmessage = (e) => {
+    let paket: unknown;
+    try { paket = JSON.parse(String(primijeni(podatakPoruke, e, []))); } catch { return; }
+    if (!Array.isArray(paket)) return;
+    for (const json of paket) if (typeof json === 'string') razdijeli(json);
+  };
 })();

@@ -60,9 +60,11 @@ describe('most u pregledniku', () => {
       for (const ime of ['__zvnDogadjaj', '__zvnDogadjaji']) {
         try { (w[ime] as (j: string) => unknown)(dogadjaj); pokusaji.push(ime + ': pozvano'); } catch { pokusaji.push(ime + ': nema'); }
       }
-      // Veza playwrighta je stranici dostupna; kroz nju se događaji mogu samo tražiti, ne predati.
+      // Veza playwrighta je stranici dostupna; kroz nju se događaj ne može predati.
       const kontroler = w.__playwright__binding__controller__ as { callBinding(ime: string, ...a: unknown[]): Promise<unknown> } | undefined;
-      void kontroler?.callBinding('__zvnDogadjaji', dogadjaj).catch(() => {});
+      try { void kontroler?.callBinding('__zvnDogadjaji', dogadjaj).catch(() => {}); } catch { /* takve veze nema */ }
+      // Ni objava na kanalu s imenom koje stranica može pogoditi.
+      for (const ime of ['%%zvn-kanal-dogadjaja%%', 'zorvan', 'most']) new BroadcastChannel(ime).postMessage(JSON.stringify([dogadjaj]));
       window.dispatchEvent(new MessageEvent('message', { data: dogadjaj }));
       await new Promise((ok) => setTimeout(ok, 200));
       // Ključevi koje dodaje samo naš prozor: razlika prema praznom okviru istog porijekla.
@@ -80,6 +82,39 @@ describe('most u pregledniku', () => {
     o.prozor().posalji('program:poruka', 'prava');
     await s.waitForFunction(() => (window as unknown as { zapisNapada: unknown[] }).zapisNapada.length > 0);
     expect(await s.evaluate(() => (window as unknown as { zapisNapada: unknown[] }).zapisNapada)).toEqual([['poruka', 'prava']]);
+  });
+
+  it('kod stranice koji stalno traži događaje ne uzima nijedan: most dobija svih 20, jednom i redom', async () => {
+    const s = o.stranica();
+    await s.evaluate(() => {
+      const w = window as unknown as Record<string, unknown> & { primljeno: unknown[]; ukradeno: unknown[]; kradi: boolean };
+      w.primljeno = []; w.ukradeno = []; w.kradi = true;
+      window.most.naPoruku((p) => w.primljeno.push(p));
+      const kontroler = w.__playwright__binding__controller__ as { callBinding(ime: string, ...a: unknown[]): Promise<string> } | undefined;
+      // Traženje pod vlastitom oznakom dokumenta, kroz vezu playwrighta kojoj stranica može prići.
+      void (async () => {
+        while (w.kradi && kontroler) {
+          let odgovor: string;
+          try { odgovor = await kontroler.callBinding('__zvnDogadjaji', 'lopov'); } catch { return; }
+          if (odgovor && odgovor !== '[]') w.ukradeno.push(odgovor);
+        }
+      })();
+    });
+    try {
+      for (let i = 0; i < 20; i++) {
+        o.prozor().posalji('program:poruka', `p${i}`);
+        // Svaka poruka ide tek kad je stranica jednom odgovorila: lopov stigne ponovo pitati.
+        await s.evaluate(() => new Promise((ok) => setTimeout(ok, 0)));
+      }
+      await s.waitForFunction(() => (window as unknown as { primljeno: unknown[] }).primljeno.length >= 20, undefined, { timeout: 5000 });
+      const r = await s.evaluate(() => {
+        const w = window as unknown as { primljeno: unknown[]; ukradeno: unknown[] };
+        return { primljeno: w.primljeno, ukradeno: w.ukradeno };
+      });
+      expect(r).toEqual({ primljeno: Array.from({ length: 20 }, (_, i) => `p${i}`), ukradeno: [] });
+    } finally {
+      await s.evaluate(() => { (window as unknown as { kradi: boolean }).kradi = false; });
+    }
   });
 
   it('preglednik govori naš jezik: stranica vidi bosanski (ili jezik sistema, kad je naš) pa hrvatski i srpski', async () => {

@@ -2,9 +2,10 @@
 // Stranicu poslužujemo presretanjem zahtjeva na privatnom porijeklu, pa se ne otvara nijedan port.
 import fs from 'node:fs';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { dekodiraj, kodiraj } from '../../shared/kodek.js';
-import { IZVOR, VEZA, VEZA_DOGADJAJA, VEZA_PROZORA, type PorukaZahtjeva } from '../../shared/veza.js';
+import { IZVOR, MJESTO_KANALA_DOGADJAJA, VEZA, VEZA_PROZORA, type PorukaZahtjeva } from '../../shared/veza.js';
 import type { ModelMenija, PorukaLjuske } from '../ljuska-protokol.js';
 import type { RadnjaMenija } from '../meni.js';
 import type {
@@ -18,9 +19,6 @@ import { iskljuciPrevodjenje, opcijePokretanja, playwright } from './preglednik.
 
 /** Koraci uvećanja kao u pregledniku. */
 const KORACI_UVECANJA = [0.5, 0.67, 0.75, 0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2, 2.5, 3];
-
-/** Događaji koji čekaju da ih most dokumenta pokupi; više od ovoga znači da ih niko ne bere. */
-const NAJVISE_U_REDU = 1000;
 
 const KOMANDE_UREDJIVANJA: Partial<Record<UlogaMenija, string>> = {
   ponisti: 'undo', ponovi: 'redo', izrezi: 'cut', kopiraj: 'copy', zalijepi: 'paste', oznaciSve: 'selectAll',
@@ -64,8 +62,10 @@ export class ChromiumProzor implements Prozor {
   private idEkrana = new Map<string, number>();
   private zoom = 1;
   private prikazanMeni: MeniProzora | null = null;
-  /** Događaji za most dokumenta koji je zadnji pitao, i njegovo pitanje koje čeka. */
-  private dogadjaji: { dokument: string; red: string[]; cekaoc: ((json: string) => void) | null } = { dokument: '', red: [], cekaoc: null };
+  /** Tajno ime kanala događaja; zna ga samo skripta mosta ovog prozora. */
+  readonly kanalDogadjaja = randomBytes(16).toString('hex');
+  /** Događaji istog trenutka idu jednom objavom. */
+  private zaObjavu: string[] = [];
   readonly ljuska: Ljuska;
 
   constructor(
@@ -101,32 +101,10 @@ export class ChromiumProzor implements Prozor {
   jeZatvoren() { return this.zatvoren; }
 
   posalji(ime: string, podatak: unknown) {
-    const d = this.dogadjaji;
-    // Dok nijedan most nije pitao, događaj nema kome da ide.
-    if (this.zatvoren || this.stranica.isClosed() || !d.dokument) return;
-    const json = kodiraj({ ime, podatak });
-    if (d.cekaoc) {
-      const c = d.cekaoc;
-      d.cekaoc = null;
-      c(JSON.stringify([json]));
-    } else if (d.red.length < NAJVISE_U_REDU) {
-      d.red.push(json);
-    }
-  }
-
-  /**
-   * Pitanje mosta za događaje: odmah ono što čeka, inače kad stigne prvi. Most novog dokumenta
-   * (osvježavanje) pita s novom oznakom: događaji starog se ne prenose.
-   */
-  cekajDogadjaje(dokument: string): Promise<string> {
-    // Staro pitanje dobija prazan odgovor: pitalac koji je još živ pita ponovo, pa ga tuđe
-    // pitanje (kod stranice kroz vezu playwrighta) ne može trajno isključiti.
-    this.dogadjaji.cekaoc?.('[]');
-    this.dogadjaji.cekaoc = null;
-    if (this.dogadjaji.dokument !== dokument) this.dogadjaji = { dokument, red: [], cekaoc: null };
-    const d = this.dogadjaji;
-    if (d.red.length) return Promise.resolve(JSON.stringify(d.red.splice(0)));
-    return new Promise((ok) => { d.cekaoc = ok; });
+    if (this.zatvoren || this.stranica.isClosed()) return;
+    this.zaObjavu.push(kodiraj({ ime, podatak }));
+    if (this.zaObjavu.length > 1) return;
+    queueMicrotask(() => this.ljuska.objavi(this.kanalDogadjaja, JSON.stringify(this.zaObjavu.splice(0))));
   }
 
   jeStranica(p: Posiljalac): boolean {
@@ -437,10 +415,6 @@ export async function otvoriProzor(
       const odgovor = f ? await f(p, poruka?.kanal, args) : { ok: false, greska: 'Program još nije spreman.' };
       return kodiraj(odgovor);
     });
-    await stranica.exposeBinding(VEZA_DOGADJAJA, async (izvor, dokument: unknown) => {
-      if (!prozor.jeStranica(posiljalac(izvor as never)) || typeof dokument !== 'string' || !dokument) return '[]';
-      return prozor.cekajDogadjaje(dokument);
-    });
     await stranica.exposeBinding(VEZA_PROZORA, async (izvor, json: unknown) => {
       if (!prozor.jeStranica(posiljalac(izvor as never))) return '';
       let m: { vrsta?: string; adresa?: string };
@@ -449,7 +423,7 @@ export async function otvoriProzor(
       return '';
     });
     await stranica.addInitScript({ content: o.skriptaZastite });
-    await stranica.addInitScript({ content: o.skriptaMosta });
+    await stranica.addInitScript({ content: o.skriptaMosta.replaceAll(MJESTO_KANALA_DOGADJAJA, prozor.kanalDogadjaja) });
     await prozor.ljuska.postavi(o.skriptaLjuske);
 
     // Bez rukovaoca playwright odbija svako pitanje stranice, pa bi confirm() uvijek značio "ne".
