@@ -220,16 +220,16 @@ export interface Web {
 export interface StranicaDokumenta {
   /** Štampa stranicu u PDF. */
   pdf(opcije: OpcijePdfStranice): Promise<Uint8Array>;
-  /** Zatvara stranicu; ponovljeno zatvaranje ne radi ništa. */
+  /** Pušta stranicu (i dokument u njoj); ponovljeno puštanje ne radi ništa. */
   zatvori(): Promise<void>;
 }
 
 export interface RendererPdf {
   /**
-   * Učitava lokalnu HTML datoteku u vlastitu skrivenu stranicu bez skripti; svaki zahtjev osim same
-   * datoteke se odbija. Kad učitavanje ne uspije, stranica je već zatvorena.
+   * Učitava HTML dokumenta u skrivenu stranicu bez skripti koju do zatvaranja niko drugi ne koristi;
+   * svaki zahtjev stranice se odbija. Kad učitavanje ne uspije, stranica je već puštena.
    */
-  otvori(putanja: string): Promise<StranicaDokumenta>;
+  otvori(html: string): Promise<StranicaDokumenta>;
   /** Sistemski dijalog štampe za gotov PDF; odbija s razlogom kad štampa ne može ni početi. */
   stampajSistemski(putanjaPdf: string): Promise<void>;
   zatvori(): Promise<void>;
