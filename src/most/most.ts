@@ -2,7 +2,7 @@
 // Glavni proces isto provjerava kanal i pošiljaoca; ovdje samo ne šaljemo ono što ne postoji.
 import { dogadjaji, dozvoljeni, type Odgovor } from '../shared/kanali.js';
 import { dekodiraj, kodiraj } from '../shared/kodek.js';
-import { IZVOR, MJESTO_KANALA_DOGADJAJA, VEZA, type PorukaZahtjeva } from '../shared/veza.js';
+import { IZVOR, MJESTO_KANALA_DOGADJAJA, PUT_ODGOVORA, VEZA, ZNAK_VELIKOG_ODGOVORA, type PorukaZahtjeva } from '../shared/veza.js';
 
 type Slusalac = (podatak: unknown) => void;
 
@@ -22,6 +22,11 @@ type Slusalac = (podatak: unknown) => void;
     try { delete w[ime]; } catch { /* nije obrisivo: ostaje, kapija ionako provjerava */ }
     return v;
   };
+  // Izvorne funkcije uzete prije koda stranice: zamjena na globalnom objektu ih ne dira.
+  const primijeni = Reflect.apply;
+  const dohvati = window.fetch;
+  const tekstOdgovora = Response.prototype.text;
+  const podatakPoruke = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data')!.get!;
   let veza = uzmi(VEZA);
   const uzmiVezu = () => (veza ??= uzmi(VEZA));
 
@@ -33,7 +38,10 @@ type Slusalac = (podatak: unknown) => void;
     const v = uzmiVezu();
     if (!v) throw new Error('Veza s programom nije dostupna.');
     const odgovor = await v(kodiraj({ kanal, args } satisfies PorukaZahtjeva));
-    return dekodiraj(odgovor) as Odgovor;
+    if (!odgovor.startsWith(ZNAK_VELIKOG_ODGOVORA)) return dekodiraj(odgovor) as Odgovor;
+    const r = await primijeni(dohvati, window, [IZVOR + PUT_ODGOVORA + odgovor.slice(1), { cache: 'no-store', credentials: 'omit' }]) as Response;
+    if (!r.ok) throw new Error('Veza s programom nije dostupna.');
+    return dekodiraj(await primijeni(tekstOdgovora, r, []) as string) as Odgovor;
   }
 
   function pretplata(dogadjaj: string, uTekst: boolean) {
@@ -72,8 +80,6 @@ type Slusalac = (podatak: unknown) => void;
   // koda stranice, a čitanje poruke ide kroz izvorni getter, pa ga kod stranice ne može presresti.
   // Neizmijenjena skripta (bez imena od platforme) ne sluša ništa: javno ime bi moglo podmetati.
   if (!/^[0-9a-f]{32}$/.test(kanalDogadjaja)) return;
-  const podatakPoruke = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data')!.get!;
-  const primijeni = Reflect.apply;
   const kanal = new BroadcastChannel(kanalDogadjaja);
   kanal.onmessage = (e) => {
     let paket: unknown;

@@ -59,6 +59,8 @@ export interface OpcijePlatforme {
   preglednik?: string;
   /** Dodatni argumenti preglednika prozora (testovi: lažna kamera). */
   argumentiPreglednika?: readonly string[];
+  /** Od koliko znakova odgovor stranica preuzima zahtjevom umjesto kroz vezu (mjerenja, testovi). */
+  granicaVelikogOdgovora?: number;
   okruzenje?: NodeJS.ProcessEnv;
   argv?: string[];
   /** Izlaz procesa; testovi ga zamjenjuju da proces ostane živ. */
@@ -259,6 +261,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
         poruka: (x) => dijaloziOmotac.poruka(x),
         okruzenje: okruzenjePreglednika(),
         ...(o.argumentiPreglednika ? { dodatniArgumenti: o.argumentiPreglednika } : {}),
+        ...(o.granicaVelikogOdgovora !== undefined ? { granicaVelikogOdgovora: o.granicaVelikogOdgovora } : {}),
       }, () => obrada);
       prozori.add(p);
       const zapamti = () => { void p.granice().then((g) => { posljednje = g; }, () => {}); };

@@ -11,6 +11,14 @@ export const VEZA = '__zvnVeza';
  */
 export const MJESTO_KANALA_DOGADJAJA = '%%zvn-kanal-dogadjaja%%';
 
+/**
+ * Veliki odgovor ne ide kroz vezu kao jedan tekst: veza vrati ovaj znak i jednokratnu oznaku, a most
+ * tekst preuzme zahtjevom na `PUT_ODGOVORA` + oznaka, koji glavni proces poslužuje samo glavnom
+ * okviru stranice programa.
+ */
+export const ZNAK_VELIKOG_ODGOVORA = '#';
+export const PUT_ODGOVORA = '/__zvn/odgovor/';
+
 /** Veza platforme za stvari prozora (vanjski linkovi, pomjeranje); nije kanal programa. */
 export const VEZA_PROZORA = '__zvnProzor';
 

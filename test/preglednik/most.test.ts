@@ -4,6 +4,8 @@ import { registrujKanale, type Rukovaoci } from '../../src/main/kapija.js';
 import { napraviProzor } from '../../src/main/prozor.js';
 import { novoStanje } from '../../src/main/stanje.js';
 import { kanali } from '../../src/shared/kanali.js';
+import { dekodirajSOzivljavanjem, kodiraj, kodirajSPretvaracem } from '../../src/shared/kodek.js';
+import { PUT_ODGOVORA } from '../../src/shared/veza.js';
 import { cekajDa, testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
 import type { Nalog } from '../../src/main/nalog.js';
 
@@ -12,6 +14,11 @@ const nalog = (spremno: boolean) => ({ spremno }) as Nalog;
 
 let o: TestnoOkruzenje;
 const stanje = novoStanje();
+// Odgovor od ~1,2 MB s našim slovima, brojevima, praznim vrijednostima i bajtovima u dubini.
+const VELIKI = {
+  redovi: Array.from({ length: 12_000 }, (_, i) => ({ id: i, naziv: `Kupac „Đurđević“ ${i} — čćšž`, iznos: i * 117 - 5000, prazno: null, oznake: [i % 3 === 0] })),
+  prilog: { ime: 'a.pdf', podaci: new Uint8Array(Array.from({ length: 3000 }, (_, i) => (i * 7) & 255)) },
+};
 const primljeno: string[] = [];
 
 beforeAll(async () => {
@@ -22,6 +29,7 @@ beforeAll(async () => {
   mapa['info'] = nazad('info');
   mapa['smart:dodaj'] = nazad('smart:dodaj');
   mapa['kopije:lista'] = () => { throw new Error('attempt to write a readonly database'); };
+  mapa['fakture:lista'] = () => VELIKI;
   stanje.korisnickiNalog = nalog(false);
   registrujKanale(o.platforma, stanje, () => mapa);
   await napraviProzor(o.platforma, stanje);
@@ -180,6 +188,46 @@ describe('most u pregledniku', () => {
       });
       expect(r).toMatchObject({ duzina: 5 * 1024 * 1024, isti: true, obican: { ok: false, greska: 'Podaci zahtjeva su preveliki za ovu radnju.' } });
     } finally {
+      stanje.korisnickiNalog = nalog(false);
+    }
+  });
+
+  it('veliki odgovor stiže zahtjevom stranice, isti kao kroz vezu; mali ide vezom; oznaku uzima samo glavni okvir, jednom', async () => {
+    const s = o.stranica();
+    const zahtjevi: string[] = [];
+    const brojZahtjeva = (z: { url(): string }) => { if (z.url().includes(PUT_ODGOVORA)) zahtjevi.push(z.url()); };
+    s.on('request', brojZahtjeva);
+    stanje.korisnickiNalog = nalog(true);
+    try {
+      expect(kodiraj({ ok: true, data: VELIKI }).length).toBeGreaterThan(1_000_000);
+      const dobijeno = await s.evaluate(() => window.most.pozovi('fakture:lista'));
+      // Isto što daje raniji put (jedan tekst kroz vezu, uvijek s oživljavanjem): vrijednost rukovaoca.
+      const ranije = dekodirajSOzivljavanjem(kodirajSPretvaracem({ ok: true, data: VELIKI })) as { data: typeof VELIKI };
+      ranije.data.prilog.podaci = new Uint8Array(ranije.data.prilog.podaci);
+      expect(dobijeno).toEqual(ranije);
+      expect(dobijeno).toEqual({ ok: true, data: VELIKI });
+      expect(zahtjevi).toHaveLength(1);
+      await s.evaluate(() => window.most.pozovi('info', 'mali'));
+      expect(zahtjevi).toHaveLength(1);
+
+      const r = await s.evaluate(async (put) => {
+        const k = (window as unknown as { __playwright__binding__controller__: { callBinding(i: string, j: string): Promise<string> } })
+          .__playwright__binding__controller__;
+        const znak = await k.callBinding('__zvnVeza', JSON.stringify({ kanal: 'fakture:lista', args: [] }));
+        const adresa = put + znak.slice(1);
+        const f = document.createElement('iframe');
+        f.srcdoc = '<p></p>';
+        await new Promise((ok) => { f.onload = ok; document.body.appendChild(f); });
+        const izOkvira = (await f.contentWindow!.fetch(adresa)).status;
+        f.remove();
+        const prvi = (await fetch(adresa)).status;
+        const drugi = (await fetch(adresa)).status;
+        const izmisljen = (await fetch(put + '0'.repeat(32))).status;
+        return { znak: znak[0], izOkvira, prvi, drugi, izmisljen };
+      }, PUT_ODGOVORA);
+      expect(r).toEqual({ znak: '#', izOkvira: 404, prvi: 200, drugi: 404, izmisljen: 404 });
+    } finally {
+      s.off('request', brojZahtjeva);
       stanje.korisnickiNalog = nalog(false);
     }
   });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { dekodiraj, kodiraj } from '../../shared/kodek.js';
-import { IZVOR, MJESTO_KANALA_DOGADJAJA, VEZA, VEZA_PROZORA, type PorukaZahtjeva } from '../../shared/veza.js';
+import { IZVOR, MJESTO_KANALA_DOGADJAJA, VEZA, VEZA_PROZORA, ZNAK_VELIKOG_ODGOVORA, type PorukaZahtjeva } from '../../shared/veza.js';
 import type { ModelMenija, PorukaLjuske } from '../ljuska-protokol.js';
 import type { RadnjaMenija } from '../meni.js';
 import type {
@@ -51,7 +51,12 @@ export interface OpcijeChromiuma {
   okruzenje?: NodeJS.ProcessEnv;
   /** Dodatni argumenti preglednika (testovi: lažna kamera). */
   dodatniArgumenti?: readonly string[];
+  /** Odgovor duži od ovoliko znakova stranica preuzima zahtjevom umjesto kroz vezu (zadano 1.000.000). */
+  granicaVelikogOdgovora?: number;
 }
+
+/** Koliko dugo čeka veliki odgovor koji most nije preuzeo (npr. stranica se u međuvremenu osvježila). */
+const ROK_VELIKOG_ODGOVORA_MS = 60_000;
 
 export class ChromiumProzor implements Prozor {
   private static sljedeci = 1;
@@ -66,6 +71,8 @@ export class ChromiumProzor implements Prozor {
   readonly kanalDogadjaja = randomBytes(16).toString('hex');
   /** Događaji istog trenutka idu jednom objavom. */
   private zaObjavu: string[] = [];
+  /** Veliki odgovori koje most još nije preuzeo, po jednokratnoj oznaci. */
+  private readonly velikiOdgovori = new Map<string, Buffer>();
   readonly ljuska: Ljuska;
 
   constructor(
@@ -105,6 +112,21 @@ export class ChromiumProzor implements Prozor {
     this.zaObjavu.push(kodiraj({ ime, podatak }));
     if (this.zaObjavu.length > 1) return;
     queueMicrotask(() => this.ljuska.objavi(this.kanalDogadjaja, JSON.stringify(this.zaObjavu.splice(0))));
+  }
+
+  /** Ostavlja tekst odgovora pod novom oznakom; vraća oznaku. */
+  ostaviOdgovor(tekst: string): string {
+    const oznaka = randomBytes(16).toString('hex');
+    this.velikiOdgovori.set(oznaka, Buffer.from(tekst, 'utf8'));
+    setTimeout(() => this.velikiOdgovori.delete(oznaka), ROK_VELIKOG_ODGOVORA_MS).unref?.();
+    return oznaka;
+  }
+
+  /** Odgovor pod oznakom, samo jednom. */
+  uzmiOdgovor(oznaka: string): Buffer | null {
+    const tijelo = this.velikiOdgovori.get(oznaka) ?? null;
+    this.velikiOdgovori.delete(oznaka);
+    return tijelo;
   }
 
   jeStranica(p: Posiljalac): boolean {
@@ -386,7 +408,7 @@ export async function otvoriProzor(
 
     // Svaka druga stranica (Ctrl+N, popup) se odmah zatvara.
     kontekst.on('page', (p) => { if (p !== stranica) p.close().catch(() => {}); });
-    await posluzujStranicu(kontekst, stranica, o);
+    await posluzujStranicu(kontekst, stranica, { ...o, odgovor: (oznaka) => prozor.uzmiOdgovor(oznaka) });
 
     // Svi ekrani (ne samo trenutni) stranici su vidljivi samo uz dozvolu za upravljanje prozorima;
     // kamera (slikanje papira) samo stranici programa, bez pitanja preglednika. Sesija ostaje
@@ -397,6 +419,7 @@ export async function otvoriProzor(
       await s.send('Browser.grantPermissions', { permissions: ['windowManagement', 'videoCapture'], origin: IZVOR }).catch(() => {});
     }
 
+    const granicaVelikog = o.granicaVelikogOdgovora ?? 1_000_000;
     const posiljalac = (izvor: { page: Page; frame: { url(): string } }): Posiljalac => {
       let porijeklo = '';
       try { porijeklo = new URL(izvor.frame.url()).origin; } catch { /* prazno */ }
@@ -413,7 +436,9 @@ export async function otvoriProzor(
       }
       const args = Array.isArray(poruka?.args) ? poruka.args : [];
       const odgovor = f ? await f(p, poruka?.kanal, args) : { ok: false, greska: 'Program još nije spreman.' };
-      return kodiraj(odgovor);
+      const tekst = kodiraj(odgovor);
+      // Veliki tekst kroz vezu putuje sporo (jedan izraz u stranici); zahtjev stranice ga nosi brže.
+      return tekst.length > granicaVelikog ? ZNAK_VELIKOG_ODGOVORA + prozor.ostaviOdgovor(tekst) : tekst;
     });
     await stranica.exposeBinding(VEZA_PROZORA, async (izvor, json: unknown) => {
       if (!prozor.jeStranica(posiljalac(izvor as never))) return '';
