@@ -259,7 +259,7 @@ export interface Platforma {
   /** Varijabla okruženja; zapakovan program ih ne čita. */
   okruzenje(ime: string): string | undefined;
 
-  /** true kad je ovo jedina kopija programa; druga kopija javi prvoj i dobije false. */
+  /** true kad je ovo jedina kopija programa (i kad je ova kopija već zaključala); druga kopija javi prvoj i dobije false. */
   zakljucajInstancu(): Promise<boolean>;
   naDrugiStart(fn: (argv: string[]) => void): void;
   naSpremno(fn: () => void | Promise<void>): void;
@@ -274,6 +274,11 @@ export interface Platforma {
 
   postaviObraduZahtjeva(fn: ObradaZahtjeva): void;
   napraviProzor(opcije: OpcijeProzora): Promise<Prozor>;
+  /**
+   * Diže preglednik prvog prozora unaprijed (prazna stranica u boji programa), dok se ostatak programa
+   * učitava; `napraviProzor` s istim naslovom i pozadinom ga preuzme. Samo kopija koja drži bravu.
+   */
+  pripremiProzor?(opcije: Pick<OpcijeProzora, 'naslov' | 'pozadina'>): void;
   /** Ekrani kako ih vidi preglednik; prazno dok nijedan prozor ne postoji. */
   ekrani(): Promise<Ekran[]>;
   /** Položaj miša na ekranu, ili null kad ga sistem ne kaže. */

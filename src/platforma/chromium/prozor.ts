@@ -370,14 +370,19 @@ function opisEkrana(ekrani: NonNullable<OpcijeChromiuma['ekraniBezEkrana']>): st
   }).join('');
 }
 
-export async function otvoriProzor(
-  o: OpcijeChromiuma & OpcijeProzora,
-  obrada: () => ObradaZahtjeva | null,
-): Promise<ChromiumProzor> {
-  const { chromium } = playwright();
+/** Ono od čega zavisi pokretanje preglednika; stranica, most i granice dolaze tek poslije. */
+export type OpcijePokretanjaPreglednika = Pick<OpcijeChromiuma, 'izvrsna' | 'profil' | 'bezEkrana' | 'ekraniBezEkrana' | 'pocetneGranice' |
+  'okruzenje' | 'dodatniArgumenti'> & Pick<OpcijeProzora, 'naslov' | 'pozadina'>;
+
+/**
+ * Pokreće preglednik prozora s praznom stranicom u boji programa. Može krenuti ranije, dok se ostatak
+ * programa još učitava; `otvoriProzor` ga onda samo preuzme.
+ */
+export async function pokreniPreglednik(o: OpcijePokretanjaPreglednika): Promise<BrowserContext> {
+  const { chromium } = playwright(path.join(path.dirname(o.profil), 'kes-koda'));
   const g = o.pocetneGranice;
   try { iskljuciPrevodjenje(o.profil); } catch (e) { console.error('Podešavanja profila preglednika', e instanceof Error ? e.message : String(e)); }
-  const kontekst = await chromium.launchPersistentContext(o.profil, {
+  return chromium.launchPersistentContext(o.profil, {
     ...opcijePokretanja(o.izvrsna, o.okruzenje),
     headless: o.bezEkrana,
     // Stranica prati prozor i bez ekrana, pa promjene granica vide i testovi.
@@ -401,6 +406,16 @@ export async function otvoriProzor(
       ...(o.dodatniArgumenti ?? []),
     ],
   });
+}
+
+/** Otvara prozor programa; uz `pokrenut` preuzima preglednik koji je `pokreniPreglednik` već digao. */
+export async function otvoriProzor(
+  o: OpcijeChromiuma & OpcijeProzora,
+  obrada: () => ObradaZahtjeva | null,
+  pokrenut?: Promise<BrowserContext>,
+): Promise<ChromiumProzor> {
+  // Preglednik koji se unaprijed nije digao se diže sada, jednom.
+  const kontekst = await (pokrenut ? pokrenut.catch(() => pokreniPreglednik(o)) : pokreniPreglednik(o));
   try {
     const stranica = kontekst.pages()[0] ?? (await kontekst.newPage());
     const cdp = await kontekst.newCDPSession(stranica);
@@ -408,16 +423,17 @@ export async function otvoriProzor(
 
     // Svaka druga stranica (Ctrl+N, popup) se odmah zatvara.
     kontekst.on('page', (p) => { if (p !== stranica) p.close().catch(() => {}); });
-    await posluzujStranicu(kontekst, stranica, { ...o, odgovor: (oznaka) => prozor.uzmiOdgovor(oznaka) });
+    // Posluživanje, dozvole, most, ljuska i granice ne zavise jedno od drugog: postavljaju se uporedo,
+    // a stranica se učitava tek kad je sve postavljeno.
+    const posluzivanje = posluzujStranicu(kontekst, stranica, { ...o, odgovor: (oznaka) => prozor.uzmiOdgovor(oznaka) });
 
     // Svi ekrani (ne samo trenutni) stranici su vidljivi samo uz dozvolu za upravljanje prozorima;
     // kamera (slikanje papira) samo stranici programa, bez pitanja preglednika. Sesija ostaje
     // otvorena: preglednik dozvole date kroz nju poništi čim se ona odvoji.
     const preglednik = kontekst.browser();
-    if (preglednik) {
-      const s = await preglednik.newBrowserCDPSession();
-      await s.send('Browser.grantPermissions', { permissions: ['windowManagement', 'videoCapture'], origin: IZVOR }).catch(() => {});
-    }
+    const dozvole = preglednik ? preglednik.newBrowserCDPSession()
+      .then((s) => s.send('Browser.grantPermissions', { permissions: ['windowManagement', 'videoCapture'], origin: IZVOR }))
+      .catch(() => {}) : null;
 
     const granicaVelikog = o.granicaVelikogOdgovora ?? 1_000_000;
     const posiljalac = (izvor: { page: Page; frame: { url(): string } }): Posiljalac => {
@@ -425,31 +441,36 @@ export async function otvoriProzor(
       try { porijeklo = new URL(izvor.frame.url()).origin; } catch { /* prazno */ }
       return { stranica: izvor.page, okvir: izvor.frame, izvor: porijeklo };
     };
-    await stranica.exposeBinding(VEZA, async (izvor, json: unknown) => {
-      const p = posiljalac(izvor as never);
-      const f = obrada();
-      let poruka: PorukaZahtjeva;
-      try {
-        poruka = dekodiraj(String(json)) as PorukaZahtjeva;
-      } catch {
-        poruka = { kanal: '', args: [] };
-      }
-      const args = Array.isArray(poruka?.args) ? poruka.args : [];
-      const odgovor = f ? await f(p, poruka?.kanal, args) : { ok: false, greska: 'Program još nije spreman.' };
-      const tekst = kodiraj(odgovor);
-      // Veliki tekst kroz vezu putuje sporo (jedan izraz u stranici); zahtjev stranice ga nosi brže.
-      return tekst.length > granicaVelikog ? ZNAK_VELIKOG_ODGOVORA + prozor.ostaviOdgovor(tekst) : tekst;
-    });
-    await stranica.exposeBinding(VEZA_PROZORA, async (izvor, json: unknown) => {
-      if (!prozor.jeStranica(posiljalac(izvor as never))) return '';
-      let m: { vrsta?: string; adresa?: string };
-      try { m = JSON.parse(String(json)); } catch { return ''; }
-      if (m.vrsta === 'vanjska' && typeof m.adresa === 'string') o.vanjskaAdresa(m.adresa);
-      return '';
-    });
-    await stranica.addInitScript({ content: o.skriptaZastite });
-    await stranica.addInitScript({ content: o.skriptaMosta.replaceAll(MJESTO_KANALA_DOGADJAJA, prozor.kanalDogadjaja) });
-    await prozor.ljuska.postavi(o.skriptaLjuske);
+    // Redoslijed skripti je bitan (zaštita prije mosta), pa most ide svojim redom.
+    const most = (async () => {
+      await stranica.exposeBinding(VEZA, async (izvor, json: unknown) => {
+        const p = posiljalac(izvor as never);
+        const f = obrada();
+        let poruka: PorukaZahtjeva;
+        try {
+          poruka = dekodiraj(String(json)) as PorukaZahtjeva;
+        } catch {
+          poruka = { kanal: '', args: [] };
+        }
+        const args = Array.isArray(poruka?.args) ? poruka.args : [];
+        const odgovor = f ? await f(p, poruka?.kanal, args) : { ok: false, greska: 'Program još nije spreman.' };
+        const tekst = kodiraj(odgovor);
+        // Veliki tekst kroz vezu putuje sporo (jedan izraz u stranici); zahtjev stranice ga nosi brže.
+        return tekst.length > granicaVelikog ? ZNAK_VELIKOG_ODGOVORA + prozor.ostaviOdgovor(tekst) : tekst;
+      });
+      await stranica.exposeBinding(VEZA_PROZORA, async (izvor, json: unknown) => {
+        if (!prozor.jeStranica(posiljalac(izvor as never))) return '';
+        let m: { vrsta?: string; adresa?: string };
+        try { m = JSON.parse(String(json)); } catch { return ''; }
+        if (m.vrsta === 'vanjska' && typeof m.adresa === 'string') o.vanjskaAdresa(m.adresa);
+        return '';
+      });
+      await stranica.addInitScript({ content: o.skriptaZastite });
+      await stranica.addInitScript({ content: o.skriptaMosta.replaceAll(MJESTO_KANALA_DOGADJAJA, prozor.kanalDogadjaja) });
+    })();
+    // Prozor dobija svoje granice prije stranice: ekrane tada već zna preglednik.
+    const granice = (async () => prozor.postaviGranice(o.granice(await prozor.ekrani(), await o.mis)))();
+    await Promise.all([posluzivanje, dozvole, most, prozor.ljuska.postavi(o.skriptaLjuske), granice]);
 
     // Bez rukovaoca playwright odbija svako pitanje stranice, pa bi confirm() uvijek značio "ne".
     stranica.on('dialog', (d) => {
@@ -481,9 +502,6 @@ export async function otvoriProzor(
       prozor.zatvori().catch(() => {});
     });
 
-    // Prozor dobija svoje granice prije stranice: ekrane tada već zna preglednik.
-    const granice = o.granice(await prozor.ekrani(), await o.mis);
-    await prozor.postaviGranice(granice);
     await stranica.goto(`${IZVOR}/index.html`, { waitUntil: 'domcontentloaded' });
     // Pozivalac se pretplati odmah nakon što dobije prozor; "spreman" stiže tek iza toga.
     setImmediate(() => prozor.emituj('spreman'));
