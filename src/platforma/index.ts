@@ -108,6 +108,7 @@ function zapamtiGranice(folder: string, g: Pravougaonik) {
 export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
   prozori(): Prozor[];
   readonly korijen: string;
+  pripremiProzor(opcije: Pick<OpcijeProzora, 'naslov' | 'pozadina'>): void;
 } {
   const korijen = o.korijen ?? korijenPrograma();
   const upakovano = jeZapakovan(korijen);

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { registrujKanale } from '../../src/main/kapija.js';
 import { IZGLED_PROZORA, napraviProzor } from '../../src/main/prozor.js';
 import { novoStanje } from '../../src/main/stanje.js';
+import type { ChromiumProzor } from '../../src/platforma/chromium/prozor.js';
 import { kanali } from '../../src/shared/kanali.js';
 import { testnaPlatforma } from '../pomocnici/prozor.js';
 
@@ -31,7 +32,7 @@ describe.skipIf(process.platform !== 'linux')('preglednik prozora unaprijed', ()
       expect(await o.platforma.zakljucajInstancu()).toBe(true);
       o.platforma.pripremiProzor(IZGLED_PROZORA);
       const prozor = await prozorPrograma(o, izgled);
-      expect(await prozor.stranica.evaluate(() => typeof window.most)).toBe('object');
+      expect(await (prozor as ChromiumProzor).stranica.evaluate(() => typeof window.most)).toBe('object');
       expect(preglednici(profil)).toBe(1);
     } finally {
       await o.zatvori();
