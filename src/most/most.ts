@@ -26,6 +26,10 @@ type Slusalac = (podatak: unknown) => void;
   const primijeni = Reflect.apply;
   const dohvati = window.fetch;
   const tekstOdgovora = Response.prototype.text;
+  const tijeloOdgovora = Object.getOwnPropertyDescriptor(Response.prototype, 'body')!.get!;
+  const kroz = ReadableStream.prototype.pipeThrough;
+  const Raspakivanje = DecompressionStream;
+  const OdgovorMreze = Response;
   const podatakPoruke = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data')!.get!;
   let veza = uzmi(VEZA);
   const uzmiVezu = () => (veza ??= uzmi(VEZA));
@@ -41,7 +45,9 @@ type Slusalac = (podatak: unknown) => void;
     if (!odgovor.startsWith(ZNAK_VELIKOG_ODGOVORA)) return dekodiraj(odgovor) as Odgovor;
     const r = await primijeni(dohvati, window, [IZVOR + PUT_ODGOVORA + odgovor.slice(1), { cache: 'no-store', credentials: 'omit' }]) as Response;
     if (!r.ok) throw new Error('Veza s programom nije dostupna.');
-    return dekodiraj(await primijeni(tekstOdgovora, r, []) as string) as Odgovor;
+    // Tijelo je sabijeno (deflate bez zaglavlja); raspakuje ga preglednik sam.
+    const raspakovano = primijeni(kroz, primijeni(tijeloOdgovora, r, []), [new Raspakivanje('deflate-raw')]);
+    return dekodiraj(await primijeni(tekstOdgovora, new OdgovorMreze(raspakovano as ReadableStream), []) as string) as Odgovor;
   }
 
   function pretplata(dogadjaj: string, uTekst: boolean) {

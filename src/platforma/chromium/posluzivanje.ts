@@ -46,20 +46,21 @@ export interface OpcijePosluzivanja {
   politikaSadrzaja: string;
   razvojnaAdresa?: string;
   vanjskaAdresa(adresa: string): void;
-  /** Veliki odgovor mosta pod jednokratnom oznakom; null kad ga nema (ili je već uzet). */
-  odgovor?(oznaka: string): Buffer | null;
+  /** Veliki odgovor mosta (sabijen, deflate bez zaglavlja) pod jednokratnom oznakom; null kad ga nema ili je već uzet. */
+  odgovor?(oznaka: string): Promise<Buffer> | null;
 }
 
 /** Veliki odgovor ide samo glavnom okviru stranice programa, kao običan GET zahtjev (ne navigacija). */
-function odgovorMostu(route: Route, stranica: Page, o: OpcijePosluzivanja, oznaka: string) {
+async function odgovorMostu(route: Route, stranica: Page, o: OpcijePosluzivanja, oznaka: string) {
   const z = route.request();
   let glavni = false;
   try { glavni = z.frame() === stranica.mainFrame() && new URL(stranica.mainFrame().url()).origin === IZVOR; } catch { /* radnik bez okvira */ }
   const tijelo = glavni && z.method() === 'GET' && !z.isNavigationRequest() && /^[0-9a-f]{32}$/.test(oznaka) ? o.odgovor?.(oznaka) : null;
-  if (!tijelo) return route.fulfill({ status: 404, body: 'Nema odgovora.' });
+  const bajtovi = await tijelo?.catch(() => null);
+  if (!bajtovi) return route.fulfill({ status: 404, body: 'Nema odgovora.' });
   return route.fulfill({
-    status: 200, body: tijelo,
-    headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' },
+    status: 200, body: bajtovi,
+    headers: { 'content-type': 'application/octet-stream', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' },
   });
 }
 

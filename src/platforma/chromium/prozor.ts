@@ -3,6 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { promisify } from 'node:util';
+import { deflateRaw } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { dekodiraj, kodiraj } from '../../shared/kodek.js';
 import { IZVOR, MJESTO_KANALA_DOGADJAJA, VEZA, VEZA_PROZORA, ZNAK_VELIKOG_ODGOVORA, type PorukaZahtjeva } from '../../shared/veza.js';
@@ -55,6 +57,8 @@ export interface OpcijeChromiuma {
   granicaVelikogOdgovora?: number;
 }
 
+const sabij = promisify(deflateRaw);
+
 /** Koliko dugo čeka veliki odgovor koji most nije preuzeo (npr. stranica se u međuvremenu osvježila). */
 const ROK_VELIKOG_ODGOVORA_MS = 60_000;
 
@@ -72,7 +76,7 @@ export class ChromiumProzor implements Prozor {
   /** Događaji istog trenutka idu jednom objavom. */
   private zaObjavu: string[] = [];
   /** Veliki odgovori koje most još nije preuzeo, po jednokratnoj oznaci. */
-  private readonly velikiOdgovori = new Map<string, Buffer>();
+  private readonly velikiOdgovori = new Map<string, Promise<Buffer>>();
   readonly ljuska: Ljuska;
 
   constructor(
@@ -114,16 +118,21 @@ export class ChromiumProzor implements Prozor {
     queueMicrotask(() => this.ljuska.objavi(this.kanalDogadjaja, JSON.stringify(this.zaObjavu.splice(0))));
   }
 
-  /** Ostavlja tekst odgovora pod novom oznakom; vraća oznaku. */
+  /**
+   * Ostavlja tekst odgovora pod novom oznakom; vraća oznaku. Tekst se sabija (deflate) izvan glavne
+   * niti: spiskovi se ponavljaju, pa prenos kroz preglednik bude desetak puta kraći.
+   */
   ostaviOdgovor(tekst: string): string {
     const oznaka = randomBytes(16).toString('hex');
-    this.velikiOdgovori.set(oznaka, Buffer.from(tekst, 'utf8'));
+    const sabijeno = sabij(Buffer.from(tekst, 'utf8'), { level: 1 });
+    sabijeno.catch(() => {});
+    this.velikiOdgovori.set(oznaka, sabijeno);
     setTimeout(() => this.velikiOdgovori.delete(oznaka), ROK_VELIKOG_ODGOVORA_MS).unref?.();
     return oznaka;
   }
 
-  /** Odgovor pod oznakom, samo jednom. */
-  uzmiOdgovor(oznaka: string): Buffer | null {
+  /** Sabijen odgovor pod oznakom, samo jednom. */
+  uzmiOdgovor(oznaka: string): Promise<Buffer> | null {
     const tijelo = this.velikiOdgovori.get(oznaka) ?? null;
     this.velikiOdgovori.delete(oznaka);
     return tijelo;
