@@ -9,7 +9,7 @@ import path from 'node:path';
 import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
 import { izvrsi } from '../dist/app/src/platforma/naredba.js';
 import { stampa } from '../dist/app/src/main/stampa.js';
-import { tekstPdfaPoRedovima } from '../dist/app/src/main/citanje/tekst-pdfa.js';
+import { izvuciTekstIzPdfURadniku, tekstPdfaPoRedovima } from '../dist/app/src/main/citanje/tekst-pdfa.js';
 import { izvuciTekstIzPdf } from '../dist/app/src/main/citanje/sirovi-pdf.js';
 import { ocrSlike } from '../dist/app/src/main/citanje/ocr.js';
 import { procitajRacunIzTeksta } from '../dist/app/src/shared/citanje/zaglavlje.js';
@@ -85,6 +85,10 @@ try {
   await neprijateljski('poplava tekstualnih operatora', poplavaOperatora());
   await neprijateljski('tok od 1 GiB u šifrovanom PDF-u (čuvar memorije)', sifrovanaBomba());
   await neprijateljski('oštećena tabela xref', ostecenXref([{ x: 50, y: 800, tekst: 'Faktura br. 7' }]));
+  const poplava = poplavaOperatora();
+  const t0 = performance.now();
+  await izvuciTekstIzPdfURadniku(poplava).catch(() => {});
+  console.log(`${'sirovi čitač iste poplave, u radniku'.padEnd(60)} ${Math.round(performance.now() - t0)} ms (cilj ispod 10 s)`);
 
   if (fs.existsSync('/usr/bin/tesseract')) {
     const p = path.join(folder, 'f.pdf');

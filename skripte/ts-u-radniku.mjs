@@ -1,8 +1,8 @@
-// Kad program radi iz izvora (testovi), radnik se pokreće iz .ts datoteke: ove kuke ga prevode
-// TypeScriptom u letu, i uvoz "./x.js" nalaze kao "./x.ts". Izgrađen program ih ne koristi.
+// Kad program radi iz izvora (testovi), radnik se pokreće iz .ts datoteke: ove kuke skidaju tipove
+// Viteovim prevodiocem, i uvoz "./x.js" nalaze kao "./x.ts". Izgrađen program ih ne koristi.
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
+import { transformWithOxc } from 'vite';
 
 export async function resolve(specifier, context, next) {
   try {
@@ -16,9 +16,6 @@ export async function resolve(specifier, context, next) {
 export async function load(url, context, next) {
   if (!url.startsWith('file:') || !url.endsWith('.ts')) return next(url, context);
   const putanja = fileURLToPath(url);
-  const { outputText } = ts.transpileModule(fs.readFileSync(putanja, 'utf8'), {
-    fileName: putanja,
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: true },
-  });
-  return { format: 'module', source: outputText, shortCircuit: true };
+  const { code } = await transformWithOxc(fs.readFileSync(putanja, 'utf8'), putanja, { sourcemap: false });
+  return { format: 'module', source: code, shortCircuit: true };
 }

@@ -1,18 +1,20 @@
-// Radnik tekstualnog sloja: biblioteka pdf.js čita tuđ PDF ovdje, a ne na petlji glavnog procesa.
-// Biblioteka se učitava jednom po radniku; neuspjelo učitavanje se ponovi pri sljedećem čitanju.
-// Glavni proces drži granice memorije i vremena i gasi radnika koji ih pređe.
+// Radnik čitanja PDF-a: biblioteka pdf.js i sirovi čitač čitaju tuđ PDF ovdje, a ne na petlji
+// glavnog procesa. Biblioteka se učitava jednom po radniku; neuspjelo učitavanje se ponovi pri
+// sljedećem čitanju. Glavni proces drži granice memorije i vremena i gasi radnika koji ih pređe.
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parentPort } from 'node:worker_threads';
 import type { KomadTeksta, RedoviIKolone } from '../../shared/citanje.js';
 import { slozRedove } from '../../shared/citanje/slaganje.js';
+import { izvuciTekstIzPdf } from './sirovi-pdf.js';
 import { PDF_PREVELIK, provjeriTokove } from './tokovi-pdfa.js';
 
 type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 
-export interface ZahtjevRadniku { sadrzaj: Uint8Array; najviseStrana: number }
-export type OdgovorRadnika = { rezultat: RedoviIKolone } | { greska: { ime: string; poruka: string } };
+/** Tekstualni sloj prvih strana, ili tekst sirovog čitača. */
+export type ZahtjevRadniku = { vrsta: 'sloj'; sadrzaj: Uint8Array; najviseStrana: number } | { vrsta: 'sirovi'; sadrzaj: Uint8Array };
+export type OdgovorRadnika = { rezultat: RedoviIKolone | string } | { greska: { ime: string; poruka: string } };
 
 /** Najviše komada teksta jednog čitanja: računi imaju stotine; poplava operatora staje ovdje, a ne u slaganju. */
 export const NAJVISE_KOMADA = 50_000;
@@ -97,7 +99,7 @@ async function procitaj(sadrzaj: Uint8Array, najviseStrana: number): Promise<Red
 }
 
 parentPort?.on('message', (z: ZahtjevRadniku) => {
-  procitaj(z.sadrzaj, z.najviseStrana).then(
+  (z.vrsta === 'sloj' ? procitaj(z.sadrzaj, z.najviseStrana) : Promise.resolve().then(() => izvuciTekstIzPdf(z.sadrzaj))).then(
     (rezultat) => parentPort!.postMessage({ rezultat } satisfies OdgovorRadnika),
     (e: unknown) => parentPort!.postMessage({
       greska: { ime: e instanceof Error ? e.name : 'Error', poruka: e instanceof Error ? e.message : String(e) },

@@ -6,7 +6,9 @@ import { describe, expect, it } from 'vitest';
 import { rucniPdf, type RedPdfa } from '../../../test/pomocnici/rucni-pdf.js';
 import { dvostrukaBomba, ostecenXref, poplavaOperatora, sifrovanaBomba, velikaBomba } from '../../../test/pomocnici/zli-pdf.mjs';
 import { izvuciTekstIzPdf } from './sirovi-pdf.js';
+import { izvrsi } from '../../platforma/naredba.js';
 import { NAJVISE_MEMORIJE, PDF_PREVELIK, tekstPdfaPoRedovima } from './tekst-pdfa.js';
+import { tekstPriloga } from './tekst-priloga.js';
 
 // y u PDF-u raste nagore; redovi računa idu odozgo.
 const racun: RedPdfa[] = [
@@ -56,8 +58,8 @@ describe('tekstualni sloj PDF-a', () => {
   });
 });
 
-/** Čitanje uz sat od 10 ms: najveći razmak otkucaja (i do kraja čitanja) i najveći rast memorije procesa. */
-async function citajUzSat(pdf: Uint8Array) {
+/** Posao uz sat od 10 ms: najveći razmak otkucaja (i do kraja posla) i najveći rast memorije procesa. */
+async function uzSat(posao: () => Promise<string>) {
   const pocetak = process.memoryUsage.rss();
   let zadnji = performance.now();
   let razmak = 0;
@@ -69,13 +71,15 @@ async function citajUzSat(pdf: Uint8Array) {
     rast = Math.max(rast, process.memoryUsage.rss() - pocetak);
   }, 10);
   try {
-    const ishod = await tekstPdfaPoRedovima(pdf).then((r) => r.redovi, (e: Error) => e.message);
+    const ishod = await posao().catch((e: Error) => e.message);
     razmak = Math.max(razmak, performance.now() - zadnji);
     return { ishod, razmak, rast };
   } finally {
     clearInterval(sat);
   }
 }
+
+const citajUzSat = (pdf: Uint8Array) => uzSat(async () => (await tekstPdfaPoRedovima(pdf)).redovi);
 
 describe('neprijateljski PDF u radniku', () => {
   it.each([
@@ -97,6 +101,12 @@ describe('neprijateljski PDF u radniku', () => {
     expect(r.ishod).toBe(PDF_PREVELIK);
     expect(r.razmak).toBeLessThan(1000);
     expect(r.rast).toBeLessThan(NAJVISE_MEMORIJE);
+  }, 20_000);
+
+  it('cijeli put priloga na poplavi: i sirovi čitač čita u radniku, glavna petlja otkucava', async () => {
+    const r = await uzSat(async () => (await tekstPriloga({ os: 'linux', izvrsi }, 'racun.pdf', poplavaOperatora())).tekst);
+    expect(r.ishod).toBe('PDF se ne može pročitati (oštećen ili zaštićen).');
+    expect(r.razmak).toBeLessThan(1000);
   }, 20_000);
 
   it('čitanja istovremeno: bomba ugasi radnika, računi prije i poslije nje se pročitaju', async () => {

@@ -1,5 +1,6 @@
-// Tekstualni sloj PDF-a kroz biblioteku pdf.js: komadi s položajima prvih strana, složeni u redove
-// i kolone. Tuđ PDF čita radnik (radnik-pdfa.ts), jedan po jedan, i ostaje topao za sljedeći račun.
+// Tekstualni sloj PDF-a kroz biblioteku pdf.js (komadi s položajima prvih strana, složeni u redove
+// i kolone) i sirovi čitač. Tuđ PDF čita radnik (radnik-pdfa.ts), jedan po jedan, i ostaje topao
+// za sljedeći račun.
 // Biblioteka puni raspakovane tokove mimo JS gomile, pa granica gomile radnika ne drži memoriju:
 // zato glavni proces gleda memoriju procesa dok čitanje traje i gasi radnika koji pređe granicu
 // ili rok; sljedeće čitanje diže novog.
@@ -36,17 +37,17 @@ function ugasi(w: Worker) {
   void w.terminate();
 }
 
-function citaj(bajtovi: Uint8Array, najviseStrana: number): Promise<RedoviIKolone> {
+function citaj<T extends RedoviIKolone | string>(zahtjev: ZahtjevRadniku): Promise<T> {
   if (!radnik) {
     const w = noviRadnik();
     w.on('exit', () => { if (radnik === w) radnik = null; });
     radnik = w;
   }
   const w = radnik;
-  return new Promise<RedoviIKolone>((uspjeh, neuspjeh) => {
+  return new Promise<T>((uspjeh, neuspjeh) => {
     const pocetak = process.memoryUsage.rss();
     let gotovo = false;
-    const zavrsi = (greska: Error | null, r?: RedoviIKolone) => {
+    const zavrsi = (greska: Error | null, r?: T) => {
       if (gotovo) return;
       gotovo = true;
       clearInterval(cuvar);
@@ -63,7 +64,7 @@ function citaj(bajtovi: Uint8Array, najviseStrana: number): Promise<RedoviIKolon
     const cuvar = setInterval(() => { if (process.memoryUsage.rss() - pocetak > GASI_NA) prekini(); }, PROVJERA_MS);
     const rok = setTimeout(prekini, NAJDUZE_MS);
     const poruka = (o: OdgovorRadnika) => {
-      if ('rezultat' in o) return zavrsi(null, o.rezultat);
+      if ('rezultat' in o) return zavrsi(null, o.rezultat as T);
       const e = new Error(o.greska.poruka);
       e.name = o.greska.ime;
       zavrsi(e);
@@ -76,20 +77,28 @@ function citaj(bajtovi: Uint8Array, najviseStrana: number): Promise<RedoviIKolon
     const izlaz = () => zavrsi(new Error(PDF_PREVELIK));
     w.on('message', poruka).on('error', pad).on('exit', izlaz);
     w.ref();
-    w.postMessage({ sadrzaj: bajtovi, najviseStrana } satisfies ZahtjevRadniku, [bajtovi.buffer as ArrayBuffer]);
+    w.postMessage(zahtjev, [zahtjev.sadrzaj.buffer as ArrayBuffer]);
   });
+}
+
+/** Čitanja idu radniku redom; radnik dobija kopiju, pa pozivalac zadržava svoje bajtove. */
+function uRed<T extends RedoviIKolone | string>(zahtjev: ZahtjevRadniku): Promise<T> {
+  const posao = red.then(() => citaj<T>({ ...zahtjev, sadrzaj: new Uint8Array(zahtjev.sadrzaj) }));
+  red = posao.catch(() => {});
+  return posao;
 }
 
 /** Redovi i kolone teksta prvih `najviseStrana` strana. Greška biblioteke ide pozivaocu (i u konzolu). */
 export async function tekstPdfaPoRedovima(sadrzaj: Uint8Array, najviseStrana = 5): Promise<RedoviIKolone> {
-  // Radnik dobija kopiju: pozivalac zadržava svoje bajtove.
-  const kopija = new Uint8Array(sadrzaj);
-  const posao = red.then(() => citaj(kopija, najviseStrana));
-  red = posao.catch(() => {});
   try {
-    return await posao;
+    return await uRed<RedoviIKolone>({ vrsta: 'sloj', sadrzaj, najviseStrana });
   } catch (e) {
     console.error('[tekst PDF-a]', e instanceof Error ? e.message : e);
     throw e;
   }
+}
+
+/** Sirovi čitač (`izvuciTekstIzPdf`) u radniku, s istim granicama; greške su njegove, ili PDF_PREVELIK. */
+export function izvuciTekstIzPdfURadniku(sadrzaj: Uint8Array): Promise<string> {
+  return uRed<string>({ vrsta: 'sirovi', sadrzaj });
 }
