@@ -69,10 +69,11 @@ function citaj<T extends RedoviIKolone | string>(zahtjev: ZahtjevRadniku): Promi
       e.name = o.greska.ime;
       zavrsi(e);
     };
-    // Pad radnika (i granica njegove gomile) znači da datoteka nije za čitanje; radnik se ne vraća.
-    const pad = () => {
+    // Granica gomile radnika znači da datoteka nije za čitanje; drugi pad (npr. radnik se ne
+    // učita) ide pozivaocu kakav jeste. Radnik se ne vraća ni u jednom slučaju.
+    const pad = (e: Error & { code?: string }) => {
       ugasi(w);
-      zavrsi(new Error(PDF_PREVELIK));
+      zavrsi(e.code === 'ERR_WORKER_OUT_OF_MEMORY' ? new Error(PDF_PREVELIK) : e);
     };
     const izlaz = () => zavrsi(new Error(PDF_PREVELIK));
     w.on('message', poruka).on('error', pad).on('exit', izlaz);
@@ -83,7 +84,8 @@ function citaj<T extends RedoviIKolone | string>(zahtjev: ZahtjevRadniku): Promi
 
 /** Čitanja idu radniku redom; radnik dobija kopiju, pa pozivalac zadržava svoje bajtove. */
 function uRed<T extends RedoviIKolone | string>(zahtjev: ZahtjevRadniku): Promise<T> {
-  const posao = red.then(() => citaj<T>({ ...zahtjev, sadrzaj: new Uint8Array(zahtjev.sadrzaj) }));
+  const kopija = { ...zahtjev, sadrzaj: new Uint8Array(zahtjev.sadrzaj) };
+  const posao = red.then(() => citaj<T>(kopija));
   red = posao.catch(() => {});
   return posao;
 }
