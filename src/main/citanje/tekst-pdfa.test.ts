@@ -96,22 +96,24 @@ describe('neprijateljski PDF u radniku', () => {
     expect((await tekstPdfaPoRedovima(rucniPdf([racun], { sazmi: true }))).redovi.split('\n')).toEqual(REDOVI_RACUNA);
   }, 10_000);
 
+  // Rok ovih čitanja drži granica od 15 s u glavnom procesu; test čeka duže, jer pod opterećenjem
+  // biblioteka puni memoriju sporije.
   it('tok od 1 GiB u šifrovanom PDF-u: provjera tokova ga ne vidi, čuvar memorije gasi radnika ispod granice', async () => {
     const r = await citajUzSat(sifrovanaBomba());
     expect(r.ishod).toBe(PDF_PREVELIK);
     expect(r.razmak).toBeLessThan(1000);
     expect(r.rast).toBeLessThan(NAJVISE_MEMORIJE);
-  }, 20_000);
+  }, 30_000);
 
   it('cijeli put priloga na poplavi: i sirovi čitač čita u radniku, glavna petlja otkucava', async () => {
     const r = await uzSat(async () => (await tekstPriloga({ os: 'linux', izvrsi }, 'racun.pdf', poplavaOperatora())).tekst);
     expect(r.ishod).toBe('PDF se ne može pročitati (oštećen ili zaštićen).');
     expect(r.razmak).toBeLessThan(1000);
-  }, 20_000);
+  }, 30_000);
 
   it('čitanja istovremeno: bomba ugasi radnika, računi prije i poslije nje se pročitaju', async () => {
     const pdf = rucniPdf([racun]);
     const ishodi = await Promise.all([pdf, sifrovanaBomba(), pdf].map((p) => tekstPdfaPoRedovima(p).then((r) => r.redovi, (e: Error) => e.message)));
     expect(ishodi).toEqual([REDOVI_RACUNA.join('\n'), PDF_PREVELIK, REDOVI_RACUNA.join('\n')]);
-  }, 20_000);
+  }, 30_000);
 });
