@@ -324,13 +324,14 @@ export function procitajStavke(tekstUlaz: string): ProcitanaStavka[] {
       }
       continue;
     }
-    const svoj = ((tacni ? tacni[1] : labavi![1]) ?? '').trim();
+    let svoj = ((tacni ? tacni[1] : labavi![1]) ?? '').trim();
     const ostatak = tacni ? tacni[4] : labavi![3];
     if (NIJE_STAVKA.test(svoj)) {
       cekaju = [];
       continue;
     }
-    const kolicina = kolicinaIz(tacni ? tacni[2] : labavi![2]);
+    const tekstKolicine = tacni ? tacni[2] : labavi![2];
+    let kolicina = kolicinaIz(tekstKolicine);
     const stope = [17];
     for (const m of ostatak.matchAll(/(?<![-\d])(\d{1,2})(?:[.,]0+)?\s*%/g)) {
       const v = Number(m[1]);
@@ -346,17 +347,66 @@ export function procitajStavke(tekstUlaz: string): ProcitanaStavka[] {
       opstaIliNista(l);
       continue;
     }
-    const cijena = brojevi[0];
+    let cijena = brojevi[0];
     let osnovica: number | null = null;
     let pdv = 0;
     let stopa = 0;
     let bezPdvKolone = false;
+    let mjestoOsnovice = -1;
+    // Kolona stope bez znaka % ("235,00 17 39,95") stoji između osnovice i PDV-a i daje stopu.
+    const stopaKolone = (b: number | undefined) => (b !== undefined && b > 0 && b % 100 === 0 && b <= 2500 ? b / 100 : null);
     trazi: for (const s of stope) {
       for (let k = brojevi.length - 2; k >= 0; k--) {
         if (brojevi[k] > 0 && blizu(udio(brojevi[k], s), brojevi[k + 1], 1)) {
-          [osnovica, pdv, stopa] = [brojevi[k], brojevi[k + 1], s];
+          [osnovica, pdv, stopa, mjestoOsnovice] = [brojevi[k], brojevi[k + 1], s, k];
           break trazi;
         }
+      }
+    }
+    if (osnovica === null) {
+      for (let k = brojevi.length - 3; k >= 0; k--) {
+        const s = stopaKolone(brojevi[k + 1]);
+        if (s !== null && brojevi[k] > 0 && blizu(udio(brojevi[k], s), brojevi[k + 2], 1)) {
+          [osnovica, pdv, stopa, mjestoOsnovice] = [brojevi[k], brojevi[k + 2], s, k];
+          break;
+        }
+      }
+    }
+    // Popust: prvi s minusom, inače prvi postotak koji nije nađena stopa ni 17.
+    const popustIz = (nadjena: number) => {
+      const minus = POPUST_MINUS.exec(ostatak);
+      if (minus) return procenat(minus[1]);
+      for (const m of ostatak.matchAll(POSTOTAK)) {
+        const v = procenat(m[1]);
+        if (v !== nadjena && v !== 17) return v;
+      }
+      return 0;
+    };
+    let popustKolone: number | null = null;
+    let rijecNaziva = '';
+    let jedinicaPomaka = '';
+    if (osnovica !== null) {
+      // Osnovica mora biti količina puta cijena (manje popust). Kad nije, broj ispred jedinice je
+      // redni broj ili šifra (naziv je u redu iznad): količina je prvi broj iza jedinice, cijena drugi.
+      // Popust bez znaka % može stajati kao cio broj između cijene i osnovice.
+      const osn = osnovica;
+      const sPopustom = (q: number, c: number, od: number): number | null => {
+        const popusti = [popustIz(stopa), ...brojevi.slice(od, mjestoOsnovice).filter((b) => b % 100 === 0 && b <= 10000).map((b) => b / 100)];
+        return popusti.find((d) => blizu(naFening((q * c * (100 - d)) / 100), osn, Math.max(2, naFening(q / 2)))) ?? null;
+      };
+      popustKolone = sPopustom(kolicina, cijena, 1);
+      if (popustKolone === null) {
+        const q = brojevi[0] / 100;
+        popustKolone = mjestoOsnovice >= 2 && q > 0 ? sPopustom(q, brojevi[1], 2) : null;
+        if (popustKolone === null) {
+          opstaIliNista(l);
+          continue;
+        }
+        svoj = `${svoj} ${tekstKolicine}`.trim();
+        [kolicina, cijena] = [q, brojevi[1]];
+        // "Razvodna kutija kom 4,00 …": riječ iza broja bila je dio naziva, jedinica stoji iza nje.
+        const prava = tacni ? new RegExp(`^(${JEDINICA})\\.?\\s`, 'i').exec(ostatak) : null;
+        if (prava && tacni) [rijecNaziva, jedinicaPomaka] = [tacni[3], prava[1].toLowerCase()];
       }
     }
     const bruto = naFening(kolicina * cijena);
@@ -373,18 +423,13 @@ export function procitajStavke(tekstUlaz: string): ProcitanaStavka[] {
         continue;
       }
     }
-    const nadjenaStopa = stopa;
-    let popust = 0;
-    const minus = POPUST_MINUS.exec(ostatak);
-    if (minus) popust = procenat(minus[1]);
-    else {
-      for (const m of ostatak.matchAll(POSTOTAK)) {
-        const v = procenat(m[1]);
-        if (v !== nadjenaStopa && v !== 17) {
-          popust = v;
-          break;
-        }
-      }
+    const popust = popustKolone ?? popustIz(stopa);
+    // Sam redni broj (i šifra) ispred količine nije opis stavke.
+    let sifraReda: string | undefined;
+    const redni = /^\d{1,4}(?:\s+(\d{2,10}))?$/.exec(svoj);
+    if (redni && cekaju.some((c) => DVA_SLOVA.test(c))) {
+      sifraReda = redni[1];
+      svoj = '';
     }
     const svojNaslov = svoj.length >= 4 && /^[\p{Lu}\d"„(]/u.test(svoj) && !svoj.slice(0, 25).includes(',');
     let opis: string;
@@ -396,16 +441,17 @@ export function procitajStavke(tekstUlaz: string): ProcitanaStavka[] {
       dodajOpis(zadnja, cekaju.slice(0, -1));
       opis = svoj ? `${naslov} — ${svoj}` : naslov;
     }
+    if (rijecNaziva) opis = opis ? `${opis} ${rijecNaziva}` : rijecNaziva;
     cekaju = [];
     if (!opis) continue;
-    let sifra: string | undefined;
+    let sifra: string | undefined = sifraReda;
     const s = SIFRA.exec(opis);
     if (s && /\d/.test(s[1]) && !/^\d+\.$/.test(s[1])) {
       sifra = s[1];
       opis = opis.slice(s[0].length);
     }
     dodaj({
-      opis: odsijeci(opis, 200), kolicina, jedinica: tacni ? tacni[3].toLowerCase() : '', cijena, popust, osnovica, pdv, stopaPdv: stopaKlase(stopa),
+      opis: odsijeci(opis, 200), kolicina, jedinica: jedinicaPomaka || (tacni ? tacni[3].toLowerCase() : ''), cijena, popust, osnovica, pdv, stopaPdv: stopaKlase(stopa),
       ...(bezPdvKolone ? { bezPdvKolone: true as const } : {}), ...(sifra !== undefined ? { sifra } : {}), ...saStopom(stopa),
     });
   }
