@@ -85,7 +85,7 @@ describe('iznosi i stopa', () => {
   it('osnovica i PDV koji se ne slažu ni s jednim ukupnim: blago ih vraća kao nesaglasne, strogo odbija', () => {
     const t = 'Osnovica: 1.000,00\nPDV 17%: 100,00\nZa uplatu: 1.300,00';
     expect(blago(t)).toMatchObject({ ukupno: 130000, nesaglasno: { osnovica: 100000, pdv: 10000 } });
-    expect(() => procitajRacunIzTeksta(t)).toThrow('Osnovica, PDV i ukupan iznos na računu se ne slažu.');
+    expect(() => procitajRacunIzTeksta(t)).toThrow('Osnovica, PDV i ukupan iznos na računu se ne slažu. Unesite ga ručno u „Ulazne fakture“.');
     // PDV veći od četvrtine osnovice nije PDV: broj iza labele je osnovica druge kolone.
     expect(blago('PDV 1.000,00\nZa uplatu 1.170,00')).toMatchObject({ osnovica: 100000, pdv: 17000 });
   });

@@ -182,7 +182,7 @@ export const vjerovatanPdv = (osnovica: number, pdv: number): boolean =>
 export const iznosiSeSlazu = (osnovica: number, pdv: number, ukupno: number): boolean =>
   Math.abs(osnovica + pdv - ukupno) <= 2 && vjerovatanPdv(osnovica, pdv);
 
-export const NESAGLASNI_IZNOSI = 'Osnovica, PDV i ukupan iznos na računu se ne slažu.';
+export const NESAGLASNI_IZNOSI = 'Osnovica, PDV i ukupan iznos na računu se ne slažu. Unesite ga ručno u „Ulazne fakture“.';
 
 /** Iznosi zaglavlja: ukupno, osnovica i PDV koji se slažu, ili ono što pravila izvedu iz pročitanog. */
 function iznosiZaglavlja(t: string, strogo: boolean): Pick<ProcitaniRacun, 'osnovica' | 'pdv' | 'ukupno' | 'stopaPdv' | 'viseStopa' | 'nesaglasno'> | null {
