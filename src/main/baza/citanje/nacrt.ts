@@ -2,7 +2,7 @@
 // gleda dok se pravi, pa je čitanje strogo: bez ukupnog iznosa, dobavljača iz šifarnika ili
 // slaganja stavki s više stopa ništa se ne čuva.
 import { procitajStavke, rasporediPdvFakture } from '../../../shared/citanje/stavke.js';
-import { neslaganjeStavki, tolerancija } from '../../../shared/citanje/saglasnost.js';
+import { neslaganjeStavki, podjelaPoStopama, tolerancija } from '../../../shared/citanje/saglasnost.js';
 import { procitajRacunIzTeksta } from '../../../shared/citanje/zaglavlje.js';
 import { danasUGodini } from '../../../shared/datum.js';
 import type { UnosStavkeFakture } from '../../../shared/fakture.js';
@@ -73,18 +73,22 @@ export function kreirajNacrtIzTeksta(db: Baza, tekst: string, ime: string): Napr
   const broj = glava.broj || brojIzImena(ime);
   const stavke = rasporediPdvFakture(procitajStavke(tekst), glava.osnovica, glava.pdv);
   const viseStopa = glava.viseStopa === true || new Set(stavke.map((s) => s.stopaPdv)).size > 1;
+  const zbirna = (osnovica: number, stopaPdv: '17' | '0', dodatak = ''): UnosStavkeFakture => ({
+    opis: `Račun ${broj} · ${dobavljac.naziv}${dodatak}`.slice(0, 200), jedinica: 'kom', kolicina: '1', cijena: kmBezGrupisanja(osnovica), popust: '', stopaPdv, konto,
+  });
+  let linije: UnosStavkeFakture[];
   // Stavke se slažu kad redovi, izračunati kao u fakturi, daju pročitanu osnovicu i PDV.
-  if (viseStopa && (stavke.length === 0 || neslaganjeStavki(stavke, glava.osnovica, glava.pdv) !== null)) throw new Error(STAVKE_SE_NE_SLAZU);
-
-  const linije: UnosStavkeFakture[] = viseStopa
-    ? stavke.map((s) => ({
+  if (viseStopa && stavke.length > 0 && neslaganjeStavki(stavke, glava.osnovica, glava.pdv) === null) {
+    linije = stavke.map((s) => ({
       opis: s.opis.slice(0, 200), jedinica: s.jedinica || 'kom', kolicina: kratakBroj(s.kolicina, 3), cijena: kmBezGrupisanja(s.cijena),
       popust: s.popust ? kratakBroj(s.popust, 2) : '', stopaPdv: s.stopaPdv, konto,
-    }))
-    : [{
-      opis: `Račun ${broj} · ${dobavljac.naziv}`.slice(0, 200), jedinica: 'kom', kolicina: '1', cijena: kmBezGrupisanja(glava.osnovica),
-      popust: '', stopaPdv: glava.stopaPdv, konto,
-    }];
+    }));
+  } else if (viseStopa) {
+    // Bez stavki koje se slažu: osnovica po 17 % i bez PDV-a kad tačno daje pročitani PDV.
+    const podjela = podjelaPoStopama(glava.osnovica, glava.pdv);
+    if (!podjela) throw new Error(STAVKE_SE_NE_SLAZU);
+    linije = [zbirna(podjela.po17, '17', ' (PDV 17 %)'), ...(podjela.bez > 0 ? [zbirna(podjela.bez, '0', ' (bez PDV-a)')] : [])];
+  } else linije = [zbirna(glava.osnovica, glava.stopaPdv)];
 
   // Nacrt koji niko ne gleda mora dati tačno pročitani račun, inače se ne pravi.
   const izracunato = obracun(linije);

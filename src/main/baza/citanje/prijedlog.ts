@@ -55,7 +55,12 @@ export function prijedlogIzTeksta(db: Baza, tekst: string, smjer: unknown, nacin
   if (stavke.length > 0) {
     // Zbir redova kako će ih faktura izračunati (količina puta cijena), ne kako piše u redu.
     const z = zbirRedova(stavke);
-    if (glava.ukupno === 0) {
+    if (glava.ukupno === 0 && stavke.some((s) => s.bezPdvKolone)) {
+      // Bez ukupnog iznosa zbir je provjeren samo kad svaki red nosi svoj PDV: redovi bez kolone
+      // PDV-a su često samo dio računa (ostali redovi nisu pročitani).
+      upozorenjaIznosa.push('Stavke bez iznosa PDV-a se ne upisuju dok ukupan iznos nije pročitan.');
+      stavke = [];
+    } else if (glava.ukupno === 0) {
       const stope = new Set(stavke.map((s) => s.stopaPdv));
       Object.assign(glava, {
         osnovica: z.osnovica, pdv: z.pdv, ukupno: z.osnovica + z.pdv,
