@@ -40,6 +40,8 @@ interface Istina {
   /** Zbir osnovica stavki. */
   stavke: number;
   dobavljac: { naziv: string; jib: string; pdvBroj: string };
+  /** Rečenica kojom čitanje (na ovom sistemu) odbija dokument. */
+  greskaCitanja?: string;
   /** Zašto automatski nacrt ne smije nastati, kad ne smije. */
   bezNacrta?: string;
   /** Polja koja smiju ostati nepročitana, s razlogom. */
@@ -169,6 +171,7 @@ describe.skipIf(!fs.existsSync('/usr/bin/tesseract'))('korpus računa kroz sve p
       } catch (e) {
         greska = (e as Error).message;
       }
+      if (i.greskaCitanja) expect.soft(greska).toBe(i.greskaCitanja);
       const putevi: Put[] = [];
       if (t && t.tekst.trim()) putevi.push(putUredjivaca(f.db, t, i), putLedvire(f.db, t, i));
       else putevi.push({ ime: 'čitanje', polja: {}, napomena: greska || 'prazan tekst' });
