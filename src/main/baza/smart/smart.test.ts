@@ -280,6 +280,13 @@ describe('provjera očitavanja', () => {
     expect(poruke(rabat.upozorenja)[0]).toBe('Stavka 1 („Usluga“): 2 × 10,00 KM − 10% = 18,00 KM, a na fakturi piše 20,00 KM.');
   });
 
+  it('odbačene vrijednosti AI dopune su upozorenja bez oznake polja', () => {
+    const db = mk();
+    const v = validiraj(db, citanje({ partnerId: partner(db, 'Alfa'), aiOdbaceno: ['AI dopuna: odbačeno ukupno 4.201.111.111.113,00 KM — veće od 1.000.000.000,00 KM.'] }));
+    expect(v.upozorenja).toEqual([{ polje: 'ai', poruka: 'AI dopuna: odbačeno ukupno 4.201.111.111.113,00 KM — veće od 1.000.000.000,00 KM.' }]);
+    expect(v.provjeriti).toEqual([]);
+  });
+
   it('rok 365 dana prolazi, 366 upozorava; godina i budućnost; EUR', () => {
     const db = mk();
     const pid = partner(db, 'Alfa');

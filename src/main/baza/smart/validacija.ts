@@ -71,6 +71,7 @@ export function validiraj(db: Baza, r: RezultatOcitavanja, dokumentId: number | 
   if (r.izvor !== 'tekst' && r.ocrJezik && ocrBezNasihSlova(r.ocrJezik)) {
     W('ocrJezik', `Windows OCR je čitao jezikom „${r.ocrJezik}“ — slova č, ć, š, ž, đ su možda pogrešno pročitana. Instaliraj naša slova (dugme ispod), pa „Ponovi očitavanje“.`, false);
   }
+  for (const a of Array.isArray(r.aiOdbaceno) ? r.aiOdbaceno : []) W('ai', a, false);
   if (r.partnerId === null || r.partnerId === undefined) {
     W('dobavljac', d.naziv ? `Dobavljač „${d.naziv}“ nije u šifarniku — dodaj ga ili odaberi postojećeg.` : 'Dobavljač nije prepoznat — odaberi ga ručno.');
   }
