@@ -68,6 +68,22 @@ describe('redovi stavki', () => {
     expect(s[0]).toMatchObject(ocekivano);
   });
 
+  it('redovi kako ih štampa naša faktura: stopa i popust sa %, prazan popust; rekapitulacija po stopama nije opis', () => {
+    const t = [
+      'R.b. Opis J. mj. Količina Cijena Popust Osnovica PDV % PDV Ukupno',
+      '1. Hljeb bijeli kom 120 1,50 180,00 0% 0,00 180,00',
+      '2. Torta čokoladna kom 2 45 5% 85,50 17% 14,54 100,04',
+      'Stopa PDV-a Osnovica PDV Ukupno bez PDV-a 265,50 KM',
+      '0% 180,00 0,00 PDV 14,54 KM',
+      '17% 85,50 14,54 Ukupno za plaćanje 280,04 KM',
+      'Fakturisao M.P. Primio',
+    ].join('\n');
+    expect(procitajStavke(t).map((x) => [x.opis, x.kolicina, x.cijena, x.popust, x.osnovica, x.pdv, x.stopaPdv])).toEqual([
+      ['Hljeb bijeli', 120, 150, 0, 18000, 0, '0'],
+      ['Torta čokoladna', 2, 4500, 5, 8550, 1454, '17'],
+    ]);
+  });
+
   it('red čiji brojevi ne daju osnovicu ni u jednom rasporedu količine i cijene nije stavka', () => {
     expect(procitajStavke('Usluga\n3 h 6,00 36,00 210,00 35,70 245,70')).toEqual([]);
     // Cijena s PDV-om: količina puta cijena je ukupno, ne osnovica.
