@@ -13,7 +13,8 @@ const BANKA = /(?<![A-Za-z0-9_])(?:bank|banka|banke|sparkasse|raiffeisen|unicred
 
 const imaPravniOblik = (l: string) => PRAVNI_OBLIK.test(l);
 /** Sam pravni oblik ("a.d." iz prelomljene linije banke) nije naziv firme. */
-const samoPravniOblik = (l: string) => !/\p{L}{2}/u.test(l.replace(new RegExp(PRAVNI_OBLIK.source, 'gi'), ' '));
+const PRAVNI_OBLICI = new RegExp(PRAVNI_OBLIK.source, 'gi');
+const samoPravniOblik = (l: string) => !/\p{L}{2}/u.test(l.replace(PRAVNI_OBLICI, ' '));
 
 // Oznaka susjedne kolone koju OCR zalijepi na kraj naziva: "Bingo d.o.o. Tuzla Kupac:", i njeni
 // polomljeni oblici (riječ s dvotačkom na kraju: "… Sarajev oupa:").
