@@ -18,6 +18,7 @@ import { izvrsi } from '../../src/platforma/naredba.js';
 import { imaRedoveSaPriloga, stavkeSaPriloga } from '../../src/renderer/src/pages/fakture/popuna.js';
 import type { Faktura, UnosStavkeFakture } from '../../src/shared/fakture.js';
 import { obracun } from '../../src/shared/novac.js';
+import { formaIz, greskeIznosa, knjizenjeZabranjeno } from '../../src/shared/smart/forma.js';
 import { testnaFirma, type TestnaFirma } from '../pomocnici/baza.js';
 import { privremeniFolder } from '../pomocnici/folder.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
@@ -101,7 +102,10 @@ async function putevi(naziv: string, bajtovi: Uint8Array, ime: string): Promise<
     rez['uređivač'] = { broj: pr.broj, datum: pr.datum, osnovica: z?.osnovica ?? null, pdv: z?.pdv ?? null, ukupno: z?.ukupno ?? null };
     const r = ekstrakcija(k.db, t.tekst, t.nacin, t.kolone);
     const v = validiraj(k.db, r);
-    expect(v.greske.filter((g) => ['osnovica', 'pdv', 'ukupno'].includes(g.polje)), `${naziv}: Ledvira`).toEqual([]);
+    // Tekst PDF-a daje i stavke tačno; sa slike OCR može promašiti red, i tada se to očitavanje ne
+    // može proknjižiti bez ispravke.
+    if (ime.endsWith('.pdf')) expect(greskeIznosa(v, r), `${naziv}: Ledvira`).toEqual([]);
+    else expect(greskeIznosa(v, r).length === 0 || knjizenjeZabranjeno(v, r, formaIz(r)), `${naziv} (slika): Ledvira`).toBe(true);
     rez.Ledvira = { broj: r.brojFakture, datum: r.datumIzdavanja, osnovica: r.osnovica, pdv: r.pdv, ukupno: r.ukupno };
   } finally {
     k.zatvori();
