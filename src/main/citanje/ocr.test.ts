@@ -107,12 +107,13 @@ describe.skipIf(!fs.existsSync('/usr/bin/tesseract'))('pravi tesseract', () => {
     ]]));
     execFileSync('pdftoppm', ['-r', '150', '-png', '-singlefile', pdf, path.join(folder, 'r')]);
     const pozivi: (readonly string[])[] = [];
-    const o: OkolinaOcr = { os: 'linux', izvrsi: (p, a, op) => { pozivi.push([p, ...a, String(op.rokMs), String(op.najviseBajtova)]); return izvrsi(p, a, op); } };
+    // Jedna nit: testovi idu u mnogo radnika.
+    const o: OkolinaOcr = { os: 'linux', izvrsi: (p, a, op) => { pozivi.push([p, ...a, String(op.rokMs), String(op.najviseBajtova)]); return izvrsi(p, a, { ...op, okruzenje: { OMP_THREAD_LIMIT: '1' } }); } };
     const tekst = await ocrSlike(o, path.join(folder, 'r.png'));
     expect(tekst).toContain('2026-0153');
     expect(tekst).toMatch(/Ukupno za uplatu: 1\.170,00/);
     await ocrSlike(o, path.join(folder, 'r.png'));
     expect(pozivi.filter((p) => p.includes('--list-langs'))).toHaveLength(1);
     expect(pozivi[1]).toEqual(['/usr/bin/tesseract', path.join(folder, 'r.png'), 'stdout', '-l', 'hrv+bos+srp_latn+srp', '25000', '8388608']);
-  });
+  }, 60_000);
 });
