@@ -7,7 +7,7 @@ import { km } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
 import type { SmartDokument } from '../../../../shared/smart.js';
 import { formaIz, knjizenjeZabranjeno, nalaziKnjizenja, potvrdaIz, zbirForme, type FormaSmart, type RedForme } from '../../../../shared/smart/forma.js';
-import { uRecenicu } from '../../../../shared/tekst.js';
+import { OBLICI, sBrojem, uRecenicu } from '../../../../shared/tekst.js';
 import { api, poruka } from '../../api';
 import { Ikona } from '../../components/Ikona';
 import { Oznaka } from '../../components/Oznaka';
@@ -97,7 +97,7 @@ export function DokumentPogled({ d, firma, poruke, ucitaj, procitani, napravljen
     // Prije knjiženja i ukupno iz forme se poredi s pročitanim; ispravljeno neslaganje se ne pita.
     const nalazi = proknjizi ? nalaziKnjizenja(v, r, forma) : [];
     if (nalazi.length > 0) {
-      const tekst = `Provjera je našla ${nalazi.length} problem(a):\n${nalazi.map((g) => `• ${g}`).join('\n')}\n\nIpak proknjižiti s ovim (ispravljenim) podacima?`;
+      const tekst = `Provjera je našla ${sBrojem(nalazi.length, OBLICI.problem)}:\n${nalazi.map((g) => `• ${g}`).join('\n')}\n\nIpak proknjižiti s ovim (ispravljenim) podacima?`;
       if (!(await pitaj(tekst, { da: 'Proknjiži' }))) return;
     }
     setZauzet(true);
