@@ -95,8 +95,10 @@ describe('automatizacija', () => {
     expect((await p.api<{ opomeneDana: number }>('automatika:postavke')).opomeneDana).toBe(15);
   });
 
-  it('datoteka ubačena u prijemni folder: krug s tajmera osvježi dnevnik (neuspjeh crveno iza "✗ "), a koraci ostaju', async () => {
+  it('datoteka ubačena u prijemni folder: krug s tajmera osvježi dnevnik (neuspjeh crveno iza "✗ "), a koraci i otkucana SMTP polja ostaju', async () => {
     const folder = (await p.api<{ folder: string }>('automatika:prijem')).folder;
+    const lozinka = kartica('smtp').getByLabel('Lozinka / App Password');
+    await lozinka.fill('još nesačuvana');
     const koraciPrije = await kartica('koraci').innerText();
     fs.writeFileSync(path.join(folder, 'plan.xlsx'), 'x');
     const red = kartica('dnevnik').locator('tbody tr', { hasText: 'plan.xlsx' });
@@ -106,6 +108,8 @@ describe('automatizacija', () => {
     expect(await red.locator('td').nth(2).getAttribute('class')).toContain('tekst-greske');
     expect(fs.existsSync(path.join(folder, 'greške', 'plan.xlsx'))).toBe(true);
     expect(await kartica('koraci').innerText()).toBe(koraciPrije);
+    expect(await lozinka.inputValue()).toBe('još nesačuvana');
+    await lozinka.fill('');
     await kartica('dnevnik').scrollIntoViewIfNeeded();
     await snimi(s, 'automatizacija-dnevnik');
   });
