@@ -130,6 +130,8 @@ describe('automatizacija', () => {
       };
       await upisi('465');
       await expect.poll(() => greska().innerText()).toMatch(/^Certifikat SMTP servera „mail\.test“ nije od povjerljivog izdavača .* Tehnički razlog: DEPTH_ZERO_SELF_SIGNED_CERT: self-signed certificate \(korak: povezivanje\)\.$/);
+      // Poruka je na vrhu stranice, dugme na dnu: korisnik je mora vidjeti bez traženja.
+      await expect.poll(() => greska().evaluate((e) => { const r = e.getBoundingClientRect(); return r.top >= 0 && r.bottom <= innerHeight; })).toBe(true);
       await greska().scrollIntoViewIfNeeded();
       await snimi(s, 'automatizacija-smtp-certifikat');
       await smtp.scrollIntoViewIfNeeded();
