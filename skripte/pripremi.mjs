@@ -1,6 +1,6 @@
 // Priprema mašine za pokretanje i testove: instalira ono što nedostaje, ništa više.
 // Koristi samo Node, jer se pokreće prije nego što npm paketi postoje.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,8 +14,21 @@ export function korak(tekst) {
   console.log(tekst);
 }
 
+/** Putanja izvršne naredbe s PATH-a, kao `command -v`, ali bez pokretanja ljuske (svaki start je pita). */
+function naPutanji(ime) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const p = path.join(dir, ime);
+    try {
+      fs.accessSync(p, fs.constants.X_OK);
+      if (fs.statSync(p).isFile()) return p;
+    } catch { /* nije tu */ }
+  }
+  return null;
+}
+
 function imaNaredbu(ime) {
-  return spawnSync('sh', ['-c', 'command -v "$1"', 'sh', ime], { stdio: 'ignore' }).status === 0;
+  return naPutanji(ime) !== null;
 }
 
 function pokreni(naredba, args, opcije = {}) {
@@ -46,10 +59,12 @@ export function debianPaketi(potrebni) {
   pokreni('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...nedostaju.map(([paket]) => paket)], { env });
 }
 
-/** OCR za slike računa: tesseract s jezicima koji znaju č, ć, š, ž i đ. */
+/** OCR za slike računa: tesseract s jezicima koji znaju č, ć, š, ž i đ, i sa srpskom ćirilicom. */
+const TESSDATA = '/usr/share/tesseract-ocr/5/tessdata';
 export const PAKETI_OCR = [
   ['tesseract-ocr', '/usr/bin/tesseract', 'čitanje slika računa (OCR) neće raditi dok ga ne instaliraš.'],
-  ...['hrv', 'bos', 'srp-latn'].map((j) => [`tesseract-ocr-${j}`, `/usr/share/tesseract-ocr/5/tessdata/${j.replace('-', '_')}.traineddata`, 'OCR bez njega čita naša slova kao engleska.']),
+  ...['hrv', 'bos', 'srp-latn'].map((j) => [`tesseract-ocr-${j}`, `${TESSDATA}/${j.replace('-', '_')}.traineddata`, 'OCR bez njega čita naša slova kao engleska.']),
+  ['tesseract-ocr-srp', `${TESSDATA}/srp.traineddata`, 'slike računa pisanih ćirilicom se bez njega ne čitaju.'],
 ];
 
 /** Program za sistemske dijaloge čuvanja i otvaranja datoteka (KDE-ov kdialog je dovoljan). */
@@ -110,6 +125,9 @@ export function izgradi() {
 }
 
 export function nadjiIzvrsnu(imena) {
-  for (const i of imena) if (imaNaredbu(i)) return execFileSync('sh', ['-c', 'command -v "$1"', 'sh', i], { encoding: 'utf8' }).trim();
+  for (const i of imena) {
+    const p = naPutanji(i);
+    if (p) return p;
+  }
   return null;
 }
