@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 // Pravi tesseract u testovima radi jednom niti: uz 15 radnika i 4 preglednika svaka nit više
-// samo otima procesor drugima, a jedan OCR se razvuče preko roka.
+// samo otima procesor drugima, a jedan OCR se razvuče preko roka. Jedno mjesto za sve testove:
+// tesseract je dijete procesa testa i nasljeđuje njegovo okruženje.
 const env = { OMP_THREAD_LIMIT: '1' };
 
 export default defineConfig({

@@ -244,7 +244,7 @@ export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, z
   const citaSe = !!citanje && !samoCitanje;
   // Zaključan panel prima puštanje samo da kaže zašto ga ne uzima.
   const { vuce: povlaci, slusaoci: povlacenje } = usePrevlacenje((d) => void pusti(d), !samoCitanje);
-  const okvir = zbijeno ? (kartica ? ' prilozi-zbijeno prilozi-kartica kartica' : ' prilozi-zbijeno') : ' kartica';
+  const okvir = zbijeno ? (kartica ? ' prilozi-zbijeno kartica' : ' prilozi-zbijeno') : ' kartica';
 
   return (
     <section className={`prilozi ne-stampaj${okvir}${povlaci ? ' prilozi-povlaci' : ''}`} aria-label="Prilozi" {...povlacenje}>
