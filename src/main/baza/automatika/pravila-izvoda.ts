@@ -54,15 +54,32 @@ export function naucIzIzvoda(db: Baza, stavke: readonly StavkaZaUcenje[]): void 
   });
 }
 
-/** Za svaki red naučeno {konto, partnerId} ili null; samo pravilo čije je konto još knjižno. */
+/**
+ * Za svaki red naučeno {konto, partnerId} ili null; samo pravilo čije je konto još knjižno. Svi
+ * redovi u jednom prolazu: ključ se savija jednom po tekstu, a pravila svih ključeva stižu jednim upitom.
+ */
 export function predloziIzPravila(db: Baza, redovi: readonly RedIzvoda[]): (PrijedlogPravila | null)[] {
   if (!postavke(db).pamcenje) return redovi.map(() => null);
+  const rijeciTeksta = new Map<string, string>();
+  const prve = (t: unknown) => {
+    const s = String(t ?? '');
+    let k = rijeciTeksta.get(s);
+    if (k === undefined) rijeciTeksta.set(s, (k = prveRijeci(s)));
+    return k;
+  };
+  const kljucevi = redovi.map((r) => prve(r.nazivPartnera) || prve(r.opis));
+  const trazeni = [...new Set(kljucevi)].filter((k) => k !== '');
+  const pravila = new Map<string, { konto: string; partner_id: number | null }>();
+  if (trazeni.length) {
+    const upit = naredba(db, 'SELECT kljuc, predznak, konto, partner_id FROM pravilo_izvoda WHERE kljuc IN (SELECT value FROM json_each(?))');
+    for (const p of upit.all(JSON.stringify(trazeni)) as { kljuc: string; predznak: number; konto: string; partner_id: number | null }[]) {
+      pravila.set(`${p.predznak} ${p.kljuc}`, p);
+    }
+  }
   const konto = kontaZaKnjizenje(db);
-  const trazi = naredba(db, 'SELECT konto, partner_id FROM pravilo_izvoda WHERE kljuc = ? AND predznak = ?');
-  return redovi.map((r) => {
-    const kljuc = kljucStavke(r);
-    if (kljuc === '') return null;
-    const p = trazi.get(kljuc, r.iznos > 0 ? 1 : -1) as { konto: string; partner_id: number | null } | undefined;
+  return redovi.map((r, i) => {
+    if (kljucevi[i] === '') return null;
+    const p = pravila.get(`${r.iznos > 0 ? 1 : -1} ${kljucevi[i]}`);
     return p && konto(p.konto)?.knjizni ? { konto: p.konto, partnerId: p.partner_id } : null;
   });
 }

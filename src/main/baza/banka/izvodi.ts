@@ -15,7 +15,7 @@ import { knjiznaKontaPod, type Konto } from '../kontni-plan.js';
 /** Unos kako stiže sa stranice ili iz uvoza: svako polje se tek provjerava. */
 export type NeprovjerenIzvod = { [K in keyof UnosIzvoda]?: unknown };
 
-const NAJVISE_STAVKI = 2000;
+export const NAJVISE_STAVKI = 2000;
 
 /** Osnovne šifre transakcijskih računa po kontnom okviru. */
 const RACUNI: Readonly<Record<KontniOkvir, readonly string[]>> = Object.freeze({ FBiH: ['200', '201'], RS: ['241', '242'] });
