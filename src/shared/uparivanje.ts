@@ -34,12 +34,16 @@ interface Kazalo {
   /** Svedeni broj (bar tri znaka) → mjesta redom liste; dužine svedenih brojeva. */
   poBroju: Map<string, number[]>;
   duzineBrojeva: number[];
-  /** Po mjestu: redni broj različitog naziva partnera (isti naziv ima iste riječi). */
+  /** Znakovi kojima počinje neki svedeni broj: tekst se traži samo od njih. */
+  pocetakBroja: Uint8Array;
+  /** Po mjestu: redni broj različitog naziva partnera; naziv → njegove riječi (bez ponavljanja). */
   naziv: Int32Array;
-  /** Riječ naziva → nazivi koji je imaju. */
-  naziviPoRijeci: Map<string, number[]>;
-  /** Naziv → partneri (po `partnerId`) s fakturama tog naziva. */
-  partneriNaziva: number[][];
+  rijeciNaziva: string[][];
+  /** Riječ naziva → njen redni broj; riječ → partneri (po `partnerId`) čiji neki naziv je ima. */
+  rijec: Map<string, number>;
+  partneriRijeci: number[][];
+  /** Partner → redni brojevi riječi svih njegovih naziva. */
+  rijeciPartnera: number[][];
   /** Po mjestu: redni broj partnera; partner → mjesta po smjeru, redom liste. */
   partner: Int32Array;
   mjestaPartnera: [number[], number[]][];
@@ -68,8 +72,8 @@ function kazalo(fakture: readonly OtvorenaFaktura[]): Kazalo {
   if (x && vazi(x, fakture)) return x;
   const n = fakture.length;
   const k: Kazalo = {
-    zapisi: [...fakture], brojevi: [], nazivi: [], partneri: [], smjer: new Uint8Array(n), poBroju: new Map(), duzineBrojeva: [],
-    naziv: new Int32Array(n), naziviPoRijeci: new Map(), partneriNaziva: [], partner: new Int32Array(n), mjestaPartnera: [],
+    zapisi: [...fakture], brojevi: [], nazivi: [], partneri: [], smjer: new Uint8Array(n), poBroju: new Map(), duzineBrojeva: [], pocetakBroja: new Uint8Array(128),
+    naziv: new Int32Array(n), rijeciNaziva: [], rijec: new Map(), partneriRijeci: [], rijeciPartnera: [], partner: new Int32Array(n), mjestaPartnera: [],
   };
   const nazivPo = new Map<string, number>();
   const partnerPo = new Map<unknown, number>();
@@ -80,15 +84,17 @@ function kazalo(fakture: readonly OtvorenaFaktura[]): Kazalo {
     const d = smjerBroj(f.smjer);
     k.smjer[i] = d;
     const b = slovaBrojevi(String(f.broj ?? ''));
-    if (b.length >= 3) dodaj(k.poBroju, b, i);
+    if (b.length >= 3) {
+      dodaj(k.poBroju, b, i);
+      k.pocetakBroja[b.charCodeAt(0)] = 1;
+    }
 
     const ime = String(f.partnerNaziv ?? '');
     let j = nazivPo.get(ime);
     if (j === undefined) {
-      j = k.partneriNaziva.length;
+      j = k.rijeciNaziva.length;
       nazivPo.set(ime, j);
-      k.partneriNaziva.push([]);
-      for (const r of rijeci(ime)) dodaj(k.naziviPoRijeci, r, j);
+      k.rijeciNaziva.push([...new Set(rijeci(ime))]);
     }
     k.naziv[i] = j;
     let p = partnerPo.get(f.partnerId);
@@ -96,10 +102,22 @@ function kazalo(fakture: readonly OtvorenaFaktura[]): Kazalo {
       p = k.mjestaPartnera.length;
       partnerPo.set(f.partnerId, p);
       k.mjestaPartnera.push([[], []]);
+      k.rijeciPartnera.push([]);
     }
     k.partner[i] = p;
-    if (!k.partneriNaziva[j].includes(p)) k.partneriNaziva[j].push(p);
     if (d < 2) k.mjestaPartnera[p][d as 0 | 1].push(i);
+    for (const r of k.rijeciNaziva[j]) {
+      let w = k.rijec.get(r);
+      if (w === undefined) {
+        w = k.partneriRijeci.length;
+        k.rijec.set(r, w);
+        k.partneriRijeci.push([]);
+      }
+      if (!k.rijeciPartnera[p].includes(w)) {
+        k.rijeciPartnera[p].push(w);
+        k.partneriRijeci[w].push(p);
+      }
+    }
   });
   k.duzineBrojeva = [...new Set([...k.poBroju.keys()].map((b) => b.length))];
   kazala.set(fakture, k);
@@ -123,29 +141,55 @@ export class Uparivanje {
   private readonly ostatak: readonly { preostalo: number }[];
   /** Po smjeru: ostatak → mjesta s tim ostatkom (bilo kojim redom). */
   private readonly poIznosu: [Map<number, number[]>, Map<number, number[]>] = [new Map(), new Map()];
-  /** Po partneru i smjeru (2p + smjer): broj i zbir pozitivnih ostataka i dva najmanja; NaN kad treba iznova. */
+  /**
+   * Po partneru i smjeru (2p + smjer): broj i zbir pozitivnih ostataka i zbir dva najmanja
+   * (beskonačno s manje od dva). Zbirna uplata partnera treba bar dva, zbir bar iznos, a dva
+   * najmanja zajedno najviše iznos.
+   */
   private readonly zbir: Float64Array;
-  private readonly prvi: Float64Array;
-  private readonly drugi: Float64Array;
+  private readonly par: Float64Array;
   private readonly pozitivnih: Int32Array;
+  /** Po riječi i smjeru (2w + smjer): granica odozdo za `par` svih partnera te riječi. */
+  private readonly donja: Float64Array;
   /** Oznake reda: mjesto, naziv ili partner nosi broj reda koji ga je označio (bez novog niza po redu). */
   private readonly brojem: Int32Array;
   private readonly nazivom: Int32Array;
   private readonly partnerom: Int32Array;
+  /** Za naziv označen redom: dijeli li riječ s tekstom reda. */
+  private readonly nazivImaRijec: Uint8Array;
   private oznaka = 0;
 
   constructor(private readonly fakture: readonly OtvorenaFaktura[], uzivo = false) {
-    this.k = kazalo(fakture);
+    const k = (this.k = kazalo(fakture));
     this.ostatak = uzivo ? fakture : fakture.map((f) => ({ preostalo: f.preostalo }));
-    this.ostatak.forEach((o, i) => { const d = this.k.smjer[i]; if (d < 2) dodaj(this.poIznosu[d as 0 | 1], o.preostalo, i); });
-    const p = this.k.mjestaPartnera.length * 2;
-    this.zbir = new Float64Array(p).fill(NaN);
-    this.prvi = new Float64Array(p);
-    this.drugi = new Float64Array(p);
+    this.ostatak.forEach((o, i) => { const d = k.smjer[i]; if (d < 2) dodaj(this.poIznosu[d as 0 | 1], o.preostalo, i); });
+    const p = k.mjestaPartnera.length * 2;
+    this.zbir = new Float64Array(p);
+    this.par = new Float64Array(p);
     this.pozitivnih = new Int32Array(p);
+    this.donja = new Float64Array(k.partneriRijeci.length * 2).fill(Infinity);
+    for (let j = 0; j < p; j++) this.prebroji(j >> 1, j & 1);
     this.brojem = new Int32Array(fakture.length);
-    this.nazivom = new Int32Array(this.k.partneriNaziva.length);
-    this.partnerom = new Int32Array(this.k.mjestaPartnera.length);
+    this.nazivom = new Int32Array(k.rijeciNaziva.length);
+    this.nazivImaRijec = new Uint8Array(k.rijeciNaziva.length);
+    this.partnerom = new Int32Array(k.mjestaPartnera.length);
+  }
+
+  /** Iznova broji pozitivne ostatke partnera `p` u smjeru `d` i spušta granicu njegovih riječi. */
+  private prebroji(p: number, d: number) {
+    let zbir = 0, prvi = Infinity, drugi = Infinity, n = 0;
+    for (const i of this.k.mjestaPartnera[p][d as 0 | 1]) {
+      const o = this.ostatak[i].preostalo;
+      if (!(o > 0)) continue;
+      n++;
+      zbir += o;
+      if (o < prvi) { drugi = prvi; prvi = o; } else if (o < drugi) drugi = o;
+    }
+    const j = p * 2 + d;
+    this.zbir[j] = zbir;
+    this.pozitivnih[j] = n;
+    this.par[j] = n >= 2 ? prvi + drugi : Infinity;
+    for (const w of this.k.rijeciPartnera[p]) if (this.par[j] < this.donja[w * 2 + d]) this.donja[w * 2 + d] = this.par[j];
   }
 
   private postavi(i: number, vrijednost: number) {
@@ -162,30 +206,17 @@ export class Uparivanje {
     const nova = poIznosu.get(vrijednost);
     if (nova) nova.push(i);
     else poIznosu.set(vrijednost, [i]);
-    this.zbir[this.k.partner[i] * 2 + d] = NaN;
+    this.prebroji(this.k.partner[i], d);
   }
 
-  /**
-   * Može li partner `p` u smjeru `d` imati bar dvije fakture čiji ostaci daju tačno `a`: treba
-   * bar dva pozitivna ostatka, njihov zbir bar `a`, a dva najmanja zajedno najviše `a`.
-   */
-  private mozeZbirno(p: number, d: number, a: number): boolean {
-    const j = p * 2 + d;
-    if (Number.isNaN(this.zbir[j])) {
-      let zbir = 0, prvi = Infinity, drugi = Infinity, n = 0;
-      for (const i of this.k.mjestaPartnera[p][d as 0 | 1]) {
-        const o = this.ostatak[i].preostalo;
-        if (!(o > 0)) continue;
-        n++;
-        zbir += o;
-        if (o < prvi) { drugi = prvi; prvi = o; } else if (o < drugi) drugi = o;
-      }
-      this.zbir[j] = zbir;
-      this.prvi[j] = prvi;
-      this.drugi[j] = drugi;
-      this.pozitivnih[j] = n;
+  /** Dijeli li naziv fakture na mjestu `i` riječ s tekstom reda (`w`, oznaka reda `s`). */
+  private nazivom_(i: number, w: ReadonlySet<string>, s: number): boolean {
+    const j = this.k.naziv[i];
+    if (this.nazivom[j] !== s) {
+      this.nazivom[j] = s;
+      this.nazivImaRijec[j] = this.k.rijeciNaziva[j].some((r) => w.has(r)) ? 1 : 0;
     }
-    return this.pozitivnih[j] >= 2 && this.zbir[j] >= a && this.prvi[j] + this.drugi[j] <= a;
+    return this.nazivImaRijec[j] === 1;
   }
 
   /** Mjesta faktura koje red plaća (jedno, zbirno više, ili nijedno), redom kojim ih daje pravilo. */
@@ -198,20 +229,18 @@ export class Uparivanje {
     const t = tekst.replace(/[^a-z0-9]/g, '');
 
     const poBroju: number[] = [];
-    for (const n of k.duzineBrojeva) {
-      for (let p = 0; p + n <= t.length; p++) {
+    for (let p = 0; p < t.length; p++) {
+      if (k.pocetakBroja[t.charCodeAt(p)] === 0) continue;
+      for (const n of k.duzineBrojeva) {
+        if (p + n > t.length) continue;
         const l = k.poBroju.get(t.slice(p, p + n));
         if (l) for (const i of l) if (this.brojem[i] !== s) { this.brojem[i] = s; poBroju.push(i); }
       }
     }
     poBroju.sort((x, y) => x - y);
-    const nazivi: number[] = [];
-    for (const w of new Set(rijeciSavijenog(tekst))) {
-      const l = k.naziviPoRijeci.get(w);
-      if (l) for (const j of l) if (this.nazivom[j] !== s) { this.nazivom[j] = s; nazivi.push(j); }
-    }
+    const w = new Set(rijeciSavijenog(tekst));
     const brojem = (i: number) => this.brojem[i] === s;
-    const nazivom = (i: number) => this.nazivom[k.naziv[i]] === s;
+    const nazivom = (i: number) => this.nazivom_(i, w, s);
 
     // Jedna faktura: prijedlog traži bar 70 bodova, a toliko ima samo faktura s brojem u tekstu
     // ili partner s tačnim ostatkom; ostale (40 ili 30) ne mogu ni dobiti ni izjednačiti prvo mjesto.
@@ -237,13 +266,20 @@ export class Uparivanje {
     if (poBrojuOtvorene.length >= 2 && poBrojuOtvorene.reduce((z, i) => z + ostatak[i].preostalo, 0) === a) return poBrojuOtvorene;
 
     // Zbirno po partneru: grupe redom prve fakture u listi; partner čije ni sve fakture ne daju
-    // iznos, ili čije dvije najmanje već prelaze iznos, nema pogodak i ne pretražuje se.
+    // iznos, ili čije dvije najmanje već prelaze iznos, nema pogodak i ne pretražuje se. Riječ
+    // čiji nijedan partner nema takve dvije fakture preskače se cijela (granica odozdo), a kad se
+    // prođe, granica se postavi tačno.
     const grupe: number[][] = [];
-    for (const j of nazivi) {
-      for (const p of k.partneriNaziva[j]) {
+    for (const r of w) {
+      const x = k.rijec.get(r);
+      if (x === undefined || this.donja[x * 2 + d] > a) continue;
+      let najmanji = Infinity;
+      for (const p of k.partneriRijeci[x]) {
+        const j = p * 2 + d;
+        if (this.par[j] < najmanji) najmanji = this.par[j];
         if (this.partnerom[p] === s) continue;
         this.partnerom[p] = s;
-        if (!this.mozeZbirno(p, d, a)) continue;
+        if (!(this.pozitivnih[j] >= 2 && this.zbir[j] >= a && this.par[j] <= a)) continue;
         const g: number[] = [];
         let zbir = 0;
         for (const i of k.mjestaPartnera[p][d as 0 | 1]) {
@@ -252,6 +288,7 @@ export class Uparivanje {
         }
         if (g.length >= 2 && zbir >= a) grupe.push(g);
       }
+      this.donja[x * 2 + d] = najmanji;
     }
     grupe.sort((x, y) => x[0] - y[0]);
     const { fakture } = this;

@@ -120,7 +120,7 @@ describe('prolaz kroz prijemni folder', () => {
   it('firma zatvorena dok prolaz čeka drugi pogled: datoteke ostaju u folderu za kasniji krug', async () => {
     upisi('izvod.csv', CSV);
     upisi('racun.pdf', '%PDF-1.4');
-    const r = await obradiPrijem(f.db, d.put, opcije({ cekaj: async () => f.db.close() }));
+    const r = await obradiPrijem(f.db, d.put, opcije({ cekaj: async () => { f.db.close(); } }));
     expect(r).toMatchObject({ izvodi: 0, greske: 0 });
     expect(u()).toEqual([GRESKE, 'izvod.csv', OBRADJENO, 'racun.pdf'].sort());
     expect([u(GRESKE), u(OBRADJENO)]).toEqual([[], []]);

@@ -2,6 +2,7 @@
 // zadnjeg knjiženog izvoda. Rade samo dok je uključeno `pamcenje`; ne pišu dnevnik izmjena.
 import type { PraviloIzvoda, PrijedlogPravila, RedIzvoda } from '../../../shared/banka.js';
 import { naredba, transakcija, type Baza } from '../db.js';
+import { malimSlovima } from '../../../shared/tekst.js';
 import { kontaZaKnjizenje } from '../kontni-plan.js';
 import { postavke } from './postavke.js';
 
@@ -14,7 +15,7 @@ export const ZANEMARI: ReadonlySet<string> = new Set([
 
 /** Savijanje za ključeve: mala slova po bosanskim pravilima, bez dijakritika, "đ" kao "dj". */
 export function normalizuj(tekst: string): string {
-  return String(tekst ?? '').toLocaleLowerCase('bs').normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/g, 'dj');
+  return malimSlovima(String(tekst ?? '')).normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/g, 'dj');
 }
 
 const prveRijeci = (tekst: string) =>
