@@ -1,7 +1,7 @@
 // Mjerenje stranica banke i blagajne u pravom prozoru: uvoz CSV izvoda od 1.000 redova uz 2.000
-// otvorenih faktura (čitanje, uparivanje, jedan zahtjev za pravila, nacrtani redovi; cilj < 1 s),
-// datoteka od 5.000.000 bajtova (< 5 s), otkucaj u izvodu od 1.000 stavki (< 50 ms) i spisak
-// 5.000 dokumenata blagajne (< 1 s). Pokretanje: npm run build && node bench/banka-stranica.mjs
+// otvorenih faktura (čitanje, uparivanje, jedan zahtjev za pravila, nacrtani redovi; cilj < 0,4 s),
+// datoteka od 5.000.000 bajtova, 60.000 redova (< 2 s), otkucaj u izvodu od 1.000 stavki (medijana
+// < 16 ms) i spisak 5.000 dokumenata blagajne (< 1 s). Pokretanje: npm run build && node bench/banka-stranica.mjs
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -136,7 +136,7 @@ for (let i = 0; i < 5; i++) {
 await zatvori();
 fs.rmSync(folder, { recursive: true, force: true });
 const ms = (a) => `medijana ${Math.round(medijana(a))} ms (najviše ${Math.round(Math.max(...a))} ms)`;
-console.log(`Uvoz CSV-a od 1.000 redova uz 2.000 otvorenih faktura: ${ms(uvozi)}, ${pravilaPoUvozu} zahtjev(a) za pravila po uvozu (cilj < 1 s)\n  ${poruka}`);
-console.log(`Uvoz datoteke od ${veliki5.length} bajtova: ${ms(velike)} (cilj < 5 s)\n  ${porukaVelike}`);
-console.log(`Otkucaj u izvodu od 1.000 stavki: medijana ${medijana(otkucaji).toFixed(1)} ms, najviše ${Math.max(...otkucaji).toFixed(1)} ms (cilj < 50 ms)`);
+console.log(`Uvoz CSV-a od 1.000 redova uz 2.000 otvorenih faktura: ${ms(uvozi)}, ${pravilaPoUvozu} zahtjev(a) za pravila po uvozu (cilj < 0,4 s)\n  ${poruka}`);
+console.log(`Uvoz datoteke od ${veliki5.length} bajtova: ${ms(velike)} (cilj < 2 s)\n  ${porukaVelike}`);
+console.log(`Otkucaj u izvodu od 1.000 stavki: medijana ${medijana(otkucaji).toFixed(1)} ms, najviše ${Math.max(...otkucaji).toFixed(1)} ms (cilj: medijana < 16 ms)`);
 console.log(`Spisak 5.000 dokumenata blagajne: ${ms(spiskovi)} (cilj < 1 s)`);

@@ -1,6 +1,6 @@
 // Čitači teksta iz tuđih datoteka i dokumenata (izvodi banke, uvozi CSV-a, pročitane fakture),
-// CSV izvod e-bankinga, uparivanje redova izvoda s otvorenim fakturama i bankarske naknade.
-// Iznosi koje korisnik kuca u naše forme čita novac.ts, ne ovo.
+// CSV izvod e-bankinga i bankarske naknade; uparivanje redova izvoda s otvorenim fakturama je u
+// uparivanje.ts i izlazi i odavde. Iznosi koje korisnik kuca u naše forme čita novac.ts, ne ovo.
 import type { OtvorenaFaktura, ProcitaniIzvod, RedIzvoda } from './banka.js';
 import { ispravanDatum } from './datum.js';
 import { kljucImena as savij } from './tekst.js';

@@ -43,13 +43,17 @@ describe('put uvoza izvoda', () => {
     expect([u.pogodaka, u.stavke.map((s) => s.fakturaId)]).toEqual([1, [1, null]]);
   });
 
-  it('pravila se pitaju jednom, samo za redove bez fakture; bez pravila naknada banke; broje se oba', async () => {
-    const pravila = vi.fn((r: RedIzvoda[]) => [{ konto: '432', partnerId: 7 }, null, null].slice(0, r.length));
-    const u = await uvozIzvoda(izvor('a.csv', csv(['Hotel', 'Uplata po F-101', 10000], ['Kiosk', 'Kupovina', -5000], ['Banka', 'Naknada za vođenje računa', -300], ['X', 'Nešto', -100])),
-      okolina({ otvorene: [faktura(1, 'F-101', 10000)], pravila }));
+  it('pravila se pitaju jednom, samo za redove bez fakture i po red svakog ključa i predznaka; bez pravila naknada banke', async () => {
+    const pravila = vi.fn((r: RedIzvoda[]) => r.map((x) => (x.opis === 'Kupovina' ? { konto: '432', partnerId: 7 } : null)));
+    const u = await uvozIzvoda(izvor('a.csv', csv(
+      ['Hotel', 'Uplata po F-101', 10000], ['Kiosk', 'Kupovina', -5000], ['Banka', 'Naknada za vođenje računa', -300], ['X', 'Nešto', -100],
+      ['Kiosk d.o.o.', 'Drugo', -2000], ['KIOSK', 'Povrat', 500],
+    )), okolina({ otvorene: [faktura(1, 'F-101', 10000)], pravila }));
     expect(pravila).toHaveBeenCalledTimes(1);
-    expect(pravila.mock.calls[0][0].map((r) => r.opis)).toEqual(['Kupovina', 'Naknada za vođenje računa', 'Nešto']);
-    expect([u.dopunjeno, u.stavke.map((s) => [s.fakturaId, s.konto, s.partnerId])]).toEqual([2, [[1, '', null], [null, '432', 7], [null, '553', null], [null, '', null]]]);
+    expect(pravila.mock.calls[0][0].map((r) => r.opis)).toEqual(['Kupovina', 'Naknada za vođenje računa', 'Nešto', 'Povrat']);
+    expect([u.dopunjeno, u.stavke.map((s) => [s.fakturaId, s.konto, s.partnerId])]).toEqual([3, [
+      [1, '', null], [null, '432', 7], [null, '553', null], [null, '', null], [null, '432', 7], [null, '', null],
+    ]]);
     // Svaki red s fakturom: pravila se i ne pitaju.
     await uvozIzvoda(izvor('b.csv', csv(['Hotel', 'F-101', 10000])), okolina({ otvorene: [faktura(1, 'F-101', 10000)], pravila }));
     expect(pravila).toHaveBeenCalledTimes(1);

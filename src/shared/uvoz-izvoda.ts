@@ -1,8 +1,10 @@
 // Uvoz izvoda iz datoteke, jedan za stranicu banke i za prijemni folder: granica veličine prije
 // čitanja, čitač po imenu i sadržaju, uparivanje s otvorenim fakturama (jedno kazalo za cijeli
-// izvod), naučena pravila za redove bez fakture u jednom pitanju i naknada banke za ostale.
+// izvod), naučena pravila za redove bez fakture u jednom pitanju (po red svakog ključa) i naknada
+// banke za ostale.
 import type { OtvorenaFaktura, PrijedlogPravila, ProcitaniIzvod, RedIzvoda, UnosStavkeIzvoda } from './banka.js';
 import { predloziBankarskuNaknadu, procitajIzvodCsv } from './izvod-csv.js';
+import { kljucStavke } from './kljuc-izvoda.js';
 import { brojStavkiXml, jeXmlIzvod, procitajIzvodXml } from './izvod-xml.js';
 import { Uparivanje } from './uparivanje.js';
 import { tekstDatoteke } from './uvoz-csv.js';
@@ -34,7 +36,7 @@ export interface OkolinaUvoza {
   otvorene: readonly OtvorenaFaktura[];
   /** Šifre knjižnih konta redom plana, za naknadu banke. */
   knjizna: readonly string[];
-  /** Naučeno pravilo ili null za svaki red bez fakture, istim redom. */
+  /** Naučeno pravilo ili null za svaki od datih redova, istim redom (po red svakog ključa i predznaka). */
   pravila(redovi: RedIzvoda[]): readonly (PrijedlogPravila | null)[] | Promise<readonly (PrijedlogPravila | null)[]>;
   /** Najviše stavki izvoda: XML s više stavki odbija se brojanjem, prije čitanja stavki. */
   najviseStavki?: number;
@@ -87,9 +89,21 @@ export async function uvozIzvoda(izvor: IzvorIzvoda, o: OkolinaUvoza): Promise<U
   let dopunjeno = 0;
   const bezFakture = stavke.filter((s) => s.fakturaId === null);
   if (bezFakture.length) {
-    const pravila = await o.pravila(bezFakture.map((s) => s.red));
+    // Pravilo zavisi samo od ključa reda i predznaka: pita se za po jedan red svakog para.
+    const mjesto = new Map<string, number>();
+    const pitani: RedIzvoda[] = [];
+    const par = bezFakture.map((s) => {
+      const kljuc = `${s.red.iznos > 0 ? 1 : -1} ${kljucStavke(s.red)}`;
+      let i = mjesto.get(kljuc);
+      if (i === undefined) {
+        mjesto.set(kljuc, (i = pitani.length));
+        pitani.push(s.red);
+      }
+      return i;
+    });
+    const odgovor = await o.pravila(pitani);
     bezFakture.forEach((s, i) => {
-      const p = pravila[i];
+      const p = odgovor[par[i]];
       if (p) {
         s.konto = p.konto;
         s.partnerId = p.partnerId;

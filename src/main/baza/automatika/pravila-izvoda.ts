@@ -1,30 +1,13 @@
 // Naučena pravila izvoda: za ključ reda (partner, inače opis) i predznak protukonto i partner
 // zadnjeg knjiženog izvoda. Rade samo dok je uključeno `pamcenje`; ne pišu dnevnik izmjena.
 import type { PraviloIzvoda, PrijedlogPravila, RedIzvoda } from '../../../shared/banka.js';
+import { kljucStavke, prveRijeci } from '../../../shared/kljuc-izvoda.js';
 import { naredba, transakcija, type Baza } from '../db.js';
-import { malimSlovima } from '../../../shared/tekst.js';
 import { kontaZaKnjizenje } from '../kontni-plan.js';
 import { postavke } from './postavke.js';
 
 export type { PraviloIzvoda, PrijedlogPravila };
-
-/** Riječi koje nikad ne ulaze u ključ (poslije savijanja). */
-export const ZANEMARI: ReadonlySet<string> = new Set([
-  'za', 'po', 'od', 'do', 'na', 'iz', 'i', 'u', 'sa', 'br', 'broj', 'racun', 'racuna', 'uplata', 'isplata', 'placanje', 'doo', 'dd', 'sp',
-]);
-
-/** Savijanje za ključeve: mala slova po bosanskim pravilima, bez dijakritika, "đ" kao "dj". */
-export function normalizuj(tekst: string): string {
-  return malimSlovima(String(tekst ?? '')).normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/g, 'dj');
-}
-
-const prveRijeci = (tekst: string) =>
-  normalizuj(tekst).split(/[^a-z]+/).filter((r) => r.length >= 3 && !ZANEMARI.has(r)).slice(0, 3).join(' ');
-
-/** Ključ reda: prve tri riječi naziva partnera, a bez njih prve tri riječi opisa; može biti prazan. */
-export function kljucStavke(red: { nazivPartnera?: unknown; opis?: unknown }): string {
-  return prveRijeci(String(red.nazivPartnera ?? '')) || prveRijeci(String(red.opis ?? ''));
-}
+export { kljucStavke, normalizuj, ZANEMARI } from '../../../shared/kljuc-izvoda.js';
 
 /** Stavka knjiženog izvoda kako je pravila čitaju. */
 export interface StavkaZaUcenje {
