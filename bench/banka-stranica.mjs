@@ -35,7 +35,11 @@ const { s, zatvori, ponovoUcitaj } = await prozorStranice(folder, firma, {
   'banka:racuni': () => konta.filter((k) => k.knjizni && k.sifra.startsWith('200')),
   'banka:otvoreneFakture': () => otvorene,
   'banka:sljedeciBroj': () => 1,
-  'banka:pravila': (redovi) => { zahtjevaPravila++; return redovi.map((_, i) => (i % 3 ? null : { konto: '559', partnerId: null })); },
+  // Pravilo zavisi od ključa reda (dobavljač) i predznaka, kao u glavnom procesu: svaki treći dobavljač ga ima.
+  'banka:pravila': (redovi) => {
+    zahtjevaPravila++;
+    return redovi.map((r) => (r.iznos < 0 && /Dobavljač [a-z]{3}$/.test(r.nazivPartnera) && r.nazivPartnera.charCodeAt(r.nazivPartnera.length - 1) % 3 === 0 ? { konto: '559', partnerId: null } : null));
+  },
   'blagajna:konta': () => konta.filter((k) => k.sifra === '2050'),
   'blagajna:lista': () => dokumenti,
   'knjige:kartica': () => ({ pocetnoDuguje: 0, pocetnoPotrazuje: 0, stavke: [] }),
@@ -49,13 +53,15 @@ const { s, zatvori, ponovoUcitaj } = await prozorStranice(folder, firma, {
 });
 await s.setViewportSize({ width: 1280, height: 800 });
 
-/** CSV od `n` redova: svaki treći plaća fakturu po broju, ostali su troškovi bez fakture. */
+const slova = (n) => [Math.floor(n / 676) % 26, Math.floor(n / 26) % 26, n % 26].map((x) => String.fromCharCode(97 + x)).join('');
+
+/** CSV od `n` redova: svaki treći plaća fakturu po broju, ostali su troškovi 300 dobavljača bez fakture. */
 function csv(n, dopuni = 0) {
   const r = ['Datum;Naziv platioca;Svrha plaćanja;Priliv;Odliv'];
   for (let i = 0; i < n; i++) {
     const f = otvorene[(i * 4) % 2000];
     r.push(i % 3 === 0 ? `10.03.2026;${f.partnerNaziv};Uplata po fakturi ${f.broj};${(f.preostalo / 100).toFixed(2).replace('.', ',')};`
-      : `11.03.2026;Dobavljač ${i};Plaćanje materijala broj ${i};;${(12 + (i % 50)).toFixed(2).replace('.', ',')}`);
+      : `11.03.2026;Dobavljač ${slova(i % 300)};Plaćanje materijala broj ${i};;${(12 + (i % 50)).toFixed(2).replace('.', ',')}`);
   }
   let t = r.join('\r\n') + '\r\n';
   if (dopuni) t += ' '.repeat(Math.max(0, dopuni - Buffer.byteLength(t)));

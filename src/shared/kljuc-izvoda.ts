@@ -20,3 +20,15 @@ export const prveRijeci = (tekst: string) =>
 export function kljucStavke(red: { nazivPartnera?: unknown; opis?: unknown }): string {
   return prveRijeci(String(red.nazivPartnera ?? '')) || prveRijeci(String(red.opis ?? ''));
 }
+
+/** Ključevi redova redom; isti tekst (naziv ili opis) savija se jednom, jer se u izvodu ponavlja. */
+export function kljuceviStavki(redovi: readonly { nazivPartnera?: unknown; opis?: unknown }[]): string[] {
+  const prve = new Map<string, string>();
+  const zaTekst = (t: unknown) => {
+    const s = String(t ?? '');
+    let k = prve.get(s);
+    if (k === undefined) prve.set(s, (k = prveRijeci(s)));
+    return k;
+  };
+  return redovi.map((r) => zaTekst(r.nazivPartnera) || zaTekst(r.opis));
+}

@@ -4,7 +4,7 @@
 // banke za ostale.
 import type { OtvorenaFaktura, PrijedlogPravila, ProcitaniIzvod, RedIzvoda, UnosStavkeIzvoda } from './banka.js';
 import { predloziBankarskuNaknadu, procitajIzvodCsv } from './izvod-csv.js';
-import { kljucStavke } from './kljuc-izvoda.js';
+import { kljuceviStavki } from './kljuc-izvoda.js';
 import { brojStavkiXml, jeXmlIzvod, procitajIzvodXml } from './izvod-xml.js';
 import { Uparivanje } from './uparivanje.js';
 import { tekstDatoteke } from './uvoz-csv.js';
@@ -92,8 +92,9 @@ export async function uvozIzvoda(izvor: IzvorIzvoda, o: OkolinaUvoza): Promise<U
     // Pravilo zavisi samo od ključa reda i predznaka: pita se za po jedan red svakog para.
     const mjesto = new Map<string, number>();
     const pitani: RedIzvoda[] = [];
-    const par = bezFakture.map((s) => {
-      const kljuc = `${s.red.iznos > 0 ? 1 : -1} ${kljucStavke(s.red)}`;
+    const kljucevi = kljuceviStavki(bezFakture.map((s) => s.red));
+    const par = bezFakture.map((s, j) => {
+      const kljuc = `${s.red.iznos > 0 ? 1 : -1} ${kljucevi[j]}`;
       let i = mjesto.get(kljuc);
       if (i === undefined) {
         mjesto.set(kljuc, (i = pitani.length));

@@ -1,7 +1,7 @@
 // Naučena pravila izvoda: za ključ reda (partner, inače opis) i predznak protukonto i partner
 // zadnjeg knjiženog izvoda. Rade samo dok je uključeno `pamcenje`; ne pišu dnevnik izmjena.
 import type { PraviloIzvoda, PrijedlogPravila, RedIzvoda } from '../../../shared/banka.js';
-import { kljucStavke, prveRijeci } from '../../../shared/kljuc-izvoda.js';
+import { kljucStavke, kljuceviStavki } from '../../../shared/kljuc-izvoda.js';
 import { naredba, transakcija, type Baza } from '../db.js';
 import { kontaZaKnjizenje } from '../kontni-plan.js';
 import { postavke } from './postavke.js';
@@ -44,14 +44,7 @@ export function naucIzIzvoda(db: Baza, stavke: readonly StavkaZaUcenje[]): void 
  */
 export function predloziIzPravila(db: Baza, redovi: readonly RedIzvoda[]): (PrijedlogPravila | null)[] {
   if (!postavke(db).pamcenje) return redovi.map(() => null);
-  const rijeciTeksta = new Map<string, string>();
-  const prve = (t: unknown) => {
-    const s = String(t ?? '');
-    let k = rijeciTeksta.get(s);
-    if (k === undefined) rijeciTeksta.set(s, (k = prveRijeci(s)));
-    return k;
-  };
-  const kljucevi = redovi.map((r) => prve(r.nazivPartnera) || prve(r.opis));
+  const kljucevi = kljuceviStavki(redovi);
   const trazeni = [...new Set(kljucevi)].filter((k) => k !== '');
   const pravila = new Map<string, { konto: string; partner_id: number | null }>();
   if (trazeni.length) {
