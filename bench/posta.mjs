@@ -1,9 +1,11 @@
 // Mjerenje pošte: sastavljanje poruke s PDF-om od 10 MB (base64 po 76, tačke na počecima redova)
 // i slanje PDF-a od 2 MB kroz STARTTLS serveru na petlji (npm smtp-server, certifikat privremenog
-// CA koji pravi openssl), našim klijentom i mrežom platforme.
+// CA koji pravi openssl), našim klijentom i mrežom platforme; i server koji u pozdravu šalje 20 MB
+// bez kraja reda (vrijeme do prekida i porast memorije).
 // Pokretanje: npm run build && node bench/posta.mjs
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { SMTPServer } from 'smtp-server';
@@ -55,6 +57,35 @@ try {
   await new Promise((ok) => server.close(ok));
   if (primljeno < 10 * 2 * 1024 * 1024) throw new Error('Server nije primio sve poruke.');
   red('slanje PDF-a od 2 MB kroz STARTTLS na petlji', `medijana ${ms(medijana(slanje))}, najviše ${ms(Math.max(...slanje))}`, '< 500 ms');
+
+  const UKUPNO = 20 * 1024 * 1024;
+  const komad = Buffer.alloc(64 * 1024, 0x61);
+  komad.write('220 ');
+  const bujica = net.createServer((sok) => {
+    let poslano = 0;
+    sok.on('error', () => {});
+    const pisi = () => {
+      while (poslano < UKUPNO) {
+        poslano += komad.length;
+        if (!sok.write(poslano === komad.length ? komad : komad.subarray(4))) return void sok.once('drain', pisi);
+      }
+    };
+    pisi();
+  });
+  await new Promise((ok) => bujica.listen(0, '127.0.0.1', ok));
+  const bujicaPort = bujica.address().port;
+  const rss0 = process.memoryUsage().rss;
+  let vrh = rss0;
+  const uzorak = setInterval(() => { vrh = Math.max(vrh, process.memoryUsage().rss); }, 20);
+  const t0 = performance.now();
+  const greska = await posaljiSmtpEmail(mreza({ adresa: () => ({ host: '127.0.0.1', port: bujicaPort }) }), { ...s, port: 25 }, { primalac: 'kupac@kupac.ba', naslov: 'x', tekst: 'x' })
+    .then(() => null, (e) => e);
+  const trajanje = performance.now() - t0;
+  clearInterval(uzorak);
+  vrh = Math.max(vrh, process.memoryUsage().rss);
+  await new Promise((ok) => bujica.close(ok));
+  if (!greska) throw new Error('Slanje serveru bez kraja reda nije palo.');
+  red('20 MB bez kraja reda: do prekida / porast memorije', `${ms(trajanje)} / ${((vrh - rss0) / 1048576).toFixed(0)} MB`, '< 100 ms / 10 MB');
 } finally {
   fs.rmSync(folder, { recursive: true, force: true });
 }

@@ -9,8 +9,8 @@ let s: TestniServer;
 beforeEach(async () => { s = await testniServer({}); });
 afterEach(async () => { await s.zatvori(); });
 
-async function zovi(put: string, o: { metoda?: string; token?: string; json?: unknown; bajtovi?: Buffer } = {}) {
-  const zaglavlja: Record<string, string> = {};
+async function zovi(put: string, o: { metoda?: string; token?: string; json?: unknown; bajtovi?: Buffer; zaglavlja?: Record<string, string> } = {}) {
+  const zaglavlja: Record<string, string> = { ...o.zaglavlja };
   if (o.token) zaglavlja.Authorization = 'Bearer ' + o.token;
   if (o.json !== undefined) zaglavlja['Content-Type'] = 'application/json';
   const r = await fetch(s.adresa + put, { method: o.metoda ?? (o.json !== undefined ? 'POST' : 'GET'), headers: zaglavlja, body: o.bajtovi ?? (o.json !== undefined ? JSON.stringify(o.json) : undefined) });
@@ -29,7 +29,7 @@ async function vlasnikSFirmom(naziv: string, korisnik: string) {
   expect((await zovi('/api/v1/podaci/kljuc', { token, json: { zapis: zakljucajKljuc(kljuc, 'Lozinka123'), prviPut: true } })).status).toBe(200);
   const id = crypto.randomUUID();
   expect((await zovi('/api/v1/klijenti', { token, json: { id, meta: 'bWV0YQ==' } })).status).toBe(200);
-  return { token, kljuc, id };
+  return { token, kljuc, id, agencijaId: a.agencijaId };
 }
 
 describe('kopije priloga na serveru', () => {
@@ -68,5 +68,22 @@ describe('kopije priloga na serveru', () => {
       expect((await zovi(`/api/v1/klijenti/${id}/prilozi${put}`, { metoda, token: drugi.token, bajtovi: metoda === 'PUT' ? sifruj(drugi.kljuc, Buffer.from('x')) : undefined })).status).toBe(404);
     }
     expect((await zovi(`/api/v1/klijenti/${id}/prilozi`, { token })).json).toEqual({ prilozi: ['d'.repeat(64)] });
+  });
+
+  it('knjigovođa kojem pristup nije odobren ne vidi ni ne preuzima kontejnere firme', async () => {
+    const { token, kljuc, id, agencijaId } = await vlasnikSFirmom('Agencija A', 'ana');
+    const ime = 'f'.repeat(64);
+    expect((await zovi(`/api/v1/klijenti/${id}/prilozi/${ime}`, { metoda: 'PUT', token, bajtovi: sifruj(kljuc, Buffer.from('%PDF prilog')) })).status).toBe(200);
+    expect((await zovi(`/api/v1/klijenti/${id}/sadrzaj`, { metoda: 'PUT', token, bajtovi: sifruj(kljuc, Buffer.from('baza')), zaglavlja: { 'X-Bazna-Verzija': '0' } })).status).toBe(200);
+    const k = s.korisnik(agencijaId, 'kemal', 'Kemal Knjigovođa');
+    let r = await zovi('/api/v1/prijava', { json: { korisnickoIme: 'kemal', pristupna: pristupnaLozinka(k.privremenaLozinka, 'kemal') } });
+    const kemal = r.json.sesija as string;
+    r = await zovi('/api/v1/lozinka', { token: kemal, json: { stara: pristupnaLozinka(k.privremenaLozinka, 'kemal'), nova: pristupnaLozinka('Kemal1234', 'kemal') } });
+    expect(r.status).toBe(200);
+    for (const [metoda, put] of [['GET', '/prilozi'], ['GET', '/prilozi/' + ime], ['DELETE', '/prilozi/' + ime], ['GET', '/sadrzaj']]) {
+      const odgovor = await zovi(`/api/v1/klijenti/${id}${put}`, { metoda, token: kemal });
+      expect([metoda, put, odgovor.status, odgovor.json?.greska]).toEqual([metoda, put, 403, 'Nemaš pristup podacima agencije. Vlasnik naloga ga odobrava u programu.']);
+    }
+    expect((await zovi(`/api/v1/klijenti/${id}/prilozi`, { token })).json).toEqual({ prilozi: [ime] });
   });
 });

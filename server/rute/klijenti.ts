@@ -45,7 +45,7 @@ export function listaFirmi(k: Kontekst) {
   }));
 }
 
-/** Zaključavanje, slanje i pravljenje firme traže pravo na podatke agencije. */
+/** Zaključavanje, slanje, preuzimanje i pravljenje firme traže pravo na podatke agencije. */
 function imaPristup(k: Kontekst): void {
   zahtijevajPristup(k.db, k.ja.id);
 }
@@ -54,7 +54,10 @@ function zauzmi(k: Kontekst) {
   imaPristup(k);
   return k.db.transaction(() => {
     const f = firma(k);
-    if (ziva(f, k.sada) && f.brava_sesija !== k.ja.sesija) throw new GreskaServera(409, `Firmu trenutno uređuje ${drzalac(k, f)}.`);
+    // Uz odbijanje ide i koliko zakup još traje: ako je kolegin program pao, brava se tada sama pušta.
+    if (ziva(f, k.sada) && f.brava_sesija !== k.ja.sesija) {
+      return { status: 409, json: { greska: `Firmu trenutno uređuje ${drzalac(k, f)}.`, preostaloMs: (f.brava_istice ?? k.sada) - k.sada } };
+    }
     k.db.prepare('UPDATE klijent SET brava_sesija = ?, brava_korisnik = ?, brava_istice = ? WHERE id = ?')
       .run(k.ja.sesija, k.ja.id, k.sada + k.o.zakupBraveMs, f.id);
     return { json: { verzija: f.verzija } };
@@ -142,6 +145,7 @@ async function posaljiSadrzaj(k: Kontekst) {
 }
 
 function preuzmi(k: Kontekst) {
+  imaPristup(k);
   const f = firma(k);
   const red = k.db.prepare('SELECT podaci, datoteka FROM sadrzaj WHERE klijent_id = ? AND verzija = ?').get(f.id, f.verzija) as
     { podaci: Buffer | null; datoteka: string | null } | undefined;

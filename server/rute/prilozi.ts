@@ -13,8 +13,12 @@ const IME = /^[0-9a-f]{64}$/;
 /** Kontejner nosi 32 bajta više od same datoteke (oznaka, nonce, oznaka provjere). */
 export const NAJVECA_KOPIJA = NAJVECI_PRILOG + 32;
 
-/** Folder kopija firme agencije ovog korisnika; tuđa ili nepostojeća firma je 404. */
+/**
+ * Folder kopija firme agencije ovog korisnika; tuđa ili nepostojeća firma je 404. Svaka ruta
+ * priloga, i čitanje, traži pravo na podatke agencije, kao sadržaj firme.
+ */
 function folderFirme(k: Kontekst): string {
+  zahtijevajPristup(k.db, k.ja.id);
   const id = idFirme(k.dijelovi[0]);
   if (!k.db.prepare('SELECT 1 FROM klijent WHERE id = ? AND agencija_id = ?').get(id, k.ja.agencijaId)) throw new GreskaServera(404, 'Firma ne postoji na serveru.');
   return path.join(k.o.folderSadrzaja, id, 'prilozi');
@@ -33,7 +37,6 @@ function lista(k: Kontekst) {
 }
 
 async function posalji(k: Kontekst) {
-  zahtijevajPristup(k.db, k.ja.id);
   const f = folderFirme(k);
   const ime = imeKopije(k);
   const primljeno = await k.uDatoteku(NAJVECA_KOPIJA);
@@ -54,7 +57,6 @@ function preuzmi(k: Kontekst) {
 }
 
 function obrisi(k: Kontekst) {
-  zahtijevajPristup(k.db, k.ja.id);
   fs.rmSync(path.join(folderFirme(k), imeKopije(k)), { force: true });
   return { json: {} };
 }

@@ -4,7 +4,7 @@
 import type { Sef } from '../platforma/tipovi.js';
 import type { IzmjenaKorisnika, KorisnikNaloga, PodaciNaloga, StanjeNaloga, Uloga } from '../shared/agencija.js';
 import {
-  desifrujTekst, kljucImena, kljucIzZahtjeva, kljucZaJavni, noviKljucPodataka, noviZahtjevPristupa, otisakJavnog, otisakZahtjeva,
+  desifrujTekst, kljucImena, NIJE_KONTEJNER, kljucIzZahtjeva, kljucZaJavni, noviKljucPodataka, noviZahtjevPristupa, otisakJavnog, otisakZahtjeva,
   otkljucajBajtove, otkljucajKljuc, pristupnaLozinka, zakljucajKljuc,
 } from '../shared/kripto.js';
 import { napraviOtisak, pravilaLozinke, provjeriOtisak } from './lozinke.js';
@@ -20,19 +20,23 @@ export const KLJUC_ODBIJEN = 'Server je poslao ključ podataka koji ne otvara ni
 /**
  * Dokaz ključa podataka na spisku firmi servera: ključ agencije otvara opis bar jedne njene firme.
  * Server zna javni ključ zahtjeva, pa bi mogao umotati i svoj ključ; takav ne otvara ništa.
+ * Protiv ključa govori samo opis koji je kontejner nekog ključa: opis koji nije kontejner ne
+ * otvara niko, pa se ne broji (kao da te firme nema).
  */
 export function dokazKljuca(kljuc: Uint8Array, klijenti: unknown): 'da' | 'ne' | 'nema-firmi' {
   const spisak = Array.isArray(klijenti) ? (klijenti as unknown[]) : [];
-  if (spisak.length === 0) return 'nema-firmi';
+  let protiv = false;
   for (const f of spisak) {
     const meta = (f as { meta?: unknown } | null)?.meta;
     if (typeof meta !== 'string') continue;
     try {
-      const m = JSON.parse(desifrujTekst(kljuc, meta)) as { naziv?: unknown };
-      if (typeof m?.naziv === 'string') return 'da';
-    } catch { /* tuđi opis */ }
+      desifrujTekst(kljuc, meta);
+      return 'da';
+    } catch (e) {
+      if (!(e instanceof Error && e.message === NIJE_KONTEJNER)) protiv = true;
+    }
   }
-  return 'ne';
+  return protiv ? 'ne' : 'nema-firmi';
 }
 
 /** Spisak korisnika sa servera, uz otisak javnog ključa zahtjeva koji računa ovaj program. */

@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { racunar, type Racunar } from '../../test/pomocnici/racunar.js';
 import { testniServer, type TestniServer } from '../../test/pomocnici/server.js';
 import { Agencija, DRUGA_FIRMA } from './baza/agencija.js';
-import { desifruj, desifrujTekst } from '../shared/kripto.js';
+import { desifruj, desifrujTekst, sifrujTekst } from '../shared/kripto.js';
 import { KLJUC_ODBIJEN, type Nalog } from './nalog.js';
-import { DATOTEKA_BRAVA, imeDrzaoca, IZGUBLJENA_BRAVA, PULS_MS, Sinhronizacija } from './sinhronizacija.js';
+import { DATOTEKA_BRAVA, imeDrzaoca, IZGUBLJENA_BRAVA, PULS_MS, SLANJE_MS, Sinhronizacija } from './sinhronizacija.js';
 
 interface Mjesto {
   r: Racunar;
@@ -148,7 +148,11 @@ describe('otvaranje, brava i otkucaj', () => {
     expect(B.sin.otvorenaFirma()).toEqual({ id: f.id, samoCitanje: false, verzija: 1, poslanoIzmjena: B.ag.brojIzmjena() });
     expect(B.pulsevi.map((p) => p.ms)).toEqual([PULS_MS]);
 
-    expect(await A.sin.otvori(f.id)).toEqual({ zauzeo: 'Kemal Knjigovođa' });
+    // Server kaže koliko kolegin zakup (300 s) još traje; kraj se računa po satu ovog računara.
+    const zauzeta = await A.sin.otvori(f.id) as { zauzeo: string; istice: number };
+    expect(zauzeta.zauzeo).toBe('Kemal Knjigovođa');
+    expect(zauzeta.istice - A.sat.ms).toBeGreaterThan(290_000);
+    expect(zauzeta.istice - A.sat.ms).toBeLessThanOrEqual(300_000);
     expect(A.sin.otvorenaFirma()).toBeNull();
     expect(A.ag.otvoreniId()).toBeNull();
     expect((await A.sin.lista())[0].zauzeo).toBe('Kemal Knjigovođa');
@@ -320,6 +324,57 @@ describe('otvaranje, brava i otkucaj', () => {
     expect(fs.readdirSync(A.ag.folderKopija(f.id)).filter((x) => x.startsWith('sukob-'))).toHaveLength(1);
   });
 
+  // Poslije gubitka brave ovo otvaranje je više ne uzima, a pri zatvaranju pušta samo bravu koju server vodi na ovu sesiju.
+  it.each([
+    ['kolega uzme istekli zakup, sačuva i pusti bravu prije sljedećeg otkucaja', async (A: Mjesto, B: Mjesto, id: string) => {
+      s.pomjeri(300_001);
+      await B.sin.lista();
+      await B.sin.otvori(id);
+      izmijeni(B, 'Kolega');
+      await B.sin.zatvori();
+      izmijeni(A, 'Moje');
+      A.sat.ms += SLANJE_MS;
+      await A.sin.otkucaj();
+      return [0, true] as const;
+    }],
+    ['server odbije slanje (novija verzija) dok brava još važi', async (A: Mjesto, _B: Mjesto) => {
+      s.db.prepare('UPDATE klijent SET verzija = verzija + 1').run();
+      izmijeni(A, 'Moje');
+      await A.sin.posalji();
+      return [0, false] as const;
+    }],
+    ['isti korisnik na drugom računaru uzme istekli zakup', async (A: Mjesto) => {
+      s.pomjeri(300_001);
+      const r = racunar(s.adresa);
+      const n = r.nalog();
+      await n.prijava('vlasnik', 'Vlasnik123');
+      const A2 = mjesto(n, r);
+      await A2.sin.lista();
+      expect(await A2.sin.otvori(A.sin.otvorenaFirma()!.id)).toHaveProperty('firma');
+      await A.sin.otkucaj();
+      return [1, false] as const;
+    }],
+  ])('izgubljena brava (%s): nijedan zahtjev brave poslije, a server poslije zatvaranja ne drži bravu ove sesije', async (_opis, izgubi) => {
+    const { A, B } = await kancelarija();
+    const f = await A.sin.novi(NOVA);
+    await A.sin.otvori(f.id);
+    const [preostalo, kolegaOtvara] = await izgubi(A, B, f.id);
+    expect(A.poruke).toEqual([IZGUBLJENA_BRAVA]);
+    expect(A.sin.otvorenaFirma()?.samoCitanje).toBe(true);
+    const prije = A.r.zahtjevi.length;
+    A.sat.ms += PULS_MS;
+    await A.sin.otkucaj();
+    await A.sin.zatvori();
+    const poslije = A.r.zahtjevi.slice(prije).map((z) => z.put.replace(/[0-9a-f-]{36}/, ':id'));
+    expect(poslije.filter((p) => p.endsWith('/zauzmi') || p.endsWith('/sadrzaj'))).toEqual([]);
+    expect(bravaNaServeru()).toBe(preostalo);
+    // Kolega otvara za rad bez čekanja zakupa.
+    if (kolegaOtvara) {
+      await B.sin.lista();
+      expect(await B.sin.otvori(f.id)).toHaveProperty('firma');
+    }
+  });
+
   it('slanje koje server odbije sa 409 (zastarjela bazna verzija) vodi u pregled; oznaka neposlanog ostaje', async () => {
     const { A } = await kancelarija();
     const f = await A.sin.novi(NOVA);
@@ -421,7 +476,7 @@ describe('otvaranje, brava i otkucaj', () => {
     const C = mjesto(drugi, rC);
     await C.sin.lista();
     await C.sin.pustiZaostaleBrave();
-    expect(await C.sin.otvori(f.id)).toEqual({ zauzeo: 'Vesna Vlasnik (na drugom računaru)' });
+    expect(await C.sin.otvori(f.id)).toMatchObject({ zauzeo: 'Vesna Vlasnik (na drugom računaru)' });
 
     // Nova prijava na istom računaru (nova sesija): brava se pušta, firma se otvara za rad odmah.
     const nova = A.r.nalog();
@@ -505,6 +560,29 @@ describe('server koji se loše ponaša', () => {
     expect(B.n.stanje().upozorenjeKljuca).toBe(KLJUC_ODBIJEN);
     expect(putevi(B, 'POST').filter((p) => p === '/api/v1/klijenti')).toEqual([]);
     expect(putevi(B, 'PUT')).toEqual([]);
+  });
+
+  // Opis koji nije kontejner nijednog ključa ne govori ništa o ključu; opis koji pravi ključ otvori dokazuje ga i kad nije JSON.
+  it.each([
+    ['opis koji nije šifrovan', () => 'bWV0YQ==', true],
+    ['opis bez zaglavlja kontejnera', () => Buffer.from('ZVN1').toString('base64'), true],
+    ['opis koji ključ otvara, a nije JSON', (k: Uint8Array) => sifrujTekst(k, 'nije json'), false],
+  ])('jedina firma na serveru ima %s: pravi ključ ostaje pri odobrenju i pri sljedećoj prijavi', async (_opis, meta, neprovjeren) => {
+    const { A, B } = await vlasnikIKnjigovodjaKojiCeka(false);
+    s.db.prepare("INSERT INTO klijent (id, agencija_id, meta, kreiran) VALUES (?, ?, ?, '2026-01-01')")
+      .run(crypto.randomUUID(), A.n.agencijaId, meta(A.n.kljucPodataka!));
+    await A.n.odobriPristup((await kemal(A)).id);
+    expect((await B.n.provjeriPristup()).podaci).toBe('spremno');
+    expect(B.n.kljucPodataka).toEqual(A.n.kljucPodataka);
+    expect(B.n.kljucNeprovjeren).toBe(neprovjeren);
+    const ponovo = B.r.nalog();
+    const stanje = await ponovo.prijava('kemal', 'Kemal1234');
+    expect([stanje.podaci, stanje.upozorenjeKljuca]).toEqual(['spremno', undefined]);
+    expect(ponovo.kljucPodataka).toEqual(A.n.kljucPodataka);
+    const C = mjesto(ponovo, B.r);
+    expect(await C.sin.lista()).toEqual([]);
+    expect(C.poruke).toEqual([]);
+    expect(ponovo.kljucPodataka).toEqual(A.n.kljucPodataka);
   });
 
   it('pravi ključ bez firmi na serveru se potvrđuje na prvom spisku koji ima firmu', async () => {

@@ -73,6 +73,8 @@ export class Sinhronizacija {
   private puls: { zaustavi(): void } | null = null;
   private zadnjeSlanje = 0;
   private salje: Promise<void> | null = null;
+  /** Otvorena firma koja je izgubila bravu dok ju je server možda još vodio na ovu sesiju (odbijeno slanje). */
+  private mozdaNasaBrava: OtvorenaFirma | null = null;
   /** Otvaranja i zatvaranja idu jedno za drugim: drugo otvaranje čeka prvo, pa ga zatvara. */
   private red: Promise<unknown> = Promise.resolve();
   /** Raste sa svakom prisilnom odjavom: otvaranje koje je tada bilo u toku ne otvara ništa. */
@@ -189,6 +191,18 @@ export class Sinhronizacija {
     } catch { /* istek zakupa, ili sljedeća prijava na ovom računaru */ }
   }
 
+  /**
+   * Pušta bravu samo kad server kaže da je drži ova sesija: puštanje inače pušta i bravu istog
+   * korisnika s drugog računara.
+   */
+  private async pustiAkoJeNasa(id: string): Promise<void> {
+    try {
+      const r = await this.nalog.api('/api/v1/podaci');
+      const spisak = r.status === 200 && Array.isArray(r.podaci.klijenti) ? (r.podaci.klijenti as { id?: unknown; zauzeo?: { ja?: unknown } | null }[]) : [];
+      if (spisak.find((k) => k?.id === id)?.zauzeo?.ja === true) await this.pusti(id);
+    } catch { /* brava čeka istek zakupa */ }
+  }
+
   private putBrava(): string {
     return path.join(this.agencija.folder, DATOTEKA_BRAVA);
   }
@@ -295,7 +309,7 @@ export class Sinhronizacija {
       const s = this.agencija.sinhro(id)!;
       if (!zaPregled) {
         const r = await this.nalog.api(`/api/v1/klijenti/${id}/zauzmi`, 'POST', {});
-        if (r.status === 409) return { zauzeo: imeDrzaoca(r.podaci.greska) };
+        if (r.status === 409) return this.zauzeta(r.podaci);
         if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Firma se ne može zauzeti.'));
         zauzeta = true;
         this.zapamtiBravu(id);
@@ -341,6 +355,13 @@ export class Sinhronizacija {
     return bezVeze && !zaPregled ? { firma, samoCitanje, razlog: BEZ_VEZE } : { firma, samoCitanje };
   }
 
+  /** Ime kolege i kraj zakupa njegove brave po ovom satu (server javlja koliko zakup još traje). */
+  private zauzeta(podaci: Record<string, unknown>): { zauzeo: string; istice?: number } {
+    const preostalo = Number(podaci.preostaloMs);
+    const ime = imeDrzaoca(podaci.greska);
+    return Number.isFinite(preostalo) && preostalo >= 0 ? { zauzeo: ime, istice: this.sat() + preostalo } : { zauzeo: ime };
+  }
+
   /** Serverova verzija na mjesto lokalne; neposlane lokalne izmjene prvo idu među kopije (sukob). Vraća verziju. */
   private async preuzmi(kljuc: Uint8Array, id: string, neposlano: boolean): Promise<number> {
     if (neposlano) {
@@ -360,9 +381,16 @@ export class Sinhronizacija {
     if (!o || o.samoCitanje) return;
     try {
       const r = await this.nalog.api(`/api/v1/klijenti/${o.id}/zauzmi`, 'POST', {});
-      if (this.otvorena !== o) return;
+      if (this.otvorena !== o || o.samoCitanje) return;
       if (r.status === 409) {
-        this.izgubljenaBrava(o);
+        this.izgubljenaBrava(o, false);
+        return;
+      }
+      // Zakup je istekao, a kolega je u međuvremenu sačuvao noviju verziju i pustio bravu: otkucaj ju
+      // je upravo ponovo uzeo, pa je odmah pušta. Vlastito slanje u toku diže verziju samo prividno.
+      if (r.status === 200 && !this.salje && (Number(r.podaci.verzija) || 0) > o.verzija) {
+        this.izgubljenaBrava(o, false);
+        await this.pusti(o.id);
         return;
       }
       if (this.sat() - this.zadnjeSlanje >= SLANJE_MS) {
@@ -406,7 +434,7 @@ export class Sinhronizacija {
         'X-Meta': this.meta(kljuc, id) ?? '',
       });
       if (r.status === 409) {
-        this.izgubljenaBrava(o);
+        this.izgubljenaBrava(o, true);
         return;
       }
       if (r.status !== 200) {
@@ -481,13 +509,15 @@ export class Sinhronizacija {
   }
 
   /**
-   * Server je odbio bravu ili slanje (409): firmu sada drži kolega. Firma ostaje otvorena samo
-   * za pregled, otkucaj staje (ne uzima bravu nazad kad kolegin zakup istekne), a oznaka
-   * neposlanog ostaje, pa sljedeće otvaranje čuva lokalnu verziju među kopijama.
+   * Server je odbio bravu ili slanje (409), ili je kolega u međuvremenu sačuvao noviju verziju:
+   * firma ostaje otvorena samo za pregled, otkucaj staje (ovo otvaranje bravu više ne uzima), a
+   * oznaka neposlanog ostaje, pa sljedeće otvaranje čuva lokalnu verziju među kopijama. Kad je
+   * odbijeno samo slanje, brava je možda još na ovoj sesiji: zatvaranje pita server.
    */
-  private izgubljenaBrava(o: OtvorenaFirma): void {
+  private izgubljenaBrava(o: OtvorenaFirma, mozdaNasa: boolean): void {
     if (this.otvorena !== o || o.samoCitanje) return;
     o.samoCitanje = true;
+    if (mozdaNasa) this.mozdaNasaBrava = o;
     this.zaustaviPuls();
     this.zaboraviBravu(o.id);
     try { this.agencija.samoZaPregled(); } catch { /* veza se zatvara pri zatvaranju firme */ }
@@ -507,8 +537,11 @@ export class Sinhronizacija {
         if (this.salje) await this.salje;
         await this.posalji();
       } catch { /* oznaka neposlanog ostaje u registru */ }
-      await this.pusti(o.id);
+      // Slanje pri zatvaranju može izgubiti bravu; tada je pušta samo ako je server još vodi na ovu sesiju.
+      if (!o.samoCitanje) await this.pusti(o.id);
     }
+    if (this.mozdaNasaBrava === o) await this.pustiAkoJeNasa(o.id);
+    this.mozdaNasaBrava = null;
     this.otvorena = null;
     this.agencija.zatvori();
   }
@@ -518,6 +551,7 @@ export class Sinhronizacija {
     this.odjava++;
     this.zaustaviPuls();
     this.otvorena = null;
+    this.mozdaNasaBrava = null;
   }
 
   oznaciIzmjene(): void {

@@ -82,7 +82,8 @@ export type FirmaSpiska = StavkaRegistra & { zauzeo?: string | null };
 export type StavkaKlijenta = Omit<FirmaSpiska, 'samoNaServeru'> & Partial<Pick<FirmaSpiska, 'samoNaServeru'>>;
 
 /** Odgovor na "klijenti:otvori". */
-export type OdgovorOtvaranja = { firma: Firma; samoCitanje: boolean; razlog?: string } | { zauzeo: string };
+/** `istice`: kraj zakupa kolegine brave po satu ovog računara (ms); brava se najkasnije tada sama pušta. */
+export type OdgovorOtvaranja = { firma: Firma; samoCitanje: boolean; razlog?: string } | { zauzeo: string; istice?: number };
 
 /** Rezervna kopija baze firme. */
 export interface Kopija {

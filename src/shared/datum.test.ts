@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { danas, danasUGodini, dodajDane, ispravanDatum, mjeseci, prikazDatuma, procitajDatum, sljedeciBroj } from './datum.js';
+import { danas, danasUGodini, dodajDane, ispravanDatum, mjeseci, prikazDatuma, procitajDatum, sljedeciBroj, vrijemeDana } from './datum.js';
 
 describe('datumi', () => {
   it('danas daje lokalni datum s vodećim nulama', () => {
@@ -10,6 +10,16 @@ describe('datumi', () => {
   it('prikazDatuma čita prvih deset znakova', () => {
     expect(prikazDatuma('2026-03-05T10:00')).toBe('05.03.2026.');
     expect(prikazDatuma('2026-11-29')).toBe('29.11.2026.');
+  });
+
+  it.each([
+    [new Date(2026, 2, 5, 14, 35, 0, 0), '14:35'],
+    [new Date(2026, 2, 5, 14, 35, 0, 1), '14:36'],
+    [new Date(2026, 2, 5, 9, 4, 59), '09:05'],
+    // "Najkasnije u" preko ponoći je sljedeći dan.
+    [new Date(2026, 2, 5, 23, 59, 30), '00:00'],
+  ])('vrijemeDana(%s) → %s, naviše na minutu', (d, ocekivano) => {
+    expect(vrijemeDana(d.getTime())).toBe(ocekivano);
   });
 
   it('mjeseci su bosanski nazivi malim slovima', () => {

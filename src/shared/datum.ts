@@ -13,6 +13,12 @@ export function danasUGodini(godina: number, inace = `${godina}-12-31`, d: Date 
   return t.startsWith(`${godina}-`) ? t : inace;
 }
 
+/** Lokalno vrijeme dana "HH:MM" trenutka u ms, zaokruženo naviše na minutu (za "najkasnije u"). */
+export function vrijemeDana(ms: number): string {
+  const d = new Date(Math.ceil(ms / 60_000) * 60_000);
+  return `${dvije(d.getHours())}:${dvije(d.getMinutes())}`;
+}
+
 /** "2026-03-05" (ili duži tekst s vremenom) → "05.03.2026.". */
 export function prikazDatuma(iso: string): string {
   const t = String(iso).slice(0, 10);

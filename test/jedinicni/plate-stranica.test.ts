@@ -101,7 +101,7 @@ describe('CSV pregled po radniku', () => {
   ] as const)('%s: zaglavlje, ime datoteke i iznosi sa zarezom', (entitet, obrazac, doprinosi) => {
     const { ime, redovi } = izvozMip(FIRMA, obracun(entitet, [stavka(entitet, 1, 'Babić Ena', 123456, 30000)]));
     expect(ime).toBe(`${obrazac} pregled Pekara Klas d.o.o. 2025-01`);
-    expect(redovi[0]).toEqual(['JMB', 'Prezime i ime', 'Općina', 'Bruto', ...doprinosi, 'Dohodak', 'Lični odbitak', 'Osnovica poreza', 'Porez', 'Neto']);
+    expect(redovi[0]).toEqual(['JMB', 'Prezime i ime', entitet === 'RS' ? 'Opština' : 'Općina', 'Bruto', ...doprinosi, 'Dohodak', 'Lični odbitak', 'Osnovica poreza', 'Porez', 'Neto']);
     expect(redovi[1].slice(0, 4)).toEqual(['1000000000001', 'Babić Ena', 'Tuzla', '1.234,56']);
     expect(redovi[1]).toHaveLength(redovi[0].length);
   });

@@ -37,6 +37,13 @@ export function pdftotext(pdf: Uint8Array | string, raspored = true): string[] {
   return izlaz.split('\f').slice(0, -1);
 }
 
+/** Riječi prve strane s položajem (tačke od gornjeg lijevog ugla), kako ih pdftotext -bbox vidi. */
+export function rijeciPdfa(pdf: Uint8Array | string): { rijec: string; x: number; y: number; x2: number }[] {
+  const izlaz = naDisku(pdf, (p) => execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', '-enc', 'UTF-8', p, '-'], { encoding: 'utf8' }));
+  return [...izlaz.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g)]
+    .map((m) => ({ rijec: m[4].replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"'), x: Number(m[1]), y: Number(m[2]), x2: Number(m[3]) }));
+}
+
 /** Fontovi: ime i da li je ugrađen. */
 export function pdffonts(pdf: Uint8Array | string): { ime: string; ugradjen: boolean }[] {
   const izlaz = naDisku(pdf, (p) => execFileSync('pdffonts', [p], { encoding: 'utf8' }));

@@ -26,6 +26,10 @@ export interface Certifikati {
   drugoIme: { kljuc: string; cert: string };
   /** Za HOST, potpisan nepoznatim CA-om. */
   nepoznatCa: { kljuc: string; cert: string };
+  /** Za HOST, potpisan sam sobom. */
+  samopotpisan: { kljuc: string; cert: string };
+  /** Za HOST, potpisan test CA-om, istekao dan prije nego što je izdat. */
+  istekao: { kljuc: string; cert: string };
 }
 
 let certifikati: Certifikati | null = null;
@@ -41,21 +45,26 @@ export function certifikatiTesta(): Certifikati {
     ssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '2', '-subj', `/CN=${ime}`, '-keyout', p(`${ime}.key`), '-out', p(`${ime}.crt`),
       '-addext', 'basicConstraints=critical,CA:TRUE', '-addext', 'keyUsage=critical,keyCertSign,cRLSign');
   };
-  const server = (ime: string, cn: string, potpisnik: string) => {
+  const server = (ime: string, cn: string, potpisnik: string, dana = '2') => {
     ssl('req', '-newkey', 'rsa:2048', '-nodes', '-subj', `/CN=${cn}`, '-keyout', p(`${ime}.key`), '-out', p(`${ime}.csr`));
     fs.writeFileSync(p(`${ime}.ext`), `subjectAltName=DNS:${cn}\nextendedKeyUsage=serverAuth\n`);
     ssl('x509', '-req', '-in', p(`${ime}.csr`), '-CA', p(`${potpisnik}.crt`), '-CAkey', p(`${potpisnik}.key`), '-CAcreateserial',
-      '-days', '2', '-extfile', p(`${ime}.ext`), '-out', p(`${ime}.crt`));
+      '-days', dana, '-extfile', p(`${ime}.ext`), '-out', p(`${ime}.crt`));
     return { kljuc: fs.readFileSync(p(`${ime}.key`), 'utf8'), cert: fs.readFileSync(p(`${ime}.crt`), 'utf8') };
   };
   ca('test-ca');
   ca('nepoznat-ca');
+  ssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '2', '-subj', `/CN=${HOST}`, '-keyout', p('sam.key'), '-out', p('sam.crt'),
+    '-addext', `subjectAltName=DNS:${HOST}`);
   const glavni = server('mail', HOST, 'test-ca');
   certifikati = {
     ca: fs.readFileSync(p('test-ca.crt'), 'utf8'),
     ...glavni,
     drugoIme: server('drugi', 'drugi.test', 'test-ca'),
     nepoznatCa: server('stranac', HOST, 'nepoznat-ca'),
+    samopotpisan: { kljuc: fs.readFileSync(p('sam.key'), 'utf8'), cert: fs.readFileSync(p('sam.crt'), 'utf8') },
+    // Negativan rok: kraj važenja je dan prije početka, pa je certifikat već istekao.
+    istekao: server('istekao', HOST, 'test-ca', '-1'),
   };
   return certifikati;
 }
@@ -74,8 +83,14 @@ export interface Primljeno {
 }
 
 /** Pravi SMTP server na slučajnom portu petlje; `tlsOdPocetka` kao 465, inače STARTTLS obavezan prije prijave. */
-export async function smtpServer(o: { tlsOdPocetka: boolean; bezPlain?: boolean; odgodaMs?: number }): Promise<{ port: number; primljeno: Primljeno[]; zatvori(): Promise<void> }> {
-  const c = certifikatiTesta();
+export async function smtpServer(o: {
+  tlsOdPocetka: boolean; bezPlain?: boolean; odgodaMs?: number;
+  /** Certifikat umjesto ispravnog za HOST. */
+  certifikat?: { kljuc: string; cert: string };
+  /** Bez STARTTLS: server ne nudi šifrovanu vezu, a prijavu prima i bez nje. */
+  bezStarttls?: boolean;
+}): Promise<{ port: number; primljeno: Primljeno[]; zatvori(): Promise<void> }> {
+  const c = { ...certifikatiTesta(), ...o.certifikat };
   const primljeno: Primljeno[] = [];
   const server = new SMTPServer({
     secure: o.tlsOdPocetka,
@@ -83,6 +98,7 @@ export async function smtpServer(o: { tlsOdPocetka: boolean; bezPlain?: boolean;
     cert: c.cert,
     name: HOST,
     authMethods: o.bezPlain ? ['LOGIN'] : ['PLAIN', 'LOGIN'],
+    ...(o.bezStarttls ? { disabledCommands: ['STARTTLS'], allowInsecureAuth: true } : {}),
     logger: false,
     onAuth(auth, _s, cb) {
       if (auth.username === KORISNIK && auth.password === LOZINKA) cb(null, { user: auth.username });
@@ -103,6 +119,8 @@ export async function smtpServer(o: { tlsOdPocetka: boolean; bezPlain?: boolean;
       });
     },
   });
+  // Klijent koji odbije certifikat prekida rukovanje; to serveru nije greška testa.
+  server.on('error', () => {});
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const port = (server.server.address() as net.AddressInfo).port;
   return { port, primljeno, zatvori: () => new Promise<void>((ok) => server.close(() => ok())) };
@@ -118,6 +136,8 @@ export interface Razgovor {
   /** TLS na istoj vezi, sa datim certifikatom. */
   uTls(kljuc: string, cert: string): Promise<void>;
   zatvori(): void;
+  /** Klijent (ili skripta) je zatvorio vezu. */
+  zatvoren(): boolean;
 }
 
 /** Server koji svakoj vezi izvodi `skripta`; vraća port i zapise razgovora. */
@@ -130,6 +150,8 @@ export async function skriptovanServer(skripta: (r: Razgovor) => Promise<void>, 
     let sve = '';
     let bafer = '';
     let ceka: ((r: string) => void) | null = null;
+    let zatvoren = false;
+    s.on('close', () => { zatvoren = true; });
     const slusaj = (x: net.Socket) => x.on('data', (d: Buffer) => {
       sve += d.toString('utf8');
       bafer += d.toString('utf8');
@@ -159,6 +181,7 @@ export async function skriptovanServer(skripta: (r: Razgovor) => Promise<void>, 
         t.on('error', () => ok());
       }),
       zatvori: () => { sok.destroy(); },
+      zatvoren: () => zatvoren,
     };
     razgovori.push(r);
     skripta(r).catch((e) => greske.push(e)).finally(() => r.zatvori());

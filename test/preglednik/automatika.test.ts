@@ -11,6 +11,7 @@ import { sacuvajFakturu } from '../../src/main/baza/fakture/index.js';
 import { partner, proknjizena, unos } from '../pomocnici/fakture.js';
 import { pdftotext } from '../pomocnici/pdf.js';
 import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { certifikatiTesta, HOST, KORISNIK, LOZINKA, mrezaTesta, smtpServer } from '../pomocnici/smtp.js';
 import { snimi } from './scena.js';
 
 let p: ProgramSaFirmom;
@@ -18,6 +19,8 @@ let s: Page;
 const pozivi: Poziv[] = [];
 /** PDF koji se ne smije napraviti, da se vidi korak koji padne. */
 let pokvareniPdf = '';
+/** Upisani SMTP port → port servera na petlji, popunjava test pošte. */
+const portovi: Record<number, number> = {};
 
 beforeAll(async () => {
   p = await programSaFirmom({ pdvBroj: '' }, {
@@ -30,6 +33,7 @@ beforeAll(async () => {
       };
       return pratiKanale(pozivi, ['automatika:sacuvaj', 'kraj:izvrsi', 'kraj:pdf', 'period:zakljucaj', 'agencija:semafor', 'agencija:skupniKraj'], mapa);
     },
+    platforma: { mreza: mrezaTesta(portovi) },
   });
 });
 afterAll(async () => { await p?.zatvori(); });
@@ -104,6 +108,36 @@ describe('automatizacija', () => {
     expect(await kartica('koraci').innerText()).toBe(koraciPrije);
     await kartica('dnevnik').scrollIntoViewIfNeeded();
     await snimi(s, 'automatizacija-dnevnik');
+  });
+
+  it('testno slanje: samopotpisan certifikat i server bez šifrovanja daju rečenicu i tehnički razlog iza nje', async () => {
+    const samopotpisan = await smtpServer({ tlsOdPocetka: true, certifikat: certifikatiTesta().samopotpisan });
+    const bezTls = await smtpServer({ tlsOdPocetka: false, bezStarttls: true });
+    try {
+      Object.assign(portovi, { 465: samopotpisan.port, 587: bezTls.port });
+      const smtp = kartica('smtp');
+      await smtp.scrollIntoViewIfNeeded();
+      const upisi = async (port: string) => {
+        await smtp.getByLabel('SMTP server').fill(HOST);
+        await smtp.getByLabel('Port').fill(port);
+        await smtp.getByLabel('Korisničko ime (e-mail)').fill(KORISNIK);
+        await smtp.getByLabel('Lozinka / App Password').fill(LOZINKA);
+        await smtp.getByRole('button', { name: 'Testiraj slanje' }).click();
+      };
+      await upisi('465');
+      await expect.poll(() => greska().innerText()).toMatch(/^Certifikat SMTP servera „mail\.test“ nije od povjerljivog izdavača .* Tehnički razlog: DEPTH_ZERO_SELF_SIGNED_CERT: self-signed certificate \(korak: povezivanje\)\.$/);
+      await greska().scrollIntoViewIfNeeded();
+      await snimi(s, 'automatizacija-smtp-certifikat');
+      await smtp.scrollIntoViewIfNeeded();
+      await upisi('587');
+      await expect.poll(() => greska().innerText()).toMatch(/^SMTP server „mail\.test“ na portu 587 ne nudi šifrovanu vezu \(STARTTLS\), pa lozinka nije poslana\. .* Tehnički razlog: SMTP greška \(500\): 500 Error: command not recognized \(korak: STARTTLS\)\.$/);
+      await greska().scrollIntoViewIfNeeded();
+      await snimi(s, 'automatizacija-smtp-bez-sifrovanja');
+      expect([...samopotpisan.primljeno, ...bezTls.primljeno]).toEqual([]);
+    } finally {
+      await samopotpisan.zatvori();
+      await bezTls.zatvori();
+    }
   });
 
   it('firma otvorena samo za pregled: folder još nije napravljen, dugme ugašeno', async () => {

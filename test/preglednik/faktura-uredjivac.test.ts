@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Faktura } from '../../src/shared/fakture.js';
 import type { Partner, PartnerZaCuvanje } from '../../src/shared/partner.js';
-import { pdftotext } from '../pomocnici/pdf.js';
+import { pdftotext, rijeciPdfa } from '../pomocnici/pdf.js';
 import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { HOST, KORISNIK, LOZINKA, mrezaTesta, procitajPorukuPythonom, smtpServer } from '../pomocnici/smtp.js';
 import { izvornaProvjera, snimi } from './scena.js';
@@ -279,13 +279,19 @@ describe('proknjižena faktura', () => {
     expect(await s.locator('.tabela-uplata').count()).toBe(0);
   });
 
-  it('PDF stranice nosi samo štampanu fakturu; klasa tijela se skida', async () => {
-    await otvoriFakturu(f);
-    const putanja = path.join(p.o.folder, 'faktura.pdf');
+  /** Otvorena faktura kroz "Sačuvaj PDF…" menija dokumenta; vraća putanju. */
+  async function sacuvajPdf(ime: string): Promise<string> {
+    const putanja = path.join(p.o.folder, ime);
     p.o.dijalozi.dodajOdgovor('sacuvaj', putanja);
     await s.getByRole('button', { name: 'Još opcija: PDF i štampa' }).click();
     await s.getByRole('menuitem', { name: 'Sačuvaj PDF…' }).click();
-    await obavijest().filter({ hasText: 'PDF je sačuvan: ' }).waitFor();
+    await obavijest().filter({ hasText: 'PDF je sačuvan: ' + putanja }).waitFor();
+    return putanja;
+  }
+
+  it('PDF stranice nosi samo štampanu fakturu; klasa tijela se skida', async () => {
+    await otvoriFakturu(f);
+    const putanja = await sacuvajPdf('faktura.pdf');
     expect(await s.evaluate(() => document.body.className)).not.toContain('stampa-fakture');
     const tekst = pdftotext(fs.readFileSync(putanja)).join('\n');
     fs.copyFileSync(putanja, path.resolve('test-rezultati', 'ekrani', 'faktura-stampa.pdf'));
@@ -301,6 +307,34 @@ describe('proknjižena faktura', () => {
     expect(tekst).not.toContain('Obveznik nije u sistemu PDV-a.');
     // Ništa od ekrana: ni meni prozora, ni naslovi kartica ni dugmad.
     for (const ekran of ['Uređivanje', 'Stavke fakture', 'Napomena na fakturi', 'Vrati u nacrt', 'Izlazne fakture']) expect(tekst).not.toContain(ekran);
+  });
+
+  it('dug opis stavke dobije širinu koju brojevi ne trebaju, na A4 i na Letter papiru', async () => {
+    const opis = 'Izrada web stranice s internet trgovinom, hosting i održavanje 12 mjes';
+    expect(opis).toHaveLength(70);
+    const dug = await p.api<Faktura>('fakture:proknjizi', (await p.api<Faktura>('fakture:sacuvaj', {
+      smjer: 'izlazna', partnerId: hotel.id, datum: '2026-03-12', datumIsporuke: '2026-03-12', dospijece: '2026-04-11', kontoPartnera: '211',
+      stavke: [
+        { opis, jedinica: 'kom', kolicina: '12', cijena: '1.250,00', popust: '5', stopaPdv: '17', konto: '6211' },
+        { opis: 'Kafa', jedinica: 'kom', kolicina: '2', cijena: '3', popust: '', stopaPdv: '17', konto: '6211' },
+      ],
+    })).id);
+    await otvoriFakturu(dug);
+    const a4 = await sacuvajPdf('faktura-dug-opis.pdf');
+    // "Štampaj" ide na papir iz sistemskog dijaloga; Letter je drugi papir koji štampači nude.
+    await s.evaluate(() => document.body.classList.add('stampa-fakture'));
+    const letter = await s.pdf({ format: 'Letter', printBackground: true, margin: { top: '0.4in', bottom: '0.4in', left: '0.4in', right: '0.4in' } });
+    await s.evaluate(() => document.body.classList.remove('stampa-fakture'));
+    fs.copyFileSync(a4, path.resolve('test-rezultati', 'ekrani', 'faktura-dug-opis-a4.pdf'));
+    fs.writeFileSync(path.resolve('test-rezultati', 'ekrani', 'faktura-dug-opis-letter.pdf'), letter);
+    for (const [papir, pdf] of [['A4', fs.readFileSync(a4)], ['Letter', letter]] as const) {
+      const rijeci = rijeciPdfa(pdf);
+      const redoviOpisa = new Set(rijeci.filter((r) => r.rijec.length > 3 && opis.split(' ').includes(r.rijec)).map((r) => Math.round(r.y)));
+      expect(redoviOpisa.size, papir).toBeLessThanOrEqual(2);
+      // Brojevi stavke stoje cijeli u jednom redu, desno od opisa.
+      const red = pdftotext(pdf).join('\n');
+      expect(red, papir).toMatch(/12\s+1\.250,00\s+5%\s+14\.250,00\s+17%\s+2\.422,50\s+16\.672,50/);
+    }
   });
 
   it('storno pita s ostatkom; vraćanje u nacrt otključava polja', async () => {

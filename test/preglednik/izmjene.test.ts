@@ -86,9 +86,31 @@ describe('pregled izmjena', () => {
     expect(await celije(0)).toEqual(['31.03.2025. 01:30', 'Amra Hadžić', 'Izmijenjeno', 'Konto 2110 A', '']);
     const preimenovanje = await s.locator('tbody tr', { hasText: 'Kupci u zemlji — pravna lica (FBiH)' }).first().locator('td').allInnerTexts();
     expect(preimenovanje[2]).toBe('Izmijenjeno');
-    expect(preimenovanje[4]).toContain('naziv');
+    expect(preimenovanje[4]).toBe('Šifra, Naziv, nivo, propisan, knjizni, imaPromet');
     expect(await redovi().first().locator('td').first().evaluate((e) => getComputedStyle(e).whiteSpace)).toBe('nowrap');
     await snimi(s, 'izmjene');
+  });
+
+  it('promijenjena polja nose natpise iz forme u kojoj su mijenjana, u koloni ispod svog naslova', async () => {
+    // Partner se mijenja u pravom dijalogu: natpisi koje test traži su natpisi forme.
+    sacuvajPartnera(p.db(), { naziv: 'Pčelar d.o.o.', vrsta: 'dobavljac', grad: 'Zenica', rokPlacanja: 15 });
+    s = await p.otvoriStranicu('partneri');
+    await s.locator('.tabela-partnera tbody tr', { hasText: 'Pčelar' }).click();
+    const polje = (oznaka: string) => s.getByRole('dialog').locator('label.polje')
+      .filter({ has: s.locator('.polje-oznaka').getByText(oznaka, { exact: true }) }).locator('input');
+    await polje('Grad').fill('Tuzla');
+    await polje('Žiro račun').fill('1610000012345678');
+    await s.getByRole('dialog').getByRole('button', { name: 'Sačuvaj' }).click();
+    await s.getByRole('dialog').waitFor({ state: 'detached' });
+    await naIzmjene();
+    const red = s.locator('tbody tr', { hasText: 'Partner Pčelar d.o.o.' }).filter({ hasText: 'Izmijenjeno' });
+    expect(await red.locator('td').allInnerTexts()).toEqual([expect.any(String), 'Vesna Vlasnik', 'Izmijenjeno', 'Partner Pčelar d.o.o.', 'Grad, Žiro račun, imaPromet']);
+    // Svaka ćelija zadnje kolone počinje tačno ispod naslova kolone.
+    const lijevo = await s.locator('thead th').nth(4).evaluate((e) => Math.round(e.getBoundingClientRect().left));
+    const celije = await s.locator('tbody tr td:nth-child(5)').evaluateAll((t) => t.map((e) => Math.round(e.getBoundingClientRect().left)));
+    expect(celije.length).toBeGreaterThan(5);
+    expect(new Set(celije)).toEqual(new Set([lijevo]));
+    await snimi(s, 'izmjene-polja');
   });
 
   it('filteri: vrsta sakrije redove bez vrste u spisku, korisnik iz odgovora, "Poništi filter" čisti sve', async () => {

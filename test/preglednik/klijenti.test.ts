@@ -233,8 +233,12 @@ describe('zauzeta firma', () => {
     const marko = p.server.korisnik(agencijaId(), 'marko', 'Marko Marić');
     const markoId = p.server.db.prepare('SELECT id FROM korisnik WHERE korisnicko_ime = ?').pluck().get(marko.korisnickoIme) as number;
     const zelja = (await p.api<{ id: string; naziv: string }[]>('klijenti:lista')).find((k) => k.naziv === 'Ćevabdžinica Željo')!;
+    // Zakup ističe pola minute iza pune minute za sat vremena: poruka kaže sljedeću punu minutu.
+    const istice = Math.floor(Date.now() / 60_000) * 60_000 + 3_630_000;
     p.server.db.prepare('UPDATE klijent SET brava_sesija = ?, brava_korisnik = ?, brava_istice = ? WHERE id = ?')
-      .run('sesija-kolege', markoId, Date.now() + 3_600_000, zelja.id);
+      .run('sesija-kolege', markoId, istice, zelja.id);
+    const kraj = new Date(istice + 30_000);
+    const doKada = `${String(kraj.getHours()).padStart(2, '0')}:${String(kraj.getMinutes()).padStart(2, '0')}`;
 
     await naSpisak();
     const red = s.locator('.firma-red', { hasText: 'Ćevabdžinica Željo' });
@@ -247,6 +251,8 @@ describe('zauzeta firma', () => {
     await dijalog().waitFor();
     expect(await dijalog().innerText()).toContain(
       'Firmu Ćevabdžinica Željo trenutno uređuje Marko Marić. Dok je ne zatvori, možete je otvoriti samo za pregled (bez izmjena).');
+    expect(await dijalog().innerText()).toContain(
+      `Ako je kolegin program u međuvremenu pao ili ostao bez veze, brava se sama oslobađa najkasnije u ${doKada}; tada je možete otvoriti za rad.`);
     await snimi(s, 'klijenti-zauzeta-pitanje');
     await dijalog().getByRole('button', { name: 'Otvori samo za pregled' }).click();
     await s.locator('.okvir').waitFor();

@@ -310,6 +310,7 @@ describe('obračuni RS i BD', () => {
 
   it('RS: tri kartice, dugme i dijalog obrasca 1002, napomena RS; uklonjen radnik ponuđen, pa knjiženje; jedna isplatna lista na jednoj strani', async () => {
     p.db().prepare("UPDATE firma SET entitet = 'RS' WHERE id = 1").run();
+    p.db().prepare("UPDATE radnik SET opcina = 'Banja Luka'").run();
     noviObracun(p.db(), '2026-03', '2026-04-10');
     s = await p.otvoriStranicu('plate');
     expect(await s.getByRole('tab').allInnerTexts()).toEqual(['Obračuni', 'Radnici', 'Postavke plata']);
@@ -342,6 +343,9 @@ describe('obračuni RS i BD', () => {
     expect(strana).toContain('— doprinos dječja zaštita (1,7%)');
     expect(strana).toContain('Porez na dohodak (8%)');
     expect(strana).not.toContain('Doprinosi na platu (poslodavac)');
+    // Isplatna lista RS piše riječ RS, kao dijalog obrasca 1002.
+    expect(strana).toMatch(/JMB \d{13} · opština Banja Luka · datum isplate 10\.04\.2026\./);
+    expect(strana).not.toContain('općina');
   });
 
   it('RS: dijalog radnika s riječima RS i bez invalidnosti; postavke bez naknada, s obrascem 1002, a sačuvane naknade se vraćaju nedirnute', async () => {
@@ -378,7 +382,7 @@ describe('obračuni RS i BD', () => {
     let bruto = Math.round(40000 / (1 - PARAMETRI.BD.izPlate.reduce((a, d) => a + d.stopa, 0) / 100)) - 20;
     while (izBruta(PARAMETRI.BD, bruto, 50000).dohodak < 40000) bruto++;
     expect(izBruta(PARAMETRI.BD, bruto, 50000).dohodak).toBe(40000);
-    noviRadnik(p.db(), { prezime: 'Mali', ime: 'Dohodak', jmb: '1000000000099', vrstaIznosa: 'bruto', iznos: bruto });
+    noviRadnik(p.db(), { prezime: 'Mali', ime: 'Dohodak', jmb: '1000000000099', vrstaIznosa: 'bruto', iznos: bruto, opcina: 'Tuzla' });
     noviObracun(p.db(), '2026-04', '2026-05-10');
     s = await p.otvoriStranicu('plate');
     expect(await s.locator('.zaglavlje-stranice p').innerText()).toMatch(/^Obračun plata za Brčko distrikt BiH · /);
@@ -404,6 +408,7 @@ describe('obračuni RS i BD', () => {
     expect(maloj).toMatch(/Lični odbitak\s+500,00 KM/);
     expect(maloj).toMatch(/Osnovica za porez\s+0,00 KM/);
     expect(maloj).not.toMatch(/Topli obrok|Prevoz/);
+    expect(maloj).toContain(' · općina Tuzla · ');
   });
 
   it('BD: pregled odbitka bez objašnjenja; postavke s riječju "plaća", bez grupa naknada i obrasca 1002, naknade se vraćaju kako su učitane', async () => {

@@ -275,6 +275,40 @@ describe('rezervne kopije', () => {
     expect(uzBazu(put, (db) => db.pragma('integrity_check', { simple: true }))).toBe('ok');
   });
 
+  it('ručno vraćanje kako ga opisuje README: kopija preko datoteke firme u "klijenti" dva foldera iznad foldera kopija', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-05T14:07:09Z'));
+    const put = path.join(folder(), 'agencija');
+    const a = agencija(put);
+    const id = firma(a);
+    a.otvori(id);
+    a.baza().prepare("INSERT INTO partner (naziv) VALUES ('Prije kopije')").run();
+    const kopija = path.join(a.folderKopija(id), a.napraviKopiju()!.datoteka);
+    vi.setSystemTime(new Date('2026-03-05T15:00:00Z'));
+    a.baza().prepare("INSERT INTO partner (naziv) VALUES ('Poslije kopije')").run();
+    const datoteka = path.join(path.dirname(kopija), '..', '..', 'klijenti', path.basename(path.dirname(kopija)) + '.db');
+    expect(path.resolve(datoteka)).toBe(a.datotekaKlijenta(id));
+    // Dnevnik kakav ostane kad program padne: nosi izmjenu poslije kopije.
+    const dnevnik = fs.readFileSync(datoteka + '-wal');
+    // Zatvaranje programa pravi svoju kopiju; vraća se ona ranija.
+    a.zatvoriSve();
+    expect(fs.readdirSync(path.dirname(kopija)).filter((d) => d.endsWith('.db')).sort()).toEqual(['2026-03-05T14-07-09.db', '2026-03-05T15-00-00.db']);
+    const vrati = (obrisiDnevnik: boolean) => {
+      fs.writeFileSync(datoteka + '-wal', dnevnik);
+      fs.copyFileSync(kopija, datoteka);
+      if (obrisiDnevnik) for (const d of [datoteka + '-wal', datoteka + '-shm']) fs.rmSync(d, { force: true });
+      const b = agencija(put);
+      b.otvori(id);
+      const partneri = b.baza().prepare('SELECT naziv FROM partner').pluck().all();
+      expect(b.lista().map((f) => f.id)).toContain(id);
+      b.zatvoriSve();
+      return partneri;
+    };
+    // Bez brisanja dnevnika stara izmjena se tiho primijeni na vraćenu kopiju; zato ga uputstvo briše.
+    expect(vrati(false)).toEqual(['Prije kopije', 'Poslije kopije']);
+    expect(vrati(true)).toEqual(['Prije kopije']);
+  });
+
   it('ostaci kopije ili preuzimanja prekinutih padom ("*.novo") brišu se pri sljedećem pokretanju, prave datoteke ostaju', () => {
     const put = path.join(folder(), 'agencija');
     const a = agencija(put);

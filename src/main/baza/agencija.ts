@@ -81,13 +81,14 @@ export class Agencija {
   }
 
   /**
-   * Kopija ili preuzimanje prekinuto padom programa ostavi "*.novo" pored prave datoteke (prava
-   * ostaje netaknuta); pri sljedećem pokretanju se brišu, i u vanjskom folderu kopija kad je dostupan.
+   * Kopija, preuzimanje ili nova firma prekinuti padom programa ostave "*.novo" (uz dnevnik baze)
+   * pored prave datoteke (prava ostaje netaknuta); pri sljedećem pokretanju se brišu, i u vanjskom
+   * folderu kopija kad je dostupan.
    */
   private ocistiPrekinuto(): void {
     const obrisiNovo = (folder: string) => {
       try {
-        for (const ime of fs.readdirSync(folder)) if (ime.endsWith('.novo')) fs.rmSync(path.join(folder, ime), { force: true });
+        for (const ime of fs.readdirSync(folder)) if (/\.novo(-wal|-shm)?$/.test(ime)) fs.rmSync(path.join(folder, ime), { force: true });
       } catch { /* folder ne postoji ili nije dostupan */ }
     };
     const podfolderi = (folder: string) => {
@@ -161,28 +162,36 @@ export class Agencija {
     return { id: r.id, naziv: r.naziv, jib: r.jib, kreiran: r.kreiran, zadnjiPut: r.zadnji_put };
   }
 
-  /** Nova firma: migrirana baza s redom firme i kontnim planom okvira, pa red u registru. */
-  novi(podaci: NoviKlijent): Omit<StavkaRegistra, 'samoNaServeru'> {
+  /**
+   * Nova firma: migrirana baza s redom firme i kontnim planom okvira (i onim što `popuni` doda)
+   * pravi se u "<id>.db.novo" i tek cijela dobija svoje ime i red u registru. Pad u bilo kojem
+   * trenutku ostavlja ili nijednu firmu ili cijelu; ostatak ".novo" briše sljedeće pokretanje.
+   */
+  novi(podaci: NoviKlijent, popuni?: (db: Baza) => void): Omit<StavkaRegistra, 'samoNaServeru'> {
     const poruka = provjeriNovogKlijenta(podaci);
     if (poruka) throw new Error(poruka);
     const jib = String(podaci.jib).trim();
     if (this.registar.prepare('SELECT 1 FROM klijent WHERE trim(jib) = ?').get(jib)) throw new Error('Klijent s ovim JIB-om već postoji.');
     const id = crypto.randomUUID();
     const datoteka = this.datotekaKlijenta(id);
+    const privremena = datoteka + '.novo';
     const naziv = String(podaci.naziv).trim();
     let db: Baza | null = null;
     try {
-      db = otvoriBazu(datoteka);
+      db = otvoriBazu(privremena);
       primijeni(db, migracijeKlijenta);
       const pdv = String(podaci.pdvBroj ?? '').trim();
       db.prepare(`INSERT INTO firma (id, naziv, jib, pdv_broj, u_sistemu_pdv, poslovna_godina, entitet, kontni_okvir)
         VALUES (1, ?, ?, ?, ?, ?, ?, ?)`).run(naziv, jib, pdv, pdv === '' ? 0 : 1, podaci.poslovnaGodina, podaci.entitet, podaci.kontniOkvir);
       ucitajKontniOkvir(db, podaci.kontniOkvir);
+      popuni?.(db);
       db.close();
       db = null;
+      trajnoPreimenuj(privremena, datoteka);
       this.registar.prepare('INSERT INTO klijent (id, naziv, jib) VALUES (?, ?, ?)').run(id, naziv, jib);
     } catch (e) {
       if (db?.open) db.close();
+      obrisiBazuSaDnevnikom(privremena);
       obrisiBazuSaDnevnikom(datoteka);
       throw e;
     }
@@ -348,22 +357,6 @@ export class Agencija {
       this.otvoren = null;
       o.db.close();
     }
-  }
-
-  /**
-   * Uklanja firmu koju je ovaj računar upravo napravio i nikad poslao: bazu, kopije, priloge i red
-   * registra. Otvorena se zatvara bez kopije, jer bi je brisanje odmah odnijelo.
-   */
-  ukloniNovu(id: string): void {
-    if (this.otvoren?.id === id) {
-      const o = this.otvoren;
-      this.otvoren = null;
-      o.db.close();
-    }
-    obrisiBazuSaDnevnikom(this.datotekaKlijenta(id));
-    fs.rmSync(this.folderKopija(id), { recursive: true, force: true });
-    fs.rmSync(unutar(path.join(this.folder, 'prilozi'), idFirme(id)), { recursive: true, force: true });
-    this.registar.prepare('DELETE FROM klijent WHERE id = ?').run(id);
   }
 
   samoCitanje(): boolean {

@@ -1,7 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testnaFirma, type TestnaFirma } from '../../../test/pomocnici/baza.js';
 import { transakcija, type Baza } from './db.js';
+import { partner, unos } from '../../../test/pomocnici/fakture.js';
+import { novoSredstvo, unos as unosSredstva } from '../../../test/pomocnici/sredstva.js';
+import { sacuvajFakturu } from './fakture/index.js';
+import { procitajFirmu, zapisiFirmu } from './firma.js';
 import { izmijeniKonto, dodajKonto } from './kontni-plan.js';
+import { sacuvajSredstvo } from './osnovna-sredstva/registar.js';
+import { sacuvajPartnera } from './partneri.js';
 import { listaIzmjena, postaviKorisnika, vrsteIzmjena, zabiljezi } from './izmjene.js';
 
 // Lokalno vrijeme s pomakom od UTC-a, da se vidi da filter datuma gleda lokalni kalendar.
@@ -116,14 +122,42 @@ describe('listaIzmjena', () => {
     const s = listaIzmjena(db).izmjene.reverse().map((x) => [x.radnja, x.polja, x.dokument, x.vrstaNaziv]);
     expect(s).toEqual([
       ['Dodano', [], 'Konto 2110 Stari', 'Konto'],
-      ['Izmijenjeno', ['sifra', 'naziv', 'nivo', 'propisan', 'knjizni', 'imaPromet'], 'Konto 2110 Novi', 'Konto'],
+      ['Izmijenjeno', ['Šifra', 'Naziv', 'nivo', 'propisan', 'knjizni', 'imaPromet'], 'Konto 2110 Novi', 'Konto'],
       ['Izmijenjeno', ['status', 'nalog'], 'Obračun plata 4', 'Obračun plata'],
       ['Proknjiženo', [], 'Nalog br. ?', 'Nalog'],
       ['Vraćeno u nacrt', [], 'faktura (nacrt)', 'Faktura'],
       ['Izmijenjeno', [], 'faktura (nacrt)', 'Faktura'],
       ['Izmijenjeno', [], 'Podaci o firmi', 'Podaci o firmi'],
-      ['Izmijenjeno', ['stavke'], 'Nalog br. 2', 'Nalog'],
+      ['Izmijenjeno', ['Stavke'], 'Nalog br. 2', 'Nalog'],
     ]);
+  });
+
+  it('polja se zovu kao u formama (kupac ili dobavljač po smjeru), polje bez oznake svojim imenom, ista oznaka jednom', () => {
+    const db = firma();
+    db.prepare('UPDATE firma SET u_sistemu_pdv = 1').run();
+    const kupac = partner(db);
+    const izlazna = sacuvajFakturu(db, unos(kupac));
+    sacuvajFakturu(db, { ...unos(kupac), id: izlazna.id, napomena: 'Hvala', dospijece: '2026-04-01' });
+    const ulazna = sacuvajFakturu(db, unos(kupac, { smjer: 'ulazna' }));
+    sacuvajFakturu(db, { ...unos(kupac, { smjer: 'ulazna' }), id: ulazna.id, partnerId: partner(db, 'Drugi d.o.o.'), kontoPartnera: '433' });
+    const p = sacuvajPartnera(db, { naziv: 'Mlinar d.o.o.', vrsta: 'kupac', rokPlacanja: 30 });
+    sacuvajPartnera(db, { ...p, ziroRacun: '1610000012345678', grad: 'Mostar' });
+    const s = novoSredstvo(db);
+    sacuvajSredstvo(db, { ...unosSredstva(), id: s.id, naziv: 'Laptop Dell', inventarniBroj: s.inventarniBroj });
+    const f = procitajFirmu(db);
+    zapisiFirmu(db, { ...f, telefon: '033 111 222', ziroRacun: '1610000012345678' }, f);
+    zabiljezi(db, 'smart_dokument', 1, 'izmijenjeno', { status: 'novi' }, { status: 'potvrden', fakturaId: 3 });
+    expect(listaIzmjena(db).izmjene.filter((x) => x.polja.length > 0).reverse().map((x) => [x.vrsta, x.polja])).toEqual([
+      ['faktura', ['godina', 'Kupac', 'Datum dospijeća', 'Napomena na fakturi', 'status', 'kreirana']],
+      ['faktura', ['godina', 'Dobavljač', 'Konto dobavljača', 'status', 'kreirana']],
+      ['partner', ['Grad', 'Žiro račun', 'imaPromet']],
+      // Zapis poslije nosi imena unosa (inventarni, pocetna), pa se i ta polja broje; oznaka je ista jednom.
+      ['sredstvo', ['Inventarni broj', 'Naziv', 'kontoIspravke', 'jednokratno', 'Dosadašnja ispravka (KM)', 'ispravka', 'sadasnja', 'Datum otpisa', 'Način otpisa']],
+      ['firma', ['Telefon', 'Transakcijski račun']],
+      ['smart_dokument', ['status', 'fakturaId']],
+    ]);
+    // Pretraga gleda oznake koje korisnik vidi.
+    expect(listaIzmjena(db, { trazi: 'žiro račun' }).izmjene.map((x) => x.vrsta)).toEqual(['partner']);
   });
 
   it('oznake dokumenata iz trenutnog zapisa ili iz zapamćenih vrijednosti', () => {

@@ -3,6 +3,7 @@
 import type { FilterIzmjena, StavkaIzmjene } from '../../shared/izmjene.js';
 import { malimSlovima } from '../../shared/tekst.js';
 import { naredba, type Baza } from './db.js';
+import { oznakePolja } from './izmjene-polja.js';
 
 export type Radnja = 'dodano' | 'izmijenjeno' | 'obrisano';
 
@@ -183,7 +184,7 @@ export function opisi(db: Baza | Citac, red: RedIzmjene, poznato: Objekat = {}):
     vrstaNaziv: VRSTE[red.tabela] ?? red.tabela,
     radnja,
     dokument: oznakaDokumenta(db, red.tabela, red.zapis, poznato, prije, poslije),
-    polja,
+    polja: oznakePolja(red.tabela, polja, poslije?.smjer ?? prije?.smjer ?? poznato.smjer),
   };
 }
 

@@ -1,12 +1,13 @@
 // SMTP klijent protiv pravog servera na petlji (TLS od prvog bajta i obavezni STARTTLS, AUTH PLAIN
 // i LOGIN) i protiv skriptovanog servera koji se loše ponaša. Poruku čita Pythonov paket `email`.
+import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   certifikatiTesta, HOST, KORISNIK, LOZINKA, mrezaTesta, procitajPorukuPythonom, skriptovanServer, smtpServer, type Razgovor,
 } from '../../../test/pomocnici/smtp.js';
 import { ZADANI_SMTP, type SmtpPostavke } from '../../shared/posta.js';
 import type { KrajVeze, MreznaVeza } from '../../platforma/tipovi.js';
-import { Citac, IME_EHLO, ISTEKLO, NIJE_PODESEN, posaljiSmtpEmail, PREKINUTO } from './klijent.js';
+import { Citac, IME_EHLO, ISTEKLO, NIJE_PODESEN, posaljiSmtpEmail, PREDUG_ODGOVOR, PREDUG_RED, PREKINUTO } from './klijent.js';
 
 const zatvori: (() => Promise<void>)[] = [];
 afterEach(async () => { for (const z of zatvori.splice(0)) await z(); });
@@ -47,6 +48,61 @@ describe('slanje kroz pravi SMTP server', () => {
     redoslijed.push('drugi posao');
     await slanje;
     expect(redoslijed).toEqual(['drugi posao', 'poslano']);
+  });
+});
+
+/** Port na petlji na kojem niko ne sluša. */
+async function zatvorenPort(): Promise<number> {
+  const srv = net.createServer();
+  await new Promise<void>((ok) => srv.listen(0, '127.0.0.1', ok));
+  const port = (srv.address() as net.AddressInfo).port;
+  await new Promise<void>((ok) => srv.close(() => ok()));
+  return port;
+}
+
+describe('greške veze i TLS-a: rečenica za knjigovođu, tehnički razlog iza nje', () => {
+  type Slucaj = [string, { tlsOdPocetka: boolean; certifikat?: 'samopotpisan' | 'drugoIme' | 'istekao'; bezStarttls?: boolean } | 'odbijen', number, string, string];
+  const NEPOVJERLJIV = 'Certifikat SMTP servera „mail.test“ nije od povjerljivog izdavača (na primjer, server ga je sam potpisao), pa veza nije uspostavljena i lozinka nije poslana. Provjeri s dobavljačem pošte';
+  const DRUGO_IME = 'Certifikat SMTP servera ne glasi na ime „mail.test“, pa veza nije uspostavljena i lozinka nije poslana. U „Automatizacija → SMTP“ upiši adresu servera';
+  const ISTEKAO = 'Certifikat SMTP servera „mail.test“ je istekao, pa veza nije uspostavljena i lozinka nije poslana. Javi to dobavljaču pošte';
+  it.each<Slucaj>([
+    ['samopotpisan certifikat, TLS od prvog bajta', { tlsOdPocetka: true, certifikat: 'samopotpisan' }, 465, NEPOVJERLJIV, 'DEPTH_ZERO_SELF_SIGNED_CERT: self-signed certificate (korak: povezivanje)'],
+    ['samopotpisan certifikat poslije STARTTLS', { tlsOdPocetka: false, certifikat: 'samopotpisan' }, 587, NEPOVJERLJIV, 'DEPTH_ZERO_SELF_SIGNED_CERT: self-signed certificate (korak: TLS rukovanje)'],
+    ['certifikat za drugo ime', { tlsOdPocetka: true, certifikat: 'drugoIme' }, 465, DRUGO_IME, 'ERR_TLS_CERT_ALTNAME_INVALID: Hostname/IP does not match'],
+    ['certifikat za drugo ime poslije STARTTLS', { tlsOdPocetka: false, certifikat: 'drugoIme' }, 587, DRUGO_IME, 'ERR_TLS_CERT_ALTNAME_INVALID: Hostname/IP does not match'],
+    ['istekao certifikat', { tlsOdPocetka: true, certifikat: 'istekao' }, 465, ISTEKAO, 'CERT_HAS_EXPIRED: certificate has expired (korak: povezivanje)'],
+    ['istekao certifikat poslije STARTTLS', { tlsOdPocetka: false, certifikat: 'istekao' }, 587, ISTEKAO, 'CERT_HAS_EXPIRED: certificate has expired (korak: TLS rukovanje)'],
+    ['server bez STARTTLS na 587', { tlsOdPocetka: false, bezStarttls: true }, 587,
+      'SMTP server „mail.test“ na portu 587 ne nudi šifrovanu vezu (STARTTLS), pa lozinka nije poslana. U „Automatizacija → SMTP“ upiši port', 'SMTP greška (500): 500 Error: command not recognized (korak: STARTTLS)'],
+    ['port 465 na serveru bez šifrovanja', { tlsOdPocetka: false }, 465,
+      'SMTP server „mail.test“ na portu 465 ne odgovara šifrovanom vezom, pa veza nije uspostavljena i lozinka nije poslana. Provjeri port', 'ERR_SSL_WRONG_VERSION_NUMBER: wrong version number (korak: povezivanje)'],
+    ['port na kojem niko ne sluša', 'odbijen', 587,
+      'SMTP server „mail.test“ ne prima veze na portu 587. Provjeri adresu i port servera u „Automatizacija → SMTP“', 'ECONNREFUSED: connect ECONNREFUSED 127.0.0.1:'],
+  ])('%s', async (_ime, server, port, recenica, razlog) => {
+    let cilj: number;
+    let primljeno: unknown[] = [];
+    if (server === 'odbijen') cilj = await zatvorenPort();
+    else {
+      const c = certifikatiTesta();
+      const s = await smtpServer({ ...server, certifikat: server.certifikat && c[server.certifikat] });
+      zatvori.push(s.zatvori);
+      cilj = s.port;
+      primljeno = s.primljeno;
+    }
+    const greska = await posaljiSmtpEmail(mrezaTesta({ [port]: cilj }), postavke(port), poruka).then(() => null, (e: Error) => e);
+    expect(greska?.message.startsWith(recenica)).toBe(true);
+    const iza = greska!.message.slice(greska!.message.indexOf(' Tehnički razlog: '));
+    expect(iza.startsWith(` Tehnički razlog: ${razlog}`)).toBe(true);
+    expect(greska!.message).not.toContain(LOZINKA);
+    expect(primljeno).toEqual([]);
+  });
+
+  it('server koji čeka TLS od prvog bajta, a upisan je port 587: istek s rečenicom o portu', async () => {
+    const s = await smtpServer({ tlsOdPocetka: true });
+    zatvori.push(s.zatvori);
+    await expect(posaljiSmtpEmail(mrezaTesta({ 587: s.port }), postavke(587), poruka, { mirovanjeMs: 300 })).rejects.toThrow(new Error(
+      `${ISTEKLO} Server predugo nije ništa poslao: provjeri vezu s internetom i port servera (port 465 šifruje vezu od prvog bajta, port 587 poslije pozdrava servera), pa pokušaj ponovo. `
+      + 'Tehnički razlog: nema podataka 300 ms (korak: pozdrav).'));
   });
 });
 
@@ -106,14 +162,16 @@ describe('dijalog sa skriptovanim serverom', () => {
     expect(await s.otvorene()).toBe(0);
   });
 
-  it('odbijen STARTTLS: greška s neočekivanim kodom, lozinka nikad ne ide', async () => {
+  it('odbijen STARTTLS: rečenica o portu bez šifrovanja, odgovor servera iza nje; lozinka nikad ne ide', async () => {
     const s = await skriptovan(async (r) => {
       await doPrijave(r);
       await r.red();
       r.pisi('454 TLS nije dostupan\r\n');
       await r.red();
     });
-    await expect(s.posalji()).rejects.toThrow(new Error('SMTP greška (454): 454 TLS nije dostupan'));
+    await expect(s.posalji()).rejects.toThrow(new Error('SMTP server „mail.test“ na portu 25 ne nudi šifrovanu vezu (STARTTLS), pa lozinka nije poslana. '
+      + 'U „Automatizacija → SMTP“ upiši port za šifrovanu vezu koji daje dobavljač pošte (port 465 šifruje vezu od prvog bajta, port 587 poslije pozdrava servera). '
+      + 'Tehnički razlog: SMTP greška (454): 454 TLS nije dostupan (korak: STARTTLS).'));
     expect(s.razgovori[0].primljeno()).not.toMatch(/AUTH/);
     expect(await s.otvorene()).toBe(0);
   });
@@ -160,17 +218,17 @@ describe('dijalog sa skriptovanim serverom', () => {
 
   it('tišina: mirovanje zatvara vezu pri povezivanju, u pozdravu i usred dijaloga', async () => {
     const tiho = await skriptovan(async (r) => { await r.red(); }, true);
-    await expect(tiho.posalji({}, 150)).rejects.toThrow(new Error(ISTEKLO));
+    await expect(tiho.posalji({}, 150)).rejects.toThrow(ISTEKLO);
     const usred = await skriptovan(async (r) => {
       await doPrijave(r);
       await r.red();
       await r.red();
     }, true);
-    await expect(usred.posalji({}, 150)).rejects.toThrow(new Error(ISTEKLO));
+    await expect(usred.posalji({}, 150)).rejects.toThrow(ISTEKLO);
     // TLS rukovanje koje server nikad ne završi: istek već pri povezivanju.
     const bezTls = await skriptovanServer(async (r) => { await r.red(); });
     zatvori.push(bezTls.zatvori);
-    await expect(posaljiSmtpEmail(mrezaTesta({ 465: bezTls.port }), postavke(465), poruka, { mirovanjeMs: 150 })).rejects.toThrow(new Error(ISTEKLO));
+    await expect(posaljiSmtpEmail(mrezaTesta({ 465: bezTls.port }), postavke(465), poruka, { mirovanjeMs: 150 })).rejects.toThrow(ISTEKLO);
     expect([await tiho.otvorene(), await usred.otvorene(), await bezTls.otvorene()]).toEqual([0, 0, 0]);
   });
 
@@ -182,7 +240,7 @@ describe('dijalog sa skriptovanim serverom', () => {
       r.zatvori();
     }, true);
     const pocetak = Date.now();
-    await expect(s.posalji({}, 60_000)).rejects.toThrow(new Error(PREKINUTO));
+    await expect(s.posalji({}, 60_000)).rejects.toThrow(`SMTP server „mail.test“ je prekinuo vezu. Pokušaj ponovo; ako se ponavlja, provjeri port servera (port 465 šifruje vezu od prvog bajta, port 587 poslije pozdrava servera). Tehnički razlog: ${PREKINUTO.slice(0, -1)} (korak: EHLO).`);
     expect(Date.now() - pocetak).toBeLessThan(30_000);
   });
 
@@ -219,10 +277,12 @@ describe('dijalog sa skriptovanim serverom', () => {
 function vezaUMemoriji() {
   let podaci: (k: Uint8Array) => void = () => {};
   let kraj: (k: KrajVeze) => void = () => {};
+  let zatvorena = false;
   const veza: MreznaVeza = {
-    naPodatke: (fn) => { podaci = fn; }, naKraj: (fn) => { kraj = fn; }, pisi: () => {}, uTls: async () => veza, zatvori: () => {},
+    naPodatke: (fn) => { podaci = fn; }, naKraj: (fn) => { kraj = fn; }, pisi: () => {}, uTls: async () => veza,
+    zatvori: () => { if (!zatvorena) { zatvorena = true; kraj({ vrsta: 'zatvoreno' }); } },
   };
-  return { veza, daj: (t: Uint8Array) => podaci(t), zavrsi: (k: KrajVeze) => kraj(k) };
+  return { veza, daj: (t: Uint8Array) => podaci(t), zavrsi: (k: KrajVeze) => kraj(k), zatvorena: () => zatvorena };
 }
 
 describe('čitanje odgovora', () => {
@@ -265,5 +325,41 @@ describe('čitanje odgovora', () => {
       m.zavrsi(kraj);
       await expect(o).rejects.toThrow(new Error(poruka));
     }
+  });
+
+  const red = (n: number, kraj = '\r\n') => '250-' + 'a'.repeat(n - 4 - kraj.length) + kraj;
+  it.each<[string, string[], number | string]>([
+    ['red od tačno 512 bajtova s CRLF prolazi', [red(512), '250 ok\r\n'], 250],
+    ['red od 513 bajtova prekida vezu', [red(513), '250 ok\r\n'], PREDUG_RED],
+    ['UTF-8 se broji u bajtovima', ['250-' + 'č'.repeat(254) + '\r\n', '250 ok\r\n'], PREDUG_RED],
+    ['bez kraja reda: prekid čim red pređe granicu', [red(300, ''), red(300, '')], PREDUG_RED],
+    ['1000 nastavaka bez završnog reda', Array(1000).fill('250-a\r\n'), PREDUG_ODGOVOR],
+    ['999 nastavaka pa završni red', [...Array(999).fill('250-a\r\n'), '250 ok\r\n'], 250],
+  ])('granice odgovora: %s', async (_ime, komadi, ishod) => {
+    const m = vezaUMemoriji();
+    const c = new Citac(m.veza);
+    const o = c.procitajOdgovor();
+    for (const k of komadi) m.daj(Buffer.from(k));
+    if (typeof ishod === 'number') {
+      expect((await o).kod).toBe(ishod);
+      expect(m.zatvorena()).toBe(false);
+    } else {
+      await expect(o).rejects.toThrow(new Error(ishod));
+      expect(m.zatvorena()).toBe(true);
+    }
+  });
+
+  it('server koji šalje bajte bez kraja reda ne drži vezu: prekid prije isteka', async () => {
+    const s = await skriptovan(async (r) => {
+      const komad = 'a'.repeat(16 * 1024);
+      r.pisi('220 ');
+      // Piše dok klijent ne zatvori; stari čitač bi gomilao i mirovanje nikad ne bi isteklo.
+      for (let i = 0; i < 2000 && !r.zatvoren(); i++) {
+        r.pisi(komad);
+        await new Promise((ok) => setImmediate(ok));
+      }
+    });
+    await expect(s.posalji({}, 60_000)).rejects.toThrow(new Error(PREDUG_RED));
+    expect(await s.otvorene()).toBe(0);
   });
 });

@@ -13,6 +13,7 @@ import { RadniProstor } from './RadniProstor';
 import type { OdgovorOtvaranja, OtvorenaFirmaStranice, StanjeNaloga, StavkaKlijenta } from '../../shared/agencija.js';
 import type { Firma } from '../../shared/firma.js';
 import { Poruke } from './components/Poruke';
+import { vrijemeDana } from '../../shared/datum.js';
 
 const ODJAVLJEN: StanjeNaloga = { prijavljen: null, moraPromijenitiLozinku: false, bezInterneta: false };
 
@@ -20,7 +21,7 @@ export function App() {
   const [nalog, setNalog] = useState<StanjeNaloga | null>(null);
   const [otvoren, setOtvoren] = useState<OtvorenaFirmaStranice | null>(null);
   const [greska, setGreska] = useState('');
-  const [zauzeta, setZauzeta] = useState<{ k: StavkaKlijenta; ime: string } | null>(null);
+  const [zauzeta, setZauzeta] = useState<{ k: StavkaKlijenta; ime: string; istice?: number } | null>(null);
   const [porukaPrograma, setPorukaPrograma] = useState('');
   const [pomoc, setPomoc] = useState(false);
   const [korisniciOtvoreni, setKorisniciOtvoreni] = useState(false);
@@ -67,7 +68,7 @@ export function App() {
     try {
       const o = await api('klijenti:otvori', k.id, zaPregled);
       if ('zauzeo' in o && o.zauzeo) {
-        setZauzeta({ k, ime: o.zauzeo });
+        setZauzeta({ k, ime: o.zauzeo, istice: o.istice });
         return;
       }
       const r = o as { firma: Firma; samoCitanje: boolean; razlog?: string };
@@ -173,6 +174,12 @@ export function App() {
             Firmu <strong>{zauzeta.k.naziv}</strong> trenutno uređuje <strong>{zauzeta.ime}</strong>. Dok je ne zatvori, možete je otvoriti
             samo za pregled (bez izmjena).
           </p>
+          {zauzeta.istice !== undefined && (
+            <p className="tiho">
+              Ako je kolegin program u međuvremenu pao ili ostao bez veze, brava se sama oslobađa najkasnije
+              u <strong>{vrijemeDana(zauzeta.istice)}</strong>; tada je možete otvoriti za rad.
+            </p>
+          )}
           <div className="dugmad">
             <button type="button" className="dugme" onClick={() => setZauzeta(null)}>Odustani</button>
             <button type="button" className="dugme primarno" disabled={otvara} onClick={() => void otvori(zauzeta.k, true)} autoFocus>Otvori samo za pregled</button>

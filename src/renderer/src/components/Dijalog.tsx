@@ -25,6 +25,28 @@ export function Dijalog({ naslov, zatvori, sirok, children, className }: Dijalog
     return () => { if (prije && document.contains(prije)) prije.focus(); };
   }, [prije]);
 
+  // Dugme koje nestane poslije klika ("Odobri pristup") odnese fokus iz dijaloga na tijelo stranice;
+  // tada gornji dijalog i dalje zatvara Escape, a Tab vraća fokus u njega.
+  const zatvoriRef = useRef(zatvori);
+  zatvoriRef.current = zatvori;
+  useEffect(() => {
+    const tipka = (e: globalThis.KeyboardEvent) => {
+      const k = kutija.current;
+      if (!k || (document.activeElement && document.activeElement !== document.body)) return;
+      const svi = document.querySelectorAll('.dijalog[role="dialog"]');
+      if (svi[svi.length - 1] !== k) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        zatvoriRef.current();
+      } else if (e.key === 'Tab') {
+        e.preventDefault();
+        k.focus();
+      }
+    };
+    document.addEventListener('keydown', tipka);
+    return () => document.removeEventListener('keydown', tipka);
+  }, []);
+
   function tipka(e: KeyboardEvent<HTMLDivElement>) {
     if (e.key === 'Escape') {
       e.stopPropagation();

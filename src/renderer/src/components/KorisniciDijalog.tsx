@@ -7,6 +7,7 @@ import { Dijalog } from './Dijalog';
 import { Oznaka } from './Oznaka';
 import { Poruke } from './Poruke';
 import { usePromjenaLozinke } from './usePromjenaLozinke';
+import { useNaFokusProzora } from './useNaFokusProzora';
 import { useUcitaj } from './useUcitaj';
 
 export const ULOGE: readonly [string, string][] = [
@@ -26,6 +27,8 @@ export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
   // Samo vlasnik vidi korisnike naloga; drugima se spisak i ne traži.
   const korisnici = useUcitaj(() => (vlasnik ? api('nalog:korisnici') : Promise.resolve(null)), [vlasnik]);
   const lista = korisnici.podaci;
+  // Kolega koji se upravo prijavio (zahtjev za pristup) vidi se čim se vlasnik vrati u prozor.
+  useNaFokusProzora(() => { if (vlasnik) void korisnici.osvjezi(); });
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
   const [formaZa, setFormaZa] = useState<number | null>(null);
@@ -168,6 +171,9 @@ export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
       </p>
 
       <MojaLozinka postaviGresku={setGreska} postaviObavijest={setObavijest} />
+      <div className="dugmad">
+        <button type="button" className="dugme" onClick={zatvori}>Zatvori</button>
+      </div>
     </Dijalog>
   );
 }

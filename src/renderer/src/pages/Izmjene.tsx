@@ -126,7 +126,7 @@ export function Izmjene({ firma }: { firma: Firma }) {
                     <td className="bez-prelamanja">{i.korisnik}</td>
                     <td><Oznaka vrsta={vrstaOznake(i.radnja)}>{i.radnja}</Oznaka></td>
                     <td>{i.dokument}</td>
-                    <td className="tiho mali polja-izmjene">{i.polja.join(', ')}</td>
+                    <td className="tiho mali promijenjena-polja">{i.polja.join(', ')}</td>
                   </tr>
                 ))}
               </tbody>

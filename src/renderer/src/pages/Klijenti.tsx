@@ -1,6 +1,6 @@
 // Spisak klijenata: odabir firme za rad, nova firma i obavještenja o pristupu podacima agencije
 // i o šifrovanju diska. Otvaranje odabrane firme i sve poslije njega radi okvir.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { malimSlovima } from '../../../shared/tekst';
 import { api, poruka } from '../api';
 import { VerzijaPrograma } from '../components/azuriranje';
@@ -10,7 +10,7 @@ import { Poruke } from '../components/Poruke';
 import { PoljeMjeseca } from '../components/PoljeMjeseca';
 import { PrekidacTeme } from '../components/PrekidacTeme';
 import { useStanjeDiska } from '../components/useStanjeDiska';
-import { useUcitaj } from '../components/useUcitaj';
+import { useNaFokusProzora } from '../components/useNaFokusProzora';
 import { inicijali } from '../inicijali';
 import { OZNAKA_PRIMJERA, type StanjeNaloga, type StavkaKlijenta } from '../../../shared/agencija.js';
 import { jeMjesec, nazivMjeseca, type RedSkupnogKraja, type StavkaSemafora } from '../../../shared/kraj-mjeseca.js';
@@ -74,17 +74,34 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
     );
   }, [mjesec]);
 
+  const vlasnik = ja?.uloga === 'vlasnik';
+  // Kolege koje čekaju odobrenje: vlasnik ih vidi uz spisak, osvježene sa svakim spiskom sa servera.
+  const [cekaju, setCekaju] = useState<string[]>([]);
+  const vidiCekaju = vlasnik && podaci === 'spremno';
+  const ucitajCekaju = useRef(async () => {});
+  ucitajCekaju.current = async () => {
+    if (!vidiCekaju) return setCekaju([]);
+    try {
+      const l = await api('nalog:korisnici');
+      setCekaju(Array.isArray(l) ? l.filter((k) => k.aktivan && k.cekaPristup).map((k) => k.ime || k.korisnickoIme) : []);
+    } catch { /* obavijest ostaje kakva je bila do sljedećeg spiska */ }
+  };
+  useEffect(() => { void ucitajCekaju.current(); }, [vidiCekaju]);
+
   const ucitajListu = useCallback(async () => {
     try {
       const l = await api('klijenti:lista');
       setLista(l);
       ucitajSemafor();
+      void ucitajCekaju.current();
     } catch (e) {
       setGreska(poruka(e));
     }
   }, [ucitajSemafor]);
 
   useEffect(() => { void ucitajListu(); }, [ucitajListu]);
+  // Firma koju je kolega u međuvremenu poslao i novi zahtjev za pristup vide se čim se korisnik vrati u prozor.
+  useNaFokusProzora(() => { void ucitajListu(); });
 
   // Uspjeh zamijeni stranicu radnim prostorom, pa se zauzetost skida samo poslije greške.
   const napraviPrimjer = async () => {
@@ -113,12 +130,6 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
     return () => clearInterval(t);
   }, [podaci, promijeniNalog, ucitajListu]);
 
-  const vlasnik = ja?.uloga === 'vlasnik';
-  const cekaju = useUcitaj(async () => {
-    if (!vlasnik || podaci !== 'spremno') return [];
-    const l = await api('nalog:korisnici');
-    return Array.isArray(l) ? l.filter((k) => k.aktivan && k.cekaPristup).map((k) => k.ime || k.korisnickoIme) : [];
-  }, [vlasnik, podaci]).podaci ?? [];
 
   const vidljive = useMemo(() => {
     const q = malimSlovima(trazi.trim());

@@ -5,7 +5,7 @@ import type { Firma } from '../../../../shared/firma.js';
 import { km } from '../../../../shared/novac.js';
 import { PARAMETRI } from '../../../../shared/plate-pravila.js';
 import type { ObracunPlata, StavkaPlate } from '../../../../shared/plate.js';
-import { nazivMjeseca, stopaZarez } from './format';
+import { nazivMjeseca, opcinaZa, stopaZarez } from './format';
 
 function Red({ naziv, f, jako }: { naziv: string; f: number; jako?: boolean }) {
   return (
@@ -27,7 +27,7 @@ export function IsplatnaLista({ firma, obracun, stavka: s }: { firma: Firma; obr
       </header>
       <h2>ISPLATNA LISTA — {nazivMjeseca(obracun.mjesec).toLocaleUpperCase('bs')}</h2>
       <p>
-        <strong>{s.ime}</strong> · JMB {s.jmb}{s.opcina ? ` · općina ${s.opcina}` : ''} · datum isplate {prikazDatuma(obracun.datumIsplate)}
+        <strong>{s.ime}</strong> · JMB {s.jmb}{s.opcina ? ` · ${opcinaZa(obracun.entitet)} ${s.opcina}` : ''} · datum isplate {prikazDatuma(obracun.datumIsplate)}
       </p>
       <table>
         <tbody>

@@ -20,6 +20,9 @@ export function predlozeniMjesec(danas: Date, poslovnaGodina: number): number {
   return Math.max(1, danas.getMonth());
 }
 
+/** Riječ za općinu u dokumentima entiteta: RS piše "opština". */
+export const opcinaZa = (e: Entitet) => (e === 'RS' ? 'opština' : 'općina');
+
 export const ZA_ENTITET: Readonly<Record<Entitet, string>> = { FBiH: 'Federaciju BiH', RS: 'Republiku Srpsku', BD: 'Brčko distrikt BiH' };
 
 /** Stopa kao na isplatnoj listi i u PDF-u: decimalni zarez (12,5). */

@@ -9,7 +9,7 @@ import { PARAMETRI } from '../../../../shared/plate-pravila.js';
 import type { ObracunPlata, Radnik } from '../../../../shared/plate.js';
 import type { OpcijeVirmana, StavkaVirmana } from '../../../../shared/virmani-xml.js';
 import { dat, iznos, zaglavlje } from '../../components/format.js';
-import { nazivMjeseca, stopaZarez } from './format.js';
+import { nazivMjeseca, opcinaZa, stopaZarez } from './format.js';
 
 /** Ukupan trošak poslodavca: bruto, doprinosi na platu, posebne naknade i neoporezive naknade. */
 export const trosakPoslodavca = (o: ObracunPlata) => o.ukupno.bruto + o.ukupno.doprinosiNa + o.ukupno.posebneNaknade + o.ukupno.naknade;
@@ -84,7 +84,7 @@ export function pdfObracuna(firma: Firma, o: ObracunPlata): DokumentZaStampu {
 export function izvozMip(firma: Firma, o: ObracunPlata): { ime: string; redovi: VrijednostCsv[][] } {
   const p = PARAMETRI[o.entitet];
   const zaglavljeCsv = [
-    'JMB', 'Prezime i ime', 'Općina', 'Bruto',
+    'JMB', 'Prezime i ime', opcinaZa(o.entitet).replace(/^o/, 'O'), 'Bruto',
     ...p.izPlate.map((d) => `${d.kod} iz ${d.stopa}%`), ...p.naPlatu.map((d) => `${d.kod} na ${d.stopa}%`),
     'Dohodak', 'Lični odbitak', 'Osnovica poreza', 'Porez', 'Neto',
   ];
