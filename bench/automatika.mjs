@@ -1,8 +1,9 @@
 // Mjerenje automatike: jedan prolaz prijemnog foldera s 50 CSV izvoda i 20 PDF računa s
 // tekstualnim slojem (čitanje, uparivanje uz 5.000 otvorenih faktura, čuvanje, premještanje),
 // izvod od 1.000 redova uz 5.000 otvorenih faktura kroz prijemni folder prema putu stranice na
-// istim podacima (cilj: najviše 1,5× put stranice) i prema starom uparivanju prijema, semafor
-// agencije nad 100 lokalnih firmi, i kraj mjeseca firme s godinom knjiga (bez PDF-ova).
+// istim podacima (cilj: najviše 1,5× put stranice) i prema starom uparivanju prijema, odbijanje
+// datoteka preko granica stranice bez čitanja, semafor agencije nad 100 lokalnih firmi, i kraj
+// mjeseca firme s godinom knjiga (bez PDF-ova).
 // Pokretanje: npm run build && node bench/automatika.mjs
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,6 +18,7 @@ import { obradiPrijem } from '../dist/app/src/main/automatika/prijem.js';
 import { otvoreneFakture } from '../dist/app/src/main/baza/banka/otvorene.js';
 import { predloziIzPravila } from '../dist/app/src/main/baza/automatika/pravila-izvoda.js';
 import { listaKonta } from '../dist/app/src/main/baza/kontni-plan.js';
+import { kontoBankePredlog, sacuvajIzvod, sljedeciBrojIzvoda } from '../dist/app/src/main/baza/banka/izvodi.js';
 import { izvorIzBajtova, uvozIzvoda } from '../dist/app/src/shared/uvoz-izvoda.js';
 import { uveziPdfRacun } from '../dist/app/src/main/citanje/nacrt-pdf.js';
 import { semaforAgencije } from '../dist/app/src/main/agencija-semafor.js';
@@ -110,6 +112,7 @@ try {
   // knjiženje, dnevnik, premještanje) i put stranice (čitanje, uparivanje, pravila) na istim podacima.
   const prijem1000 = [];
   const stranica1000 = [];
+  const sacuvaj1000 = [];
   const stari1000 = [];
   let istiIshod = true;
   for (let k = 0; k < 5; k++) {
@@ -120,6 +123,11 @@ try {
     let t0 = performance.now();
     const u = await uvozIzvoda(izvorIzBajtova('izvod.csv', Buffer.from(tekst)), { otvorene, knjizna, pravila: (redovi) => predloziIzPravila(db, redovi) });
     stranica1000.push(performance.now() - t0);
+    // Stranica čuva isti izvod posebnim zahtjevom ("banka:sacuvaj"), kad korisnik klikne.
+    t0 = performance.now();
+    const konto = kontoBankePredlog(db);
+    sacuvajIzvod(db, { konto, broj: sljedeciBrojIzvoda(db, konto), datum: '2026-03-05', opis: 'Sa stranice', stavke: u.stavke.map(({ red: _r, ...x }) => x) });
+    sacuvaj1000.push(performance.now() - t0);
     if (k < 2) {
       t0 = performance.now();
       const s = staro.stariUvozPrijema(u.procitano.redovi, otvorene);
@@ -133,13 +141,36 @@ try {
     const r = await obradiPrijem(db, f, { uveziPdf: () => Promise.reject(new Error('bez PDF-a')), cekaj: async () => {} });
     prijem1000.push(performance.now() - t0);
     if (r.izvodi !== 1) throw new Error('Izvod nije uvezen: ' + r.poruke.join(' '));
-    const stavki = db.prepare('SELECT count(*) FROM izvod_stavka').pluck().get();
-    if (stavki !== u.stavke.length) throw new Error(`Prijem i stranica daju različit broj stavki: ${stavki} / ${u.stavke.length}`);
+    const [a, b] = db.prepare('SELECT json_group_array(json_array(opis, iznos, konto, partner_id, faktura_id)) FROM izvod_stavka GROUP BY izvod_id ORDER BY izvod_id').pluck().all();
+    if (a !== b) throw new Error('Prijem i stranica sačuvali su različite stavke.');
     db.close();
   }
   red('izvod od 1.000 redova uz 5.000 otvorenih: prijemni folder', prijem1000, '≤ 1,5× stranice');
   red('isti izvod putem stranice (čitanje, uparivanje, pravila)', stranica1000, '');
-  console.log(`   prijem / stranica: ${(medijana(prijem1000) / medijana(stranica1000)).toFixed(2)}×; staro uparivanje prijema (novo kazalo za svaki red): medijana ${ms(medijana(stari1000))}, isti ishod: ${istiIshod ? 'da' : 'NE'}`);
+  red('čuvanje istog izvoda kao sa stranice', sacuvaj1000, '');
+  const m = medijana(prijem1000);
+  console.log(`   prijem / stranica: ${(m / medijana(stranica1000)).toFixed(2)}× (sa čuvanjem stranice ${(m / (medijana(stranica1000) + medijana(sacuvaj1000))).toFixed(2)}×); `
+    + `staro uparivanje prijema (novo kazalo za svaki red): medijana ${ms(medijana(stari1000))}, isti ishod: ${istiIshod ? 'da' : 'NE'}`);
+
+  // Datoteke preko granica stranice: PDF od 1,5 GB i izvod od 52 MB (rijetke datoteke, bez
+  // zapisanih bajtova) odbijaju se po veličini, camt od 5 MB s 19.216 stavki brojanjem stavki.
+  {
+    const db = firmaPrijema('granice.db');
+    const f = path.join(folder, 'granice');
+    fs.mkdirSync(f);
+    const rijetka = (ime, n) => { const fd = fs.openSync(path.join(f, ime), 'w'); fs.ftruncateSync(fd, n); fs.closeSync(fd); };
+    rijetka('skeniran.pdf', 1_500_000_000);
+    rijetka('izvod.xml', 52_000_000);
+    const ntry = (i) => `<Ntry><Amt Ccy="BAM">${(1000 + i) / 100}</Amt><CdtDbtInd>CRDT</CdtDbtInd><BookgDt><Dt>2026-03-05</Dt></BookgDt><NtryDtls><TxDtls><RltdPties><Dbtr><Nm>Partner ${i % 700} d.o.o.</Nm></Dbtr></RltdPties><RmtInf><Ustrd>Uplata po racunu ${i}</Ustrd></RmtInf></TxDtls></NtryDtls></Ntry>\n`;
+    fs.writeFileSync(path.join(f, 'camt.xml'), `<?xml version="1.0"?><Document><BkToCstmrStmt><Stmt>${Array.from({ length: 19_216 }, (_, i) => ntry(i)).join('')}</Stmt></BkToCstmrStmt></Document>`);
+    const rss = process.memoryUsage().rss;
+    const t0 = performance.now();
+    const r = await obradiPrijem(db, f, { uveziPdf: () => Promise.reject(new Error('PDF se ne čita')), cekaj: async () => {} });
+    const t = performance.now() - t0;
+    if (r.greske !== 3 || r.poruke.some((x) => x.includes('ne čita'))) throw new Error('Neočekivan prolaz: ' + r.poruke.join(' | '));
+    console.log(`${'prijemni folder: PDF 1,5 GB, izvod 52 MB, camt 5 MB s 19.216 stavki'.padEnd(66)} odbijeni za ${ms(t)}, memorija +${((process.memoryUsage().rss - rss) / 2 ** 20).toFixed(0)} MiB`);
+    db.close();
+  }
 
   const agencija = new Agencija(path.join(folder, 'agencija'));
   for (let i = 0; i < 100; i++) {
