@@ -1,6 +1,7 @@
 // Prijemni folder firme: izvodi banke (CSV, TXT, XML) postaju sačuvani izvodi, PDF računi nacrti
-// ulaznih faktura. Svaka datoteka se prvo premjesti u "obrađeno" i uvozi odande, pa datoteka koju
-// drugi program drži otvorenom ostaje za sljedeći prolaz i nikad se ne uveze dvaput.
+// ulaznih faktura. Uzima se samo datoteka koja miruje i nije preko granica stranice banke i
+// priloga; svaka se prvo premjesti u "obrađeno" i uvozi odande, pa datoteka koju drugi program
+// drži otvorenom ostaje za sljedeći prolaz i nikad se ne uveze dvaput.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { RezultatAutomatike } from '../../shared/automatika.js';
