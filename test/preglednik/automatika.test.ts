@@ -168,11 +168,11 @@ describe('kraj mjeseca', () => {
     const db = p.db();
     const id = sacuvajFakturu(db, unos(partner(db), { datum: '2026-02-10', stavke: [{ opis: 'X', jedinica: 'kom', kolicina: '1', cijena: '10', popust: '', stopaPdv: '0', konto: '6211' }] })).id;
     s = await p.otvoriStranicu('kraj');
-    await expect.poll(() => stavka('Sve je proknjiženo').locator('p').innerText()).toBe('Prvo završi: 1 faktur(a)');
+    await expect.poll(() => stavka('Sve je proknjiženo').locator('p').innerText()).toBe('Prvo završi: 1 faktura');
     expect(await dugmeKraja().isDisabled()).toBe(true);
     expect(await stavka('PDV').locator('p').innerText()).toBe('Firma nije u sistemu PDV-a.');
     await snimi(s, 'kraj-mjeseca-blokiran');
-    await stavka('Sve je proknjiženo').getByRole('button', { name: '1 faktur(a)' }).click();
+    await stavka('Sve je proknjiženo').getByRole('button', { name: '1 faktura' }).click();
     await s.locator('main.sadrzaj[data-aktivna="izlazne"]').waitFor();
     db.prepare('DELETE FROM faktura WHERE id = ?').run(id);
   });
@@ -194,7 +194,7 @@ describe('kraj mjeseca', () => {
 
     pokvareniPdf = 'Bruto bilans';
     await dugmeKraja().click();
-    await expect.poll(() => obavijest().innerText(), { timeout: 20000 }).toBe('Gotovo, ali 1 korak(a) nije uspjelo — vidi spisak ispod.');
+    await expect.poll(() => obavijest().innerText(), { timeout: 20000 }).toBe('Gotovo, ali 1 korak nije uspio — vidi spisak ispod.');
     expect(await rezultat.first().locator('.znak-koraka').innerText()).toBe('✗');
     expect(await rezultat.first().locator('p').innerText()).toBe('Štampač PDF-a nije dostupan.');
     pokvareniPdf = '';
@@ -261,7 +261,7 @@ describe('spisak klijenata: semafor, mjesec i skupni kraj mjeseca', () => {
     await expect.poll(() => rez.locator('h2').innerText()).toBe('Skupni kraj mjeseca — mart 2026.');
     const linija = (naziv: string) => rez.locator('li', { hasText: naziv });
     const tekst = async (naziv: string) => (await linija(naziv).innerText()).split('\n').filter((x) => x.trim() !== '');
-    expect(await tekst('Nacrt d.o.o.')).toEqual(['!', 'Nacrt d.o.o.', 'Prvo završi ili obriši: 1 faktur(a) u nacrtu (do 31.03.2026.).']);
+    expect(await tekst('Nacrt d.o.o.')).toEqual(['!', 'Nacrt d.o.o.', 'Prvo završi ili obriši: 1 faktura u nacrtu (do 31.03.2026.).']);
     expect(await tekst('Pekara Klas d.o.o.')).toEqual(['✓', 'Pekara Klas d.o.o.', 'Gotovo (0 datoteka u folderu klijenta).']);
     await snimi(s, 'klijenti-skupni-kraj');
     await rez.getByRole('button', { name: 'Zatvori' }).click();

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { RezultatAutomatike } from '../../shared/automatika.js';
 import { danasUGodini } from '../../shared/datum.js';
 import { NAJVECI_PRILOG, PORUKA_VELICINE } from '../../shared/prilozi.js';
+import { OBLICI, poBroju, sBrojem } from '../../shared/tekst.js';
 import { NAJVECA_DATOTEKA, PREVELIKA, uvozIzvoda, type IzvorIzvoda } from '../../shared/uvoz-izvoda.js';
 import type { OtvoreneZaPisanje } from '../../platforma/tipovi.js';
 import { predloziIzPravila } from '../baza/automatika/pravila-izvoda.js';
@@ -232,10 +233,10 @@ export async function uveziIzvod(db: Baza, izvor: IzvorIzvoda): Promise<UvezenIz
     }
   }
   const preskoceno = uvoz.procitano.upozorenja.filter((u) => /^(Red|Stavka) \d+: /.test(u)).length;
-  const napomena = preskoceno > 0 ? ` (${preskoceno} red(ova) preskočeno)` : '';
+  const napomena = preskoceno > 0 ? ` (${sBrojem(preskoceno, OBLICI.red)} ${poBroju(preskoceno, ['preskočen', 'preskočena', 'preskočeno'])})` : '';
   const n = stavke.length;
   zabiljeziAutomatiku(db, 'izvod', true, proknjizen
-    ? `Izvod br. ${izvod.broj} iz „${ime}“ je uvezen i proknjižen — sve ${n} stavke prepoznate${napomena}.`
-    : `Izvod br. ${izvod.broj} iz „${ime}“ je uvezen; ${neprepoznato} od ${n} stavki čeka protukonto${napomena}.`, String(izvod.id));
+    ? `Izvod br. ${izvod.broj} iz „${ime}“ je uvezen i proknjižen — ${poBroju(n, [`${n} stavka prepoznata`, `sve ${n} stavke prepoznate`, `svih ${n} stavki prepoznato`])}${napomena}.`
+    : `Izvod br. ${izvod.broj} iz „${ime}“ je uvezen; ${neprepoznato} od ${n} ${poBroju(n, ['stavke', 'stavke', 'stavki'])} ${poBroju(neprepoznato, ['čeka', 'čekaju', 'čeka'])} protukonto${napomena}.`, String(izvod.id));
   return { proknjizen, broj: izvod.broj, neprepoznato };
 }

@@ -9,8 +9,7 @@ import { ocjenaTeksta } from '../../shared/citanje/ocjena.js';
 import { prijedlogIzTeksta } from '../baza/citanje/prijedlog.js';
 import type { Baza } from '../baza/db.js';
 import { ocrPdfPoRedovima, ocrSlikePoRedovima, tekstPdfa, type OkolinaOcr } from './ocr.js';
-import { izvuciTekstIzPdf } from './sirovi-pdf.js';
-import { tekstPdfaPoRedovima } from './tekst-pdfa.js';
+import { izvuciTekstIzPdfURadniku, tekstPdfaPoRedovima } from './tekst-pdfa.js';
 
 export const PREFIKS_FOLDERA = 'zvn-citanje-';
 
@@ -46,7 +45,7 @@ export async function tekstPriloga(o: OkolinaOcr, ime: string, sadrzaj: Uint8Arr
       if (najbolji.ocjena < 5) probaj(await tekstPdfa(o, putanja), 'tekst');
       if (najbolji.ocjena < 5) {
         try {
-          probaj(izvuciTekstIzPdf(sadrzaj), 'tekst');
+          probaj(await izvuciTekstIzPdfURadniku(sadrzaj), 'tekst');
         } catch { /* sljedeći izvor */ }
       }
       if (najbolji.ocjena >= 5) return najbolji;

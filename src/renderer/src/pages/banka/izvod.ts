@@ -8,6 +8,7 @@ import type { DokumentZaStampu, SekcijaDokumenta } from '../../../../shared/doku
 import type { Firma } from '../../../../shared/firma.js';
 import { uFeninge } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
+import { OBLICI, poBroju, sBrojem } from '../../../../shared/tekst.js';
 import type { StavkaUvoza } from '../../../../shared/uvoz-izvoda.js';
 
 /** Red izvoda kako je otkucan; id fakture i partnera kao decimalni tekst, prazno kad ih nema. */
@@ -110,7 +111,8 @@ export function uRedUvoza(s: StavkaUvoza): RedIzvodaUnos {
 }
 
 export function tekstUvoza(procitano: number, pogodaka: number, dopunjeno: number): string {
-  return `Učitano ${procitano} stavki, prepoznato ${pogodaka} uplata po fakturama`
+  return `${poBroju(procitano, ['Učitana', 'Učitane', 'Učitano'])} ${sBrojem(procitano, OBLICI.stavka)}, `
+    + `${poBroju(pogodaka, ['prepoznata', 'prepoznate', 'prepoznato'])} ${sBrojem(pogodaka, OBLICI.uplata)} po fakturama`
     + (dopunjeno > 0 ? ` i ${dopunjeno} po naučenim pravilima` : '')
     + '. Za ostale odaberi fakturu ili protukonto.';
 }

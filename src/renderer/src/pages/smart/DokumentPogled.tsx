@@ -8,7 +8,7 @@ import type { Partner } from '../../../../shared/partner.js';
 import type { SmartDokument } from '../../../../shared/smart.js';
 import { formaIz, potvrdaIz, type FormaSmart, type RedForme } from '../../../../shared/smart/forma.js';
 import { broj } from '../../../../shared/smart/racun.js';
-import { uRecenicu } from '../../../../shared/tekst.js';
+import { OBLICI, sBrojem, uRecenicu } from '../../../../shared/tekst.js';
 import { api, poruka } from '../../api';
 import { Ikona } from '../../components/Ikona';
 import { Oznaka } from '../../components/Oznaka';
@@ -94,7 +94,7 @@ export function DokumentPogled({ d, firma, poruke, ucitaj, procitani, napravljen
     const p = potvrdaIz(forma);
     if (typeof p === 'string') { poruke.greska(p); return; }
     if (proknjizi && v && v.greske.length > 0) {
-      const tekst = `Provjera je našla ${v.greske.length} problem(a):\n${v.greske.map((g) => `• ${g.poruka}`).join('\n')}\n\nIpak proknjižiti s ovim (ispravljenim) podacima?`;
+      const tekst = `Provjera je našla ${sBrojem(v.greske.length, OBLICI.problem)}:\n${v.greske.map((g) => `• ${g.poruka}`).join('\n')}\n\nIpak proknjižiti s ovim (ispravljenim) podacima?`;
       if (!(await pitaj(tekst, { da: 'Proknjiži' }))) return;
     }
     setZauzet(true);
