@@ -96,7 +96,7 @@ try {
     execFileSync('pdftoppm', ['-r', '200', '-png', '-singlefile', p, path.join(folder, 'f')]);
     const o = { os: 'linux', izvrsi };
     await ocrSlike(o, path.join(folder, 'f.png'));
-    await mjeriSCiljem('tesseract OCR skenirane strane (200 dpi, hrv+bos+srp_latn)', 3, () => ocrSlike(o, path.join(folder, 'f.png')), 5000);
+    await mjeriSCiljem('tesseract OCR skenirane strane (200 dpi, hrv+bos+srp_latn+srp)', 3, () => ocrSlike(o, path.join(folder, 'f.png')), 5000);
   } else console.log('tesseract nije instaliran: OCR se ne mjeri');
 } finally {
   await platforma.pdf.zatvori();

@@ -95,8 +95,10 @@ describe('automatizacija', () => {
     expect((await p.api<{ opomeneDana: number }>('automatika:postavke')).opomeneDana).toBe(15);
   });
 
-  it('datoteka ubačena u prijemni folder: krug s tajmera osvježi dnevnik (neuspjeh crveno iza "✗ "), a koraci ostaju', async () => {
+  it('datoteka ubačena u prijemni folder: krug s tajmera osvježi dnevnik (neuspjeh crveno iza "✗ "), a koraci i otkucana SMTP polja ostaju', async () => {
     const folder = (await p.api<{ folder: string }>('automatika:prijem')).folder;
+    const lozinka = kartica('smtp').getByLabel('Lozinka / App Password');
+    await lozinka.fill('još nesačuvana');
     const koraciPrije = await kartica('koraci').innerText();
     fs.writeFileSync(path.join(folder, 'plan.xlsx'), 'x');
     const red = kartica('dnevnik').locator('tbody tr', { hasText: 'plan.xlsx' });
@@ -106,6 +108,8 @@ describe('automatizacija', () => {
     expect(await red.locator('td').nth(2).getAttribute('class')).toContain('tekst-greske');
     expect(fs.existsSync(path.join(folder, 'greške', 'plan.xlsx'))).toBe(true);
     expect(await kartica('koraci').innerText()).toBe(koraciPrije);
+    expect(await lozinka.inputValue()).toBe('još nesačuvana');
+    await lozinka.fill('');
     await kartica('dnevnik').scrollIntoViewIfNeeded();
     await snimi(s, 'automatizacija-dnevnik');
   });
@@ -126,6 +130,8 @@ describe('automatizacija', () => {
       };
       await upisi('465');
       await expect.poll(() => greska().innerText()).toMatch(/^Certifikat SMTP servera „mail\.test“ nije od povjerljivog izdavača .* Tehnički razlog: DEPTH_ZERO_SELF_SIGNED_CERT: self-signed certificate \(korak: povezivanje\)\.$/);
+      // Poruka je na vrhu stranice, dugme na dnu: korisnik je mora vidjeti bez traženja.
+      await expect.poll(() => greska().evaluate((e) => { const r = e.getBoundingClientRect(); return r.top >= 0 && r.bottom <= innerHeight; })).toBe(true);
       await greska().scrollIntoViewIfNeeded();
       await snimi(s, 'automatizacija-smtp-certifikat');
       await smtp.scrollIntoViewIfNeeded();

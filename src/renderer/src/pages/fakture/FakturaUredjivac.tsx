@@ -34,7 +34,7 @@ import { FakturaZaStampu } from './FakturaZaStampu';
 import { KatalogArtikalaDijalog } from './KatalogArtikalaDijalog';
 import { KOLONE_FAKTURE, type KontekstStavki } from './kolone-fakture';
 import { PonavljajDijalog } from './PonavljajDijalog';
-import { biraPartnera, mijenjaStavke, obavijestPopune, POLJA_DOPUNE, rokSaPriloga, stavkeSaPriloga, zaglavljeSaPriloga } from './popuna';
+import { biraPartnera, imaRedoveSaPriloga, mijenjaStavke, obavijestPopune, POLJA_DOPUNE, rokSaPriloga, stavkeSaPriloga, zaglavljeSaPriloga } from './popuna';
 import { Predpregled } from './Predpregled';
 import { UplataDijalog } from './UplataDijalog';
 
@@ -357,7 +357,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
 
   async function upisiSaPriloga(p: PrijedlogSaRacuna, ime: string, auto: boolean, napomena: string) {
     const imaStavki = !linije.trenutno.current.redovi.every(jePrazan);
-    const potvrdjeno = p.ukupno > 0 && imaStavki && !auto
+    const potvrdjeno = imaRedoveSaPriloga(p) && imaStavki && !auto
       && await pitaj(`Zamijeniti stavke fakture iznosom s priloga (osnovica ${km(p.osnovica)}, PDV ${km(p.pdv)})?`, { naslov: 'Stavke s priloga', da: 'Zamijeni' });
     const zamijeni = mijenjaStavke(p, imaStavki, auto, potvrdjeno);
     const spisak: string[] = [];
