@@ -1,0 +1,254 @@
+// Zbirovi proknjiženih stavki po kontu i mjesecu, u privremenim (TEMP) objektima jedne veze:
+// tabela se za godinu puni pri prvom traženju, a okidači na nalozima i stavkama je poslije svake
+// izmjene te veze drže tačnom, u istoj transakciji (poništena transakcija poništava i zbirove).
+// Datoteka firme ostaje kakva jeste. Upis druge veze (data_version), promjena šeme, zbir koji nije
+// cijeli broj ili datum koji nije pravi dan kalendara znače da se zbirovima ne vjeruje: izvještaj
+// tada čita stavke kao i bez njih.
+import { naredba, transakcija, type Baza } from './db.js';
+
+/** Zbir duguje, potražuje i broja stavki po kontu. */
+export type ZbirKonta = [duguje: number, potrazuje: number, stavki: number];
+
+// Sabiranje po kontu radi funkcija u JavaScriptu, u jednom prolazu kroz stavke: GROUP BY bi prvo
+// sortirao sve stavke, a to je kod velike knjige više nego dvostruko sporije od čitanja.
+// Funkcija piše u zbir poziva koji je u toku; veza izvršava jedan upit odjednom.
+let zbirUToku: Map<string, ZbirKonta> | null = null;
+let netacno = false;
+const saFunkcijom = new WeakSet<Baza>();
+
+function dodajUZbir(konto: string, d: number, p: number): null {
+  const z = zbirUToku;
+  if (!z) return null;
+  const r = z.get(konto);
+  if (!r) z.set(konto, [d, p, 1]);
+  else {
+    r[0] += d;
+    r[1] += p;
+    r[2]++;
+    if (!Number.isSafeInteger(r[0]) || !Number.isSafeInteger(r[1])) netacno = true;
+  }
+  return null;
+}
+
+/**
+ * Izvrši `sql` (stalan tekst koji za svaku stavku zove `zvn_zbir_konta(konto, duguje, potrazuje)`)
+ * i vrati zbir po kontu; `null` kad zbir pređe granicu tačnosti broja.
+ */
+export function saberiPoKontu(db: Baza, sql: string, parametri: readonly unknown[]): Map<string, ZbirKonta> | null {
+  if (!saFunkcijom.has(db)) {
+    db.function('zvn_zbir_konta', { directOnly: true }, dodajUZbir);
+    saFunkcijom.add(db);
+  }
+  const zbir = new Map<string, ZbirKonta>();
+  zbirUToku = zbir;
+  netacno = false;
+  try {
+    naredba(db, sql).get(...parametri);
+  } finally {
+    zbirUToku = null;
+  }
+  return netacno ? null : zbir;
+}
+
+// Razred naloga u zbirovima: godina, vrsta, zaključak godine i mjesec; datum koji nije pravi dan
+// kalendara ide u mjesec '' i ne smije se pretvoriti u cijele mjesece.
+const razredNaloga = (n: string) =>
+  `${n}.vrsta, coalesce(${n}.izvor_dok, '') = 'zakljucak', CASE WHEN date(${n}.datum) IS ${n}.datum THEN substr(${n}.datum, 1, 7) ELSE '' END`;
+const razred = (n: string) => `${n}.godina, ${razredNaloga(n)}`;
+// U tijelu okidača cilj upisa ne smije imati ime baze; privremena tabela je prva po imenu.
+const DODAJ = 'INSERT INTO zvn_mjesec (godina, vrsta, zakljucak, mjesec, konto, d, p, n)';
+const SPOJI = 'ON CONFLICT (godina, vrsta, zakljucak, mjesec, konto) DO UPDATE SET d = d + excluded.d, p = p + excluded.p, n = n + excluded.n';
+const stavkaNaloga = (s: 'NEW' | 'OLD', znak: '' | '-') =>
+  `${DODAJ} SELECT ${razred('n')}, ${s}.konto, ${znak}${s}.duguje, ${znak}${s}.potrazuje, ${znak}1
+    FROM main.nalog n WHERE n.id = ${s}.nalog_id AND n.status = 'proknjizen' ${SPOJI};`;
+const stavkeNaloga = (n: 'NEW' | 'OLD', znak: '' | '-') =>
+  `${DODAJ} SELECT ${razred(n)}, s.konto, ${znak}sum(s.duguje), ${znak}sum(s.potrazuje), ${znak}count(*)
+    FROM main.stavka s WHERE s.nalog_id = ${n}.id AND ${n}.status = 'proknjizen' GROUP BY s.konto ${SPOJI};`;
+
+// Brisanje naloga oduzima njegove stavke prije nego što ih strani ključ odnese: tada okidač
+// stavke više ne nalazi nalog i ne oduzima ih drugi put.
+const OBJEKTI = [
+  `CREATE TEMP TABLE IF NOT EXISTS zvn_mjesec (
+    godina INTEGER NOT NULL, vrsta TEXT NOT NULL, zakljucak INTEGER NOT NULL, mjesec TEXT NOT NULL, konto TEXT NOT NULL,
+    d INTEGER NOT NULL, p INTEGER NOT NULL, n INTEGER NOT NULL,
+    PRIMARY KEY (godina, vrsta, zakljucak, mjesec, konto)) WITHOUT ROWID`,
+  `CREATE TEMP TABLE IF NOT EXISTS zvn_mjesec_nalog (
+    vrsta TEXT NOT NULL, zakljucak INTEGER NOT NULL, mjesec TEXT NOT NULL, id INTEGER NOT NULL,
+    PRIMARY KEY (vrsta, zakljucak, mjesec, id)) WITHOUT ROWID`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_stavka_dodana AFTER INSERT ON main.stavka BEGIN ${stavkaNaloga('NEW', '')} END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_stavka_obrisana AFTER DELETE ON main.stavka BEGIN ${stavkaNaloga('OLD', '-')} END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_stavka_izmijenjena AFTER UPDATE OF nalog_id, konto, duguje, potrazuje ON main.stavka BEGIN
+    ${stavkaNaloga('OLD', '-')} ${stavkaNaloga('NEW', '')} END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_dodan AFTER INSERT ON main.nalog WHEN NEW.status = 'proknjizen' BEGIN
+    ${stavkeNaloga('NEW', '')} END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_izmijenjen AFTER UPDATE OF id, godina, vrsta, datum, status, izvor_dok ON main.nalog
+    WHEN OLD.status = 'proknjizen' OR NEW.status = 'proknjizen' BEGIN ${stavkeNaloga('OLD', '-')} ${stavkeNaloga('NEW', '')} END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_brisanje BEFORE DELETE ON main.nalog WHEN OLD.status = 'proknjizen' BEGIN
+    ${stavkeNaloga('OLD', '-')} END`,
+];
+
+/** Ono po čemu se vidi da se baza mijenjala mimo okidača: upis druge veze i promjena šeme. */
+interface Pecat {
+  verzija: number;
+  sema: number;
+  privremena: number;
+}
+
+interface Stanje extends Pecat {
+  godine: Set<number>;
+}
+
+const ukljucene = new WeakSet<Baza>();
+const stanja = new WeakMap<Baza, Stanje>();
+
+/** Veza otvorene firme koristi mjesečne zbirove; kratke veze (jedan posao) ih ne pune. */
+export function ukljuciMjesecneZbirove(db: Baza): void {
+  ukljucene.add(db);
+}
+
+function pecat(db: Baza): Pecat {
+  return {
+    verzija: Number(naredba(db, 'PRAGMA data_version').pluck().get()),
+    sema: Number(naredba(db, 'PRAGMA main.schema_version').pluck().get()),
+    privremena: Number(naredba(db, 'PRAGMA temp.schema_version').pluck().get()),
+  };
+}
+
+const isti = (a: Pecat, b: Pecat) => a.verzija === b.verzija && a.sema === b.sema && a.privremena === b.privremena;
+
+/** Da li su zbirove godine spremni za čitanje; puni ih kad nisu, osim usred transakcije. */
+export function mjesecniZbiroviSpremni(db: Baza, godina: number): boolean {
+  if (!ukljucene.has(db) || !db.open) return false;
+  const sada = pecat(db);
+  let s = stanja.get(db);
+  if (s && !isti(s, sada)) {
+    stanja.delete(db);
+    s = undefined;
+  }
+  if (s?.godine.has(godina)) return true;
+  // Punjenje usred transakcije bi poništavanje transakcije odnijelo, a stanje ostalo.
+  if (db.inTransaction) return false;
+  try {
+    return napuni(db, godina);
+  } catch {
+    stanja.delete(db);
+    return false;
+  }
+}
+
+function napuni(db: Baza, godina: number): boolean {
+  // Veza za pregled ne piše ništa, pa ni u privremene tabele; pisanje se pušta samo za punjenje.
+  const pregled = Number(naredba(db, 'PRAGMA query_only').pluck().get()) !== 0;
+  if (pregled) db.pragma('query_only = OFF');
+  try {
+    for (const sql of OBJEKTI) db.exec(sql);
+    const prije = pecat(db);
+    const tacno = transakcija(db, () => {
+      naredba(db, 'DELETE FROM temp.zvn_mjesec WHERE godina = ?').run(godina);
+      naredba(db, 'DELETE FROM temp.zvn_mjesec_nalog').run();
+      naredba(db, `INSERT INTO temp.zvn_mjesec_nalog (vrsta, zakljucak, mjesec, id)
+        SELECT ${razredNaloga('n')}, n.id FROM main.nalog n WHERE n.godina = ? AND n.status = 'proknjizen'`).run(godina);
+      const razredi = naredba(db, 'SELECT DISTINCT vrsta, zakljucak, mjesec FROM temp.zvn_mjesec_nalog').raw().all() as [string, number, string][];
+      const upis = naredba(db, 'INSERT INTO temp.zvn_mjesec (godina, vrsta, zakljucak, mjesec, konto, d, p, n) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+      // Razred po razred, svaki svojim nalozima po indeksu, pa njihove stavke kao kod čitanja.
+      for (const [vrsta, zakljucak, mjesec] of razredi) {
+        const zbir = saberiPoKontu(db, `SELECT count(zvn_zbir_konta(s.konto, s.duguje, s.potrazuje))
+          FROM temp.zvn_mjesec_nalog k CROSS JOIN main.stavka s ON s.nalog_id = k.id
+          WHERE k.vrsta = ? AND k.zakljucak = ? AND k.mjesec = ?`, [vrsta, zakljucak, mjesec]);
+        if (!zbir) return false;
+        for (const [konto, [d, p, n]] of zbir) upis.run(godina, vrsta, zakljucak, mjesec, konto, d, p, n);
+      }
+      naredba(db, 'DELETE FROM temp.zvn_mjesec_nalog').run();
+      return true;
+    });
+    const poslije = pecat(db);
+    if (!tacno || !isti(prije, poslije)) return false;
+    const s = stanja.get(db);
+    if (s && isti(s, poslije)) s.godine.add(godina);
+    else stanja.set(db, { ...poslije, godine: new Set([godina]) });
+    return true;
+  } finally {
+    if (pregled) db.pragma('query_only = ON');
+  }
+}
+
+/**
+ * Dio uslova zbira: nalozi jedne vrste (ili svih), s nalogom zaključka godine ili bez njega, i
+ * raspon datuma (oba dana uključena; granica koje nema ne ograničava). Bez `datumi` datum se ne gleda.
+ */
+export interface DioZbira {
+  vrsta: string | null;
+  saZakljuckom: boolean;
+  datumi?: { od: string | null; do: string | null };
+}
+
+/** Zbirovi dijela iz cijelih mjeseci i rasponi koje treba pročitati iz stavki. */
+export interface IzMjeseci {
+  zbirovi: { konto: string; d: bigint; p: bigint; n: bigint }[];
+  dopune: { od: string; do: string }[];
+}
+
+const DATUM = /^\d{4}-\d{2}-\d{2}$/;
+
+function zadnjiDan(mjesec: string): string | null {
+  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(mjesec)) return null;
+  const g = Number(mjesec.slice(0, 4));
+  const m = Number(mjesec.slice(5, 7));
+  const prestupna = (g % 4 === 0 && g % 100 !== 0) || g % 400 === 0;
+  const dana = m === 2 ? (prestupna ? 29 : 28) : [4, 6, 9, 11].includes(m) ? 30 : 31;
+  return `${mjesec}-${dana}`;
+}
+
+const cijeliBrojevi = (r: Record<string, unknown>, kolone: readonly string[]) => kolone.every((k) => typeof r[k] === 'bigint');
+
+/**
+ * Dio iz zbirova (godina mora biti spremna): cijeli mjeseci raspona iz tabele, a djelimični
+ * mjeseci na krajevima kao rasponi za čitanje stavki. `null` kad zbirovima ne treba vjerovati.
+ */
+export function dioIzMjeseci(db: Baza, godina: number, dio: DioZbira): IzMjeseci | null {
+  const uslovi = { godina, vrsta: dio.vrsta, zakljucak: dio.saZakljuckom ? 1 : 0 };
+  const dopune: { od: string; do: string }[] = [];
+  let mjeseci = { svi: 1, poslije: '', prije: '~', cijeliOd: null as string | null, cijeliDo: null as string | null };
+  if (dio.datumi) {
+    const { od, do: doDana } = dio.datumi;
+    if ((od !== null && !DATUM.test(od)) || (doDana !== null && !DATUM.test(doDana))) return null;
+    const neispravni = naredba(db, `SELECT coalesce(sum(n), 0) FROM temp.zvn_mjesec
+      WHERE godina = @godina AND (@vrsta IS NULL OR vrsta = @vrsta) AND (@zakljucak OR zakljucak = 0) AND mjesec = ''`).pluck().get(uslovi);
+    if (neispravni !== 0) return null;
+    const mOd = od === null ? null : od.slice(0, 7);
+    const mDo = doDana === null ? null : doDana.slice(0, 7);
+    // Mjesec na kraju raspona je cijeli kad raspon obuhvata njegov prvi i zadnji dan; inače se
+    // njegov dio raspona čita iz stavki. Mjeseci između krajeva su uvijek cijeli.
+    const kraj = (m: string | null): string | null => {
+      const zadnji = m === null ? null : zadnjiDan(m);
+      if (m === null || zadnji === null) return null;
+      const a = od === null || od <= `${m}-01` ? `${m}-01` : od;
+      const b = doDana === null || zadnji <= doDana ? zadnji : doDana;
+      if (a === `${m}-01` && b === zadnji) return m;
+      if (a <= b) dopune.push({ od: a, do: b });
+      return null;
+    };
+    mjeseci = { svi: 0, poslije: mOd ?? '', prije: mDo ?? '~', cijeliOd: kraj(mOd), cijeliDo: mDo === mOd ? null : kraj(mDo) };
+  }
+  const redovi = naredba(db, `SELECT konto, sum(d) AS d, sum(p) AS p, sum(n) AS n FROM temp.zvn_mjesec
+    WHERE godina = @godina AND (@vrsta IS NULL OR vrsta = @vrsta) AND (@zakljucak OR zakljucak = 0)
+      AND (@svi OR (mjesec <> '' AND ((mjesec > @poslije AND mjesec < @prije) OR mjesec = @cijeliOd OR mjesec = @cijeliDo)))
+    GROUP BY konto HAVING sum(n) <> 0`).safeIntegers(true).all({ ...uslovi, ...mjeseci }) as { konto: string; d: bigint; p: bigint; n: bigint }[];
+  if (!redovi.every((r) => cijeliBrojevi(r, ['d', 'p', 'n']))) return null;
+  return { zbirovi: redovi, dopune };
+}
+
+/**
+ * Saldo klasa 5 i 6 po mjesecu datuma iz redovnih naloga godine bez zaključka, kao na početnoj
+ * strani; `null` kad zbirovi nisu spremni ili im ne treba vjerovati.
+ */
+export function prihodiIRashodiPoMjesecu(db: Baza, godina: number): { mjesec: bigint; klasa: string; saldo: bigint }[] | null {
+  if (!mjesecniZbiroviSpremni(db, godina)) return null;
+  const redovi = naredba(db, `SELECT CAST(substr(mjesec, 6, 2) AS INTEGER) AS mjesec, substr(konto, 1, 1) AS klasa,
+      sum(d) - sum(p) AS saldo, sum(n) AS n, min(mjesec) AS prvi
+    FROM temp.zvn_mjesec
+    WHERE godina = ? AND vrsta = 'redovni' AND zakljucak = 0 AND konto >= '5' AND konto < '7'
+    GROUP BY 1, 2 HAVING sum(n) <> 0`).safeIntegers(true).all(godina) as { mjesec: bigint; klasa: string; saldo: bigint; n: bigint; prvi: string }[];
+  if (!redovi.every((r) => cijeliBrojevi(r, ['mjesec', 'saldo', 'n']) && r.prvi !== '')) return null;
+  return redovi.map(({ mjesec, klasa, saldo }) => ({ mjesec, klasa, saldo }));
+}
