@@ -101,6 +101,7 @@ describe('mjesečni zbirovi', () => {
     const fakture = () => db.prepare('SELECT id FROM faktura').pluck().all() as number[];
     let fakturaBroj = 0;
 
+    let korak = 0;
     const radnje: [number, () => unknown][] = [
       [25, () => knjizi(db, dan(), stavke(), r.broj() < 0.1 ? 'pocetno' : 'redovni')],
       [8, () => sacuvajNalog(db, { vrsta: 'redovni', datum: dan(), opis: 'Nacrt', stavke: stavke() })],
@@ -112,6 +113,11 @@ describe('mjesečni zbirovi', () => {
       [2, () => mimo("UPDATE nalog SET vrsta = CASE vrsta WHEN 'pocetno' THEN 'redovni' ELSE 'pocetno' END WHERE id = ?", neki(ids("status = 'proknjizen'")))()],
       [2, mimo('UPDATE stavka SET duguje = duguje + 1, konto = ? WHERE id = (SELECT max(id) FROM stavka WHERE duguje > 0)', '205')],
       [1, () => mimo('UPDATE nalog SET godina = godina - 1 WHERE id = ?', neki(ids("status = 'proknjizen'")))()],
+      [3, () => mimo("INSERT INTO stavka (nalog_id, rb, konto, duguje) VALUES (?, 99, '205', 7)", neki(ids("status = 'proknjizen'")))()],
+      [1, () => {
+        const n = db.prepare("INSERT INTO nalog (godina, broj, datum, status) VALUES (?, 90000 + ?, ?, 'proknjizen')").run(godina(), korak, dan());
+        db.prepare("INSERT INTO stavka (nalog_id, rb, konto, potrazuje) VALUES (?, 1, '6111', 9)").run(n.lastInsertRowid);
+      }],
       // Datum koji nije dan kalendara: dijelovi s datumom tada čitaju stavke.
       [1, () => mimo("UPDATE nalog SET datum = substr(datum, 1, 5) || '02-30' WHERE id = ?", neki(ids("status = 'proknjizen'")))()],
       [4, mimo("UPDATE nalog SET datum = substr(datum, 1, 5) || '02-28' WHERE datum GLOB '*-02-30'")],
@@ -150,7 +156,7 @@ describe('mjesečni zbirovi', () => {
 
     let izZbirova = 0;
     let uspjelo = 0;
-    for (let korak = 1; korak <= KORAKA; korak++) {
+    for (korak = 1; korak <= KORAKA; korak++) {
       try {
         poTezini(r, radnje)();
         uspjelo++;
@@ -228,6 +234,35 @@ describe('mjesečni zbirovi', () => {
     } finally {
       druga.close();
     }
+  });
+
+  it('knjiženje na istoj vezi drži zbirove, a stavka dodana u proknjižen nalog ih odbacuje', () => {
+    const db = firma();
+    const partner = partnerTesta(db, 'Alfa d.o.o.');
+    knjizi(db, '2026-01-20', [st('200', 300), st('6111', -300)]);
+    ukljuciMjesecneZbirove(db);
+    expect(mjesecniZbiroviSpremni(db, 2026)).toBe(true);
+    const n = knjizi(db, '2026-02-10', [st('200', 700), st('6111', -700)]);
+    obrisiNalog(db, vratiUPripremu(db, n.id).id);
+    transakcija(db, () => knjiziAutomatski(db, 'faktura', '2026-03-03', 'F', [st('211', 500, partner), st('6111', -500)]));
+    zakljuciGodinu(db);
+    ponistiZakljucak(db);
+    uveziPocetnoStanjeCsv(db, 'Konto;Duguje;Potražuje\n200;5,00;\n340;;5,00\n');
+    // Usred transakcije se ne puni, pa "spremno" znači da zbirove ništa od gore nije odbacilo.
+    transakcija(db, () => expect(mjesecniZbiroviSpremni(db, 2026)).toBe(true));
+    const dodaj = () => db.prepare("INSERT INTO stavka (nalog_id, rb, konto, duguje) VALUES (?, 9, '200', 1)").run(n.id - 1);
+    dodaj();
+    transakcija(db, () => expect(mjesecniZbiroviSpremni(db, 2026)).toBe(false));
+    const dugujeNa200 = () => zbiroviPoKontu(db, USLOV_ZBIRA.promet, ['2026-01-01', '2026-12-31']).find((r) => r.konto === '200')?.d;
+    expect(dugujeNa200()).toBe(301n);
+    // Poništena transakcija vraća i brojeve stavki: sljedeća dodana stavka dobija već viđen broj.
+    expect(() => transakcija(db, () => {
+      knjizi(db, '2026-04-04', [st('200', 50), st('6111', -50)]);
+      expect(dugujeNa200()).toBe(351n);
+      throw new Error('x');
+    })).toThrow('x');
+    dodaj();
+    expect(dugujeNa200()).toBe(302n);
   });
 
   it('zbir preko granice tačnosti broja: i punjenje i okidači daju tačan zbir', () => {

@@ -58,15 +58,18 @@ const razred = (n: string) => `${n}.godina, ${razredNaloga(n)}`;
 // U tijelu okidača cilj upisa ne smije imati ime baze; privremena tabela je prva po imenu.
 const DODAJ = 'INSERT INTO zvn_mjesec (godina, vrsta, zakljucak, mjesec, konto, d, p, n)';
 const SPOJI = 'ON CONFLICT (godina, vrsta, zakljucak, mjesec, konto) DO UPDATE SET d = d + excluded.d, p = p + excluded.p, n = n + excluded.n';
-const stavkaNaloga = (s: 'NEW' | 'OLD', znak: '' | '-') =>
-  `${DODAJ} SELECT ${razred('n')}, ${s}.konto, ${znak}${s}.duguje, ${znak}${s}.potrazuje, ${znak}1
-    FROM main.nalog n WHERE n.id = ${s}.nalog_id AND n.status = 'proknjizen' ${SPOJI};`;
 const stavkeNaloga = (n: 'NEW' | 'OLD', znak: '' | '-') =>
-  `${DODAJ} SELECT ${razred(n)}, s.konto, ${znak}sum(s.duguje), ${znak}sum(s.potrazuje), ${znak}count(*)
-    FROM main.stavka s WHERE s.nalog_id = ${n}.id AND ${n}.status = 'proknjizen' GROUP BY s.konto ${SPOJI};`;
+  `${DODAJ} SELECT ${razred(n)}, s.konto, ${znak}s.duguje, ${znak}s.potrazuje, ${znak}1 FROM main.stavka s WHERE s.nalog_id = ${n}.id ${SPOJI};`;
+const sabran = `INSERT OR REPLACE INTO zvn_mjesec_sabran (nalog_id, do_stavke) SELECT NEW.id, coalesce(max(s.id), 0) FROM main.stavka s WHERE s.nalog_id = NEW.id;`;
+const proknjizen = (id: string) => `(SELECT status FROM main.nalog WHERE id = ${id}) = 'proknjizen'`;
 
-// Brisanje naloga oduzima njegove stavke prije nego što ih strani ključ odnese: tada okidač
-// stavke više ne nalazi nalog i ne oduzima ih drugi put.
+// Zbirove drže okidači naloga: knjiženje, vraćanje u pripremu, brisanje i promjena datuma, vrste
+// ili godine proknjiženog naloga. Program stavke mijenja samo u pripremi; stavka obrisana ili
+// izmijenjena u proknjiženom nalogu samo proglašava zbirove zastarjelim. Okidač na dodavanju
+// stavke bi svakoj stavci dodao dnevnik naredbe i poskupio knjiženje, pa knjiženje pamti do koje
+// stavke je nalog sabran, a čitanje provjerava stavke dodane poslije (`pokriveno`); brojevi
+// stavki samo rastu. Nalog bez stavki ne mijenja zbirove, pa ni dodavanje naloga nema okidač. Brisanje naloga oduzima njegove stavke prije nego što ih
+// strani ključ odnese; okidač stavke tada više ne nalazi nalog.
 const OBJEKTI = [
   `CREATE TEMP TABLE IF NOT EXISTS zvn_mjesec (
     godina INTEGER NOT NULL, vrsta TEXT NOT NULL, zakljucak INTEGER NOT NULL, mjesec TEXT NOT NULL, konto TEXT NOT NULL,
@@ -75,14 +78,15 @@ const OBJEKTI = [
   `CREATE TEMP TABLE IF NOT EXISTS zvn_mjesec_nalog (
     vrsta TEXT NOT NULL, zakljucak INTEGER NOT NULL, mjesec TEXT NOT NULL, id INTEGER NOT NULL,
     PRIMARY KEY (vrsta, zakljucak, mjesec, id)) WITHOUT ROWID`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_stavka_dodana AFTER INSERT ON main.stavka BEGIN ${stavkaNaloga('NEW', '')} END`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_stavka_obrisana AFTER DELETE ON main.stavka BEGIN ${stavkaNaloga('OLD', '-')} END`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_stavka_izmijenjena AFTER UPDATE OF nalog_id, konto, duguje, potrazuje ON main.stavka BEGIN
-    ${stavkaNaloga('OLD', '-')} ${stavkaNaloga('NEW', '')} END`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_dodan AFTER INSERT ON main.nalog WHEN NEW.status = 'proknjizen' BEGIN
-    ${stavkeNaloga('NEW', '')} END`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_izmijenjen AFTER UPDATE OF id, godina, vrsta, datum, status, izvor_dok ON main.nalog
-    WHEN OLD.status = 'proknjizen' OR NEW.status = 'proknjizen' BEGIN ${stavkeNaloga('OLD', '-')} ${stavkeNaloga('NEW', '')} END`,
+  `CREATE TEMP TABLE IF NOT EXISTS zvn_mjesec_sabran (nalog_id INTEGER PRIMARY KEY, do_stavke INTEGER NOT NULL)`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_stavka_obrisana AFTER DELETE ON main.stavka WHEN ${proknjizen('OLD.nalog_id')}
+    BEGIN SELECT zvn_mjeseci_zastarjeli(); END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_stavka_izmijenjena AFTER UPDATE OF nalog_id, konto, duguje, potrazuje ON main.stavka
+    WHEN ${proknjizen('OLD.nalog_id')} OR ${proknjizen('NEW.nalog_id')} BEGIN SELECT zvn_mjeseci_zastarjeli(); END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_bio AFTER UPDATE OF id, godina, vrsta, datum, status, izvor_dok ON main.nalog
+    WHEN OLD.status = 'proknjizen' BEGIN ${stavkeNaloga('OLD', '-')} END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_jeste AFTER UPDATE OF id, godina, vrsta, datum, status, izvor_dok ON main.nalog
+    WHEN NEW.status = 'proknjizen' BEGIN ${stavkeNaloga('NEW', '')} ${sabran} END`,
   `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_brisanje BEFORE DELETE ON main.nalog WHEN OLD.status = 'proknjizen' BEGIN
     ${stavkeNaloga('OLD', '-')} END`,
 ];
@@ -96,9 +100,12 @@ interface Pecat {
 
 interface Stanje extends Pecat {
   godine: Set<number>;
+  /** Najveća stavka za koju se zna da je sabrana ili u pripremi. */
+  stavkeDo: number;
 }
 
 const ukljucene = new WeakSet<Baza>();
+const saOkidacima = new WeakSet<Baza>();
 const stanja = new WeakMap<Baza, Stanje>();
 
 /** Veza otvorene firme koristi mjesečne zbirove; kratke veze (jedan posao) ih ne pune. */
@@ -121,7 +128,7 @@ export function mjesecniZbiroviSpremni(db: Baza, godina: number): boolean {
   if (!ukljucene.has(db) || !db.open) return false;
   const sada = pecat(db);
   let s = stanja.get(db);
-  if (s && !isti(s, sada)) {
+  if (s && (!isti(s, sada) || !pokriveno(db, s))) {
     stanja.delete(db);
     s = undefined;
   }
@@ -136,14 +143,43 @@ export function mjesecniZbiroviSpremni(db: Baza, godina: number): boolean {
   }
 }
 
+const NAJVECA_STAVKA = 'SELECT coalesce(max(id), 0) FROM main.stavka';
+
+/**
+ * Da li je svaka stavka dodana poslije `stavkeDo` u proknjižen nalog sabrana knjiženjem tog
+ * naloga. Van transakcije granica ide naprijed; poništena transakcija bi vratila brojeve stavki.
+ */
+function pokriveno(db: Baza, s: Stanje): boolean {
+  const najveca = Number(naredba(db, NAJVECA_STAVKA).pluck().get());
+  if (najveca > s.stavkeDo && naredba(db, `SELECT 1 FROM main.stavka s CROSS JOIN main.nalog n ON n.id = s.nalog_id
+    LEFT JOIN temp.zvn_mjesec_sabran k ON k.nalog_id = s.nalog_id
+    WHERE s.id > ? AND n.status = 'proknjizen' AND coalesce(k.do_stavke, 0) < s.id LIMIT 1`).get(s.stavkeDo)) return false;
+  if (!db.inTransaction) s.stavkeDo = Math.max(s.stavkeDo, najveca);
+  return true;
+}
+
 function napuni(db: Baza, godina: number): boolean {
   // Veza za pregled ne piše ništa, pa ni u privremene tabele; pisanje se pušta samo za punjenje.
   const pregled = Number(naredba(db, 'PRAGMA query_only').pluck().get()) !== 0;
   if (pregled) db.pragma('query_only = OFF');
   try {
+    // Dnevnik privremene baze u memoriji: u datoteci bi svaka transakcija knjiženja otvarala i
+    // brisala još jednu datoteku. Poništavanje radi isto.
+    db.pragma('temp.journal_mode = MEMORY');
+    if (!saOkidacima.has(db)) {
+      // Samo privremeni okidači ove veze je zovu; poništena transakcija ostavlja zbirove zastarjelim, što je sigurno.
+      db.function('zvn_mjeseci_zastarjeli', { directOnly: true }, () => {
+        stanja.delete(db);
+        return null;
+      });
+      saOkidacima.add(db);
+    }
     for (const sql of OBJEKTI) db.exec(sql);
     const prije = pecat(db);
+    let stavkeDo = 0;
     const tacno = transakcija(db, () => {
+      stavkeDo = Number(naredba(db, NAJVECA_STAVKA).pluck().get());
+      naredba(db, 'DELETE FROM temp.zvn_mjesec_sabran').run();
       naredba(db, 'DELETE FROM temp.zvn_mjesec WHERE godina = ?').run(godina);
       naredba(db, 'DELETE FROM temp.zvn_mjesec_nalog').run();
       naredba(db, `INSERT INTO temp.zvn_mjesec_nalog (vrsta, zakljucak, mjesec, id)
@@ -164,8 +200,10 @@ function napuni(db: Baza, godina: number): boolean {
     const poslije = pecat(db);
     if (!tacno || !isti(prije, poslije)) return false;
     const s = stanja.get(db);
-    if (s && isti(s, poslije)) s.godine.add(godina);
-    else stanja.set(db, { ...poslije, godine: new Set([godina]) });
+    if (s && isti(s, poslije)) {
+      s.godine.add(godina);
+      s.stavkeDo = stavkeDo;
+    } else stanja.set(db, { ...poslije, stavkeDo, godine: new Set([godina]) });
     return true;
   } finally {
     if (pregled) db.pragma('query_only = ON');
