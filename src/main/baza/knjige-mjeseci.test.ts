@@ -90,12 +90,12 @@ describe('mjesečni zbirovi', () => {
     };
     const ids = (uslov: string) => db.prepare(`SELECT id FROM nalog WHERE ${uslov}`).pluck().all() as number[];
     const neki = (lista: number[]) => (lista.length === 0 ? 999999 : r.jedan(lista));
-    // Izmjena mimo domenskih funkcija; odbijena jedinstvenost broja naloga je ovdje u redu.
+    // Izmjena mimo domenskih funkcija; ograničenje šeme koje je odbije (broj naloga, strani ključ) je ovdje u redu.
     const mimo = (sql: string, ...parametri: unknown[]) => () => {
       try {
         db.prepare(sql).run(...parametri);
       } catch (e) {
-        if ((e as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw e;
+        if (!String((e as { code?: string }).code).startsWith('SQLITE_CONSTRAINT')) throw e;
       }
     };
     const fakture = () => db.prepare('SELECT id FROM faktura').pluck().all() as number[];
@@ -129,7 +129,19 @@ describe('mjesečni zbirovi', () => {
       [3, () => { const f = fakture(); if (f.length) upisiUplatu(db, r.jedan(f), dan(), r.cijeli(1, 1000)); }],
       // Nalog fakture se ne može ukloniti dok ga faktura drži: odbijeno brisanje ne mijenja zbirove.
       [4, () => transakcija(db, () => ukloniAutomatski(db, neki(ids('izvor_dok IS NOT NULL'))))],
-      [2, () => zakljuciGodinu(db)],
+      // Više radnji bez čitanja između: knjiženje koje još čeka pa vraćanje, brisanje ili promjena datuma.
+      [6, () => {
+        const n = knjizi(db, dan(), stavke());
+        const dalje = r.jedan(['priprema', 'brisanje', 'ponovo', 'datum'] as const);
+        if (dalje === 'datum') mimo('UPDATE nalog SET datum = ? WHERE id = ?', dan(), n.id)();
+        else vratiUPripremu(db, n.id);
+        if (dalje === 'brisanje') obrisiNalog(db, n.id);
+        if (dalje === 'ponovo') proknjiziNalog(db, n.id);
+      }],
+      [2, () => {
+        zakljuciGodinu(db);
+        if (r.broj() < 0.5) ponistiZakljucak(db);
+      }],
       [2, () => ponistiZakljucak(db)],
       [1, () => otvoriNovuGodinu(db)],
       [1, () => postaviGodinu(db, 2026)],
@@ -200,6 +212,12 @@ describe('mjesečni zbirovi', () => {
 
   it.each([
     ['upis druge veze', (db: Baza, druga: Baza) => knjizi(druga, '2026-02-10', [st('200', 700), st('6111', -700)])],
+    ['vraćanje u pripremu na drugoj vezi', (db: Baza, druga: Baza) => {
+      knjizi(db, '2026-02-10', [st('200', 700), st('6111', -700)]);
+      brutoBilans(db, { od: '2026-01-01', do: '2026-12-31' });
+      vratiUPripremu(druga, 1);
+      knjizi(db, '2026-03-10', [st('200', 300), st('6111', -300)]);
+    }],
     ['promjena šeme', (db: Baza) => {
       db.exec('CREATE INDEX proba ON stavka(dokument)');
       knjizi(db, '2026-02-10', [st('200', 700), st('6111', -700)]);

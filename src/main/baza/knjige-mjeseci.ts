@@ -58,18 +58,20 @@ const razred = (n: string) => `${n}.godina, ${razredNaloga(n)}`;
 // U tijelu okidača cilj upisa ne smije imati ime baze; privremena tabela je prva po imenu.
 const DODAJ = 'INSERT INTO zvn_mjesec (godina, vrsta, zakljucak, mjesec, konto, d, p, n)';
 const SPOJI = 'ON CONFLICT (godina, vrsta, zakljucak, mjesec, konto) DO UPDATE SET d = d + excluded.d, p = p + excluded.p, n = n + excluded.n';
-const stavkeNaloga = (n: 'NEW' | 'OLD', znak: '' | '-') =>
-  `${DODAJ} SELECT ${razred(n)}, s.konto, ${znak}s.duguje, ${znak}s.potrazuje, ${znak}1 FROM main.stavka s WHERE s.nalog_id = ${n}.id ${SPOJI};`;
-const sabran = `INSERT OR REPLACE INTO zvn_mjesec_sabran (nalog_id, do_stavke) SELECT NEW.id, coalesce(max(s.id), 0) FROM main.stavka s WHERE s.nalog_id = NEW.id;`;
+// Stavke naloga koji je bio proknjižen izlaze iz zbirova, osim ako njegovo knjiženje još čeka.
+const oduzmi = `${DODAJ} SELECT ${razred('OLD')}, s.konto, -s.duguje, -s.potrazuje, -1 FROM main.stavka s
+    WHERE s.nalog_id = OLD.id AND OLD.status = 'proknjizen' AND NOT EXISTS (SELECT 1 FROM zvn_mjesec_ceka c WHERE c.nalog_id = OLD.id) ${SPOJI};
+  DELETE FROM zvn_mjesec_ceka WHERE nalog_id = OLD.id;`;
 const proknjizen = (id: string) => `(SELECT status FROM main.nalog WHERE id = ${id}) = 'proknjizen'`;
 
-// Zbirove drže okidači naloga: knjiženje, vraćanje u pripremu, brisanje i promjena datuma, vrste
-// ili godine proknjiženog naloga. Program stavke mijenja samo u pripremi; stavka obrisana ili
-// izmijenjena u proknjiženom nalogu samo proglašava zbirove zastarjelim. Okidač na dodavanju
-// stavke bi svakoj stavci dodao dnevnik naredbe i poskupio knjiženje, pa knjiženje pamti do koje
-// stavke je nalog sabran, a čitanje provjerava stavke dodane poslije (`pokriveno`); brojevi
-// stavki samo rastu. Nalog bez stavki ne mijenja zbirove, pa ni dodavanje naloga nema okidač. Brisanje naloga oduzima njegove stavke prije nego što ih
-// strani ključ odnese; okidač stavke tada više ne nalazi nalog.
+// Zbirove drže okidači naloga. Knjiženje samo zapiše nalog u red čekanja (`zvn_mjesec_ceka`), a
+// njegove stavke u zbirove unese prvo sljedeće čitanje: okidač koji bi ih sabirao poskupio bi
+// svako knjiženje. Vraćanje u pripremu, brisanje i promjena datuma, vrste ili godine proknjiženog
+// naloga oduzimaju odmah. Program stavke mijenja samo u pripremi; stavka obrisana ili izmijenjena
+// u proknjiženom nalogu samo proglašava zbirove zastarjelim. Ni dodavanje stavke nema okidač (i
+// on bi svakoj stavci dodao dnevnik naredbe): čitanje provjerava stavke dodane poslije zadnje
+// provjere (`pokriveno`), jer brojevi stavki samo rastu. Brisanje naloga oduzima njegove stavke
+// prije nego što ih strani ključ odnese; okidač stavke tada više ne nalazi nalog.
 const OBJEKTI = [
   `CREATE TEMP TABLE IF NOT EXISTS zvn_mjesec (
     godina INTEGER NOT NULL, vrsta TEXT NOT NULL, zakljucak INTEGER NOT NULL, mjesec TEXT NOT NULL, konto TEXT NOT NULL,
@@ -78,17 +80,19 @@ const OBJEKTI = [
   `CREATE TEMP TABLE IF NOT EXISTS zvn_mjesec_nalog (
     vrsta TEXT NOT NULL, zakljucak INTEGER NOT NULL, mjesec TEXT NOT NULL, id INTEGER NOT NULL,
     PRIMARY KEY (vrsta, zakljucak, mjesec, id)) WITHOUT ROWID`,
+  `CREATE TEMP TABLE IF NOT EXISTS zvn_mjesec_ceka (
+    nalog_id INTEGER PRIMARY KEY, godina INTEGER NOT NULL, vrsta TEXT NOT NULL, zakljucak INTEGER NOT NULL, mjesec TEXT NOT NULL)`,
   `CREATE TEMP TABLE IF NOT EXISTS zvn_mjesec_sabran (nalog_id INTEGER PRIMARY KEY, do_stavke INTEGER NOT NULL)`,
   `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_stavka_obrisana AFTER DELETE ON main.stavka WHEN ${proknjizen('OLD.nalog_id')}
     BEGIN SELECT zvn_mjeseci_zastarjeli(); END`,
   `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_stavka_izmijenjena AFTER UPDATE OF nalog_id, konto, duguje, potrazuje ON main.stavka
     WHEN ${proknjizen('OLD.nalog_id')} OR ${proknjizen('NEW.nalog_id')} BEGIN SELECT zvn_mjeseci_zastarjeli(); END`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_bio AFTER UPDATE OF id, godina, vrsta, datum, status, izvor_dok ON main.nalog
-    WHEN OLD.status = 'proknjizen' BEGIN ${stavkeNaloga('OLD', '-')} END`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_jeste AFTER UPDATE OF id, godina, vrsta, datum, status, izvor_dok ON main.nalog
-    WHEN NEW.status = 'proknjizen' BEGIN ${stavkeNaloga('NEW', '')} ${sabran} END`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_brisanje BEFORE DELETE ON main.nalog WHEN OLD.status = 'proknjizen' BEGIN
-    ${stavkeNaloga('OLD', '-')} END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_izmijenjen AFTER UPDATE OF id, godina, vrsta, datum, status, izvor_dok ON main.nalog
+    WHEN OLD.status = 'proknjizen' OR NEW.status = 'proknjizen' BEGIN
+    ${oduzmi}
+    INSERT OR REPLACE INTO zvn_mjesec_ceka (nalog_id, godina, vrsta, zakljucak, mjesec) SELECT NEW.id, ${razred('NEW')} WHERE NEW.status = 'proknjizen';
+  END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_brisanje BEFORE DELETE ON main.nalog WHEN OLD.status = 'proknjizen' BEGIN ${oduzmi} END`,
 ];
 
 /** Ono po čemu se vidi da se baza mijenjala mimo okidača: upis druge veze i promjena šeme. */
@@ -128,7 +132,7 @@ export function mjesecniZbiroviSpremni(db: Baza, godina: number): boolean {
   if (!ukljucene.has(db) || !db.open) return false;
   const sada = pecat(db);
   let s = stanja.get(db);
-  if (s && (!isti(s, sada) || !pokriveno(db, s))) {
+  if (s && !(isti(s, sada) && pokriveno(db, s) && primijeniCekanje(db))) {
     stanja.delete(db);
     s = undefined;
   }
@@ -136,7 +140,7 @@ export function mjesecniZbiroviSpremni(db: Baza, godina: number): boolean {
   // Punjenje usred transakcije bi poništavanje transakcije odnijelo, a stanje ostalo.
   if (db.inTransaction) return false;
   try {
-    return napuni(db, godina);
+    return napuni(db, godina, s);
   } catch {
     stanja.delete(db);
     return false;
@@ -146,19 +150,34 @@ export function mjesecniZbiroviSpremni(db: Baza, godina: number): boolean {
 const NAJVECA_STAVKA = 'SELECT coalesce(max(id), 0) FROM main.stavka';
 
 /**
- * Da li je svaka stavka dodana poslije `stavkeDo` u proknjižen nalog sabrana knjiženjem tog
- * naloga. Van transakcije granica ide naprijed; poništena transakcija bi vratila brojeve stavki.
+ * Da li je svaka stavka dodana poslije `stavkeDo` u proknjižen nalog sabrana uz svoj nalog ili
+ * čeka s njim. Van transakcije granica ide naprijed; poništena transakcija bi vratila brojeve stavki.
  */
 function pokriveno(db: Baza, s: Stanje): boolean {
   const najveca = Number(naredba(db, NAJVECA_STAVKA).pluck().get());
   if (najveca > s.stavkeDo && naredba(db, `SELECT 1 FROM main.stavka s CROSS JOIN main.nalog n ON n.id = s.nalog_id
     LEFT JOIN temp.zvn_mjesec_sabran k ON k.nalog_id = s.nalog_id
-    WHERE s.id > ? AND n.status = 'proknjizen' AND coalesce(k.do_stavke, 0) < s.id LIMIT 1`).get(s.stavkeDo)) return false;
+    WHERE s.id > ? AND n.status = 'proknjizen' AND coalesce(k.do_stavke, 0) < s.id
+      AND NOT EXISTS (SELECT 1 FROM temp.zvn_mjesec_ceka c WHERE c.nalog_id = s.nalog_id) LIMIT 1`).get(s.stavkeDo)) return false;
   if (!db.inTransaction) s.stavkeDo = Math.max(s.stavkeDo, najveca);
   return true;
 }
 
-function napuni(db: Baza, godina: number): boolean {
+/** Stavke naloga koji čekaju ulaze u zbirove; zapisuje se do koje stavke je svaki nalog sabran. */
+function primijeniCekanje(db: Baza): boolean {
+  if (!naredba(db, 'SELECT 1 FROM temp.zvn_mjesec_ceka LIMIT 1').get()) return true;
+  transakcija(db, () => {
+    naredba(db, `INSERT INTO temp.zvn_mjesec (godina, vrsta, zakljucak, mjesec, konto, d, p, n)
+      SELECT c.godina, c.vrsta, c.zakljucak, c.mjesec, s.konto, s.duguje, s.potrazuje, 1
+      FROM temp.zvn_mjesec_ceka c CROSS JOIN main.stavka s ON s.nalog_id = c.nalog_id WHERE true ${SPOJI}`).run();
+    naredba(db, `INSERT OR REPLACE INTO temp.zvn_mjesec_sabran (nalog_id, do_stavke)
+      SELECT c.nalog_id, (SELECT coalesce(max(s.id), 0) FROM main.stavka s WHERE s.nalog_id = c.nalog_id) FROM temp.zvn_mjesec_ceka c`).run();
+    naredba(db, 'DELETE FROM temp.zvn_mjesec_ceka').run();
+  });
+  return true;
+}
+
+function napuni(db: Baza, godina: number, s: Stanje | undefined): boolean {
   // Veza za pregled ne piše ništa, pa ni u privremene tabele; pisanje se pušta samo za punjenje.
   const pregled = Number(naredba(db, 'PRAGMA query_only').pluck().get()) !== 0;
   if (pregled) db.pragma('query_only = OFF');
@@ -179,7 +198,11 @@ function napuni(db: Baza, godina: number): boolean {
     let stavkeDo = 0;
     const tacno = transakcija(db, () => {
       stavkeDo = Number(naredba(db, NAJVECA_STAVKA).pluck().get());
-      naredba(db, 'DELETE FROM temp.zvn_mjesec_sabran').run();
+      // Bez važećeg stanja ne vrijedi ni red čekanja ni zapis sabranih; punjenje čita sve proknjiženo.
+      if (!s) {
+        naredba(db, 'DELETE FROM temp.zvn_mjesec_ceka').run();
+        naredba(db, 'DELETE FROM temp.zvn_mjesec_sabran').run();
+      }
       naredba(db, 'DELETE FROM temp.zvn_mjesec WHERE godina = ?').run(godina);
       naredba(db, 'DELETE FROM temp.zvn_mjesec_nalog').run();
       naredba(db, `INSERT INTO temp.zvn_mjesec_nalog (vrsta, zakljucak, mjesec, id)
@@ -199,8 +222,7 @@ function napuni(db: Baza, godina: number): boolean {
     });
     const poslije = pecat(db);
     if (!tacno || !isti(prije, poslije)) return false;
-    const s = stanja.get(db);
-    if (s && isti(s, poslije)) {
+    if (s && stanja.get(db) === s && isti(s, poslije)) {
       s.godine.add(godina);
       s.stavkeDo = stavkeDo;
     } else stanja.set(db, { ...poslije, stavkeDo, godine: new Set([godina]) });
