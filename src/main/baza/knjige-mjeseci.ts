@@ -1,9 +1,9 @@
 // Zbirovi proknjiženih stavki po kontu i mjesecu, u privremenim (TEMP) objektima jedne veze:
-// tabela se za godinu puni pri prvom traženju, a okidači na nalozima i stavkama je poslije svake
-// izmjene te veze drže tačnom, u istoj transakciji (poništena transakcija poništava i zbirove).
-// Datoteka firme ostaje kakva jeste. Upis druge veze (data_version), promjena šeme, zbir koji nije
-// cijeli broj ili datum koji nije pravi dan kalendara znače da se zbirovima ne vjeruje: izvještaj
-// tada čita stavke kao i bez njih.
+// tabela se za godinu puni pri prvom traženju, a okidači te veze je poslije svake izmjene drže
+// tačnom, u istoj transakciji (poništena transakcija poništava i zbirove). Datoteka firme ostaje
+// kakva jeste. Upis druge veze (data_version), promjena šeme, zbir koji nije cijeli broj, datum
+// koji nije pravi dan kalendara ili stavka promijenjena u proknjiženom nalogu znače da se
+// zbirovima ne vjeruje: izvještaj tada čita stavke kao i bez njih.
 import { naredba, transakcija, type Baza } from './db.js';
 
 /** Zbir duguje, potražuje i broja stavki po kontu. */
@@ -130,9 +130,8 @@ const isti = (a: Pecat, b: Pecat) => a.verzija === b.verzija && a.sema === b.sem
 /** Da li su zbirove godine spremni za čitanje; puni ih kad nisu, osim usred transakcije. */
 export function mjesecniZbiroviSpremni(db: Baza, godina: number): boolean {
   if (!ukljucene.has(db) || !db.open) return false;
-  const sada = pecat(db);
   let s = stanja.get(db);
-  if (s && !(isti(s, sada) && pokriveno(db, s) && primijeniCekanje(db))) {
+  if (s && !vazece(db, s)) {
     stanja.delete(db);
     s = undefined;
   }
@@ -143,6 +142,17 @@ export function mjesecniZbiroviSpremni(db: Baza, godina: number): boolean {
     return napuni(db, godina, s);
   } catch {
     stanja.delete(db);
+    return false;
+  }
+}
+
+/** Da li stanje još vrijedi; nalozi koji čekaju tada ulaze u zbirove. Greška znači da ne vrijedi. */
+function vazece(db: Baza, s: Stanje): boolean {
+  try {
+    if (!isti(s, pecat(db)) || !pokriveno(db, s)) return false;
+    primijeniCekanje(db);
+    return true;
+  } catch {
     return false;
   }
 }
@@ -164,8 +174,8 @@ function pokriveno(db: Baza, s: Stanje): boolean {
 }
 
 /** Stavke naloga koji čekaju ulaze u zbirove; zapisuje se do koje stavke je svaki nalog sabran. */
-function primijeniCekanje(db: Baza): boolean {
-  if (!naredba(db, 'SELECT 1 FROM temp.zvn_mjesec_ceka LIMIT 1').get()) return true;
+function primijeniCekanje(db: Baza): void {
+  if (!naredba(db, 'SELECT 1 FROM temp.zvn_mjesec_ceka LIMIT 1').get()) return;
   transakcija(db, () => {
     naredba(db, `INSERT INTO temp.zvn_mjesec (godina, vrsta, zakljucak, mjesec, konto, d, p, n)
       SELECT c.godina, c.vrsta, c.zakljucak, c.mjesec, s.konto, s.duguje, s.potrazuje, 1
@@ -174,7 +184,6 @@ function primijeniCekanje(db: Baza): boolean {
       SELECT c.nalog_id, (SELECT coalesce(max(s.id), 0) FROM main.stavka s WHERE s.nalog_id = c.nalog_id) FROM temp.zvn_mjesec_ceka c`).run();
     naredba(db, 'DELETE FROM temp.zvn_mjesec_ceka').run();
   });
-  return true;
 }
 
 function napuni(db: Baza, godina: number, s: Stanje | undefined): boolean {
