@@ -94,7 +94,8 @@ const programi = ['ledger', 'hledger'].filter((p) => {
 /**
  * Knjiženje ručnih naloga od 8 stavki na vezi `sa` (zbirovi napunjeni, okidači rade) i na vezi
  * `bez`, naizmjence u krugovima, da opterećenje mašine pogodi oba jednako: nalog po transakciji
- * (kao s ekrana, s `fsync`) i 200 naloga u jednoj transakciji. Vraća medijane µs po nalogu.
+ * (kao s ekrana, s `fsync`) i 50 naloga u jednoj transakciji. Vraća medijane µs po nalogu, vremena
+ * i procesora.
  */
 function knjizenjeSOkidacimaIBez(sa, bez, godina) {
   const konta = listaKonta(bez).filter((k) => k.knjizni && !k.vezanZaPartnera).map((k) => k.sifra);
@@ -116,10 +117,12 @@ function knjizenjeSOkidacimaIBez(sa, bez, godina) {
     return [((performance.now() - t0) * 1000) / n, (c.user + c.system) / n];
   };
   const rez = { sa: { jedan: [], serija: [] }, bez: { jedan: [], serija: [] } };
-  for (let krug = 0; krug < 10; krug++) {
+  for (let krug = 0; krug < 20; krug++) {
     for (const [ime, v] of krug % 2 ? [['sa', sa], ['bez', bez]] : [['bez', bez], ['sa', sa]]) {
-      rez[ime].jedan.push(mjeriNalog(() => { for (let k = 0; k < 20; k++) nalog(v); }, 20));
-      rez[ime].serija.push(mjeriNalog(() => transakcija(v, () => { for (let k = 0; k < 100; k++) nalog(v); }), 100));
+      // Prvi nalog poslije upisa druge veze puni keš stranica iznova; ne mjeri se.
+      nalog(v);
+      rez[ime].jedan.push(mjeriNalog(() => { for (let k = 0; k < 10; k++) nalog(v); }, 10));
+      rez[ime].serija.push(mjeriNalog(() => transakcija(v, () => { for (let k = 0; k < 50; k++) nalog(v); }), 50));
     }
   }
   const m = (l, j) => medijana(l.map((x) => x[j]));
@@ -230,7 +233,7 @@ for (const cilj of velicine) {
     // Knjiženje s okidačima zbirova (veza `sa`) i bez njih (veza `db`), u istom pokretanju.
     const k = knjizenjeSOkidacimaIBez(sa, db, GODINA);
     const posto = (x, y) => `${x > y ? '+' : ''}${(((x - y) / y) * 100).toFixed(1)} %`;
-    console.log(`knjiženje naloga od 8 stavki, bez / s okidačima (medijane): nalog po transakciji ${k.bez.jedan.toFixed(0)} / ${k.sa.jedan.toFixed(0)} µs (${posto(k.sa.jedan, k.bez.jedan)}), 200 naloga u transakciji ${k.bez.serija.toFixed(0)} / ${k.sa.serija.toFixed(0)} µs (${posto(k.sa.serija, k.bez.serija)}); procesorsko vrijeme ${posto(k.sa.cpuJedan, k.bez.cpuJedan)} / ${posto(k.sa.cpuSerija, k.bez.cpuSerija)}`);
+    console.log(`knjiženje naloga od 8 stavki, bez / s okidačima (medijane): nalog po transakciji ${k.bez.jedan.toFixed(0)} / ${k.sa.jedan.toFixed(0)} µs (${posto(k.sa.jedan, k.bez.jedan)}), 50 naloga u transakciji ${k.bez.serija.toFixed(0)} / ${k.sa.serija.toFixed(0)} µs (${posto(k.sa.serija, k.bez.serija)}); procesorsko vrijeme ${posto(k.sa.cpuJedan, k.bez.cpuJedan)} / ${posto(k.sa.cpuSerija, k.bez.cpuSerija)}`);
     // Okidači su i u knjiženju držali zbirove tačnim.
     if (JSON.stringify(brutoBilans(sa, godina)) !== JSON.stringify(brutoBilans(db, godina))) throw new Error('Bruto bilans iz zbirova se razlikuje od čitanja stavki!');
     sa.close();

@@ -32,9 +32,10 @@ function dodajUZbir(konto: string, d: number, p: number): null {
 
 /**
  * Izvrši `sql` (stalan tekst koji za svaku stavku zove `zvn_zbir_konta(konto, duguje, potrazuje)`)
- * i vrati zbir po kontu; `null` kad zbir pređe granicu tačnosti broja.
+ * i vrati zbir po kontu; `null` kad zbir pređe granicu tačnosti broja. Naredba nad bazom koja se
+ * odvaja ne pamti se (`zapamti` false).
  */
-export function saberiPoKontu(db: Baza, sql: string, parametri: readonly unknown[]): Map<string, ZbirKonta> | null {
+export function saberiPoKontu(db: Baza, sql: string, parametri: readonly unknown[], zapamti = true): Map<string, ZbirKonta> | null {
   if (!saFunkcijom.has(db)) {
     db.function('zvn_zbir_konta', { directOnly: true }, dodajUZbir);
     saFunkcijom.add(db);
@@ -43,7 +44,7 @@ export function saberiPoKontu(db: Baza, sql: string, parametri: readonly unknown
   zbirUToku = zbir;
   netacno = false;
   try {
-    naredba(db, sql).get(...parametri);
+    (zapamti ? naredba(db, sql) : db.prepare(sql)).get(...parametri);
   } finally {
     zbirUToku = null;
   }
@@ -58,39 +59,38 @@ const razred = (n: string) => `${n}.godina, ${razredNaloga(n)}`;
 // U tijelu okidača cilj upisa ne smije imati ime baze; privremena tabela je prva po imenu.
 const DODAJ = 'INSERT INTO zvn_mjesec (godina, vrsta, zakljucak, mjesec, konto, d, p, n)';
 const SPOJI = 'ON CONFLICT (godina, vrsta, zakljucak, mjesec, konto) DO UPDATE SET d = d + excluded.d, p = p + excluded.p, n = n + excluded.n';
-// Stavke naloga koji je bio proknjižen izlaze iz zbirova, osim ako njegovo knjiženje još čeka.
+// Stavke naloga koji je bio proknjižen izlaze iz zbirova, osim ako njegovo knjiženje još čeka (red
+// čekanja tada samo ostaje: čitanje unosi samo naloge koji su tada proknjiženi).
 const oduzmi = `${DODAJ} SELECT ${razred('OLD')}, s.konto, -s.duguje, -s.potrazuje, -1 FROM main.stavka s
-    WHERE s.nalog_id = OLD.id AND OLD.status = 'proknjizen' AND NOT EXISTS (SELECT 1 FROM zvn_mjesec_ceka c WHERE c.nalog_id = OLD.id) ${SPOJI};
-  DELETE FROM zvn_mjesec_ceka WHERE nalog_id = OLD.id;`;
+    WHERE s.nalog_id = OLD.id AND OLD.status = 'proknjizen' AND NOT EXISTS (SELECT 1 FROM zvn_mjesec_ceka c WHERE c.nalog_id = OLD.id) ${SPOJI};`;
 const proknjizen = (id: string) => `(SELECT status FROM main.nalog WHERE id = ${id}) = 'proknjizen'`;
 
 // Zbirove drže okidači naloga. Knjiženje samo zapiše nalog u red čekanja (`zvn_mjesec_ceka`), a
-// njegove stavke u zbirove unese prvo sljedeće čitanje: okidač koji bi ih sabirao poskupio bi
-// svako knjiženje. Vraćanje u pripremu, brisanje i promjena datuma, vrste ili godine proknjiženog
-// naloga oduzimaju odmah. Program stavke mijenja samo u pripremi; stavka obrisana ili izmijenjena
-// u proknjiženom nalogu samo proglašava zbirove zastarjelim. Ni dodavanje stavke nema okidač (i
-// on bi svakoj stavci dodao dnevnik naredbe): čitanje provjerava stavke dodane poslije zadnje
-// provjere (`pokriveno`), jer brojevi stavki samo rastu. Brisanje naloga oduzima njegove stavke
-// prije nego što ih strani ključ odnese; okidač stavke tada više ne nalazi nalog.
+// njegove stavke, po datumu i vrsti kakvi su tada, u zbirove unese prvo sljedeće čitanje: okidač
+// koji bi ih sabirao poskupio bi svako knjiženje. Vraćanje u pripremu, brisanje i promjena datuma,
+// vrste ili godine proknjiženog naloga oduzimaju odmah, a promijenjen nalog opet čeka. Program
+// stavke mijenja samo u pripremi; stavka obrisana ili izmijenjena u proknjiženom nalogu samo
+// proglašava zbirove zastarjelim. Ni dodavanje stavke nema okidač (i on bi svakoj stavci dodao
+// dnevnik naredbe): čitanje provjerava stavke dodane poslije zadnje provjere (`pokriveno`), jer
+// brojevi stavki samo rastu. Brisanje naloga oduzima njegove stavke prije nego što ih strani
+// ključ odnese; okidač stavke tada više ne nalazi nalog.
 const OBJEKTI = [
   `CREATE TEMP TABLE IF NOT EXISTS zvn_mjesec (
     godina INTEGER NOT NULL, vrsta TEXT NOT NULL, zakljucak INTEGER NOT NULL, mjesec TEXT NOT NULL, konto TEXT NOT NULL,
     d INTEGER NOT NULL, p INTEGER NOT NULL, n INTEGER NOT NULL,
     PRIMARY KEY (godina, vrsta, zakljucak, mjesec, konto)) WITHOUT ROWID`,
-  `CREATE TEMP TABLE IF NOT EXISTS zvn_mjesec_nalog (
-    vrsta TEXT NOT NULL, zakljucak INTEGER NOT NULL, mjesec TEXT NOT NULL, id INTEGER NOT NULL,
-    PRIMARY KEY (vrsta, zakljucak, mjesec, id)) WITHOUT ROWID`,
-  `CREATE TEMP TABLE IF NOT EXISTS zvn_mjesec_ceka (
-    nalog_id INTEGER PRIMARY KEY, godina INTEGER NOT NULL, vrsta TEXT NOT NULL, zakljucak INTEGER NOT NULL, mjesec TEXT NOT NULL)`,
+  `CREATE TEMP TABLE IF NOT EXISTS zvn_mjesec_ceka (nalog_id INTEGER PRIMARY KEY)`,
   `CREATE TEMP TABLE IF NOT EXISTS zvn_mjesec_sabran (nalog_id INTEGER PRIMARY KEY, do_stavke INTEGER NOT NULL)`,
   `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_stavka_obrisana AFTER DELETE ON main.stavka WHEN ${proknjizen('OLD.nalog_id')}
     BEGIN SELECT zvn_mjeseci_zastarjeli(); END`,
   `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_stavka_izmijenjena AFTER UPDATE OF nalog_id, konto, duguje, potrazuje ON main.stavka
     WHEN ${proknjizen('OLD.nalog_id')} OR ${proknjizen('NEW.nalog_id')} BEGIN SELECT zvn_mjeseci_zastarjeli(); END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_proknjizen AFTER UPDATE OF status ON main.nalog
+    WHEN OLD.status <> 'proknjizen' AND NEW.status = 'proknjizen' BEGIN INSERT OR REPLACE INTO zvn_mjesec_ceka (nalog_id) VALUES (NEW.id); END`,
   `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_izmijenjen AFTER UPDATE OF id, godina, vrsta, datum, status, izvor_dok ON main.nalog
-    WHEN OLD.status = 'proknjizen' OR NEW.status = 'proknjizen' BEGIN
+    WHEN OLD.status = 'proknjizen' BEGIN
     ${oduzmi}
-    INSERT OR REPLACE INTO zvn_mjesec_ceka (nalog_id, godina, vrsta, zakljucak, mjesec) SELECT NEW.id, ${razred('NEW')} WHERE NEW.status = 'proknjizen';
+    INSERT OR REPLACE INTO zvn_mjesec_ceka (nalog_id) SELECT NEW.id WHERE NEW.status = 'proknjizen';
   END`,
   `CREATE TEMP TRIGGER IF NOT EXISTS zvn_mjesec_nalog_brisanje BEFORE DELETE ON main.nalog WHEN OLD.status = 'proknjizen' BEGIN ${oduzmi} END`,
 ];
@@ -178,8 +178,9 @@ function primijeniCekanje(db: Baza): void {
   if (!naredba(db, 'SELECT 1 FROM temp.zvn_mjesec_ceka LIMIT 1').get()) return;
   transakcija(db, () => {
     naredba(db, `INSERT INTO temp.zvn_mjesec (godina, vrsta, zakljucak, mjesec, konto, d, p, n)
-      SELECT c.godina, c.vrsta, c.zakljucak, c.mjesec, s.konto, s.duguje, s.potrazuje, 1
-      FROM temp.zvn_mjesec_ceka c CROSS JOIN main.stavka s ON s.nalog_id = c.nalog_id WHERE true ${SPOJI}`).run();
+      SELECT ${razred('n')}, s.konto, s.duguje, s.potrazuje, 1
+      FROM temp.zvn_mjesec_ceka c CROSS JOIN main.nalog n ON n.id = c.nalog_id CROSS JOIN main.stavka s ON s.nalog_id = n.id
+      WHERE n.status = 'proknjizen' ${SPOJI}`).run();
     naredba(db, `INSERT OR REPLACE INTO temp.zvn_mjesec_sabran (nalog_id, do_stavke)
       SELECT c.nalog_id, (SELECT coalesce(max(s.id), 0) FROM main.stavka s WHERE s.nalog_id = c.nalog_id) FROM temp.zvn_mjesec_ceka c`).run();
     naredba(db, 'DELETE FROM temp.zvn_mjesec_ceka').run();
@@ -203,32 +204,46 @@ function napuni(db: Baza, godina: number, s: Stanje | undefined): boolean {
       saOkidacima.add(db);
     }
     for (const sql of OBJEKTI) db.exec(sql);
-    const prije = pecat(db);
+    // Razredi naloga za punjenje idu u zasebnu bazu u memoriji koja se poslije odvaja: u privremenoj
+    // bazi bi ostavili velik keš stranica, a njegov kraj transakcije plaća svako knjiženje. Veza
+    // samo za čitanje ne može pisati u dodatu bazu, ali ni knjižiti, pa njoj ostaju u privremenoj.
+    const uMemoriji = !db.readonly;
+    if (uMemoriji) db.exec(`ATTACH ':memory:' AS zvn_punjenje`);
+    const rad = `${uMemoriji ? 'zvn_punjenje' : 'temp'}.zvn_punjenje_nalog`;
+    let tacno: boolean;
     let stavkeDo = 0;
-    const tacno = transakcija(db, () => {
-      stavkeDo = Number(naredba(db, NAJVECA_STAVKA).pluck().get());
-      // Bez važećeg stanja ne vrijedi ni red čekanja ni zapis sabranih; punjenje čita sve proknjiženo.
-      if (!s) {
-        naredba(db, 'DELETE FROM temp.zvn_mjesec_ceka').run();
-        naredba(db, 'DELETE FROM temp.zvn_mjesec_sabran').run();
-      }
-      naredba(db, 'DELETE FROM temp.zvn_mjesec WHERE godina = ?').run(godina);
-      naredba(db, 'DELETE FROM temp.zvn_mjesec_nalog').run();
-      naredba(db, `INSERT INTO temp.zvn_mjesec_nalog (vrsta, zakljucak, mjesec, id)
-        SELECT ${razredNaloga('n')}, n.id FROM main.nalog n WHERE n.godina = ? AND n.status = 'proknjizen'`).run(godina);
-      const razredi = naredba(db, 'SELECT DISTINCT vrsta, zakljucak, mjesec FROM temp.zvn_mjesec_nalog').raw().all() as [string, number, string][];
-      const upis = naredba(db, 'INSERT INTO temp.zvn_mjesec (godina, vrsta, zakljucak, mjesec, konto, d, p, n) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-      // Razred po razred, svaki svojim nalozima po indeksu, pa njihove stavke kao kod čitanja.
-      for (const [vrsta, zakljucak, mjesec] of razredi) {
-        const zbir = saberiPoKontu(db, `SELECT count(zvn_zbir_konta(s.konto, s.duguje, s.potrazuje))
-          FROM temp.zvn_mjesec_nalog k CROSS JOIN main.stavka s ON s.nalog_id = k.id
-          WHERE k.vrsta = ? AND k.zakljucak = ? AND k.mjesec = ?`, [vrsta, zakljucak, mjesec]);
-        if (!zbir) return false;
-        for (const [konto, [d, p, n]] of zbir) upis.run(godina, vrsta, zakljucak, mjesec, konto, d, p, n);
-      }
-      naredba(db, 'DELETE FROM temp.zvn_mjesec_nalog').run();
-      return true;
-    });
+    let prije: Pecat;
+    try {
+      db.exec(`CREATE TABLE IF NOT EXISTS ${rad} (vrsta TEXT NOT NULL, zakljucak INTEGER NOT NULL, mjesec TEXT NOT NULL, id INTEGER NOT NULL,
+        PRIMARY KEY (vrsta, zakljucak, mjesec, id)) WITHOUT ROWID`);
+      prije = pecat(db);
+      tacno = transakcija(db, () => {
+        stavkeDo = Number(naredba(db, NAJVECA_STAVKA).pluck().get());
+        // Bez važećeg stanja ne vrijedi ni red čekanja ni zapis sabranih; punjenje čita sve proknjiženo.
+        if (!s) {
+          naredba(db, 'DELETE FROM temp.zvn_mjesec_ceka').run();
+          naredba(db, 'DELETE FROM temp.zvn_mjesec_sabran').run();
+        }
+        naredba(db, 'DELETE FROM temp.zvn_mjesec WHERE godina = ?').run(godina);
+        db.prepare(`DELETE FROM ${rad}`).run();
+        db.prepare(`INSERT INTO ${rad} (vrsta, zakljucak, mjesec, id)
+          SELECT ${razredNaloga('n')}, n.id FROM main.nalog n WHERE n.godina = ? AND n.status = 'proknjizen'`).run(godina);
+        const razredi = db.prepare(`SELECT DISTINCT vrsta, zakljucak, mjesec FROM ${rad}`).raw().all() as [string, number, string][];
+        const upis = naredba(db, 'INSERT INTO temp.zvn_mjesec (godina, vrsta, zakljucak, mjesec, konto, d, p, n) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+        // Razred po razred, svaki svojim nalozima po ključu, pa njihove stavke kao kod čitanja.
+        for (const [vrsta, zakljucak, mjesec] of razredi) {
+          const zbir = saberiPoKontu(db, `SELECT count(zvn_zbir_konta(s.konto, s.duguje, s.potrazuje))
+            FROM ${rad} k CROSS JOIN main.stavka s ON s.nalog_id = k.id
+            WHERE k.vrsta = ? AND k.zakljucak = ? AND k.mjesec = ?`, [vrsta, zakljucak, mjesec], false);
+          if (!zbir) return false;
+          for (const [konto, [d, p, n]] of zbir) upis.run(godina, vrsta, zakljucak, mjesec, konto, d, p, n);
+        }
+        db.prepare(`DELETE FROM ${rad}`).run();
+        return true;
+      });
+    } finally {
+      if (uMemoriji) db.exec('DETACH zvn_punjenje');
+    }
     const poslije = pecat(db);
     if (!tacno || !isti(prije, poslije)) return false;
     if (s && stanja.get(db) === s && isti(s, poslije)) {
