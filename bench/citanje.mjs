@@ -9,13 +9,35 @@ import path from 'node:path';
 import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
 import { izvrsi } from '../dist/app/src/platforma/naredba.js';
 import { stampa } from '../dist/app/src/main/stampa.js';
-import { tekstPdfaPoRedovima } from '../dist/app/src/main/citanje/tekst-pdfa.js';
+import { izvuciTekstIzPdfURadniku, tekstPdfaPoRedovima } from '../dist/app/src/main/citanje/tekst-pdfa.js';
 import { izvuciTekstIzPdf } from '../dist/app/src/main/citanje/sirovi-pdf.js';
 import { ocrSlike } from '../dist/app/src/main/citanje/ocr.js';
 import { procitajRacunIzTeksta } from '../dist/app/src/shared/citanje/zaglavlje.js';
 import { procitajStavke } from '../dist/app/src/shared/citanje/stavke.js';
 import { podaciIzdavaoca } from '../dist/app/src/shared/citanje/izdavalac.js';
+import { dvostrukaBomba, ostecenXref, poplavaOperatora, sifrovanaBomba, velikaBomba } from '../test/pomocnici/zli-pdf.mjs';
 import { mjeriSCiljem } from './zajednicko.mjs';
+
+/** Jedno čitanje uz sat od 5 ms u glavnom procesu: radnik je nit istog procesa, pa je ovo cijelo stablo. */
+async function neprijateljski(naziv, pdf) {
+  const pocetak = process.memoryUsage.rss();
+  let vrh = pocetak;
+  let zadnji = performance.now();
+  let zastoj = 0;
+  const sat = setInterval(() => {
+    const sada = performance.now();
+    zastoj = Math.max(zastoj, sada - zadnji);
+    zadnji = sada;
+    vrh = Math.max(vrh, process.memoryUsage.rss());
+  }, 5);
+  const t0 = performance.now();
+  const ishod = await tekstPdfaPoRedovima(pdf).then(() => 'pročitan', (e) => e.message);
+  const ms = performance.now() - t0;
+  clearInterval(sat);
+  zastoj = Math.max(zastoj, performance.now() - zadnji);
+  const mb = (b) => Math.round(b / 1024 / 1024);
+  console.log(`${`${naziv} (${Math.round(pdf.length / 1024)} KB)`.padEnd(60)} ${Math.round(ms)} ms, memorija +${mb(vrh - pocetak)} MB, zastoj petlje ${Math.round(zastoj)} ms — ${ishod} (cilj ispod 10 s i 512 MB)`);
+}
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-bench-citanje-'));
 const platforma = napraviPlatformu({ bezEkrana: true, folderKorisnika: folder, folderPrivremeni: folder, dijalozi: new SkriptovaniDijalozi(), izlazProcesa: () => {} });
@@ -58,13 +80,23 @@ try {
     podaciIzdavaoca(tezak, mi);
   }, 1000);
 
+  await neprijateljski('dvaput sažet tok od 1 GiB', dvostrukaBomba());
+  await neprijateljski('četiri strane po 1 GiB', velikaBomba());
+  await neprijateljski('poplava tekstualnih operatora', poplavaOperatora());
+  await neprijateljski('tok od 1 GiB u šifrovanom PDF-u (čuvar memorije)', sifrovanaBomba());
+  await neprijateljski('oštećena tabela xref', ostecenXref([{ x: 50, y: 800, tekst: 'Faktura br. 7' }]));
+  const poplava = poplavaOperatora();
+  const t0 = performance.now();
+  await izvuciTekstIzPdfURadniku(poplava).catch(() => {});
+  console.log(`${'sirovi čitač iste poplave, u radniku'.padEnd(60)} ${Math.round(performance.now() - t0)} ms (cilj ispod 10 s)`);
+
   if (fs.existsSync('/usr/bin/tesseract')) {
     const p = path.join(folder, 'f.pdf');
     fs.writeFileSync(p, pdf);
     execFileSync('pdftoppm', ['-r', '200', '-png', '-singlefile', p, path.join(folder, 'f')]);
     const o = { os: 'linux', izvrsi };
     await ocrSlike(o, path.join(folder, 'f.png'));
-    await mjeriSCiljem('tesseract OCR skenirane strane (200 dpi, hrv+bos+srp_latn)', 3, () => ocrSlike(o, path.join(folder, 'f.png')), 5000);
+    await mjeriSCiljem('tesseract OCR skenirane strane (200 dpi, hrv+bos+srp_latn+srp)', 3, () => ocrSlike(o, path.join(folder, 'f.png')), 5000);
   } else console.log('tesseract nije instaliran: OCR se ne mjeri');
 } finally {
   await platforma.pdf.zatvori();

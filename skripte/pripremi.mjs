@@ -46,10 +46,12 @@ export function debianPaketi(potrebni) {
   pokreni('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...nedostaju.map(([paket]) => paket)], { env });
 }
 
-/** OCR za slike računa: tesseract s jezicima koji znaju č, ć, š, ž i đ. */
+/** OCR za slike računa: tesseract s jezicima koji znaju č, ć, š, ž i đ, i sa srpskom ćirilicom. */
+const TESSDATA = '/usr/share/tesseract-ocr/5/tessdata';
 export const PAKETI_OCR = [
   ['tesseract-ocr', '/usr/bin/tesseract', 'čitanje slika računa (OCR) neće raditi dok ga ne instaliraš.'],
-  ...['hrv', 'bos', 'srp-latn'].map((j) => [`tesseract-ocr-${j}`, `/usr/share/tesseract-ocr/5/tessdata/${j.replace('-', '_')}.traineddata`, 'OCR bez njega čita naša slova kao engleska.']),
+  ...['hrv', 'bos', 'srp-latn'].map((j) => [`tesseract-ocr-${j}`, `${TESSDATA}/${j.replace('-', '_')}.traineddata`, 'OCR bez njega čita naša slova kao engleska.']),
+  ['tesseract-ocr-srp', `${TESSDATA}/srp.traineddata`, 'slike računa pisanih ćirilicom se bez njega ne čitaju.'],
 ];
 
 /** Program za sistemske dijaloge čuvanja i otvaranja datoteka (KDE-ov kdialog je dovoljan). */

@@ -72,6 +72,8 @@ describe('skupni kraj mjeseca', () => {
     const nacrt = firma('Nacrt d.o.o.');
     uFirmi(nacrt.id, (db) => sacuvajFakturu(db, unos(partner(db), { stavke: [{ opis: 'X', jedinica: 'kom', kolicina: '1', cijena: '10', popust: '', stopaPdv: '0', konto: '6211' }] })));
     const kolega = firma('Kolegina d.o.o.');
+    const pokvarena = firma('Pokvarena d.o.o.');
+    fs.writeFileSync(a.datotekaKlijenta(pokvarena.id), 'ovo nije baza');
     const server = crypto.randomUUID();
     a.upisiSaServera(server, 'Samo Server', '4299999999999');
     for (const k of [gotova, nacrt]) a.postaviSinhro(k.id, { poslato: 'a'.repeat(64), naServeru: true });
@@ -81,8 +83,10 @@ describe('skupni kraj mjeseca', () => {
     const po = Object.fromEntries(redovi.map((r) => [r.naziv, r]));
     expect(po['Kolegina d.o.o.']).toMatchObject({ ok: false, poruka: 'Preskočeno: uređuje Kemal Knjigovođa.', datoteke: [] });
     expect(po['Samo Server']).toMatchObject({ ok: false, poruka: 'Preskočeno: baza nije preuzeta na računar.' });
-    expect(po['Nacrt d.o.o.']).toMatchObject({ ok: false, poruka: 'Prvo završi ili obriši: 1 faktur(a) u nacrtu (do 31.03.2026.).', datoteke: [] });
-    expect(po['Gotova d.o.o.']).toMatchObject({ ok: true, poruka: 'Gotovo (2 datoteka u folderu klijenta).' });
+    expect(po['Nacrt d.o.o.']).toMatchObject({ ok: false, poruka: 'Prvo završi ili obriši: 1 faktura u nacrtu (do 31.03.2026.).', datoteke: [] });
+    expect(po['Gotova d.o.o.']).toMatchObject({ ok: true, poruka: 'Gotovo (2 datoteke u folderu klijenta).' });
+    // Ista rečenica kao razlog na semaforu, ne engleski tekst SQLite-a ("file is not a database").
+    expect(po['Pokvarena d.o.o.']).toMatchObject({ ok: false, poruka: 'Baza nije pročitana — otvori firmu.', datoteke: [] });
     expect(fs.readdirSync(path.join(dok(), 'Zorvan', 'Gotova d.o.o.', '2026-03'))).toHaveLength(2);
     expect(redovi.map((r) => r.id)).toEqual(lista.map((k) => k.id));
     expect(a.sinhro(gotova.id)?.poslato).toBe('');

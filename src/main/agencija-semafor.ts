@@ -12,8 +12,14 @@ import { folderPrijema } from './baza/folderi-firme.js';
 import { datotekeZaPrijem } from './automatika/prijem.js';
 import { izvrsiKrajMjeseca } from './kraj-mjeseca.js';
 import type { RezultatKraja } from '../shared/kraj-mjeseca.js';
+import { OBLICI, sBrojem, uRecenicu } from '../shared/tekst.js';
 
 export const NEPROCITANA = 'baza nije pročitana — otvori firmu';
+/** Isti razlog kao rečenica, za red skupnog kraja mjeseca. */
+const NEPROCITANA_RECENICA = uRecenicu(NEPROCITANA[0].toUpperCase() + NEPROCITANA.slice(1));
+
+/** Greška samog SQLite-a (datoteka nije baza, oštećena, ne otvara se): njen tekst je engleski. */
+const jeGreskaBaze = (e: unknown) => typeof (e as { code?: unknown })?.code === 'string' && (e as { code: string }).code.startsWith('SQLITE_');
 
 /** Broj datoteka koje čekaju u prijemnom folderu firme; 0 kad folder ne postoji ili se ne čita. */
 export function brojDatotekaUPrijemu(folderDokumenata: string, naziv: string, jib: string): number {
@@ -101,9 +107,9 @@ export async function skupniKrajMjeseca(
       const r = ishod.rezultat;
       const pali = r.koraci.filter((x) => !x.ok);
       if (pali.length > 0) red(false, pali.map((x) => `${x.naziv}: ${x.poruka}`).join(' · '), r.datoteke);
-      else red(true, `Gotovo (${r.datoteke.length} datoteka u folderu klijenta).`, r.datoteke);
+      else red(true, `Gotovo (${sBrojem(r.datoteke.length, OBLICI.datoteka)} u folderu klijenta).`, r.datoteke);
     } catch (e) {
-      red(false, e instanceof Error ? e.message : String(e));
+      red(false, jeGreskaBaze(e) ? NEPROCITANA_RECENICA : e instanceof Error ? e.message : String(e));
     }
   }
   return redovi;

@@ -39,7 +39,7 @@ describe('stanje i odbijanja', () => {
     sacuvajNalog(db, { vrsta: 'redovni', datum: '2026-03-10', opis: 'Ručni', stavke: [st('510', 100), st('200', -100)] });
     sacuvajFakturu(db, unos(p, { datum: '2026-02-20' }));
     sacuvajFakturu(db, unos(p, { datum: '2026-04-01' }));
-    expect(() => izvrsiKrajMjeseca(db, D, '2026-03')).toThrow('Prvo završi ili obriši: 1 nalog(a) u pripremi, 1 faktur(a) u nacrtu (do 31.03.2026.).');
+    expect(() => izvrsiKrajMjeseca(db, D, '2026-03')).toThrow('Prvo završi ili obriši: 1 nalog u pripremi, 1 faktura u nacrtu (do 31.03.2026.).');
     expect(fs.existsSync(path.join(D, 'Zorvan', 'Test d.o.o.', '2026-03'))).toBe(false);
     expect(stanjeKrajaMjeseca(db, D, '2026-02').priprema).toEqual({ nalozi: 0, fakture: 1, izvodi: 0 });
   });
@@ -48,7 +48,7 @@ describe('stanje i odbijanja', () => {
     const db = firma();
     const id = sacuvajFakturu(db, unos(partner(db), { datum: '2026-03-05' })).id;
     db.prepare('UPDATE faktura SET je_ponuda = 1 WHERE id = ?').run(id);
-    expect(() => izvrsiKrajMjeseca(db, D, '2026-03')).toThrow('1 faktur(a) u nacrtu');
+    expect(() => izvrsiKrajMjeseca(db, D, '2026-03')).toThrow('1 faktura u nacrtu');
   });
 });
 
@@ -59,7 +59,7 @@ describe('koraci', () => {
     const prvi = izvrsiKrajMjeseca(db, D, '2026-03');
     expect(prvi.koraci.map((k) => [k.naziv, k.ok])).toEqual([['Obračun PDV-a', true], ['e-Nabavke (KUF)', true], ['e-Isporuke (KIF)', true]]);
     expect(prvi.koraci[0].poruka).toMatch(/^Proknjižen nalogom br\. \d+\.$/);
-    expect(prvi.koraci[2].poruka).toBe(`${prvi.datoteke[1]} · 1 slog(ova)`);
+    expect(prvi.koraci[2].poruka).toBe(`${prvi.datoteke[1]} · 1 slog`);
     const folder = path.join(D, 'Zorvan', 'Test d.o.o.', '2026-03');
     expect(fs.readdirSync(folder).sort()).toEqual([...prvi.datoteke].sort());
     expect(prvi.stanje.pdvNalogBroj).not.toBeNull();

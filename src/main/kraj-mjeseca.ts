@@ -9,6 +9,7 @@ import { prikazDatuma } from '../shared/datum.js';
 import { ispravanPdvBroj } from '../shared/firma.js';
 import { jeMjesec, NEISPRAVAN_MJESEC, zadnjiDanMjeseca, type RezultatKraja, type StanjeMjeseca } from '../shared/kraj-mjeseca.js';
 import { kmBezGrupisanja } from '../shared/novac.js';
+import { OBLICI, sBrojem } from '../shared/tekst.js';
 import type { Baza } from './baza/db.js';
 import { eIsporuke, eNabavke } from './baza/e-evidencije/index.js';
 import { procitajFirmu } from './baza/firma.js';
@@ -52,9 +53,9 @@ export function stanjeKrajaMjeseca(db: Baza, dokumenti: string, mjesec: string):
 /** "Prvo završi ili obriši: …" za stanje s nečim u pripremi, inače null. */
 export function odbijanjePripreme(s: StanjeMjeseca): string | null {
   const d: string[] = [];
-  if (s.priprema.nalozi > 0) d.push(`${s.priprema.nalozi} nalog(a) u pripremi`);
-  if (s.priprema.fakture > 0) d.push(`${s.priprema.fakture} faktur(a) u nacrtu`);
-  if (s.priprema.izvodi > 0) d.push(`${s.priprema.izvodi} izvod(a) u pripremi`);
+  if (s.priprema.nalozi > 0) d.push(`${sBrojem(s.priprema.nalozi, OBLICI.nalog)} u pripremi`);
+  if (s.priprema.fakture > 0) d.push(`${sBrojem(s.priprema.fakture, OBLICI.faktura)} u nacrtu`);
+  if (s.priprema.izvodi > 0) d.push(`${sBrojem(s.priprema.izvodi, OBLICI.izvod)} u pripremi`);
   return d.length === 0 ? null : `Prvo završi ili obriši: ${d.join(', ')} (do ${prikazDatuma(s.do).slice(0, 10)}.).`;
 }
 
@@ -102,8 +103,8 @@ export function izvrsiKrajMjeseca(db: Baza, dokumenti: string, mjesec: string): 
 
   if (s.uSistemuPdv) {
     const period = { od: s.od, do: s.do };
-    korak('e-Nabavke (KUF)', () => { const d = eNabavke(db, period); return `${upisi(d.ime, d.sadrzaj)} · ${d.redova} slog(ova)`; });
-    korak('e-Isporuke (KIF)', () => { const d = eIsporuke(db, period); return `${upisi(d.ime, d.sadrzaj)} · ${d.redova} slog(ova)`; });
+    korak('e-Nabavke (KUF)', () => { const d = eNabavke(db, period); return `${upisi(d.ime, d.sadrzaj)} · ${sBrojem(d.redova, OBLICI.slog)}`; });
+    korak('e-Isporuke (KIF)', () => { const d = eIsporuke(db, period); return `${upisi(d.ime, d.sadrzaj)} · ${sBrojem(d.redova, OBLICI.slog)}`; });
   }
   if (s.entitet === 'RS' && s.plata) {
     const id = s.plata.id;

@@ -78,13 +78,20 @@ export async function popuniEkran(platforma: Pick<Platforma, 'ekrani'>, stanje: 
   await prozor.postaviGranice(r);
 }
 
-/** Stranica s nesačuvanim izmjenama pri osvježavanju ili zatvaranju; zadano je ostati. */
+/** Stranica s nesačuvanim izmjenama pri zatvaranju prozora; zadano je ostati. */
 export const PITANJE_NESACUVANO = {
   vrsta: 'upozorenje',
   naslov: 'Nesačuvane izmjene',
   poruka: 'Imate nesačuvane izmjene. Zatvoriti bez čuvanja?',
   dugmad: ['Zatvori bez čuvanja', 'Ostani'],
   zadano: 1,
+} as const satisfies OpcijePoruke;
+
+/** Isto pitanje pri osvježavanju (F5, Ctrl+R, "Prikaz → Osvježi"): prozor ostaje, stranica se učita iznova. */
+export const PITANJE_OSVJEZAVANJA = {
+  ...PITANJE_NESACUVANO,
+  poruka: 'Imate nesačuvane izmjene. Osvježiti bez čuvanja?',
+  dugmad: ['Osvježi bez čuvanja', 'Ostani'],
 } as const satisfies OpcijePoruke;
 
 export interface OpcijeGlavnogProzora {
@@ -124,6 +131,7 @@ export async function napraviProzor(platforma: Platforma, stanje: ZajednickoStan
       if (a.startsWith('https://')) void platforma.sistem.otvoriAdresu(a);
     },
     nesacuvano: PITANJE_NESACUVANO,
+    nesacuvanoOsvjezavanje: PITANJE_OSVJEZAVANJA,
   });
   prozorZaPrilagodjavanje = prozor;
   stanje.prozor = prozor;

@@ -162,6 +162,23 @@ describe('spajanje odgovora', () => {
     expect(spojiAi(`${TEKST}\n-5`, lokalno(), odg)).toMatchObject(ocekivano);
   });
 
+  // Broj koji stoji na fakturi nije zato iznos: JIB kao ukupno, godina kao količina, JIB kao stopa.
+  it.each([
+    ['JIB kao ukupno bez pročitanog ukupnog', {}, { ukupno: '4201111111113' }, { ukupno: null },
+      'AI dopuna: odbačeno ukupno 4.201.111.111.113,00 KM — veće od 1.000.000.000,00 KM.'],
+    ['osnovica veća od deset puta pročitanog ukupnog', { ukupno: 117000 }, { osnovica: '4201111111113' }, { osnovica: null },
+      'AI dopuna: odbačeno osnovica 4.201.111.111.113,00 KM — veće od deset puta pročitanog ukupnog iznosa.'],
+    ['godina kao količina', { ukupno: 117000 }, { stavke: [{ naziv: 'Servis klime', kolicina: '2026', cijena: '1.170,00' }] }, { stavke: [{ kolicina: null, cijena: 117000 }] },
+      'AI dopuna: odbačena količina 2026 u stavci 1 — nije moguća za ovaj račun.'],
+    ['JIB kao stopa', {}, { stavke: [{ naziv: 'Servis klime', stopaPdv: '4201111111113' }] }, { stavke: [{ stopaPdv: null }] },
+      'AI dopuna: odbačena stopa PDV-a 4201111111113% u stavci 1 — dozvoljene su 17% i 0%.'],
+  ])('%s: odbačeno, uz upozorenje', (_o, lok, odg, ocekivano, upozorenje) => {
+    const tekst = `${TEKST}\nJIB 4201111111113\n2026`;
+    const r = spojiAi(tekst, lokalno(lok), odg);
+    expect(r).toMatchObject(ocekivano);
+    expect(r.aiOdbaceno).toEqual([upozorenje]);
+  });
+
   it('količina 2,5 je 2.5, a 1,250 null; rabat i stopa iz cifara; lokalna polja se ne prepisuju', () => {
     const tekst = 'Usluga A 2,5 10% 17 %\nUsluga B 1,250 0';
     const r = spojiAi(tekst, lokalno({ brojFakture: 'L-1' }), {

@@ -100,6 +100,8 @@ export interface OpcijeProzora {
    * (beforeunload); dugme 0 napušta stranicu, ostala je zadržavaju. Bez pitanja stranica se napušta.
    */
   nesacuvano?: OpcijePoruke;
+  /** Isto pitanje kad stranicu osvježava korisnik (F5, Ctrl+R, meni); bez njega se pita kao za zatvaranje. */
+  nesacuvanoOsvjezavanje?: OpcijePoruke;
 }
 
 export interface FilterDatoteka { naziv: string; ekstenzije: string[] }

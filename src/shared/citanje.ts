@@ -35,6 +35,8 @@ export interface ProcitaniRacun {
   stopaPdv: '17' | '0';
   /** Samo kad se osnovica, PDV i ukupno slažu, a PDV nije 17 % osnovice. */
   viseStopa?: true;
+  /** Pročitani osnovica i PDV koji se ne slažu s ukupnim; iznosi iznad su tada izvedeni iz ukupnog. */
+  nesaglasno?: { osnovica: number; pdv: number };
 }
 
 /** Jedna stavka računa pročitana iz teksta; iznosi u feninzima. */

@@ -3,7 +3,7 @@
 // Iznosi koje korisnik kuca u naše forme čita novac.ts, ne ovo.
 import type { OtvorenaFaktura, ProcitaniIzvod, RedIzvoda } from './banka.js';
 import { ispravanDatum } from './datum.js';
-import { kljucImena as savij } from './tekst.js';
+import { poBroju, kljucImena as savij } from './tekst.js';
 import { razdvojnik, redoviDatoteke } from './uvoz-csv.js';
 
 export type { OtvorenaFaktura, ProcitaniIzvod, RedIzvoda };
@@ -178,7 +178,7 @@ export function procitajIzvodCsv(tekst: string): ProcitaniIzvod {
   }
   if (redovi.length === 0) throw new Error('U datoteci nema stavki s iznosom.' + (upozorenja.length ? ' ' + upozorenja[0] : ''));
   const datumi = new Set(redovi.map((r) => r.datum).filter((x) => x !== ''));
-  if (datumi.size > 1) upozorenja.push(`Izvod sadrži ${datumi.size} različita datuma; sve stavke se knjiže na datum izvoda.`);
+  if (datumi.size > 1) upozorenja.push(`Izvod sadrži ${datumi.size} ${poBroju(datumi.size, ['različit datum', 'različita datuma', 'različitih datuma'])}; sve stavke se knjiže na datum izvoda.`);
   return { redovi, upozorenja };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalni, km, kmBezGrupisanja, obracun, uFeninge } from './novac.js';
+import { decimalni, km, kmBezGrupisanja, kmZbira, obracun, PREVELIK_ZBIR_KRATKO, uFeninge, zbir } from './novac.js';
 
 describe('decimalni', () => {
   it.each([
@@ -49,6 +49,32 @@ describe('km', () => {
 
   it.each([1.5, 2 ** 53, NaN, Infinity, '5' as unknown as number])('odbija %s', (v) => {
     expect(() => km(v)).toThrow(new RangeError('Iznos mora biti cijeli broj feninga.'));
+  });
+});
+
+describe('zbir i kmZbira', () => {
+  const M = Number.MAX_SAFE_INTEGER;
+  // Red 999.999.999.999 × 9,00 KM uz 17 %: svaki sam je tačan, devet zajedno je iznad 2^53.
+  const red = obracun([{ kolicina: '999999999999', cijena: '9', stopaPdv: '17' }])!.ukupno;
+  it.each<[string, number[], number]>([
+    ['prazno', [], 0],
+    ['obični iznosi', [123456, -5, 1], 123452],
+    ['tačno do granice', [M - 1, 1], M],
+    ['tačno i kad prolazni zbir pređe granicu pa se vrati', [M, M, -M], M],
+    ['preko granice', [M, 1], NaN],
+    ['devet velikih redova', Array(9).fill(red), NaN],
+    ['osam velikih redova', Array(8).fill(red), 8 * red],
+    ['ispod donje granice', [-M, -1], NaN],
+    ['sabirak koji nije tačan broj', [1, 2 ** 53], NaN],
+    ['sabirak NaN', [1, NaN], NaN],
+  ])('%s', (_ime, iznosi, ocekivano) => {
+    expect(zbir(iznosi)).toBe(ocekivano);
+  });
+
+  it.each([
+    [123456, true, '1.234,56 KM'], [-5, false, '-0,05'], [NaN, true, PREVELIK_ZBIR_KRATKO], [2 ** 53, false, PREVELIK_ZBIR_KRATKO], [1.5, true, PREVELIK_ZBIR_KRATKO],
+  ] as const)('kmZbira(%d) → %s, bez greške', (f, valuta, tekst) => {
+    expect(kmZbira(f, valuta)).toBe(tekst);
   });
 });
 

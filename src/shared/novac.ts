@@ -29,6 +29,33 @@ export function uFeninge(tekst: unknown): number | null {
   return decimalni(tekst, 2);
 }
 
+/** Najveći iznos koji se može otkucati (999.999.999.999,99 KM), u feninzima; granica i cijene artikla. */
+export const NAJVECI_UNOS = 99_999_999_999_999;
+
+/** Rečenica kad zbir prelazi najveći iznos koji program tačno nosi i prikazuje. */
+export const PREVELIK_ZBIR = 'Zbir iznosa je prevelik da bi se tačno prikazao.';
+
+/** Kratki natpis umjesto iznosa na ekranu kad je zbir prevelik za tačan prikaz. */
+export const PREVELIK_ZBIR_KRATKO = 'Zbir je prevelik.';
+
+/** Tačan zbir kao običan broj feninga, ili NaN kad izlazi iz ±(2^53 − 1). */
+export function uIznos(z: bigint): number {
+  return z > NAJVECI || z < -NAJVECI ? Number.NaN : Number(z);
+}
+
+/**
+ * Zbir iznosa u feninzima, tačan za bilo koliko sabiraka (sabira se u BigInt). NaN kad zbir, ili
+ * neki sabirak, nije cijeli broj koji program tačno nosi; nikad ne baca.
+ */
+export function zbir(iznosi: Iterable<number>): number {
+  let z = 0n;
+  for (const f of iznosi) {
+    if (!Number.isSafeInteger(f)) return Number.NaN;
+    z += BigInt(f);
+  }
+  return uIznos(z);
+}
+
 /** Cijeli broj s tačkom između grupa od tri cifre (1234 → "1.234"). */
 export const hiljade = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 0, useGrouping: true });
 
@@ -40,6 +67,11 @@ export function km(feninzi: number, valuta = true): string {
   // (a − ostatak) / 100 je tačno; a / 100 u pomičnom zarezu bi kod velikih iznosa zaokružilo naviše.
   const tekst = `${feninzi < 0 ? '-' : ''}${hiljade.format((a - ostatak) / 100)},${String(ostatak).padStart(2, '0')}`;
   return valuta ? tekst + ' KM' : tekst;
+}
+
+/** Kao `km`, ali zbir koji se ne može tačno prikazati (NaN, izvan opsega) daje kratki natpis umjesto greške. */
+export function kmZbira(feninzi: number, valuta = true): string {
+  return Number.isSafeInteger(feninzi) ? km(feninzi, valuta) : PREVELIK_ZBIR_KRATKO;
 }
 
 /** KM s dvije decimale, bez grupisanja i valute, za rečenice poruka: "1500,00", "-12,30", ili s tačkom "1500.00". */

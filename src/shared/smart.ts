@@ -60,6 +60,8 @@ export interface RezultatOcitavanja {
   izvor: IzvorOcitavanja;
   strana: number;
   ocrJezik?: string;
+  /** Vrijednosti AI dopune koje su odbačene, s razlogom. */
+  aiOdbaceno?: string[];
 }
 
 export interface NalazProvjere { polje: string; poruka: string }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imeDatoteke, kljucImena, malimSlovima, sBrojem, skrati, uRecenicu } from './tekst.js';
+import { imeDatoteke, kljucImena, malimSlovima, OBLICI, poBroju, sBrojem, skrati, uRecenicu } from './tekst.js';
 
 describe('kljucImena', () => {
   it.each([
@@ -59,6 +59,24 @@ describe('sBrojem', () => {
     [25, '25 grešaka'], [101, '101 greška'], [111, '111 grešaka'], [112, '112 grešaka'], [1004, '1004 greške'], [-1, '-1 greška'],
   ])('%i → %s', (n, tekst) => {
     expect(sBrojem(n, GRESKA)).toBe(tekst);
+  });
+});
+
+describe('oblici imenica uz broj', () => {
+  it.each<[keyof typeof OBLICI, string]>([
+    ['stavka', '1 stavka · 3 stavke · 5 stavki · 12 stavki · 21 stavka · 24 stavke'],
+    ['dokument', '1 dokument · 3 dokumenta · 5 dokumenata · 12 dokumenata · 21 dokument · 24 dokumenta'],
+    ['sredstvo', '1 sredstvo · 3 sredstva · 5 sredstava · 12 sredstava · 21 sredstvo · 24 sredstva'],
+    ['slog', '1 slog · 3 sloga · 5 slogova · 12 slogova · 21 slog · 24 sloga'],
+    ['kupac', '1 kupac · 3 kupca · 5 kupaca · 12 kupaca · 21 kupac · 24 kupca'],
+    ['dan', '1 dan · 3 dana · 5 dana · 12 dana · 21 dan · 24 dana'],
+  ])('%s', (imenica, tekst) => {
+    expect([1, 3, 5, 12, 21, 24].map((n) => sBrojem(n, OBLICI[imenica])).join(' · ')).toBe(tekst);
+  });
+
+  it('poBroju daje samo oblik, za glagol koji se slaže s brojem', () => {
+    expect([1, 2, 5, 11, 101].map((n) => `${n} ${poBroju(n, ['nalog čeka', 'naloga čekaju', 'naloga čeka'])}`))
+      .toEqual(['1 nalog čeka', '2 naloga čekaju', '5 naloga čeka', '11 naloga čeka', '101 nalog čeka']);
   });
 });
 

@@ -53,13 +53,47 @@ export function odsijeci(v: unknown, najvise: number, obrezi = true): string {
  * (["greška", "greške", "grešaka"]); 11–14 idu uz 5, a 21, 22… kao 1, 2…
  */
 export function sBrojem(n: number, oblici: readonly [string, string, string]): string {
+  return `${n} ${poBroju(n, oblici)}`;
+}
+
+/**
+ * Samo oblik koji ide uz broj, za rečenice u kojima se s brojem slaže i glagol ili pridjev:
+ * `poBroju(n, ['je proknjižen', 'su proknjižena', 'je proknjiženo'])`.
+ */
+export function poBroju<T>(n: number, oblici: readonly [T, T, T]): T {
   const d = Math.abs(n) % 10;
   const s = Math.abs(n) % 100;
-  const oblik = !Number.isInteger(n) ? oblici[1] : d === 1 && s !== 11 ? oblici[0] : d >= 2 && d <= 4 && (s < 12 || s > 14) ? oblici[1] : oblici[2];
-  return `${n} ${oblik}`;
+  return !Number.isInteger(n) ? oblici[1] : d === 1 && s !== 11 ? oblici[0] : d >= 2 && d <= 4 && (s < 12 || s > 14) ? oblici[1] : oblici[2];
 }
 
 /** Rečenica s tačkom na kraju, bez druge kad tekst već završava tačkom ("… Elektro Mostar d.o.o."). */
 export function uRecenicu(tekst: string): string {
   return /[.!?…]$/.test(tekst) ? tekst : tekst + '.';
 }
+
+type Oblici = readonly [string, string, string];
+
+/** Imenice koje program broji, u obliku uz 1, uz 2–4 i uz 5 (za `sBrojem` i `poBroju`). */
+export const OBLICI = {
+  stavka: ['stavka', 'stavke', 'stavki'],
+  faktura: ['faktura', 'fakture', 'faktura'],
+  nalog: ['nalog', 'naloga', 'naloga'],
+  izvod: ['izvod', 'izvoda', 'izvoda'],
+  uplata: ['uplata', 'uplate', 'uplata'],
+  dokument: ['dokument', 'dokumenta', 'dokumenata'],
+  sredstvo: ['sredstvo', 'sredstva', 'sredstava'],
+  radnik: ['radnik', 'radnika', 'radnika'],
+  slog: ['slog', 'sloga', 'slogova'],
+  datoteka: ['datoteka', 'datoteke', 'datoteka'],
+  dan: ['dan', 'dana', 'dana'],
+  red: ['red', 'reda', 'redova'],
+  korak: ['korak', 'koraka', 'koraka'],
+  problem: ['problem', 'problema', 'problema'],
+  greska: ['greška', 'greške', 'grešaka'],
+  partner: ['partner', 'partnera', 'partnera'],
+  konto: ['konto', 'konta', 'konta'],
+  upozorenje: ['upozorenje', 'upozorenja', 'upozorenja'],
+  napomena: ['napomena', 'napomene', 'napomena'],
+  kupac: ['kupac', 'kupca', 'kupaca'],
+  obrazac: ['obrazac', 'obrasca', 'obrazaca'],
+} as const satisfies Record<string, Oblici>;

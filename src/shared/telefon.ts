@@ -36,3 +36,4 @@ export interface KanaliTelefona {
 export const DUZINA_NASLOVA_TELEFONA = 80;
 export const ZAUZET_PRIJEMNIK = 'Prijemnik je zauzet — pokušaj ponovo za koji trenutak.';
 export const PRAZNA_DATOTEKA = 'Prazna datoteka.';
+export const PRIMLJEN_RACUN = 'Prijemnik je već primio račun. Za sljedeći račun ponovo skeniraj QR kod u programu.';

@@ -15,3 +15,6 @@ export const VEZA_PROZORA = '__zvnProzor';
 
 /** Poruka zahtjeva kako je most šalje: kanal i argumenti. */
 export interface PorukaZahtjeva { kanal: string; args: unknown[] }
+
+/** Početak zapisa greške u konzoli stranice (granica greške); prozor takav zapis prenosi u dnevnik programa. */
+export const OZNAKA_GRESKE_STRANICE = '[greška stranice]';

@@ -22,7 +22,14 @@ describe('šta popuna dira', () => {
     [11700, true, false, false, false],
     [0, false, false, true, false],
   ])('stavke: ukupno %i, ima %s, auto %s, potvrda %s → %s', (ukupno, ima, auto, da, o) => {
-    expect(mijenjaStavke({ ukupno }, ima, auto, da)).toBe(o);
+    expect(mijenjaStavke(citanje({ ukupno }), ima, auto, da)).toBe(o);
+  });
+
+  it('zbirna stavka koja ne daje pročitani PDV (strana stopa) ne mijenja stavke; pročitani redovi mijenjaju', () => {
+    const strana = citanje({ osnovica: 142000, pdv: 26980, ukupno: 168980, stopaPdv: '0' });
+    expect(mijenjaStavke(strana, false, true, false)).toBe(false);
+    const red = { opis: 'Dio', kolicina: 1, jedinica: 'kom', cijena: 142000, popust: 0, osnovica: 142000, pdv: 0, stopaPdv: '0' as const };
+    expect(mijenjaStavke({ ...strana, stavke: [red] }, false, true, false)).toBe(true);
   });
 
   it('partner: drugi od odabranog na zahtjev, automatski samo dok ga nema', () => {

@@ -202,13 +202,21 @@ describe('pregled', () => {
     expect(najnovije(l, 3).map((x) => x.id)).toEqual([3, 2, 1]);
   });
 
-  it('zadaci redom; puna lista dospjelih kaže "8+"', () => {
-    const p = { naloziUPripremi: 2, fakturaUNacrtu: 0, izvodaUPripremi: 1, dospjele: Array(8).fill({}) } as unknown as PregledPoslovanja;
-    expect(zadaci(p)).toEqual([
-      { tekst: '2 nalog(a) čeka knjiženje', stranica: 'nalozi' }, { tekst: '1 izvod(a) je u pripremi', stranica: 'banka' },
-      { tekst: '8+ faktur(a) je dospjelo', stranica: 'izlazne' },
+  it('zadaci redom, s brojem u padežu; dospjele izlazne broji stranica, ulazne svoj red s "+" kad je lista puna', () => {
+    const dospjele = [...Array(5).fill({ smjer: 'izlazna' }), ...Array(3).fill({ smjer: 'ulazna' })];
+    const p = { naloziUPripremi: 2, fakturaUNacrtu: 5, izvodaUPripremi: 1, dospjele } as unknown as PregledPoslovanja;
+    expect(zadaci(p, 4)).toEqual([
+      { tekst: '2 naloga čekaju knjiženje', stranica: 'nalozi' }, { tekst: '5 faktura je u nacrtu', stranica: 'izlazne' },
+      { tekst: '1 izvod je u pripremi', stranica: 'banka' }, { tekst: '4 izlazne fakture su dospjele', stranica: 'izlazne' },
+      { tekst: '3+ ulazne fakture su dospjele', stranica: 'ulazne' },
     ]);
-    expect(zadaci({ ...p, naloziUPripremi: 0, izvodaUPripremi: 0, dospjele: [] })).toEqual([]);
+    expect(zadaci({ ...p, naloziUPripremi: 1, fakturaUNacrtu: 1, izvodaUPripremi: 12, dospjele: [{ smjer: 'ulazna' }] } as unknown as PregledPoslovanja, 21))
+      .toEqual([
+        { tekst: '1 nalog čeka knjiženje', stranica: 'nalozi' }, { tekst: '1 faktura je u nacrtu', stranica: 'izlazne' },
+        { tekst: '12 izvoda je u pripremi', stranica: 'banka' }, { tekst: '21 izlazna faktura je dospjela', stranica: 'izlazne' },
+        { tekst: '1 ulazna faktura je dospjela', stranica: 'ulazne' },
+      ]);
+    expect(zadaci({ ...p, naloziUPripremi: 0, fakturaUNacrtu: 0, izvodaUPripremi: 0, dospjele: [] }, 0)).toEqual([]);
   });
 
   it.each([

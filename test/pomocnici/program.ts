@@ -7,6 +7,7 @@ import { sacuvajNalog } from '../../src/main/baza/nalozi.js';
 import { pokreniProgram, type Program } from '../../src/main/pokretanje.js';
 import { rukovaoci as rukovaociPrograma, type Okolina } from '../../src/main/rukovaoci.js';
 import { NAV } from '../../src/renderer/src/moduli.js';
+import type { Partner, PartnerZaCuvanje } from '../../src/shared/partner.js';
 import type { OpcijePlatforme } from '../../src/platforma/index.js';
 import { testniSef } from './racunar.js';
 import { testnaPlatforma, type TestnoOkruzenje } from './prozor.js';
@@ -159,4 +160,12 @@ export async function otvoriNoviNalog(p: ProgramSaFirmom, opis: string): Promise
   await s.locator(`tr[data-nalog="${n.id}"]`).click();
   await s.locator('h1.naslov-stranice').filter({ hasText: `br. ${n.broj}` }).waitFor();
   return { s, id: n.id };
+}
+
+/** Domaći partner iz Mostara sačuvan kroz pravi most ("partneri:sacuvaj"); `o` mijenja zadano. */
+export function partnerKrozMost(p: PokrenutProgram, naziv: string, o: Partial<PartnerZaCuvanje> = {}): Promise<Partner> {
+  return p.api<Partner>('partneri:sacuvaj', {
+    naziv, jib: '', pdvBroj: '', vrsta: 'oba', adresa: '', postanskiBroj: '', grad: 'Mostar', drzava: 'Bosna i Hercegovina', telefon: '', email: '',
+    ziroRacun: '', rokPlacanja: 30, napomena: '', ...o,
+  } satisfies PartnerZaCuvanje);
 }

@@ -95,8 +95,10 @@ describe('automatizacija', () => {
     expect((await p.api<{ opomeneDana: number }>('automatika:postavke')).opomeneDana).toBe(15);
   });
 
-  it('datoteka ubačena u prijemni folder: krug s tajmera osvježi dnevnik (neuspjeh crveno iza "✗ "), a koraci ostaju', async () => {
+  it('datoteka ubačena u prijemni folder: krug s tajmera osvježi dnevnik (neuspjeh crveno iza "✗ "), a koraci i otkucana SMTP polja ostaju', async () => {
     const folder = (await p.api<{ folder: string }>('automatika:prijem')).folder;
+    const lozinka = kartica('smtp').getByLabel('Lozinka / App Password');
+    await lozinka.fill('još nesačuvana');
     const koraciPrije = await kartica('koraci').innerText();
     fs.writeFileSync(path.join(folder, 'plan.xlsx'), 'x');
     const red = kartica('dnevnik').locator('tbody tr', { hasText: 'plan.xlsx' });
@@ -106,6 +108,8 @@ describe('automatizacija', () => {
     expect(await red.locator('td').nth(2).getAttribute('class')).toContain('tekst-greske');
     expect(fs.existsSync(path.join(folder, 'greške', 'plan.xlsx'))).toBe(true);
     expect(await kartica('koraci').innerText()).toBe(koraciPrije);
+    expect(await lozinka.inputValue()).toBe('još nesačuvana');
+    await lozinka.fill('');
     await kartica('dnevnik').scrollIntoViewIfNeeded();
     await snimi(s, 'automatizacija-dnevnik');
   });
@@ -126,6 +130,8 @@ describe('automatizacija', () => {
       };
       await upisi('465');
       await expect.poll(() => greska().innerText()).toMatch(/^Certifikat SMTP servera „mail\.test“ nije od povjerljivog izdavača .* Tehnički razlog: DEPTH_ZERO_SELF_SIGNED_CERT: self-signed certificate \(korak: povezivanje\)\.$/);
+      // Poruka je na vrhu stranice, dugme na dnu: korisnik je mora vidjeti bez traženja.
+      await expect.poll(() => greska().evaluate((e) => { const r = e.getBoundingClientRect(); return r.top >= 0 && r.bottom <= innerHeight; })).toBe(true);
       await greska().scrollIntoViewIfNeeded();
       await snimi(s, 'automatizacija-smtp-certifikat');
       await smtp.scrollIntoViewIfNeeded();
@@ -168,11 +174,11 @@ describe('kraj mjeseca', () => {
     const db = p.db();
     const id = sacuvajFakturu(db, unos(partner(db), { datum: '2026-02-10', stavke: [{ opis: 'X', jedinica: 'kom', kolicina: '1', cijena: '10', popust: '', stopaPdv: '0', konto: '6211' }] })).id;
     s = await p.otvoriStranicu('kraj');
-    await expect.poll(() => stavka('Sve je proknjiženo').locator('p').innerText()).toBe('Prvo završi: 1 faktur(a)');
+    await expect.poll(() => stavka('Sve je proknjiženo').locator('p').innerText()).toBe('Prvo završi: 1 faktura');
     expect(await dugmeKraja().isDisabled()).toBe(true);
     expect(await stavka('PDV').locator('p').innerText()).toBe('Firma nije u sistemu PDV-a.');
     await snimi(s, 'kraj-mjeseca-blokiran');
-    await stavka('Sve je proknjiženo').getByRole('button', { name: '1 faktur(a)' }).click();
+    await stavka('Sve je proknjiženo').getByRole('button', { name: '1 faktura' }).click();
     await s.locator('main.sadrzaj[data-aktivna="izlazne"]').waitFor();
     db.prepare('DELETE FROM faktura WHERE id = ?').run(id);
   });
@@ -194,7 +200,7 @@ describe('kraj mjeseca', () => {
 
     pokvareniPdf = 'Bruto bilans';
     await dugmeKraja().click();
-    await expect.poll(() => obavijest().innerText(), { timeout: 20000 }).toBe('Gotovo, ali 1 korak(a) nije uspjelo — vidi spisak ispod.');
+    await expect.poll(() => obavijest().innerText(), { timeout: 20000 }).toBe('Gotovo, ali 1 korak nije uspio — vidi spisak ispod.');
     expect(await rezultat.first().locator('.znak-koraka').innerText()).toBe('✗');
     expect(await rezultat.first().locator('p').innerText()).toBe('Štampač PDF-a nije dostupan.');
     pokvareniPdf = '';
@@ -261,7 +267,7 @@ describe('spisak klijenata: semafor, mjesec i skupni kraj mjeseca', () => {
     await expect.poll(() => rez.locator('h2').innerText()).toBe('Skupni kraj mjeseca — mart 2026.');
     const linija = (naziv: string) => rez.locator('li', { hasText: naziv });
     const tekst = async (naziv: string) => (await linija(naziv).innerText()).split('\n').filter((x) => x.trim() !== '');
-    expect(await tekst('Nacrt d.o.o.')).toEqual(['!', 'Nacrt d.o.o.', 'Prvo završi ili obriši: 1 faktur(a) u nacrtu (do 31.03.2026.).']);
+    expect(await tekst('Nacrt d.o.o.')).toEqual(['!', 'Nacrt d.o.o.', 'Prvo završi ili obriši: 1 faktura u nacrtu (do 31.03.2026.).']);
     expect(await tekst('Pekara Klas d.o.o.')).toEqual(['✓', 'Pekara Klas d.o.o.', 'Gotovo (0 datoteka u folderu klijenta).']);
     await snimi(s, 'klijenti-skupni-kraj');
     await rez.getByRole('button', { name: 'Zatvori' }).click();

@@ -105,7 +105,7 @@ describe('banka', () => {
     ].join('\r\n');
     await izbor().setInputFiles({ name: 'izvod.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
     await expect.poll(() => obavijest().innerText()).toBe(
-      `Učitano 3 stavki, prepoznato 1 uplata po fakturama${naknada ? ' i 1 po naučenim pravilima' : ''}. Za ostale odaberi fakturu ili protukonto.`,
+      `Učitane 3 stavke, prepoznata 1 uplata po fakturama${naknada ? ' i 1 po naučenim pravilima' : ''}. Za ostale odaberi fakturu ili protukonto.`,
     );
     // Izbor datoteke je prazan poslije uvoza, da se ista datoteka može odabrati ponovo.
     expect(await izbor().inputValue()).toBe('');
@@ -207,23 +207,23 @@ describe('banka', () => {
     await s.getByRole('button', { name: /Novi izvod/ }).first().click();
     await expect.poll(() => polje('Broj izvoda').inputValue()).toBe('1');
     await izbor().setInputFiles(path.join(FOLDER_IZVODA, 'camt053-08.xml'));
-    await expect.poll(() => obavijest().innerText()).toMatch(/^Učitano \d+ stavki/);
-    const procitano = Number((await obavijest().innerText()).match(/Učitano (\d+)/)![1]);
+    await expect.poll(() => obavijest().innerText()).toMatch(/^Učitan[aeo] \d+ stavk/);
+    const procitano = Number((await obavijest().innerText()).match(/^Učitan[aeo] (\d+)/)![1]);
     expect(procitano).toBeGreaterThan(0);
     expect(await stavke().count()).toBe(procitano + 1);
     // camt.053.001.02 bez prefiksa i domaći XML pod imenom ".csv" dodaju se iza postojećih stavki.
     let ukupno = procitano;
     for (const ime of ['camt053-02.xml', 'domaci.csv']) {
       await izbor().setInputFiles(path.join(FOLDER_IZVODA, ime));
-      await expect.poll(() => obavijest().innerText()).toMatch(/^Učitano \d+ stavki/);
-      ukupno += Number((await obavijest().innerText()).match(/Učitano (\d+)/)![1]);
+      await expect.poll(() => obavijest().innerText()).toMatch(/^Učitan[aeo] \d+ stavk/);
+      ukupno += Number((await obavijest().innerText()).match(/^Učitan[aeo] (\d+)/)![1]);
       expect(await stavke().count()).toBe(ukupno + 1);
     }
 
     const red = `Datum;Opis;Iznos\n01.03.2026;Uplata po fakturi ${f2.broj};58,50\n`;
     const tacno = Buffer.concat([Buffer.from(red), Buffer.alloc(5_000_000 - red.length, '\n')]);
     await izbor().setInputFiles({ name: 'veliki.csv', mimeType: 'text/csv', buffer: tacno });
-    await expect.poll(() => obavijest().innerText()).toBe('Učitano 1 stavki, prepoznato 1 uplata po fakturama. Za ostale odaberi fakturu ili protukonto.');
+    await expect.poll(() => obavijest().innerText()).toBe('Učitana 1 stavka, prepoznata 1 uplata po fakturama. Za ostale odaberi fakturu ili protukonto.');
     expect(await stavke().count()).toBe(ukupno + 2);
     await izbor().setInputFiles({ name: 'veliki.csv', mimeType: 'text/csv', buffer: Buffer.concat([tacno, Buffer.from('\n')]) });
     await expect.poll(() => greska().innerText()).toBe('Datoteka je prevelika (najviše 5 MB).');
@@ -237,7 +237,7 @@ describe('banka', () => {
     pravilaPadaju = false;
     expect(await stavke().count()).toBe(ukupno + 2);
     // Osvježavanje prozora pita kroz okvir poruke programa; "Ostani" zadržava uvezeno.
-    const pitanja = () => dijalozi.poruke.filter((x) => x.poruka === 'Imate nesačuvane izmjene. Zatvoriti bez čuvanja?').length;
+    const pitanja = () => dijalozi.poruke.filter((x) => x.poruka === 'Imate nesačuvane izmjene. Osvježiti bez čuvanja?').length;
     await s.keyboard.press('F5');
     await expect.poll(pitanja).toBe(1);
     expect(await stavke().count()).toBe(ukupno + 2);

@@ -91,7 +91,7 @@ describe('nova izlazna faktura', () => {
     // Nesačuvan nacrt se nema šta brisati.
     expect(await s.getByRole('menuitem').allInnerTexts()).toEqual(['Sačuvaj kao ponudu']);
     await dugme('Još radnji').click();
-    expect(await s.getByLabel('Kupac').locator('option').allInnerTexts()).toEqual(['Odaberi kupac...', 'Adria GmbH', 'Hotel Centar d.o.o. · 4200000000002']);
+    expect(await s.getByLabel('Kupac').locator('option').allInnerTexts()).toEqual(['Odaberi kupca...', 'Adria GmbH', 'Hotel Centar d.o.o. · 4200000000002']);
   });
 
   it('izbor partnera: rok i konto iz prijedloga, strani javlja stopu 0%, prva opcija briše samo partnera', async () => {
@@ -463,7 +463,7 @@ describe('ponuda i ulazna faktura', () => {
     await novaFaktura('ulazne');
     expect(await naslov().textContent()).toBe('Nova ulazna faktura');
     expect(await s.getByLabel('Datum prijema').inputValue()).toBe('15.06.2026.');
-    expect(await s.getByLabel('Dobavljač').locator('option').allInnerTexts()).toEqual(['Odaberi dobavljač...', 'Adria GmbH', 'Hotel Centar d.o.o. · 4200000000002', 'Mlinar Bosna d.o.o.']);
+    expect(await s.getByLabel('Dobavljač').locator('option').allInnerTexts()).toEqual(['Odaberi dobavljača...', 'Adria GmbH', 'Hotel Centar d.o.o. · 4200000000002', 'Mlinar Bosna d.o.o.']);
     await s.getByLabel('Dobavljač').selectOption({ label: 'Mlinar Bosna d.o.o.' });
     await expect.poll(() => s.locator('[data-test="adresa-partnera"]').textContent()).toContain('konto');
     // Država s razmacima i drugim slovima je domaća.
@@ -501,7 +501,7 @@ describe('ponuda i ulazna faktura', () => {
       await dugme('Nova faktura').first().click();
       await greska().waitFor();
       expect(await greska().textContent()).toBe('Katalog se ne može pročitati.');
-      expect(await s.getByLabel('Kupac').locator('option').allInnerTexts()).toEqual(['Odaberi kupac...']);
+      expect(await s.getByLabel('Kupac').locator('option').allInnerTexts()).toEqual(['Odaberi kupca...']);
       expect(await s.getByLabel('Konto prihoda').locator('option').allInnerTexts()).toEqual(['— odaberi konto —']);
       expect(await dugme('Sačuvaj nacrt').isDisabled()).toBe(true);
     } finally {

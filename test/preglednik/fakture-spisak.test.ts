@@ -181,7 +181,7 @@ describe('spisak s fakturama', () => {
     expect(await brojevi()).toEqual(['2026-0003', '2026-0001', '2025-0001']);
     await tab('Nacrti').click();
     expect(await brojevi()).toEqual(['Nacrt', 'Ponuda']);
-    expect(tekst(await s.locator('.broj-faktura').innerText())).toBe('2 faktura');
+    expect(tekst(await s.locator('.broj-faktura').innerText())).toBe('2 fakture');
     await tab('Sve').click();
   });
 
@@ -267,7 +267,7 @@ describe('spisak s fakturama', () => {
       dijalozi.dodajOdgovor('sacuvaj', put);
       await izvezi();
       await obavijest().waitFor();
-      expect(await obavijest().innerText()).toBe(`Sačuvano 2 nalog(a) za plaćanje: ${put} Izostavljene fakture (dobavljač nema ispravan žiro račun): L-1.`);
+      expect(await obavijest().innerText()).toBe(`Sačuvana 2 naloga za plaćanje: ${put} Izostavljene fakture (dobavljač nema ispravan žiro račun): L-1.`);
       const xml = fs.readFileSync(put, 'utf8');
       expect(neprolaziShemu([xml])).toEqual([]);
       expect(xml).toContain(`<PmtInfId>DOBAVLJACI-${DAN}</PmtInfId>`);

@@ -15,6 +15,7 @@ import { snimi } from './scena.js';
 import {
   feninzi, izveziCsv, jeCsvZaTabele, knjigovodstvo, procitajCsv, sacuvajPdf, tabela, type Knjigovodstvo,
 } from './pomoc-knjiga.js';
+import { OBLICI, sBrojem } from '../../src/shared/tekst.js';
 
 let k: Knjigovodstvo;
 let s: Page;
@@ -132,7 +133,7 @@ describe('starosna struktura i IOS', () => {
     const f = prvi.fakture[0];
     expect(otvoren.redovi[1]).toEqual([
       expect.stringContaining(`${f.broj} · `),
-      f.danaKasni > 0 ? `kasni ${f.danaKasni} dana` : `dospijeva za ${-f.danaKasni} dana`,
+      f.danaKasni > 0 ? `kasni ${sBrojem(f.danaKasni, OBLICI.dan)}` : `dospijeva za ${sBrojem(-f.danaKasni, OBLICI.dan)}`,
       iz(f.preostalo),
     ]);
     await snimi(s, 'izvjestaji-starosna');

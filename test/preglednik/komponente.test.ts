@@ -1,5 +1,5 @@
 // UI komplet na probnoj stranici kroz pravi most: meni dokumenta, učitavanje, iznos, značke, dijalog, poruke.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OPCIJE_PRIKAZA } from '../../src/main/stampa.js';
 import { privremeniFolder } from '../pomocnici/folder.js';
 import { pdftotext } from '../pomocnici/pdf.js';
@@ -232,6 +232,25 @@ describe('ostali dijelovi', () => {
     await p().mouse.click(20, 20);
     expect(await zapis()).toEqual(['dijalog:zatvori']);
     expect(await d.count()).toBe(0);
+  });
+
+  it('greška pri crtanju dijaloga: dijalog kaže šta se desilo, "Nazad" ga zatvara, stranica iza radi', async () => {
+    await ocisti();
+    const dnevnik = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await p().getByRole('button', { name: 'Otvori padajući dijalog' }).click();
+    await p().getByLabel('Polje padajućeg dijaloga').fill('padni');
+    const d = p().getByRole('dialog', { name: 'Greška' });
+    await d.waitFor();
+    expect(await d.getByRole('alert').innerText()).toContain('Došlo je do greške u ovom prozoru.');
+    await expect.poll(() => dnevnik.mock.calls.some((a) => String(a[0]).startsWith('[greška stranice] [proba] Error: Probna greška dijaloga.'))).toBe(true);
+    dnevnik.mockRestore();
+    await snimi(p(), 'granica-greske-dijalog');
+    await d.getByRole('button', { name: 'Nazad' }).click();
+    expect(await zapis()).toEqual(['padajuci:zatvori']);
+    expect(await p().getByRole('dialog').count()).toBe(0);
+    // Stranica iza je ostala nacrtana i živa.
+    await p().getByRole('button', { name: 'Otvori dijalog' }).click();
+    await p().getByRole('dialog', { name: 'Probni dijalog' }).press('Escape');
   });
 
   it('nepoznat id stranice (moguć samo mimo tipova) kaže da stranice nema, ne pokazuje Pregled', async () => {

@@ -6,6 +6,7 @@ import { transakcija } from '../../src/main/baza/db.js';
 import { dodajKonto, listaKonta } from '../../src/main/baza/kontni-plan.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { snimi } from './scena.js';
+import { OBLICI, sBrojem } from '../../src/shared/tekst.js';
 
 let p: ProgramSaFirmom;
 let s: Page;
@@ -34,7 +35,7 @@ describe('okvir i filteri', () => {
     const plan = listaKonta(p.db());
     expect(await s.locator('.zaglavlje-stranice .tiho').innerText()).toBe(
       'Kontni okvir Federacije BiH (Sl. novine FBiH 81/21). Propisana konta se ne mogu mijenjati; ispod njih otvaraš analitiku.');
-    expect(await s.locator('[data-test="broj-konta"]').innerText()).toBe(`${plan.length} konta`);
+    expect(await s.locator('[data-test="broj-konta"]').innerText()).toBe(sBrojem(plan.length, OBLICI.konto));
     expect(await redovi().count()).toBe(plan.length);
     expect(await s.getByLabel('Pretraga konta').evaluate((e) => e === document.activeElement)).toBe(true);
 
@@ -70,7 +71,7 @@ describe('okvir i filteri', () => {
     expect(knjizna).not.toContain('6');
     expect(knjizna).not.toContain('621');
     expect(knjizna).toContain('6211');
-    expect(await s.locator('[data-test="broj-konta"]').innerText()).toBe(`${knjizna.length} konta`);
+    expect(await s.locator('[data-test="broj-konta"]').innerText()).toBe(sBrojem(knjizna.length, OBLICI.konto));
     for (const sifra of knjizna.slice(0, 10)) expect(await oznake(sifra)).toContain('knjiži se');
   });
 });
@@ -184,7 +185,7 @@ describe('granica od 800 redova', () => {
     const ukupno = listaKonta(p.db()).length;
     expect(ukupno).toBeGreaterThan(800);
     await naPlan();
-    expect(await s.locator('[data-test="broj-konta"]').innerText()).toBe(`${ukupno} konta`);
+    expect(await s.locator('[data-test="broj-konta"]').innerText()).toBe(sBrojem(ukupno, OBLICI.konto));
     expect(await redovi().count()).toBe(800);
     const zadnje = listaKonta(p.db()).at(-1)!.sifra;
     expect(await red(zadnje).count()).toBe(0);

@@ -7,6 +7,7 @@ import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { klikniMeni } from '../pomocnici/prozor.js';
 
 const PITANJE = 'Imate nesačuvane izmjene. Zatvoriti bez čuvanja?';
+const OSVJEZI = 'Imate nesačuvane izmjene. Osvježiti bez čuvanja?';
 
 let p: ProgramSaFirmom;
 let s: Page;
@@ -18,7 +19,7 @@ beforeAll(async () => {
 afterAll(async () => { await p?.zatvori(); });
 
 const polje = (ime: string, red: number) => s.getByLabel(`${ime}, red ${red}`, { exact: true });
-const pitanja = () => p.o.dijalozi.poruke.filter((x) => x.poruka === PITANJE).length;
+const pitanja = () => p.o.dijalozi.poruke.filter((x) => x.poruka === PITANJE || x.poruka === OSVJEZI).length;
 /** Oznaka u dokumentu stranice: nestaje samo kad se stranica zaista ponovo učita. */
 const oznaci = () => s.evaluate(() => { (window as unknown as { __ista?: boolean }).__ista = true; });
 const ista = () => s.evaluate(() => (window as unknown as { __ista?: boolean }).__ista === true);
@@ -36,17 +37,20 @@ async function otkucajNalog() {
 }
 
 describe('nesačuvan nalog', () => {
+  // Osvježavanje pita za osvježavanje, zatvaranje za zatvaranje.
+  const osvjezi = [OSVJEZI, ['Osvježi bez čuvanja', 'Ostani']] as const;
+  const zatvori = [PITANJE, ['Zatvori bez čuvanja', 'Ostani']] as const;
   it.each([
-    ['F5', () => s.keyboard.press('F5')],
-    ['Ctrl+R', () => s.keyboard.press('Control+r')],
-    ['Prikaz → Osvježi', () => klikniMeni(p.o.prozor(), 'Prikaz', 'Osvježi')],
-    ['Ctrl+W', () => s.keyboard.press('Control+w')],
-  ])('%s pita; "Ostani" zadržava otkucano', async (_, radnja) => {
+    ['F5', () => s.keyboard.press('F5'), osvjezi],
+    ['Ctrl+R', () => s.keyboard.press('Control+r'), osvjezi],
+    ['Prikaz → Osvježi', () => klikniMeni(p.o.prozor(), 'Prikaz', 'Osvježi'), osvjezi],
+    ['Ctrl+W', () => s.keyboard.press('Control+w'), zatvori],
+  ] as const)('%s pita; "Ostani" zadržava otkucano', async (_, radnja, [poruka, dugmad]) => {
     if (!(await ista().catch(() => false))) await otkucajNalog();
     const prije = pitanja();
     await radnja();
     await expect.poll(pitanja).toBe(prije + 1);
-    expect(p.o.dijalozi.poruke.at(-1)).toMatchObject({ naslov: 'Nesačuvane izmjene', dugmad: ['Zatvori bez čuvanja', 'Ostani'], zadano: 1 });
+    expect(p.o.dijalozi.poruke.at(-1)).toMatchObject({ naslov: 'Nesačuvane izmjene', poruka, dugmad, zadano: 1 });
     expect(await ista()).toBe(true);
     expect(p.o.prozor().jeZatvoren()).toBe(false);
     expect(await polje('Opis', 1).inputValue()).toBe('Zakupnina');
@@ -55,7 +59,7 @@ describe('nesačuvan nalog', () => {
     expect(await s.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Opis, red 1');
   });
 
-  it('sačuvan nalog se osvježava bez pitanja; "Zatvori bez čuvanja" osvježava i odbacuje otkucano', async () => {
+  it('sačuvan nalog se osvježava bez pitanja; "Osvježi bez čuvanja" osvježava i odbacuje otkucano', async () => {
     await s.keyboard.press('Control+s');
     await s.locator('.poruka-obavijest').filter({ hasText: 'je sačuvan u pripremi.' }).waitFor();
     const prije = pitanja();

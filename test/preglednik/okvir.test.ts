@@ -235,8 +235,12 @@ describe('navigacija', () => {
     const sadrzaj = s.stranica().locator('.sadrzaj');
     expect(await sadrzaj.locator('h1').innerText()).toContain('Kraj mjeseca');
     expect(await stranica()).toBe('kraj');
+    // Stavka navigacije i kartica vode na istu stranicu i zovu je njenim imenom.
+    expect(await s.stranica().locator('[data-nav="smart"]').innerText()).toContain('Ledvira');
+    expect(await s.stranica().locator('.ai-kartica .ai-naslov').innerText()).toBe('✦ Ledvira: AI unos fakture');
     await s.stranica().locator('.ai-kartica').click();
     expect(await stranica()).toBe('smart');
+    expect(await sadrzaj.locator('h1').innerText()).toContain('Ledvira');
   });
 });
 

@@ -7,6 +7,7 @@ import { listaPartnera } from '../../src/main/baza/partneri.js';
 import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { napuniPekaru } from './knjizenje-podaci.js';
 import { snimi } from './scena.js';
+import { OBLICI, sBrojem } from '../../src/shared/tekst.js';
 
 let p: ProgramSaFirmom;
 let s: Page;
@@ -151,7 +152,7 @@ describe('spisak, izmjena i brisanje', () => {
     await naSpisak();
     const broj = s.locator('[data-test="broj-partnera"]');
     const svi = listaPartnera(p.db()).length;
-    expect(await broj.textContent()).toBe(`${svi} partnera`);
+    expect(await broj.textContent()).toBe(sBrojem(svi, OBLICI.partner));
     expect(await s.locator('.tabela-partnera th').allTextContents()).toEqual(['Naziv', 'JIB', 'Grad', 'Vrsta', 'Rok plaćanja', '']);
     expect(await s.locator('.pretraga-partnera').evaluate((e) => e === document.activeElement)).toBe(true);
     expect(await s.locator('.pretraga-partnera').getAttribute('placeholder')).toBe('Traži po nazivu, JIB-u ili gradu');
@@ -169,7 +170,7 @@ describe('spisak, izmjena i brisanje', () => {
     await s.locator('.pretraga-partnera').fill('87654');
     expect(await redovi().locator('td:first-child').allTextContents()).toEqual(['Bingo d.o.o.', 'Mlinar Bosna d.o.o.']);
     await s.locator('.pretraga-partnera').fill('  ');
-    expect(await broj.textContent()).toBe(`${svi} partnera`);
+    expect(await broj.textContent()).toBe(sBrojem(svi, OBLICI.partner));
     // Strelica iz pretrage vodi u redove, Enter otvara partnera.
     await s.locator('.pretraga-partnera').fill('mlinar');
     await s.keyboard.press('ArrowDown');
@@ -234,7 +235,7 @@ describe('uvoz CSV-a', () => {
     await ulaz.setInputFiles({ name: 'partneri.csv', mimeType: 'text/csv', buffer: Buffer.from(tekst) });
     await obavijest().filter({ hasText: 'Uvezeno' }).waitFor();
     expect(await obavijest().textContent())
-      .toBe('Uvezeno 4, preskočeno 1 (2 grešaka: Red 5 (Mesnica Ćevap s.p.): JIB domaćeg partnera mora imati 13 cifara.).');
+      .toBe('Uvezeno 4, preskočeno 1 (2 greške: Red 5 (Mesnica Ćevap s.p.): JIB domaćeg partnera mora imati 13 cifara.).');
     expect(await ulaz.inputValue()).toBe('');
     expect(await redovi().filter({ hasText: 'Žitopromet' }).count()).toBe(1);
     expect(listaPartnera(p.db()).find((x) => x.naziv === 'Slatko d.o.o.')!.rokPlacanja).toBe(15);
@@ -243,7 +244,7 @@ describe('uvoz CSV-a', () => {
 
     await ulaz.setInputFiles({ name: 'partneri.csv', mimeType: 'text/csv', buffer: Buffer.from(tekst) });
     await obavijest().filter({ hasText: 'Uvezeno 0' }).waitFor();
-    expect(await obavijest().textContent()).toMatch(/^Uvezeno 0, preskočeno 5 \(2 grešaka: Red 5 /);
+    expect(await obavijest().textContent()).toMatch(/^Uvezeno 0, preskočeno 5 \(2 greške: Red 5 /);
   });
 
   it('ista datoteka u UTF-8 s oznakom, bez nje i u Windows-1250 (Excel) daje istog partnera', async () => {

@@ -147,7 +147,7 @@ describe('mjesec s fakturama', () => {
     dijalozi.dodajOdgovor('sacuvaj', cilj);
     await dugme('e-Isporuke (KIF)').click();
     await obavijest().filter({ hasText: 'Sačuvano (' }).waitFor();
-    expect(await obavijest().innerText()).toBe(`Sačuvano (1 slog(ova)): ${cilj}`);
+    expect(await obavijest().innerText()).toBe(`Sačuvano (1 slog): ${cilj}`);
     const bajtovi = fs.readFileSync(cilj);
     expect(bajtovi.subarray(0, 3).toString('hex')).not.toBe('efbbbf');
     const tekst = bajtovi.toString('utf8');
@@ -213,8 +213,8 @@ describe('mjesec s fakturama', () => {
     expect(await s.locator('.iznos-71.kredit').innerText()).toBe('8,50 KM');
     await s.getByText('Polje 80: upiši „X“ samo ako tražiš povrat na račun. Bez „X“ iznos se prenosi kao kredit u naredni period.').waitFor();
     expect(await dugme('Nalog za uplatu PDV-a (XML)').count()).toBe(0);
-    expect(await s.locator('.kartica-kontrolora .oznaka').innerText()).toBe('⚠ 1 upozorenja');
-    expect(await s.locator('.stavke-kontrole li').allInnerTexts()).toEqual(['Upozorenje: U ovom periodu ima 1 neproknjiženih nacrta faktura.']);
+    expect(await s.locator('.kartica-kontrolora .oznaka').innerText()).toBe('⚠ 1 upozorenje');
+    expect(await s.locator('.stavke-kontrole li').allInnerTexts()).toEqual(['Upozorenje: U ovom periodu ima 1 neproknjižen nacrt fakture.']);
     expect([await dugme('Zaključaj period').count(), await dugme('Otključaj').count()]).toEqual([1, 1]);
     await snimi(s, 'pdv-povrat');
     expect(await pdf('mart.pdf')).toContain('POREZNI KREDIT / POVRAT (POLJE 80: „X“ ZA POVRAT)');

@@ -246,7 +246,7 @@ describe('kartica GIP-1022', () => {
     await expect.poll(() => naKanalu(s, 'gip:podaci').at(-1)?.args).toEqual([2026]);
     await expect.poll(() => redovi().then((r) => r.map((x) => x[2]))).toEqual(['2', '2', '2', '2']);
     expect((await redovi())[2]).toEqual(ocekivan('Hodžić Amer', 'Titova 5, Tuzla', 180000, 30000, 2));
-    expect(await upozorenja()).toContain('Obračun(i) u nacrtu nisu uključeni (nisu isplaćeni/proknjiženi): 02/2026.');
+    expect(await upozorenja()).toContain('Obračun u nacrtu nije uključen (nije isplaćen/proknjižen): 02/2026.');
     await snimi(p(), 'plate-gip-1022');
 
     await godina().selectOption('2024');
@@ -293,7 +293,7 @@ describe('kartica GIP-1022', () => {
       expect(await dugme().isDisabled()).toBe(true);
       pusti();
       await expect.poll(() => kartica().getByRole('status').innerText(), { timeout: 30000 })
-        .toBe(`Snimljeno 4 obrazaca GIP-1022 i zbirni pregled u: ${folderGodine}`);
+        .toBe(`Snimljena 4 obrasca GIP-1022 i zbirni pregled u: ${folderGodine}`);
     } finally {
       s.postavi('gip:snimi', pravi['gip:snimi']);
     }

@@ -224,7 +224,7 @@ describe('put početnika (FBiH)', () => {
     expect(csv.redovi[1][3]).toBe('2.000,00');
 
     const xml = fs.readFileSync(await sacuvajKroz(() => dugme('Isplata plata (XML)').click(), 'isplata.xml'), 'utf8');
-    expect(await obavijest().innerText()).toMatch(/^Sačuvano 2 nalog\(a\) za isplatu plata: /);
+    expect(await obavijest().innerText()).toMatch(/^Sačuvana 2 naloga za isplatu plata: /);
     expect(neprolaziShemu([xml])).toEqual([]);
     expect([...xml.matchAll(/<EndToEndId>(.*?)</g)].map((m) => m[1])).toEqual(['202602', '202602']);
     expect(xml).toContain('<PmtInfId>PLATE-2026-02</PmtInfId>');

@@ -151,7 +151,7 @@ describe('nova poslovna godina', () => {
     await dugme().click();
     await s.getByRole('dialog').getByRole('button', { name: 'Otvori 2027. godinu' }).click();
     await expect.poll(() => greska().innerText())
-      .toBe('U 2026. godini ima 1 nalog(a) u pripremi. Proknjiži ih ili obriši prije otvaranja nove godine.');
+      .toBe('U 2026. godini ima 1 nalog u pripremi. Proknjiži ga ili obriši prije otvaranja nove godine.');
     expect(procitajFirmu(p.db()).poslovnaGodina).toBe(2026);
     proknjiziNalog(p.db(), nalog.id);
   });
@@ -161,7 +161,7 @@ describe('nova poslovna godina', () => {
     await dugme().click();
     await s.getByRole('dialog').getByRole('button', { name: 'Otvori 2027. godinu' }).click();
     await expect.poll(() => obavijest().innerText()).toBe(
-      'Otvorena je 2027. godina. Početno stanje je proknjiženo nalogom br. 1 (2 stavki); dobit prethodne godine prenesen je na konto 340.');
+      'Otvorena je 2027. godina. Početno stanje je proknjiženo nalogom br. 1 (2 stavke); dobit prethodne godine prenesen je na konto 340.');
     expect(await polje('Poslovna godina').inputValue()).toBe('2027');
     expect(await dugme().innerText()).toBe('Otvori 2028. godinu');
     expect(await grupa().locator('p').first().innerText()).toContain('Kad završiš sva knjiženja za 2027. godinu, otvori 2028. godinu.');

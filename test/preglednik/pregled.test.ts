@@ -108,8 +108,10 @@ describe('početna strana', () => {
     const p = brojke();
     const zadaci = sazeto(await s.locator('.aktivnosti .zadatak').allInnerTexts());
     expect(zadaci.map((z) => z.replace(/^→ ?/, ''))).toEqual([
-      '1 nalog(a) čeka knjiženje', '1 faktur(a) je u nacrtu', '1 izvod(a) je u pripremi', `${p.dospjele.length} faktur(a) je dospjelo`,
+      // Dospjele izlazne su isti broj kao "Dospjele 3" u prstenu; dospjela ulazna ima svoj red.
+      '1 nalog čeka knjiženje', '1 faktura je u nacrtu', '1 izvod je u pripremi', '3 izlazne fakture su dospjele', '1 ulazna faktura je dospjela',
     ]);
+    expect(p.dospjele.map((d) => d.smjer)).toEqual(expect.arrayContaining(['izlazna', 'izlazna', 'izlazna', 'ulazna']));
     expect(p.dospjele).toHaveLength(4);
     const zapisi = s.locator('.aktivnosti .zapis');
     expect((await zapisi.allInnerTexts()).map((z) => z.replace(/\s+/g, ' '))).toEqual([
@@ -118,7 +120,7 @@ describe('početna strana', () => {
     ]);
     expect(await zapisi.nth(1).getAttribute('class')).toContain('neuspjeh');
     await snimi(s, 'pregled');
-    await s.getByRole('button', { name: '1 nalog(a) čeka knjiženje' }).click();
+    await s.getByRole('button', { name: '1 nalog čeka knjiženje' }).click();
     await s.locator('main.sadrzaj[data-aktivna="nalozi"]').waitFor();
   });
 

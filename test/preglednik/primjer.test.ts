@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Agencija } from '../../src/main/baza/agencija.js';
 import { JIB_PRIMJERA } from '../../src/shared/agencija.js';
 import { Sinhronizacija } from '../../src/main/sinhronizacija.js';
-import { LOZINKA, prijavljenProgram, type PokrenutProgram } from '../pomocnici/program.js';
+import { idiNaStranicu, LOZINKA, prijavljenProgram, type PokrenutProgram } from '../pomocnici/program.js';
 import { racunar, type Racunar } from '../pomocnici/racunar.js';
 import { snimi } from './scena.js';
 
@@ -48,7 +48,27 @@ describe('primjer firma', () => {
 
     await s.locator('.okvir').waitFor();
     expect(await s.locator('.cip-naziv').innerText()).toMatch(/ \(PRIMJER\)$/);
+    await s.locator('.zadatak').first().waitFor();
     await snimi(s, 'primjer-pocetna');
+
+    // Jedan ekran, jedan broj dospjelih izlaznih: zadatak broji kao prsten; ulazne imaju svoj red.
+    const uPrstenu = Number(await s.locator('.legenda-prstena li', { hasText: 'Dospjele' }).locator('strong').innerText());
+    const zadaci = (await s.locator('.zadatak').allInnerTexts()).map((z) => z.replace(/^→\s*/, ''));
+    expect(uPrstenu).toBeGreaterThan(0);
+    expect(zadaci.find((z) => z.includes('izlazn'))).toMatch(new RegExp(`^${uPrstenu} izlazn(a faktura je dospjela|e fakture su dospjele|ih faktura je dospjelo)$`));
+    expect(zadaci.find((z) => z.includes('ulazn'))).toMatch(/^\d+\+? ulazn(a faktura je dospjela|e fakture su dospjele|ih faktura je dospjelo)$/);
+    expect(zadaci.join(' ')).not.toMatch(/\((a|ova)\)/);
+
+    // Cijene stavki primjera stoje kao što ih uređivač zapiše poslije kucanja, ne kao sirov broj.
+    await idiNaStranicu(s, 'izlazne');
+    await s.locator('tbody tr', { hasText: 'Hotel' }).first().click();
+    await s.getByLabel('Cijena bez PDV-a, stavka 2', { exact: true }).waitFor();
+    expect(await s.getByLabel('Opis, stavka 2', { exact: true }).inputValue()).toBe('Obračun plaća');
+    expect(await s.getByLabel('Cijena bez PDV-a, stavka 2', { exact: true }).inputValue()).toBe('25,00');
+    expect(await s.getByLabel('Cijena bez PDV-a, stavka 1', { exact: true }).inputValue()).toMatch(/^1\.\d{3},00$/);
+    // Proknjižena faktura bez napomene ne pokazuje primjer teksta kao da je napisan.
+    expect(await s.getByLabel('Napomena na fakturi').getAttribute('placeholder')).toBeNull();
+    await snimi(s, 'primjer-faktura');
 
     // Zatvorena firma je na spisku, a dugme se više ne nudi.
     await p.api('klijenti:zatvori');

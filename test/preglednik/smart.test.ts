@@ -49,7 +49,7 @@ describe('Ledvira', () => {
     await s.getByText('Još nema dokumenata.').waitFor();
     expect(await s.getByText('Odaberi dokument lijevo ili učitaj nove fakture.').count()).toBe(1);
     await pusti([{ ime: 'ugovor.docx', b: Buffer.from('PK') }, { ime: 'alfa-153.pdf', b: racun('2026-0153') }]);
-    await expect.poll(() => obavijest().textContent()).toBe('Učitano 1 dokument — obrada je pokrenuta.');
+    await expect.poll(() => obavijest().textContent()).toBe('Učitan 1 dokument — obrada je pokrenuta.');
     expect(await greska().textContent()).toBe('„ugovor.docx“: podržani su PDF, JPG, JPEG i PNG.');
     await sviGotovi();
     // Dobavljač nije partner, a ime ima bar 4 znaka: otvara se dijalog novog partnera s podacima s fakture.
@@ -68,12 +68,12 @@ describe('Ledvira', () => {
     await snimi(s, 'smart-upozorenja');
   });
 
-  it('samo nepodržane datoteke ne šalju ništa; tri PDF-a daju "dokumenata" i čitaju se sama', async () => {
+  it('samo nepodržane datoteke ne šalju ništa; tri PDF-a daju "Učitana 3 dokumenta" i čitaju se sama', async () => {
     await pusti([{ ime: 'a.txt', b: Buffer.from('x') }, { ime: 'b.doc', b: Buffer.from('y') }]);
     await expect.poll(() => greska().textContent()).toBe('„a.txt“: podržani su PDF, JPG, JPEG i PNG. „b.doc“: podržani su PDF, JPG, JPEG i PNG.');
     expect(await obavijest().count()).toBe(0);
     await pusti([{ ime: 'b.pdf', b: racun('B-1') }, { ime: 'c.pdf', b: racun('C-1') }, { ime: 'd.pdf', b: racun('D-1') }]);
-    await expect.poll(() => obavijest().textContent()).toBe('Učitano 3 dokumenata — obrada je pokrenuta.');
+    await expect.poll(() => obavijest().textContent()).toBe('Učitana 3 dokumenta — obrada je pokrenuta.');
     await sviGotovi();
     expect(await s.locator('.smart-stavka').count()).toBe(4);
     expect(await stavka('br. D-1').innerText()).toContain('175,50 KM');

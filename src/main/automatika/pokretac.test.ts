@@ -194,6 +194,6 @@ describe('PDV korak', () => {
     const db = agencija.baza();
     db.prepare("UPDATE firma SET u_sistemu_pdv = 1, pdv_broj = '420000000001' WHERE id = 1").run();
     const stavke = [{ nivo: 'greska' as const, poruka: 'Prva.' }, { nivo: 'upozorenje' as const, poruka: 'Druga.' }];
-    expect(provjeraPdv(db, new Date('2026-03-15T09:00:00'), () => ({ ok: false, stavke }))).toEqual({ ok: false, poruka: '2 napomena za 02/2026: Prva.' });
+    expect(provjeraPdv(db, new Date('2026-03-15T09:00:00'), () => ({ ok: false, stavke }))).toEqual({ ok: false, poruka: '2 napomene za 02/2026: Prva.' });
   });
 });

@@ -20,6 +20,7 @@ import { kontrolaPdv } from '../baza/pdv/kontrola.js';
 import type { OkolinaOcr } from '../citanje/ocr.js';
 import { uveziPdfRacun } from '../citanje/nacrt-pdf.js';
 import { obradiPrijem, praznoPrijema, pripremiFolder, type RezultatPrijema } from './prijem.js';
+import { OBLICI, poBroju, sBrojem } from '../../shared/tekst.js';
 
 export const PRVI_KRUG_MS = 800;
 export const SMIRIVANJE_MS = 2000;
@@ -221,7 +222,7 @@ export class Pokretac {
       {
         naziv: '4. Provjera opomena kupcima',
         ok: true,
-        poruka: opomene > 0 ? `${opomene} kupac(a) ima fakture koje kasne >= ${p.opomeneDana} dana (vidi modul Opomene).`
+        poruka: opomene > 0 ? `${sBrojem(opomene, OBLICI.kupac)} ${poBroju(opomene, ['ima', 'imaju', 'ima'])} fakture koje kasne >= ${sBrojem(p.opomeneDana, OBLICI.dan)} (vidi modul Opomene).`
           : 'Nema dospjelih faktura za opomenu.',
       },
       { naziv: '5. PDV Kontrolor', ok: pdv.ok, poruka: pdv.poruka },
@@ -255,5 +256,5 @@ export function provjeraPdv(db: Baza, sada: Date, kontrola: (db: Baza, p: { od: 
   const k = kontrola(db, { od, do: zadnjiDan(godina, mjesec) });
   const oznaka = `${dvije(mjesec)}/${godina}`;
   if (k.stavke.length === 0) return { ok: k.ok, poruka: `Period ${oznaka}: sve spremno za predaju.` };
-  return { ok: k.ok, poruka: `${k.stavke.length} napomena za ${oznaka}: ${k.stavke[0].poruka}` };
+  return { ok: k.ok, poruka: `${sBrojem(k.stavke.length, OBLICI.napomena)} za ${oznaka}: ${k.stavke[0].poruka}` };
 }

@@ -52,7 +52,7 @@ describe('prolaz kroz prijemni folder', () => {
     expect(u(OBRADJENO)).toEqual(['izvod.TXT', 'mart.csv']);
     // Redoslijed je onaj kojim sistem daje stavke foldera, pa brojevi izvoda nisu unaprijed poznati.
     const log = dnevnikAutomatike(f.db).filter((x) => x.vrsta === 'izvod').map((x) => x.poruka.replace(/br\. \d/, 'br. N')).sort();
-    expect(log).toEqual(['Izvod br. N iz „izvod.TXT“ je uvezen; 1 od 1 stavki čeka protukonto.', 'Izvod br. N iz „mart.csv“ je uvezen i proknjižen — sve 1 stavke prepoznate.']);
+    expect(log).toEqual(['Izvod br. N iz „izvod.TXT“ je uvezen; 1 od 1 stavke čeka protukonto.', 'Izvod br. N iz „mart.csv“ je uvezen i proknjižen — 1 stavka prepoznata.']);
   });
 
   it('isto ime drugi put dobija prefiks milisekundi; prvi zadržava ime', async () => {
@@ -119,7 +119,7 @@ describe('uvoz izvoda', () => {
     sacuvajPostavke(f.db, { samoknjizenjeIzvoda: false });
     const csv = 'Datum;Opis;Iznos\n05.03.2026;Naknada banke;-12,50\n06.03.2026;Loš;1,234\n06.03.2026;Loš;x\n';
     expect(uveziIzvod(f.db, csv, 'a.csv')).toEqual({ proknjizen: false, broj: 1, neprepoznato: 0 });
-    expect(dnevnikAutomatike(f.db)[0].poruka).toBe('Izvod br. 1 iz „a.csv“ je uvezen; 0 od 1 stavki čeka protukonto (2 red(ova) preskočeno).');
+    expect(dnevnikAutomatike(f.db)[0].poruka).toBe('Izvod br. 1 iz „a.csv“ je uvezen; 0 od 1 stavke čeka protukonto (2 reda preskočena).');
     f.db.prepare('UPDATE firma SET poslovna_godina = 2024 WHERE id = 1').run();
     uveziIzvod(f.db, 'Opis;Iznos\nNaknada banke;-1,00\n', 'b.csv');
     expect(f.db.prepare('SELECT datum FROM izvod ORDER BY id DESC').pluck().get()).toBe('2024-12-31');

@@ -8,6 +8,7 @@ import { jeXmlIzvod, procitajIzvodXml } from '../../shared/izvod-xml.js';
 import type { RezultatAutomatike } from '../../shared/automatika.js';
 import type { UnosStavkeIzvoda } from '../../shared/banka.js';
 import { danasUGodini } from '../../shared/datum.js';
+import { OBLICI, poBroju, sBrojem } from '../../shared/tekst.js';
 import { predloziIzPravila } from '../baza/automatika/pravila-izvoda.js';
 import { postavke, zabiljeziAutomatiku } from '../baza/automatika/postavke.js';
 import { kontoBankePredlog, sacuvajIzvod, sljedeciBrojIzvoda } from '../baza/banka/izvodi.js';
@@ -183,10 +184,10 @@ export function uveziIzvod(db: Baza, tekst: string, ime: string): UvezenIzvod {
     }
   }
   const preskoceno = procitano.upozorenja.filter((u) => /^(Red|Stavka) \d+: /.test(u)).length;
-  const napomena = preskoceno > 0 ? ` (${preskoceno} red(ova) preskočeno)` : '';
+  const napomena = preskoceno > 0 ? ` (${sBrojem(preskoceno, OBLICI.red)} ${poBroju(preskoceno, ['preskočen', 'preskočena', 'preskočeno'])})` : '';
   const n = stavke.length;
   zabiljeziAutomatiku(db, 'izvod', true, proknjizen
-    ? `Izvod br. ${izvod.broj} iz „${ime}“ je uvezen i proknjižen — sve ${n} stavke prepoznate${napomena}.`
-    : `Izvod br. ${izvod.broj} iz „${ime}“ je uvezen; ${neprepoznato} od ${n} stavki čeka protukonto${napomena}.`, String(izvod.id));
+    ? `Izvod br. ${izvod.broj} iz „${ime}“ je uvezen i proknjižen — ${poBroju(n, [`${n} stavka prepoznata`, `sve ${n} stavke prepoznate`, `svih ${n} stavki prepoznato`])}${napomena}.`
+    : `Izvod br. ${izvod.broj} iz „${ime}“ je uvezen; ${neprepoznato} od ${n} ${poBroju(n, ['stavke', 'stavke', 'stavki'])} ${poBroju(neprepoznato, ['čeka', 'čekaju', 'čeka'])} protukonto${napomena}.`, String(izvod.id));
   return { proknjizen, broj: izvod.broj, neprepoznato };
 }

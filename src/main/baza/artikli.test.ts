@@ -5,6 +5,7 @@ import { listaArtikala, obrisiArtikal, sacuvajArtikal } from './artikli.js';
 import { faktura } from './fakture/index.js';
 
 const firma = firmeFakturisanja();
+const NAJVISE = 'Cijena može biti najviše 999.999.999.999,99 KM.';
 
 describe('čuvanje artikla', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -21,6 +22,7 @@ describe('čuvanje artikla', () => {
     ['stopa "7" je 17', { stopaPdv: '7' }, { stopaPdv: '17' }],
     ['stopa broj 0 nije tekst "0"', { stopaPdv: 0 }, { stopaPdv: '17' }],
     ['bez stope je 17', {}, { stopaPdv: '17' }],
+    ['najveća cijena koja se može otkucati na fakturi', { cijena: 99_999_999_999_999 }, { cijena: 99_999_999_999_999 }],
     ['šifra i konta obrezani i skraćeni, konta se ne provjeravaju', { sifra: ` ${'S'.repeat(45)}`, kontoPrihoda: ' 9999999 ', kontoRashoda: 'x'.repeat(25) },
       { sifra: 'S'.repeat(40), kontoPrihoda: '9999999', kontoRashoda: 'x'.repeat(20) }],
   ])('%s', (_ime, unos, ocekivano) => {
@@ -36,6 +38,8 @@ describe('čuvanje artikla', () => {
     ['bez naziva', {}, 'Upiši naziv artikla ili usluge.'],
     ['cijena −1', { naziv: 'A', cijena: -1 }, 'Cijena ne može biti negativna.'],
     ['cijena −0,6 zaokružena na −1', { naziv: 'A', cijena: -0.6 }, 'Cijena ne može biti negativna.'],
+    ['cijena 1e20 feninga', { naziv: 'A', cijena: 1e20 }, NAJVISE],
+    ['cijena tik iznad najveće koja se može otkucati', { naziv: 'A', cijena: 99_999_999_999_999.5 }, NAJVISE],
     ['nepostojeći id', { id: 99, naziv: 'A' }, 'Artikal ne postoji.'],
   ])('%s se odbija i ništa ne upisuje', (_ime, unos, poruka) => {
     const db = firma();

@@ -1,6 +1,7 @@
 // Katalog artikala: samo matični podaci. Nijedna faktura ne čita artikal poslije unosa stavke,
 // pa izmjena i brisanje ne provjeravaju fakture.
 import type { Artikal } from '../../shared/artikli.js';
+import { km, NAJVECI_UNOS } from '../../shared/novac.js';
 import { skrati } from '../../shared/tekst.js';
 import { naredba, transakcija, type Baza } from './db.js';
 import { zabiljezi } from './izmjene.js';
@@ -51,6 +52,8 @@ export function sacuvajArtikal(db: Baza, unos: unknown): Artikal {
   if (naziv === '') throw new Error('Upiši naziv artikla ili usluge.');
   const cijena = cijenaArtikla(u.cijena);
   if (cijena < 0) throw new Error('Cijena ne može biti negativna.');
+  // Iste granice kao cijena stavke fakture: artikal se prepisuje u stavku i crta na svakom ekranu.
+  if (cijena > NAJVECI_UNOS) throw new Error(`Cijena može biti najviše ${km(NAJVECI_UNOS)}.`);
   const v = {
     sifra: skrati(u.sifra, 40),
     naziv,

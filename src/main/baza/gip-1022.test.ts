@@ -78,7 +78,7 @@ describe('GIP-1022: podaci godine isplate', () => {
     expect(g.radnici.map((r) => r.redovi.length)).toEqual([2, 2, 2]);
     // Adrese se javljaju jednom, redom kojim su radnici sretani u prvom obračunu (NOCASE stavlja Č iza Z).
     expect(g.upozorenja).toEqual([
-      'Obračun(i) u nacrtu nisu uključeni (nisu isplaćeni/proknjiženi): 02/2026.',
+      'Obračun u nacrtu nije uključen (nije isplaćen/proknjižen): 02/2026.',
       ADRESA('Cerić Adi'),
       ADRESA('Dedić Ivo'),
       'Dedić Ivo: JMB nije ispravan (13 cifara) — ispravi u „Radnici“.',
@@ -94,7 +94,7 @@ describe('GIP-1022: podaci godine isplate', () => {
     vratiObracun(db, januar.id);
     const g = gip1022(db, 2026);
     expect(g.radnici.map((r) => r.redovi.map((x) => x.zaMjesec))).toEqual([['12/2025'], ['12/2025'], ['12/2025']]);
-    expect(g.upozorenja[0]).toBe('Obračun(i) u nacrtu nisu uključeni (nisu isplaćeni/proknjiženi): 01/2026, 02/2026.');
+    expect(g.upozorenja[0]).toBe('Obračuni u nacrtu nisu uključeni (nisu isplaćeni/proknjiženi): 01/2026, 02/2026.');
     expect(gip1022(db, 2024)).toEqual({
       godina: 2024, poslodavac: expect.anything(), radnici: [], upozorenja: ['Nema proknjiženih obračuna plata isplaćenih u 2024. godini.'],
     });

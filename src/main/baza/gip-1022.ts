@@ -60,7 +60,7 @@ export function gip1022(db: Baza, godina: number): PodaciGip1022 {
     ORDER BY datum_isplate, mjesec, id`).all(g.length, g) as { id: number; mjesec: string; status: string }[];
   const nacrti = obracuni.filter((o) => o.status !== 'proknjizen');
   if (nacrti.length) {
-    upozorenja.push(`Obračun(i) u nacrtu nisu uključeni (nisu isplaćeni/proknjiženi): ${nacrti.map((o) => mjesecGodina(o.mjesec)).join(', ')}.`);
+    upozorenja.push(`${nacrti.length === 1 ? 'Obračun u nacrtu nije uključen (nije isplaćen/proknjižen)' : 'Obračuni u nacrtu nisu uključeni (nisu isplaćeni/proknjiženi)'}: ${nacrti.map((o) => mjesecGodina(o.mjesec)).join(', ')}.`);
   }
   const registar = new Map(listaRadnika(db).map((r) => [r.id, r]));
   const radnici = new Map<number, RadnikGip>();

@@ -75,7 +75,7 @@ describe('otvaranje nove godine', () => {
 
   it.each<[string, (db: Baza) => void, string]>([
     ['nalog u pripremi', (db) => sacuvajNalog(db, { vrsta: 'redovni', datum: '2026-06-01', opis: '', stavke: [] }),
-      'U 2026. godini ima 1 nalog(a) u pripremi. Proknjiži ih ili obriši prije otvaranja nove godine.'],
+      'U 2026. godini ima 1 nalog u pripremi. Proknjiži ga ili obriši prije otvaranja nove godine.'],
     ['bez ikakvog salda', () => {}, 'Godina 2026. nema salda za prenos. Poslovna godina nije promijenjena.'],
     ['porez na dobit na 72x bez zaključka', (db) => poslovanje(db, 4000), 'Duguje i potražuje nisu jednaki.'],
     ['zaključan 1. januar nove godine', (db) => {
@@ -190,7 +190,7 @@ describe('zaključak godine', () => {
       poslovanje(db);
       sacuvajNalog(db, { vrsta: 'redovni', datum: '2026-06-01', opis: '', stavke: [] });
       sacuvajNalog(db, { vrsta: 'redovni', datum: '2026-06-01', opis: '', stavke: [] });
-    }, 'Ima 2 nalog(a) u pripremi. Proknjiži ih ili obriši prije zaključka.'],
+    }, 'Ima 2 naloga u pripremi. Proknjiži ih ili obriši prije zaključka.'],
     ['bez prihoda i rashoda', (db) => knjizi(db, '2026-02-01', [st('200', 100), st('205', -100)]), 'Nema prihoda ni rashoda za zaključak.'],
     ['bez konta 711', (db) => {
       poslovanje(db);

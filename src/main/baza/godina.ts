@@ -1,6 +1,7 @@
 // Poslovna godina: otvaranje sljedeće (salda bilansnih klasa i rezultat u nalog početnog
 // stanja) i zaključak godine (prihodi i rashodi kroz 710, 711, 712 i 720 na 341 ili 351).
 import type { OtvorenaGodina, StanjeZakljucka, ZakljucenaGodina } from '../../shared/knjizenje.js';
+import { OBLICI, poBroju, sBrojem } from '../../shared/tekst.js';
 import { naredba, transakcija, type Baza } from './db.js';
 import { zabiljezi } from './izmjene.js';
 import { knjiziAutomatski, ukloniAutomatski } from './knjizenje.js';
@@ -30,7 +31,7 @@ export function otvoriNovuGodinu(db: Baza): OtvorenaGodina {
       throw new Error(`Godina ${nova}. je već otvorena. Prebaci se na nju u „Podaci o firmi“.`);
     }
     const nacrta = uPripremi(db, g);
-    if (nacrta > 0) throw new Error(`U ${g}. godini ima ${nacrta} nalog(a) u pripremi. Proknjiži ih ili obriši prije otvaranja nove godine.`);
+    if (nacrta > 0) throw new Error(`U ${g}. godini ima ${sBrojem(nacrta, OBLICI.nalog)} u pripremi. ${poBroju(nacrta, ['Proknjiži ga', 'Proknjiži ih', 'Proknjiži ih'])} ili obriši prije otvaranja nove godine.`);
 
     const salda = db.prepare(`SELECT s.konto, s.partner_id AS partnerId, sum(s.duguje) - sum(s.potrazuje) AS saldo
       FROM stavka s JOIN nalog n ON n.id = s.nalog_id
@@ -78,7 +79,7 @@ export function zakljuciGodinu(db: Baza): ZakljucenaGodina {
     const g = godinaFirme(db);
     if (db.prepare('SELECT 1 FROM zakljucak_godine WHERE godina = ?').get(g)) throw new Error(`${g}. godina je već zaključena.`);
     const nacrta = uPripremi(db, g);
-    if (nacrta > 0) throw new Error(`Ima ${nacrta} nalog(a) u pripremi. Proknjiži ih ili obriši prije zaključka.`);
+    if (nacrta > 0) throw new Error(`Ima ${sBrojem(nacrta, OBLICI.nalog)} u pripremi. ${poBroju(nacrta, ['Proknjiži ga', 'Proknjiži ih', 'Proknjiži ih'])} ili obriši prije zaključka.`);
 
     const salda = (db.prepare(`SELECT s.konto, sum(s.duguje) - sum(s.potrazuje) AS saldo
       FROM stavka s JOIN nalog n ON n.id = s.nalog_id

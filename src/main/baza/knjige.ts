@@ -7,6 +7,7 @@
 // redom). CROSS JOIN i "+" ispred s.konto drže taj plan; put kroz indeks konta bi za svaku stavku
 // skakao po cijeloj tabeli.
 import type { Kartica, Period, RedBruto, RedDnevnika, StavkaKartice } from '../../shared/knjige.js';
+import { PREVELIK_ZBIR } from '../../shared/novac.js';
 import { naredba, type Baza } from './db.js';
 import { dioIzMjeseci, mjesecniZbiroviSpremni, saberiPoKontu, type DioZbira } from './knjige-mjeseci.js';
 import { opsegSifre } from './kontni-plan.js';
@@ -33,14 +34,14 @@ const tekst = (v: unknown) => (v === undefined || v === null ? '' : String(v)).t
 /** Iznos iz zbira u bazi: cijeli broj feninga koji JavaScript još drži tačno. */
 export function tacanIznos(v: bigint | number | null): number {
   const n = Number(v ?? 0);
-  if (!Number.isSafeInteger(n)) throw new Error('Zbir iznosa je prevelik da bi se tačno prikazao.');
+  if (!Number.isSafeInteger(n)) throw new Error(PREVELIK_ZBIR);
   return n;
 }
 
 /** Zbir dva tačna iznosa; prelazak granice tačnosti je greška, ne zaokruživanje. */
 export function saberi(a: number, b: number): number {
   const n = a + b;
-  if (!Number.isSafeInteger(n)) throw new Error('Zbir iznosa je prevelik da bi se tačno prikazao.');
+  if (!Number.isSafeInteger(n)) throw new Error(PREVELIK_ZBIR);
   return n;
 }
 

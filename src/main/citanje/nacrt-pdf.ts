@@ -4,7 +4,7 @@
 import { kreirajNacrtIzTeksta, type NapravljenNacrt } from '../baza/citanje/nacrt.js';
 import type { Baza } from '../baza/db.js';
 import type { OkolinaOcr } from './ocr.js';
-import { izvuciTekstIzPdf } from './sirovi-pdf.js';
+import { izvuciTekstIzPdfURadniku } from './tekst-pdfa.js';
 import { tekstPriloga } from './tekst-priloga.js';
 
 export async function uveziPdfRacun(o: OkolinaOcr, db: Baza, buf: Uint8Array, ime: string): Promise<NapravljenNacrt> {
@@ -21,7 +21,7 @@ export async function uveziPdfRacun(o: OkolinaOcr, db: Baza, buf: Uint8Array, im
     }
   } catch { /* čitanje nije uspjelo: drugi pokušaj */ }
   try {
-    return kreirajNacrtIzTeksta(db, izvuciTekstIzPdf(buf), ime);
+    return kreirajNacrtIzTeksta(db, await izvuciTekstIzPdfURadniku(buf), ime);
   } catch (e) {
     throw odbijenNacrt ?? e;
   }

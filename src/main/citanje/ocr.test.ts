@@ -71,6 +71,17 @@ describe('OCR po sistemu: programi, argumenti, rokovi', () => {
     expect(mac.pozivi[0].opcije).toEqual({ rokMs: 30_000, najviseBajtova: 8_388_608 });
   });
 
+  it.each([
+    ['hrv\nbos\nsrp_latn\nsrp\neng', ['-l', 'hrv+bos+srp_latn+srp']],
+    ['eng\nsrp', ['-l', 'srp']],
+    ['eng\nhrv', ['-l', 'hrv']],
+    ['eng', []],
+  ])('tesseract dobija naše jezike koje ima, i srpsku ćirilicu (%j)', async (jezici, argumenti) => {
+    const o = { ...lazni('linux', (p) => (p.argumenti[0] === '--list-langs' ? jezici : 'Račun')), tesseract: [process.execPath] };
+    expect(await ocrSlikeIspis(o, '/t/a.png')).toBe('Račun');
+    expect(o.pozivi[1].argumenti).toEqual(['/t/a.png', 'stdout', ...argumenti]);
+  });
+
   it('Linux bez tesseracta na stalnim mjestima: ENOENT, PATH se ne pita', async () => {
     const o = { ...lazni('linux'), tesseract: [path.join(folder, 'nema')] };
     await expect(ocrSlikeIspis(o, '/t/a.png')).rejects.toMatchObject({ kod: 'ENOENT' });
@@ -96,12 +107,13 @@ describe.skipIf(!fs.existsSync('/usr/bin/tesseract'))('pravi tesseract', () => {
     ]]));
     execFileSync('pdftoppm', ['-r', '150', '-png', '-singlefile', pdf, path.join(folder, 'r')]);
     const pozivi: (readonly string[])[] = [];
-    const o: OkolinaOcr = { os: 'linux', izvrsi: (p, a, op) => { pozivi.push([p, ...a, String(op.rokMs), String(op.najviseBajtova)]); return izvrsi(p, a, op); } };
+    // Jedna nit: testovi idu u mnogo radnika.
+    const o: OkolinaOcr = { os: 'linux', izvrsi: (p, a, op) => { pozivi.push([p, ...a, String(op.rokMs), String(op.najviseBajtova)]); return izvrsi(p, a, { ...op, okruzenje: { OMP_THREAD_LIMIT: '1' } }); } };
     const tekst = await ocrSlike(o, path.join(folder, 'r.png'));
     expect(tekst).toContain('2026-0153');
     expect(tekst).toMatch(/Ukupno za uplatu: 1\.170,00/);
     await ocrSlike(o, path.join(folder, 'r.png'));
     expect(pozivi.filter((p) => p.includes('--list-langs'))).toHaveLength(1);
-    expect(pozivi[1]).toEqual(['/usr/bin/tesseract', path.join(folder, 'r.png'), 'stdout', '-l', 'hrv+bos+srp_latn', '25000', '8388608']);
-  });
+    expect(pozivi[1]).toEqual(['/usr/bin/tesseract', path.join(folder, 'r.png'), 'stdout', '-l', 'hrv+bos+srp_latn+srp', '25000', '8388608']);
+  }, 60_000);
 });

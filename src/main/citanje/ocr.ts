@@ -11,8 +11,8 @@ export const SKENIRAN_PDF_SAMO_MAC_WIN = 'Čitanje skeniranog PDF-a radi na macO
 export const OSASCRIPT = '/usr/bin/osascript';
 /** Gdje paketi sistema stavljaju tesseract; PATH se ne pita. */
 export const MJESTA_TESSERACTA = ['/usr/bin/tesseract', '/usr/local/bin/tesseract', '/opt/homebrew/bin/tesseract'];
-/** Jezici tesseracta s našim slovima, redom kojim se daju. */
-const NASI_JEZICI = ['hrv', 'bos', 'srp_latn'];
+/** Jezici tesseracta s našim slovima, redom kojim se daju; srpska ćirilica zadnja, za račune iz RS-a. */
+const NASI_JEZICI = ['hrv', 'bos', 'srp_latn', 'srp'];
 const IZLAZ = 8_388_608;
 
 export type Izvrsi = (program: string, argumenti: readonly string[], opcije: OpcijeIzvrsavanja) => Promise<string>;

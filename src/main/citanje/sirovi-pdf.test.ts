@@ -59,4 +59,11 @@ describe('sirovi čitač PDF-a', () => {
   it('nezatvoren niz i niz bez TJ ne ruše čitanje i ne uzimaju tekst', () => {
     expect(tekstIzToka('BT (nema kraja ' + '('.repeat(10000) + ' ET BT [(a) (b)] Tx (c) Tj ET')).toEqual(['c']);
   });
+
+  it('poplava tekstualnih objekata bez nizova TJ: svaki komad, bez prelaska stoga i bez kvadratnog traženja', () => {
+    const tok = zlib.deflateSync('BT 7 9 Td (Ra) Tj ET\n'.repeat(300_000));
+    const tekst = izvuciTekstIzPdf(pdf({ podaci: tok, flate: true }));
+    expect(tekst.length).toBe(300_000 * 3 - 1);
+    expect(tekst.startsWith('Ra Ra Ra')).toBe(true);
+  });
 });

@@ -111,13 +111,23 @@ function iza(s: string, i: number, kraj: number, op: string): number {
 export function tekstIzToka(tok: string): string[] {
   const komadi: string[] = [];
   const dodaj = (t: string) => { if (t.trim() !== '') komadi.push(t); };
+  // Prva "]" od nekog mjesta, zajednička svim objektima toka: traženje od svakog objekta iznova
+  // prelazilo bi ostatak toka za svaki objekat bez niza (kvadratno na poplavi operatora).
+  let zagrada = -1;
+  const sljedecaZagrada = (od: number) => {
+    if (zagrada !== Infinity && zagrada < od) {
+      zagrada = tok.indexOf(']', od);
+      if (zagrada < 0) zagrada = Infinity;
+    }
+    return zagrada;
+  };
   let od = 0;
   for (;;) {
     const bt = trazi(tok, 'BT', od);
     if (bt < 0) break;
     const et = trazi(tok, 'ET', bt + 2);
     const kraj = et < 0 ? tok.length : et;
-    objekat(tok, bt + 2, kraj, dodaj);
+    objekat(tok, bt + 2, kraj, dodaj, sljedecaZagrada);
     if (et < 0) break;
     od = et + 2;
   }
@@ -132,10 +142,10 @@ function trazi(s: string, op: string, od: number): number {
   return -1;
 }
 
-function objekat(s: string, pocetak: number, kraj: number, dodaj: (t: string) => void) {
+function objekat(s: string, pocetak: number, kraj: number, dodaj: (t: string) => void, sljedecaZagrada: (od: number) => number) {
   // Svi "]" iza kojih stoji TJ, jednim prolazom: niz ide do najbližeg takvog.
   const krajeviNizova: number[] = [];
-  for (let k = s.indexOf(']', pocetak); k >= 0 && k < kraj; k = s.indexOf(']', k + 1)) {
+  for (let k = sljedecaZagrada(pocetak); k < kraj; k = sljedecaZagrada(k + 1)) {
     if (iza(s, k + 1, kraj, 'TJ') >= 0) krajeviNizova.push(k);
   }
   let sljedeciKraj = 0;
@@ -226,7 +236,8 @@ export function izvuciTekstIzPdf(buf: Uint8Array): string {
       preostalo -= r.length;
       tok = r.toString('latin1');
     } else tok = s.slice(pocetak, Math.max(pocetak, krajPodataka));
-    if (tok.includes('BT')) komadi.push(...tekstIzToka(tok));
+    // Petljom, ne raširenim nizom: stotine hiljada komada prelaze stog poziva.
+    if (tok.includes('BT')) for (const k of tekstIzToka(tok)) komadi.push(k);
   }
   const tekst = komadi.join(' ').replace(/\s+/g, ' ').trim();
   if (tekst.length < 15) throw new Error(SKENIRAN_PDF);

@@ -73,6 +73,14 @@ describe('najbolji tekst priloga', () => {
     if (!ime.includes('.')) expect(path.basename(o.putanje[0])).toBe('prilog.jpg');
   });
 
+  it.each([
+    ['skeniran PDF (samo slika)', rucniPdf([[]]), 'Čitanje skeniranog PDF-a radi na macOS-u i Windowsu.'],
+    ['ispravan PDF s tekstom ocjene 0', rucniPdf([[{ x: 50, y: 800, tekst: 'Pozivnica za sastanak' }]]), 'Čitanje skeniranog PDF-a radi na macOS-u i Windowsu.'],
+    ['pokvaren PDF', Buffer.from('%PDF-1.4 pokvaren'), 'PDF se ne može pročitati (oštećen ili zaštićen).'],
+  ])('Linux, %s: rečenica o skeniranom PDF-u samo za PDF koji se otvara', async (_opis, sadrzaj, poruka) => {
+    await expect(tekstPriloga({ os: 'linux', izvrsi: async () => '' }, 'a.pdf', sadrzaj)).rejects.toThrow(poruka);
+  });
+
   it('ime datoteke ne izlazi iz foldera; prazna slika daje prazan tekst s ocjenom 0', async () => {
     const o = ocr('macos', () => 'S\t1\t1000');
     expect(await tekstPriloga(o, '../../etc/passwd.p/ng', slika)).toEqual({ tekst: '', nacin: 'tekst', ocjena: 0 });

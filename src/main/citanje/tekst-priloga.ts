@@ -8,9 +8,8 @@ import type { PrijedlogSaRacuna, ProcitaniTekst } from '../../shared/citanje.js'
 import { ocjenaTeksta } from '../../shared/citanje/ocjena.js';
 import { prijedlogIzTeksta } from '../baza/citanje/prijedlog.js';
 import type { Baza } from '../baza/db.js';
-import { ocrPdfPoRedovima, ocrSlikePoRedovima, tekstPdfa, type OkolinaOcr } from './ocr.js';
-import { izvuciTekstIzPdf } from './sirovi-pdf.js';
-import { tekstPdfaPoRedovima } from './tekst-pdfa.js';
+import { ocrPdfPoRedovima, ocrSlikePoRedovima, SKENIRAN_PDF_SAMO_MAC_WIN, tekstPdfa, type OkolinaOcr } from './ocr.js';
+import { izvuciTekstIzPdfURadniku, tekstPdfaPoRedovima } from './tekst-pdfa.js';
 
 export const PREFIKS_FOLDERA = 'zvn-citanje-';
 
@@ -38,15 +37,19 @@ export async function tekstPriloga(o: OkolinaOcr, ime: string, sadrzaj: Uint8Arr
       najbolji = { tekst, nacin, ocjena, ...(kolone ? { kolone } : {}), ...(jezik ? { jezik } : {}) };
     };
     const pdf = ekstenzija === 'pdf';
+    // PDF koji biblioteka otvori je ispravan: kad ga ni OCR ne pročita, rečenica je o skeniranom PDF-u.
+    let ostecen = false;
     if (pdf) {
       try {
         const r = await tekstPdfaPoRedovima(sadrzaj);
         probaj(r.redovi, 'tekst', r.kolone);
-      } catch { /* sljedeći izvor */ }
+      } catch {
+        ostecen = true;
+      }
       if (najbolji.ocjena < 5) probaj(await tekstPdfa(o, putanja), 'tekst');
       if (najbolji.ocjena < 5) {
         try {
-          probaj(izvuciTekstIzPdf(sadrzaj), 'tekst');
+          probaj(await izvuciTekstIzPdfURadniku(sadrzaj), 'tekst');
         } catch { /* sljedeći izvor */ }
       }
       if (najbolji.ocjena >= 5) return najbolji;
@@ -56,6 +59,7 @@ export async function tekstPriloga(o: OkolinaOcr, ime: string, sadrzaj: Uint8Arr
       probaj(r.redovi, 'ocr', r.kolone || undefined, r.jezik);
     } catch (e) {
       if (najbolji.ocjena > 0) return najbolji;
+      if (pdf && !ostecen && e instanceof Error && e.message === SKENIRAN_PDF_SAMO_MAC_WIN) throw new Error(SKENIRAN_PDF_SAMO_MAC_WIN);
       throw new Error(porukaOcr(e, pdf));
     }
     return najbolji;

@@ -185,6 +185,27 @@ describe('prijemnik s telefona', () => {
     await nijeDostupan(a.url);
   });
 
+  it('način fakture prima jedan račun: dvostruki dodir i drugi fajl dok se prvi obrađuje dobijaju 400 s rečenicom', async () => {
+    const { prijem } = napravi();
+    let pusti: () => void = () => {};
+    const ceka = new Promise<void>((ok) => { pusti = ok; });
+    let obradjeno = 0;
+    const p: PokretanjePrijema = {
+      obradi: async (f) => { obradjeno++; await ceka; return { ok: true, fakturaId: 7, putanja: '/p/' + f.ime, poruka: 'gotovo' }; },
+      javi: () => {},
+    };
+    const a = await prijem.pokreni(p);
+    const prvi = zahtjev(a.url + '/upload', 'POST', slanje('r.pdf', PDF));
+    await expect.poll(() => obradjeno).toBe(1);
+    for (const [ime, b] of [['r.pdf', PDF], ['druga.jpg', JPEG]] as const) {
+      const o = await zahtjev(a.url + '/upload', 'POST', slanje(ime, b));
+      expect([o.status, JSON.parse(o.tijelo)]).toEqual([400, { ok: false, greska: 'Prijemnik je već primio račun. Za sljedeći račun ponovo skeniraj QR kod u programu.' }]);
+    }
+    pusti();
+    expect((await prvi).status).toBe(200);
+    expect(obradjeno).toBe(1);
+  });
+
   it('način priloga prima više strana; poslije 10 minuta adresa nestaje usred niza', async () => {
     const { prijem, sat } = napravi();
     const n = nacin('Izvod 3');

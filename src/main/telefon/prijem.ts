@@ -1,11 +1,12 @@
 // Prijemnik s telefona: kratko živ HTTP server na jednoj lokalnoj adresi, s tokenom u putanji.
 // Prima samo tačnu putanju tokena (stranica i slanje), najviše dva tijela odjednom, i samo PDF ili
-// sliku prepoznatu po sadržaju. Način fakture prima jedan fajl, način priloga više strana.
+// sliku prepoznatu po sadržaju. Način fakture prima jedan fajl (ostala slanja odbija), način
+// priloga više strana.
 import crypto from 'node:crypto';
 import type { OdgovorHttp, PrijemnikHttp, SlusanjeHttp, ZahtjevHttp } from '../../platforma/tipovi.js';
 import { EKSTENZIJE_PRILOGA, PORUKA_VRSTE, prepoznaj } from '../../shared/prilozi.js';
 import { qrSvg } from '../../shared/qr.js';
-import { PRAZNA_DATOTEKA, ZAUZET_PRIJEMNIK, type PrijemTelefona, type QrSesija } from '../../shared/telefon.js';
+import { PRAZNA_DATOTEKA, PRIMLJEN_RACUN, ZAUZET_PRIJEMNIK, type PrijemTelefona, type QrSesija } from '../../shared/telefon.js';
 import { imeDatoteke } from '../../shared/tekst.js';
 import { stranicaTelefona, ZAGLAVLJA_STRANICE } from './stranica.js';
 
@@ -69,6 +70,8 @@ interface Rad {
   token: Buffer;
   slusanje: SlusanjeHttp | null;
   tajmer: unknown;
+  /** Način fakture: račun je primljen (ili se obrađuje); svako drugo slanje se odbija. */
+  primljen: boolean;
 }
 
 /** Jedan prijemnik za cijeli glavni proces; novo pokretanje zaustavlja staro. */
@@ -90,7 +93,7 @@ export class TelefonPrijem {
     this.zaustavi();
     const token = crypto.randomBytes(8);
     const adresa = this.o.adresa();
-    const rad: Rad = { token, slusanje: null, tajmer: null };
+    const rad: Rad = { token, slusanje: null, tajmer: null, primljen: false };
     this.rad = rad;
     let slusanje: SlusanjeHttp;
     try {
@@ -147,10 +150,20 @@ export class TelefonPrijem {
     }
     let fajl: PrimljenFajl;
     let r: PrijemTelefona;
+    const racun = p.naslov === undefined;
     try {
       fajl = procitajSlanje(tijelo);
+    } catch (e) {
+      return json(400, { ok: false, greska: poruka(e) });
+    }
+    // Način fakture prima jedan račun: dvostruki dodir ili više fajlova odjednom ne prave više nacrta.
+    if (racun && rad.primljen) return json(400, { ok: false, greska: PRIMLJEN_RACUN });
+    if (racun) rad.primljen = true;
+    try {
       r = await p.obradi(fajl);
     } catch (e) {
+      // Odbijena obrada (firma nije otvorena) ne troši jedini prijem.
+      if (racun) rad.primljen = false;
       return json(400, { ok: false, greska: poruka(e) });
     }
     // Telefon dobija odgovor prije nego što stranica programa sazna; fakturu prima jednom.

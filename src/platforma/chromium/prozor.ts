@@ -2,7 +2,7 @@
 // Stranicu poslužujemo presretanjem zahtjeva na privatnom porijeklu, pa se ne otvara nijedan port.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { dekodiraj, kodiraj } from '../../shared/kodek.js';
-import { IZVOR, VEZA, VEZA_DOGADJAJA, VEZA_PROZORA, type PorukaZahtjeva } from '../../shared/veza.js';
+import { IZVOR, OZNAKA_GRESKE_STRANICE, VEZA, VEZA_DOGADJAJA, VEZA_PROZORA, type PorukaZahtjeva } from '../../shared/veza.js';
 import type { ModelMenija, PorukaLjuske } from '../ljuska-protokol.js';
 import type { RadnjaMenija } from '../meni.js';
 import type {
@@ -401,6 +401,10 @@ export async function otvoriProzor(
     const cdp = await kontekst.newCDPSession(stranica);
     const prozor = new ChromiumProzor(kontekst, stranica, cdp, o);
 
+    // Greška koju je uhvatila granica greške stranice ide u dnevnik programa, ne samo u konzolu prozora.
+    stranica.on('console', (m) => {
+      if (m.type() === 'error' && m.text().startsWith(OZNAKA_GRESKE_STRANICE)) console.error(m.text());
+    });
     // Svaka druga stranica (Ctrl+N, popup) se odmah zatvara.
     kontekst.on('page', (p) => { if (p !== stranica) p.close().catch(() => {}); });
     await posluzujStranicu(kontekst, stranica, o);
@@ -457,7 +461,8 @@ export async function otvoriProzor(
           // pitamo svojim riječima i tek onda osvježavamo ili zatvaramo bez ponovnog pitanja.
           const namjera = prozor.uzmiNamjeru();
           await d.dismiss();
-          if ((await o.poruka(o.nesacuvano)) !== 0) return;
+          const pitanje = namjera === 'osvjezi' ? o.nesacuvanoOsvjezavanje ?? o.nesacuvano : o.nesacuvano;
+          if ((await o.poruka(pitanje)) !== 0) return;
           return namjera === 'osvjezi' ? prozor.ponovoUcitaj() : prozor.zatvori();
         }
         if (!o.poruka) return d.dismiss();

@@ -10,6 +10,7 @@ import '../src/stil/stampa.css';
 import type { DokumentZaStampu } from '../../shared/dokument.js';
 import { api } from '../src/api';
 import { Dijalog } from '../src/components/Dijalog';
+import { uGranici } from '../src/components/GranicaGreske';
 import { Iznos } from '../src/components/Iznos';
 import { MeniDokumenta, type MeniDokumentaProps, type RadnjaDokumenta } from '../src/components/MeniDokumenta';
 import { Oznaka } from '../src/components/Oznaka';
@@ -75,8 +76,20 @@ function Ucitavanje() {
   );
 }
 
+/** Dijalog koji pri crtanju baci grešku čim se u njegovo polje upiše "padni". */
+const PadajuciDijalog = uGranici(function PadajuciDijalog({ zatvori }: { zatvori: () => void }) {
+  const [t, setT] = useState('');
+  if (t === 'padni') throw new Error('Probna greška dijaloga.');
+  return (
+    <Dijalog naslov="Padajući dijalog" zatvori={zatvori}>
+      <input aria-label="Polje padajućeg dijaloga" value={t} onChange={(e) => setT(e.target.value)} />
+    </Dijalog>
+  );
+}, 'proba');
+
 function Proba() {
   const [dijalog, setDijalog] = useState(false);
+  const [padajuci, setPadajuci] = useState(false);
   const [plate, setPlate] = useState<{ p: ProbaPlata; n: number } | null>(null);
   w.proba.plate = (p) => setPlate((x) => ({ p, n: (x?.n ?? 0) + 1 }));
   if (plate) return <PlateProba key={plate.n} proba={plate.p} zapisi={zapisi} />;
@@ -111,6 +124,9 @@ function Proba() {
           <div className="dugmad"><button type="button" className="dugme" onClick={() => setDijalog(false)}>U redu</button></div>
         </Dijalog>
       )}
+
+      <button type="button" className="dugme" onClick={() => setPadajuci(true)}>Otvori padajući dijalog</button>
+      {padajuci && <PadajuciDijalog zatvori={() => { zapisi('padajuci:zatvori'); setPadajuci(false); }} />}
 
       <div data-test="sadrzaj"><Sadrzaj nav={{ stranica: 'nepostojeca-stranica', put: 1 } as never} firma={{} as never} otvori={() => {}} promijeniFirmu={() => {}} /></div>
       <div className="samo-stampa" data-stampa="stampa-fakture" data-test="blok-fakture">Faktura za štampu</div>

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, poruka } from './api';
 import { AzuriranjeTraka } from './components/azuriranje';
 import { Dijalog } from './components/Dijalog';
+import { GranicaGreske } from './components/GranicaGreske';
 import { KorisniciDijalog } from './components/KorisniciDijalog';
 import { Klijenti } from './pages/Klijenti';
 import { Prijava } from './pages/Prijava';
@@ -156,16 +157,18 @@ export function App() {
           odjava={() => void odjava()}
         />
       ) : (
-        <Klijenti
-          otvori={(k, zaPregled) => void otvori(k, zaPregled)}
-          otvara={otvara}
-          greska={greska}
-          pomoc={() => setPomoc(true)}
-          nalog={nalog}
-          promijeniNalog={setNalog}
-          odjava={() => void odjava()}
-          korisnici={() => setKorisniciOtvoreni(true)}
-        />
+        <GranicaGreske oznaka="klijenti">
+          <Klijenti
+            otvori={(k, zaPregled) => void otvori(k, zaPregled)}
+            otvara={otvara}
+            greska={greska}
+            pomoc={() => setPomoc(true)}
+            nalog={nalog}
+            promijeniNalog={setNalog}
+            odjava={() => void odjava()}
+            korisnici={() => setKorisniciOtvoreni(true)}
+          />
+        </GranicaGreske>
       )}
       {korisniciOtvoreni && <KorisniciDijalog stanje={nalog} zatvori={() => setKorisniciOtvoreni(false)} />}
       {zauzeta && (

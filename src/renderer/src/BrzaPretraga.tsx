@@ -5,13 +5,14 @@ import { Dijalog } from './components/Dijalog';
 import { useUcitaj } from './components/useUcitaj';
 import { NAJVISE_REZULTATA, rezultatiPretrage, type PodaciPretrage } from './pretraga';
 import type { Otvori } from './navigacija';
+import { uGranici } from './components/GranicaGreske';
 
 export interface BrzaPretragaProps {
   zatvori: () => void;
   otvori: Otvori;
 }
 
-export function BrzaPretragaDijalog({ zatvori, otvori }: BrzaPretragaProps) {
+export const BrzaPretragaDijalog = uGranici(function BrzaPretragaDijalog({ zatvori, otvori }: BrzaPretragaProps) {
   const [unos, setUnos] = useState('');
   const [izabran, setIzabran] = useState(0);
 
@@ -81,4 +82,4 @@ export function BrzaPretragaDijalog({ zatvori, otvori }: BrzaPretragaProps) {
       )}
     </Dijalog>
   );
-}
+}, 'BrzaPretragaDijalog');

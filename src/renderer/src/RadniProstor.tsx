@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BrzaPretragaDijalog } from './BrzaPretraga';
 import { BrojVerzije } from './components/azuriranje';
+import { GranicaGreske } from './components/GranicaGreske';
 import { Ikona } from './components/Ikona';
 import { Logo } from './components/Logo';
 import { PrekidacTeme } from './components/PrekidacTeme';
@@ -127,7 +128,7 @@ export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime,
             ))}
           </ul>
           <button type="button" className="ai-kartica" onClick={() => otvori('smart')}>
-            <span className="ai-naslov"><span aria-hidden="true">✦ </span>AI unos fakture</span>
+            <span className="ai-naslov"><span aria-hidden="true">✦ </span>Ledvira: AI unos fakture</span>
             <span className="ai-tekst">Učitaj račun (PDF/slika) i program popuni podatke.</span>
           </button>
         </nav>
@@ -165,7 +166,10 @@ export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime,
 
         <main className="sadrzaj" ref={sadrzaj} data-aktivna={aktivan}>
           <RazlogPregleda.Provider value={samoCitanje}>
-            <Sadrzaj nav={nav} firma={firma} otvori={otvori} promijeniFirmu={promijeniFirmu} />
+            {/* Nova navigacija skida poruku greške; "Nazad" crta istu stranicu ponovo, s otkucanim. */}
+            <GranicaGreske oznaka={aktivan} ponisti={nav.put}>
+              <Sadrzaj nav={nav} firma={firma} otvori={otvori} promijeniFirmu={promijeniFirmu} />
+            </GranicaGreske>
           </RazlogPregleda.Provider>
         </main>
       </div>

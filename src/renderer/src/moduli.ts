@@ -82,7 +82,8 @@ export const NAV: readonly StavkaNavigacije[] = [
     ],
   },
   { id: 'banka', naziv: 'Banka', ikona: '⇄' },
-  { id: 'smart', naziv: 'AI Asistent', ikona: '✦' },
+  // Isto ime kao naslov stranice i modul brze pretrage; kartica ispod navigacije kaže šta stranica radi.
+  { id: 'smart', naziv: 'Ledvira', ikona: '✦' },
   {
     id: 'ostalo', naziv: 'Knjigovodstvo', ikona: '▥',
     djeca: [

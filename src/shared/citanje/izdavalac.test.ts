@@ -46,6 +46,22 @@ describe('izdavalac računa', () => {
     expect(podaciIzdavaoca(t, niko)?.ziroRacun).toBe(ziro);
   });
 
+  // OCR lijepi kolone: oznaka kupca na kraju naziva, prelomljena linija banke, JIB bez oznake.
+  it.each([
+    ['oznaka kupca zalijepljena na naziv', 'Bingo d.o.o. Tuzla Kupac:\nJIB: 4201234567890\n\nZorvan Test d.o.o.', 'Bingo d.o.o. Tuzla'],
+    ['polomljena oznaka s dvotačkom', 'Alfa Commerce d.o.o. Sarajev oupa:\nJIB 4201234567890', 'Alfa Commerce d.o.o. Sarajev'],
+    ['oznaka bez dvotačke, kolone slijepljene u jednu liniju (tesseract)',
+      'ELEKTRO-SERVIS d.o.o. Kupac\n\nZorvan Test d.o.o.\nMaršala Tita 44, 75000 Tuzla Zmaja od Bosne 8, 71000 Sarajevo\nJIB: 4201234567890 · PDV broj: 201234567890 JIB: 4200000000009', 'ELEKTRO-SERVIS d.o.o.'],
+    ['sam pravni oblik iz linije banke nije naziv', 'Transakcijski račun 5680000000000001\nUniCredit Bank\na.d.\n\nKONTO PLUS d.o.o.\nJIB 4201234567890', 'KONTO PLUS d.o.o.'],
+  ])('%s', (_opis, t, naziv) => {
+    expect(podaciIzdavaoca(t, mi)).toMatchObject({ naziv, jib: '4201234567890' });
+  });
+
+  it('JIB koji dokument pokazuje bez oznake ide u prijedlog; kupčev i naš nikad', () => {
+    expect(podaciIzdavaoca('Omega s.p.\nBulevar 3\n\nUpisano u registar pod brojem 4201234567890', mi)?.jib).toBe('4201234567890');
+    expect(podaciIzdavaoca('Omega s.p.\n\nKupac: Beta d.o.o.\n4209999999990\n\n4200000000009', mi)?.jib).toBe('');
+  });
+
   it('tekst bez firme, oznake i broja daje null', () => {
     expect(podaciIzdavaoca('Hvala na povjerenju\nUkupno 10,00', niko)).toBeNull();
   });

@@ -12,6 +12,18 @@ const DRUGA_OZNAKA = /^(?:faktur|(?:račun|racun|ponuda|datum|rok|broj)(?![A-Za-
 const BANKA = /(?<![A-Za-z0-9_])(?:bank|banka|banke|sparkasse|raiffeisen|unicredit|intesa|addiko|nlb)(?![A-Za-z0-9_])|(?<![\p{L}\p{N}_])(?:štedionic|stedionic)/iu;
 
 const imaPravniOblik = (l: string) => PRAVNI_OBLIK.test(l);
+/** Sam pravni oblik ("a.d." iz prelomljene linije banke) nije naziv firme. */
+const PRAVNI_OBLICI = new RegExp(PRAVNI_OBLIK.source, 'gi');
+const samoPravniOblik = (l: string) => !/\p{L}{2}/u.test(l.replace(PRAVNI_OBLICI, ' '));
+
+// Oznaka susjedne kolone koju OCR zalijepi na kraj naziva: "Bingo d.o.o. Tuzla Kupac:", i njeni
+// polomljeni oblici (riječ s dvotačkom na kraju: "… Sarajev oupa:").
+const OZNAKA_NA_KRAJU = /\s+(?:(?:kupac|primalac|naručilac|narucilac|platilac|dobavljač|dobavljac|prodavac|izdavalac|isporučilac|isporucilac)\s*:?|[\p{L}.]{1,12}:)\s*$/iu;
+function bezOznakeNaKraju(naziv: string): string {
+  let n = naziv;
+  for (let i = 0; i < 3 && OZNAKA_NA_KRAJU.test(n); i++) n = n.replace(OZNAKA_NA_KRAJU, '');
+  return n.trim();
+}
 
 /** Brojevi od tačno 12 ili 13 cifara koji ne dodiruju drugu cifru. */
 const brojeviIz = (l: string) => Array.from(l.matchAll(/(?<!\d)\d{12,13}(?!\d)/g), (m) => m[0]);
@@ -22,7 +34,9 @@ const linijeIz = (t: string) => t.split(/\r?\n/).map((l) => l.replace(/\s+/g, ' 
 export function blokKupca(linije: readonly string[], moji: MojaFirma): Set<number> {
   const nas = norm(moji.naziv).replace(/\s+(?:d\.?\s?o\.?\s?o|d\.?\s?d)\.?$/, '').trim();
   const brojevi = moji.brojevi.filter((b) => b);
-  const jeNas = (l: string) => (nas.length >= 4 && norm(l).includes(nas)) || brojevi.some((b) => l.includes(b));
+  // Naš broj čini liniju kupčevom samo kad je prvi broj u njoj: OCR lijepi kolone, pa naš JIB
+  // stoji i iza izdavaočevog ("JIB: 4209876543210 · PDV broj: … JIB: 4200000000001").
+  const jeNas = (l: string) => (nas.length >= 4 && norm(l).includes(nas)) || brojevi.includes(brojeviIz(l)[0] ?? '');
   const kraj = (i: number) => i < 0 || i >= linije.length || linije[i] === '' || (DRUGA_OZNAKA.test(linije[i]) && !OZNAKA_KUPCA.test(linije[i]));
   const kupac = new Set<number>();
   linije.forEach((l, i) => {
@@ -36,6 +50,11 @@ export function blokKupca(linije: readonly string[], moji: MojaFirma): Set<numbe
       for (let k = i + 1; k <= i + 4 && !kraj(k) && !imaPravniOblik(linije[k]); k++) kupac.add(k);
     }
   });
+  // Linija u kojoj naš broj stoji iza tuđeg nosi i kolonu izdavaoca: nije samo kupčeva.
+  for (const i of kupac) {
+    const b = brojeviIz(linije[i]);
+    if (b.length > 1 && !brojevi.includes(b[0]) && b.some((x) => brojevi.includes(x))) kupac.delete(i);
+  }
   return kupac;
 }
 
@@ -91,7 +110,7 @@ export function podaciIzdavaoca(tekst: string, moji: MojaFirma, cijeliTekst: str
     return b;
   };
   const jeFirma = (l: string, i: number) =>
-    imaPravniOblik(l) && !kupacL.has(i) && !BANKA.test(l) && !/\d{12}/.test(l) && !/^(?:www\.|https?:)/i.test(l) && !/^\w+@/.test(l);
+    imaPravniOblik(l) && !samoPravniOblik(l) && !kupacL.has(i) && !BANKA.test(l) && !/\d{12}/.test(l) && !/^(?:www\.|https?:)/i.test(l) && !/^\w+@/.test(l);
   const normRedova = redovi.map(norm);
   const polozaj = (l: string) => {
     const kljuc = norm(l).slice(0, 40);
@@ -104,11 +123,11 @@ export function podaciIzdavaoca(tekst: string, moji: MojaFirma, cijeliTekst: str
   const oznacena = linije.findIndex((l, i) => OZNAKA_DOBAVLJACA.test(l) && !kupacL.has(i));
   if (oznacena >= 0) {
     const bez = linije[oznacena].replace(OZNAKA_DOBAVLJACA, '').trim();
-    if (imaPravniOblik(bez)) [naziv, linijaNaziva] = [bez, oznacena];
+    if (imaPravniOblik(bez) && !samoPravniOblik(bez)) [naziv, linijaNaziva] = [bez, oznacena];
     else {
       let k = oznacena + 1;
       while (k < linije.length && linije[k] === '') k++;
-      if (k < linije.length && imaPravniOblik(linije[k]) && !kupacL.has(k)) [naziv, linijaNaziva] = [linije[k], k];
+      if (k < linije.length && imaPravniOblik(linije[k]) && !samoPravniOblik(linije[k]) && !kupacL.has(k)) [naziv, linijaNaziva] = [linije[k], k];
     }
   }
   const firme = linije.map((l, i) => i).filter((i) => jeFirma(linije[i], i));
@@ -117,7 +136,7 @@ export function podaciIzdavaoca(tekst: string, moji: MojaFirma, cijeliTekst: str
     linijaNaziva = poRedu[0].i;
     naziv = linije[linijaNaziva].replace(OZNAKA_DOBAVLJACA, '').trim();
   }
-  naziv = naziv.replace(/^\d{3,6}(?=\p{Lu})/u, '').trim();
+  naziv = bezOznakeNaKraju(naziv.replace(/^\d{3,6}(?=\p{Lu})/u, '').trim());
   for (const i of firme) if (i !== linijaNaziva) for (const l of blok(i)) for (const b of brojeviIz(l)) zabranjeni.add(b);
 
   const blokIzdavaoca = linijaNaziva >= 0 ? blok(linijaNaziva) : [];
@@ -150,6 +169,12 @@ export function podaciIzdavaoca(tekst: string, moji: MojaFirma, cijeliTekst: str
   if (!jib || !pdvBroj) {
     oznaceni(vanKupcaL);
     oznaceni(vanKupcaR);
+  }
+  // JIB koji dokument pokazuje bez oznake, van bloka kupca (i nije naš), kad označenog nema.
+  if (!jib) {
+    jib = [...vanKupcaL, ...vanKupcaR]
+      .filter((l) => !/^\s*\d{8,14}\s*$/.test(l) && !/račun|racun|iban|swift|šifra kupca|gtin|ean/i.test(l))
+      .flatMap(brojeviIz).find((b) => b.length === 13 && !zabranjeni.has(b) && b !== pdvBroj) ?? '';
   }
   if (!naziv && !jib && !pdvBroj) return null;
 

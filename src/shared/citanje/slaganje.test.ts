@@ -14,6 +14,10 @@ describe('slaganje redova i kolona', () => {
     ['5 ispod je novi red', [k(10, 50, 'Ukupno'), k(100, 55, '10,00')], 'Ukupno\n10,00'],
     ['red ide slijeva nadesno, redovi odozgo', [k(300, 80, 'desno'), k(10, 80, 'lijevo'), k(10, 20, 'vrh')], 'vrh\nlijevo desno'],
     ['druga strana iza prve bez oznake', [k(10, 20, 'druga', 25, 10, 2), k(10, 700, 'prva')], 'prva\ndruga'],
+    // Lažno podebljanje: isti niz na (skoro) istom mjestu se crta jednom; isti niz drugdje ostaje.
+    ['podebljan naslov', [k(10, 50, 'ГЛОБАЛ ДОО', 60, 15), k(10.26, 50, 'ГЛОБАЛ ДОО', 60, 15), k(80, 50, 'Скопје', 40, 15)], 'ГЛОБАЛ ДОО Скопје'],
+    ['podebljan iznos', [k(10, 50, 'ДДВ 18%', 30), k(10.4, 50.3, 'ДДВ 18%', 30), k(100, 50, '360,00'), k(101, 50, '360,00')], 'ДДВ 18% 360,00'],
+    ['isti tekst u drugom redu ostaje', [k(10, 50, '17%'), k(10, 70, '17%'), k(40, 50, '17%')], '17% 17%\n17%'],
   ])('%s', (_opis, komadi, redovi) => {
     expect(slozRedove(komadi, sirine).redovi).toBe(redovi);
   });

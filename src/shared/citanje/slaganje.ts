@@ -19,6 +19,23 @@ function spoji(komadi: KomadTeksta[], uvijekRazmak: boolean): string {
   return t.replace(/\s+/g, ' ').trim();
 }
 
+/**
+ * Komadi bez ponovljenih: lažno podebljan tekst (isti niz nacrtan dvaput, pomjeren za djelić
+ * tačke) crta se jednom, kao što to radi pdftotext.
+ */
+function bezPonovljenih(komadi: readonly KomadTeksta[]): KomadTeksta[] {
+  const vidjeni = new Map<string, KomadTeksta[]>();
+  return komadi.filter((k) => {
+    const kljuc = k.tekst.trim();
+    const isti = vidjeni.get(kljuc);
+    const granica = Math.max(1, 0.2 * visina(k));
+    if (isti?.some((d) => Math.abs(d.x - k.x) <= granica && Math.abs(d.y - k.y) <= granica)) return false;
+    if (isti) isti.push(k);
+    else vidjeni.set(kljuc, [k]);
+    return true;
+  });
+}
+
 interface Red { y: number; h: number; komadi: KomadTeksta[] }
 interface Dio { x: number; y: number; h: number; tekst: string }
 
@@ -34,7 +51,7 @@ export function slozRedove(komadi: readonly KomadTeksta[], sirine: ReadonlyMap<n
   };
 
   for (const strana of strane) {
-    const naStrani = komadi.filter((k) => k.strana === strana && k.tekst.trim() !== '');
+    const naStrani = bezPonovljenih(komadi.filter((k) => k.strana === strana && k.tekst.trim() !== ''));
     if (naStrani.length === 0) continue;
     const sirina = sirinaStrane(strana) || Math.max(1, ...naStrani.map(desno));
 

@@ -52,6 +52,44 @@ describe('redovi stavki', () => {
     expect(procitajStavke('Kratko 1 kom 1,00 1,00\n' + 'riječ '.repeat(19).trim())[0].opis.length).toBeLessThanOrEqual(200);
   });
 
+  // Naziv u svom redu iznad brojeva: redni broj i šifra ispred jedinice nisu količina.
+  it.each([
+    ['Kabl PP-Y 3x2,5 mm²\n1 1022 m 100,00 2,35 0 235,00 17% 39,95 274,95',
+      { opis: 'Kabl PP-Y 3x2,5 mm²', sifra: '1022', kolicina: 100, jedinica: 'm', cijena: 235, popust: 0, osnovica: 23500, pdv: 3995 }],
+    ['Montažni radovi\n3 h 6,00 35,00 210,00 35,70 245,70', { opis: 'Montažni radovi', kolicina: 6, jedinica: 'h', cijena: 3500, osnovica: 21000, pdv: 3570 }],
+    // Kolona stope bez znaka % između osnovice i PDV-a; popust kao cio broj ispred osnovice.
+    ['Montažni radovi\n3 h 6,00 35,00 210,00 17 35,70 245,70', { kolicina: 6, cijena: 3500, osnovica: 21000, pdv: 3570, stopaPdv: '17' }],
+    ['Boja fasadna\n2 310 kom 2,00 50,00 10 90,00 17 15,30 105,30', { opis: 'Boja fasadna', sifra: '310', kolicina: 2, cijena: 5000, popust: 10, osnovica: 9000 }],
+    // Srednja linija prelomljenog naziva u redu s brojevima: riječ naziva nije jedinica.
+    ['Razvodna\n2 kutija kom 4,00 18,36 73,44 17 12,48 85,92\nIP65', { opis: 'Razvodna kutija — IP65', kolicina: 4, jedinica: 'kom', cijena: 1836, osnovica: 7344 }],
+  ])('%j', (tekst, ocekivano) => {
+    const s = procitajStavke(tekst);
+    expect(s).toHaveLength(1);
+    expect(s[0]).toMatchObject(ocekivano);
+  });
+
+  it('redovi kako ih štampa naša faktura: stopa i popust sa %, prazan popust; rekapitulacija po stopama nije opis', () => {
+    const t = [
+      'R.b. Opis J. mj. Količina Cijena Popust Osnovica PDV % PDV Ukupno',
+      '1. Hljeb bijeli kom 120 1,50 180,00 0% 0,00 180,00',
+      '2. Torta čokoladna kom 2 45 5% 85,50 17% 14,54 100,04',
+      'Stopa PDV-a Osnovica PDV Ukupno bez PDV-a 265,50 KM',
+      '0% 180,00 0,00 PDV 14,54 KM',
+      '17% 85,50 14,54 Ukupno za plaćanje 280,04 KM',
+      'Fakturisao M.P. Primio',
+    ].join('\n');
+    expect(procitajStavke(t).map((x) => [x.opis, x.kolicina, x.cijena, x.popust, x.osnovica, x.pdv, x.stopaPdv])).toEqual([
+      ['Hljeb bijeli', 120, 150, 0, 18000, 0, '0'],
+      ['Torta čokoladna', 2, 4500, 5, 8550, 1454, '17'],
+    ]);
+  });
+
+  it('red čiji brojevi ne daju osnovicu ni u jednom rasporedu količine i cijene nije stavka', () => {
+    expect(procitajStavke('Usluga\n3 h 6,00 36,00 210,00 35,70 245,70')).toEqual([]);
+    // Cijena s PDV-om: količina puta cijena je ukupno, ne osnovica.
+    expect(procitajStavke('Artikal X 2 kom 87,75 150,00 25,50 175,50')).toEqual([]);
+  });
+
   it('opšti čitač: red s dva čitanja iste ocjene i različitih osnovica nije stavka; red s više od 20 brojeva se ne čita', () => {
     expect(stavkaOpsta('Usluga kom 2 10,00 20,00 3,40 23,40 5,00 10,00 1,70 11,70')).toBeNull();
     expect(stavkaOpsta('Roba kom ' + '1,00 '.repeat(200))).toBeNull();

@@ -19,7 +19,8 @@ const W = '[A-Za-z0-9_]';
 const cijelaRijec = (r: string) => `(?<!${W})(?:${r})(?!${W})`;
 const ZAGLAVLJE_PRVO = new RegExp(cijelaRijec('stavka|opis|naziv|količina|kolicina|kol|cijena|iznos|description|item|qty|quantity|beschreibung|menge|artikel|j\\.?\\s?mj?\\.?'), 'i');
 const ZAGLAVLJE_DRUGO = new RegExp(cijelaRijec('cijena|iznos|pdv|ukupno|price|amount|total|preis|betrag|vat|mwst'), 'i');
-const NIJE_STAVKA = /^(?:ukupno|svega|sveukupno|popust|pdv|osnovica|vrijednost|za\s*uplatu|iznos\s+za|račun|racun|faktura|datum|rok|jib|id\s*broj|žiro|ziro|telefon|tel|email|e-mail|www|strana|total|subtotal|vat|net|gesamt|zwischensumme|netto|mwst|summe|seite|page)/i;
+// Uz prefikse i red rekapitulacije po stopama: "Stopa PDV-a …" i red koji počinje postotkom.
+const NIJE_STAVKA = /^(?:ukupno|svega|sveukupno|popust|pdv|osnovica|vrijednost|za\s*uplatu|iznos\s+za|račun|racun|faktura|datum|rok|jib|id\s*broj|žiro|ziro|telefon|tel|email|e-mail|www|strana|total|subtotal|vat|net|gesamt|zwischensumme|netto|mwst|summe|seite|page|stopa(?![a-zčćđšž])|\d{1,2}(?:[.,]\d+)?\s*%)/i;
 
 const DVA_SLOVA = /\p{L}{2}/u;
 const DVA_BROJA = /\d[\d.,]*\s\d/;
@@ -76,43 +77,52 @@ interface Citanje {
 }
 
 const BROJ_TOKEN = '(?:\\d{1,3}(?:\\.\\d{3})+,\\d{2}|\\d+,\\d{1,4}|\\d+\\.\\d{1,4}|\\d+)';
-const IZA_JEDINICE = new RegExp(`^(.+?)\\s(${JEDINICA})\\.?\\s(${BROJ_TOKEN}(?:\\s${BROJ_TOKEN}){6,})$`, 'i');
+// Postotak (popust, stopa) može nositi znak % ("0%", "17%"), kako ga štampa i naša faktura.
+const IZA_JEDINICE = new RegExp(`^(.+?)\\s(${JEDINICA})\\.?\\s(${BROJ_TOKEN}%?(?:\\s${BROJ_TOKEN}%?){5,})$`, 'i');
 
-/** Jedinica prije količine: "1 441 kom 10 12,50 125,00 10 12,50 112,50 17 19,13 131,63". */
+/**
+ * Jedinica prije količine: "1 441 kom 10 12,50 125,00 10 12,50 112,50 17 19,13 131,63" (devet
+ * brojeva), sedam brojeva s bruto iznosom, i kako štampa naša faktura: količina, cijena, popust
+ * kad ga ima, osnovica, stopa, PDV, ukupno ("kom 120 1,50 180,00 0% 0,00 180,00").
+ */
 export function stavkaIzaJedinice(red: string): Citanje | null {
   const m = IZA_JEDINICE.exec(red);
   if (!m) return null;
   const t = m[3].split(/\s+/);
-  if (t.length !== 7 && t.length !== 9) return null;
-  const kolicina = kolicinaIz(t[0]);
-  const cijena = procitajIznos(t[1]);
-  const bruto = procitajIznos(t[2]);
-  if (!(kolicina > 0) || cijena === null || bruto === null || !blizu(naFening(kolicina * cijena), bruto, 2)) return null;
-  let popust = 0;
-  let osnovica: number | null;
-  let stopa: number;
-  let pdv: number | null;
-  let ukupno: number | null;
-  if (t.length === 9) {
-    popust = cijeliPostotak(t[3]);
-    const iznosPopusta = procitajIznos(t[4]);
-    [osnovica, stopa, pdv, ukupno] = [procitajIznos(t[5]), cijeliPostotak(t[6]), procitajIznos(t[7]), procitajIznos(t[8])];
-    if (!(popust >= 0 && popust <= 100) || iznosPopusta === null) return null;
-    if (!blizu(udio(bruto, popust), iznosPopusta, 2) || osnovica === null || !blizu(bruto - iznosPopusta, osnovica, 2)) return null;
-  } else {
-    [osnovica, stopa, pdv, ukupno] = [procitajIznos(t[3]), cijeliPostotak(t[4]), procitajIznos(t[5]), procitajIznos(t[6])];
-    if (osnovica === null || !blizu(osnovica, bruto, 2)) return null;
+  if (t.length < 6 || t.length > 9) return null;
+  const postotak = t.map((x) => x.endsWith('%'));
+  const b = t.map((x) => x.replace(/%$/, ''));
+  const kolicina = kolicinaIz(b[0]);
+  const cijena = procitajIznos(b[1]);
+  if (!(kolicina > 0) || cijena === null || postotak[0] || postotak[1]) return null;
+  const bruto = naFening(kolicina * cijena);
+  // Oblici redom: [popust %, iznos popusta, osnovica, stopa, PDV, ukupno] mjesta od trećeg broja; -1 kad ga nema.
+  const oblici: { duzina: number; bruto: boolean; popust: number; iznosPopusta: number; osnovica: number }[] = [
+    { duzina: 9, bruto: true, popust: 3, iznosPopusta: 4, osnovica: 5 },
+    { duzina: 7, bruto: true, popust: -1, iznosPopusta: -1, osnovica: 3 },
+    { duzina: 7, bruto: false, popust: 2, iznosPopusta: -1, osnovica: 3 },
+    { duzina: 6, bruto: false, popust: -1, iznosPopusta: -1, osnovica: 2 },
+  ];
+  for (const o of oblici) {
+    if (o.duzina !== t.length) continue;
+    if (o.bruto && (postotak[2] || !blizu(procitajIznos(b[2]) ?? NaN, bruto, 2))) continue;
+    const popust = o.popust < 0 ? 0 : cijeliPostotak(b[o.popust]);
+    const [osnovica, stopa, pdv, ukupno] = [procitajIznos(b[o.osnovica]), cijeliPostotak(b[o.osnovica + 1]), procitajIznos(b[o.osnovica + 2]), procitajIznos(b[o.osnovica + 3])];
+    if (!(popust >= 0 && popust <= 100) || osnovica === null || postotak[o.osnovica] || postotak[o.osnovica + 2] || postotak[o.osnovica + 3]) continue;
+    const iznosPopusta = o.iznosPopusta < 0 ? udio(bruto, popust) : procitajIznos(b[o.iznosPopusta]);
+    if (iznosPopusta === null || !blizu(udio(bruto, popust), iznosPopusta, 2) || !blizu(bruto - iznosPopusta, osnovica, 2)) continue;
+    if (!(stopa >= 0 && stopa <= 30) || pdv === null || ukupno === null) continue;
+    if (!blizu(udio(osnovica, stopa), pdv, 2) || !blizu(osnovica + pdv, ukupno, 2)) continue;
+    const ispred = m[1].trim();
+    const s = /^\d{1,4}\.?\s(\d{2,10})(?:\s(.*))?$/.exec(ispred);
+    return {
+      ...(s ? { sifra: s[1] } : {}),
+      naziv: s ? (s[2] ?? '').trim() : ispred.replace(/^\d{1,4}\.?\s+(?=\p{L})/u, ''),
+      jm: m[2].toLowerCase(),
+      kolicina, cijena, popust, osnovica, pdv, stopa,
+    };
   }
-  if (!(stopa >= 0 && stopa <= 30) || pdv === null || ukupno === null) return null;
-  if (!blizu(udio(osnovica, stopa), pdv, 2) || !blizu(osnovica + pdv, ukupno, 2)) return null;
-  const ispred = m[1].trim();
-  const s = /^\d{1,4}\s(\d{2,10})(?:\s(.*))?$/.exec(ispred);
-  return {
-    ...(s ? { sifra: s[1] } : {}),
-    naziv: s ? (s[2] ?? '').trim() : ispred,
-    jm: m[2].toLowerCase(),
-    kolicina, cijena, popust, osnovica, pdv, stopa,
-  };
+  return null;
 }
 
 const NOVAC_2 = '(\\d{1,3}(?:\\.\\d{3})+,\\d{2}|\\d+,\\d{2})';
@@ -142,7 +152,7 @@ export function nazivIspred(t: string): { naziv: string; sifra?: string } {
   if (m && /\p{L}/u.test(t.slice(0, m.index))) return { sifra: m[1], naziv: t.slice(0, m.index).trim() };
   m = /^(?:\d{1,4}\s+)?\((\d{1,10})\)\s*(.*)$/.exec(t);
   if (m && DVA_SLOVA.test(m[2])) return { sifra: m[1], naziv: m[2].trim() };
-  return { naziv: t.replace(/^\d{1,4}\s+/, '') };
+  return { naziv: t.replace(/^\d{1,4}\.?\s+/, '') };
 }
 
 interface Slozeno { cijena: number; osnovica: number; pdv: number; popust: number; stopa: number; ocjena: number }
@@ -324,13 +334,14 @@ export function procitajStavke(tekstUlaz: string): ProcitanaStavka[] {
       }
       continue;
     }
-    const svoj = ((tacni ? tacni[1] : labavi![1]) ?? '').trim();
+    let svoj = ((tacni ? tacni[1] : labavi![1]) ?? '').trim();
     const ostatak = tacni ? tacni[4] : labavi![3];
     if (NIJE_STAVKA.test(svoj)) {
       cekaju = [];
       continue;
     }
-    const kolicina = kolicinaIz(tacni ? tacni[2] : labavi![2]);
+    const tekstKolicine = tacni ? tacni[2] : labavi![2];
+    let kolicina = kolicinaIz(tekstKolicine);
     const stope = [17];
     for (const m of ostatak.matchAll(/(?<![-\d])(\d{1,2})(?:[.,]0+)?\s*%/g)) {
       const v = Number(m[1]);
@@ -346,17 +357,66 @@ export function procitajStavke(tekstUlaz: string): ProcitanaStavka[] {
       opstaIliNista(l);
       continue;
     }
-    const cijena = brojevi[0];
+    let cijena = brojevi[0];
     let osnovica: number | null = null;
     let pdv = 0;
     let stopa = 0;
     let bezPdvKolone = false;
+    let mjestoOsnovice = -1;
+    // Kolona stope bez znaka % ("235,00 17 39,95") stoji između osnovice i PDV-a i daje stopu.
+    const stopaKolone = (b: number | undefined) => (b !== undefined && b > 0 && b % 100 === 0 && b <= 2500 ? b / 100 : null);
     trazi: for (const s of stope) {
       for (let k = brojevi.length - 2; k >= 0; k--) {
         if (brojevi[k] > 0 && blizu(udio(brojevi[k], s), brojevi[k + 1], 1)) {
-          [osnovica, pdv, stopa] = [brojevi[k], brojevi[k + 1], s];
+          [osnovica, pdv, stopa, mjestoOsnovice] = [brojevi[k], brojevi[k + 1], s, k];
           break trazi;
         }
+      }
+    }
+    if (osnovica === null) {
+      for (let k = brojevi.length - 3; k >= 0; k--) {
+        const s = stopaKolone(brojevi[k + 1]);
+        if (s !== null && brojevi[k] > 0 && blizu(udio(brojevi[k], s), brojevi[k + 2], 1)) {
+          [osnovica, pdv, stopa, mjestoOsnovice] = [brojevi[k], brojevi[k + 2], s, k];
+          break;
+        }
+      }
+    }
+    // Popust: prvi s minusom, inače prvi postotak koji nije nađena stopa ni 17.
+    const popustIz = (nadjena: number) => {
+      const minus = POPUST_MINUS.exec(ostatak);
+      if (minus) return procenat(minus[1]);
+      for (const m of ostatak.matchAll(POSTOTAK)) {
+        const v = procenat(m[1]);
+        if (v !== nadjena && v !== 17) return v;
+      }
+      return 0;
+    };
+    let popustKolone: number | null = null;
+    let rijecNaziva = '';
+    let jedinicaPomaka = '';
+    if (osnovica !== null) {
+      // Osnovica mora biti količina puta cijena (manje popust). Kad nije, broj ispred jedinice je
+      // redni broj ili šifra (naziv je u redu iznad): količina je prvi broj iza jedinice, cijena drugi.
+      // Popust bez znaka % može stajati kao cio broj između cijene i osnovice.
+      const osn = osnovica;
+      const sPopustom = (q: number, c: number, od: number): number | null => {
+        const popusti = [popustIz(stopa), ...brojevi.slice(od, mjestoOsnovice).filter((b) => b % 100 === 0 && b <= 10000).map((b) => b / 100)];
+        return popusti.find((d) => blizu(naFening((q * c * (100 - d)) / 100), osn, Math.max(2, naFening(q / 2)))) ?? null;
+      };
+      popustKolone = sPopustom(kolicina, cijena, 1);
+      if (popustKolone === null) {
+        const q = brojevi[0] / 100;
+        popustKolone = mjestoOsnovice >= 2 && q > 0 ? sPopustom(q, brojevi[1], 2) : null;
+        if (popustKolone === null) {
+          opstaIliNista(l);
+          continue;
+        }
+        svoj = `${svoj} ${tekstKolicine}`.trim();
+        [kolicina, cijena] = [q, brojevi[1]];
+        // "Razvodna kutija kom 4,00 …": riječ iza broja bila je dio naziva, jedinica stoji iza nje.
+        const prava = tacni ? new RegExp(`^(${JEDINICA})\\.?\\s`, 'i').exec(ostatak) : null;
+        if (prava && tacni) [rijecNaziva, jedinicaPomaka] = [tacni[3], prava[1].toLowerCase()];
       }
     }
     const bruto = naFening(kolicina * cijena);
@@ -373,18 +433,13 @@ export function procitajStavke(tekstUlaz: string): ProcitanaStavka[] {
         continue;
       }
     }
-    const nadjenaStopa = stopa;
-    let popust = 0;
-    const minus = POPUST_MINUS.exec(ostatak);
-    if (minus) popust = procenat(minus[1]);
-    else {
-      for (const m of ostatak.matchAll(POSTOTAK)) {
-        const v = procenat(m[1]);
-        if (v !== nadjenaStopa && v !== 17) {
-          popust = v;
-          break;
-        }
-      }
+    const popust = popustKolone ?? popustIz(stopa);
+    // Sam redni broj (i šifra) ispred količine nije opis stavke.
+    let sifraReda: string | undefined;
+    const redni = /^\d{1,4}(?:\s+(\d{2,10}))?$/.exec(svoj);
+    if (redni && cekaju.some((c) => DVA_SLOVA.test(c))) {
+      sifraReda = redni[1];
+      svoj = '';
     }
     const svojNaslov = svoj.length >= 4 && /^[\p{Lu}\d"„(]/u.test(svoj) && !svoj.slice(0, 25).includes(',');
     let opis: string;
@@ -396,16 +451,17 @@ export function procitajStavke(tekstUlaz: string): ProcitanaStavka[] {
       dodajOpis(zadnja, cekaju.slice(0, -1));
       opis = svoj ? `${naslov} — ${svoj}` : naslov;
     }
+    if (rijecNaziva) opis = opis ? `${opis} ${rijecNaziva}` : rijecNaziva;
     cekaju = [];
     if (!opis) continue;
-    let sifra: string | undefined;
+    let sifra: string | undefined = sifraReda;
     const s = SIFRA.exec(opis);
     if (s && /\d/.test(s[1]) && !/^\d+\.$/.test(s[1])) {
       sifra = s[1];
       opis = opis.slice(s[0].length);
     }
     dodaj({
-      opis: odsijeci(opis, 200), kolicina, jedinica: tacni ? tacni[3].toLowerCase() : '', cijena, popust, osnovica, pdv, stopaPdv: stopaKlase(stopa),
+      opis: odsijeci(opis, 200), kolicina, jedinica: jedinicaPomaka || (tacni ? tacni[3].toLowerCase() : ''), cijena, popust, osnovica, pdv, stopaPdv: stopaKlase(stopa),
       ...(bezPdvKolone ? { bezPdvKolone: true as const } : {}), ...(sifra !== undefined ? { sifra } : {}), ...saStopom(stopa),
     });
   }

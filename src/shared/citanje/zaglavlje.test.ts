@@ -15,6 +15,9 @@ describe('broj računa', () => {
     ['Faktura 123456789012', ''],
     ['FAKTURA\n\nFaktura broj 2026-0153\nDatum fakture 15.03.2026', '2026-0153'],
     ['Poziv na br: 2026/15 ', '2026/15'],
+    // Razmaknut naslov je riječ dokumenta: broj se ne siječe na "112-03".
+    ['KLIMA-TERM d.o.o.\n   R A Č U N   broj: 112-03/26\nDatum: 05.03.2026', '112-03/26'],
+    ['F A K T U R A  br. 7/2026', '7/2026'],
   ])('%j → %j', (t, broj) => expect(blago(t).broj).toBe(broj));
 });
 
@@ -22,6 +25,11 @@ describe('datumi i kandidati', () => {
   it('labela izdavanja s nepostojećim datumom ne daje ništa; uzima se prvi postojeći datum teksta', () => {
     const r = blago('Datum izdavanja: 31.02.2026.\nIsporuka 14.03.2026\nRok 20.03.2026');
     expect(r.datum).toBe('2026-03-14');
+  });
+
+  it('datumi mjesec/dan/godina (američki račun) čitaju se okrenuti; dan/mjesec ostaje', () => {
+    expect(blago('Invoice Date: Due Date:\n03/20/2023 04/04/2023')).toMatchObject({ datum: '2023-03-20', dospijece: '2023-04-04' });
+    expect(blago('Datum: 04/03/2026\nRok 20/03/2026')).toMatchObject({ datum: '2026-03-04', dospijece: '2026-03-20' });
   });
 
   it('dospijeće po labeli, inače prvi datum poslije datuma izdavanja', () => {
@@ -55,6 +63,31 @@ describe('iznosi i stopa', () => {
   ])('%j', (t, ukupno, osnovica, pdv, stopa) => {
     const r = blago(t);
     expect([r.ukupno, r.osnovica, r.pdv, r.stopaPdv]).toEqual([ukupno, osnovica, pdv, stopa]);
+  });
+
+  // Pogrešni iznosi koje su davali stvarni računi: postotak iza labele PDV-a, PDV bez postotka,
+  // zbir stavke koji pobijedi ukupan iznos, rekapitulacija po stopama.
+  it.each([
+    ['Iznos bez PDV-a 1.000,00\nIznos PDV-a 17%: 170,00\nZa uplatu 1.170,00 KM', 117000, 100000, 17000],
+    ['Za uplatu 1.170,00\nObračunati PDV 17 % 170,00 KM', 117000, 100000, 17000],
+    ['Nettobetrag 1.420,00 EUR\nUmsatzsteuer 19% 269,80 EUR\nGesamtbetrag 1.689,80 EUR', 168980, 142000, 26980],
+    ['Ukupno bez PDV-a: 310,00\nPDV: 35,70\nUKUPNO ZA UPLATU: 345,70', 34570, 31000, 3570],
+    ['Nettobetrag: 496,00 €\nGesamtbetrag: 571,04 €', 57104, 49600, 7504],
+    ['R.br Naziv Ukupno\n274,95\nUkupno bez PDV-a 518,44\nPDV 17% 88,13\nUKUPNO (KM) 606,57', 60657, 51844, 8813],
+    ['Stopa PDV-a Osnovica PDV\n17% 1.000,00 170,00\nUkupno bez PDV-a 1.000,00 KM\nPDV 170,00 KM\nUkupno za plaćanje 1.170,00 KM', 117000, 100000, 17000],
+    ['PDV 17% 1.000,00 170,00\nUkupno 1.170,00', 117000, 100000, 17000],
+  ])('%j', (t, ukupno, osnovica, pdv) => {
+    const r = blago(t);
+    expect([r.ukupno, r.osnovica, r.pdv]).toEqual([ukupno, osnovica, pdv]);
+    expect(procitajRacunIzTeksta(t)).toMatchObject({ ukupno, osnovica, pdv });
+  });
+
+  it('osnovica i PDV koji se ne slažu ni s jednim ukupnim: blago ih vraća kao nesaglasne, strogo odbija', () => {
+    const t = 'Osnovica: 1.000,00\nPDV 17%: 100,00\nZa uplatu: 1.300,00';
+    expect(blago(t)).toMatchObject({ ukupno: 130000, nesaglasno: { osnovica: 100000, pdv: 10000 } });
+    expect(() => procitajRacunIzTeksta(t)).toThrow('Osnovica, PDV i ukupan iznos na računu se ne slažu. Unesite ga ručno u „Ulazne fakture“.');
+    // PDV veći od četvrtine osnovice nije PDV: broj iza labele je osnovica druge kolone.
+    expect(blago('PDV 1.000,00\nZa uplatu 1.170,00')).toMatchObject({ osnovica: 100000, pdv: 17000 });
   });
 
   it('osnovica, PDV i ukupno koji se slažu, a PDV nije 17 %: stopa "0" i više stopa', () => {

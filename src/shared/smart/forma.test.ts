@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RezultatOcitavanja } from '../smart.js';
 import { PRAZNA } from '../smart.js';
-import { formaIz, potvrdaIz, type FormaSmart } from './forma.js';
+import { formaIz, knjizenjeZabranjeno, nalaziKnjizenja, potvrdaIz, type FormaSmart } from './forma.js';
 
 const citanje = (o: Partial<RezultatOcitavanja> = {}): RezultatOcitavanja => ({
   dobavljac: { ...PRAZNA, naziv: 'Alfa' }, kupac: { ...PRAZNA }, brojFakture: 'F-1', datumIzdavanja: '2026-03-01', datumPrometa: null, datumDospijeca: null,
@@ -35,5 +35,28 @@ describe('forma dokumenta na stranici', () => {
     expect(potvrdaIz({ ...f, redovi: [{ ...red, naziv: ' ' }, { ...red, kolicina: '' }] })).toBe('Stavka 2: provjeri količinu, cijenu i rabat.');
     expect(potvrdaIz({ ...f, redovi: [{ ...red, cijena: '' }] })).toMatchObject({ stavke: [{ cijena: 0 }] });
     expect(potvrdaIz({ ...f, redovi: [{ ...red, rabat: 'x' }] })).toBe('Stavka 1: provjeri količinu, cijenu i rabat.');
+  });
+
+  it('više stopa bez stavki: zbirni redovi po 17 % i bez PDV-a daju pročitani PDV', () => {
+    expect(formaIz(citanje({ osnovica: 31000, pdv: 3570, ukupno: 34570 })).redovi.map((x) => [x.naziv, x.cijena, x.stopaPdv])).toEqual([
+      ['Račun F-1 Alfa (PDV 17 %)', '210,00', '17'], ['Račun F-1 Alfa (bez PDV-a)', '100,00', '0'],
+    ]);
+  });
+
+  it('neslaganje iznosa: knjiženje zabranjeno dok se brojke forme ne promijene; pitanje poredi ukupno forme s pročitanim', () => {
+    const red = { sifra: '', naziv: 'Kabl', kolicina: 1022, jedinica: 'm', cijena: 10000, rabat: null, osnovica: 23500, stopaPdv: 17, pdv: 3995, iznos: null, konto: '5120' };
+    const r = citanje({ stavke: [red], osnovica: 23500, pdv: 3995, ukupno: 27495 });
+    const greska = { polje: 'osnovica', poruka: 'Zbir stavki (102.200,00 KM) se ne slaže s osnovicom na fakturi (235,00 KM).' };
+    const v = { greske: [greska], upozorenja: [], provjeriti: ['osnovica'], duplikat: null, izracunato: null };
+    const f = formaIz(r);
+    expect(knjizenjeZabranjeno(v, r, f)).toBe(true);
+    expect(knjizenjeZabranjeno({ ...v, greske: [] }, r, f)).toBe(false);
+    // Samo nepročitano ukupno nije neslaganje.
+    expect(knjizenjeZabranjeno({ ...v, greske: [{ polje: 'ukupno', poruka: 'Ukupan iznos fakture nije pročitan.' }] }, citanje({ ukupno: null }), formaIz(citanje({ ukupno: null })))).toBe(false);
+    const pogresno: FormaSmart = { ...f, redovi: [{ ...f.redovi[0], kolicina: '10' }] };
+    expect(knjizenjeZabranjeno(v, r, pogresno)).toBe(false);
+    expect(nalaziKnjizenja(v, r, pogresno)).toEqual(['Ukupno iz stavki (1.170,00 KM) nije ukupno na fakturi (274,95 KM).', greska.poruka]);
+    const ispravno: FormaSmart = { ...f, redovi: [{ ...f.redovi[0], kolicina: '100', cijena: '2,35' }] };
+    expect(nalaziKnjizenja(v, r, ispravno)).toEqual([]);
   });
 });

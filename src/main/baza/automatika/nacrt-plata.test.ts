@@ -77,7 +77,7 @@ describe('automatski nacrt plata', () => {
     expect(pripremiNacrtPlata(db, '2026-03-25')).toBe(0);
     expect(dnevnik(db)).toEqual([
       { vrsta: 'plate', uspjeh: 0, poruka: 'Nacrt plata za 2026-02 nije pripremljen: Disk je pun.', dokument: '' },
-      { vrsta: 'plate', uspjeh: 1, poruka: 'Pripremljen nacrt obračuna plata za 03/2026 (1 radnika).', dokument: String(listaObracuna(db)[0].id) },
+      { vrsta: 'plate', uspjeh: 1, poruka: 'Pripremljen nacrt obračuna plata za 03/2026 (1 radnik).', dokument: String(listaObracuna(db)[0].id) },
     ]);
     expect(izmjene(db, 'obracun_plata')).toHaveLength(1);
   });

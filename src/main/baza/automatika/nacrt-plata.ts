@@ -5,6 +5,7 @@ import type { Baza } from '../db.js';
 import { listaObracuna, noviObracun, radniciZaMjesec, zadnjiDanMjeseca } from '../plate/obracuni.js';
 import { listaRadnika } from '../plate/radnici.js';
 import { postavke, zabiljeziAutomatiku } from './postavke.js';
+import { OBLICI, sBrojem } from '../../../shared/tekst.js';
 
 const poruka = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -45,7 +46,7 @@ export function pripremiNacrtPlata(db: Baza, danas: string): number {
       try {
         const o = noviObracun(db, mjesec, zadnjiDanMjeseca(mjesec));
         napravljeno++;
-        zabiljezi(db, true, `Pripremljen nacrt obračuna plata za ${mjesec.slice(5, 7)}/${mjesec.slice(0, 4)} (${o.stavke.length} radnika).`, String(o.id));
+        zabiljezi(db, true, `Pripremljen nacrt obračuna plata za ${mjesec.slice(5, 7)}/${mjesec.slice(0, 4)} (${sBrojem(o.stavke.length, OBLICI.radnik)}).`, String(o.id));
       } catch (e) {
         zabiljezi(db, false, `Nacrt plata za ${mjesec} nije pripremljen: ${poruka(e)}`);
       }

@@ -70,6 +70,24 @@ describe('nacrt ulazne fakture iz teksta', () => {
     expect(kreirajNacrtIzTeksta(f.db, racun({ broj: '' }), 'x'.repeat(45) + '.jpeg').broj).toBe('x'.repeat(40));
   });
 
+  it('osnovica bez PDV-a iz teksta se zadržava: PDV je ukupno manje osnovica (dvije stope, bez stavki se odbija)', () => {
+    f = testnaFirma();
+    partner(f.db, 'Alfa Trade d.o.o.', { pdv: '201111111113' });
+    const n = kreirajNacrtIzTeksta(f.db, racun({ ukupno: '117,00', dodatak: 'Ukupno bez PDV-a: 100,00' }), 'a.pdf');
+    expect(faktura(f.db, n.fakturaId)).toMatchObject({ osnovica: 10000, pdv: 1700, ukupno: 11700 });
+  });
+
+  it.each([
+    ['bez stavki', 'Ukupno bez PDV-a: 310,00\nPDV: 35,70', '345,70', [[21000, '17'], [10000, '0']]],
+    ['stavke koje se ne slažu se ne uzimaju', 'Kafa mljevena kg 3 24,00 17% 72,00 12,24 84,24\nOsnovica: 92,00\nPDV 17%: 12,24', '104,24', [[7200, '17'], [2000, '0']]],
+  ])('više stopa %s: zbir po 17 %% i bez PDV-a, tačno pročitani iznosi', (_opis, dodatak, ukupno, redovi) => {
+    f = testnaFirma();
+    partner(f.db, 'Alfa Trade d.o.o.', { pdv: '201111111113' });
+    const fa = faktura(f.db, kreirajNacrtIzTeksta(f.db, racun({ ukupno, dodatak }), 'a.pdf').fakturaId);
+    expect(fa.stavke.map((s) => [s.osnovica, s.stopaPdv])).toEqual(redovi);
+    expect(fa.stavke.map((s) => s.opis)).toEqual(['Račun 2026-0153 · Alfa Trade d.o.o. (PDV 17 %)', 'Račun 2026-0153 · Alfa Trade d.o.o. (bez PDV-a)']);
+  });
+
   it('više stopa sa stavkama koje se slažu: red po stavci s jedinicom, količinom, cijenom i stopom', () => {
     f = testnaFirma();
     partner(f.db, 'Alfa Trade d.o.o.', { pdv: '201111111113' });
@@ -86,8 +104,13 @@ describe('nacrt ulazne fakture iz teksta', () => {
     ['bez ukupnog iznosa', racun({ ukupno: '' }), 'U PDF računu nije pronađen ukupan iznos za uplatu.'],
     ['nepoznat dobavljač', racun({ jib: '4209999999990', pdv: '209999999990', naziv: 'Nepoznat' }), 'Dobavljač iz računa nije pronađen u šifarniku partnera (provjerite JIB/PDV broj).'],
     ['datum iz prošle godine', racun({ datum: '28.12.2025' }), 'Račun je iz 2025. godine, a otvorena je 2026.'],
-    ['više stopa sa stavkama koje se ne slažu', racun({ ukupno: '104,24', dodatak: 'Kafa mljevena kg 3 24,00 17% 72,00 12,24 84,24\nOsnovica: 92,00\nPDV 17%: 12,24' }),
+    ['više stopa po stranoj stopi, bez stavki koje se slažu', racun({ ukupno: '168,98', dodatak: 'Nettobetrag 142,00\nUmsatzsteuer 19% 26,98' }),
       'Račun ima više stopa PDV-a, a stavke se ne slažu sa zbirom. Unesite ga ručno u „Ulazne fakture“.'],
+    // Nacrt koji niko ne gleda mora dati tačno pročitani račun.
+    ['osnovica i PDV koji se ne slažu s ukupnim', racun({ ukupno: '130,00', dodatak: 'Osnovica: 100,00\nPDV 17%: 10,00' }),
+      'Osnovica, PDV i ukupan iznos na računu se ne slažu. Unesite ga ručno u „Ulazne fakture“.'],
+    ['PDV po stopi koja nije 17 %, bez osnovice', racun({ ukupno: '119,00', dodatak: 'MwSt. 19 %: 19,00' }),
+      'Iznosi računa se ne mogu tačno prenijeti u nacrt (osnovica 100,00 KM, PDV 19,00 KM, ukupno 119,00 KM). Unesite ga ručno u „Ulazne fakture“.'],
   ])('%s se odbija i ništa ne ostaje', (_, tekst, poruka) => {
     f = testnaFirma();
     partner(f.db, 'Alfa Trade d.o.o.', { pdv: '201111111113' });

@@ -1,12 +1,12 @@
 // Automatski nacrt ulazne fakture iz već pročitanog teksta (prijemni folder, telefon). Niko ga ne
 // gleda dok se pravi, pa je čitanje strogo: bez ukupnog iznosa, dobavljača iz šifarnika ili
 // slaganja stavki s više stopa ništa se ne čuva.
-import type { ProcitanaStavka } from '../../../shared/citanje.js';
 import { procitajStavke, rasporediPdvFakture } from '../../../shared/citanje/stavke.js';
+import { neslaganjeStavki, podjelaPoStopama, tolerancija } from '../../../shared/citanje/saglasnost.js';
 import { procitajRacunIzTeksta } from '../../../shared/citanje/zaglavlje.js';
 import { danasUGodini } from '../../../shared/datum.js';
 import type { UnosStavkeFakture } from '../../../shared/fakture.js';
-import { km, kmBezGrupisanja, kratakBroj } from '../../../shared/novac.js';
+import { km, kmBezGrupisanja, kratakBroj, obracun } from '../../../shared/novac.js';
 import type { Partner } from '../../../shared/partner.js';
 import { malimSlovima } from '../../../shared/tekst.js';
 import { zabiljeziAutomatiku } from '../automatika/postavke.js';
@@ -52,14 +52,6 @@ function nadjiDobavljaca(kandidati: readonly Partner[], nasi: readonly string[],
 /** Broj iz imena datoteke: bez završne ekstenzije dokumenta ili slike, najviše 40 znakova. */
 const brojIzImena = (ime: string) => ime.replace(/\.(pdf|jpg|jpeg|png|heic|webp)$/i, '').slice(0, 40);
 
-/** Stavke se slažu sa zaglavljem: zbir osnovica i PDV-a odstupa najviše fening po stavci. */
-function slazuSe(stavke: readonly ProcitanaStavka[], osnovica: number, pdv: number): boolean {
-  if (stavke.length === 0) return false;
-  const granica = Math.max(1, stavke.length);
-  const zbir = (f: (s: ProcitanaStavka) => number) => stavke.reduce((a, s) => a + f(s), 0);
-  return Math.abs(zbir((s) => s.osnovica) - osnovica) <= granica && Math.abs(zbir((s) => s.pdv) - pdv) <= granica;
-}
-
 export function kreirajNacrtIzTeksta(db: Baza, tekst: string, ime: string): NapravljenNacrt {
   const firma = procitajFirmu(db);
   const godina = firma.poslovnaGodina;
@@ -81,17 +73,29 @@ export function kreirajNacrtIzTeksta(db: Baza, tekst: string, ime: string): Napr
   const broj = glava.broj || brojIzImena(ime);
   const stavke = rasporediPdvFakture(procitajStavke(tekst), glava.osnovica, glava.pdv);
   const viseStopa = glava.viseStopa === true || new Set(stavke.map((s) => s.stopaPdv)).size > 1;
-  if (viseStopa && !slazuSe(stavke, glava.osnovica, glava.pdv)) throw new Error(STAVKE_SE_NE_SLAZU);
-
-  const linije: UnosStavkeFakture[] = viseStopa
-    ? stavke.map((s) => ({
+  const zbirna = (osnovica: number, stopaPdv: '17' | '0', dodatak = ''): UnosStavkeFakture => ({
+    opis: `Račun ${broj} · ${dobavljac.naziv}${dodatak}`.slice(0, 200), jedinica: 'kom', kolicina: '1', cijena: kmBezGrupisanja(osnovica), popust: '', stopaPdv, konto,
+  });
+  let linije: UnosStavkeFakture[];
+  // Stavke se slažu kad redovi, izračunati kao u fakturi, daju pročitanu osnovicu i PDV.
+  if (viseStopa && stavke.length > 0 && neslaganjeStavki(stavke, glava.osnovica, glava.pdv) === null) {
+    linije = stavke.map((s) => ({
       opis: s.opis.slice(0, 200), jedinica: s.jedinica || 'kom', kolicina: kratakBroj(s.kolicina, 3), cijena: kmBezGrupisanja(s.cijena),
       popust: s.popust ? kratakBroj(s.popust, 2) : '', stopaPdv: s.stopaPdv, konto,
-    }))
-    : [{
-      opis: `Račun ${broj} · ${dobavljac.naziv}`.slice(0, 200), jedinica: 'kom', kolicina: '1', cijena: kmBezGrupisanja(glava.osnovica),
-      popust: '', stopaPdv: glava.stopaPdv, konto,
-    }];
+    }));
+  } else if (viseStopa) {
+    // Bez stavki koje se slažu: osnovica po 17 % i bez PDV-a kad tačno daje pročitani PDV.
+    const podjela = podjelaPoStopama(glava.osnovica, glava.pdv);
+    if (!podjela) throw new Error(STAVKE_SE_NE_SLAZU);
+    linije = [zbirna(podjela.po17, '17', ' (PDV 17 %)'), ...(podjela.bez > 0 ? [zbirna(podjela.bez, '0', ' (bez PDV-a)')] : [])];
+  } else linije = [zbirna(glava.osnovica, glava.stopaPdv)];
+
+  // Nacrt koji niko ne gleda mora dati tačno pročitani račun, inače se ne pravi.
+  const izracunato = obracun(linije);
+  const t = tolerancija(linije.length);
+  if (!izracunato || Math.abs(izracunato.osnovica - glava.osnovica) > t || Math.abs(izracunato.pdv - glava.pdv) > t || Math.abs(izracunato.ukupno - glava.ukupno) > t) {
+    throw new Error(`Iznosi računa se ne mogu tačno prenijeti u nacrt (osnovica ${km(glava.osnovica)}, PDV ${km(glava.pdv)}, ukupno ${km(glava.ukupno)}). Unesite ga ručno u „Ulazne fakture“.`);
+  }
 
   return transakcija(db, () => {
     const f = sacuvajFakturu(db, {

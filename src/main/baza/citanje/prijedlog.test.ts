@@ -50,10 +50,36 @@ describe('prijedlog fakture iz teksta', () => {
 
   it.each([
     ['2,00 KM razlike: stavke ispadaju', '1 kom 150,00 150,00 25,50 175,50', 'Ukupno za uplatu: 177,84', 0],
-    ['0,50 KM razlike: stavke ostaju', '1 kom 150,00 150,00 25,50 175,50', 'Ukupno za uplatu: 176,09', 1],
+    // Stavke koje se ne slažu sa zbirom računa se ne upisuju, ni za pola marke.
+    ['0,50 KM razlike: stavke ispadaju', '1 kom 150,00 150,00 25,50 175,50', 'Ukupno za uplatu: 176,09', 0],
+    ['zbir tačno: stavke ostaju', '1 kom 150,00 150,00 25,50 175,50', 'Ukupno za uplatu: 175,50', 1],
   ])('%s', (_opis, red, ukupno, stavki) => {
     f = testnaFirma();
     expect(prijedlogIzTeksta(f.db, `Usluga ${red}\n${ukupno}\nPDV`, 'ulazna').stavke).toHaveLength(stavki);
+  });
+
+  // Uređivač upisuje redove prijedloga i sam ih računa: zbir tih redova mora biti pročitani račun.
+  // Bez redova uređivač upisuje jednu zbirnu stavku; prijedlog daje redove po stopama kad ona ne bi dala PDV.
+  it.each([
+    ['precizna cijena: 12 × 8,55 nije 102,56', '3 (552)Ulje motorno 12 l 8,547 8,55 102,56 17 17,44 10,00 120,00\nOsnovica 102,56\nPDV 17% 17,44\nUkupno za uplatu: 120,00',
+      [], 'Stavke nisu pročitane pouzdano (zbir stavki 102,60 KM, a osnovica na računu 102,56 KM) — upisan je zbir s računa.'],
+    ['stopa 10 % nije stopa fakture', 'Knjiga 1 kom 20,00 10% 20,00 2,00 22,00\nOsnovica 20,00\nPDV 2,00\nUkupno za uplatu: 22,00',
+      [[1176, '17'], [824, '0']], 'Stavke nisu pročitane pouzdano (PDV stavki 3,40 KM, a PDV na računu 2,00 KM) — upisan je zbir s računa.'],
+    ['dvije stope bez stavki: zbir po 17 % i bez PDV-a', 'R A Č U N broj: 112-03/26\nUkupno bez PDV-a: 310,00\nPDV: 35,70\nUKUPNO ZA UPLATU: 345,70', [[21000, '17'], [10000, '0']], null],
+    ['strana stopa 19 %: stavke se ne upisuju', 'Rechnung Nr. 7\nNettobetrag 1.420,00 EUR\nUmsatzsteuer 19% 269,80 EUR\nGesamtbetrag 1.689,80 EUR', [],
+      'PDV s računa (269,80 KM) nije po stopi 17 % ni 0 % osnovice (1.420,00 KM) — stavke upiši ručno.'],
+  ])('%s', (_opis, tekst, redovi, upozorenje) => {
+    f = testnaFirma();
+    const p = prijedlogIzTeksta(f.db, tekst, 'ulazna');
+    expect(p.stavke.map((s) => [s.kolicina * s.cijena, s.stopaPdv])).toEqual(redovi);
+    if (upozorenje) expect(p.upozorenja).toContain(upozorenje);
+    else expect(p.upozorenja.filter((u) => /stavk|iznos/i.test(u))).toEqual([]);
+  });
+
+  it('osnovica i PDV koji se ne slažu s ukupnim: upozorenje s pročitanim iznosima', () => {
+    f = testnaFirma();
+    const p = prijedlogIzTeksta(f.db, 'Faktura br. 5/2026\nOsnovica: 1.000,00\nPDV 17%: 100,00\nZa uplatu: 1.300,00', 'ulazna');
+    expect(p.upozorenja).toContain('Osnovica (1.000,00 KM) i PDV (100,00 KM) s računa se ne slažu s ukupnim iznosom (1.300,00 KM) — provjeri iznose.');
   });
 
   it('bez ukupnog iznosa iznosi dolaze iz stavki; upozorenja redom, s kandidatima i datumom van godine', () => {

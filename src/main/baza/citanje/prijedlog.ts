@@ -5,10 +5,13 @@ import type { DopunaPartnera, IzdavalacRacuna, PrijedlogSaRacuna, ProcitanaStavk
 import { podaciIzdavaoca } from '../../../shared/citanje/izdavalac.js';
 import { ocrBezNasihSlova } from '../../../shared/citanje/ocr-ispis.js';
 import { procitajStavke, rasporediPdvFakture } from '../../../shared/citanje/stavke.js';
+import { neslaganjeStavki, podjelaPoStopama, zbirnaSeSlaze, zbirRedova } from '../../../shared/citanje/saglasnost.js';
 import { procitajRacunIzTeksta, stopaOdIznosa } from '../../../shared/citanje/zaglavlje.js';
 import { prikazDatuma } from '../../../shared/datum.js';
 import type { Partner } from '../../../shared/partner.js';
-import { kljucImena as norm } from '../../../shared/tekst.js';
+import { km } from '../../../shared/novac.js';
+import { pdvOd } from '../../../shared/smart/racun.js';
+import { kljucImena as norm, odsijeci } from '../../../shared/tekst.js';
 import type { Baza } from '../db.js';
 import { prijedlog } from '../fakture/fakture.js';
 import { procitajFirmu } from '../firma.js';
@@ -47,17 +50,33 @@ export function prijedlogIzTeksta(db: Baza, tekst: string, smjer: unknown, nacin
   const ulazna = smjer !== 'izlazna';
   const firma = procitajFirmu(db);
   const glava = procitajRacunIzTeksta(tekst, false);
+  const upozorenjaIznosa: string[] = [];
   let stavke: ProcitanaStavka[] = rasporediPdvFakture(procitajStavke(tekst), glava.osnovica, glava.pdv);
   if (stavke.length > 0) {
-    const osnovice = stavke.reduce((a, s) => a + s.osnovica, 0);
-    const pdvovi = stavke.reduce((a, s) => a + s.pdv, 0);
-    if (glava.ukupno === 0) {
+    // Zbir redova kako će ih faktura izračunati (količina puta cijena), ne kako piše u redu.
+    const z = zbirRedova(stavke);
+    if (glava.ukupno === 0 && stavke.some((s) => s.bezPdvKolone)) {
+      // Bez ukupnog iznosa zbir je provjeren samo kad svaki red nosi svoj PDV: redovi bez kolone
+      // PDV-a su često samo dio računa (ostali redovi nisu pročitani).
+      upozorenjaIznosa.push('Stavke bez iznosa PDV-a se ne upisuju dok ukupan iznos nije pročitan.');
+      stavke = [];
+    } else if (glava.ukupno === 0) {
       const stope = new Set(stavke.map((s) => s.stopaPdv));
       Object.assign(glava, {
-        osnovica: osnovice, pdv: pdvovi, ukupno: osnovice + pdvovi,
-        stopaPdv: stopaOdIznosa(osnovice, pdvovi) ?? (stope.size === 1 ? stavke[0].stopaPdv : '0'),
+        osnovica: z.osnovica, pdv: z.pdv, ukupno: z.osnovica + z.pdv,
+        stopaPdv: stopaOdIznosa(z.osnovica, z.pdv) ?? (stope.size === 1 ? stavke[0].stopaPdv : '0'),
       });
-    } else if (Math.abs(osnovice - glava.osnovica) > Math.max(100, 2 * stavke.length)) stavke = [];
+    } else {
+      const razlog = neslaganjeStavki(stavke, glava.osnovica, glava.pdv);
+      if (razlog) {
+        upozorenjaIznosa.push(`Stavke nisu pročitane pouzdano (${razlog}) — ${zbirnaSeSlaze(glava) || podjelaPoStopama(glava.osnovica, glava.pdv) ? 'upisan je zbir s računa' : 'upiši ih ručno'}.`);
+        stavke = [];
+      }
+    }
+  }
+  if (glava.nesaglasno) {
+    const n = glava.nesaglasno;
+    upozorenjaIznosa.push(`Osnovica (${km(n.osnovica)}) i PDV (${km(n.pdv)}) s računa se ne slažu s ukupnim iznosom (${km(glava.ukupno)}) — provjeri iznose.`);
   }
 
   const nasi = [firma.jib, firma.pdvBroj].map((b) => String(b ?? '').trim()).filter((b) => b);
@@ -69,6 +88,18 @@ export function prijedlogIzTeksta(db: Baza, tekst: string, smjer: unknown, nacin
   const savijen = norm(tekst);
   const partner = nadjiPartnera(svi.filter((p) => vrste.includes(p.vrsta)), pdvK, jibK, savijen) ?? nadjiPartnera(svi, pdvK, jibK, savijen);
 
+  // Bez pročitanih stavki uređivač upisuje jednu zbirnu; kad ona ne daje pročitani PDV (više
+  // stopa), zbir se dijeli na dio po 17 % i dio bez PDV-a, a kad ni to ne ide, stavke se ne upisuju.
+  if (stavke.length === 0 && glava.ukupno > 0 && !zbirnaSeSlaze(glava)) {
+    const podjela = podjelaPoStopama(glava.osnovica, glava.pdv);
+    const opis = `Račun ${glava.broj} · ${partner?.naziv ?? izdavalac?.naziv ?? ''}`.replace(/\s*·\s*$/, '').trim();
+    const zbirna = (osnovica: number, stopa: '17' | '0', dodatak: string): ProcitanaStavka => ({
+      opis: odsijeci(`${opis} (${dodatak})`, 200), kolicina: 1, jedinica: 'kom', cijena: osnovica, popust: 0, osnovica, pdv: pdvOd(osnovica, stopa === '17' ? 17 : 0), stopaPdv: stopa,
+    });
+    if (podjela) stavke = [zbirna(podjela.po17, '17', 'PDV 17 %'), ...(podjela.bez > 0 ? [zbirna(podjela.bez, '0', 'bez PDV-a')] : [])];
+    else if (!upozorenjaIznosa.some((u) => u.startsWith('Stavke'))) upozorenjaIznosa.push(`PDV s računa (${km(glava.pdv)}) nije po stopi 17 % ni 0 % osnovice (${km(glava.osnovica)}) — stavke upiši ručno.`);
+  }
+
   const upozorenja: string[] = [];
   const ko = ulazna ? 'Dobavljač' : 'Kupac';
   if (!partner && !izdavalac?.naziv) {
@@ -76,6 +107,7 @@ export function prijedlogIzTeksta(db: Baza, tekst: string, smjer: unknown, nacin
     upozorenja.push(kandidati.length > 0 ? `${ko} nije u šifarniku partnera (na računu: ${kandidati.join(', ')}). Dodaj ga dugmetom +.` : `${ko} nije prepoznat — odaberi ga ručno.`);
   }
   if (glava.ukupno === 0) upozorenja.push('Iznos nije pročitan — upiši ga ručno.');
+  upozorenja.push(...upozorenjaIznosa);
   if (!glava.broj) upozorenja.push('Broj računa nije pročitan.');
   if (glava.datum && !glava.datum.startsWith(String(firma.poslovnaGodina))) {
     upozorenja.push(`Datum računa (${prikazDatuma(glava.datum)}) nije u poslovnoj godini ${firma.poslovnaGodina}.`);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firmeFakturisanja, partner, proknjizena, stavka, unos } from '../../../../test/pomocnici/fakture.js';
 import { izmjene, postaviGodinu, zakljucaj } from '../../../../test/pomocnici/nalozi.js';
+import { PREVELIK_ZBIR } from '../../../shared/novac.js';
 import type { Baza } from '../db.js';
 import { dodajUplatu } from './uplate.js';
 import {
@@ -42,10 +43,10 @@ describe('obračun stavki', () => {
       .toThrow(new Error('Stavka 2: provjeri količinu (do 3 decimale), cijenu (do 2 decimale) i popust (0–100%).'));
   });
 
-  it('zbir koji bi prešao 2^53 − 1 odbija stavku na kojoj prelazi, iako je svaka sama tačna', () => {
+  it('zbir koji bi prešao 2^53 − 1 odbija se rečenicom knjiga, iako je svaka stavka sama tačna', () => {
     const velika = stavka('1000', '', { kolicina: '50000000000', stopa: '0' });
     expect(obracunajStavke([velika], 'izlazna', pdv)[0].osnovica).toBe(5e15);
-    expect(() => obracunajStavke([velika, velika], 'izlazna', pdv)).toThrow(/^Stavka 2: provjeri količinu/);
+    expect(() => obracunajStavke([velika, velika], 'izlazna', pdv)).toThrow(new Error(PREVELIK_ZBIR));
   });
 
   it('čuva tekstove obrezane i skraćene, stopu 17 odbija na izlaznoj firme van PDV-a, ne na ulaznoj', () => {
@@ -138,6 +139,21 @@ describe('čuvanje fakture', () => {
     expect(broj(db, 'SELECT count(*) FROM faktura_stavka')).toBe(2);
     const red = izmjene(db, 'faktura').at(-1);
     expect(red).toMatchObject({ radnja: 'izmijenjeno', prije: { id: f.id, partnerId: k, broj: '2026-0001' }, poslije: { partnerId: k2, stavke: [{ cijena: '5' }, { cijena: '7' }] } });
+  });
+
+  it('faktura s kojom bi zbir smjera u godini prešao tačan iznos se ne čuva; drugi smjer i izmjena iste prolaze', () => {
+    const db = firma();
+    const p = partner(db);
+    // Svaka je tik ispod granice jedne fakture (9.007.199.254.740.991 feninga), dvije zajedno su iznad.
+    const velika = [stavka('1000', '6211', { kolicina: '90000000000', stopa: '0' })];
+    const prva = proknjizena(db, p, { stavke: velika });
+    expect(prva.ukupno).toBe(9e15);
+    expect(() => sacuvajFakturu(db, unos(p, { stavke: velika }))).toThrow(new Error(PREVELIK_ZBIR));
+    expect(broj(db, 'SELECT count(*) FROM faktura')).toBe(1);
+    const nacrt = sacuvajFakturu(db, unos(p, { stavke: [stavka('1000', '6211', { kolicina: '700000', stopa: '0' })] }));
+    expect(() => sacuvajFakturu(db, unos(p, { id: nacrt.id, stavke: velika }))).toThrow(new Error(PREVELIK_ZBIR));
+    expect(faktura(db, nacrt.id).ukupno).toBe(7e10);
+    expect(sacuvajFakturu(db, unos(p, { smjer: 'ulazna', kontoPartnera: '432', stavke: [stavka('1000', '512', { kolicina: '90000000000', stopa: '0' })] })).ukupno).toBe(9e15);
   });
 
   it('ne mijenja proknjiženu, drugi smjer, fakturu druge godine ni nepostojeću', () => {

@@ -10,7 +10,7 @@ import {
 /** Unos čuvanja kako stiže od stranice ili automatike: svako polje se tek provjerava. */
 export type NeprovjerenaFaktura = { [K in keyof UnosFakture]?: unknown };
 import type { Firma } from '../../../shared/firma.js';
-import { obracun } from '../../../shared/novac.js';
+import { obracun, PREVELIK_ZBIR, zbir } from '../../../shared/novac.js';
 import { jeStrani } from '../../../shared/partner.js';
 import { skrati } from '../../../shared/tekst.js';
 import { zapamceno } from '../automatika/pamcenje.js';
@@ -154,8 +154,9 @@ export function obracunajStavke(stavke: unknown, smjer: Smjer, firma: Pick<Firma
     const cijena = tekst(u.cijena).trim();
     const popust = tekst(u.popust).trim();
     const o = obracun([{ kolicina, cijena, popust, stopaPdv }]);
+    if (o === null) throw new Error(red + 'provjeri količinu (do 3 decimale), cijenu (do 2 decimale) i popust (0–100%).');
     // Zbir cijele fakture mora ostati tačan broj, kao i jedna stavka.
-    if (o === null || o.ukupno > NAJVECI - ukupno) throw new Error(red + 'provjeri količinu (do 3 decimale), cijenu (do 2 decimale) i popust (0–100%).');
+    if (o.ukupno > NAJVECI - ukupno) throw new Error(PREVELIK_ZBIR);
     ukupno += o.ukupno;
     return {
       opis: skrati(opis, 500), jedinica: skrati(u.jedinica, 20), kolicina, cijena, popust, stopaPdv, konto: tekst(u.konto).trim(),
@@ -244,8 +245,22 @@ export function sacuvajFakturu(db: Baza, unos: NeprovjerenaFaktura): Faktura {
     const upis = naredba(db, `INSERT INTO faktura_stavka (faktura_id, rb, opis, jedinica, kolicina, cijena, popust, stopa_pdv, konto, osnovica, pdv)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     v.stavke.forEach((s, i) => upis.run(id, i + 1, s.opis, s.jedinica, s.kolicina, s.cijena, s.popust, s.stopaPdv, s.konto, s.osnovica, s.pdv));
+    provjeriZbirGodine(db, v.smjer, firma.poslovnaGodina);
     return faktura(db, id);
   });
+}
+
+/**
+ * Zbir svih faktura smjera u godini mora ostati iznos koji spisak i knjige tačno prikazuju;
+ * inače se čuvanje odbija, da se ne bi odbilo crtanje. TOTAL ne prelijeva: tek blizu granice
+ * se sabira tačno, faktura po faktura.
+ */
+function provjeriZbirGodine(db: Baza, smjer: Smjer, godina: number): void {
+  const spoj = 'FROM faktura f JOIN faktura_stavka s ON s.faktura_id = f.id WHERE f.smjer = ? AND f.godina = ?';
+  const priblizno = Number(naredba(db, `SELECT TOTAL(s.osnovica + s.pdv) ${spoj}`).pluck().get(smjer, godina));
+  if (priblizno < 2 ** 52) return;
+  const poFakturi = naredba(db, `SELECT TOTAL(s.osnovica + s.pdv) ${spoj} GROUP BY f.id`).pluck().all(smjer, godina) as number[];
+  if (poFakturi.some((u) => !Number.isSafeInteger(u)) || !Number.isSafeInteger(zbir(poFakturi))) throw new Error(PREVELIK_ZBIR);
 }
 
 /**

@@ -7,6 +7,7 @@ import type {
   DioObrasca, IzvorPrethodne, KontrolaObrasca, ObrazacAop, RedObrasca, StavkaRaspodjele, UpozorenjeObrasca, VrstaObrasca,
 } from '../../../shared/obrasci.js';
 import { naredba, transakcija, type Baza } from '../db.js';
+import { PREVELIK_ZBIR } from '../../../shared/novac.js';
 import { firma } from '../izvjestaji.js';
 import { godinaFirme, saberi, saldaIzZbirova, USLOV_ZBIRA, zbiroviPoKontu } from '../knjige.js';
 import { FBIH_MIKRO_BS, FBIH_MIKRO_BU } from './fbih-mikro.js';
@@ -329,7 +330,7 @@ function izracunaj(o: Obrazac, vrsta: VrstaObrasca, def: Definicija, db: Baza, g
   for (const [konto, saldo] of saldaBs) if (konto[0] >= '5' && konto[0] <= '7') otvoreno = saberi(otvoreno, saldo);
   const km = (aop: string) => bu.vrijednosti.get(aop)?.bruto ?? 0;
   const rezultat = otvoreno === 0 ? 0 : saberi(km(o.dobit), minus(km(o.gubitak))) * 100;
-  if (!Number.isSafeInteger(rezultat)) throw new Error('Zbir iznosa je prevelik da bi se tačno prikazao.');
+  if (!Number.isSafeInteger(rezultat)) throw new Error(PREVELIK_ZBIR);
 
   const ispravke = o.ispravke ? new Set(o.ispravke) : null;
   const rasporedBs = raspodjela(db, vrsta + '-bs', godina);

@@ -43,7 +43,7 @@ describe('PDV kontrolor', () => {
       { nivo: 'greska', poruka: 'Ulazna U1 (Dom): za odbitak PDV-a dobavljač mora imati 12-cifreni PDV broj.' },
       { nivo: 'upozorenje', poruka: 'Ulazna U1 (Dom): nedostaje 13-cifreni JIB dobavljača za e-Nabavke.' },
       { nivo: 'upozorenje', poruka: 'Izlazna 2026-0001 (Kupac): stopa 0% za domaćeg kupca bez posebnog tipa dokumenta (provjeri oslobađanje).' },
-      { nivo: 'upozorenje', poruka: 'U ovom periodu ima 1 neproknjiženih nacrta faktura.' },
+      { nivo: 'upozorenje', poruka: 'U ovom periodu ima 1 neproknjižen nacrt fakture.' },
     ]);
   });
 

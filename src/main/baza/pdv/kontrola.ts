@@ -6,6 +6,7 @@ import { naredba, type Baza } from '../db.js';
 import { procitajFirmu } from '../firma.js';
 import { kif, kuf } from './knjige.js';
 import { obracunPdv } from './obracun.js';
+import { poBroju } from '../../../shared/tekst.js';
 
 const KM = (f: number) => kmBezGrupisanja(f, '.');
 
@@ -39,6 +40,6 @@ export function kontrolaPdv(db: Baza, period: unknown): PdvKontrola {
     }
   }
   const nacrta = Number(naredba(db, NACRTI).pluck().get({ od: p.od, do: p.do }));
-  if (nacrta > 0) upozorenje(`U ovom periodu ima ${nacrta} neproknjiženih nacrta faktura.`);
+  if (nacrta > 0) upozorenje(`U ovom periodu ima ${nacrta} ${poBroju(nacrta, ['neproknjižen nacrt fakture', 'neproknjižena nacrta faktura', 'neproknjiženih nacrta faktura'])}.`);
   return { ok: !stavke.some((s) => s.nivo === 'greska'), stavke };
 }

@@ -117,12 +117,12 @@ describe('zaključavanje perioda', () => {
     sacuvajNalog(db, { vrsta: 'redovni', datum: '2026-02-02', opis: '', stavke: [st('200', 1), st('470', -1)] });
     sacuvajNalog(db, { vrsta: 'redovni', datum: '2026-04-02', opis: '', stavke: [st('200', 1), st('470', -1)] });
     db.prepare("INSERT INTO izvod (godina, konto, broj, datum) VALUES (2026, '200', 1, '2026-02-10')").run();
-    expect(() => zakljucajPeriod(db, '2026-03-31')).toThrow('Prije zaključavanja završi ili obriši: 2 nalog(a) u pripremi, 1 izvod(a) u pripremi.');
+    expect(() => zakljucajPeriod(db, '2026-03-31')).toThrow('Prije zaključavanja završi ili obriši: 2 naloga u pripremi, 1 izvod u pripremi.');
     db.prepare('DELETE FROM nalog').run();
     db.prepare('DELETE FROM izvod').run();
     sacuvajFakturu(db, unos(k, { datum: '2026-03-05', jePonuda: true }));
     sacuvajFakturu(db, unos(k, { smjer: 'ulazna', broj: 'X', kontoPartnera: '432', datum: '2026-03-30', datumPrijema: '2026-04-02' }));
-    expect(() => zakljucajPeriod(db, '2026-03-31')).toThrow('Prije zaključavanja završi ili obriši: 2 faktur(a) u nacrtu.');
+    expect(() => zakljucajPeriod(db, '2026-03-31')).toThrow('Prije zaključavanja završi ili obriši: 2 fakture u nacrtu.');
     // Zaboravljena ponuda iz prošle godine: ne vidi se i ne može se obrisati, pa ne smije braniti.
     db.prepare("UPDATE faktura SET godina = 2025, datum = '2025-12-01'").run();
     expect(() => zakljucajPeriod(db, '2026-03-31')).not.toThrow();

@@ -3,6 +3,7 @@
 import { dodajDane, ispravanDatum } from '../../../shared/datum.js';
 import { kmBezGrupisanja } from '../../../shared/novac.js';
 import { mjesecGodina, mjeseciIzmedju, provjeriPeriod, type PdvNalogPerioda } from '../../../shared/pdv.js';
+import { OBLICI, sBrojem } from '../../../shared/tekst.js';
 import { zabiljeziAutomatiku, postavke } from '../automatika/postavke.js';
 import { naredba, transakcija, type Baza } from '../db.js';
 import { zabiljezi } from '../izmjene.js';
@@ -38,9 +39,9 @@ export function zakljucajPeriod(db: Baza, datum: unknown): void {
   }
   const u = naredba(db, U_PRIPREMI).get({ godina: staro.poslovna_godina, datum }) as { nalozi: number; fakture: number; izvodi: number };
   const dijelovi = [
-    u.nalozi > 0 ? `${u.nalozi} nalog(a) u pripremi` : '',
-    u.fakture > 0 ? `${u.fakture} faktur(a) u nacrtu` : '',
-    u.izvodi > 0 ? `${u.izvodi} izvod(a) u pripremi` : '',
+    u.nalozi > 0 ? `${sBrojem(u.nalozi, OBLICI.nalog)} u pripremi` : '',
+    u.fakture > 0 ? `${sBrojem(u.fakture, OBLICI.faktura)} u nacrtu` : '',
+    u.izvodi > 0 ? `${sBrojem(u.izvodi, OBLICI.izvod)} u pripremi` : '',
   ].filter((d) => d !== '');
   if (dijelovi.length > 0) throw new Error(`Prije zaključavanja završi ili obriši: ${dijelovi.join(', ')}.`);
   transakcija(db, () => {

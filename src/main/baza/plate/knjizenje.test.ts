@@ -34,7 +34,7 @@ describe('knjiženje obračuna', () => {
       ['452', 0, 54000, 'Doprinosi iz i na plate'],
       ['456', 0, 15000, 'Topli obrok i prevoz za isplatu'],
     ]);
-    expect(n).toMatchObject({ datum: '2026-03-31', opis: 'Plate za 03/2026 (1 radnika)', status: 'proknjizen', izvor: 'plate', duguje: 173462, potrazuje: 173462 });
+    expect(n).toMatchObject({ datum: '2026-03-31', opis: 'Plate za 03/2026 (1 radnik)', status: 'proknjizen', izvor: 'plate', duguje: 173462, potrazuje: 173462 });
     expect(n.stavke.every((s) => s.dokument === 'Plate 2026-03' && s.partnerId === null && s.dospijece === '')).toBe(true);
     expect(p).toEqual({ ...o, status: 'proknjizen', nalogBroj: n.broj });
     expect(obracun(db, o.id)).toEqual(p);

@@ -7,6 +7,7 @@ import { knjiziAutomatski, provjeriOtvorenPeriod, ukloniAutomatski } from '../kn
 import { knjizniKonto } from '../kontni-plan.js';
 import type { UnosStavke } from '../nalozi.js';
 import { nacrt, obracun, redObracuna, zadnjiDanMjeseca } from './obracuni.js';
+import { OBLICI, sBrojem } from '../../../shared/tekst.js';
 
 /** Knjižno konto firme za osnovnu šifru; bez njega sama šifra, da knjiženje kaže da konta nema. */
 const konto = (db: Baza, sifra: string) => knjizniKonto(db, sifra) || sifra;
@@ -39,7 +40,7 @@ export function proknjiziObracun(db: Baza, id: unknown): ObracunPlata {
     const datum = zadnjiDanMjeseca(o.mjesec);
     provjeriOtvorenPeriod(db, datum);
     const okvir = naredba(db, 'SELECT kontni_okvir FROM firma WHERE id = 1').pluck().get();
-    const n = knjiziAutomatski(db, 'plate', datum, `${o.opis} (${o.stavke.length} radnika)`, stavkeKnjizenja(db, o, okvir === 'RS'));
+    const n = knjiziAutomatski(db, 'plate', datum, `${o.opis} (${sBrojem(o.stavke.length, OBLICI.radnik)})`, stavkeKnjizenja(db, o, okvir === 'RS'));
     naredba(db, "UPDATE obracun_plata SET status = 'proknjizen', nalog_id = ? WHERE id = ?").run(n.id, o.id);
     zabiljezi(db, 'obracun_plata', o.id, 'izmijenjeno', { status: 'nacrt' }, { status: 'proknjizen', nalog: n.broj });
     return { ...o, status: 'proknjizen', nalogBroj: n.broj };

@@ -2,6 +2,7 @@
 // kroz iste funkcije kao s ekrana, pa se primjer firma ne razlikuje od firme vođene rukom.
 import { dodajDane, mjeseci } from '../../../shared/datum.js';
 import type { StavkaNaloga } from '../../../shared/knjizenje.js';
+import { km } from '../../../shared/novac.js';
 import { danUMjesecu } from '../automatika/mjeseci.js';
 import { napraviPonavljajucu, pokreniPonavljajuce } from '../automatika/ponavljanje.js';
 import { otvoreneFakture, proknjiziIzvod, sacuvajIzvod } from '../banka/index.js';
@@ -24,8 +25,9 @@ const K = KONTA_PRIMJERA;
 const NETO_PLATA = 240_000;
 const dvije = (n: number) => String(n).padStart(2, '0');
 
-function stavka(opis: string, cijena: string, konto: string, kolicina = '1', jedinica = ''): UnosStavkeFakture {
-  return { opis, jedinica, kolicina, cijena, popust: '', stopaPdv: '17', konto };
+/** Stavka s cijenom u feninzima, zapisanom kao što je zapiše uređivač ("1.340,00"). */
+function stavka(opis: string, cijena: number, konto: string, kolicina = '1', jedinica = ''): UnosStavkeFakture {
+  return { opis, jedinica, kolicina, cijena: km(cijena, false), popust: '', stopaPdv: '17', konto };
 }
 
 function red(konto: string, duguje: number, potrazuje: number, opis = ''): StavkaNaloga {
@@ -85,11 +87,11 @@ export function popuni(db: Baza, godina: number, danas: string): void {
         dodajBlagajnu(db, { vrsta: 'uplatnica', datum: na(2), kontoBlagajne: blagajna, protukonto: K.banka, partnerId: null, opis: 'Podizanje gotovine sa računa', iznos: 30_000 });
       }
       if (stigao(3)) {
-        primi('zakupodavac', `Z-${m}/${godina}`, na(3), m, 'Plaćanje zakupa ', [stavka(`Zakup poslovnog prostora ${tekstMjeseca}`, '800', K.zakup)]);
+        primi('zakupodavac', `Z-${m}/${godina}`, na(3), m, 'Plaćanje zakupa ', [stavka(`Zakup poslovnog prostora ${tekstMjeseca}`, 80_000, K.zakup)]);
       }
       if (stigao(5)) {
         if (m === 1) {
-          const f = izdaj('kupacA', na(5), [stavka(`Računovodstvene usluge ${tekstMjeseca}`, '3000', K.prihod)]);
+          const f = izdaj('kupacA', na(5), [stavka(`Računovodstvene usluge ${tekstMjeseca}`, 300_000, K.prihod)]);
           napraviPonavljajucu(db, f.id, 5, true);
         } else {
           pokreniPonavljajuce(db, na(5));
@@ -97,18 +99,18 @@ export function popuni(db: Baza, godina: number, danas: string): void {
       }
       if (stigao(10)) {
         izdaj('kupacB', na(10), [
-          stavka('Vođenje poslovnih knjiga', String(1100 + 20 * m), K.prihod),
-          stavka('Obračun plaća', '25', K.prihod, String(8 + (m % 3)), 'kom'),
+          stavka('Vođenje poslovnih knjiga', (1100 + 20 * m) * 100, K.prihod),
+          stavka('Obračun plaća', 2_500, K.prihod, String(8 + (m % 3)), 'kom'),
         ]);
       }
-      if (m % 2 === 0 && stigao(12)) izdaj('kupacC', na(12), [stavka('Savjetovanje — porezi i PDV', '400', K.prihod)]);
+      if (m % 2 === 0 && stigao(12)) izdaj('kupacC', na(12), [stavka('Savjetovanje — porezi i PDV', 40_000, K.prihod)]);
       if (stigao(15)) {
         primi('struja', `E-${godina}-${dvije(m)}`, na(15), m, 'Plaćanje struje ',
-          [stavka(`Električna energija ${tekstMjeseca}`, String(70 + 15 * (m % 4)), K.materijal)]);
-        primi('telefon', `T${godina}${dvije(m)}77`, na(15), m, 'Plaćanje telefona ', [stavka(`Telefon i internet ${tekstMjeseca}`, '59,90', K.telefon)]);
+          [stavka(`Električna energija ${tekstMjeseca}`, (70 + 15 * (m % 4)) * 100, K.materijal)]);
+        primi('telefon', `T${godina}${dvije(m)}77`, na(15), m, 'Plaćanje telefona ', [stavka(`Telefon i internet ${tekstMjeseca}`, 5_990, K.telefon)]);
       }
       if (stigao(18)) {
-        primi('gorivo', `G-${31 * m}`, na(18), m, 'Plaćanje goriva ', [stavka('Gorivo za službeno vozilo', '1,45', K.materijal, String(80 + 3 * m), 'l')]);
+        primi('gorivo', `G-${31 * m}`, na(18), m, 'Plaćanje goriva ', [stavka('Gorivo za službeno vozilo', 145, K.materijal, String(80 + 3 * m), 'l')]);
       }
       if (stigao(21)) {
         dodajBlagajnu(db, { vrsta: 'isplatnica', datum: na(21), kontoBlagajne: blagajna, protukonto: K.naknade, partnerId: null, opis: 'Poštanske usluge i takse', iznos: 2_500 + 100 * m });
@@ -148,14 +150,14 @@ export function popuni(db: Baza, godina: number, danas: string): void {
     sacuvajFakturu(db, {
       smjer: 'ulazna', broj: `R-${godina}-999`, partnerId: pid('gorivo'), datum: danas, datumIsporuke: danas, datumPrijema: danas,
       dospijece: dodajDane(danas, 10), kontoPartnera: K.obavezeDob, napomena: 'Nacrt za pregled (primjer).',
-      stavke: [stavka('Gorivo', '1,45', K.materijal, '40', 'l')],
+      stavke: [stavka('Gorivo', 145, K.materijal, '40', 'l')],
     });
 
     // Katalog usluga koje firma fakturiše i jedna ponuda od danas, da ni te stranice nisu prazne.
     for (const a of ARTIKLI_PRIMJERA) sacuvajArtikal(db, { ...a, kontoPrihoda: K.prihod, kontoRashoda: '' });
     sacuvajFakturu(db, {
       smjer: 'izlazna', jePonuda: true, partnerId: pid('kupacC'), datum: danas, datumIsporuke: danas, dospijece: dodajDane(danas, 15),
-      kontoPartnera: K.kupci, napomena: 'Ponuda važi 30 dana (primjer).', stavke: [stavka('Godišnji obračun i završni račun', '1200', K.prihod)],
+      kontoPartnera: K.kupci, napomena: 'Ponuda važi 30 dana (primjer).', stavke: [stavka('Godišnji obračun i završni račun', 120_000, K.prihod)],
     });
   });
 }

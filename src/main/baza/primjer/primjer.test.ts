@@ -7,6 +7,7 @@ import { Agencija } from '../agencija.js';
 import { otvoriZaCitanje, type Baza } from '../db.js';
 import { knjizniKonto } from '../kontni-plan.js';
 import { kontaBlagajne } from '../blagajna.js';
+import { km, uFeninge } from '../../../shared/novac.js';
 import { JIB_PRIMJERA, KONTA_PRIMJERA, napraviPrimjer, PRIMJER_POSTOJI } from './index.js';
 
 // Kvar usred punjenja: zaključavanje perioda pada kad test to traži.
@@ -105,6 +106,11 @@ describe('primjer firma napravljena 15. juna', () => {
       .toEqual(['januar', 'februar', 'mart', 'april', 'maj', 'juni'].map((m) => `Računovodstvene usluge ${m} 2026`));
 
     expect(jedan(db, 'SELECT count(*) FROM artikal')).toBe(4);
+
+    // Cijene stavki su zapisane kao što ih zapiše uređivač poslije kucanja ("1.120,00", "25,00").
+    const cijene = sve<{ cijena: string }>(db, 'SELECT DISTINCT cijena FROM faktura_stavka').map((r) => r.cijena);
+    expect(cijene).toEqual(expect.arrayContaining(['1.120,00', '25,00', '3.000,00', '59,90', '1,45']));
+    expect(cijene.filter((c) => km(uFeninge(c)!, false) !== c)).toEqual([]);
 
     // PDV obračuni zaključanih mjeseci postoje.
     expect(sve<{ od: string }>(db, 'SELECT od FROM pdv_nalog ORDER BY od').map((r) => r.od)).toEqual(['2026-01-01', '2026-02-01', '2026-03-01', '2026-04-01']);

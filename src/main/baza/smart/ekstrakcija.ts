@@ -33,9 +33,14 @@ export function ekstrakcija(db: Baza, tekstUlaz: string, nacin: 'tekst' | 'ocr',
   const kandidati = listaPartnera(db).filter((p) => p.vrsta === 'dobavljac' || p.vrsta === 'oba');
   const poPravilu = pravilaPartnera(db, [dobavljac.jib, dobavljac.pdvBroj, kljucNaziva(dobavljac.naziv ?? '')]);
   const ime = norm(dobavljac.naziv ?? '');
+  // Bilo koji PDV broj ili JIB s dokumenta (osim naših) nađe postojećeg dobavljača prije naziva:
+  // loše pročitan blok izdavaoca ne smije napraviti duplikat partnera.
+  const poBroju = (polje: 'pdvBroj' | 'jib', brojevi: readonly string[]) =>
+    kandidati.find((p) => p[polje].trim() !== '' && !nasi.includes(p[polje].trim()) && brojevi.includes(p[polje].trim()));
   const partner = (poPravilu !== null ? kandidati.find((p) => p.id === poPravilu) : undefined)
     ?? (dobavljac.pdvBroj ? kandidati.find((p) => p.pdvBroj.trim() === dobavljac.pdvBroj) : undefined)
     ?? (dobavljac.jib ? kandidati.find((p) => p.jib.trim() === dobavljac.jib) : undefined)
+    ?? poBroju('pdvBroj', glava.pdvKandidati) ?? poBroju('jib', glava.jibKandidati)
     ?? (ime ? kandidati.find((p) => p.naziv.trim().length >= 4 && norm(p.naziv) === ime) : undefined)
     ?? null;
 
@@ -82,8 +87,9 @@ export function ekstrakcija(db: Baza, tekstUlaz: string, nacin: 'tekst' | 'ocr',
     ziroRacun: dobavljac.ziroRacun,
     valuta: valutaFakture(tekst),
     stavke,
-    osnovica: imaUkupno ? glava.osnovica : null,
-    pdv: imaUkupno ? glava.pdv : null,
+    // Nesaglasni pročitani iznosi ostaju kakvi su pročitani, da ih provjera označi greškom.
+    osnovica: imaUkupno ? glava.nesaglasno?.osnovica ?? glava.osnovica : null,
+    pdv: imaUkupno ? glava.nesaglasno?.pdv ?? glava.pdv : null,
     ukupno: imaUkupno ? glava.ukupno : null,
     pdvPoStopama: grupe,
     partnerId: partner?.id ?? null,

@@ -46,5 +46,9 @@ export function ocistiOcitavanje(v: unknown): RezultatOcitavanja {
     strana: 1,
   };
   if (typeof o.ocrJezik === 'string' && o.ocrJezik) r.ocrJezik = o.ocrJezik.slice(0, 40);
+  if (Array.isArray(o.aiOdbaceno)) {
+    const a = o.aiOdbaceno.filter((x): x is string => typeof x === 'string').slice(0, 20).map((x) => x.slice(0, 300));
+    if (a.length > 0) r.aiOdbaceno = a;
+  }
   return r;
 }

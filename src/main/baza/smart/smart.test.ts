@@ -181,6 +181,24 @@ describe('očitavanje iz teksta', () => {
     expect(ekstrakcija(f.db, RACUN, 'tekst').partnerId).toBe(poPdv);
   });
 
+  it('postojeći dobavljač po JIB-u ili PDV broju bilo gdje na računu, i kad je blok izdavaoca loše pročitan; naši brojevi nikad', () => {
+    f = testnaFirma();
+    const t = 'Transakcijski račun 5680000000000001 UniCredit Bank\na.d.\n\nRačun br. 7/2026\nDatum: 02.03.2026\nID 4201111111113\nUkupno za uplatu 117,00 KM\nPDV';
+    const alfa = partner(f.db, 'Alfa Trade d.o.o.', { jib: '4201111111113' });
+    const r = ekstrakcija(f.db, t, 'ocr');
+    expect(r.partnerId).toBe(alfa);
+    expect(r.dobavljac.naziv).not.toBe('a.d.');
+    f.db.prepare('UPDATE partner SET jib = ? WHERE id = ?').run('4200000000001', alfa);
+    expect(ekstrakcija(f.db, `${t}\nJIB kupca 4200000000001`, 'ocr').partnerId).toBeNull();
+  });
+
+  it('pročitani osnovica i PDV koji se ne slažu s ukupnim ostaju u očitavanju, pa ih provjera označi greškom', () => {
+    f = testnaFirma();
+    const r = ekstrakcija(f.db, 'Faktura br. 5/2026\nDatum: 02.03.2026\nOsnovica: 1.000,00\nPDV 17%: 100,00\nZa uplatu: 1.300,00', 'tekst');
+    expect([r.osnovica, r.pdv, r.ukupno]).toEqual([100000, 10000, 130000]);
+    expect(validiraj(f.db, r).greske.map((g) => g.polje)).toContain('ukupno');
+  });
+
   it('naziv od tri znaka se nikad ne poredi', () => {
     f = testnaFirma();
     partner(f.db, 'Abc');
@@ -236,6 +254,18 @@ describe('provjera očitavanja', () => {
     expect(v.greske.map((g) => g.polje)).toEqual(polja);
   });
 
+  // Neslaganje iznosa je greška: redovi se broje kako ih faktura računa (količina puta cijena).
+  it.each([
+    ['red 1022 × 100,00 uz pročitanu osnovicu 235,00', [stavka({ kolicina: 1022, cijena: 10000, osnovica: 23500, pdv: 3995 })], 23500, 3995, 27495, ['osnovica', 'pdv']],
+    ['PDV veći od četvrtine osnovice', [], 17000, 100000, 117000, ['pdv']],
+    ['osnovica + PDV nije ukupno', [], 100000, 17000, 134901, ['ukupno']],
+    ['sve se slaže', [stavka({ kolicina: 100, cijena: 235, osnovica: 23500, pdv: 3995 })], 23500, 3995, 27495, []],
+  ])('%s', (_o, stavke, osnovica, pdv, ukupno, polja) => {
+    const db = mk();
+    const v = validiraj(db, citanje({ partnerId: partner(db, 'Alfa'), stavke, osnovica, pdv, ukupno }));
+    expect(v.greske.map((g) => g.polje)).toEqual(polja);
+  });
+
   it('stavka 3 × 3,33 uz osnovicu 10,00 prolazi, 10,01 upozorava; 7 % daje upozorenje stope i PDV od 7 %', () => {
     const db = mk();
     const pid = partner(db, 'Alfa');
@@ -248,6 +278,13 @@ describe('provjera očitavanja', () => {
     expect(sedam.provjeriti).toEqual(['stavke.0']);
     const rabat = validiraj(db, citanje({ partnerId: pid, stavke: [stavka({ kolicina: 2, rabat: 10, osnovica: 2000 })] }));
     expect(poruke(rabat.upozorenja)[0]).toBe('Stavka 1 („Usluga“): 2 × 10,00 KM − 10% = 18,00 KM, a na fakturi piše 20,00 KM.');
+  });
+
+  it('odbačene vrijednosti AI dopune su upozorenja bez oznake polja', () => {
+    const db = mk();
+    const v = validiraj(db, citanje({ partnerId: partner(db, 'Alfa'), aiOdbaceno: ['AI dopuna: odbačeno ukupno 4.201.111.111.113,00 KM — veće od 1.000.000.000,00 KM.'] }));
+    expect(v.upozorenja).toEqual([{ polje: 'ai', poruka: 'AI dopuna: odbačeno ukupno 4.201.111.111.113,00 KM — veće od 1.000.000.000,00 KM.' }]);
+    expect(v.provjeriti).toEqual([]);
   });
 
   it('rok 365 dana prolazi, 366 upozorava; godina i budućnost; EUR', () => {
@@ -279,6 +316,18 @@ describe('provjera očitavanja', () => {
     expect(v.provjeriti).toContain('duplikat');
     db.prepare("UPDATE smart_dokument SET rezultat = '{loše' WHERE id = ?").run(a.id);
     expect(validiraj(db, citanje({ brojFakture: 'f-9' }), b.id).duplikat).toBeNull();
+  });
+
+  it('duplikat prije izbora dobavljača: faktura partnera čiji JIB, PDV broj ili naučeno pravilo nosi čitanje', () => {
+    const db = mk();
+    const pid = partner(db, 'Alfa Trade d.o.o.', { jib: '4201111111113' });
+    const fid = Number(db.prepare("INSERT INTO faktura (smjer, godina, broj, partner_id, datum, status) VALUES ('ulazna', 2026, 'F-1', ?, '2026-03-01', 'proknjizena')").run(pid).lastInsertRowid);
+    const foto = citanje({ partnerId: null, dobavljac: { ...PRAZNA, naziv: 'Alfa Trade d.o.o. Kupac:', jib: '4201111111113' } });
+    expect(validiraj(db, foto).duplikat).toEqual({ fakturaId: fid, dokumentId: null, opis: 'Faktura F-1 ovog dobavljača već postoji u programu (proknjižena).' });
+    const poPravilu = citanje({ partnerId: null, dobavljac: { ...PRAZNA, naziv: 'ALFA TRADE', pdvBroj: '209999999999' } });
+    expect(validiraj(db, poPravilu).duplikat).toBeNull();
+    zapamtiPravilo(db, 'partner', '209999999999', String(pid));
+    expect(validiraj(db, poPravilu).duplikat?.fakturaId).toBe(fid);
   });
 });
 

@@ -4,25 +4,42 @@ import { ocrBezNasihSlova } from '../../../shared/citanje/ocr-ispis.js';
 import { danas } from '../../../shared/datum.js';
 import { km } from '../../../shared/novac.js';
 import type { NalazProvjere, RezultatOcitavanja, RezultatProvjere } from '../../../shared/smart.js';
-import { osnovicaStavke, pdvOd } from '../../../shared/smart/racun.js';
+import { vjerovatanPdv } from '../../../shared/citanje/zaglavlje.js';
+import { kljucNaziva, osnovicaStavke, pdvOd } from '../../../shared/smart/racun.js';
 import type { Baza } from '../db.js';
 import { procitajFirmu } from '../firma.js';
+import { pravilaPartnera } from './pravila.js';
 
 const GODINA_MS = 31_536_000_000;
 const broj = (n: number) => String(n);
 const isti = (a: string) => a.trim().toLowerCase();
+
+function partneriCitanja(db: Baza, d: RezultatOcitavanja['dobavljac']): number[] {
+  const ids = new Set<number>();
+  const jib = String(d?.jib ?? '').trim();
+  const pdv = String(d?.pdvBroj ?? '').trim();
+  if (jib || pdv) {
+    const redovi = db.prepare("SELECT id FROM partner WHERE (? <> '' AND trim(jib) = ?) OR (? <> '' AND trim(pdv_broj) = ?) ORDER BY id").all(jib, jib, pdv, pdv) as { id: number }[];
+    for (const x of redovi) ids.add(x.id);
+  }
+  const naucen = pravilaPartnera(db, [jib, pdv, kljucNaziva(d?.naziv ?? '')]);
+  if (naucen !== null) ids.add(naucen);
+  return [...ids];
+}
 
 function duplikat(db: Baza, r: RezultatOcitavanja, dokumentId: number | null): RezultatProvjere['duplikat'] {
   const nas = r.brojFakture;
   if (!nas) return null;
   const vezana = dokumentId === null ? null
     : (db.prepare('SELECT faktura_id FROM smart_dokument WHERE id = ?').get(dokumentId) as { faktura_id: number | null } | undefined)?.faktura_id ?? null;
-  if (r.partnerId !== null) {
+  const d = r.dobavljac;
+  // Dobavljač još nije odabran: partneri koje čitanje pokazuje JIB-om, PDV brojem ili naučenim pravilom.
+  const partneri = r.partnerId !== null ? [r.partnerId] : partneriCitanja(db, d);
+  for (const pid of partneri) {
     const f = db.prepare(`SELECT id, status FROM faktura WHERE smjer = 'ulazna' AND partner_id = ? AND lower(trim(broj)) = lower(trim(?))
-      AND id IS NOT ? ORDER BY id LIMIT 1`).get(r.partnerId, nas, vezana) as { id: number; status: string } | undefined;
+      AND id IS NOT ? ORDER BY id LIMIT 1`).get(pid, nas, vezana) as { id: number; status: string } | undefined;
     if (f) return { fakturaId: f.id, dokumentId: null, opis: `Faktura ${nas} ovog dobavljača već postoji u programu (${f.status === 'proknjizena' ? 'proknjižena' : 'nacrt'}).` };
   }
-  const d = r.dobavljac;
   const drugi = db.prepare("SELECT id, rezultat FROM smart_dokument WHERE id IS NOT ? AND status <> 'greska' AND rezultat <> '' ORDER BY id")
     .all(dokumentId) as { id: number; rezultat: string }[];
   for (const o of drugi) {
@@ -54,6 +71,7 @@ export function validiraj(db: Baza, r: RezultatOcitavanja, dokumentId: number | 
   if (r.izvor !== 'tekst' && r.ocrJezik && ocrBezNasihSlova(r.ocrJezik)) {
     W('ocrJezik', `Windows OCR je čitao jezikom „${r.ocrJezik}“ — slova č, ć, š, ž, đ su možda pogrešno pročitana. Instaliraj naša slova (dugme ispod), pa „Ponovi očitavanje“.`, false);
   }
+  for (const a of Array.isArray(r.aiOdbaceno) ? r.aiOdbaceno : []) W('ai', a, false);
   if (r.partnerId === null || r.partnerId === undefined) {
     W('dobavljac', d.naziv ? `Dobavljač „${d.naziv}“ nije u šifarniku — dodaj ga ili odaberi postojećeg.` : 'Dobavljač nije prepoznat — odaberi ga ručno.');
   }
@@ -82,8 +100,9 @@ export function validiraj(db: Baza, r: RezultatOcitavanja, dokumentId: number | 
     if (stopa !== 17 && stopa !== 0) W(polje, `Stavka ${n}: stopa PDV-a ${broj(stopa)}% nije stopa u BiH (17% ili 0%) — provjeri da li je strana faktura.`);
     const pdv = pdvOd(s.osnovica, stopa);
     if (s.pdv !== null && Math.abs(pdv - s.pdv) > 1) W(polje, `Stavka ${n}: PDV ${broj(stopa)}% od ${km(s.osnovica)} je ${km(pdv)}, a na fakturi ${km(s.pdv)}.`);
-    zbirOsnovica += s.osnovica;
-    zbirPdv += s.pdv ?? pdv;
+    // Zbir je ono što će faktura izračunati iz količine, cijene i popusta, ne ono što piše u redu.
+    zbirOsnovica += racun;
+    zbirPdv += Math.abs(racun - s.osnovica) <= 1 ? s.pdv ?? pdv : pdvOd(racun, stopa);
   });
   const tolerancija = stavke.length;
   if (stavke.length > 0 && r.osnovica !== null && Math.abs(zbirOsnovica - r.osnovica) > tolerancija) {
@@ -94,6 +113,9 @@ export function validiraj(db: Baza, r: RezultatOcitavanja, dokumentId: number | 
   }
   if (r.osnovica !== null && r.pdv !== null && r.ukupno !== null && Math.abs(r.osnovica + r.pdv - r.ukupno) > 1) {
     E('ukupno', `Osnovica + PDV (${km(r.osnovica + r.pdv)}) ≠ ukupno na fakturi (${km(r.ukupno)}).`);
+  }
+  if (r.osnovica !== null && r.pdv !== null && r.osnovica > 0 && !vjerovatanPdv(r.osnovica, r.pdv)) {
+    E('pdv', `PDV (${km(r.pdv)}) nije moguć udio osnovice (${km(r.osnovica)}) — provjeri iznose.`);
   }
   if (stavke.length === 0 && r.osnovica !== null && r.pdv !== null && r.osnovica !== 0 && r.pdv !== 0 && Math.abs(r.pdv - pdvOd(r.osnovica, 17)) > 1) {
     W('pdv', `PDV (${km(r.pdv)}) nije 17% od osnovice (${km(r.osnovica)}) — provjeri stope.`);

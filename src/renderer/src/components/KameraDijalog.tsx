@@ -5,6 +5,7 @@ import { api, poruka } from '../api';
 import { Dijalog } from './Dijalog';
 import { Ikona } from './Ikona';
 import { Poruke } from './Poruke';
+import { uGranici } from './GranicaGreske';
 
 export const NEMA_DOZVOLE = 'Program nema dozvolu za kameru. Uključi je u Postavke sistema → Privatnost i sigurnost → Kamera.';
 
@@ -36,7 +37,7 @@ export interface KameraDijalogProps {
   zatvori: () => void;
 }
 
-export function KameraDijalog({ naslov, uzmi, zatvori }: KameraDijalogProps) {
+export const KameraDijalog = uGranici(function KameraDijalog({ naslov, uzmi, zatvori }: KameraDijalogProps) {
   const video = useRef<HTMLVideoElement>(null);
   const tok = useRef<MediaStream | null>(null);
   const uredjajToka = useRef('');
@@ -150,4 +151,4 @@ export function KameraDijalog({ naslov, uzmi, zatvori }: KameraDijalogProps) {
       </div>
     </Dijalog>
   );
-}
+}, 'KameraDijalog');

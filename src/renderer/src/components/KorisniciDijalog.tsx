@@ -9,6 +9,7 @@ import { Poruke } from './Poruke';
 import { usePromjenaLozinke } from './usePromjenaLozinke';
 import { useNaFokusProzora } from './useNaFokusProzora';
 import { useUcitaj } from './useUcitaj';
+import { uGranici } from './GranicaGreske';
 
 export const ULOGE: readonly [string, string][] = [
   ['vlasnik', 'Vlasnik naloga'],
@@ -21,7 +22,7 @@ export interface KorisniciDijalogProps {
   zatvori: () => void;
 }
 
-export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
+export const KorisniciDijalog = uGranici(function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
   const ja = stanje.prijavljen;
   const vlasnik = ja?.uloga === 'vlasnik';
   // Samo vlasnik vidi korisnike naloga; drugima se spisak i ne traži.
@@ -176,7 +177,7 @@ export function KorisniciDijalog({ stanje, zatvori }: KorisniciDijalogProps) {
       </div>
     </Dijalog>
   );
-}
+}, 'KorisniciDijalog');
 
 function MojaLozinka({ postaviGresku, postaviObavijest }: { postaviGresku: (t: string) => void; postaviObavijest: (t: string) => void }) {
   const l = usePromjenaLozinke(postaviGresku);

@@ -7,6 +7,7 @@ import type { NacrtPriloga, PrijemTelefona, QrSesija } from '../../../shared/tel
 import { api, poruka } from '../api';
 import { Dijalog } from './Dijalog';
 import '../stil/telefon.css';
+import { uGranici } from './GranicaGreske';
 
 export interface TelefonPrilogProps {
   vrsta: VrstaPriloga;
@@ -27,7 +28,7 @@ function uPrijem(p: unknown): PrijemTelefona | null {
   return { ok: r.ok === true, fakturaId: typeof r.fakturaId === 'number' ? r.fakturaId : null, putanja: typeof r.putanja === 'string' ? r.putanja : '', poruka: r.poruka };
 }
 
-export function TelefonPrilogDijalog({ vrsta, vezaId, naslov, primljeno, nacrt, zatvori }: TelefonPrilogProps) {
+export const TelefonPrilogDijalog = uGranici(function TelefonPrilogDijalog({ vrsta, vezaId, naslov, primljeno, nacrt, zatvori }: TelefonPrilogProps) {
   const [sesija, setSesija] = useState<QrSesija | null>(null);
   const [greska, setGreska] = useState('');
   const [strana, setStrana] = useState(0);
@@ -77,4 +78,4 @@ export function TelefonPrilogDijalog({ vrsta, vezaId, naslov, primljeno, nacrt, 
       </div>
     </Dijalog>
   );
-}
+}, 'TelefonPrilogDijalog');

@@ -77,21 +77,22 @@ export function Automatizacija({ firma }: { firma: Firma }) {
   const [smtp, setSmtp] = useState<PrikazSmtp | null>(null);
   const { pitaj, potvrda } = usePotvrda();
 
-  const ucitaj = useCallback(async () => {
+  const ucitaj = useCallback(async (iFormuPoste = true) => {
     const [postavke, prijem, ponavljajuce, pravila, vanjske, godina, dnevnik, s] = await Promise.all([
       api('automatika:postavke'), api('automatika:prijem'), api('ponavljajuce:lista'), api('pravila:lista'),
       api('kopije:vanjske'), api('godina:stanjeZakljucka'), api('automatika:dnevnik'), api('smtp:postavke'),
     ]);
     setP({ postavke, prijem, ponavljajuce, pravila, vanjske, godina, dnevnik, smtp: s });
-    setSmtp(s);
+    if (iFormuPoste) setSmtp(s);
   }, []);
 
   useEffect(() => {
     ucitaj().catch((e) => setGreska(poruka(e)));
   }, [ucitaj, firma.poslovnaGodina]);
 
-  // Krug s tajmera pokretača osvježava spiskove, ali ne dira korake pokrenute odavde.
-  useEffect(() => window.most.naAutomatiku(() => { ucitaj().catch((e) => setGreska(poruka(e))); }), [ucitaj]);
+  // Krug s tajmera pokretača osvježava spiskove, ali ne dira korake pokrenute odavde ni
+  // SMTP polja u koja korisnik možda upravo kuca (lozinka bi nestala).
+  useEffect(() => window.most.naAutomatiku(() => { ucitaj(false).catch((e) => setGreska(poruka(e))); }), [ucitaj]);
 
   /** Posao pa ponovno učitavanje; obavijest je zadani tekst ili ono što posao vrati. */
   const radnja = async (posao: () => Promise<unknown>, uspjeh?: string) => {
@@ -107,7 +108,7 @@ export function Automatizacija({ firma }: { firma: Firma }) {
     const o = uspjeh ?? (typeof tekst === 'string' ? tekst : '');
     if (o) setObavijest(o);
     try {
-      await ucitaj();
+      await ucitaj(false);
     } catch (e) {
       setGreska(poruka(e));
     }

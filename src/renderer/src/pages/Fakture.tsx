@@ -5,13 +5,15 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { danas as danasnji, mjeseci as imenaMjeseci, prikazDatuma } from '../../../shared/datum.js';
 import type { SazetakFakture, Smjer } from '../../../shared/fakture.js';
 import type { Firma } from '../../../shared/firma.js';
-import { km } from '../../../shared/novac.js';
+import { kmZbira } from '../../../shared/novac.js';
 import { generisiPain001Xml } from '../../../shared/virmani-xml.js';
+import { OBLICI, sBrojem } from '../../../shared/tekst.js';
 import { api, poruka } from '../api';
 import { Ikona } from '../components/Ikona';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { Prilozi } from '../components/Prilozi';
+import { useZapamceno } from '../components/GranicaGreske';
 import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
 import { VirtuelnaTabela } from '../components/VirtuelnaTabela';
@@ -40,7 +42,9 @@ function PriloziFakture(p: PriloziProps) {
 }
 
 const KRATKI_MJESECI = imenaMjeseci.map((m) => m.slice(0, 3));
-const bez = (f: number) => km(f, false);
+/** Brojač otvaranja uređivača; van komponente, da ga ponovno crtanje poslije greške ne vrati na nulu. */
+let putaUredjivaca = 0;
+const bez = (f: number) => kmZbira(f, false);
 
 export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   const t = tekstovi[smjer];
@@ -58,11 +62,12 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   const [izvozim, setIzvozim] = useState(false);
 
   // Svaka otvorena faktura dobija svježi uređivač (ključ), ništa od prethodne ne ostaje.
-  const puta = useRef(0);
   // Uređivač pamti svoj smjer: u crtanju odmah poslije promjene smjera (prije nego ga efekat zatvori)
-  // ne smije se pojaviti uređivač drugog smjera sa starim id-om.
-  const [otvorena, setOtvorena] = useState<{ id?: number; put: number; smjer: Smjer } | null>(cilj ? { id: cilj.faktura, put: ++puta.current, smjer } : null);
-  const otvori = (id?: number) => setOtvorena({ id, put: ++puta.current, smjer });
+  // ne smije se pojaviti uređivač drugog smjera sa starim id-om. Otvorena faktura preživi grešku
+  // stranice, pa "Nazad" vraća isti uređivač s otkucanim.
+  const [otvorena, setOtvorena] = useZapamceno<{ id?: number; put: number; smjer: Smjer } | null>(
+    'fakture:otvorena', () => (cilj ? { id: cilj.faktura, put: ++putaUredjivaca, smjer } : null));
+  const otvori = (id?: number) => setOtvorena({ id, put: ++putaUredjivaca, smjer });
 
   // Drugi smjer zatvara uređivač (pitanje o nesačuvanom je postavio okvir prije promjene), a filtere zadržava.
   const prosliSmjer = useRef(smjer);
@@ -89,7 +94,7 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   if (otvorena?.smjer === smjer) {
     return (
       <FakturaUredjivac
-        key={`${smjer}-${otvorena.put}`} smjer={smjer} id={otvorena.id} firma={firma} Prilozi={PriloziFakture}
+        key={`${smjer}-${otvorena.put}`} smjer={smjer} id={otvorena.id} firma={firma} Prilozi={PriloziFakture} pamti={`faktura-${otvorena.put}`}
         nazad={() => { setOtvorena(null); void ucitano.osvjezi(); }}
       />
     );
@@ -156,13 +161,13 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
         <>
           <div className="brojke-faktura">
             <div className="brojka-fakture" data-brojka="otvoreno">
-              <span className="polje-oznaka">{izlazna ? 'Nenaplaćeno' : 'Neplaćeno'} · {b.otvorene}</span><strong>{km(b.otvorenoZbir)}</strong>
+              <span className="polje-oznaka">{izlazna ? 'Nenaplaćeno' : 'Neplaćeno'} · {b.otvorene}</span><strong>{kmZbira(b.otvorenoZbir)}</strong>
             </div>
             <div className={'brojka-fakture' + (b.dospjele > 0 ? ' brojka-dospjela' : '')} data-brojka="dospjelo">
-              <span className="polje-oznaka">Dospjelo · {b.dospjele}</span><strong>{km(b.dospjeloZbir)}</strong>
+              <span className="polje-oznaka">Dospjelo · {b.dospjele}</span><strong>{kmZbira(b.dospjeloZbir)}</strong>
             </div>
             <div className="brojka-fakture" data-brojka="fakturisano">
-              <span className="polje-oznaka">Ukupno fakturisano {godina}.</span><strong>{km(b.fakturisano)}</strong>
+              <span className="polje-oznaka">Ukupno fakturisano {godina}.</span><strong>{kmZbira(b.fakturisano)}</strong>
             </div>
           </div>
 
@@ -178,7 +183,7 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
                 </button>
               ))}
             </div>
-            <span className="tiho broj-faktura">{vid.length} faktura</span>
+            <span className="tiho broj-faktura">{sBrojem(vid.length, OBLICI.faktura)}</span>
           </div>
 
           <div className="traka-perioda" role="group" aria-label="Period">

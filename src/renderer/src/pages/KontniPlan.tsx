@@ -4,6 +4,7 @@ import { useMemo, useState, type FormEvent } from 'react';
 import type { Firma } from '../../../shared/firma';
 import { bezSluzbenogNaziva, type Konto } from '../../../shared/knjizenje';
 import { malimSlovima } from '../../../shared/tekst';
+import { OBLICI, sBrojem } from '../../../shared/tekst.js';
 import { api, poruka } from '../api';
 import { Dijalog } from '../components/Dijalog';
 import { Oznaka } from '../components/Oznaka';
@@ -86,7 +87,7 @@ export function KontniPlan({ firma }: { firma: Firma }) {
         <label className="kvacica">
           <input type="checkbox" checked={samoKnjizna} onChange={(e) => setSamoKnjizna(e.target.checked)} /> Samo konta za knjiženje
         </label>
-        <span className="tiho brojac" data-test="broj-konta">{vidljiva.length} konta</span>
+        <span className="tiho brojac" data-test="broj-konta">{sBrojem(vidljiva.length, OBLICI.konto)}</span>
       </div>
 
       {!plan ? <p className="tiho ucitavanje">Učitavanje…</p> : (

@@ -6,6 +6,7 @@ import { danas, prikazDatuma } from '../../../shared/datum.js';
 import type { DokumentZaStampu } from '../../../shared/dokument.js';
 import type { Firma } from '../../../shared/firma.js';
 import { nazivMjeseca, pocetniMjesec, type StanjeMjeseca } from '../../../shared/kraj-mjeseca.js';
+import { OBLICI, poBroju, sBrojem } from '../../../shared/tekst.js';
 import { api, poruka } from '../api';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
@@ -97,7 +98,7 @@ export function KrajMjeseca({ firma, otvori, promijeniFirmu }: { firma: Firma; o
       setKoraci(sve);
       setStanje(r.stanje);
       const palo = sve.filter((k) => !k.ok).length;
-      setObavijest(palo > 0 ? `Gotovo, ali ${palo} korak(a) nije uspjelo — vidi spisak ispod.` : `Kraj mjeseca za ${naziv} je urađen. Dokumenti su u folderu klijenta.`);
+      setObavijest(palo > 0 ? `Gotovo, ali ${sBrojem(palo, OBLICI.korak)} ${poBroju(palo, ['nije uspio', 'nisu uspjela', 'nije uspjelo'])} — vidi spisak ispod.` : `Kraj mjeseca za ${naziv} je urađen. Dokumenti su u folderu klijenta.`);
     } finally {
       setRadim(false);
     }
@@ -122,8 +123,8 @@ export function KrajMjeseca({ firma, otvori, promijeniFirmu }: { firma: Firma; o
     api('kraj:otvoriFolder', mjesec).catch((e) => setGreska(poruka(e)));
   };
 
-  const veza = (broj: number, tekst: string, stranica: IdStranice) => (
-    <button type="button" className="veza" onClick={() => otvori(stranica)}>{broj} {tekst}</button>
+  const veza = (broj: number, oblici: readonly [string, string, string], stranica: IdStranice) => (
+    <button type="button" className="veza" onClick={() => otvori(stranica)}>{sBrojem(broj, oblici)}</button>
   );
 
   const priprema = s ? s.priprema.nalozi + s.priprema.fakture + s.priprema.izvodi : 0;
@@ -155,9 +156,9 @@ export function KrajMjeseca({ firma, otvori, promijeniFirmu }: { firma: Firma; o
                 <>
                   Prvo završi:{' '}
                   {[
-                    s.priprema.nalozi > 0 && veza(s.priprema.nalozi, 'nalog(a)', 'nalozi'),
-                    s.priprema.fakture > 0 && veza(s.priprema.fakture, 'faktur(a)', 'izlazne'),
-                    s.priprema.izvodi > 0 && veza(s.priprema.izvodi, 'izvod(a)', 'banka'),
+                    s.priprema.nalozi > 0 && veza(s.priprema.nalozi, OBLICI.nalog, 'nalozi'),
+                    s.priprema.fakture > 0 && veza(s.priprema.fakture, OBLICI.faktura, 'izlazne'),
+                    s.priprema.izvodi > 0 && veza(s.priprema.izvodi, OBLICI.izvod, 'banka'),
                   ].filter(Boolean).map((v, i) => <span key={i}>{i > 0 ? ', ' : ''}{v}</span>)}
                 </>
               )}
@@ -167,13 +168,13 @@ export function KrajMjeseca({ firma, otvori, promijeniFirmu }: { firma: Firma; o
               <Stavka znak={s.amortizacija.obracunatoDo >= mjesec ? '✓' : '!'} naslov="Amortizacija">
                 {s.amortizacija.obracunatoDo >= mjesec
                   ? `Obračunata do ${nazivMjeseca(s.amortizacija.obracunatoDo)}`
-                  : `Biće obračunata i proknjižena (${s.amortizacija.sredstava} sredstava).`}
+                  : `Biće obračunata i proknjižena (${sBrojem(s.amortizacija.sredstava, OBLICI.sredstvo)}).`}
               </Stavka>
             )}
             <Stavka znak={!s.plata ? '•' : s.plata.status === 'proknjizen' ? '✓' : '!'} naslov="Plate">
               {!s.plata ? <>Za ovaj mjesec nema obračuna plata. <button type="button" className="veza" onClick={() => otvori('plate')}>Plate →</button></>
                 : s.plata.status === 'proknjizen'
-                  ? `Obračun proknjižen (${s.plata.radnika} radnika); obračunska lista ide u paket${s.entitet === 'RS' ? ', uz Obrazac 1002 (XML)' : ''}.`
+                  ? `Obračun proknjižen (${sBrojem(s.plata.radnika, OBLICI.radnik)}); obračunska lista ide u paket${s.entitet === 'RS' ? ', uz Obrazac 1002 (XML)' : ''}.`
                   : <>Obračun je u nacrtu — proknjiži ga prije kraja mjeseca. <button type="button" className="veza" onClick={() => otvori('plate')}>Plate →</button></>}
             </Stavka>
             {s.entitet === 'RS' && s.plata && !s.rs1002Spreman && (

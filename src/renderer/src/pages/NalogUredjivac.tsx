@@ -18,6 +18,7 @@ import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Poruke } from '../components/Poruke';
 import { Prilozi } from '../components/Prilozi';
 import { usePotvrda } from '../components/Potvrda';
+import { useZapamceno } from '../components/GranicaGreske';
 import { useSamoPregled } from '../components/samoPregled';
 import { smijeNapustiti, useNesacuvano } from '../components/useNesacuvano';
 import { useUcitaj } from '../components/useUcitaj';
@@ -29,6 +30,8 @@ export interface NalogUredjivacProps {
   /** Id naloga, ili "novi" za nalog koji još nije sačuvan. */
   otvoren: number | 'novi';
   zatvori: () => void;
+  /** Ključ pod kojim granica greške stranice pamti otkucano (zaglavlje i redove) do "Nazad". */
+  pamti?: string;
 }
 
 /** Ono što ćelije reda naloga čitaju: plan konta, partneri, godina i datum naloga. */
@@ -65,16 +68,16 @@ function pocetniDatum(godina: number): string {
   return d.startsWith(String(godina)) ? d : `${godina}-01-01`;
 }
 
-export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps) {
+export function NalogUredjivac({ firma, otvoren, zatvori, pamti }: NalogUredjivacProps) {
   const godina = firma.poslovnaGodina;
-  const [nalog, setNalog] = useState<Nalog | null>(null);
-  const [datum, setDatum] = useState(() => pocetniDatum(godina));
-  const [vrsta, setVrsta] = useState<VrstaNaloga>('redovni');
-  const [opis, setOpis] = useState('');
+  const [nalog, setNalog] = useZapamceno<Nalog | null>(pamti && `${pamti}:nalog`, null);
+  const [datum, setDatum] = useZapamceno(pamti && `${pamti}:datum`, () => pocetniDatum(godina));
+  const [vrsta, setVrsta] = useZapamceno<VrstaNaloga>(pamti && `${pamti}:vrsta`, 'redovni');
+  const [opis, setOpis] = useZapamceno(pamti && `${pamti}:opis`, '');
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
   const [radi, setRadi] = useState(false);
-  const [promijenjeno, setPromijenjeno] = useState(false);
+  const [promijenjeno, setPromijenjeno] = useZapamceno(pamti && `${pamti}:promijenjeno`, false);
   const { pitaj, potvrda } = usePotvrda();
   const korijen = useRef<HTMLDivElement>(null);
   const okvir = useRef<HTMLDivElement>(null);
@@ -88,7 +91,9 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
     setPromijenjeno(true);
     setObavijest('');
   }, []);
-  const linije = useLinije(OPIS_NALOGA, () => [prazanRed(), prazanRed()], { naIzmjenu: izmijenjeno });
+  const linije = useLinije(OPIS_NALOGA, () => [prazanRed(), prazanRed()], { naIzmjenu: izmijenjeno, pamti: pamti && `${pamti}:redovi` });
+  // Poslije greške stranice uređivač se crta od zapamćenog; učitani nalog tada ne prepisuje otkucano.
+  const obnovljen = useRef(linije.obnovljeno);
   // Osvježavanje ili zatvaranje prozora s otkucanim, a nesačuvanim nalogom prvo pita.
   useNesacuvano(promijenjeno, 'Nalog ima nesačuvane izmjene. Izaći bez čuvanja?');
 
@@ -124,6 +129,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori }: NalogUredjivacProps)
   useLayoutEffect(() => {
     const n = ucitavanje.podaci?.[2];
     if (!n) return;
+    if (obnovljen.current) { obnovljen.current = false; return; }
     postavi(n);
     if (n.status === 'proknjizen' || samoPregled) fokusiraj.current = '.nazad';
     else linije.fokusiraj({ kljuc: 'zadnji' });

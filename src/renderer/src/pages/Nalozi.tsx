@@ -9,6 +9,7 @@ import { Iznos } from '../components/Iznos';
 import { Oznaka } from '../components/Oznaka';
 import { Ikona } from '../components/Ikona';
 import { Poruke } from '../components/Poruke';
+import { useZapamceno } from '../components/GranicaGreske';
 import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
 import '../stil/knjizenje.css';
@@ -22,20 +23,23 @@ export interface NaloziProps {
   cilj?: { nalog: number; put: number } | null;
 }
 
+/** Brojač otvaranja uređivača; van komponente, da ga ponovno crtanje poslije greške ne vrati na nulu. */
+let putaUredjivaca = 0;
+
 export function Nalozi({ firma, cilj }: NaloziProps) {
   const lista = useUcitaj(() => api('nalozi:lista'), [firma.poslovnaGodina]);
-  // Svako otvaranje pravi novi uređivač, pa od ranijeg ne ostaje ništa.
-  const [otvoren, setOtvoren] = useState<{ id: number | 'novi'; put: number } | null>(
-    () => (cilj ? { id: cilj.nalog, put: 0 } : null),
+  // Svako otvaranje pravi novi uređivač, pa od ranijeg ne ostaje ništa. Otvoreni nalog preživi
+  // grešku stranice, pa "Nazad" vraća isti uređivač s otkucanim.
+  const [otvoren, setOtvoren] = useZapamceno<{ id: number | 'novi'; put: number } | null>(
+    'nalozi:otvoren', () => (cilj ? { id: cilj.nalog, put: ++putaUredjivaca } : null),
   );
   const [greskaUvoza, setGreskaUvoza] = useState('');
   const datoteka = useRef<HTMLInputElement>(null);
   const { samoPregled, zasto } = useSamoPregled();
-  const puta = useRef(0);
 
   const otvori = (id: number | 'novi') => {
     setGreskaUvoza('');
-    setOtvoren({ id, put: ++puta.current });
+    setOtvoren({ id, put: ++putaUredjivaca });
   };
 
   // Novi cilj dok je stranica već otvorena (isti nalog dvaput otvara ga ponovo).
@@ -68,6 +72,7 @@ export function Nalozi({ firma, cilj }: NaloziProps) {
         key={otvoren.put}
         firma={firma}
         otvoren={otvoren.id}
+        pamti={`nalog-${otvoren.put}`}
         zatvori={() => { setOtvoren(null); void lista.osvjezi(); }}
       />
     );

@@ -7,6 +7,7 @@ import { Dijalog } from '../components/Dijalog';
 import type { StavkaKlijenta } from '../../../shared/agencija.js';
 import { samoCifre } from './podaci-prikaz';
 import { Poruke } from '../components/Poruke';
+import { uGranici } from '../components/GranicaGreske';
 
 export const SJEDISTA: readonly [Entitet, string][] = [
   ['FBiH', 'Federacija BiH'],
@@ -25,7 +26,7 @@ export interface NoviKlijentDijalogProps {
   napravljen: (k: StavkaKlijenta) => void;
 }
 
-export function NoviKlijentDijalog({ zatvori, napravljen }: NoviKlijentDijalogProps) {
+export const NoviKlijentDijalog = uGranici(function NoviKlijentDijalog({ zatvori, napravljen }: NoviKlijentDijalogProps) {
   const [naziv, setNaziv] = useState('');
   const [jib, setJib] = useState('');
   const [pdvBroj, setPdvBroj] = useState('');
@@ -105,4 +106,4 @@ export function NoviKlijentDijalog({ zatvori, napravljen }: NoviKlijentDijalogPr
       </form>
     </Dijalog>
   );
-}
+}, 'NoviKlijentDijalog');

@@ -7,6 +7,7 @@ import { Dijalog } from '../components/Dijalog';
 import { Poruke } from '../components/Poruke';
 import { PoljaIzmjene, useSamoPregled } from '../components/samoPregled';
 import { useJedanZahtjev } from '../components/useJedanZahtjev';
+import { uGranici } from '../components/GranicaGreske';
 
 export const vrste: Readonly<Record<VrstaPartnera, string>> = Object.freeze({
   kupac: 'Kupac',
@@ -37,7 +38,7 @@ function naslovNovog(v: VrstaPartnera): string {
 
 const cifre = (t: string) => t.replace(/\D/g, '');
 
-export function PartnerDijalog({ partner, pocetni, zatvori, sacuvano }: PartnerDijalogProps) {
+export const PartnerDijalog = uGranici(function PartnerDijalog({ partner, pocetni, zatvori, sacuvano }: PartnerDijalogProps) {
   const [f, setF] = useState<FormaPartnera>(() => {
     if (partner) {
       const { imaPromet: _, ...zapis } = partner;
@@ -139,4 +140,4 @@ export function PartnerDijalog({ partner, pocetni, zatvori, sacuvano }: PartnerD
       </form>
     </Dijalog>
   );
-}
+}, 'PartnerDijalog');

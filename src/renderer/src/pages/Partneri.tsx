@@ -4,7 +4,7 @@ import { danas, prikazDatuma } from '../../../shared/datum.js';
 import type { RezultatKompenzacije } from '../../../shared/fakture.js';
 import { km } from '../../../shared/novac.js';
 import type { Partner, RezultatUvoza } from '../../../shared/partner.js';
-import { malimSlovima } from '../../../shared/tekst.js';
+import { malimSlovima, OBLICI, sBrojem } from '../../../shared/tekst.js';
 import { tekstDatoteke } from '../../../shared/uvoz-csv.js';
 import { api, poruka } from '../api';
 import { Oznaka } from '../components/Oznaka';
@@ -19,7 +19,7 @@ import { redKojiSeOtvara } from './red-klik';
 
 /** Obavještenje o uvozu: brojevi, pa broj grešaka s prvom od njih. */
 export function tekstUvoza(r: RezultatUvoza): string {
-  const greske = r.greske.length ? ` (${r.greske.length} grešaka: ${r.greske[0]})` : '';
+  const greske = r.greske.length ? ` (${sBrojem(r.greske.length, OBLICI.greska)}: ${r.greske[0]})` : '';
   return `Uvezeno ${r.uvezeno}, preskočeno ${r.preskoceno}${greske}.`;
 }
 
@@ -129,7 +129,7 @@ export function Partneri() {
               onChange={(e) => setTrazi(e.target.value)}
               autoFocus
             />
-            <span className="tiho" data-test="broj-partnera">{prikazani.length} partnera</span>
+            <span className="tiho" data-test="broj-partnera">{sBrojem(prikazani.length, OBLICI.partner)}</span>
           </div>
           <div className="tabela-okvir">
             <table className="tabela tabela-partnera">
@@ -143,7 +143,7 @@ export function Partneri() {
                     <td className="tabelarno">{p.jib}</td>
                     <td>{p.grad}</td>
                     <td><Oznaka>{vrste[p.vrsta] ?? p.vrsta}</Oznaka></td>
-                    <td className="desno brojevi">{p.rokPlacanja} dana</td>
+                    <td className="desno brojevi">{sBrojem(p.rokPlacanja, OBLICI.dan)}</td>
                     {/* Klik i tipke u ovoj koloni nikad ne otvaraju partnera. */}
                     <td className="desno radnje-reda" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
                       {p.vrsta === 'oba' && (

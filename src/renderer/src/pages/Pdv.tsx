@@ -15,6 +15,7 @@ import type { Firma } from '../../../shared/firma.js';
 import { sifraPerioda, type KifRed, type KufRed, type PdvKontrola, type PdvNalogPerioda, type PdvPregled } from '../../../shared/pdv.js';
 import { jedinstveniRacun, RACUN_NIJE_ISPRAVAN } from '../../../shared/racun-uio.js';
 import { generisiPain001Xml } from '../../../shared/virmani-xml.js';
+import { OBLICI, sBrojem } from '../../../shared/tekst.js';
 import { DugmeIzvoza } from './knjige/zajednicko';
 import { kifCsv, kufCsv, mjesecPerioda, pdfPdv, periodMjeseca, prviMjesec, vrste, zakljucanMjesec, type TabPdv } from './pdv/dokumenti';
 import { Knjiga } from './pdv/Knjiga';
@@ -85,7 +86,7 @@ export function Pdv({ firma, promijeniFirmu }: { firma: Firma; promijeniFirmu: (
   const radnje = {
     evidencija: (vrsta: 'nabavke' | 'isporuke') => void radi(async () => {
       const r = await api('pdv:eEvidencija', period, vrsta);
-      if (r) setObavijest(`Sačuvano (${r.redova} slog(ova)): ${r.put}`);
+      if (r) setObavijest(`Sačuvano (${sBrojem(r.redova, OBLICI.slog)}): ${r.put}`);
     }),
     uplata: () => void radi(async () => {
       const p71 = ucitano?.pregled.polja.p71 ?? 0;
@@ -180,7 +181,7 @@ export function Pdv({ firma, promijeniFirmu }: { firma: Firma; promijeniFirmu: (
             <div className="glava-odjeljka">
               <h2 id="naslov-kontrolora">PDV Kontrolor (UIO BiH)</h2>
               {!k.ok ? <Oznaka vrsta="opasnost">✗ Pronađene greške</Oznaka>
-                : k.stavke.length ? <Oznaka vrsta="upozorenje">⚠ {k.stavke.length} upozorenja</Oznaka>
+                : k.stavke.length ? <Oznaka vrsta="upozorenje">⚠ {sBrojem(k.stavke.length, OBLICI.upozorenje)}</Oznaka>
                   : <Oznaka vrsta="uspjeh">✓ Spremno za predaju</Oznaka>}
             </div>
             {k.stavke.length > 0 && (

@@ -12,6 +12,7 @@ import { useStanjeDiska } from '../components/useStanjeDiska';
 import { useUcitaj } from '../components/useUcitaj';
 import { danas, mjeseci, prikazDatuma } from '../../../shared/datum.js';
 import { km } from '../../../shared/novac.js';
+import { OBLICI, poBroju, sBrojem } from '../../../shared/tekst.js';
 import type { Firma } from '../../../shared/firma.js';
 import { CekanjePregleda, spisakFaktura, usePregledPoslovanja } from './pregled/zajednicko';
 import { cijeliKm, najnovije, NAZIV_STANJA, odnos, pozdrav, SKRACENO, stanjeFakture, udio, zadaci, type StanjeFakture } from './pregled/racun';
@@ -92,7 +93,7 @@ export function Pregled({ firma, otvori }: { firma: Firma; otvori: Otvori }) {
   for (const f of izlazne) if (f.status === 'proknjizena' && !f.jePonuda) brojevi[stanjeFakture(f, dan)]++;
   const ukupnoFaktura = brojevi.placena + brojevi.djelimicno + brojevi.otvorena + brojevi.dospjela;
   const posljednje = najnovije(izlazne, 5);
-  const listaZadataka = zadaci(p);
+  const listaZadataka = zadaci(p, brojevi.dospjela);
   const zadnji = zapisi.slice(0, 5);
 
   return (
@@ -161,10 +162,10 @@ export function Pregled({ firma, otvori }: { firma: Firma; otvori: Otvori }) {
               dijelovi={DIJELOVI_PRSTENA.map(([s, naziv, klasa]) => ({ vrijednost: brojevi[s], klasa, naziv: `${naziv}: ${brojevi[s]}` }))}
               ukupno={ukupnoFaktura}
               pozadina="boja-linije"
-              oznaka={`${ukupnoFaktura} faktura`}
+              oznaka={sBrojem(ukupnoFaktura, OBLICI.faktura)}
             >
               <strong>{ukupnoFaktura}</strong>
-              <span>faktura</span>
+              <span>{poBroju(ukupnoFaktura, OBLICI.faktura)}</span>
             </Prsten>
             <ul className="legenda-prstena">
               {DIJELOVI_PRSTENA.map(([s, naziv, klasa]) => (

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react'
 import type { Firma } from '../../../shared/firma.js';
 import { km } from '../../../shared/novac.js';
 import type { RezultatPrijema, SmartDokument, StatusSmart } from '../../../shared/smart.js';
+import { OBLICI, poBroju, sBrojem } from '../../../shared/tekst.js';
 import { api, poruka } from '../api';
 import { Ikona } from '../components/Ikona';
 import { Oznaka } from '../components/Oznaka';
@@ -43,7 +44,7 @@ export function Smart({ firma }: { firma: Firma }) {
   }, [ucitaj]);
 
   async function prijem(r: RezultatPrijema, prethodne: string[] = []) {
-    if (r.dodano > 0) setObavijest(`Učitano ${r.dodano} ${r.dodano === 1 ? 'dokument' : 'dokumenata'} — obrada je pokrenuta.`);
+    if (r.dodano > 0) setObavijest(`${poBroju(r.dodano, ['Učitan', 'Učitana', 'Učitano'])} ${sBrojem(r.dodano, OBLICI.dokument)} — obrada je pokrenuta.`);
     const sve = [...prethodne, ...r.greske];
     if (sve.length > 0) setGreska(sve.join(' '));
     await ucitaj(r.dodano > 0);

@@ -7,6 +7,7 @@ import type { Firma } from '../../../shared/firma.js';
 import type { FilterIzmjena, StavkaIzmjene } from '../../../shared/izmjene.js';
 import type { Konto, OtvorenaGodina } from '../../../shared/knjizenje.js';
 import { hiljade } from '../../../shared/novac.js';
+import { OBLICI, sBrojem } from '../../../shared/tekst.js';
 import { dat, zaglavlje } from '../components/format.js';
 
 const dvije = (n: number) => String(n).padStart(2, '0');
@@ -61,7 +62,7 @@ export function nadredjeniUPlanu(plan: readonly Konto[], sifra: string): Konto |
 
 export function porukaOtvaranja(o: Pick<OtvorenaGodina, 'godina' | 'nalogBroj' | 'brojStavki' | 'rezultat'>): string {
   const dobit = o.rezultat >= 0;
-  return `Otvorena je ${o.godina}. godina. Početno stanje je proknjiženo nalogom br. ${o.nalogBroj} (${o.brojStavki} stavki); ` +
+  return `Otvorena je ${o.godina}. godina. Početno stanje je proknjiženo nalogom br. ${o.nalogBroj} (${sBrojem(o.brojStavki, OBLICI.stavka)}); ` +
     `${dobit ? 'dobit' : 'gubitak'} prethodne godine prenesen je na konto ${dobit ? '340' : '350'}.`;
 }
 

@@ -1,6 +1,6 @@
 // Stanje uređivača linija (stavke naloga, fakture, izvoda, plata) bez Reacta: redovi kao otkucani
 // tekst i zbirovi iznosa koji se vode uz svaku izmjenu, pa otkucaj ne prolazi kroz sve redove.
-import { km, uFeninge } from '../../../../shared/novac.js';
+import { km, uFeninge, uIznos } from '../../../../shared/novac.js';
 
 /** Red uređivača: polja kao otkucan tekst i ključ po kojem ga React prati. */
 export type Red = { kljuc: number };
@@ -111,8 +111,7 @@ export const losIznos = (t: string) => t.trim() !== '' && uFeninge(t) === null;
 
 /** Zbir za prikaz: broj feninga, ili NaN kad ga broj programa ne može tačno nositi. */
 export function zbirZaPrikaz(z: bigint | undefined): number {
-  const v = z ?? 0n;
-  return v > BigInt(Number.MAX_SAFE_INTEGER) || v < -BigInt(Number.MAX_SAFE_INTEGER) ? Number.NaN : Number(v);
+  return uIznos(z ?? 0n);
 }
 
 /**

@@ -13,7 +13,8 @@
 //   4. `<div onKeyDown={linije.tastatura}>` oko polja zaglavlja i `<TabelaLinija linije kolone kontekst
 //      zakljucano podnozje />`: Enter iz zadnjeg polja zaglavlja ide u prvi red.
 //   5. Zbirovi su `linije.zbir('polje')` (feninzi; NaN kad su preveliki), ravnoteža `<Ravnoteza>`.
-import { useCallback, useMemo, useReducer, useRef, useState, type KeyboardEvent, type MutableRefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type KeyboardEvent, type MutableRefObject } from 'react';
+import { useZapamceno } from '../GranicaGreske';
 import { pocetno, promjena, zbirZaPrikaz, type OpisLinija, type PoljeLinije, type Red, type StanjeLinija } from './linije';
 
 /** Polja u koja se kuca; onemogućena i skrivena se preskaču. */
@@ -51,11 +52,15 @@ export interface Linije<R extends Red> {
   veza: MutableRefObject<VezaTabele>;
   /** Raste sa svakim traženim fokusom, da tabela zna da treba pogledati cilj. */
   zahtjevFokusa: number;
+  /** Redovi su vraćeni iz memorije granice greške (poslije "Nazad"), ne napravljeni iznova. */
+  obnovljeno: boolean;
 }
 
 export interface OpcijeLinija {
   /** Poziva se pri svakoj izmjeni sadržaja (kucanje, uklanjanje, novi red Enterom). */
   naIzmjenu?: () => void;
+  /** Ključ pod kojim granica greške pamti redove (`useZapamceno`); bez njega redovi žive samo u uređivaču. */
+  pamti?: string;
 }
 
 function fokusirajPolje(el: HTMLElement) {
@@ -76,11 +81,11 @@ function indeksReda(redovi: readonly Red[], tr: HTMLElement): number {
 }
 
 export function useLinije<R extends Red>(opis: OpisLinija<R>, pocetni: () => readonly R[], opcije: OpcijeLinija = {}): Linije<R> {
-  const [stanje, posalji] = useReducer(
-    (s: StanjeLinija<R>, r: Parameters<typeof promjena<R>>[2]) => promjena(opis, s, r),
-    undefined,
-    () => pocetno(opis, pocetni()),
-  );
+  // Redovi se čuvaju ispod granice greške: poslije greške pri crtanju "Nazad" vraća otkucane redove.
+  const [stanje, postaviStanje, obnovljeno] = useZapamceno<StanjeLinija<R>>(opcije.pamti, () => pocetno(opis, pocetni()));
+  const opisRef = useRef(opis);
+  opisRef.current = opis;
+  const posalji = useCallback((r: Parameters<typeof promjena<R>>[2]) => postaviStanje((s) => promjena(opisRef.current, s, r)), [postaviStanje]);
   const [zahtjevFokusa, setZahtjevFokusa] = useState(0);
   const trenutno = useRef(stanje);
   trenutno.current = stanje;
@@ -172,6 +177,6 @@ export function useLinije<R extends Red>(opis: OpisLinija<R>, pocetni: () => rea
   const zbir = useCallback((polje: PoljeLinije<R>) => zbirZaPrikaz(zbirovi[polje]), [zbirovi]);
 
   return useMemo(() => ({
-    redovi: stanje.redovi, jePrazan: opis.jePrazan, zbir, postavi, promijeni, uredi, ukloni, fokusiraj, tastatura, trenutno, veza, zahtjevFokusa,
-  }), [stanje.redovi, opis, zbir, postavi, promijeni, uredi, ukloni, fokusiraj, tastatura, zahtjevFokusa]);
+    redovi: stanje.redovi, jePrazan: opis.jePrazan, zbir, postavi, promijeni, uredi, ukloni, fokusiraj, tastatura, trenutno, veza, zahtjevFokusa, obnovljeno,
+  }), [stanje.redovi, opis, zbir, postavi, promijeni, uredi, ukloni, fokusiraj, tastatura, zahtjevFokusa, obnovljeno]);
 }

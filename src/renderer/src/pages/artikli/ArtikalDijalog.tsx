@@ -9,6 +9,7 @@ import { usePotvrda } from '../../components/Potvrda';
 import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
 import { useJedanZahtjev } from '../../components/useJedanZahtjev';
 import { poljaArtikla, unosArtikla, type PoljaArtikla } from './artikli';
+import { uGranici } from '../../components/GranicaGreske';
 
 export interface ArtikalDijalogProps {
   /** Artikal koji se mijenja; bez njega novi. */
@@ -20,7 +21,7 @@ export interface ArtikalDijalogProps {
 
 const cifre = (t: string) => t.replace(/\D/g, '');
 
-export function ArtikalDijalog({ artikal: a, zatvori, sacuvano }: ArtikalDijalogProps) {
+export const ArtikalDijalog = uGranici(function ArtikalDijalog({ artikal: a, zatvori, sacuvano }: ArtikalDijalogProps) {
   const [f, setF] = useState<PoljaArtikla>(() => poljaArtikla(a));
   const [greska, setGreska] = useState('');
   const { pitaj, potvrda } = usePotvrda();
@@ -81,4 +82,4 @@ export function ArtikalDijalog({ artikal: a, zatvori, sacuvano }: ArtikalDijalog
       {potvrda}
     </Dijalog>
   );
-}
+}, 'ArtikalDijalog');

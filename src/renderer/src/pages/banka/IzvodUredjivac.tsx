@@ -43,7 +43,9 @@ interface KontekstIzvoda {
   partneri: readonly Partner[];
 }
 
-const opcijaFakture = (f: OtvorenaFaktura) => `${f.broj} · ${f.partnerNaziv}` + (f.preostalo !== 0 ? ` · duguje ${km(f.preostalo, false)}` : '');
+// Ostatak kupca je njegov dug (duguje); ostatak dobavljača je naša obaveza, koju on potražuje, kao na njegovom kontu.
+const opcijaFakture = (f: OtvorenaFaktura) => `${f.broj} · ${f.partnerNaziv}`
+  + (f.preostalo !== 0 ? ` · ${f.smjer === 'izlazna' ? 'duguje' : 'potražuje'} ${km(f.preostalo, false)}` : '');
 
 /** Faktura, a bez nje protukonto s partnerom kad ga konto traži i naziv konta ispod. */
 function celijaVeze({ r, n, k, zakljucan, promijeni }: CelijaLinije<RedIzvodaUnos, KontekstIzvoda>) {
@@ -70,7 +72,7 @@ function celijaVeze({ r, n, k, zakljucan, promijeni }: CelijaLinije<RedIzvodaUno
         <div className="protukonto-stavke">
           <PoljeSPrijedlozima
             className={'polje-reda polje-konta' + (los ? ' pogresno' : '')} aria-label={`Protukonto, stavka ${n}`} aria-invalid={los || undefined}
-            data-polje="konto" inputMode="numeric" maxLength={9} placeholder="konto" disabled={zakljucan} value={r.konto}
+            data-polje="konto" inputMode="numeric" maxLength={9} placeholder={zakljucan ? undefined : 'konto'} disabled={zakljucan} value={r.konto}
             kucano={(t) => promijeni('konto', t.replace(/\D/g, ''))}
             prijedlozi={() => k.knjizna.filter((x) => x.sifra.startsWith(r.konto)).slice(0, 50).map((x) => ({ kljuc: x.sifra, naslov: `${x.sifra} · ${x.naziv}` }))}
             izaberi={(p) => { if (p.kljuc !== r.konto) promijeni('konto', p.kljuc); }}

@@ -88,8 +88,10 @@ describe('uvoz', () => {
   });
 
   it.each([
-    [3, 1, 0, 'Učitano 3 stavki, prepoznato 1 uplata po fakturama. Za ostale odaberi fakturu ili protukonto.'],
-    [3, 1, 2, 'Učitano 3 stavki, prepoznato 1 uplata po fakturama i 2 po naučenim pravilima. Za ostale odaberi fakturu ili protukonto.'],
+    [3, 1, 0, 'Učitane 3 stavke, prepoznata 1 uplata po fakturama. Za ostale odaberi fakturu ili protukonto.'],
+    [5, 2, 0, 'Učitano 5 stavki, prepoznate 2 uplate po fakturama. Za ostale odaberi fakturu ili protukonto.'],
+    [21, 0, 0, 'Učitana 21 stavka, prepoznato 0 uplata po fakturama. Za ostale odaberi fakturu ili protukonto.'],
+    [3, 1, 2, 'Učitane 3 stavke, prepoznata 1 uplata po fakturama i 2 po naučenim pravilima. Za ostale odaberi fakturu ili protukonto.'],
   ])('obavještenje %i/%i/%i', (a, b, c, t) => expect(tekstUvoza(a, b, c)).toBe(t));
 });
 

@@ -10,6 +10,7 @@ import { predloziBankarskuNaknadu, predloziFaktureZaStavku, procitajIzvodCsv } f
 import { jeXmlIzvod, procitajIzvodXml } from '../../../../shared/izvod-xml.js';
 import { uFeninge } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
+import { OBLICI, poBroju, sBrojem } from '../../../../shared/tekst.js';
 
 /** Red izvoda kako je otkucan; id fakture i partnera kao decimalni tekst, prazno kad ih nema. */
 export interface RedIzvodaUnos extends Red {
@@ -171,7 +172,8 @@ export function dopuni(bezFakture: readonly UvezenRed[], pravila: readonly (Prij
 }
 
 export function tekstUvoza(procitano: number, pogodaka: number, dopunjeno: number): string {
-  return `Učitano ${procitano} stavki, prepoznato ${pogodaka} uplata po fakturama`
+  return `${poBroju(procitano, ['Učitana', 'Učitane', 'Učitano'])} ${sBrojem(procitano, OBLICI.stavka)}, `
+    + `${poBroju(pogodaka, ['prepoznata', 'prepoznate', 'prepoznato'])} ${sBrojem(pogodaka, OBLICI.uplata)} po fakturama`
     + (dopunjeno > 0 ? ` i ${dopunjeno} po naučenim pravilima` : '')
     + '. Za ostale odaberi fakturu ili protukonto.';
 }

@@ -12,6 +12,7 @@ import { useUcitaj } from '../../components/useUcitaj';
 import { PoljeSPrijedlozima } from '../Prijedlozi';
 import { brziKonti } from './blagajna';
 import { IzborBlagajne } from './IzborBlagajne';
+import { uGranici } from '../../components/GranicaGreske';
 
 export interface BlagajnaDijalogProps {
   vrsta: VrstaBlagajne;
@@ -24,7 +25,7 @@ export interface BlagajnaDijalogProps {
   proknjizeno(d: DokumentBlagajne): void;
 }
 
-export function BlagajnaDijalog({ vrsta, okvir, godina, kontaBlagajne, konto: pocetniKonto, dan, zatvori, proknjizeno }: BlagajnaDijalogProps) {
+export const BlagajnaDijalog = uGranici(function BlagajnaDijalog({ vrsta, okvir, godina, kontaBlagajne, konto: pocetniKonto, dan, zatvori, proknjizeno }: BlagajnaDijalogProps) {
   const [konto, setKonto] = useState(pocetniKonto);
   const [datum, setDatum] = useState(dan);
   const [iznos, setIznos] = useState('');
@@ -126,4 +127,4 @@ export function BlagajnaDijalog({ vrsta, okvir, godina, kontaBlagajne, konto: po
       </form>
     </Dijalog>
   );
-}
+}, 'BlagajnaDijalog');

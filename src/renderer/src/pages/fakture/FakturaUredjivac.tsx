@@ -8,7 +8,7 @@ import { danas } from '../../../../shared/datum.js';
 import type { Faktura, PrijedlogFakture, Smjer, UnosFakture } from '../../../../shared/fakture.js';
 import type { Firma } from '../../../../shared/firma.js';
 import type { Konto } from '../../../../shared/knjizenje.js';
-import { km } from '../../../../shared/novac.js';
+import { km, kmZbira } from '../../../../shared/novac.js';
 import { jeStrani, type Partner } from '../../../../shared/partner.js';
 import type { Artikal } from '../../../../shared/artikli.js';
 import type { PrijedlogSaRacuna } from '../../../../shared/citanje.js';
@@ -22,18 +22,19 @@ import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
 import { useSamoPregled } from '../../components/samoPregled';
+import { useZapamceno } from '../../components/GranicaGreske';
 import { smijeNapustiti, useNesacuvano } from '../../components/useNesacuvano';
 import { dat } from '../../components/format';
 import { PartnerDijalog, type FormaPartnera } from '../PartnerDijalog';
 import {
   brzUnos, dokumentFakture, imeDokumenta, iznosReda, izKataloga, jePrazan, pocetniDatum, prazanRed, tekstEmaila, tekstovi,
-  TIPOVI_PDV, uRed, uStavku, zbirovi, type RedFakture,
+  poljaGreske, TIPOVI_PDV, uRed, uStavku, zbirovi, type RedFakture,
 } from './faktura';
 import { FakturaZaStampu } from './FakturaZaStampu';
 import { KatalogArtikalaDijalog } from './KatalogArtikalaDijalog';
 import { KOLONE_FAKTURE, type KontekstStavki } from './kolone-fakture';
 import { PonavljajDijalog } from './PonavljajDijalog';
-import { biraPartnera, mijenjaStavke, obavijestPopune, POLJA_DOPUNE, rokSaPriloga, stavkeSaPriloga, zaglavljeSaPriloga } from './popuna';
+import { biraPartnera, imaRedoveSaPriloga, mijenjaStavke, obavijestPopune, POLJA_DOPUNE, rokSaPriloga, stavkeSaPriloga, zaglavljeSaPriloga } from './popuna';
 import { Predpregled } from './Predpregled';
 import { UplataDijalog } from './UplataDijalog';
 
@@ -64,6 +65,8 @@ export interface FakturaUredjivacProps {
   povratak?: string;
   /** Panel priloga; bez njega kartica priloga se ne pokazuje. */
   Prilozi?: ComponentType<PriloziProps>;
+  /** Ključ pod kojim granica greške stranice pamti otkucano (zaglavlje i stavke) do "Nazad". */
+  pamti?: string;
 }
 
 type Zaglavlje = Omit<UnosFakture, 'stavke'>;
@@ -86,12 +89,12 @@ function izFakture(f: Faktura): Zaglavlje {
 
 const kolator = new Intl.Collator('bs');
 
-export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, povratak, Prilozi }: FakturaUredjivacProps) {
+export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, povratak, Prilozi, pamti }: FakturaUredjivacProps) {
   const t = tekstovi[smjer];
   const izlazna = smjer === 'izlazna';
   const pocetni = pocetniDatum(firma.poslovnaGodina, danas());
-  const [faktura, setFaktura] = useState<Faktura | null>(null);
-  const [z, setZ] = useState<Zaglavlje>(() => novoZaglavlje(smjer, pocetni, kaoPonuda));
+  const [faktura, setFaktura] = useZapamceno<Faktura | null>(pamti && `${pamti}:faktura`, null);
+  const [z, setZ] = useZapamceno<Zaglavlje>(pamti && `${pamti}:zaglavlje`, () => novoZaglavlje(smjer, pocetni, kaoPonuda));
   const [prijedlog, setPrijedlog] = useState<PrijedlogFakture | null>(null);
   const [partneri, setPartneri] = useState<Partner[]>([]);
   const [konta, setKonta] = useState<Konto[]>([]);
@@ -99,7 +102,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
   const [ucitano, setUcitano] = useState(false);
   const [radi, setRadi] = useState(false);
   const [saljem, setSaljem] = useState(false);
-  const [promijenjeno, setPromijenjeno] = useState(false);
+  const [promijenjeno, setPromijenjeno] = useZapamceno(pamti && `${pamti}:promijenjeno`, false);
   const [obavijest, setObavijest] = useState('');
   const [greska, setGreska] = useState('');
   const [dijalog, setDijalog] = useState<null | 'uplata' | 'partner' | 'predpregled' | 'katalog' | 'ponavljaj'>(null);
@@ -128,7 +131,10 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
     jePrazan,
     uskladi: (r, polje) => (polje === 'opis' ? izKataloga(r, artikliRef.current, smjer, firma.uSistemuPdv) : r),
   }), [smjer, firma.uSistemuPdv]);
-  const linije = useLinije(opis, () => [prazanRed(null)], { naIzmjenu: izmijenjeno });
+  const izmjenaStavki = () => { izmijenjeno(); skiniGreskuPolja(['stavke']); };
+  const linije = useLinije(opis, () => [prazanRed(null)], { naIzmjenu: izmjenaStavki, pamti: pamti && `${pamti}:redovi` });
+  // Poslije greške stranice uređivač se crta od zapamćenog; učitavanje tada ne prepisuje otkucano.
+  const obnovljen = useRef(linije.obnovljeno);
 
   const proknjizena = faktura?.status === 'proknjizena';
   // Osvježavanje ili zatvaranje prozora s nesačuvanom fakturom prvo pita.
@@ -164,7 +170,8 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
       setArtikli(a);
       setPrijedlog(pr);
       prijedlogRef.current = pr;
-      if (f) postavi(f, pr);
+      if (obnovljen.current) obnovljen.current = false;
+      else if (f) postavi(f, pr);
       else linije.postavi([prazanRed(pr)]);
       setUcitano(true);
     }, (e) => { if (vazi) setGreska(poruka(e)); });
@@ -174,6 +181,12 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
   function promijeni(d: Partial<Zaglavlje>) {
     setZ((s) => ({ ...s, ...d }));
     izmijenjeno();
+    skiniGreskuPolja(Object.keys(d));
+  }
+
+  /** Greška koja govori o polju koje se upravo promijenilo više ne stoji crvena. */
+  function skiniGreskuPolja(polja: readonly string[]) {
+    setGreska((g) => (poljaGreske(g).some((x) => polja.includes(x)) ? '' : g));
   }
 
   /** Svim redovima isto polje (konto ili stopa iz zaglavlja), i praznima. */
@@ -344,7 +357,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
 
   async function upisiSaPriloga(p: PrijedlogSaRacuna, ime: string, auto: boolean, napomena: string) {
     const imaStavki = !linije.trenutno.current.redovi.every(jePrazan);
-    const potvrdjeno = p.ukupno > 0 && imaStavki && !auto
+    const potvrdjeno = imaRedoveSaPriloga(p) && imaStavki && !auto
       && await pitaj(`Zamijeniti stavke fakture iznosom s priloga (osnovica ${km(p.osnovica)}, PDV ${km(p.pdv)})?`, { naslov: 'Stavke s priloga', da: 'Zamijeni' });
     const zamijeni = mijenjaStavke(p, imaStavki, auto, potvrdjeno);
     const spisak: string[] = [];
@@ -466,7 +479,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
                 {!zakljucan && <button type="button" className="dugme-tekst mali" tabIndex={-1} onClick={() => setDijalog('partner')}>+ Novi {maloPartner}</button>}
               </span>
               <select id={partnerId} value={z.partnerId ?? ''} disabled={zakljucan} data-polje="partner" onChange={(e) => void odaberiPartnera(e.target.value ? Number(e.target.value) : null)}>
-                <option value="">Odaberi {maloPartner}...</option>
+                <option value="">{t.odaberi}</option>
                 {mogucaPartneri.map((p) => <option key={p.id} value={p.id}>{p.naziv}{p.jib ? ` · ${p.jib}` : ''}</option>)}
               </select>
               {partner && (
@@ -481,7 +494,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
               {izlazna ? (
                 <span className="zakljucan-broj"><Ikona ime="brava" velicina={14} /> {faktura?.broj || 'Automatski'}</span>
               ) : (
-                <input type="text" maxLength={50} placeholder="Broj s računa" disabled={zakljucan} value={z.broj ?? ''} onChange={(e) => promijeni({ broj: e.target.value })} />
+                <input type="text" maxLength={50} placeholder={zakljucan ? undefined : 'Broj s računa'} disabled={zakljucan} value={z.broj ?? ''} onChange={(e) => promijeni({ broj: e.target.value })} />
               )}
             </label>
             <label className="polje">
@@ -611,8 +624,8 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
           <section className="kartica kartica-ukupno" aria-label="Ukupno">
             <h2 className="kartica-podnaslov">Ukupno</h2>
             <dl className="zbirovi-fakture">
-              <div><dt>Osnovica</dt><dd data-test="osnovica">{km(zbir.osnovica)}</dd></div>
-              <div><dt>PDV ({stopaZaglavlja}%)</dt><dd data-test="pdv">{km(zbir.pdv)}</dd></div>
+              <div><dt>Osnovica</dt><dd data-test="osnovica">{kmZbira(zbir.osnovica)}</dd></div>
+              <div><dt>PDV ({stopaZaglavlja}%)</dt><dd data-test="pdv">{kmZbira(zbir.pdv)}</dd></div>
               {faktura && faktura.placeno > 0 && (
                 <>
                   <div><dt>{t.placeno}</dt><dd>{km(faktura.placeno)}</dd></div>
@@ -620,14 +633,14 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
                 </>
               )}
             </dl>
-            <div className="ukupno-za-placanje"><span>Ukupno za plaćanje</span><strong data-test="ukupno">{km(zbir.ukupno)}</strong></div>
+            <div className="ukupno-za-placanje"><span>Ukupno za plaćanje</span><strong data-test="ukupno">{kmZbira(zbir.ukupno)}</strong></div>
           </section>
         </div>
       </div>
 
       <section className="kartica">
         <h2 className="kartica-podnaslov">Napomena na fakturi</h2>
-        <textarea rows={3} maxLength={2000} aria-label="Napomena na fakturi" placeholder="npr. Plaćanje u roku od 30 dana..." disabled={zakljucan}
+        <textarea rows={3} maxLength={2000} aria-label="Napomena na fakturi" placeholder={zakljucan ? undefined : 'npr. Plaćanje u roku od 30 dana...'} disabled={zakljucan}
           value={z.napomena ?? ''} onChange={(e) => promijeni({ napomena: e.target.value })} />
       </section>
 

@@ -9,6 +9,7 @@ import { Ikona } from '../../components/Ikona';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
 import { JEDINICE_MJERE } from './faktura';
+import { uGranici } from '../../components/GranicaGreske';
 
 export interface KatalogArtikalaDijalogProps {
   artikli: readonly Artikal[];
@@ -19,7 +20,7 @@ export interface KatalogArtikalaDijalogProps {
 
 const cifre = (t: string) => t.replace(/\D/g, '');
 
-export function KatalogArtikalaDijalog({ artikli, zatvori, osvjezi }: KatalogArtikalaDijalogProps) {
+export const KatalogArtikalaDijalog = uGranici(function KatalogArtikalaDijalog({ artikli, zatvori, osvjezi }: KatalogArtikalaDijalogProps) {
   const [f, setF] = useState({ sifra: '', naziv: '', jedinica: 'kom', cijena: '', stopaPdv: '17' as '17' | '0', kontoPrihoda: '6211', kontoRashoda: '539' });
   const [greska, setGreska] = useState('');
   const { pitaj, potvrda } = usePotvrda();
@@ -93,4 +94,4 @@ export function KatalogArtikalaDijalog({ artikli, zatvori, osvjezi }: KatalogArt
       {potvrda}
     </Dijalog>
   );
-}
+}, 'KatalogArtikalaDijalog');

@@ -5,6 +5,7 @@ import { api, poruka } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
 import { Poruke } from '../../components/Poruke';
 import { ispravanDan } from './faktura';
+import { uGranici } from '../../components/GranicaGreske';
 
 export interface PonavljajDijalogProps {
   f: Pick<Faktura, 'id' | 'datum' | 'partnerNaziv'>;
@@ -13,7 +14,7 @@ export interface PonavljajDijalogProps {
 }
 
 
-export function PonavljajDijalog({ f, zatvori, sacuvano }: PonavljajDijalogProps) {
+export const PonavljajDijalog = uGranici(function PonavljajDijalog({ f, zatvori, sacuvano }: PonavljajDijalogProps) {
   const [dan, setDan] = useState(() => String(Number(f.datum.slice(8, 10))));
   const [izdaj, setIzdaj] = useState(true);
   const [greska, setGreska] = useState('');
@@ -59,4 +60,4 @@ export function PonavljajDijalog({ f, zatvori, sacuvano }: PonavljajDijalogProps
       </form>
     </Dijalog>
   );
-}
+}, 'PonavljajDijalog');

@@ -1,10 +1,11 @@
 // Predpregled nesačuvane fakture: partner, datumi, neprazne stavke s iznosom i ukupno.
 import type { UnosFakture } from '../../../../shared/fakture.js';
-import { km } from '../../../../shared/novac.js';
+import { km, kmZbira } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
 import { Dijalog } from '../../components/Dijalog';
 import { dat } from '../../components/format';
 import { iznosReda, jePrazan, type RedFakture } from './faktura';
+import { uGranici } from '../../components/GranicaGreske';
 
 export interface PredpregledProps {
   partner: Partner | undefined;
@@ -15,7 +16,7 @@ export interface PredpregledProps {
   zatvori: () => void;
 }
 
-export function Predpregled({ partner, oznakaPartnera, z, redovi, ukupno, zatvori }: PredpregledProps) {
+export const Predpregled = uGranici(function Predpregled({ partner, oznakaPartnera, z, redovi, ukupno, zatvori }: PredpregledProps) {
   return (
     <Dijalog naslov="Predpregled" zatvori={zatvori} sirok>
       <p>{partner ? <strong>{partner.naziv}</strong> : `${oznakaPartnera} nije odabran`}</p>
@@ -34,9 +35,9 @@ export function Predpregled({ partner, oznakaPartnera, z, redovi, ukupno, zatvor
           })}
         </tbody>
       </table>
-      <p className="desno">Ukupno za plaćanje <strong>{km(ukupno)}</strong></p>
+      <p className="desno">Ukupno za plaćanje <strong>{kmZbira(ukupno)}</strong></p>
       {z.napomena && <p className="stampa-tekst">{z.napomena}</p>}
       <div className="dugmad"><button type="button" className="dugme" onClick={zatvori}>Zatvori</button></div>
     </Dijalog>
   );
-}
+}, 'Predpregled');

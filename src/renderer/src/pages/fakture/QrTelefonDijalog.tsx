@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { PrijemTelefona, QrSesija } from '../../../../shared/telefon.js';
 import { api, poruka } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
+import { uGranici } from '../../components/GranicaGreske';
 
 /** Ono što stranica čita iz događaja prijema: rečenica za korisnika i nacrt ulazne fakture kad je datoteka pročitana. */
 export type PrijemSTelefona = Pick<PrijemTelefona, 'poruka' | 'fakturaId'>;
@@ -17,7 +18,7 @@ function uPrijem(p: unknown): PrijemSTelefona | null {
   return { poruka: tekst, fakturaId: typeof fakturaId === 'number' && Number.isInteger(fakturaId) && fakturaId > 0 ? fakturaId : null };
 }
 
-export function QrTelefonDijalog({ zatvori, primljeno }: { zatvori: () => void; primljeno: (p: PrijemSTelefona) => void }) {
+export const QrTelefonDijalog = uGranici(function QrTelefonDijalog({ zatvori, primljeno }: { zatvori: () => void; primljeno: (p: PrijemSTelefona) => void }) {
   const [sesija, setSesija] = useState<QrSesija | null>(null);
   const [greska, setGreska] = useState('');
   const javi = useRef(primljeno);
@@ -57,4 +58,4 @@ export function QrTelefonDijalog({ zatvori, primljeno }: { zatvori: () => void; 
       </div>
     </Dijalog>
   );
-}
+}, 'QrTelefonDijalog');

@@ -10,6 +10,7 @@ import { Dijalog } from '../../components/Dijalog';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { pocetniDatumUplate } from './faktura';
+import { uGranici } from '../../components/GranicaGreske';
 
 export interface UplataDijalogProps {
   f: Faktura;
@@ -26,7 +27,7 @@ export function kontaUplate(konta: readonly Konto[], p: Pick<PrijedlogFakture, '
   return konta.filter((k) => k.knjizni && (!grupe.length || grupe.some((g) => k.sifra.startsWith(g))));
 }
 
-export function UplataDijalog({ f, prijedlog, konta, poslovnaGodina, zatvori, sacuvano }: UplataDijalogProps) {
+export const UplataDijalog = uGranici(function UplataDijalog({ f, prijedlog, konta, poslovnaGodina, zatvori, sacuvano }: UplataDijalogProps) {
   const izlazna = f.smjer === 'izlazna';
   const [datum, setDatum] = useState(() => pocetniDatumUplate(f, danas(), poslovnaGodina));
   const [iznos, setIznos] = useState(() => km(f.ukupno - f.placeno, false));
@@ -89,4 +90,4 @@ export function UplataDijalog({ f, prijedlog, konta, poslovnaGodina, zatvori, sa
       </form>
     </Dijalog>
   );
-}
+}, 'UplataDijalog');

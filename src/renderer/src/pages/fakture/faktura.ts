@@ -5,7 +5,7 @@ import type { DokumentZaStampu } from '../../../../shared/dokument.js';
 import type { Faktura, PrijedlogFakture, Smjer, StavkaFakture, UnosStavkeFakture } from '../../../../shared/fakture.js';
 import type { Firma } from '../../../../shared/firma.js';
 import { prikazDatuma } from '../../../../shared/datum.js';
-import { km, kratakBroj, obracun, uFeninge, type Obracun } from '../../../../shared/novac.js';
+import { km, kratakBroj, obracun, PREVELIK_ZBIR, uFeninge, zbir, type Obracun } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
 import { DOMACA_DRZAVA } from '../../../../shared/partner.js';
 import { uRecenicu } from '../../../../shared/tekst.js';
@@ -15,6 +15,8 @@ export interface TekstoviSmjera {
   naslov: string;
   jedna: string;
   partner: string;
+  /** Prva opcija izbora partnera, s partnerom u akuzativu. */
+  odaberi: string;
   nova: string;
   proknjizi: string;
   uplata: string;
@@ -24,14 +26,32 @@ export interface TekstoviSmjera {
 
 export const tekstovi: Readonly<Record<Smjer, TekstoviSmjera>> = Object.freeze({
   izlazna: {
-    naslov: 'Izlazne fakture', jedna: 'Izlazna faktura', partner: 'Kupac', nova: 'Nova faktura', proknjizi: 'Izdaj fakturu',
+    naslov: 'Izlazne fakture', jedna: 'Izlazna faktura', partner: 'Kupac', odaberi: 'Odaberi kupca...', nova: 'Nova faktura', proknjizi: 'Izdaj fakturu',
     uplata: 'Evidentiraj uplatu', placeno: 'Naplaćeno', opisStr: 'Fakturisanje kupcima. Broj fakture dodjeljuje se pri izdavanju.',
   },
   ulazna: {
-    naslov: 'Ulazne fakture', jedna: 'Ulazna faktura', partner: 'Dobavljač', nova: 'Nova ulazna faktura', proknjizi: 'Proknjiži',
+    naslov: 'Ulazne fakture', jedna: 'Ulazna faktura', partner: 'Dobavljač', odaberi: 'Odaberi dobavljača...', nova: 'Nova ulazna faktura', proknjizi: 'Proknjiži',
     uplata: 'Evidentiraj plaćanje', placeno: 'Plaćeno', opisStr: 'Računi dobavljača. Svaka proknjižena faktura ulazi u KUF.',
   },
 });
+
+/**
+ * Polja zaglavlja (ili "stavke") na koja se odnosi rečenica glavnog procesa; izmjena tog polja
+ * skida grešku, jer je više ne opisuje. Greška bez polja ostaje do sljedećeg zahtjeva.
+ */
+export function poljaGreske(greska: string): readonly string[] {
+  if (greska === 'Odaberi kupca.' || greska === 'Odaberi dobavljača.') return ['partnerId'];
+  if (greska === 'Upiši broj fakture dobavljača.') return ['broj'];
+  if (/^Faktura .* od dobavljača .* je već unesena\.$/.test(greska)) return ['broj', 'partnerId'];
+  if (greska.startsWith('Datum fakture ') || greska === 'Dospijeće ne može biti prije datuma fakture.') return ['datum', 'dospijece', 'datumPrijema'];
+  if (greska.startsWith('Datum prijema ')) return ['datumPrijema', 'datum'];
+  if (greska === 'Datum isporuke nije ispravan.') return ['datumIsporuke', 'datum'];
+  if (greska === 'Datum dospijeća nije ispravan.') return ['dospijece'];
+  if (greska === 'Tip dokumenta za PDV nije ispravan.') return ['vrstaPdv'];
+  if (/^Odaberi konto (kupca|dobavljača)\.$/.test(greska)) return ['kontoPartnera', 'partnerId'];
+  if (/^Stavka \d+: /.test(greska) || greska.startsWith('Faktura mora imati') || greska.startsWith('Faktura može imati') || greska === PREVELIK_ZBIR) return ['stavke'];
+  return [];
+}
 
 /** Vrste dokumenta za e-Evidenciju: vrijednost, oznaka izlazne, oznaka ulazne. */
 export const TIPOVI_PDV: readonly (readonly [string, string, string])[] = [
@@ -77,16 +97,12 @@ export function iznosReda(r: UnosStavkeFakture): Obracun | null {
   return obracun([r]);
 }
 
-/** Zbirovi fakture: loš red se broji kao nula. */
+/** Zbirovi fakture: loš red se broji kao nula; zbir prevelik za tačan prikaz je NaN (vidi `kmZbira`). */
 export function zbirovi(iznosi: readonly (Obracun | null)[]): Obracun {
-  let osnovica = 0;
-  let pdv = 0;
-  for (const o of iznosi) {
-    if (!o) continue;
-    osnovica += o.osnovica;
-    pdv += o.pdv;
-  }
-  return { osnovica, pdv, ukupno: osnovica + pdv };
+  const dobri = iznosi.filter((o): o is Obracun => o !== null);
+  const osnovica = zbir(dobri.map((o) => o.osnovica));
+  const pdv = zbir(dobri.map((o) => o.pdv));
+  return { osnovica, pdv, ukupno: zbir([osnovica, pdv]) };
 }
 
 

@@ -122,6 +122,18 @@ describe('ključne brojke', () => {
   });
 });
 
+describe('zbirovi preko granice tačnog iznosa', () => {
+  // Tri proknjižene fakture, svaka tik ispod granice jedne fakture (npr. iz starije baze).
+  const velike = [0, 1, 2].map(() => f({ ukupno: 9e15, dospijece: '2026-06-01', kreirana: '2026-06-15 10:00:00' }));
+
+  it('brojke i zbir dana su NaN umjesto greške, broj faktura ostaje tačan', () => {
+    expect(brojke(velike, 2026, DAN)).toEqual({
+      otvorene: 3, otvorenoZbir: NaN, dospjele: 3, dospjeloZbir: NaN, fakturisano: NaN, unesenoDanas: 3,
+    });
+    expect(redoviSpiska(pripremi(velike), DAN)[0]).toMatchObject({ vrsta: 'dan', broj: 3, zbir: NaN });
+  });
+});
+
 describe('nalozi za plaćanje dobavljačima', () => {
   const partneri = [
     { id: 1, naziv: 'Mlinar d.o.o.', ziroRacun: '1610000012345678' },
@@ -142,8 +154,9 @@ describe('nalozi za plaćanje dobavljačima', () => {
       ],
     });
     expect([n.upisano, n.izostavljene]).toEqual([1, ['L-1']]);
-    expect(obavijestNaloga(n, '/d/n.xml')).toBe('Sačuvano 1 nalog(a) za plaćanje: /d/n.xml Izostavljene fakture (dobavljač nema ispravan žiro račun): L-1.');
-    expect(obavijestNaloga({ upisano: 2, izostavljene: [] }, '/d/n.xml')).toBe('Sačuvano 2 nalog(a) za plaćanje: /d/n.xml');
+    expect(obavijestNaloga(n, '/d/n.xml')).toBe('Sačuvan 1 nalog za plaćanje: /d/n.xml Izostavljene fakture (dobavljač nema ispravan žiro račun): L-1.');
+    expect(obavijestNaloga({ upisano: 2, izostavljene: [] }, '/d/n.xml')).toBe('Sačuvana 2 naloga za plaćanje: /d/n.xml');
+    expect(obavijestNaloga({ upisano: 12, izostavljene: [] }, '/d/n.xml')).toBe('Sačuvano 12 naloga za plaćanje: /d/n.xml');
   });
 
   it('bez ijednog dobavljača s računom nema naloga', () => {

@@ -4,8 +4,9 @@
 import { dodajDane, prikazDatuma } from '../../../../shared/datum.js';
 import { stanjePlacanja, type SazetakFakture, type Smjer, type StanjePlacanja } from '../../../../shared/fakture.js';
 import type { Firma } from '../../../../shared/firma.js';
+import { uIznos } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
-import { malimSlovima } from '../../../../shared/tekst.js';
+import { malimSlovima, OBLICI, poBroju, sBrojem } from '../../../../shared/tekst.js';
 import { upisivaStavka, type OpcijeVirmana, type StavkaVirmana } from '../../../../shared/virmani-xml.js';
 import type { VrstaOznake } from '../../components/Oznaka';
 
@@ -101,13 +102,16 @@ export type RedSpiska =
 export function redoviSpiska(v: readonly FakturaSpiska[], danas: string): RedSpiska[] {
   const r: RedSpiska[] = [];
   let naslov: Extract<RedSpiska, { vrsta: 'dan' }> | null = null;
+  let zbir = 0n;
   for (const x of v) {
     if (!naslov || naslov.dan !== x.dan) {
       naslov = { vrsta: 'dan', dan: x.dan, naslov: naslovDana(x.dan, danas), broj: 0, zbir: 0 };
+      zbir = 0n;
       r.push(naslov);
     }
     naslov.broj++;
-    naslov.zbir += x.f.ukupno;
+    zbir += BigInt(x.f.ukupno);
+    naslov.zbir = uIznos(zbir);
     r.push({ vrsta: 'faktura', f: x.f });
   }
   return r;
@@ -123,21 +127,25 @@ export interface Brojke {
   unesenoDanas: number;
 }
 
+/** Brojke iznad spiska; zbirovi se sabiraju tačno, a zbir prevelik za tačan prikaz je NaN. */
 export function brojke(lista: readonly SazetakFakture[], godina: number, danas: string): Brojke {
   const b: Brojke = { otvorene: 0, otvorenoZbir: 0, dospjele: 0, dospjeloZbir: 0, fakturisano: 0, unesenoDanas: 0 };
+  let otvoreno = 0n;
+  let dospjelo = 0n;
+  let fakturisano = 0n;
   for (const f of lista) {
     if (danZapisa(f) === danas) b.unesenoDanas++;
     if (f.status !== 'proknjizena') continue;
-    if (f.godina === godina) b.fakturisano += f.ukupno;
+    if (f.godina === godina) fakturisano += BigInt(f.ukupno);
     if (!jeOtvorena(f)) continue;
     b.otvorene++;
-    b.otvorenoZbir += ostatak(f);
+    otvoreno += BigInt(ostatak(f));
     if (stanjePlacanja(f, danas) === 'dospjela') {
       b.dospjele++;
-      b.dospjeloZbir += ostatak(f);
+      dospjelo += BigInt(ostatak(f));
     }
   }
-  return b;
+  return { ...b, otvorenoZbir: uIznos(otvoreno), dospjeloZbir: uIznos(dospjelo), fakturisano: uIznos(fakturisano) };
 }
 
 /** Nalozi za sve otvorene fakture spiska čiji dobavljač ima upisan račun, bez obzira na filtere. */
@@ -175,5 +183,5 @@ export function naloziDobavljacima(firma: Pick<Firma, 'naziv' | 'ziroRacun'>, li
 /** Obavijest poslije čuvanja: upisani nalozi i, ako ih ima, fakture koje su ostale van datoteke. */
 export function obavijestNaloga(n: Pick<NaloziDobavljacima, 'upisano' | 'izostavljene'>, putanja: string): string {
   const van = n.izostavljene.length ? ` Izostavljene fakture (dobavljač nema ispravan žiro račun): ${n.izostavljene.join(', ')}.` : '';
-  return `Sačuvano ${n.upisano} nalog(a) za plaćanje: ${putanja}${van}`;
+  return `${poBroju(n.upisano, ['Sačuvan', 'Sačuvana', 'Sačuvano'])} ${sBrojem(n.upisano, OBLICI.nalog)} za plaćanje: ${putanja}${van}`;
 }

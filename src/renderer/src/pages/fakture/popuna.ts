@@ -1,6 +1,7 @@
 // Popuna fakture s pročitanog priloga: šta se upisuje u zaglavlje, kojim redovima se zamijene
 // stavke i šta obavještenje kaže. Zahtjeve (prijedlog, partner, pitanje) radi uređivač.
 import type { PrijedlogSaRacuna } from '../../../../shared/citanje.js';
+import { zbirnaSeSlaze } from '../../../../shared/citanje/saglasnost.js';
 import { prikazDatuma } from '../../../../shared/datum.js';
 import type { PrijedlogFakture, Smjer, UnosFakture } from '../../../../shared/fakture.js';
 import { kmBezGrupisanja, kratakBroj } from '../../../../shared/novac.js';
@@ -15,9 +16,16 @@ export const POLJA_DOPUNE: Readonly<Record<string, string>> = Object.freeze({
   adresa: 'adresa', postanskiBroj: 'poštanski broj', grad: 'grad', jib: 'JIB', pdvBroj: 'PDV broj', telefon: 'telefon', email: 'e-mail', ziroRacun: 'žiro račun',
 });
 
-/** Da li se stavke mijenjaju: samo uz pročitan iznos, kad ih nema ili kad korisnik potvrdi. */
-export function mijenjaStavke(p: Pick<PrijedlogPopune, 'ukupno'>, imaStavki: boolean, auto: boolean, potvrdjeno: boolean): boolean {
-  return p.ukupno > 0 && (!imaStavki || (!auto && potvrdjeno));
+/**
+ * Da li prilog ima redove za upis: pročitan iznos, i pročitane stavke ili zbirna stavka koja daje
+ * pročitani PDV (račun po stranoj stopi daje samo zaglavlje).
+ */
+export const imaRedoveSaPriloga = (p: Pick<PrijedlogPopune, 'ukupno' | 'osnovica' | 'pdv' | 'stopaPdv' | 'stavke'>): boolean =>
+  p.ukupno > 0 && (p.stavke.length > 0 || zbirnaSeSlaze(p));
+
+/** Da li se stavke mijenjaju: samo uz redove s priloga, kad ih nema ili kad korisnik potvrdi. */
+export function mijenjaStavke(p: Pick<PrijedlogPopune, 'ukupno' | 'osnovica' | 'pdv' | 'stopaPdv' | 'stavke'>, imaStavki: boolean, auto: boolean, potvrdjeno: boolean): boolean {
+  return imaRedoveSaPriloga(p) && (!imaStavki || (!auto && potvrdjeno));
 }
 
 /** Da li se bira pročitani partner: drugi od odabranog, na zahtjev ili dok partnera nema. */

@@ -5,6 +5,7 @@ import { dat } from '../../components/format';
 import { km } from '../../../../shared/novac.js';
 import { iz, kolonaPartnera, naslovStarosne, nazivRezultata, nazivRezultataPerioda, razlikaBilansa, razredi } from './dokumenti';
 import type { BilansStanja, BilansUspjeha, Grupa, IosPartnera, StarosnaStruktura } from '../../../../shared/izvjestaji.js';
+import { OBLICI, sBrojem } from '../../../../shared/tekst.js';
 
 export function Odjeljak({ naslov, grupe, ukupno, detaljno }: { naslov: string; grupe: readonly Grupa[]; ukupno: number; detaljno: boolean }) {
   return (
@@ -123,7 +124,7 @@ export function Starosna({ st }: { st: StarosnaStruktura }) {
                     <tr key={f.id} className="red-fakture">
                       <td className="uvuceno">{f.broj} · {dat(f.datum)}{f.dospijece ? ' · dospijeće ' + dat(f.dospijece) : ''}</td>
                       <td colSpan={5} className={'desno ' + (f.danaKasni > 0 ? 'tekst-greska' : 'tiho')}>
-                        {f.danaKasni > 0 ? `kasni ${f.danaKasni} dana` : `dospijeva za ${-f.danaKasni} dana`}
+                        {f.danaKasni > 0 ? `kasni ${sBrojem(f.danaKasni, OBLICI.dan)}` : `dospijeva za ${sBrojem(-f.danaKasni, OBLICI.dan)}`}
                       </td>
                       <td className="desno brojevi">{iz(f.preostalo)}</td>
                     </tr>

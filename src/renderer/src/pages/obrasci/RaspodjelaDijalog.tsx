@@ -6,6 +6,7 @@ import type { ObrazacKlijenta, StavkaRaspodjele, UpozorenjeObrasca } from '../..
 import { api, poruka } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
 import { Poruke } from '../../components/Poruke';
+import { uGranici } from '../../components/GranicaGreske';
 
 export interface RaspodjelaDijalogProps {
   obrazac: ObrazacKlijenta;
@@ -27,7 +28,7 @@ export function zbirPolja(polja: readonly string[]): number | null {
   return zbir;
 }
 
-export function RaspodjelaDijalog({ obrazac, upozorenje, zatvori, sacuvano }: RaspodjelaDijalogProps) {
+export const RaspodjelaDijalog = uGranici(function RaspodjelaDijalog({ obrazac, upozorenje, zatvori, sacuvano }: RaspodjelaDijalogProps) {
   const saldo = Math.abs(upozorenje.iznos);
   const kandidati = upozorenje.kandidati ?? [];
   const redovi = upozorenje.dio === 'bu' ? obrazac.bilansUspjeha : obrazac.bilansStanja;
@@ -99,4 +100,4 @@ export function RaspodjelaDijalog({ obrazac, upozorenje, zatvori, sacuvano }: Ra
       </form>
     </Dijalog>
   );
-}
+}, 'RaspodjelaDijalog');

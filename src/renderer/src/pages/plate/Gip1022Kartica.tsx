@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import type { Firma } from '../../../../shared/firma.js';
 import type { PodaciGip1022 } from '../../../../shared/gip-1022.js';
+import { OBLICI, poBroju, sBrojem } from '../../../../shared/tekst.js';
 import { api, poruka } from '../../api';
 import { Iznos } from '../../components/Iznos';
 import { MeniDokumenta } from '../../components/MeniDokumenta';
@@ -54,7 +55,7 @@ function GipFBiH({ firma }: { firma: Firma }) {
     try {
       const dokumenti = [pdfPregled(firma, podaci), ...podaci.radnici.map((r) => pdfGip(firma, podaci, r))];
       const folder = await api('gip:snimi', podaci.godina, dokumenti, csvPregled(podaci));
-      setObavijest(`Snimljeno ${podaci.radnici.length} obrazaca GIP-1022 i zbirni pregled u: ${folder}`);
+      setObavijest(`${poBroju(podaci.radnici.length, ['Snimljen', 'Snimljena', 'Snimljeno'])} ${sBrojem(podaci.radnici.length, OBLICI.obrazac)} GIP-1022 i zbirni pregled u: ${folder}`);
     } catch (e) {
       setGreska(poruka(e));
     } finally {

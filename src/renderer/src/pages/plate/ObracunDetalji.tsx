@@ -6,6 +6,7 @@ import { csv } from '../../../../shared/csv.js';
 import { prikazDatuma } from '../../../../shared/datum.js';
 import type { Firma } from '../../../../shared/firma.js';
 import { km } from '../../../../shared/novac.js';
+import { OBLICI, poBroju, sBrojem } from '../../../../shared/tekst.js';
 import type { ObracunPlata, Radnik, StavkaPlate } from '../../../../shared/plate.js';
 import { generisiPain001Xml } from '../../../../shared/virmani-xml.js';
 import { api, poruka } from '../../api';
@@ -126,7 +127,7 @@ export function ObracunDetalji({ firma, id, zatvori }: ObracunDetaljiProps) {
       const opcije = virmaniPlata(firma, o!, await api('plate:radnici'));
       if (opcije.stavke.length === 0) throw new Error('Nijedan radnik u ovom obračunu nema upisan tekući račun.');
       const put = await api('izvoz:xml', `Isplata plata ${firma.naziv} ${o!.mjesec}`, generisiPain001Xml(opcije));
-      if (put) setObavijest(`Sačuvano ${opcije.stavke.length} nalog(a) za isplatu plata: ${put}`);
+      if (put) setObavijest(`${poBroju(opcije.stavke.length, ['Sačuvan', 'Sačuvana', 'Sačuvano'])} ${sBrojem(opcije.stavke.length, OBLICI.nalog)} za isplatu plata: ${put}`);
     } catch (e) {
       setGreska(poruka(e));
     }

@@ -8,6 +8,7 @@ import { Poruke } from '../../components/Poruke';
 import { samoCifre } from '../podaci-prikaz';
 import { nazivMjeseca } from './format';
 import '../../stil/plate.css';
+import { uGranici } from '../../components/GranicaGreske';
 
 export const OBRAZAC_1002_SACUVAN = 'Obrazac 1002 je sačuvan (porez i doprinosi).';
 
@@ -28,7 +29,7 @@ export interface Prijava1002Props {
 }
 
 
-export function Prijava1002({ obracun, zatvori, gotovo }: Prijava1002Props) {
+export const Prijava1002 = uGranici(function Prijava1002({ obracun, zatvori, gotovo }: Prijava1002Props) {
   const [sati, setSati] = useState('');
   const [isplata, setIsplata] = useState<IsplataPrimanja>('1');
   const [izmijenjena, setIzmijenjena] = useState(false);
@@ -112,4 +113,4 @@ export function Prijava1002({ obracun, zatvori, gotovo }: Prijava1002Props) {
       </div>
     </Dijalog>
   );
-}
+}, 'Prijava1002');

@@ -13,6 +13,7 @@ import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
 import { samoCifre } from '../podaci-prikaz';
 import { kmUnos, pregledOdbitka } from './format';
 import { IZNOS_NIJE_ISPRAVAN, iznosiPlate } from './UrediStavku';
+import { uGranici } from '../../components/GranicaGreske';
 
 export const BEZ_IZDRZAVANIH: Izdrzavani = Object.freeze({ supruznik: false, djece: 0, ostalih: 0, invalidnost: 0 });
 
@@ -32,7 +33,7 @@ export interface RadnikDijalogProps {
   obrisan: () => void;
 }
 
-export function RadnikDijalog({ firma, radnik, zatvori, sacuvan, obrisan }: RadnikDijalogProps) {
+export const RadnikDijalog = uGranici(function RadnikDijalog({ firma, radnik, zatvori, sacuvan, obrisan }: RadnikDijalogProps) {
   const [r, setR] = useState<RadnikZaCuvanje>(() => ({ ...radnik, izdrzavani: { ...radnik.izdrzavani } }));
   const [iznos, setIznos] = useState(kmUnos(radnik.iznos));
   const [obrok, setObrok] = useState(kmUnos(radnik.topliObrok));
@@ -181,4 +182,4 @@ export function RadnikDijalog({ firma, radnik, zatvori, sacuvan, obrisan }: Radn
       {potvrda}
     </Dijalog>
   );
-}
+}, 'RadnikDijalog');

@@ -6,6 +6,7 @@ import type { IzmjenaStavke, StavkaPlate, VrstaIznosa } from '../../../../shared
 import { Dijalog } from '../../components/Dijalog';
 import { Poruke } from '../../components/Poruke';
 import { kmUnos } from './format';
+import { uGranici } from '../../components/GranicaGreske';
 
 export const IZNOS_NIJE_ISPRAVAN = 'Iznos nije ispravan (npr. 1.234,56).';
 
@@ -28,7 +29,7 @@ export interface UrediStavkuProps {
   sacuvaj: (izmjena: IzmjenaStavke) => Promise<string>;
 }
 
-export function UrediStavku({ stavka, zatvori, sacuvaj }: UrediStavkuProps) {
+export const UrediStavku = uGranici(function UrediStavku({ stavka, zatvori, sacuvaj }: UrediStavkuProps) {
   const [iznos, setIznos] = useState(kmUnos(stavka.iznos));
   const [vrsta, setVrsta] = useState<VrstaIznosa>(stavka.vrstaIznosa);
   const [obrok, setObrok] = useState(kmUnos(stavka.topliObrok));
@@ -83,4 +84,4 @@ export function UrediStavku({ stavka, zatvori, sacuvaj }: UrediStavkuProps) {
       </form>
     </Dijalog>
   );
-}
+}, 'UrediStavku');

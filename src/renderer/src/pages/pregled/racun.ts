@@ -2,6 +2,7 @@
 // plaćanja fakture, pozdrav, zadaci i skala grafikona. Čiste funkcije bez ekrana.
 import { stanjePlacanja, type StanjePlacanja } from '../../../../shared/fakture.js';
 import { hiljade } from '../../../../shared/novac.js';
+import { OBLICI, poBroju, sBrojem } from '../../../../shared/tekst.js';
 import type { MjesecPregleda, PregledPoslovanja } from '../../../../shared/izvjestaji.js';
 import type { IdStranice } from '../../moduli.js';
 
@@ -48,18 +49,33 @@ export const NAJVISE_DOSPJELIH = 8;
 
 export interface Zadatak { tekst: string; stranica: IdStranice }
 
-export function zadaci(p: PregledPoslovanja): Zadatak[] {
+/**
+ * Zadaci pregleda. Dospjele izlazne broji stranica po istom pravilu kao prsten faktura
+ * (`stanjeFakture`), pa na jednom ekranu stoji jedan broj; dospjele ulazne dolaze iz brojki
+ * pregleda i imaju svoj red, jer ih prsten ne broji.
+ */
+export function zadaci(p: PregledPoslovanja, dospjeleIzlazne: number): Zadatak[] {
   const z: Zadatak[] = [];
-  if (p.naloziUPripremi > 0) z.push({ tekst: `${p.naloziUPripremi} nalog(a) čeka knjiženje`, stranica: 'nalozi' });
-  if (p.fakturaUNacrtu > 0) z.push({ tekst: `${p.fakturaUNacrtu} faktur(a) je u nacrtu`, stranica: 'izlazne' });
-  if (p.izvodaUPripremi > 0) z.push({ tekst: `${p.izvodaUPripremi} izvod(a) je u pripremi`, stranica: 'banka' });
-  if (p.dospjele.length > 0) {
-    // Lista je odrezana na osam najviše dospjelih, pa puna lista kaže "8+" a ne tačno osam.
-    const broj = p.dospjele.length >= NAJVISE_DOSPJELIH ? `${NAJVISE_DOSPJELIH}+` : String(p.dospjele.length);
-    z.push({ tekst: `${broj} faktur(a) je dospjelo`, stranica: 'izlazne' });
+  const n = p.naloziUPripremi;
+  if (n > 0) z.push({ tekst: `${sBrojem(n, OBLICI.nalog)} ${poBroju(n, ['čeka', 'čekaju', 'čeka'])} knjiženje`, stranica: 'nalozi' });
+  const f = p.fakturaUNacrtu;
+  if (f > 0) z.push({ tekst: `${sBrojem(f, OBLICI.faktura)} ${poBroju(f, ['je', 'su', 'je'])} u nacrtu`, stranica: 'izlazne' });
+  const i = p.izvodaUPripremi;
+  if (i > 0) z.push({ tekst: `${sBrojem(i, OBLICI.izvod)} ${poBroju(i, ['je', 'su', 'je'])} u pripremi`, stranica: 'banka' });
+  if (dospjeleIzlazne > 0) {
+    z.push({ tekst: `${dospjeleIzlazne} ${poBroju(dospjeleIzlazne, DOSPJELE_IZLAZNE)}`, stranica: 'izlazne' });
+  }
+  const ulazne = p.dospjele.filter((d) => d.smjer === 'ulazna').length;
+  if (ulazne > 0) {
+    // Lista je odrezana na osam najviše dospjelih, pa puna lista kaže "3+" a ne tačno tri.
+    const vise = p.dospjele.length >= NAJVISE_DOSPJELIH ? '+' : '';
+    z.push({ tekst: `${ulazne}${vise} ${poBroju(ulazne, DOSPJELE_ULAZNE)}`, stranica: 'ulazne' });
   }
   return z;
 }
+
+const DOSPJELE_IZLAZNE = ['izlazna faktura je dospjela', 'izlazne fakture su dospjele', 'izlaznih faktura je dospjelo'] as const;
+const DOSPJELE_ULAZNE = ['ulazna faktura je dospjela', 'ulazne fakture su dospjele', 'ulaznih faktura je dospjelo'] as const;
 
 // Skala stupaca
 

@@ -5,8 +5,9 @@ import type { PrikazAi } from '../../../../shared/smart.js';
 import { api, poruka } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
 import { Poruke } from '../../components/Poruke';
+import { uGranici } from '../../components/GranicaGreske';
 
-export function AiDijalog({ zatvori }: { zatvori: () => void }) {
+export const AiDijalog = uGranici(function AiDijalog({ zatvori }: { zatvori: () => void }) {
   const [p, setP] = useState<PrikazAi | null>(null);
   const [kljuc, setKljuc] = useState('');
   const [greska, setGreska] = useState('');
@@ -70,4 +71,4 @@ export function AiDijalog({ zatvori }: { zatvori: () => void }) {
       ) : null}
     </Dijalog>
   );
-}
+}, 'AiDijalog');

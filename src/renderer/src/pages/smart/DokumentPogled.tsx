@@ -3,12 +3,11 @@
 import { useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import type { Firma } from '../../../../shared/firma.js';
 import type { Konto } from '../../../../shared/knjizenje.js';
-import { km, obracun } from '../../../../shared/novac.js';
+import { km } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
 import type { SmartDokument } from '../../../../shared/smart.js';
-import { formaIz, potvrdaIz, type FormaSmart, type RedForme } from '../../../../shared/smart/forma.js';
-import { broj } from '../../../../shared/smart/racun.js';
-import { uRecenicu } from '../../../../shared/tekst.js';
+import { formaIz, knjizenjeZabranjeno, nalaziKnjizenja, potvrdaIz, zbirForme, type FormaSmart, type RedForme } from '../../../../shared/smart/forma.js';
+import { OBLICI, sBrojem, uRecenicu } from '../../../../shared/tekst.js';
 import { api, poruka } from '../../api';
 import { Ikona } from '../../components/Ikona';
 import { Oznaka } from '../../components/Oznaka';
@@ -34,6 +33,7 @@ export interface DokumentPogledProps {
 
 const NACIN: Record<string, string> = { ocr: 'očitano OCR-om', ai: 'dopunjeno AI servisom — provjeri', tekst: 'tekst PDF-a' };
 const poredi = new Intl.Collator('bs').compare;
+const NESLAGANJE = 'Pročitani iznosi se ne slažu — ispravi stavke (ili sačuvaj kao nacrt) prije knjiženja.';
 
 export function DokumentPogled({ d, firma, poruke, ucitaj, procitani, napravljen, napravi }: DokumentPogledProps) {
   const r = d.rezultat;
@@ -83,7 +83,8 @@ export function DokumentPogled({ d, firma, poruke, ucitaj, procitani, napravljen
   const dobavljaci = useMemo(() => partneri.filter((p) => p.vrsta !== 'kupac'), [partneri]);
   const predlozi = useMemo(() => konta.filter((k) => k.knjizni && /^[015]/.test(k.sifra)), [konta]);
   const punjeni = forma.redovi.filter((x) => x.naziv.trim() !== '');
-  const zbir = obracun(punjeni.map((x) => ({ kolicina: String(broj(x.kolicina)), cijena: String(broj(x.cijena)), popust: x.rabat.trim() === '' ? '0' : String(broj(x.rabat)), stopaPdv: x.stopaPdv })));
+  const zbir = zbirForme(forma);
+  const bezKnjizenja = knjizenjeZabranjeno(v, r, forma);
   const neslaganje = !!zbir && r?.ukupno != null && Math.abs(zbir.ukupno - r.ukupno) > Math.max(1, punjeni.length);
 
   const postaviRed = (i: number, k: keyof RedForme, val: string) =>
@@ -93,8 +94,10 @@ export function DokumentPogled({ d, firma, poruke, ucitaj, procitani, napravljen
     poruke.ocisti();
     const p = potvrdaIz(forma);
     if (typeof p === 'string') { poruke.greska(p); return; }
-    if (proknjizi && v && v.greske.length > 0) {
-      const tekst = `Provjera je našla ${v.greske.length} problem(a):\n${v.greske.map((g) => `• ${g.poruka}`).join('\n')}\n\nIpak proknjižiti s ovim (ispravljenim) podacima?`;
+    // Prije knjiženja i ukupno iz forme se poredi s pročitanim; ispravljeno neslaganje se ne pita.
+    const nalazi = proknjizi ? nalaziKnjizenja(v, r, forma) : [];
+    if (nalazi.length > 0) {
+      const tekst = `Provjera je našla ${sBrojem(nalazi.length, OBLICI.problem)}:\n${nalazi.map((g) => `• ${g}`).join('\n')}\n\nIpak proknjižiti s ovim (ispravljenim) podacima?`;
       if (!(await pitaj(tekst, { da: 'Proknjiži' }))) return;
     }
     setZauzet(true);
@@ -255,13 +258,15 @@ export function DokumentPogled({ d, firma, poruke, ucitaj, procitani, napravljen
               <span className={neslaganje ? 'tekst-greska' : undefined}>Ukupno <b className="iznos">{zbir ? km(zbir.ukupno) : '—'}</b>{naFakturi(r.ukupno)}</span>
             </div>
             {neslaganje ? <p className="tekst-greska mali">Izračunato iz stavki se ne slaže s ukupnim iznosom na fakturi — provjeri stavke.</p> : null}
+            {bezKnjizenja && !zakljucano ? <p className="tekst-greska mali" data-test="bez-knjizenja">{NESLAGANJE}</p> : null}
           </>
         ) : null}
         {!proknjizen ? (
           <div className="dugmad smart-dugmad">
             {r ? (
               <>
-                <button type="button" className="dugme primarno" disabled={zabranjenaPotvrda} onClick={() => void potvrdi(true)}>✓ Potvrdi i knjiži</button>
+                <button type="button" className="dugme primarno" disabled={zabranjenaPotvrda || bezKnjizenja}
+                  title={bezKnjizenja ? NESLAGANJE : undefined} onClick={() => void potvrdi(true)}>✓ Potvrdi i knjiži</button>
                 <button type="button" className="dugme" disabled={zabranjenaPotvrda} onClick={() => void potvrdi(false)}>Sačuvaj kao nacrt</button>
               </>
             ) : null}

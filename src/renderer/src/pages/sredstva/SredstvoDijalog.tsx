@@ -18,6 +18,7 @@ import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
 import { prikazStope, procitajStopu, stopaUPolje } from './dokumenti';
+import { uGranici } from '../../components/GranicaGreske';
 
 export interface SredstvoDijalogProps {
   firma: Firma;
@@ -68,7 +69,7 @@ const uredjenIznos = (t: string): string => {
   return f ? km(f, false) : t;
 };
 
-export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: SredstvoDijalogProps) {
+export const SredstvoDijalog = uGranici(function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: SredstvoDijalogProps) {
   const [f, setF] = useState<Forma>(() => pocetna(s, firma.poslovnaGodina));
   const [grupe, setGrupe] = useState<GrupaSredstava[]>([]);
   const [prijedlogBroja, setPrijedlogBroja] = useState('');
@@ -281,4 +282,4 @@ export function SredstvoDijalog({ firma, sredstvo: s, zatvori, gotovo }: Sredstv
       {potvrda}
     </Dijalog>
   );
-}
+}, 'SredstvoDijalog');
