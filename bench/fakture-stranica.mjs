@@ -1,7 +1,8 @@
 // Mjerenje stranice izlaznih faktura s 20.000 faktura: od odgovora "fakture:lista" do prvih
 // nacrtanih redova, klizanje kroz cijeli spisak (dugi zadaci glavne niti) i ponovno filtriranje
 // na otkucaj pretrage, tab stanja i mjesec (od događaja do sljedećeg okvira). Ciljevi: spisak
-// ispod 1 s, nijedan zadatak klizanja preko 50 ms, filtriranje ispod 50 ms.
+// ispod 0,5 s, nijedan zadatak klizanja preko 50 ms, filtriranje ispod 50 ms. Uz ZVN_STARI (folder
+// izgradnje ranije verzije) spisak se mjeri i njom, u istom pokretanju.
 // Pokretanje: npm run build && node bench/fakture-stranica.mjs [broj faktura]
 import fs from 'node:fs';
 import os from 'node:os';
@@ -27,7 +28,7 @@ const lista = Array.from({ length: FAKTURA }, (_, i) => {
 
 let odgovoreno = 0;
 let mjeri = false;
-const prozor = await prozorStranice(folder, firmaMjerenja('Velika Firma d.o.o.'), {
+const odgovori = {
   'izvjestaji:pregled': () => ({
     datum: '2026-12-31', banka: 0, blagajna: 0, potrazivanja: 0, potrazivanjaDospjela: 0, obaveze: 0, obavezeDospjele: 0, prihodiGodina: 0,
     rashodiGodina: 0, prihodiMjesec: 0, rashodiMjesec: 0, mjesecno: Array.from({ length: 12 }, (_, i) => ({ mjesec: i + 1, prihodi: 0, rashodi: 0 })),
@@ -41,21 +42,38 @@ const prozor = await prozorStranice(folder, firmaMjerenja('Velika Firma d.o.o.')
   },
   'automatika:dnevnik': () => [],
   'sistem:sifrovanjeDiska': () => 'nepoznato',
-});
+};
+
+/** Od odgovora "fakture:lista" do prvih nacrtanih redova, sedam puta (svaki put osvježena stranica). */
+async function mjeriSpisak(s) {
+  const spisak = [];
+  for (let i = 0; i < 7; i++) {
+    mjeri = false;
+    await s.reload();
+    await s.locator('main.sadrzaj[data-aktivna="pregled"]').waitFor();
+    mjeri = true;
+    await kliknaStavku(s, 'fakture/izlazne');
+    await s.locator('table[aria-label="Fakture"] tbody tr[data-faktura]').first().waitFor();
+    spisak.push(Date.now() - odgovoreno);
+  }
+  return spisak;
+}
+
+// Ranija verzija programa (ZVN_STARI: folder njene izgradnje) na istim podacima, u istom pokretanju.
+let spisakRanije = null;
+if (process.env.ZVN_STARI) {
+  const stari = await prozorStranice(folder, firmaMjerenja('Velika Firma d.o.o.'), odgovori, process.env.ZVN_STARI);
+  await stari.s.clock.setFixedTime(new Date(2026, 11, 15, 10, 0));
+  await stari.s.setViewportSize({ width: 1280, height: 800 });
+  spisakRanije = await mjeriSpisak(stari.s);
+  await stari.zatvori();
+}
+
+const prozor = await prozorStranice(folder, firmaMjerenja('Velika Firma d.o.o.'), odgovori);
 const { s } = prozor;
 await s.clock.setFixedTime(new Date(2026, 11, 15, 10, 0));
 await s.setViewportSize({ width: 1280, height: 800 });
-
-const spisak = [];
-for (let i = 0; i < 7; i++) {
-  mjeri = false;
-  await s.reload();
-  await s.locator('main.sadrzaj[data-aktivna="pregled"]').waitFor();
-  mjeri = true;
-  await kliknaStavku(s, 'fakture/izlazne');
-  await s.locator('table[aria-label="Fakture"] tbody tr[data-faktura]').first().waitFor();
-  spisak.push(Date.now() - odgovoreno);
-}
+const spisak = await mjeriSpisak(s);
 
 // Klizanje kroz cijeli spisak točkom miša; najduži zadatak glavne niti dok traje.
 const okvir = s.locator('.virt-okvir');
@@ -99,7 +117,11 @@ await prozor.zatvori();
 fs.rmSync(folder, { recursive: true, force: true });
 const najduzi = zadaci.length ? Math.max(...zadaci) : 0;
 const opis = (a) => `medijana ${medijana(a).toFixed(1)} ms, p95 ${p95(a).toFixed(1)} ms, najviše ${Math.max(...a).toFixed(1)} ms (${a.length})`;
-console.log(`Izlazne fakture, ${FAKTURA} faktura: od odgovora do prvih redova medijana ${medijana(spisak)} ms (najviše ${Math.max(...spisak)} ms)  cilj < 1000 ms ${medijana(spisak) < 1000 ? 'da' : 'NE'}`);
+console.log(`Izlazne fakture, ${FAKTURA} faktura: od odgovora do prvih redova medijana ${medijana(spisak)} ms (najviše ${Math.max(...spisak)} ms)  cilj < 500 ms ${medijana(spisak) < 500 ? 'da' : 'NE'}`);
+if (spisakRanije) {
+  console.log(`  ranija verzija (${process.env.ZVN_STARI}): medijana ${medijana(spisakRanije)} ms (najviše ${Math.max(...spisakRanije)} ms), ` +
+    `${(medijana(spisakRanije) / medijana(spisak)).toFixed(2)}× sporije`);
+}
 console.log(`klizanje do kraja (${Math.round(doKraja)} od ${visina} px): dugih zadataka (preko 50 ms) ${zadaci.length}${zadaci.length ? `, najduži ${najduzi.toFixed(0)} ms` : ''}  cilj: nijedan preko 50 ms ${najduzi <= 50 ? 'da' : 'NE'}`);
 console.log(`otkucaj pretrage: ${opis(otkucaji)}`);
 console.log(`tab stanja: ${opis(tabovi)}`);

@@ -1,5 +1,5 @@
 // Mjerenje pokretanja i izlaza programa (bez prijave) i odziva trake menija, i toplog `npm start`
-// (provjera paketa i izgradnje, lokalni server, program) do otvorenog prozora.
+// (provjera paketa i izgradnje, lokalni server, program) do otvorenog prozora, po koracima.
 // Pokretanje: npm run build && node bench/pokretanje.mjs
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -44,35 +44,54 @@ for (let krug = 0; krug < 6; krug++) {
   void program;
 }
 
-// Topli `npm start`: profil preglednika i baza servera već postoje, izvori se nisu mijenjali.
+// Topli `npm start`: profil preglednika, keš prevoda i baza servera već postoje, izvori se nisu mijenjali.
+// Koraci (ms od pokretanja npm-a) dolaze iz skripte pokretanja (ZVN_MJERI_POKRETANJE); uz ZVN_STARI
+// (folder ranije verzije, izgrađene) njen `npm start` se mjeri naizmjenično, u istom pokretanju.
 const korijen = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const okruzenje = {
   ...process.env, XDG_CONFIG_HOME: path.join(folder, 'xdg'), ZVN_SERVER_PODACI: path.join(folder, 'server'), ZVN_BEZ_EKRANA: '1',
+  ZVN_MJERI_POKRETANJE: '1',
 };
 delete okruzenje.ZVN_SERVER_URL;
-const starti = [];
-for (let krug = 0; krug < 6; krug++) {
-  const t0 = performance.now();
-  const p = spawn('npm', ['start', '--silent'], { cwd: korijen, env: okruzenje, detached: true, stdio: ['ignore', 'pipe', 'ignore'] });
-  let procitano = '';
+async function npmStart(cwd, zadrzi = 0) {
+  const t0 = performance.timeOrigin + performance.now();
+  const p = spawn('npm', ['start', '--silent'], { cwd, env: okruzenje, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  let procitano = '', greske = '';
+  p.stderr.setEncoding('utf8').on('data', (d) => { greske += d; });
   const t = await new Promise((resolve, reject) => {
     p.stdout.setEncoding('utf8').on('data', (d) => {
       procitano += d;
-      if (procitano.includes('Prozor programa je otvoren.')) resolve(performance.now() - t0);
+      if (procitano.includes('Prozor programa je otvoren.')) resolve(performance.timeOrigin + performance.now() - t0);
     });
-    p.once('exit', (kod) => reject(new Error(`npm start je izašao (kod ${kod}) prije prozora:\n${procitano}`)));
+    p.once('exit', (kod) => reject(new Error(`npm start je izašao (kod ${kod}) prije prozora:\n${procitano}${greske}`)));
   });
+  // Prvi start ostane otvoren dok ne zapiše keš prevoda, kao kod korisnika.
+  if (zadrzi) await new Promise((r) => setTimeout(r, zadrzi));
+  const koraci = Object.fromEntries([...greske.matchAll(/\[pokretanje\] (.+) (\d+\.\d)/g)].map((m) => [m[1], Number(m[2]) - t0]));
   const izasao = new Promise((r) => p.once('exit', r));
   process.kill(-p.pid, 'SIGTERM');
   await izasao;
   // Preglednik se gasi poslije programa; sljedeći krug ne smije naići na njegov profil u upotrebi.
   await new Promise((r) => setTimeout(r, 1000));
-  // Prvi krug pravi profil preglednika i bazu servera: to nije topli start.
-  if (krug > 0) starti.push(t);
+  return { t, koraci };
+}
+const stari = process.env.ZVN_STARI;
+await npmStart(korijen, 4000);
+if (stari) await npmStart(stari);
+const starti = [], startiRanije = [], koraci = [];
+for (let krug = 0; krug < 5; krug++) {
+  const r = await npmStart(korijen);
+  starti.push(r.t);
+  koraci.push(r.koraci);
+  if (stari) startiRanije.push((await npmStart(stari)).t);
 }
 fs.rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 console.log(`pokretanje do prozora: medijana ${medijana(pokretanja).toFixed(0)} ms`);
 console.log(`pokretanje do nacrtane trake menija: medijana ${medijana(trake).toFixed(0)} ms`);
 console.log(`prečica menija (uvećanje) do promjene stranice: medijana ${medijana(radnje).toFixed(1)} ms`);
 console.log(`izlaz bez otvorene firme: medijana ${medijana(izlazi).toFixed(0)} ms`);
-console.log(`topli npm start do otvorenog prozora: medijana ${medijana(starti).toFixed(0)} ms (najbrži ${Math.min(...starti).toFixed(0)}, najsporiji ${Math.max(...starti).toFixed(0)}; cilj < 1500 ms)`);
+console.log(`topli npm start do otvorenog prozora: medijana ${medijana(starti).toFixed(0)} ms (najbrži ${Math.min(...starti).toFixed(0)}, najsporiji ${Math.max(...starti).toFixed(0)}; cilj < 1200 ms)` +
+  (stari ? `; ranija verzija ${medijana(startiRanije).toFixed(0)} ms (${(medijana(startiRanije) / medijana(starti)).toFixed(2)}×)` : ''));
+const imena = Object.keys(koraci[0] ?? {});
+console.log('  koraci (medijana, ms od pokretanja npm-a): ' + [...imena.map((i) => `${i} ${medijana(koraci.map((k) => k[i])).toFixed(0)}`),
+  `prozor ${medijana(starti).toFixed(0)}`].join(', '));

@@ -5,6 +5,10 @@ import { registrujKanale } from '../dist/app/src/main/kapija.js';
 import { napraviProzor } from '../dist/app/src/main/prozor.js';
 import { novoStanje } from '../dist/app/src/main/stanje.js';
 import { kanali } from '../dist/app/src/shared/kanali.js';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const ovdje = { napraviPlatformu, SkriptovaniDijalozi, registrujKanale, napraviProzor, novoStanje, kanali };
 
 export const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
 
@@ -14,8 +18,21 @@ export const firmaMjerenja = (naziv) => ({
   entitet: 'FBiH', telefon: '', email: '', ziroRacun: '', banka: '', odgovornoLice: '', poslovnaGodina: 2026, kontniOkvir: 'FBiH', zakljucanoDo: '',
 });
 
-/** Prozor s otvorenom firmom `firma` i rukovaocima `odgovori`; vraća stranicu i zatvaranje. */
-export async function prozorStranice(folder, firma, odgovori) {
+/** Moduli programa iz izgradnje u folderu `korijen` (npr. ranija verzija, radi poređenja u istom pokretanju). */
+async function moduliIz(korijen) {
+  const uvezi = (rel) => import(pathToFileURL(path.join(korijen, 'dist', 'app', 'src', rel)).href);
+  const [p, k, pr, st, ka] = await Promise.all(['platforma/index.js', 'main/kapija.js', 'main/prozor.js', 'main/stanje.js', 'shared/kanali.js'].map(uvezi));
+  return { napraviPlatformu: p.napraviPlatformu, SkriptovaniDijalozi: p.SkriptovaniDijalozi, registrujKanale: k.registrujKanale,
+    napraviProzor: pr.napraviProzor, novoStanje: st.novoStanje, kanali: ka.kanali };
+}
+
+/**
+ * Prozor s otvorenom firmom `firma` i rukovaocima `odgovori`; vraća stranicu i zatvaranje. Uz `korijen`
+ * prozor je iz izgradnje u tom folderu (ranija verzija programa), inače iz ove.
+ */
+export async function prozorStranice(folder, firma, odgovori, korijen) {
+  const { napraviPlatformu, SkriptovaniDijalozi, registrujKanale, napraviProzor, novoStanje, kanali } = korijen
+    ? await moduliIz(korijen) : ovdje;
   const platforma = napraviPlatformu({ bezEkrana: true, folderKorisnika: folder, dijalozi: new SkriptovaniDijalozi(), izlazProcesa: () => {} });
   const stanje = novoStanje();
   stanje.korisnickiNalog = { spremno: true };

@@ -1,6 +1,6 @@
 // Lokalni server agencija za `npm start`: podaci u korisničkom folderu, prva agencija s vlasnikom
 // pri prvom pokretanju (pristup se ispisuje jednom), adresa za ZVN_SERVER_URL programa.
-// Radi u procesu skripte pokretanja: zaseban proces bi svakom startu dodao pokretanje Node-a.
+// Radi u niti skripte pokretanja (server-nit.mjs): zaseban proces bi svakom startu dodao pokretanje Node-a.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { korijen } from './pripremi.mjs';

@@ -1,6 +1,6 @@
 // Priprema mašine za pokretanje i testove: instalira ono što nedostaje, ništa više.
 // Koristi samo Node, jer se pokreće prije nego što npm paketi postoje.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,8 +14,21 @@ export function korak(tekst) {
   console.log(tekst);
 }
 
+/** Putanja izvršne naredbe s PATH-a, kao `command -v`, ali bez pokretanja ljuske (svaki start je pita). */
+function naPutanji(ime) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const p = path.join(dir, ime);
+    try {
+      fs.accessSync(p, fs.constants.X_OK);
+      if (fs.statSync(p).isFile()) return p;
+    } catch { /* nije tu */ }
+  }
+  return null;
+}
+
 function imaNaredbu(ime) {
-  return spawnSync('sh', ['-c', 'command -v "$1"', 'sh', ime], { stdio: 'ignore' }).status === 0;
+  return naPutanji(ime) !== null;
 }
 
 function pokreni(naredba, args, opcije = {}) {
@@ -112,6 +125,9 @@ export function izgradi() {
 }
 
 export function nadjiIzvrsnu(imena) {
-  for (const i of imena) if (imaNaredbu(i)) return execFileSync('sh', ['-c', 'command -v "$1"', 'sh', i], { encoding: 'utf8' }).trim();
+  for (const i of imena) {
+    const p = naPutanji(i);
+    if (p) return p;
+  }
   return null;
 }

@@ -10,6 +10,9 @@ const PRAG_PRACENJA = 8;
 /** Prozor koji je radnoj površini bliže od ovoga se ne dira. */
 const PRAG_POKLAPANJA = 2;
 
+/** Naslov prozora i boja prazne stranice dok se program ne nacrta (i za preglednik dignut unaprijed). */
+export const IZGLED_PROZORA = { naslov: 'Zorvan', pozadina: '#f6f7f9' } as const;
+
 export const POLITIKA_SADRZAJA = "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; connect-src 'self'";
 
 /**
@@ -116,14 +119,13 @@ export async function napraviProzor(platforma: Platforma, stanje: ZajednickoStan
   };
 
   const prozor = await platforma.napraviProzor({
-    naslov: 'Zorvan',
+    ...IZGLED_PROZORA,
     granice: (ekrani, mis) => {
       const e = ekranZaTacku(ekrani, mis);
       if (!e) return { x: 0, y: 0, width: 1280, height: 800 };
       stanje.ekranProzora = e.id;
       return e.radnaPovrsina;
     },
-    pozadina: '#f6f7f9',
     politikaSadrzaja: politikaSadrzaja(platforma.upakovano, razvojnaAdresa),
     razvojnaAdresa,
     // Samo šifrovane adrese idu u sistemski preglednik; ostalo se odbacuje.

@@ -1,6 +1,5 @@
-// Štampa dokumenata: zapis stranice postaje HTML u privremenom folderu, skriveni preglednik ga
-// štampa u PDF, a PDF se otvara, čuva gdje korisnik kaže ili šalje na sistemsku štampu.
-import { randomBytes } from 'node:crypto';
+// Štampa dokumenata: zapis stranice postaje HTML koji skriveni preglednik štampa u PDF, a PDF se
+// otvara, čuva gdje korisnik kaže ili šalje na sistemsku štampu.
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import {
@@ -34,43 +33,28 @@ async function napraviFolderPdf(platforma: Pick<Platforma, 'putanja'>): Promise<
   return folder;
 }
 
-function imeHtmlDatoteke(): string {
-  const slucajno = Array.from(randomBytes(6), (b) => (b % 36).toString(36)).join('');
-  return `dokument-${process.pid}-${Date.now()}-${slucajno}.html`;
-}
-
 export function provjeriDokument(d: unknown): asserts d is DokumentZaStampu {
   if (!d || typeof d !== 'object' || Array.isArray(d)) throw new Error('Dokument za štampu nije ispravan.');
 }
 
-/** Upisuje HTML dokumenta i otvara ga u skrivenoj stranici; `pocisti` zatvara stranicu i briše datoteku. */
+/** Učitava HTML dokumenta u skrivenu stranicu, bez datoteke; `pocisti` pušta stranicu. */
 export async function prozorDokumenta(platforma: Platforma, d: DokumentZaStampu): Promise<{
   stranica: StranicaDokumenta;
   pocisti(): Promise<void>;
 }> {
   provjeriDokument(d);
-  const datoteka = path.join(await napraviFolderPdf(platforma), imeHtmlDatoteke());
-  await fsp.writeFile(datoteka, htmlDokumenta(d, fontoviDokumenta().dokument), { encoding: 'utf8', mode: SAMO_VLASNIK.datoteka });
-  const obrisi = () => fsp.rm(datoteka, { force: true }).catch(() => {});
-  let stranica: StranicaDokumenta;
-  try {
-    stranica = await platforma.pdf.otvori(datoteka);
-  } catch (e) {
-    await obrisi();
-    throw e;
-  }
+  const stranica = await platforma.pdf.otvori(htmlDokumenta(d, fontoviDokumenta().dokument));
   return {
     stranica,
     async pocisti() {
       await stranica.zatvori().catch(() => {});
-      await obrisi();
     },
   };
 }
 
 /** Štampa vezana za platformu jednom, da pozivaoci daju samo dokument ili ime. */
 export interface Stampa {
-  /** PDF dokumenta; stranica i HTML datoteka se uklanjaju i kad štampa ne uspije. */
+  /** PDF dokumenta; stranica se pušta i kad štampa ne uspije. */
   pdfDokumenta(d: DokumentZaStampu): Promise<Uint8Array>;
   /** Dijalog čuvanja s očišćenim predloženim imenom u folderu Dokumenti; null kad korisnik odustane. */
   pitajGdje(ime: unknown, nastavak: string, opis: string): Promise<string | null>;
@@ -83,17 +67,22 @@ export function stampa(platforma: Platforma): Stampa {
   };
 }
 
+/** Štampa dokumenta: veličina i margine iz stila, pozadine, prazno zaglavlje i podnožje s brojem strane. */
+export function opcijeDokumenta(d: DokumentZaStampu): OpcijePdfStranice {
+  return {
+    format: 'A4',
+    velicinaIzCss: true,
+    polozeno: !!d.polozeno,
+    pozadina: true,
+    zaglavljeHtml: '<span></span>',
+    podnozjeHtml: podnozjeStrane(d, fontoviDokumenta().podnozje),
+  };
+}
+
 async function pdfNaPlatformi(platforma: Platforma, d: DokumentZaStampu): Promise<Uint8Array> {
   const { stranica, pocisti } = await prozorDokumenta(platforma, d);
   try {
-    return await stranica.pdf({
-      format: 'A4',
-      velicinaIzCss: true,
-      polozeno: !!d.polozeno,
-      pozadina: true,
-      zaglavljeHtml: '<span></span>',
-      podnozjeHtml: podnozjeStrane(d, fontoviDokumenta().podnozje),
-    });
+    return await stranica.pdf(opcijeDokumenta(d));
   } finally {
     await pocisti();
   }

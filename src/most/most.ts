@@ -2,11 +2,13 @@
 // Glavni proces isto provjerava kanal i pošiljaoca; ovdje samo ne šaljemo ono što ne postoji.
 import { dogadjaji, dozvoljeni, type Odgovor } from '../shared/kanali.js';
 import { dekodiraj, kodiraj } from '../shared/kodek.js';
-import { IZVOR, VEZA, VEZA_DOGADJAJA, type PorukaZahtjeva } from '../shared/veza.js';
+import { IZVOR, MJESTO_KANALA_DOGADJAJA, PUT_ODGOVORA, VEZA, ZNAK_VELIKOG_ODGOVORA, type PorukaZahtjeva } from '../shared/veza.js';
 
 type Slusalac = (podatak: unknown) => void;
 
 (function postaviMost() {
+  // Tajno ime kanala događaja ovog prozora; stoji samo ovdje, ni u jednoj funkciji koju stranica vidi.
+  const kanalDogadjaja: string = MJESTO_KANALA_DOGADJAJA;
   const w = window as unknown as Record<string, unknown>;
   // Samo glavni okvir stranice programa dobija most; iframe i tuđe stranice ne.
   if (window.top !== window || location.origin !== IZVOR) return;
@@ -20,9 +22,17 @@ type Slusalac = (podatak: unknown) => void;
     try { delete w[ime]; } catch { /* nije obrisivo: ostaje, kapija ionako provjerava */ }
     return v;
   };
+  // Izvorne funkcije uzete prije koda stranice: zamjena na globalnom objektu ih ne dira.
+  const primijeni = Reflect.apply;
+  const dohvati = window.fetch;
+  const tekstOdgovora = Response.prototype.text;
+  const tijeloOdgovora = Object.getOwnPropertyDescriptor(Response.prototype, 'body')!.get!;
+  const kroz = ReadableStream.prototype.pipeThrough;
+  const Raspakivanje = DecompressionStream;
+  const OdgovorMreze = Response;
+  const podatakPoruke = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data')!.get!;
   let veza = uzmi(VEZA);
   const uzmiVezu = () => (veza ??= uzmi(VEZA));
-  const vezaDogadjaja = uzmi(VEZA_DOGADJAJA);
 
   const slusaoci = new Map<string, Set<Slusalac>>();
   for (const ime of Object.keys(dogadjaji)) slusaoci.set(ime, new Set());
@@ -32,7 +42,12 @@ type Slusalac = (podatak: unknown) => void;
     const v = uzmiVezu();
     if (!v) throw new Error('Veza s programom nije dostupna.');
     const odgovor = await v(kodiraj({ kanal, args } satisfies PorukaZahtjeva));
-    return dekodiraj(odgovor) as Odgovor;
+    if (!odgovor.startsWith(ZNAK_VELIKOG_ODGOVORA)) return dekodiraj(odgovor) as Odgovor;
+    const r = await primijeni(dohvati, window, [IZVOR + PUT_ODGOVORA + odgovor.slice(1), { cache: 'no-store', credentials: 'omit' }]) as Response;
+    if (!r.ok) throw new Error('Veza s programom nije dostupna.');
+    // Tijelo je sabijeno (deflate bez zaglavlja); raspakuje ga preglednik sam.
+    const raspakovano = primijeni(kroz, primijeni(tijeloOdgovora, r, []), [new Raspakivanje('deflate-raw')]);
+    return dekodiraj(await primijeni(tekstOdgovora, new OdgovorMreze(raspakovano as ReadableStream), []) as string) as Odgovor;
   }
 
   function pretplata(dogadjaj: string, uTekst: boolean) {
@@ -67,16 +82,15 @@ type Slusalac = (podatak: unknown) => void;
     }
   }
 
-  // Događaje glavni proces daje samo kao odgovor na ovo pitanje; kod stranice nema čime da ih
-  // preda slušaocima. Odgovor je JSON niz kodiranih događaja, po redu slanja.
-  void (async function primaj() {
-    if (!vezaDogadjaja) return;
-    const dokument = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('');
-    for (;;) {
-      let paket: unknown;
-      try { paket = JSON.parse(await vezaDogadjaja(dokument)); } catch { return; /* dokument se zatvara */ }
-      if (!Array.isArray(paket)) continue;
-      for (const json of paket) if (typeof json === 'string') razdijeli(json);
-    }
-  })();
+  // Događaje glavni proces objavljuje na kanalu čije ime zna samo ovaj most: kanal se otvara prije
+  // koda stranice, a čitanje poruke ide kroz izvorni getter, pa ga kod stranice ne može presresti.
+  // Neizmijenjena skripta (bez imena od platforme) ne sluša ništa: javno ime bi moglo podmetati.
+  if (!/^[0-9a-f]{32}$/.test(kanalDogadjaja)) return;
+  const kanal = new BroadcastChannel(kanalDogadjaja);
+  kanal.onmessage = (e) => {
+    let paket: unknown;
+    try { paket = JSON.parse(String(primijeni(podatakPoruke, e, []))); } catch { return; }
+    if (!Array.isArray(paket)) return;
+    for (const json of paket) if (typeof json === 'string') razdijeli(json);
+  };
 })();

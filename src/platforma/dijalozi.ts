@@ -1,7 +1,8 @@
 // Sistemski dijalozi: zenity ili kdialog na Linuxu, PowerShell na Windowsu, osascript na macOS-u.
 // Sve naredbe dobijaju listu argumenata; tekst korisnika nikad ne postaje dio naredbe ljuske.
 import path from 'node:path';
-import { naPutanji, pokreni, putPowerShella, type Ishod } from './naredba.js';
+import { okruzenjeNaNasemJeziku } from './jezik.js';
+import { naPutanji, pokreni as pokreniNaredbu, putPowerShella, type Ishod } from './naredba.js';
 import type { Dijalozi, FilterDatoteka, OpcijePoruke } from './tipovi.js';
 
 /** Programi dijaloga Linuxa, redom kojim ih tražimo. */
@@ -15,11 +16,11 @@ export const BEZ_DIJALOGA =
 export function powershell(skripta: string, podaci: unknown): Promise<Ishod> {
   const uvod = '$ulaz = [Console]::In.ReadToEnd() | ConvertFrom-Json; Add-Type -AssemblyName System.Windows.Forms; ' +
     '$vlasnik = New-Object System.Windows.Forms.Form -Property @{TopMost=$true}; ';
-  return pokreni(putPowerShella(), ['-NoProfile', '-NonInteractive', '-STA', '-Command', uvod + skripta], JSON.stringify(podaci));
+  return pokreniNaredbu(putPowerShella(), ['-NoProfile', '-NonInteractive', '-STA', '-Command', uvod + skripta], JSON.stringify(podaci));
 }
 
 export function osascript(skripta: string, argumenti: string[]): Promise<Ishod> {
-  return pokreni('osascript', ['-e', `on run argv\n${skripta}\nend run`, ...argumenti]);
+  return pokreniNaredbu('osascript', ['-e', `on run argv\n${skripta}\nend run`, ...argumenti]);
 }
 
 function filterWin(f: FilterDatoteka[] = []): string {
@@ -27,8 +28,13 @@ function filterWin(f: FilterDatoteka[] = []): string {
   return d.length ? d.join('|') : 'Sve datoteke|*.*';
 }
 
-/** Dijalozi Linuxa: zenity, pa kdialog. */
-function linuxDijalozi(): Dijalozi {
+/** Pokretač programa dijaloga; testovi ga zamjenjuju da vide argumente i okruženje. */
+export type PokretacDijaloga = (naredba: string, argumenti: string[], okruzenje: NodeJS.ProcessEnv) => Promise<Ishod>;
+
+/** Dijalozi Linuxa: zenity, pa kdialog, na našem jeziku kad su prevodi instalirani. */
+function linuxDijalozi(okruzenje: NodeJS.ProcessEnv, pokretac: PokretacDijaloga): Dijalozi {
+  const env = okruzenjeNaNasemJeziku(okruzenje);
+  const pokreni = (naredba: string, argumenti: string[]) => pokretac(naredba, argumenti, env);
   // Pokreće se baš nađeni program: PATH se do poziva može promijeniti.
   const zenity = naPutanji('zenity');
   const kdialog = zenity ? null : naPutanji('kdialog');
@@ -196,10 +202,12 @@ function macDijalozi(): Dijalozi {
   };
 }
 
-export async function sistemskiDijalozi(): Promise<Dijalozi> {
+const pokreniDijalog: PokretacDijaloga = (naredba, argumenti, okruzenje) => pokreniNaredbu(naredba, argumenti, undefined, undefined, okruzenje);
+
+export async function sistemskiDijalozi(okruzenje: NodeJS.ProcessEnv = process.env, pokretac = pokreniDijalog): Promise<Dijalozi> {
   if (process.platform === 'win32') return windowsDijalozi();
   if (process.platform === 'darwin') return macDijalozi();
-  return linuxDijalozi();
+  return linuxDijalozi(okruzenje, pokretac);
 }
 
 /**

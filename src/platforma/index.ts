@@ -2,10 +2,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ChromiumProzor, otvoriProzor, type MeniProzora } from './chromium/prozor.js';
+import type { BrowserContext } from 'playwright-core';
+import { ChromiumProzor, otvoriProzor, pokreniPreglednik, type MeniProzora } from './chromium/prozor.js';
 import { ChromiumPdf } from './chromium/pdf.js';
 import { nadjiPreglednik } from './chromium/preglednik.js';
 import { SkriptovaniDijalozi, sistemskiDijalozi } from './dijalozi.js';
+import { okruzenjeNaNasemJeziku } from './jezik.js';
 import { zakljucajInstancu, type Instanca } from './jedna-instanca.js';
 import { razvijMeni } from './meni.js';
 import { polozajMisa } from './mis.js';
@@ -58,6 +60,8 @@ export interface OpcijePlatforme {
   preglednik?: string;
   /** Dodatni argumenti preglednika prozora (testovi: lažna kamera). */
   argumentiPreglednika?: readonly string[];
+  /** Od koliko znakova odgovor stranica preuzima zahtjevom umjesto kroz vezu (mjerenja, testovi). */
+  granicaVelikogOdgovora?: number;
   okruzenje?: NodeJS.ProcessEnv;
   argv?: string[];
   /** Izlaz procesa; testovi ga zamjenjuju da proces ostane živ. */
@@ -104,6 +108,7 @@ function zapamtiGranice(folder: string, g: Pravougaonik) {
 export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
   prozori(): Prozor[];
   readonly korijen: string;
+  pripremiProzor(opcije: Pick<OpcijeProzora, 'naslov' | 'pozadina'>): void;
 } {
   const korijen = o.korijen ?? korijenPrograma();
   const upakovano = jeZapakovan(korijen);
@@ -116,6 +121,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
   let ime = 'Zorvan';
   let posljednje: Pravougaonik | null = null;
   let instanca: Instanca | null = null;
+  let brava: Promise<boolean> | null = null;
   let obrada: ObradaZahtjeva | null = null;
   let izlazi = false;
   const prozori = new Set<ChromiumProzor>();
@@ -155,7 +161,8 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     if (process.platform !== 'linux') return undefined;
     const podaci = putanja('korisnickiPodaci');
     return {
-      ...process.env,
+      // Dijalog datoteka preglednika crta GTK: njegovi prevodi se biraju kroz LANGUAGE.
+      ...okruzenjeNaNasemJeziku(process.env),
       XDG_CONFIG_HOME: path.join(podaci, 'preglednik-xdg', 'config'),
       XDG_CACHE_HOME: path.join(podaci, 'preglednik-xdg', 'cache'),
       XDG_DATA_HOME: path.join(podaci, 'preglednik-xdg', 'data'),
@@ -166,6 +173,23 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     get okruzenje() { return okruzenjePreglednika(); },
     stampajSistemski: napraviSistemskuStampu(sistem),
   });
+
+  /** Preglednik prvog prozora, dignut unaprijed, dok ga `napraviProzor` ne preuzme. */
+  let pripremljen: { naslov: string; pozadina: string; kontekst: Promise<BrowserContext> } | null = null;
+  const pokretanjePreglednika = (izvrsna: string) => {
+    const podaci = putanja('korisnickiPodaci');
+    const ekraniBezEkrana = o.ekraniBezEkrana ?? (o.ekranBezEkrana
+      ? [{ granice: { x: 0, y: 0, ...o.ekranBezEkrana }, radnaPovrsina: { x: 0, y: 0, ...o.ekranBezEkrana } }] : undefined);
+    return {
+      izvrsna,
+      profil: path.join(podaci, 'preglednik'),
+      bezEkrana,
+      ekraniBezEkrana,
+      pocetneGranice: zadnjeGranice(podaci) ?? ekraniBezEkrana?.[0]?.radnaPovrsina ?? { x: 0, y: 0, width: 1280, height: 800 },
+      okruzenje: okruzenjePreglednika(),
+      ...(o.argumentiPreglednika ? { dodatniArgumenti: o.argumentiPreglednika } : {}),
+    };
+  };
 
   const putanja = (vrsta: VrstaPutanje): string => {
     if (vrsta === 'korisnickiPodaci') return o.folderKorisnika ?? folderKorisnickihPodataka(ime);
@@ -181,6 +205,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     }
     instanca?.zatvori();
     instanca = null;
+    brava = null;
     izlazProcesa(kod);
   };
 
@@ -194,11 +219,12 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     putanja,
     okruzenje: procitajOkruzenje,
 
-    async zakljucajInstancu() {
-      instanca = await zakljucajInstancu(putanja('korisnickiPodaci'), (argv) => {
+    zakljucajInstancu() {
+      // Jedno pitanje po kopiji: ulaz programa pita prije učitavanja, pokretanje još jednom.
+      brava ??= zakljucajInstancu(putanja('korisnickiPodaci'), (argv) => {
         for (const fn of drugiStart) fn(argv);
-      }, o.argv);
-      return instanca !== null;
+      }, o.argv).then((i) => { instanca = i; return i !== null; });
+      return brava;
     },
     naDrugiStart(fn: (argv: string[]) => void) { drugiStart.push(fn); },
     naSpremno(fn: () => void | Promise<void>) {
@@ -231,21 +257,29 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
 
     postaviObraduZahtjeva(fn: ObradaZahtjeva) { obrada = fn; },
 
+    pripremiProzor(op: Pick<OpcijeProzora, 'naslov' | 'pozadina'>) {
+      if (pripremljen || prozori.size || !instanca) return;
+      const izvrsna = izvrsnaPreglednika();
+      if (!izvrsna) return;
+      const kontekst = pokreniPreglednik({ ...pokretanjePreglednika(izvrsna), ...op });
+      kontekst.catch(() => {});
+      pripremljen = { ...op, kontekst };
+    },
+
     async napraviProzor(op: OpcijeProzora): Promise<Prozor> {
       const izvrsna = izvrsnaPreglednika();
       if (!izvrsna) {
         throw new Error('Nije pronađen preglednik Chromium, Google Chrome ili Microsoft Edge. Instaliraj jedan od njih pa pokreni program ponovo.');
       }
       const podaci = putanja('korisnickiPodaci');
-      const ekraniBezEkrana = o.ekraniBezEkrana ?? (o.ekranBezEkrana
-        ? [{ granice: { x: 0, y: 0, ...o.ekranBezEkrana }, radnaPovrsina: { x: 0, y: 0, ...o.ekranBezEkrana } }] : undefined);
+      const ranije = pripremljen;
+      pripremljen = null;
+      const unaprijed = ranije?.naslov === op.naslov && ranije.pozadina === op.pozadina ? ranije.kontekst : undefined;
+      // Drugačiji prozor ne može preuzeti dignuti preglednik, a isti profil ne mogu držati dva.
+      if (ranije && !unaprijed) await ranije.kontekst.then((k) => k.close()).catch(() => {});
       const p = await otvoriProzor({
         ...op,
-        izvrsna,
-        profil: path.join(podaci, 'preglednik'),
-        bezEkrana,
-        ekraniBezEkrana,
-        pocetneGranice: zadnjeGranice(podaci) ?? ekraniBezEkrana?.[0]?.radnaPovrsina ?? { x: 0, y: 0, width: 1280, height: 800 },
+        ...pokretanjePreglednika(izvrsna),
         // Miša pitamo dok se preglednik pokreće, da pokretanje ne čeka na to.
         mis: (o.tackaMisa ?? polozajMisa)().catch(() => null),
         folderStranice: path.join(korijen, 'dist', 'renderer'),
@@ -255,9 +289,8 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
         meni: () => razvijeni,
         izadji: () => platforma.izadji(),
         poruka: (x) => dijaloziOmotac.poruka(x),
-        okruzenje: okruzenjePreglednika(),
-        ...(o.argumentiPreglednika ? { dodatniArgumenti: o.argumentiPreglednika } : {}),
-      }, () => obrada);
+        ...(o.granicaVelikogOdgovora !== undefined ? { granicaVelikogOdgovora: o.granicaVelikogOdgovora } : {}),
+      }, () => obrada, unaprijed);
       prozori.add(p);
       const zapamti = () => { void p.granice().then((g) => { posljednje = g; }, () => {}); };
       p.na('promijenjenaVelicina', zapamti);

@@ -10,13 +10,13 @@ export interface Ishod { kod: number; izlaz: string }
  * Pokreće naredbu i čeka kraj; `ulaz` ide na standardni ulaz, a poslije `rokMs` se naredba prekida.
  * Naredba koja se ne može pokrenuti ili je prekinuta daje kod -1.
  */
-export function pokreni(naredba: string, argumenti: string[], ulaz?: string, rokMs?: number): Promise<Ishod> {
+export function pokreni(naredba: string, argumenti: string[], ulaz?: string, rokMs?: number, okruzenje?: NodeJS.ProcessEnv): Promise<Ishod> {
   return new Promise((resolve) => {
     let izlaz = '';
     let gotovo = false;
     const kraj = (kod: number) => { if (!gotovo) { gotovo = true; resolve({ kod, izlaz }); } };
     try {
-      const p = spawn(naredba, argumenti, { stdio: [ulaz === undefined ? 'ignore' : 'pipe', 'pipe', 'ignore'], windowsHide: true, timeout: rokMs });
+      const p = spawn(naredba, argumenti, { stdio: [ulaz === undefined ? 'ignore' : 'pipe', 'pipe', 'ignore'], windowsHide: true, timeout: rokMs, env: okruzenje });
       p.stdout!.setEncoding('utf8');
       p.stdout!.on('data', (d: string) => { izlaz += d; });
       p.once('error', () => kraj(-1));

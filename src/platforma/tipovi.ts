@@ -222,16 +222,16 @@ export interface Web {
 export interface StranicaDokumenta {
   /** Štampa stranicu u PDF. */
   pdf(opcije: OpcijePdfStranice): Promise<Uint8Array>;
-  /** Zatvara stranicu; ponovljeno zatvaranje ne radi ništa. */
+  /** Pušta stranicu (i dokument u njoj); ponovljeno puštanje ne radi ništa. */
   zatvori(): Promise<void>;
 }
 
 export interface RendererPdf {
   /**
-   * Učitava lokalnu HTML datoteku u vlastitu skrivenu stranicu bez skripti; svaki zahtjev osim same
-   * datoteke se odbija. Kad učitavanje ne uspije, stranica je već zatvorena.
+   * Učitava HTML dokumenta u skrivenu stranicu bez skripti koju do zatvaranja niko drugi ne koristi;
+   * svaki zahtjev stranice se odbija. Kad učitavanje ne uspije, stranica je već puštena.
    */
-  otvori(putanja: string): Promise<StranicaDokumenta>;
+  otvori(html: string): Promise<StranicaDokumenta>;
   /** Sistemski dijalog štampe za gotov PDF; odbija s razlogom kad štampa ne može ni početi. */
   stampajSistemski(putanjaPdf: string): Promise<void>;
   zatvori(): Promise<void>;
@@ -261,7 +261,7 @@ export interface Platforma {
   /** Varijabla okruženja; zapakovan program ih ne čita. */
   okruzenje(ime: string): string | undefined;
 
-  /** true kad je ovo jedina kopija programa; druga kopija javi prvoj i dobije false. */
+  /** true kad je ovo jedina kopija programa (i kad je ova kopija već zaključala); druga kopija javi prvoj i dobije false. */
   zakljucajInstancu(): Promise<boolean>;
   naDrugiStart(fn: (argv: string[]) => void): void;
   naSpremno(fn: () => void | Promise<void>): void;
@@ -276,6 +276,11 @@ export interface Platforma {
 
   postaviObraduZahtjeva(fn: ObradaZahtjeva): void;
   napraviProzor(opcije: OpcijeProzora): Promise<Prozor>;
+  /**
+   * Diže preglednik prvog prozora unaprijed (prazna stranica u boji programa), dok se ostatak programa
+   * učitava; `napraviProzor` s istim naslovom i pozadinom ga preuzme. Samo kopija koja drži bravu.
+   */
+  pripremiProzor?(opcije: Pick<OpcijeProzora, 'naslov' | 'pozadina'>): void;
   /** Ekrani kako ih vidi preglednik; prazno dok nijedan prozor ne postoji. */
   ekrani(): Promise<Ekran[]>;
   /** Položaj miša na ekranu, ili null kad ga sistem ne kaže. */

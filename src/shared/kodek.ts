@@ -43,7 +43,27 @@ function base64(): B64 {
 
 const b64 = base64();
 
+/**
+ * Da li vrijednost negdje nosi niz bajtova ili nešto što JSON pretvara po svome (toJSON osim datuma).
+ * Samo tada treba sporiji zapis s pretvaračem; vrlo duboka ili kružna vrijednost ide istim putem.
+ */
+function trebaPretvarac(v: unknown, dubina: number): boolean {
+  if (v === null || typeof v !== 'object') return false;
+  if (ArrayBuffer.isView(v) || dubina > 1000) return true;
+  if (typeof (v as { toJSON?: unknown }).toJSON === 'function' && !(v instanceof Date)) return true;
+  const djeca = Array.isArray(v) ? v : Object.values(v);
+  for (const x of djeca) if (x !== null && typeof x === 'object' && trebaPretvarac(x, dubina + 1)) return true;
+  return false;
+}
+
 export function kodiraj(vrijednost: unknown): string {
+  const v = vrijednost === undefined ? null : vrijednost;
+  // Većina odgovora (spiskovi, zapisi) nema bajtova: običan JSON je višestruko brži od pretvarača.
+  return trebaPretvarac(v, 0) ? kodirajSPretvaracem(v) : JSON.stringify(v);
+}
+
+/** Zapis uvijek kroz pretvarač: put za vrijednosti s bajtovima, i mjera s kojom se brzi put poredi. */
+export function kodirajSPretvaracem(vrijednost: unknown): string {
   return JSON.stringify(vrijednost === undefined ? null : vrijednost, function (this: Record<string, unknown>, kljuc, v) {
     // Buffer ima toJSON, pa gledamo izvornu vrijednost, ne onu koju je JSON već pretvorio.
     const izvorna = this[kljuc];
@@ -56,7 +76,15 @@ export function kodiraj(vrijednost: unknown): string {
   });
 }
 
+/** Oznaka kako je zapis piše; tekst bez nje je običan JSON (naš zapis ključeve ne piše s \u). */
+const OZNAKA_U_TEKSTU = JSON.stringify(OZNAKA);
+
 export function dekodiraj(tekst: string): unknown {
+  return tekst.includes(OZNAKA_U_TEKSTU) ? dekodirajSOzivljavanjem(tekst) : JSON.parse(tekst);
+}
+
+/** Čitanje uvijek kroz oživljavanje nizova bajtova. */
+export function dekodirajSOzivljavanjem(tekst: string): unknown {
   return JSON.parse(tekst, (_k, v) => {
     if (v !== null && typeof v === 'object' && !Array.isArray(v)) {
       const kljucevi = Object.keys(v);

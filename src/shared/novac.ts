@@ -56,8 +56,11 @@ export function zbir(iznosi: Iterable<number>): number {
   return uIznos(z);
 }
 
-/** Cijeli broj s tačkom između grupa od tri cifre (1234 → "1.234"). */
-export const hiljade = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 0, useGrouping: true });
+let grupisanje: Intl.NumberFormat | null = null;
+/** Cijeli broj s tačkom između grupa od tri cifre (1234 → "1.234"). Pravi se pri prvoj upotrebi: učitavanje lokala košta. */
+export const hiljade = {
+  format: (n: number): string => (grupisanje ??= new Intl.NumberFormat('de-DE', { maximumFractionDigits: 0, useGrouping: true })).format(n),
+};
 
 /** "1.234,56 KM"; bez " KM" kad `valuta` nije tačno. */
 export function km(feninzi: number, valuta = true): string {

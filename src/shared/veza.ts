@@ -5,10 +5,19 @@ export const IZVOR = 'https://zorvan.invalid';
 /** Ime veze (binding) kroz koju most šalje zahtjeve. */
 export const VEZA = '__zvnVeza';
 /**
- * Ime veze kroz koju most traži događaje: glavni proces odgovara kad ih ima. Događaj tako stiže
- * samo kao odgovor na poziv mosta, pa ga kod stranice ne može podmetnuti.
+ * Mjesto u skripti mosta koje platforma za svaki prozor zamijeni tajnim imenom kanala događaja
+ * (BroadcastChannel). Događaje objavljuje iz svog izolovanog svijeta; kod stranice ime ne zna, pa ne
+ * može ni podmetnuti ni uzeti događaj, a most svaki dobije jednom i redom.
  */
-export const VEZA_DOGADJAJA = '__zvnDogadjaji';
+export const MJESTO_KANALA_DOGADJAJA = '%%zvn-kanal-dogadjaja%%';
+
+/**
+ * Veliki odgovor ne ide kroz vezu kao jedan tekst: veza vrati ovaj znak i jednokratnu oznaku, a most
+ * tekst preuzme zahtjevom na `PUT_ODGOVORA` + oznaka, koji glavni proces poslužuje samo glavnom
+ * okviru stranice programa.
+ */
+export const ZNAK_VELIKOG_ODGOVORA = '#';
+export const PUT_ODGOVORA = '/__zvn/odgovor/';
 
 /** Veza platforme za stvari prozora (vanjski linkovi, pomjeranje); nije kanal programa. */
 export const VEZA_PROZORA = '__zvnProzor';

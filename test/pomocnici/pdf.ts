@@ -1,5 +1,6 @@
 // Provjere pravih PDF datoteka alatima iz poppler-utils.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -85,6 +86,24 @@ export function primjerDokumenta(redova = 100, x: Partial<DokumentZaStampu> = {}
     ],
     ...x,
   };
+}
+
+/** Naslov iz podataka PDF-a (pdfinfo). */
+export function naslovPdf(pdf: Uint8Array | string): string {
+  return naDisku(pdf, (p) => /^Title:\s*(.*)$/m.exec(execFileSync('pdfinfo', [p], { encoding: 'utf8' }))?.[1] ?? '');
+}
+
+/** Svaka strana nacrtana u sivim tonovima (60 dpi), kao otisak: dva PDF-a s istim otiscima izgledaju isto. */
+export function straneKaoSlike(pdf: Uint8Array | string): string[] {
+  return naDisku(pdf, (p) => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-strane-'));
+    try {
+      execFileSync('pdftoppm', ['-r', '60', '-gray', p, path.join(folder, 's')]);
+      return fs.readdirSync(folder).sort().map((f) => createHash('sha256').update(fs.readFileSync(path.join(folder, f))).digest('hex'));
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
 }
 
 /** Prva strana u sivim tonovima: udio gotovo bijelih tačaka i najtamnija tačka (crn tekst na bijelom daje ~1 i ~0). */

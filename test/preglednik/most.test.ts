@@ -4,6 +4,8 @@ import { registrujKanale, type Rukovaoci } from '../../src/main/kapija.js';
 import { napraviProzor } from '../../src/main/prozor.js';
 import { novoStanje } from '../../src/main/stanje.js';
 import { kanali } from '../../src/shared/kanali.js';
+import { dekodirajSOzivljavanjem, kodiraj, kodirajSPretvaracem } from '../../src/shared/kodek.js';
+import { PUT_ODGOVORA } from '../../src/shared/veza.js';
 import { cekajDa, testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
 import type { Nalog } from '../../src/main/nalog.js';
 
@@ -12,6 +14,11 @@ const nalog = (spremno: boolean) => ({ spremno }) as Nalog;
 
 let o: TestnoOkruzenje;
 const stanje = novoStanje();
+// Odgovor od ~1,2 MB s našim slovima, brojevima, praznim vrijednostima i bajtovima u dubini.
+const VELIKI = {
+  redovi: Array.from({ length: 12_000 }, (_, i) => ({ id: i, naziv: `Kupac „Đurđević“ ${i} — čćšž`, iznos: i * 117 - 5000, prazno: null, oznake: [i % 3 === 0] })),
+  prilog: { ime: 'a.pdf', podaci: new Uint8Array(Array.from({ length: 3000 }, (_, i) => (i * 7) & 255)) },
+};
 const primljeno: string[] = [];
 
 beforeAll(async () => {
@@ -22,6 +29,7 @@ beforeAll(async () => {
   mapa['info'] = nazad('info');
   mapa['smart:dodaj'] = nazad('smart:dodaj');
   mapa['kopije:lista'] = () => { throw new Error('attempt to write a readonly database'); };
+  mapa['fakture:lista'] = () => VELIKI;
   stanje.korisnickiNalog = nalog(false);
   registrujKanale(o.platforma, stanje, () => mapa);
   await napraviProzor(o.platforma, stanje);
@@ -60,9 +68,11 @@ describe('most u pregledniku', () => {
       for (const ime of ['__zvnDogadjaj', '__zvnDogadjaji']) {
         try { (w[ime] as (j: string) => unknown)(dogadjaj); pokusaji.push(ime + ': pozvano'); } catch { pokusaji.push(ime + ': nema'); }
       }
-      // Veza playwrighta je stranici dostupna; kroz nju se događaji mogu samo tražiti, ne predati.
+      // Veza playwrighta je stranici dostupna; kroz nju se događaj ne može predati.
       const kontroler = w.__playwright__binding__controller__ as { callBinding(ime: string, ...a: unknown[]): Promise<unknown> } | undefined;
-      void kontroler?.callBinding('__zvnDogadjaji', dogadjaj).catch(() => {});
+      try { void kontroler?.callBinding('__zvnDogadjaji', dogadjaj).catch(() => {}); } catch { /* takve veze nema */ }
+      // Ni objava na kanalu s imenom koje stranica može pogoditi.
+      for (const ime of ['%%zvn-kanal-dogadjaja%%', 'zorvan', 'most']) new BroadcastChannel(ime).postMessage(JSON.stringify([dogadjaj]));
       window.dispatchEvent(new MessageEvent('message', { data: dogadjaj }));
       await new Promise((ok) => setTimeout(ok, 200));
       // Ključevi koje dodaje samo naš prozor: razlika prema praznom okviru istog porijekla.
@@ -80,6 +90,45 @@ describe('most u pregledniku', () => {
     o.prozor().posalji('program:poruka', 'prava');
     await s.waitForFunction(() => (window as unknown as { zapisNapada: unknown[] }).zapisNapada.length > 0);
     expect(await s.evaluate(() => (window as unknown as { zapisNapada: unknown[] }).zapisNapada)).toEqual([['poruka', 'prava']]);
+  });
+
+  it('kod stranice koji stalno traži događaje ne uzima nijedan: most dobija svih 20, jednom i redom', async () => {
+    const s = o.stranica();
+    await s.evaluate(() => {
+      const w = window as unknown as Record<string, unknown> & { primljeno: unknown[]; ukradeno: unknown[]; kradi: boolean };
+      w.primljeno = []; w.ukradeno = []; w.kradi = true;
+      window.most.naPoruku((p) => w.primljeno.push(p));
+      const kontroler = w.__playwright__binding__controller__ as { callBinding(ime: string, ...a: unknown[]): Promise<string> } | undefined;
+      // Traženje pod vlastitom oznakom dokumenta, kroz vezu playwrighta kojoj stranica može prići.
+      void (async () => {
+        while (w.kradi && kontroler) {
+          let odgovor: string;
+          try { odgovor = await kontroler.callBinding('__zvnDogadjaji', 'lopov'); } catch { return; }
+          if (odgovor && odgovor !== '[]') w.ukradeno.push(odgovor);
+        }
+      })();
+    });
+    try {
+      for (let i = 0; i < 20; i++) {
+        o.prozor().posalji('program:poruka', `p${i}`);
+        // Svaka poruka ide tek kad je stranica jednom odgovorila: lopov stigne ponovo pitati.
+        await s.evaluate(() => new Promise((ok) => setTimeout(ok, 0)));
+      }
+      await s.waitForFunction(() => (window as unknown as { primljeno: unknown[] }).primljeno.length >= 20, undefined, { timeout: 5000 });
+      const r = await s.evaluate(() => {
+        const w = window as unknown as { primljeno: unknown[]; ukradeno: unknown[] };
+        return { primljeno: w.primljeno, ukradeno: w.ukradeno };
+      });
+      expect(r).toEqual({ primljeno: Array.from({ length: 20 }, (_, i) => `p${i}`), ukradeno: [] });
+    } finally {
+      await s.evaluate(() => { (window as unknown as { kradi: boolean }).kradi = false; });
+    }
+  });
+
+  it('preglednik govori naš jezik: stranica vidi bosanski (ili jezik sistema, kad je naš) pa hrvatski i srpski', async () => {
+    const jezici = await o.stranica().evaluate(() => [...navigator.languages]);
+    expect(jezici[0]).toMatch(/^(bs|hr|sr)\b/);
+    expect(jezici.map((j) => j.slice(0, 2))).toEqual(expect.arrayContaining(['bs', 'hr', 'sr']));
   });
 
   it('pogrešno napisan kanal odbija most, a glavni proces ne vidi ništa', async () => {
@@ -139,6 +188,46 @@ describe('most u pregledniku', () => {
       });
       expect(r).toMatchObject({ duzina: 5 * 1024 * 1024, isti: true, obican: { ok: false, greska: 'Podaci zahtjeva su preveliki za ovu radnju.' } });
     } finally {
+      stanje.korisnickiNalog = nalog(false);
+    }
+  });
+
+  it('veliki odgovor stiže zahtjevom stranice, isti kao kroz vezu; mali ide vezom; oznaku uzima samo glavni okvir, jednom', async () => {
+    const s = o.stranica();
+    const zahtjevi: string[] = [];
+    const brojZahtjeva = (z: { url(): string }) => { if (z.url().includes(PUT_ODGOVORA)) zahtjevi.push(z.url()); };
+    s.on('request', brojZahtjeva);
+    stanje.korisnickiNalog = nalog(true);
+    try {
+      expect(kodiraj({ ok: true, data: VELIKI }).length).toBeGreaterThan(1_000_000);
+      const dobijeno = await s.evaluate(() => window.most.pozovi('fakture:lista'));
+      // Isto što daje raniji put (jedan tekst kroz vezu, uvijek s oživljavanjem): vrijednost rukovaoca.
+      const ranije = dekodirajSOzivljavanjem(kodirajSPretvaracem({ ok: true, data: VELIKI })) as { data: typeof VELIKI };
+      ranije.data.prilog.podaci = new Uint8Array(ranije.data.prilog.podaci);
+      expect(dobijeno).toEqual(ranije);
+      expect(dobijeno).toEqual({ ok: true, data: VELIKI });
+      expect(zahtjevi).toHaveLength(1);
+      await s.evaluate(() => window.most.pozovi('info', 'mali'));
+      expect(zahtjevi).toHaveLength(1);
+
+      const r = await s.evaluate(async (put) => {
+        const k = (window as unknown as { __playwright__binding__controller__: { callBinding(i: string, j: string): Promise<string> } })
+          .__playwright__binding__controller__;
+        const znak = await k.callBinding('__zvnVeza', JSON.stringify({ kanal: 'fakture:lista', args: [] }));
+        const adresa = put + znak.slice(1);
+        const f = document.createElement('iframe');
+        f.srcdoc = '<p></p>';
+        await new Promise((ok) => { f.onload = ok; document.body.appendChild(f); });
+        const izOkvira = (await f.contentWindow!.fetch(adresa)).status;
+        f.remove();
+        const prvi = (await fetch(adresa)).status;
+        const drugi = (await fetch(adresa)).status;
+        const izmisljen = (await fetch(put + '0'.repeat(32))).status;
+        return { znak: znak[0], izOkvira, prvi, drugi, izmisljen };
+      }, PUT_ODGOVORA);
+      expect(r).toEqual({ znak: '#', izOkvira: 404, prvi: 200, drugi: 404, izmisljen: 404 });
+    } finally {
+      s.off('request', brojZahtjeva);
       stanje.korisnickiNalog = nalog(false);
     }
   });

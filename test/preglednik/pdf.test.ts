@@ -3,12 +3,16 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { folderPdf, stampa } from '../../src/main/stampa.js';
+import { pathToFileURL } from 'node:url';
+import { fontoviDokumenta } from '../../src/main/fontovi-dokumenta.js';
+import { folderPdf, opcijeDokumenta, stampa } from '../../src/main/stampa.js';
+import { htmlDokumenta } from '../../src/shared/dokument.js';
 import type { Platforma } from '../../src/platforma/tipovi.js';
 import { ChromiumPdf } from '../../src/platforma/chromium/pdf.js';
-import { nadjiPreglednik } from '../../src/platforma/chromium/preglednik.js';
+import { opcijePdfa } from '../../src/platforma/chromium/pdf-opcije.js';
+import { nadjiPreglednik, opcijePokretanja, playwright } from '../../src/platforma/chromium/preglednik.js';
 import type { RendererPdf } from '../../src/platforma/index.js';
-import { A4, A4_TACNO, pdffonts, pdfinfo, pdftotext, primjerDokumenta } from '../pomocnici/pdf.js';
+import { A4, A4_TACNO, naslovPdf, pdffonts, pdfinfo, pdftotext, primjerDokumenta, straneKaoSlike } from '../pomocnici/pdf.js';
 import { testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
 
 /** PDF kako ga vidi svaki pozivalac: platforma vezana jednom. */
@@ -74,19 +78,19 @@ describe('PDF dokumenta', () => {
 });
 
 describe('neuspjeh i čišćenje', () => {
-  it('kad učitavanje ne uspije, greška ide dalje, a ne ostaje ni stranica ni HTML datoteka', async () => {
+  it('kad učitavanje ne uspije, greška ide dalje, a ne ostaje ni stranica ni datoteka', async () => {
     const spor = new ChromiumPdf({ izvrsna: () => nadjiPreglednik(), stampajSistemski: async () => {}, vrijemeUcitavanja: 1 });
     const t = testnaPlatforma({ pdf: spor });
     try {
       await expect(pdfDokumenta(t.platforma, primjerDokumenta(200))).rejects.toThrow(/^Dokument se ne može učitati za štampu/);
       expect(spor.otvoreneStranice()).toBe(0);
-      expect(fs.readdirSync(folderPdf(t.platforma))).toEqual([]);
+      expect(fs.existsSync(folderPdf(t.platforma))).toBe(false);
     } finally {
       await t.zatvori();
     }
   });
 
-  it('kad štampa ne uspije, stranica se zatvara i HTML briše', async () => {
+  it('kad štampa ne uspije, stranica se pušta i ništa ne ostaje na disku', async () => {
     const pravi = renderer();
     const kvaran: RendererPdf = {
       async otvori(p) {
@@ -109,39 +113,65 @@ describe('neuspjeh i čišćenje', () => {
 });
 
 describe('skrivena stranica', () => {
-  it('učitava datoteku iz foldera s razmacima i našim slovima', async () => {
-    const folder = path.join(o.folder, 'Šefik Đurić', 'Zorvan PDF');
-    fs.mkdirSync(folder, { recursive: true });
-    const datoteka = path.join(folder, 'dokument #1 ž.html');
-    fs.writeFileSync(datoteka, '<!DOCTYPE html><meta charset="utf-8"><p>Učitano</p>');
-    const s = await renderer().otvori(datoteka);
-    try {
-      expect(pdftotext(await s.pdf({ format: 'A4' }))[0]).toContain('Učitano');
-    } finally {
-      await s.zatvori();
+  it('dokument ide u stranicu bez ijedne datoteke na disku, i topla stranica ne nosi ništa od prethodnog', async () => {
+    const r = renderer();
+    for (const tekst of ['Prvi dokument ž', 'Drugi đ']) {
+      const s = await r.otvori(`<!DOCTYPE html><meta charset="utf-8"><title>${tekst}</title><p>${tekst}</p>`);
+      try {
+        expect(pdftotext(await s.pdf({ format: 'A4' }))[0].trim()).toBe(tekst);
+      } finally {
+        await s.zatvori();
+      }
     }
+    expect(ostaci()).toEqual([]);
   });
 
-  it('ne izvršava skripte i ne šalje nijedan zahtjev osim same datoteke', async () => {
+  it('ne izvršava skripte i ne šalje nijedan zahtjev', async () => {
     const zahtjevi: string[] = [];
     const server = http.createServer((z, r) => { zahtjevi.push(z.url ?? ''); r.end('body{color:red}'); });
     await new Promise<void>((gotovo) => server.listen(0, '127.0.0.1', gotovo));
     const adresa = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
-    const datoteka = path.join(o.folder, 'napad.html');
     // Bez politike sadržaja: ovdje se provjerava sama stranica preglednika.
-    fs.writeFileSync(datoteka, `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="stylesheet" href="${adresa}/a.css"></head>` +
+    const html = `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="stylesheet" href="${adresa}/a.css"></head>` +
       `<body><p id="p">Mirno</p><img src="${adresa}/b.png"><iframe src="${adresa}/c.html"></iframe><iframe src="file:///etc/hostname"></iframe>` +
-      `<script>document.getElementById('p').textContent = 'SKRIPTA'; fetch('${adresa}/d');</script></body></html>`);
+      `<script>document.getElementById('p').textContent = 'SKRIPTA'; fetch('${adresa}/d');</script></body></html>`;
     try {
-      const s = await renderer().otvori(datoteka);
+      const s = await renderer().otvori(html);
       const pdf = await s.pdf({ format: 'A4' });
       await s.zatvori();
       const tekst = pdftotext(pdf).join('');
       expect(tekst).toContain('Mirno');
       expect(tekst).not.toContain('SKRIPTA');
+      expect(tekst).not.toContain(fs.readFileSync('/etc/hostname', 'utf8').trim() || 'nema-imena');
       expect(zahtjevi).toEqual([]);
     } finally {
       server.close();
+    }
+  });
+
+  it('PDF iz tople stranice je isti kao raniji put kroz HTML datoteku i novu stranicu, strana po strana', async () => {
+    // Raniji put: HTML u datoteku, nova stranica istog preglednika, učitavanje datoteke, štampa.
+    const { chromium } = playwright();
+    const preglednik = await chromium.launch({ ...opcijePokretanja(nadjiPreglednik()!), headless: true, args: ['--host-resolver-rules=MAP * ~NOTFOUND'] });
+    try {
+      const kontekst = await preglednik.newContext({ javaScriptEnabled: false, viewport: { width: 900, height: 1200 } });
+      // Redom tako da topla stranica i zamijeni samo tijelo (isto zaglavlje) i učita cijeli dokument (drugo).
+      const dokumenti = [primjerDokumenta(12), primjerDokumenta(100, { podnozje: 'Knjiga' }), primjerDokumenta(40, { polozeno: true }),
+        primjerDokumenta(30, { polozeno: true, naslov: 'Kartica & „IOS“ <2026>' }), primjerDokumenta(3, { naslov: 'A &amp; B' })];
+      for (const [i, d] of dokumenti.entries()) {
+        const datoteka = path.join(o.folder, `stari-${i}.html`);
+        fs.writeFileSync(datoteka, htmlDokumenta(d, fontoviDokumenta().dokument));
+        const s = await kontekst.newPage();
+        await s.goto(pathToFileURL(datoteka).href, { waitUntil: 'load' });
+        const stari = await s.pdf(opcijePdfa(opcijeDokumenta(d)));
+        await s.close();
+        const novi = await pdfDokumenta(o.platforma, d);
+        expect(pdftotext(novi)).toEqual(pdftotext(stari));
+        expect(naslovPdf(novi)).toBe(naslovPdf(stari));
+        expect(straneKaoSlike(novi)).toEqual(straneKaoSlike(stari));
+      }
+    } finally {
+      await preglednik.close();
     }
   });
 });

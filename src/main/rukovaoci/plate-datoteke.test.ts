@@ -52,7 +52,7 @@ function kanaliNad(db: Baza): Lazno {
     sistem: sistemTesta({ otvoriPutanju: async (p) => { otvoreno.push(p); return ''; } }),
     pdf: {
       otvori: async (html: string) => {
-        const naslov = /<title>(.*?)<\/title>/.exec(fs.readFileSync(html, 'utf8'))?.[1] ?? '';
+        const naslov = /<title>(.*?)<\/title>/.exec(html)?.[1] ?? '';
         if (naslov === 'PADNI') throw new Error('Preglednik se ugasio.');
         return { pdf: async () => new TextEncoder().encode('%PDF-' + naslov), zatvori: async () => {} };
       },

@@ -52,6 +52,19 @@ export class Ljuska {
     }).catch(() => {});
   }
 
+  /**
+   * Objava na kanalu (BroadcastChannel) iz svijeta ljuske trenutnog dokumenta: kod stranice ne vidi ni
+   * ime kanala ni poruku dok je ne dobije most. Objave idu redom; bez dokumenta se odbacuju.
+   */
+  objavi(kanal: string, poruka: string): void {
+    const id = this.trenutni;
+    if (id === null) return;
+    this.cdp.send('Runtime.evaluate', {
+      expression: `(globalThis.__zvnKanal ??= new BroadcastChannel(${JSON.stringify(kanal)})).postMessage(${JSON.stringify(poruka)})`,
+      contextId: id,
+    }).catch(() => {});
+  }
+
   /** Izraz u svijetu ljuske trenutnog dokumenta, s čekanjem na obećanje; null kad dokumenta nema. */
   async izracunaj<T>(izraz: string): Promise<T | null> {
     const id = this.trenutni;

@@ -1,8 +1,9 @@
 // Skriveni prozor dokumenata: Chromium bez ekrana, pokrenut pri prvoj štampi i držan topao.
-// Svaki dokument dobija svoju stranicu; skripte su isključene, a stranica ne smije tražiti ništa
-// osim same svoje datoteke. Više dokumenata se može štampati u isto vrijeme.
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+// Dokument se upisuje u stranicu koja je već štampala (topla stranica štampa ~30 ms brže), bez
+// datoteke i bez učitavanja s diska; kad je zaglavlje (stil i fontovi) isto kao u dokumentu koji je
+// stranica već imala, mijenja se samo naslov i tijelo, pa se fontovi ne čitaju ponovo. Skripte su
+// isključene, a stranica ne smije tražiti ništa. Više dokumenata se može štampati u isto vrijeme:
+// svaki zauzme svoju stranicu.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { OpcijePdfStranice, RendererPdf, StranicaDokumenta } from '../tipovi.js';
 import { opcijePdfa } from './pdf-opcije.js';
@@ -18,53 +19,70 @@ export interface OpcijeChromiumPdfa {
   vrijemeUcitavanja?: number;
 }
 
-/** Da li adresa zahtjeva pokazuje baš na dodijeljenu datoteku (kodiranje i, na Windowsu, veličina slova po strani). */
-function istaDatoteka(adresa: string, dodijeljena: string): boolean {
-  if (!dodijeljena || !adresa.startsWith('file:')) return false;
-  try {
-    const a = fileURLToPath(adresa);
-    const b = fileURLToPath(dodijeljena);
-    return process.platform === 'win32' ? a.toLowerCase() === b.toLowerCase() : a === b;
-  } catch {
-    return false;
-  }
-}
-
 const prviRed = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0];
 
-/** Prazna stranica s pravilom zahtjeva: propušta se samo adresa koja joj se kasnije dodijeli. */
-interface Pripremljena { stranica: Page; adresa: string }
+/** Koliko toplih stranica ostaje spremno poslije štampe; višak se zatvara. */
+const NAJVISE_SLOBODNIH = 2;
+
+interface DokumentStranice { querySelector(s: string): { innerHTML: string }; body: { innerHTML: string } }
+
+/** Zamjena naslova i tijela u stranici (stranica je bez skripti; funkciju izvršava playwright). */
+function zamijeniTijelo([naslov, tijelo]: [string, string]) {
+  const d = (globalThis as unknown as { document: DokumentStranice }).document;
+  d.querySelector('title').innerHTML = naslov;
+  d.body.innerHTML = tijelo;
+}
+
+/** Dokument rastavljen na zaglavlje (bez naslova), naslov i tijelo; null kad nije tog oblika. */
+function dijelovi(html: string): { glava: string; naslov: string; tijelo: string } | null {
+  const pocetak = html.indexOf('<body>');
+  const kraj = html.lastIndexOf('</body>');
+  if (pocetak < 0 || kraj < pocetak || html.slice(kraj) !== '</body></html>') return null;
+  const glava = html.slice(0, pocetak);
+  const n = /<title>([^<]*)<\/title>/.exec(glava);
+  if (!n) return null;
+  return { glava: glava.replace(n[0], '<title></title>'), naslov: n[1], tijelo: html.slice(pocetak + 6, kraj) };
+}
 
 class ChromiumStranica implements StranicaDokumenta {
-  constructor(private readonly stranica: Page, private readonly naZatvaranje: () => void) {}
+  private vracena = false;
+  constructor(private readonly stranica: Page, private readonly vrati: (s: Page, ispravna: boolean) => void) {}
 
   async pdf(opcije: OpcijePdfStranice): Promise<Uint8Array> {
     try {
       return await this.stranica.pdf(opcijePdfa(opcije));
     } catch (e) {
+      // Stranica kojoj štampa nije uspjela se ne koristi ponovo.
+      this.zavrsi(false);
       throw new Error(`Dokument se ne može odštampati u PDF (${prviRed(e)}).`);
     }
   }
 
-  /** Zatvaranje se samo pokrene: preglednik ga završi za par milisekundi, a PDF ne mora čekati. */
-  async zatvori() {
-    this.naZatvaranje();
-    this.stranica.close().catch(() => {});
+  /** Stranica se vraća među tople; dokument u njoj zamijeni sljedeći. */
+  async zatvori() { this.zavrsi(true); }
+
+  private zavrsi(ispravna: boolean) {
+    if (this.vracena) return;
+    this.vracena = true;
+    this.vrati(this.stranica, ispravna);
   }
 }
 
 export class ChromiumPdf implements RendererPdf {
   private pokretanje: Promise<BrowserContext> | null = null;
   private preglednik: Browser | null = null;
-  private readonly stranice = new Set<Page>();
-  // Nova stranica traje ~100 ms; jedna se uvijek drži spremna i zagrijana, pa to ne čeka niko.
-  private rezerva: Promise<Pripremljena> | null = null;
+  /** Stranice s dokumentom koji se upravo štampa. */
+  private readonly zauzete = new Set<Page>();
+  /** Tople stranice koje čekaju sljedeći dokument. */
+  private slobodne: Page[] = [];
+  /** Zaglavlje dokumenta koji stranica drži, dok je čitav. */
+  private readonly glave = new WeakMap<Page, string>();
 
   constructor(private readonly o: OpcijeChromiumPdfa) {}
 
-  /** Koliko je stranica dokumenata trenutno otvoreno (za provjere i dijagnostiku). */
+  /** Koliko je stranica dokumenata trenutno zauzeto (za provjere i dijagnostiku). */
   otvoreneStranice(): number {
-    return this.stranice.size;
+    return this.zauzete.size;
   }
 
   private kontekst(): Promise<BrowserContext> {
@@ -96,8 +114,8 @@ export class ChromiumPdf implements RendererPdf {
       if (this.preglednik === preglednik) {
         this.preglednik = null;
         this.pokretanje = null;
-        this.rezerva = null;
-        this.stranice.clear();
+        this.slobodne = [];
+        this.zauzete.clear();
       }
     });
     this.preglednik = preglednik;
@@ -109,47 +127,43 @@ export class ChromiumPdf implements RendererPdf {
     });
   }
 
-  private async pripremi(kontekst: BrowserContext, zagrij: boolean): Promise<Pripremljena> {
-    const p: Pripremljena = { stranica: await kontekst.newPage(), adresa: '' };
+  /** Nova stranica koja ne pušta nijedan zahtjev: dokument nosi sve svoje (i fontove) u sebi. */
+  private async novaStranica(kontekst: BrowserContext): Promise<Page> {
+    const stranica = await kontekst.newPage();
     try {
-      await p.stranica.route(() => true, (r) => (istaDatoteka(r.request().url(), p.adresa) ? r.continue() : r.abort('blockedbyclient')));
+      await stranica.route(() => true, (r) => r.abort('blockedbyclient'));
     } catch (e) {
-      await p.stranica.close().catch(() => {});
+      await stranica.close().catch(() => {});
       throw e;
     }
-    // Prva štampa u novoj stranici je ~30 ms sporija; rezerva je obavi unaprijed na praznom sadržaju.
-    if (zagrij) await p.stranica.setContent('<p>.</p>')
-      .then(() => p.stranica.pdf({ format: 'A4', displayHeaderFooter: true, headerTemplate: '<span></span>', footerTemplate: '<span>.</span>' }))
-      .catch(() => {});
-    return p;
+    return stranica;
   }
 
-  private async uzmiStranicu(kontekst: BrowserContext): Promise<Pripremljena> {
-    const rezerva = this.rezerva;
-    this.rezerva = null;
-    let p = rezerva ? await rezerva.catch(() => null) : null;
-    if (!p || p.stranica.isClosed()) p = await this.pripremi(kontekst, false);
-    if (!this.rezerva) {
-      const sljedeca = this.pripremi(kontekst, true);
-      sljedeca.catch(() => {});
-      this.rezerva = sljedeca;
-    }
-    return p;
+  private vrati(stranica: Page, ispravna: boolean) {
+    this.zauzete.delete(stranica);
+    if (ispravna && !stranica.isClosed() && this.slobodne.length < NAJVISE_SLOBODNIH) this.slobodne.push(stranica);
+    else stranica.close().catch(() => {});
   }
 
-  async otvori(putanja: string): Promise<StranicaDokumenta> {
+  async otvori(html: string): Promise<StranicaDokumenta> {
     const kontekst = await this.kontekst();
-    const p = await this.uzmiStranicu(kontekst);
-    const stranica = p.stranica;
-    p.adresa = pathToFileURL(path.resolve(putanja)).href;
-    this.stranice.add(stranica);
-    stranica.once('close', () => this.stranice.delete(stranica));
+    let stranica = this.slobodne.pop();
+    while (stranica?.isClosed()) stranica = this.slobodne.pop();
+    stranica ??= await this.novaStranica(kontekst);
+    this.zauzete.add(stranica);
     try {
-      await stranica.goto(p.adresa, { waitUntil: 'load', timeout: this.o.vrijemeUcitavanja ?? 30_000 });
-      return new ChromiumStranica(stranica, () => this.stranice.delete(stranica));
+      const d = dijelovi(html);
+      if (d && this.glave.get(stranica) === d.glava) {
+        // Naslov i tijelo parsira isti parser kao cijeli dokument; entiteti naslova ostaju tekst.
+        await stranica.evaluate(zamijeniTijelo, [d.naslov, d.tijelo] as [string, string]);
+      } else {
+        this.glave.delete(stranica);
+        await stranica.setContent(html, { waitUntil: 'load', timeout: this.o.vrijemeUcitavanja ?? 30_000 });
+        if (d) this.glave.set(stranica, d.glava);
+      }
+      return new ChromiumStranica(stranica, (s, ispravna) => this.vrati(s, ispravna));
     } catch (e) {
-      this.stranice.delete(stranica);
-      await stranica.close().catch(() => {});
+      this.vrati(stranica, false);
       throw new Error(`Dokument se ne može učitati za štampu (${prviRed(e)}).`);
     }
   }
@@ -165,8 +179,8 @@ export class ChromiumPdf implements RendererPdf {
     await pokretanje?.catch(() => null);
     const p = this.preglednik;
     this.preglednik = null;
-    this.rezerva = null;
-    this.stranice.clear();
+    this.slobodne = [];
+    this.zauzete.clear();
     await p?.close().catch(() => {});
   }
 }

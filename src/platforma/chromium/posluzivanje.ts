@@ -3,7 +3,7 @@
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { IZVOR } from '../../shared/veza.js';
+import { IZVOR, PUT_ODGOVORA } from '../../shared/veza.js';
 
 const VRSTE: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,6 +46,22 @@ export interface OpcijePosluzivanja {
   politikaSadrzaja: string;
   razvojnaAdresa?: string;
   vanjskaAdresa(adresa: string): void;
+  /** Veliki odgovor mosta (sabijen, deflate bez zaglavlja) pod jednokratnom oznakom; null kad ga nema ili je već uzet. */
+  odgovor?(oznaka: string): Promise<Buffer> | null;
+}
+
+/** Veliki odgovor ide samo glavnom okviru stranice programa, kao običan GET zahtjev (ne navigacija). */
+async function odgovorMostu(route: Route, stranica: Page, o: OpcijePosluzivanja, oznaka: string) {
+  const z = route.request();
+  let glavni = false;
+  try { glavni = z.frame() === stranica.mainFrame() && new URL(stranica.mainFrame().url()).origin === IZVOR; } catch { /* radnik bez okvira */ }
+  const tijelo = glavni && z.method() === 'GET' && !z.isNavigationRequest() && /^[0-9a-f]{32}$/.test(oznaka) ? o.odgovor?.(oznaka) : null;
+  const bajtovi = await tijelo?.catch(() => null);
+  if (!bajtovi) return route.fulfill({ status: 404, body: 'Nema odgovora.' });
+  return route.fulfill({
+    status: 200, body: bajtovi,
+    headers: { 'content-type': 'application/octet-stream', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' },
+  });
 }
 
 export async function posluzujStranicu(kontekst: BrowserContext, stranica: Page, o: OpcijePosluzivanja): Promise<void> {
@@ -65,6 +81,8 @@ export async function posluzujStranicu(kontekst: BrowserContext, stranica: Page,
   });
   await kontekst.route(`${IZVOR}/**`, async (route) => {
     const z = route.request();
+    const put = new URL(z.url()).pathname;
+    if (put.startsWith(PUT_ODGOVORA)) return odgovorMostu(route, stranica, o, put.slice(PUT_ODGOVORA.length));
     // Stranica ne smije otići s adrese koju je učitala; osvježavanje iste adrese je dozvoljeno.
     if (z.isNavigationRequest()) {
       const u = new URL(z.url());

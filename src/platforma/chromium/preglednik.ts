@@ -2,16 +2,22 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { ucitajSKesomKoda } from '../kes-koda.js';
 import { izvrsna, naPutanji } from '../naredba.js';
 
 /**
  * playwright-core kroz require, ne kroz import: import CommonJS paketa iz modula prvo pretraži
  * cijeli njegov kod tražeći imena izvoza, što svakom pokretanju prozora dodaje ~170 ms.
- * Učitava se tek kad zatreba, pa druga kopija programa izlazi bez njega.
+ * Učitava se tek kad zatreba, pa druga kopija programa izlazi bez njega; uz `folderKesa` prevod
+ * paketa ostaje u kešu za sljedeće pokretanje.
  */
-export function playwright(): typeof import('playwright-core') {
-  return createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
+export function playwright(folderKesa?: string): typeof import('playwright-core') {
+  ucitan ??= folderKesa
+    ? ucitajSKesomKoda<typeof import('playwright-core')>(import.meta.url, 'playwright-core', folderKesa)
+    : createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
+  return ucitan;
 }
+let ucitan: typeof import('playwright-core') | null = null;
 
 function uobicajena(): string[] {
   if (process.platform === 'win32') {

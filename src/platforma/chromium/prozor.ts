@@ -1,13 +1,19 @@
 // Glavni prozor: preglednik iz porodice Chromium u načinu aplikacije, vođen kroz playwright-core.
 // Stranicu poslužujemo presretanjem zahtjeva na privatnom porijeklu, pa se ne otvara nijedan port.
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { promisify } from 'node:util';
+import { deflateRaw } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { dekodiraj, kodiraj } from '../../shared/kodek.js';
-import { IZVOR, OZNAKA_GRESKE_STRANICE, VEZA, VEZA_DOGADJAJA, VEZA_PROZORA, type PorukaZahtjeva } from '../../shared/veza.js';
+import { IZVOR, MJESTO_KANALA_DOGADJAJA, OZNAKA_GRESKE_STRANICE, VEZA, VEZA_PROZORA, ZNAK_VELIKOG_ODGOVORA, type PorukaZahtjeva } from '../../shared/veza.js';
 import type { ModelMenija, PorukaLjuske } from '../ljuska-protokol.js';
 import type { RadnjaMenija } from '../meni.js';
 import type {
   DogadjajProzora, Ekran, ObradaZahtjeva, OpcijePdfStranice, OpcijePoruke, OpcijeProzora, Posiljalac, Pravougaonik, Prozor, Tacka, UlogaMenija,
 } from '../tipovi.js';
+import { jezikPreglednika } from '../jezik.js';
 import { Ljuska } from './ljuska.js';
 import { opcijePdfa } from './pdf-opcije.js';
 import { posluzujStranicu } from './posluzivanje.js';
@@ -15,9 +21,6 @@ import { iskljuciPrevodjenje, opcijePokretanja, playwright } from './preglednik.
 
 /** Koraci uvećanja kao u pregledniku. */
 const KORACI_UVECANJA = [0.5, 0.67, 0.75, 0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2, 2.5, 3];
-
-/** Događaji koji čekaju da ih most dokumenta pokupi; više od ovoga znači da ih niko ne bere. */
-const NAJVISE_U_REDU = 1000;
 
 const KOMANDE_UREDJIVANJA: Partial<Record<UlogaMenija, string>> = {
   ponisti: 'undo', ponovi: 'redo', izrezi: 'cut', kopiraj: 'copy', zalijepi: 'paste', oznaciSve: 'selectAll',
@@ -50,7 +53,14 @@ export interface OpcijeChromiuma {
   okruzenje?: NodeJS.ProcessEnv;
   /** Dodatni argumenti preglednika (testovi: lažna kamera). */
   dodatniArgumenti?: readonly string[];
+  /** Odgovor duži od ovoliko znakova stranica preuzima zahtjevom umjesto kroz vezu (zadano 1.000.000). */
+  granicaVelikogOdgovora?: number;
 }
+
+const sabij = promisify(deflateRaw);
+
+/** Koliko dugo čeka veliki odgovor koji most nije preuzeo (npr. stranica se u međuvremenu osvježila). */
+const ROK_VELIKOG_ODGOVORA_MS = 60_000;
 
 export class ChromiumProzor implements Prozor {
   private static sljedeci = 1;
@@ -61,8 +71,12 @@ export class ChromiumProzor implements Prozor {
   private idEkrana = new Map<string, number>();
   private zoom = 1;
   private prikazanMeni: MeniProzora | null = null;
-  /** Događaji za most dokumenta koji je zadnji pitao, i njegovo pitanje koje čeka. */
-  private dogadjaji: { dokument: string; red: string[]; cekaoc: ((json: string) => void) | null } = { dokument: '', red: [], cekaoc: null };
+  /** Tajno ime kanala događaja; zna ga samo skripta mosta ovog prozora. */
+  readonly kanalDogadjaja = randomBytes(16).toString('hex');
+  /** Događaji istog trenutka idu jednom objavom. */
+  private zaObjavu: string[] = [];
+  /** Veliki odgovori koje most još nije preuzeo, po jednokratnoj oznaci. */
+  private readonly velikiOdgovori = new Map<string, Promise<Buffer>>();
   readonly ljuska: Ljuska;
 
   constructor(
@@ -98,32 +112,30 @@ export class ChromiumProzor implements Prozor {
   jeZatvoren() { return this.zatvoren; }
 
   posalji(ime: string, podatak: unknown) {
-    const d = this.dogadjaji;
-    // Dok nijedan most nije pitao, događaj nema kome da ide.
-    if (this.zatvoren || this.stranica.isClosed() || !d.dokument) return;
-    const json = kodiraj({ ime, podatak });
-    if (d.cekaoc) {
-      const c = d.cekaoc;
-      d.cekaoc = null;
-      c(JSON.stringify([json]));
-    } else if (d.red.length < NAJVISE_U_REDU) {
-      d.red.push(json);
-    }
+    if (this.zatvoren || this.stranica.isClosed()) return;
+    this.zaObjavu.push(kodiraj({ ime, podatak }));
+    if (this.zaObjavu.length > 1) return;
+    queueMicrotask(() => this.ljuska.objavi(this.kanalDogadjaja, JSON.stringify(this.zaObjavu.splice(0))));
   }
 
   /**
-   * Pitanje mosta za događaje: odmah ono što čeka, inače kad stigne prvi. Most novog dokumenta
-   * (osvježavanje) pita s novom oznakom: događaji starog se ne prenose.
+   * Ostavlja tekst odgovora pod novom oznakom; vraća oznaku. Tekst se sabija (deflate) izvan glavne
+   * niti: spiskovi se ponavljaju, pa prenos kroz preglednik bude desetak puta kraći.
    */
-  cekajDogadjaje(dokument: string): Promise<string> {
-    // Staro pitanje dobija prazan odgovor: pitalac koji je još živ pita ponovo, pa ga tuđe
-    // pitanje (kod stranice kroz vezu playwrighta) ne može trajno isključiti.
-    this.dogadjaji.cekaoc?.('[]');
-    this.dogadjaji.cekaoc = null;
-    if (this.dogadjaji.dokument !== dokument) this.dogadjaji = { dokument, red: [], cekaoc: null };
-    const d = this.dogadjaji;
-    if (d.red.length) return Promise.resolve(JSON.stringify(d.red.splice(0)));
-    return new Promise((ok) => { d.cekaoc = ok; });
+  ostaviOdgovor(tekst: string): string {
+    const oznaka = randomBytes(16).toString('hex');
+    const sabijeno = sabij(Buffer.from(tekst, 'utf8'), { level: 1 });
+    sabijeno.catch(() => {});
+    this.velikiOdgovori.set(oznaka, sabijeno);
+    setTimeout(() => this.velikiOdgovori.delete(oznaka), ROK_VELIKOG_ODGOVORA_MS).unref?.();
+    return oznaka;
+  }
+
+  /** Sabijen odgovor pod oznakom, samo jednom. */
+  uzmiOdgovor(oznaka: string): Promise<Buffer> | null {
+    const tijelo = this.velikiOdgovori.get(oznaka) ?? null;
+    this.velikiOdgovori.delete(oznaka);
+    return tijelo;
   }
 
   jeStranica(p: Posiljalac): boolean {
@@ -367,14 +379,19 @@ function opisEkrana(ekrani: NonNullable<OpcijeChromiuma['ekraniBezEkrana']>): st
   }).join('');
 }
 
-export async function otvoriProzor(
-  o: OpcijeChromiuma & OpcijeProzora,
-  obrada: () => ObradaZahtjeva | null,
-): Promise<ChromiumProzor> {
-  const { chromium } = playwright();
+/** Ono od čega zavisi pokretanje preglednika; stranica, most i granice dolaze tek poslije. */
+export type OpcijePokretanjaPreglednika = Pick<OpcijeChromiuma, 'izvrsna' | 'profil' | 'bezEkrana' | 'ekraniBezEkrana' | 'pocetneGranice' |
+  'okruzenje' | 'dodatniArgumenti'> & Pick<OpcijeProzora, 'naslov' | 'pozadina'>;
+
+/**
+ * Pokreće preglednik prozora s praznom stranicom u boji programa. Može krenuti ranije, dok se ostatak
+ * programa još učitava; `otvoriProzor` ga onda samo preuzme.
+ */
+export async function pokreniPreglednik(o: OpcijePokretanjaPreglednika): Promise<BrowserContext> {
+  const { chromium } = playwright(path.join(path.dirname(o.profil), 'kes-koda'));
   const g = o.pocetneGranice;
   try { iskljuciPrevodjenje(o.profil); } catch (e) { console.error('Podešavanja profila preglednika', e instanceof Error ? e.message : String(e)); }
-  const kontekst = await chromium.launchPersistentContext(o.profil, {
+  return chromium.launchPersistentContext(o.profil, {
     ...opcijePokretanja(o.izvrsna, o.okruzenje),
     headless: o.bezEkrana,
     // Stranica prati prozor i bez ekrana, pa promjene granica vide i testovi.
@@ -393,9 +410,21 @@ export async function otvoriProzor(
       '--disable-spell-checking',
       '--disable-features=Translate,TranslateUI,MediaRouter,OptimizationHints,SpellcheckService',
       '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost',
+      // Dijalozi preglednika i stranica (navigator.language, Accept-Language) na našem jeziku.
+      ...jezikPreglednika(o.okruzenje ?? process.env, (j) => fs.existsSync(path.join(path.dirname(o.izvrsna), 'locales', `${j}.pak`))),
       ...(o.dodatniArgumenti ?? []),
     ],
   });
+}
+
+/** Otvara prozor programa; uz `pokrenut` preuzima preglednik koji je `pokreniPreglednik` već digao. */
+export async function otvoriProzor(
+  o: OpcijeChromiuma & OpcijeProzora,
+  obrada: () => ObradaZahtjeva | null,
+  pokrenut?: Promise<BrowserContext>,
+): Promise<ChromiumProzor> {
+  // Preglednik koji se unaprijed nije digao se diže sada, jednom.
+  const kontekst = await (pokrenut ? pokrenut.catch(() => pokreniPreglednik(o)) : pokreniPreglednik(o));
   try {
     const stranica = kontekst.pages()[0] ?? (await kontekst.newPage());
     const cdp = await kontekst.newCDPSession(stranica);
@@ -407,49 +436,54 @@ export async function otvoriProzor(
     });
     // Svaka druga stranica (Ctrl+N, popup) se odmah zatvara.
     kontekst.on('page', (p) => { if (p !== stranica) p.close().catch(() => {}); });
-    await posluzujStranicu(kontekst, stranica, o);
+    // Posluživanje, dozvole, most, ljuska i granice ne zavise jedno od drugog: postavljaju se uporedo,
+    // a stranica se učitava tek kad je sve postavljeno.
+    const posluzivanje = posluzujStranicu(kontekst, stranica, { ...o, odgovor: (oznaka) => prozor.uzmiOdgovor(oznaka) });
 
     // Svi ekrani (ne samo trenutni) stranici su vidljivi samo uz dozvolu za upravljanje prozorima;
     // kamera (slikanje papira) samo stranici programa, bez pitanja preglednika. Sesija ostaje
     // otvorena: preglednik dozvole date kroz nju poništi čim se ona odvoji.
     const preglednik = kontekst.browser();
-    if (preglednik) {
-      const s = await preglednik.newBrowserCDPSession();
-      await s.send('Browser.grantPermissions', { permissions: ['windowManagement', 'videoCapture'], origin: IZVOR }).catch(() => {});
-    }
+    const dozvole = preglednik ? preglednik.newBrowserCDPSession()
+      .then((s) => s.send('Browser.grantPermissions', { permissions: ['windowManagement', 'videoCapture'], origin: IZVOR }))
+      .catch(() => {}) : null;
 
+    const granicaVelikog = o.granicaVelikogOdgovora ?? 1_000_000;
     const posiljalac = (izvor: { page: Page; frame: { url(): string } }): Posiljalac => {
       let porijeklo = '';
       try { porijeklo = new URL(izvor.frame.url()).origin; } catch { /* prazno */ }
       return { stranica: izvor.page, okvir: izvor.frame, izvor: porijeklo };
     };
-    await stranica.exposeBinding(VEZA, async (izvor, json: unknown) => {
-      const p = posiljalac(izvor as never);
-      const f = obrada();
-      let poruka: PorukaZahtjeva;
-      try {
-        poruka = dekodiraj(String(json)) as PorukaZahtjeva;
-      } catch {
-        poruka = { kanal: '', args: [] };
-      }
-      const args = Array.isArray(poruka?.args) ? poruka.args : [];
-      const odgovor = f ? await f(p, poruka?.kanal, args) : { ok: false, greska: 'Program još nije spreman.' };
-      return kodiraj(odgovor);
-    });
-    await stranica.exposeBinding(VEZA_DOGADJAJA, async (izvor, dokument: unknown) => {
-      if (!prozor.jeStranica(posiljalac(izvor as never)) || typeof dokument !== 'string' || !dokument) return '[]';
-      return prozor.cekajDogadjaje(dokument);
-    });
-    await stranica.exposeBinding(VEZA_PROZORA, async (izvor, json: unknown) => {
-      if (!prozor.jeStranica(posiljalac(izvor as never))) return '';
-      let m: { vrsta?: string; adresa?: string };
-      try { m = JSON.parse(String(json)); } catch { return ''; }
-      if (m.vrsta === 'vanjska' && typeof m.adresa === 'string') o.vanjskaAdresa(m.adresa);
-      return '';
-    });
-    await stranica.addInitScript({ content: o.skriptaZastite });
-    await stranica.addInitScript({ content: o.skriptaMosta });
-    await prozor.ljuska.postavi(o.skriptaLjuske);
+    // Redoslijed skripti je bitan (zaštita prije mosta), pa most ide svojim redom.
+    const most = (async () => {
+      await stranica.exposeBinding(VEZA, async (izvor, json: unknown) => {
+        const p = posiljalac(izvor as never);
+        const f = obrada();
+        let poruka: PorukaZahtjeva;
+        try {
+          poruka = dekodiraj(String(json)) as PorukaZahtjeva;
+        } catch {
+          poruka = { kanal: '', args: [] };
+        }
+        const args = Array.isArray(poruka?.args) ? poruka.args : [];
+        const odgovor = f ? await f(p, poruka?.kanal, args) : { ok: false, greska: 'Program još nije spreman.' };
+        const tekst = kodiraj(odgovor);
+        // Veliki tekst kroz vezu putuje sporo (jedan izraz u stranici); zahtjev stranice ga nosi brže.
+        return tekst.length > granicaVelikog ? ZNAK_VELIKOG_ODGOVORA + prozor.ostaviOdgovor(tekst) : tekst;
+      });
+      await stranica.exposeBinding(VEZA_PROZORA, async (izvor, json: unknown) => {
+        if (!prozor.jeStranica(posiljalac(izvor as never))) return '';
+        let m: { vrsta?: string; adresa?: string };
+        try { m = JSON.parse(String(json)); } catch { return ''; }
+        if (m.vrsta === 'vanjska' && typeof m.adresa === 'string') o.vanjskaAdresa(m.adresa);
+        return '';
+      });
+      await stranica.addInitScript({ content: o.skriptaZastite });
+      await stranica.addInitScript({ content: o.skriptaMosta.replaceAll(MJESTO_KANALA_DOGADJAJA, prozor.kanalDogadjaja) });
+    })();
+    // Prozor dobija svoje granice prije stranice: ekrane tada već zna preglednik.
+    const granice = (async () => prozor.postaviGranice(o.granice(await prozor.ekrani(), await o.mis)))();
+    await Promise.all([posluzivanje, dozvole, most, prozor.ljuska.postavi(o.skriptaLjuske), granice]);
 
     // Bez rukovaoca playwright odbija svako pitanje stranice, pa bi confirm() uvijek značio "ne".
     stranica.on('dialog', (d) => {
@@ -482,9 +516,6 @@ export async function otvoriProzor(
       prozor.zatvori().catch(() => {});
     });
 
-    // Prozor dobija svoje granice prije stranice: ekrane tada već zna preglednik.
-    const granice = o.granice(await prozor.ekrani(), await o.mis);
-    await prozor.postaviGranice(granice);
     await stranica.goto(`${IZVOR}/index.html`, { waitUntil: 'domcontentloaded' });
     // Pozivalac se pretplati odmah nakon što dobije prozor; "spreman" stiže tek iza toga.
     setImmediate(() => prozor.emituj('spreman'));
