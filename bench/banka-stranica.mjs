@@ -1,7 +1,7 @@
 // Mjerenje stranica banke i blagajne u pravom prozoru: uvoz CSV izvoda od 1.000 redova uz 2.000
-// otvorenih faktura (čitanje, uparivanje, jedan zahtjev za pravila, nacrtani redovi; cilj < 1 s),
-// datoteka od 5.000.000 bajtova (< 5 s), otkucaj u izvodu od 1.000 stavki (< 50 ms) i spisak
-// 5.000 dokumenata blagajne (< 1 s). Pokretanje: npm run build && node bench/banka-stranica.mjs
+// otvorenih faktura (čitanje, uparivanje, jedan zahtjev za pravila, nacrtani redovi; cilj < 0,4 s),
+// datoteka od 5.000.000 bajtova, 60.000 redova (< 2 s), otkucaj u izvodu od 1.000 stavki (medijana
+// < 16 ms) i spisak 5.000 dokumenata blagajne (< 1 s). Pokretanje: npm run build && node bench/banka-stranica.mjs
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,7 +35,11 @@ const { s, zatvori, ponovoUcitaj } = await prozorStranice(folder, firma, {
   'banka:racuni': () => konta.filter((k) => k.knjizni && k.sifra.startsWith('200')),
   'banka:otvoreneFakture': () => otvorene,
   'banka:sljedeciBroj': () => 1,
-  'banka:pravila': (redovi) => { zahtjevaPravila++; return redovi.map((_, i) => (i % 3 ? null : { konto: '559', partnerId: null })); },
+  // Pravilo zavisi od ključa reda (dobavljač) i predznaka, kao u glavnom procesu: svaki treći dobavljač ga ima.
+  'banka:pravila': (redovi) => {
+    zahtjevaPravila++;
+    return redovi.map((r) => (r.iznos < 0 && /Dobavljač [a-z]{3}$/.test(r.nazivPartnera) && r.nazivPartnera.charCodeAt(r.nazivPartnera.length - 1) % 3 === 0 ? { konto: '559', partnerId: null } : null));
+  },
   'blagajna:konta': () => konta.filter((k) => k.sifra === '2050'),
   'blagajna:lista': () => dokumenti,
   'knjige:kartica': () => ({ pocetnoDuguje: 0, pocetnoPotrazuje: 0, stavke: [] }),
@@ -49,13 +53,15 @@ const { s, zatvori, ponovoUcitaj } = await prozorStranice(folder, firma, {
 });
 await s.setViewportSize({ width: 1280, height: 800 });
 
-/** CSV od `n` redova: svaki treći plaća fakturu po broju, ostali su troškovi bez fakture. */
+const slova = (n) => [Math.floor(n / 676) % 26, Math.floor(n / 26) % 26, n % 26].map((x) => String.fromCharCode(97 + x)).join('');
+
+/** CSV od `n` redova: svaki treći plaća fakturu po broju, ostali su troškovi 300 dobavljača bez fakture. */
 function csv(n, dopuni = 0) {
   const r = ['Datum;Naziv platioca;Svrha plaćanja;Priliv;Odliv'];
   for (let i = 0; i < n; i++) {
     const f = otvorene[(i * 4) % 2000];
     r.push(i % 3 === 0 ? `10.03.2026;${f.partnerNaziv};Uplata po fakturi ${f.broj};${(f.preostalo / 100).toFixed(2).replace('.', ',')};`
-      : `11.03.2026;Dobavljač ${i};Plaćanje materijala broj ${i};;${(12 + (i % 50)).toFixed(2).replace('.', ',')}`);
+      : `11.03.2026;Dobavljač ${slova(i % 300)};Plaćanje materijala broj ${i};;${(12 + (i % 50)).toFixed(2).replace('.', ',')}`);
   }
   let t = r.join('\r\n') + '\r\n';
   if (dopuni) t += ' '.repeat(Math.max(0, dopuni - Buffer.byteLength(t)));
@@ -136,7 +142,7 @@ for (let i = 0; i < 5; i++) {
 await zatvori();
 fs.rmSync(folder, { recursive: true, force: true });
 const ms = (a) => `medijana ${Math.round(medijana(a))} ms (najviše ${Math.round(Math.max(...a))} ms)`;
-console.log(`Uvoz CSV-a od 1.000 redova uz 2.000 otvorenih faktura: ${ms(uvozi)}, ${pravilaPoUvozu} zahtjev(a) za pravila po uvozu (cilj < 1 s)\n  ${poruka}`);
-console.log(`Uvoz datoteke od ${veliki5.length} bajtova: ${ms(velike)} (cilj < 5 s)\n  ${porukaVelike}`);
-console.log(`Otkucaj u izvodu od 1.000 stavki: medijana ${medijana(otkucaji).toFixed(1)} ms, najviše ${Math.max(...otkucaji).toFixed(1)} ms (cilj < 50 ms)`);
+console.log(`Uvoz CSV-a od 1.000 redova uz 2.000 otvorenih faktura: ${ms(uvozi)}, ${pravilaPoUvozu} zahtjev(a) za pravila po uvozu (cilj < 0,4 s)\n  ${poruka}`);
+console.log(`Uvoz datoteke od ${veliki5.length} bajtova: ${ms(velike)} (cilj < 2 s)\n  ${porukaVelike}`);
+console.log(`Otkucaj u izvodu od 1.000 stavki: medijana ${medijana(otkucaji).toFixed(1)} ms, najviše ${Math.max(...otkucaji).toFixed(1)} ms (cilj: medijana < 16 ms)`);
 console.log(`Spisak 5.000 dokumenata blagajne: ${ms(spiskovi)} (cilj < 1 s)`);

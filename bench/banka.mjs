@@ -1,6 +1,7 @@
 // Mjerenje banke i blagajne: knjiženje izvoda od 1.000 stavki s 500 uplata po fakturama (cilj
 // ispod 500 ms) i njegovo vraćanje (ispod 300 ms), lista godine od 250 izvoda po 100 stavki (ispod
-// 100 ms), saldo blagajne s 50.000 stavki (ispod 20 ms) i dodavanje isplate u toj firmi (ispod 30 ms).
+// 100 ms), saldo blagajne s 50.000 stavki (ispod 20 ms), dodavanje isplate u toj firmi (ispod 30 ms)
+// i naučena pravila za 40.000 redova ("banka:pravila") prema starom putu s upitom po redu.
 // Pokretanje: npm run build && node bench/banka.mjs
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +12,22 @@ import { dodajBlagajnu, obrisiBlagajnu, saldoBlagajne } from '../dist/app/src/ma
 import { transakcija } from '../dist/app/src/main/baza/db.js';
 import { proknjiziFakturu, sacuvajFakturu } from '../dist/app/src/main/baza/fakture/index.js';
 import { proknjiziNalog, sacuvajNalog } from '../dist/app/src/main/baza/nalozi.js';
+import { predloziIzPravila, ZANEMARI } from '../dist/app/src/main/baza/automatika/pravila-izvoda.js';
+import { kontaZaKnjizenje } from '../dist/app/src/main/baza/kontni-plan.js';
+
+// Stari put pravila: ključ reda savijen za svaki red i jedan upit baze po redu.
+const staroSavijanje = (t) => String(t ?? '').toLocaleLowerCase('bs').normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/g, 'dj');
+const starePrve = (t) => staroSavijanje(t).split(/[^a-z]+/).filter((r) => r.length >= 3 && !ZANEMARI.has(r)).slice(0, 3).join(' ');
+function staraPravila(db, redovi) {
+  const konto = kontaZaKnjizenje(db);
+  const trazi = db.prepare('SELECT konto, partner_id FROM pravilo_izvoda WHERE kljuc = ? AND predznak = ?');
+  return redovi.map((r) => {
+    const kljuc = starePrve(String(r.nazivPartnera ?? '')) || starePrve(String(r.opis ?? ''));
+    if (kljuc === '') return null;
+    const p = trazi.get(kljuc, r.iznos > 0 ? 1 : -1);
+    return p && konto(p.konto)?.knjizni ? { konto: p.konto, partnerId: p.partner_id } : null;
+  });
+}
 
 const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
 const vrijeme = (posao) => { const t0 = performance.now(); const r = posao(); return [performance.now() - t0, r]; };
@@ -75,6 +92,23 @@ try {
     obrisiBlagajnu(db, d.id);
   }
   ispis('dodajBlagajnu (isplata u toj firmi)', isplata, 30);
+
+  // 500 naučenih pravila i 40.000 redova bez fakture (700 različitih dobavljača, pola bez pravila).
+  const upis = db.prepare("INSERT INTO pravilo_izvoda (kljuc, predznak, konto) VALUES (?, -1, '553')");
+  const imena = ['Alfa', 'Beta', 'Gama', 'Delta', 'Sigma', 'Omega', 'Kappa'];
+  const slova = (i) => [i % 26, Math.floor(i / 26) % 26, Math.floor(i / 676) % 26].map((x) => String.fromCharCode(97 + x)).join('');
+  const naziv = (i) => `Trgovina ${slova(i)} ${imena[i % 7]} Žepče d.o.o.`;
+  transakcija(db, () => { for (let i = 0; i < 500; i++) upis.run(starePrve(naziv(i))); });
+  const redovi = Array.from({ length: 40_000 }, (_, i) => ({ datum: '2026-03-11', opis: `Plaćanje materijala broj ${i}`, nazivPartnera: naziv(i % 700), iznos: -(1200 + i) }));
+  const novo = [];
+  const staro = [];
+  for (let i = 0; i < 7; i++) {
+    novo.push(vrijeme(() => predloziIzPravila(db, redovi))[0]);
+    staro.push(vrijeme(() => staraPravila(db, redovi))[0]);
+  }
+  const isto = JSON.stringify(predloziIzPravila(db, redovi)) === JSON.stringify(staraPravila(db, redovi));
+  const nasao = predloziIzPravila(db, redovi).filter(Boolean).length;
+  console.log(`${'pravila za 40.000 redova (500 pravila)'.padEnd(58)} medijana ${medijana(novo).toFixed(1)} ms, stari put ${medijana(staro).toFixed(1)} ms (${(medijana(staro) / medijana(novo)).toFixed(1)}×), isti ishod: ${isto ? 'da' : 'NE'}, s pravilom ${nasao}`);
   a.zatvoriSve();
 } finally {
   fs.rmSync(folder, { recursive: true, force: true });

@@ -2,10 +2,15 @@
 // prevedeni kao stranica programa). Ciljevi, svaki ispod 1 s: CSV od 10.000 redova (cilj 200 ms),
 // camt.053 s 10.000 stavki, neprijateljski XML od 5 MB (hiljade nezatvorenih <Ntry>, duboko
 // gniježđenje, niz "&#", ogromna CDATA), CSV red od 5 MB navodnika, uparivanje 1.000 redova s
-// 5.000 otvorenih faktura. Pokretanje: npm run build && node bench/izvodi.mjs
+// 5.000 otvorenih faktura. Na kraju uparivanje jednim kazalom po uvozu prema starom putu (red po
+// red nad cijelom listom) na istim podacima, u istom pokretanju, uz provjeru da je ishod isti.
+// Pokretanje: npm run build && node bench/izvodi.mjs
 import * as csv from '../dist/app/src/shared/izvod-csv.js';
 import * as xml from '../dist/app/src/shared/izvod-xml.js';
 import { otvoriStranicuCitaca } from './stranica-citaca.mjs';
+import { uveziPomocnik } from './zajednicko.mjs';
+
+const staro = await uveziPomocnik('test/pomocnici/uparivanje-staro.ts');
 
 const MB5 = 5 * 1024 * 1024;
 const PONAVLJANJA = 5;
@@ -51,19 +56,39 @@ const redovi = Array.from({ length: 1000 }, (_, i) => {
   }
 });
 
-// Uparivanje kako ga radi uvoz: radna kopija čiji ostaci padaju kako se redovi dodjeljuju.
+// Uparivanje kako ga radi uvoz: jedno uparivanje po izvodu, ostaci radne kopije padaju kako se
+// redovi dodjeljuju.
 function uparivanje(c, redovi, fakture) {
-  const radna = fakture.map((f) => ({ ...f }));
+  const u = new c.Uparivanje(fakture);
   let uparenih = 0;
   for (const r of redovi) {
-    const nadjene = c.predloziFaktureZaStavku(r, radna);
-    if (nadjene.length === 1) nadjene[0].preostalo -= Math.abs(r.iznos);
-    else for (const f of nadjene) f.preostalo = 0;
-    if (nadjene.length) uparenih++;
+    const d = u.dodijeli(r);
+    if (d.length) uparenih++;
     else c.predloziBankarskuNaknadu(r, ['2000', '553']);
   }
   return uparenih;
 }
+
+// Izvod stranice banke: 2.000 otvorenih faktura 500 kupaca "Kupac N d.o.o." i 60.000 redova, svaki
+// treći plaća fakturu po broju (iste fakture se ponavljaju), ostali su troškovi bez fakture.
+const fakture2000 = Array.from({ length: 2000 }, (_, i) => ({
+  id: i + 1, smjer: i % 4 === 3 ? 'ulazna' : 'izlazna', broj: `2026-${String(i + 1).padStart(4, '0')}`, partnerId: 1 + (i % 500),
+  partnerNaziv: `Kupac ${1 + (i % 500)} d.o.o.`, kontoPartnera: i % 4 === 3 ? '4320' : '2110', datum: '2026-02-01', preostalo: 10_000 + i,
+}));
+const redovi60000 = Array.from({ length: 60_000 }, (_, i) => {
+  const f = fakture2000[(i * 4) % 2000];
+  return i % 3 === 0 ? { datum: '2026-03-10', opis: `Uplata po fakturi ${f.broj}`, nazivPartnera: f.partnerNaziv, iznos: f.preostalo }
+    : { datum: '2026-03-11', opis: `Plaćanje materijala broj ${i}`, nazivPartnera: `Dobavljač ${i}`, iznos: -(1200 + (i % 50) * 100) };
+});
+const novoStavke = (redovi, fakture) => {
+  const u = new csv.Uparivanje(fakture);
+  return redovi.flatMap((red) => {
+    const d = u.dodijeli(red);
+    if (d.length === 0) return [{ fakturaId: null, iznos: red.iznos, opis: red.opis }];
+    if (d.length === 1) return [{ fakturaId: d[0].faktura.id, iznos: red.iznos, opis: red.opis }];
+    return d.map((x) => ({ fakturaId: x.faktura.id, iznos: x.iznos, opis: ('[zbirno] ' + red.opis).slice(0, 300) }));
+  });
+};
 
 function mjeri(posao) {
   const ms = [];
@@ -118,3 +143,27 @@ await citaci.zatvori();
 
 console.log(`\n${'mjerenje'.padEnd(48)} ${'Node'.padStart(9)} ${'Chromium'.padStart(9)}   (medijana od ${PONAVLJANJA}, cilj < 1000 ms)`);
 node.forEach(([ime, ms], i) => console.log(`${ime.padEnd(48)} ${ms.toFixed(0).padStart(6)} ms ${stranica[i][1].toFixed(0).padStart(6)} ms`));
+
+// --- novi put prema starom, Node, isti podaci ---
+function poredi(ime, redovi, fakture, stari, puta) {
+  const n = [];
+  const o = [];
+  let isto = true;
+  for (let i = 0; i < puta; i++) {
+    let t0 = performance.now();
+    const a = novoStavke(redovi, fakture);
+    n.push(performance.now() - t0);
+    t0 = performance.now();
+    const b = stari(redovi, fakture);
+    o.push(performance.now() - t0);
+    if (i === 0) isto = JSON.stringify(a) === JSON.stringify(b);
+  }
+  const mn = medijana(n);
+  const mo = medijana(o);
+  console.log(`${ime.padEnd(60)} novi ${mn.toFixed(0).padStart(5)} ms, stari ${mo.toFixed(0).padStart(6)} ms (${(mo / mn).toFixed(0)}× brže), isti ishod: ${isto ? 'da' : 'NE'}`);
+}
+console.log('\nnovi put prema starom (Node, medijane, naizmjenično)');
+poredi('stranica: 1.000 redova s 5.000 faktura', redovi, fakture, staro.stariUvozStranice, 5);
+poredi('prijem: 1.000 redova s 5.000 faktura', redovi, fakture, staro.stariUvozPrijema, 3);
+poredi('stranica: 1.000 redova s 2.000 faktura (500 kupaca)', redovi60000.slice(0, 1000), fakture2000, staro.stariUvozStranice, 5);
+poredi('stranica: 60.000 redova s 2.000 faktura (500 kupaca)', redovi60000, fakture2000, staro.stariUvozStranice, 3);

@@ -24,3 +24,26 @@ export async function mjeriSCiljem(naziv, puta, posao, cilj, decimala = 2) {
   }
   console.log(`${naziv.padEnd(60)} medijana ${medijana(t).toFixed(decimala)} ms, najviše ${Math.max(...t).toFixed(decimala)} ms (${puta} puta; cilj ispod ${cilj} ms)`);
 }
+
+/**
+ * Pomoćni TypeScript modul testova (npr. stari put koji mjerenje poredi s novim) preveden u
+ * privremeni folder; uvozi iz `src/` idu na izgrađeni `dist/app/src/`.
+ */
+export async function uveziPomocnik(putanja) {
+  const { default: ts } = await import('typescript');
+  const fs = await import('node:fs');
+  const os = await import('node:os');
+  const path = await import('node:path');
+  const { pathToFileURL, fileURLToPath } = await import('node:url');
+  const korijen = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const izvor = path.resolve(korijen, putanja);
+  const js = ts.transpileModule(fs.readFileSync(izvor, 'utf8'), { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText
+    .replace(/from '((?:\.\.\/)+)src\/([^']+)'/g, (_m, _gore, put) => `from '${pathToFileURL(path.join(korijen, 'dist', 'app', 'src', put)).href}'`);
+  const cilj = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-pomocnik-')), path.basename(izvor).replace(/\.ts$/, '.mjs'));
+  fs.writeFileSync(cilj, js);
+  try {
+    return await import(pathToFileURL(cilj).href);
+  } finally {
+    fs.rmSync(path.dirname(cilj), { recursive: true, force: true });
+  }
+}

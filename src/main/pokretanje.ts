@@ -93,7 +93,7 @@ const zadano: Zavisnosti = {
   napraviAgenciju: (folder) => new Agencija(folder),
   napraviSinhro: (nalog, agencija, javi) => new Sinhronizacija(nalog, agencija, javi),
   napraviPokretac: (agencija, folder, javi, platforma) =>
-    new Pokretac(agencija, folder, javi, { posmatraj: platforma.posmatraj, ocr: okolinaOcr({ platforma }) }),
+    new Pokretac(agencija, folder, javi, { posmatraj: platforma.posmatraj, otvoreneZaPisanje: platforma.otvoreneZaPisanje, ocr: okolinaOcr({ platforma }) }),
   napraviTelefonPrijem: (p) => new TelefonPrijem({ prijemnik: p.prijemnik, adresa: () => p.lokalnaIp() }),
   napraviPrimjer: undefined,
   postaviKorisnika,

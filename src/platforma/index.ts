@@ -13,14 +13,14 @@ import { razvijMeni } from './meni.js';
 import { polozajMisa } from './mis.js';
 import { folderDokumenata, folderKorisnickihPodataka, privremeniFolder } from './putanje.js';
 import { mreza } from './mreza.js';
-import { posmatrajFolder } from './posmatrac.js';
+import { otvoreneZaPisanje, posmatrajFolder } from './posmatrac.js';
 import { lokalnaIp, prijemnikHttp } from './prijemnik.js';
 import { web } from './web.js';
 import { sistemskiSef } from './sef.js';
 import { napraviSistem } from './sistem.js';
 import { napraviSistemskuStampu } from './stampac.js';
 import type {
-  Dijalozi, Ekran, Meni, Mreza, ObradaZahtjeva, OpcijeProzora, Platforma, Posmatraj, Pravougaonik, Prozor, RendererPdf, Sef, Sistem, Tacka, Web,
+  Dijalozi, Ekran, Meni, Mreza, ObradaZahtjeva, OpcijeProzora, OtvoreneZaPisanje, Platforma, Posmatraj, Pravougaonik, Prozor, RendererPdf, Sef, Sistem, Tacka, Web,
   VrstaPutanje, ZahtjevZaIzlaz,
 } from './tipovi.js';
 
@@ -53,6 +53,8 @@ export interface OpcijePlatforme {
   mreza?: Mreza;
   /** Posmatrač foldera umjesto pravog (testovi). */
   posmatraj?: Posmatraj;
+  /** Provjera datoteka otvorenih za pisanje umjesto sistemske (testovi). */
+  otvoreneZaPisanje?: OtvoreneZaPisanje;
   /** Adresa prijemnika telefona umjesto mrežne (testovi: petlja, nikad prava mreža). */
   lokalnaIp?: () => string;
   /** Web klijent umjesto pravog (testovi). */
@@ -319,6 +321,7 @@ export function napraviPlatformu(o: OpcijePlatforme = {}): Platforma & {
     pdf,
     mreza: o.mreza ?? mreza(),
     posmatraj: o.posmatraj ?? posmatrajFolder,
+    otvoreneZaPisanje: o.otvoreneZaPisanje ?? otvoreneZaPisanje,
     prijemnik: prijemnikHttp,
     lokalnaIp: o.lokalnaIp ?? (() => lokalnaIp()),
     web: o.web ?? web(),

@@ -247,6 +247,12 @@ export interface PosmatracFoldera { zatvori(): void }
  */
 export type Posmatraj = (folder: string, naPromjenu: () => void, naKraj?: () => void) => PosmatracFoldera;
 
+/**
+ * Koje od datoteka `putanje` neki program drži otvorene za pisanje (vraćene iste putanje), ili
+ * null gdje sistem to ne kaže. Vidi programe ovog korisnika.
+ */
+export type OtvoreneZaPisanje = (putanje: readonly string[]) => ReadonlySet<string> | null;
+
 export type VrstaPutanje = 'korisnickiPodaci' | 'dokumenti' | 'privremeni';
 
 export interface ZahtjevZaIzlaz { otkazi(): void }
@@ -295,6 +301,7 @@ export interface Platforma {
   pdf: RendererPdf;
   mreza: Mreza;
   posmatraj: Posmatraj;
+  otvoreneZaPisanje: OtvoreneZaPisanje;
   web: Web;
   /** HTTP prijemnik na lokalnoj mreži (slike i PDF s telefona). */
   prijemnik: PrijemnikHttp;

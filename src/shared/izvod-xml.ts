@@ -231,6 +231,33 @@ export function procitajIzvodXml(tekst: string): ProcitaniIzvod {
   return imaOtvarajucu(t, 'Ntry') || imaOtvarajucu(t, 'BkToCstmrStmt') ? camt053(t) : domaciXml(t);
 }
 
+/**
+ * Koliko stavki bi čitač našao (elemenata "Ntry" u camt.053, inače prvog imena stavke domaćeg
+ * XML-a koje postoji), a da ih ne čita: jedan prolaz po imenu, bez isijecanja teksta. Broji do
+ * `najvise` i tu staje.
+ */
+export function brojStavkiXml(tekst: string, najvise = Infinity): number {
+  const t = bezBom(tekst).trim();
+  const imena = imaOtvarajucu(t, 'Ntry') || imaOtvarajucu(t, 'BkToCstmrStmt') ? ['Ntry'] : STAVKE_DOMACEG;
+  for (const ime of imena) {
+    // Isto pravilo kao `elementi`: element zatvara prva zatvarajuća oznaka, `<Ime/>` je prazan element.
+    let n = 0;
+    let otvorena = false;
+    prodjiOznake(t, ime, (zatvara, _pocetak, kraj) => {
+      if (zatvara) {
+        if (otvorena) n++;
+        otvorena = false;
+      } else if (!otvorena) {
+        if (t.charCodeAt(kraj - 1) === 0x2f) n++;
+        else otvorena = true;
+      }
+      return n < najvise;
+    });
+    if (n > 0) return n;
+  }
+  return 0;
+}
+
 const BEZ_OPISA = 'Bankovna stavka';
 const red = (datum: string, opis: string, partner: string, iznos: number): RedIzvoda => ({
   datum,

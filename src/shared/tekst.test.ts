@@ -17,6 +17,17 @@ describe('kljucImena', () => {
   it('mala slova zadržavaju kvačice', () => {
     expect(malimSlovima('ŠĐČ Abc')).toBe('šđč abc');
   });
+
+  it('mala slova su bosanska za svaki znak, i završna sigma u riječi', () => {
+    const razliciti: number[] = [];
+    for (let c = 0; c <= 0x10ffff; c++) {
+      if (c >= 0xd800 && c <= 0xdfff) continue;
+      const z = String.fromCodePoint(c);
+      if (malimSlovima(z) !== z.toLocaleLowerCase('bs')) razliciti.push(c);
+    }
+    expect(razliciti).toEqual([]);
+    expect(malimSlovima('ΣΑΣ İ Ǆ')).toBe('ΣΑΣ İ Ǆ'.toLocaleLowerCase('bs'));
+  });
 });
 
 describe('imeDatoteke', () => {

@@ -1,8 +1,11 @@
 // Poređenje teksta u složenom obliku i imena datoteka napravljena iz korisnikovog teksta.
 
-/** Mala slova po bosanskim pravilima. */
+/**
+ * Mala slova po bosanskim pravilima. Bosanski nema svojih pravila malih slova (kao turski ili
+ * litvanski), pa je to opšte Unicode preslikavanje, isto za svaki znak, bez sporog traženja jezika.
+ */
 export function malimSlovima(tekst: string): string {
-  return String(tekst).toLocaleLowerCase('bs');
+  return String(tekst).toLowerCase();
 }
 
 /**

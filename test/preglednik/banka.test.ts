@@ -113,6 +113,13 @@ describe('banka', () => {
     expect(await stavke().count()).toBe(4);
     expect(await stavke().nth(0).getAttribute('class')).toContain('uparena');
     expect(await polje('Faktura, stavka 1').locator('option:checked').innerText()).toBe(`${f1.broj} · Hotel Centar d.o.o. · duguje 117,00`);
+    // Dok se ne otvori, izbor nosi samo prvu i izabranu opciju; klik ga puni svim izlaznim fakturama.
+    const opcije = () => polje('Faktura, stavka 1').locator('option').allInnerTexts();
+    expect(await opcije()).toEqual(['— bez fakture (unesi protukonto) —', `${f1.broj} · Hotel Centar d.o.o. · duguje 117,00`]);
+    await polje('Faktura, stavka 1').click();
+    await expect.poll(opcije).toEqual(['— bez fakture (unesi protukonto) —', `${f1.broj} · Hotel Centar d.o.o. · duguje 117,00`, `${f2.broj} · Hotel Centar d.o.o. · duguje 58,50`]);
+    await s.keyboard.press('Escape');
+    expect(await polje('Faktura, stavka 1').inputValue()).toBe(String(f1.id));
     // Odliv nudi samo ulazne fakture: izlazne nisu u izboru.
     expect(await polje('Faktura, stavka 3').locator('option').allInnerTexts()).toEqual(['— bez fakture (unesi protukonto) —']);
     expect(await polje('Faktura, stavka 4').isDisabled()).toBe(true);

@@ -84,13 +84,15 @@ describe('izvod', () => {
     const izlazna = proknjizena(p.db(), kupac.id, { datum: '2026-03-05', stavke: [stavka('100', '6211')] });
     s = await p.otvoriStranicu('banka');
     await s.getByRole('button', { name: /Novi izvod/ }).first().click();
+    // Izbor fakture pravi ponuđene fakture tek kad se otvori (fokus).
+    const izbor = s.getByLabel('Faktura, stavka 1', { exact: true });
     await s.getByLabel('Odliv, stavka 1', { exact: true }).fill('50');
-    const opcije = await s.getByLabel('Faktura, stavka 1', { exact: true }).locator('option').allInnerTexts();
-    expect(opcije).toContain('E-1 · Elektro Mostar d.o.o. · potražuje 117,00');
-    expect(opcije.join('\n')).not.toContain('duguje');
+    await izbor.focus();
+    await expect.poll(() => izbor.locator('option').allInnerTexts()).toContain('E-1 · Elektro Mostar d.o.o. · potražuje 117,00');
+    expect((await izbor.locator('option').allInnerTexts()).join('\n')).not.toContain('duguje');
     await s.getByLabel('Odliv, stavka 1', { exact: true }).fill('');
     await s.getByLabel('Priliv, stavka 1', { exact: true }).fill('117');
-    expect(await s.getByLabel('Faktura, stavka 1', { exact: true }).locator('option').allInnerTexts())
-      .toContain(`${izlazna.broj} · Hotel Centar d.o.o. · duguje 117,00`);
+    await izbor.focus();
+    await expect.poll(() => izbor.locator('option').allInnerTexts()).toContain(`${izlazna.broj} · Hotel Centar d.o.o. · duguje 117,00`);
   });
 });

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { privremeniFolder } from '../../../test/pomocnici/folder.js';
 import { RucniSat } from '../../../test/pomocnici/sat.js';
 import type { RezultatAutomatike } from '../../shared/automatika.js';
-import { posmatrajFolder } from '../../platforma/posmatrac.js';
+import { otvoreneZaPisanje, posmatrajFolder } from '../../platforma/posmatrac.js';
 import { Agencija } from '../baza/agencija.js';
-import { sacuvajPostavke } from '../baza/automatika/postavke.js';
+import { dnevnikAutomatike, sacuvajPostavke } from '../baza/automatika/postavke.js';
 import { Pokretac, provjeraPdv, type OpcijePokretaca } from './pokretac.js';
-import { obradiPrijem } from './prijem.js';
+import { GRESKE, OBRADJENO, obradiPrijem } from './prijem.js';
 
 let f: ReturnType<typeof privremeniFolder>;
 let agencija: Agencija;
@@ -107,6 +107,66 @@ describe('raspored krugova', () => {
     bezRegistra.pokreniZaKlijenta();
     expect(bezRegistra.folder()).toBeNull();
     expect(sat.naCekanju()).toEqual([]);
+  });
+});
+
+describe('prijemni folder s pravim posmatračem', () => {
+  /** Pomjera sat pokretača dok se stanje ne ispuni; između koraka krug i događaji sistema odrade svoje. */
+  async function vrti(dok: () => boolean) {
+    for (let i = 0; i < 400 && !dok(); i++) {
+      sat.pomjeri(250);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    expect(dok()).toBe(true);
+  }
+  const db = () => agencija.baza();
+  const stavkeIzvoda = () => db().prepare('SELECT count(*) FROM izvod_stavka').pluck().get();
+  const red = (i: number) => `05.03.2026;Kupac ${i};Uplata ${i};${i},00\n`;
+
+  it('izvod koji se piše ne uvozi se napola: dok raste i dok ga program drži otvorenog ostaje, pa se uveze cijeli', async () => {
+    const p = pokretac({ otvoreneZaPisanje });
+    p.pokreniZaKlijenta();
+    const put = path.join(prijemni(), 'izvod.csv');
+    const fd = fs.openSync(put, 'w');
+    fs.writeSync(fd, 'Datum;Platilac;Opis;Iznos\n' + [1, 2, 3].map(red).join(''));
+    sat.pomjeri(800);
+    // Prvi pogled je uzet, prolaz čeka drugi; datoteka za to vrijeme raste.
+    await vi.waitFor(() => expect(sat.naCekanju()).toContain(2000));
+    fs.writeSync(fd, [4, 5, 6, 7, 8, 9, 10].map(red).join(''));
+    sat.pomjeri(2000);
+    await javljenih(1);
+    expect([javljeno[0].izvodi, stavkeIzvoda()]).toEqual([0, 0]);
+    // Više ne raste, ali je još otvorena za pisanje: sljedeći krugovi je ostavljaju.
+    await vrti(() => javljeno.length >= 3);
+    expect([javljeno.map((r) => r.izvodi), stavkeIzvoda(), fs.existsSync(put)]).toEqual([[0, 0, 0], 0, true]);
+    fs.closeSync(fd);
+    await vrti(() => javljeno.some((r) => r.izvodi > 0));
+    expect(stavkeIzvoda()).toBe(10);
+    expect(fs.readdirSync(path.join(prijemni(), OBRADJENO))).toEqual(['izvod.csv']);
+    p.zaustavi();
+  });
+
+  it('datoteka preko granica stranice odbija se s redom u dnevniku, a da se ne čita', async () => {
+    const p = pokretac({ otvoreneZaPisanje });
+    p.pokreniZaKlijenta();
+    sat.pomjeri(800);
+    await javljenih(1);
+    const citanja = vi.spyOn(fs, 'readFileSync');
+    // Prazne (rijetke) datoteke: veličina bez ijednog zapisanog bajta.
+    const velika = (ime: string, n: number) => { const fd = fs.openSync(path.join(prijemni(), ime), 'w'); fs.ftruncateSync(fd, n); fs.closeSync(fd); };
+    velika('skeniran.pdf', 1_500_000_000);
+    velika('izvod.csv', 5_000_001);
+    fs.writeFileSync(path.join(prijemni(), 'mali.csv'), 'Datum;Opis;Iznos\n05.03.2026;Naknada banke;-1,00\n');
+    await vrti(() => javljeno.some((r) => r.greske > 0));
+    const r = javljeno.find((x) => x.greske > 0)!;
+    expect([...r.poruke].sort()).toEqual(['„izvod.csv“ nije obrađen: Datoteka je prevelika (najviše 5 MB).', '„skeniran.pdf“ nije obrađen: Datoteka je veća od 25 MB.']);
+    expect(r.izvodi).toBe(1);
+    expect(dnevnikAutomatike(db()).filter((x) => x.vrsta === 'prijem').map((x) => x.poruka).sort()).toEqual([...r.poruke].sort());
+    expect(fs.readdirSync(path.join(prijemni(), GRESKE)).sort()).toEqual(['izvod.csv', 'skeniran.pdf']);
+    const procitane = citanja.mock.calls.map((c) => String(c[0]));
+    expect(procitane.filter((x) => /skeniran\.pdf|izvod\.csv/.test(x))).toEqual([]);
+    citanja.mockRestore();
+    p.zaustavi();
   });
 });
 

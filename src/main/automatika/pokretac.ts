@@ -7,7 +7,7 @@ import { danas } from '../../shared/datum.js';
 import { zadnjiDan } from '../../shared/pdv.js';
 import type { RezultatPonavljanja } from '../../shared/ponavljanje.js';
 import type { PdvKontrola } from '../../shared/pdv.js';
-import type { PosmatracFoldera, Posmatraj } from '../../platforma/tipovi.js';
+import type { OtvoreneZaPisanje, PosmatracFoldera, Posmatraj } from '../../platforma/tipovi.js';
 import { NIJE_OTVOREN, type Agencija } from '../baza/agencija.js';
 import { listaOpomena } from '../baza/automatika/opomene.js';
 import { pokreniPonavljajuce } from '../baza/automatika/ponavljanje.js';
@@ -27,6 +27,8 @@ export const SMIRIVANJE_MS = 2000;
 export const SAT_MS = 3_600_000;
 export const PONOVO_MS = 1000;
 export const STAROST_KOPIJE_MS = 86_400_000;
+/** Najduže čekanje na datoteku koju neki program drži otvorenu: zatvaranje ne javlja posmatrač. */
+export const NAJDUZE_CEKANJE_MS = 60_000;
 
 /** Tajmeri i vrijeme pokretača; testovi daju svoj sat koji sami pomjeraju. */
 export interface SatPokretaca {
@@ -56,12 +58,15 @@ export interface PosloviKruga {
   prijem(db: Baza, folder: string): Promise<RezultatPrijema>;
 }
 
-function zadaniPoslovi(ocr: OkolinaOcr | undefined): PosloviKruga {
+function zadaniPoslovi(o: OpcijePokretaca, sat: SatPokretaca): PosloviKruga {
+  const { ocr } = o;
   return {
     ponavljajuce: pokreniPonavljajuce,
     nacrtPlata: pripremiNacrtPlata,
     prijem: (db, folder) => obradiPrijem(db, folder, {
       uveziPdf: (d, buf, ime) => (ocr ? uveziPdfRacun(ocr, d, buf, ime) : Promise.reject(new Error('Čitanje PDF-a nije dostupno.'))),
+      cekaj: (ms) => new Promise((gotovo) => { sat.jednom(gotovo, ms); }),
+      otvoreneZaPisanje: o.otvoreneZaPisanje,
     }),
   };
 }
@@ -70,6 +75,8 @@ export type RegistarPokretaca = Pick<Agencija, 'baza' | 'otvoreniId' | 'lista' |
 
 export interface OpcijePokretaca {
   posmatraj?: Posmatraj;
+  /** Datoteke prijemnog foldera koje neki program još piše. */
+  otvoreneZaPisanje?: OtvoreneZaPisanje;
   /** Čitanje teksta PDF računa (tekstualni sloj, OCR) na ovom računaru. */
   ocr?: OkolinaOcr;
   sat?: SatPokretaca;
@@ -86,6 +93,8 @@ export class Pokretac {
   private ponovo = false;
   private folder_: string | null = null;
   private tekuci: Promise<RezultatAutomatike> | null = null;
+  /** Odgoda sljedećeg kruga dok u prijemu čekaju datoteke koje se još pišu; 0 kad ih nema. */
+  private cekanje = 0;
   private readonly vrijeme: SatPokretaca;
   private readonly poslovi: PosloviKruga;
 
@@ -96,7 +105,7 @@ export class Pokretac {
     private readonly o: OpcijePokretaca = {},
   ) {
     this.vrijeme = o.sat ?? sistemskiSat;
-    this.poslovi = { ...zadaniPoslovi(o.ocr), ...o.poslovi };
+    this.poslovi = { ...zadaniPoslovi(o, this.vrijeme), ...o.poslovi };
   }
 
   /** Prijemni folder otvorene firme po nazivu i JIB-u iz registra, ili null. */
@@ -137,6 +146,7 @@ export class Pokretac {
     this.odgoda = null;
     this.folder_ = null;
     this.ponovo = false;
+    this.cekanje = 0;
   }
 
   /** Zamjenjuje tajmer koji čeka; krug s tajmera javlja ishod, a njegovu grešku prešuti. */
@@ -160,6 +170,10 @@ export class Pokretac {
       if (this.ponovo) {
         this.ponovo = false;
         this.zakazi(PONOVO_MS);
+      } else if (this.cekanje > 0 && this.folder_ && !this.odgoda) {
+        // Datoteka koja miruje a još je otvorena ne daje događaj kad se zatvori: krug se sam ponovi,
+        // svaki put duplo kasnije, najkasnije za minut.
+        this.zakazi(this.cekanje);
       }
     });
     this.tekuci = tekuci;
@@ -178,6 +192,7 @@ export class Pokretac {
     const plata = this.poslovi.nacrtPlata(db, dan);
     const folder = this.folder_;
     const prijem = folder && fs.existsSync(folder) ? await this.poslovi.prijem(db, folder) : praznoPrijema();
+    this.cekanje = prijem.cekaju ? Math.min(this.cekanje ? this.cekanje * 2 : SMIRIVANJE_MS, NAJDUZE_CEKANJE_MS) : 0;
 
     // Za vrijeme čitanja PDF-ova mogla se otvoriti druga firma: kopija bi tada bila njena.
     if (!db.open || this.agencija.otvoreniId() !== id) throw new Error(NIJE_OTVOREN);

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testnaFirma, type TestnaFirma } from '../../../test/pomocnici/baza.js';
 import { privremeniFolder } from '../../../test/pomocnici/folder.js';
 import { rucniPdf } from '../../../test/pomocnici/rucni-pdf.js';
+import { izvorIzBajtova, previseStavki } from '../../shared/uvoz-izvoda.js';
+import { NAJVISE_STAVKI } from '../baza/banka/izvodi.js';
 import { dnevnikAutomatike, sacuvajPostavke } from '../baza/automatika/postavke.js';
 import { uveziPdfRacun } from '../citanje/nacrt-pdf.js';
 import { GRESKE, NEPOZNATA_VRSTA, OBRADJENO, obradiPrijem, premjestiU, uveziIzvod, ZAUZETA, type OpcijePrijema } from './prijem.js';
@@ -20,7 +22,8 @@ afterEach(() => {
 });
 
 const bezOcr = { os: 'linux' as const, izvrsi: async () => { throw new Error('nema OCR-a'); }, tesseract: [] };
-const opcije = (o: Partial<OpcijePrijema> = {}): OpcijePrijema => ({ uveziPdf: (db, buf, ime) => uveziPdfRacun(bezOcr, db, buf, ime), ...o });
+const opcije = (o: Partial<OpcijePrijema> = {}): OpcijePrijema => ({ uveziPdf: (db, buf, ime) => uveziPdfRacun(bezOcr, db, buf, ime), cekaj: async () => {}, ...o });
+const izvod = (db: TestnaFirma['db'], tekst: string, ime: string) => uveziIzvod(db, izvorIzBajtova(ime, Buffer.from(tekst)));
 const upisi = (ime: string, sadrzaj: string | Buffer) => fs.writeFileSync(path.join(d.put, ime), sadrzaj);
 const u = (...dio: string[]) => fs.readdirSync(path.join(d.put, ...dio)).sort();
 const izvoda = () => Number(f.db.prepare('SELECT count(*) FROM izvod').pluck().get());
@@ -106,6 +109,23 @@ describe('prolaz kroz prijemni folder', () => {
     expect(u(GRESKE)).toEqual(['racun-kopija.pdf', 'stari.csv']);
   });
 
+  it('camt s više stavki nego što izvod smije imati odbija se brojanjem, prije čitanja stavki', async () => {
+    const ntry = '<Ntry><Amt Ccy="BAM">1.00</Amt><CdtDbtInd>CRDT</CdtDbtInd><BookgDt><Dt>2026-03-05</Dt></BookgDt></Ntry>';
+    upisi('velik.xml', `<?xml version="1.0"?><Document><BkToCstmrStmt><Stmt>${ntry.repeat(NAJVISE_STAVKI + 1)}</Stmt></BkToCstmrStmt></Document>`);
+    const r = await obradiPrijem(f.db, d.put, opcije());
+    expect(r.poruke).toEqual([`„velik.xml“ nije obrađen: ${previseStavki(NAJVISE_STAVKI)}`]);
+    expect([u(GRESKE), izvoda()]).toEqual([['velik.xml'], 0]);
+  });
+
+  it('firma zatvorena dok prolaz čeka drugi pogled: datoteke ostaju u folderu za kasniji krug', async () => {
+    upisi('izvod.csv', CSV);
+    upisi('racun.pdf', '%PDF-1.4');
+    const r = await obradiPrijem(f.db, d.put, opcije({ cekaj: async () => { f.db.close(); } }));
+    expect(r).toMatchObject({ izvodi: 0, greske: 0 });
+    expect(u()).toEqual([GRESKE, 'izvod.csv', OBRADJENO, 'racun.pdf'].sort());
+    expect([u(GRESKE), u(OBRADJENO)]).toEqual([[], []]);
+  });
+
   it('isključen prijemni folder ne dira ništa', async () => {
     sacuvajPostavke(f.db, { prijemniFolder: false });
     upisi('izvod.csv', CSV);
@@ -115,23 +135,23 @@ describe('prolaz kroz prijemni folder', () => {
 });
 
 describe('uvoz izvoda', () => {
-  it('preskočeni redovi u napomeni, bez samoknjiženja 0 od N čeka protukonto; izvod bez datuma dobija datum u godini', () => {
+  it('preskočeni redovi u napomeni, bez samoknjiženja 0 od N čeka protukonto; izvod bez datuma dobija datum u godini', async () => {
     sacuvajPostavke(f.db, { samoknjizenjeIzvoda: false });
     const csv = 'Datum;Opis;Iznos\n05.03.2026;Naknada banke;-12,50\n06.03.2026;Loš;1,234\n06.03.2026;Loš;x\n';
-    expect(uveziIzvod(f.db, csv, 'a.csv')).toEqual({ proknjizen: false, broj: 1, neprepoznato: 0 });
+    expect(await izvod(f.db, csv, 'a.csv')).toEqual({ proknjizen: false, broj: 1, neprepoznato: 0 });
     expect(dnevnikAutomatike(f.db)[0].poruka).toBe('Izvod br. 1 iz „a.csv“ je uvezen; 0 od 1 stavke čeka protukonto (2 reda preskočena).');
     f.db.prepare('UPDATE firma SET poslovna_godina = 2024 WHERE id = 1').run();
-    uveziIzvod(f.db, 'Opis;Iznos\nNaknada banke;-1,00\n', 'b.csv');
+    await izvod(f.db, 'Opis;Iznos\nNaknada banke;-1,00\n', 'b.csv');
     expect(f.db.prepare('SELECT datum FROM izvod ORDER BY id DESC').pluck().get()).toBe('2024-12-31');
   });
 
-  it('red koji plaća dvije fakture zbirno daje dvije stavke "[zbirno] "; drugi red vidi ostatak koji je prvi ostavio', () => {
+  it('red koji plaća dvije fakture zbirno daje dvije stavke "[zbirno] "; drugi red vidi ostatak koji je prvi ostavio', async () => {
     const p = Number(f.db.prepare("INSERT INTO partner (naziv, vrsta) VALUES ('Kupac d.o.o.', 'kupac')").run().lastInsertRowid);
     const upis = f.db.prepare(`INSERT INTO faktura (smjer, godina, broj, partner_id, datum, status, konto_partnera) VALUES ('izlazna', 2026, ?, ?, '2026-03-01', 'proknjizena', '211')`);
     const stavka = f.db.prepare(`INSERT INTO faktura_stavka (faktura_id, rb, opis, jedinica, kolicina, cijena, popust, stopa_pdv, osnovica, pdv, konto) VALUES (?, 1, 'x', 'kom', 1, ?, 0, '0', ?, 0, '6211')`);
     for (const [broj, iznos] of [['2026-0001', 10000], ['2026-0002', 5000]] as const) stavka.run(Number(upis.run(broj, p).lastInsertRowid), iznos, iznos);
     const csv = 'Datum;Platilac;Opis;Iznos\n05.03.2026;Kupac d.o.o.;Računi 2026-0001 i 2026-0002;150,00\n';
-    uveziIzvod(f.db, csv, 'zbirno.csv');
+    await izvod(f.db, csv, 'zbirno.csv');
     const redovi = f.db.prepare('SELECT opis, iznos, faktura_id FROM izvod_stavka ORDER BY rb').all() as { opis: string; iznos: number }[];
     expect(redovi.map((r) => [r.opis, r.iznos])).toEqual([['[zbirno] Računi 2026-0001 i 2026-0002', 10000], ['[zbirno] Računi 2026-0001 i 2026-0002', 5000]]);
   });

@@ -1,17 +1,18 @@
 // Prijemni folder firme: izvodi banke (CSV, TXT, XML) postaju sačuvani izvodi, PDF računi nacrti
-// ulaznih faktura. Svaka datoteka se prvo premjesti u "obrađeno" i uvozi odande, pa datoteka koju
-// drugi program drži otvorenom ostaje za sljedeći prolaz i nikad se ne uveze dvaput.
+// ulaznih faktura. Uzima se samo datoteka koja miruje i nije preko granica stranice banke i
+// priloga; svaka se prvo premjesti u "obrađeno" i uvozi odande, pa datoteka koju drugi program
+// drži otvorenom ostaje za sljedeći prolaz i nikad se ne uveze dvaput.
 import fs from 'node:fs';
 import path from 'node:path';
-import { predloziBankarskuNaknadu, predloziFaktureZaStavku, procitajIzvodCsv } from '../../shared/izvod-csv.js';
-import { jeXmlIzvod, procitajIzvodXml } from '../../shared/izvod-xml.js';
 import type { RezultatAutomatike } from '../../shared/automatika.js';
-import type { UnosStavkeIzvoda } from '../../shared/banka.js';
 import { danasUGodini } from '../../shared/datum.js';
+import { NAJVECI_PRILOG, PORUKA_VELICINE } from '../../shared/prilozi.js';
 import { OBLICI, poBroju, sBrojem } from '../../shared/tekst.js';
+import { NAJVECA_DATOTEKA, PREVELIKA, uvozIzvoda, type IzvorIzvoda } from '../../shared/uvoz-izvoda.js';
+import type { OtvoreneZaPisanje } from '../../platforma/tipovi.js';
 import { predloziIzPravila } from '../baza/automatika/pravila-izvoda.js';
 import { postavke, zabiljeziAutomatiku } from '../baza/automatika/postavke.js';
-import { kontoBankePredlog, sacuvajIzvod, sljedeciBrojIzvoda } from '../baza/banka/izvodi.js';
+import { kontoBankePredlog, NAJVISE_STAVKI, sacuvajIzvod, sljedeciBrojIzvoda } from '../baza/banka/izvodi.js';
 import { proknjiziIzvod } from '../baza/banka/knjizenje.js';
 import { otvoreneFakture } from '../baza/banka/otvorene.js';
 import type { NapravljenNacrt } from '../baza/citanje/nacrt.js';
@@ -25,7 +26,10 @@ export const NEPOZNATA_VRSTA = 'Prijemni folder prima izvode banke (CSV, XML) i 
 export const ZAUZETA = 'datoteka je zauzeta (otvorena u drugom programu)';
 
 /** Ishod jednog prolaza: brojevi i tekstovi kruga automatike, bez koraka. */
-export type RezultatPrijema = Omit<RezultatAutomatike, 'koraci'>;
+export type RezultatPrijema = Omit<RezultatAutomatike, 'koraci'> & {
+  /** Datoteke ostavljene za sljedeći prolaz jer se još pišu. */
+  cekaju?: number;
+};
 
 export const praznoPrijema = (): RezultatPrijema => ({ izdateFakture: 0, pripremljeneFakture: 0, izvodi: 0, proknjizeniIzvodi: 0, greske: 0, poruke: [] });
 
@@ -37,7 +41,14 @@ export interface OpcijePrijema {
   /** Premještanje datoteke (putanja, odredišni folder, ime); testovi podmeću zauzetu datoteku. */
   premjesti?: (izvor: string, folder: string, ime: string) => string;
   sada?: () => number;
+  /** Čekanje između dva pogleda na datoteke; pokretač ga vodi svojim satom. */
+  cekaj?: (ms: number) => Promise<void>;
+  /** Koje od datoteka neki program drži otvorene za pisanje; null gdje sistem to ne kaže. */
+  otvoreneZaPisanje?: OtvoreneZaPisanje;
 }
+
+/** Razmak između dva pogleda: datoteka koja se za to vrijeme promijeni još se piše. */
+export const RAZMAK_POGLEDA_MS = 2000;
 
 const greskaTekst = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -78,7 +89,28 @@ function vrstaDatoteke(ime: string): Vrsta {
   return null;
 }
 
-/** Jedan prolaz kroz prijemni folder firme; greška jedne datoteke nikad ne ruši prolaz. */
+/** Granice stranice: izvod kao izbor datoteke na stranici banke, PDF kao prilog. */
+const GRANICA: Record<'pdf' | 'izvod', [number, string]> = { izvod: [NAJVECA_DATOTEKA, PREVELIKA], pdf: [NAJVECI_PRILOG, PORUKA_VELICINE] };
+
+interface Pogled { velicina: number; vrijeme: number }
+
+function pogledaj(put: string): Pogled | null {
+  try {
+    const s = fs.statSync(put);
+    return { velicina: s.size, vrijeme: s.mtimeMs };
+  } catch {
+    return null;
+  }
+}
+
+const cekajSatom = (ms: number) => new Promise<void>((gotovo) => setTimeout(gotovo, ms));
+
+/**
+ * Jedan prolaz kroz prijemni folder firme; greška jedne datoteke nikad ne ruši prolaz. Datoteka
+ * preko granica stranice odbija se bez čitanja; ostale se uzimaju tek kad miruju: ista veličina
+ * i vrijeme izmjene u dva pogleda u razmaku, i niko ih ne drži otvorene za pisanje (gdje sistem
+ * to kaže). Ona koja se još piše ostaje za sljedeći prolaz.
+ */
 export async function obradiPrijem(db: Baza, folder: string, o: OpcijePrijema): Promise<RezultatPrijema> {
   const r = praznoPrijema();
   if (!postavke(db).prijemniFolder || !fs.existsSync(folder)) return r;
@@ -94,12 +126,44 @@ export async function obradiPrijem(db: Baza, folder: string, o: OpcijePrijema): 
     r.poruke.push(tekst);
     try { zabiljeziAutomatiku(db, 'prijem', false, tekst); } catch { /* dnevnik ne ruši prolaz */ }
   };
+  const odbij = (ime: string, e: unknown) => {
+    neuspjeh(ime, e);
+    try { pomjeri(path.join(folder, ime), greske, ime); } catch { /* ostaje za sljedeći prolaz */ }
+  };
 
-  for (const ime of datotekeZaPrijem(folder)) {
+  const imena = datotekeZaPrijem(folder);
+  const prvi = new Map(imena.map((ime) => [ime, pogledaj(path.join(folder, ime))]));
+  const preko = (ime: string, p: Pogled | null | undefined) => {
+    const v = vrstaDatoteke(ime);
+    return v !== null && p != null && p.velicina > GRANICA[v][0];
+  };
+  // Drugi pogled treba samo kad ima datoteka koje bi se čitale.
+  if (imena.some((ime) => vrstaDatoteke(ime) && prvi.get(ime) && !preko(ime, prvi.get(ime)))) {
+    await (o.cekaj ?? cekajSatom)(RAZMAK_POGLEDA_MS);
+  }
+  const drugi = new Map(imena.map((ime) => [ime, pogledaj(path.join(folder, ime))]));
+  const mirne = imena.filter((ime) => {
+    const a = prvi.get(ime);
+    const b = drugi.get(ime);
+    return a && b && a.velicina === b.velicina && a.vrijeme === b.vrijeme;
+  });
+  const pise = (mirne.length && o.otvoreneZaPisanje?.(mirne.map((ime) => path.join(folder, ime)))) || null;
+
+  for (const ime of imena) {
+    // Firma zatvorena dok se čekalo ili čitao PDF: ostatak čeka sljedeći prolaz.
+    if (!db.open) break;
     const vrsta = vrstaDatoteke(ime);
     if (!vrsta) {
-      neuspjeh(ime, new Error(NEPOZNATA_VRSTA));
-      try { pomjeri(path.join(folder, ime), greske, ime); } catch { /* ostaje za sljedeći prolaz */ }
+      odbij(ime, new Error(NEPOZNATA_VRSTA));
+      continue;
+    }
+    const pogled = drugi.get(ime) ?? prvi.get(ime);
+    if (preko(ime, pogled)) {
+      odbij(ime, new Error(GRANICA[vrsta][1]));
+      continue;
+    }
+    if (!pogled || !mirne.includes(ime) || pise?.has(path.join(folder, ime))) {
+      r.cekaju = (r.cekaju ?? 0) + 1;
       continue;
     }
     // Prvo premještanje: datoteka koja se ne može pomjeriti se ne uvozi, pa nema ni drugog uvoza.
@@ -116,7 +180,7 @@ export async function obradiPrijem(db: Baza, folder: string, o: OpcijePrijema): 
         r.pripremljeneFakture++;
         r.poruke.push(`Nacrt ulazne fakture ${n.broj} (${n.partner}) pripremljen iz „${ime}“.`);
       } else {
-        const iz = uveziIzvod(db, fs.readFileSync(put, 'utf8'), ime);
+        const iz = await uveziIzvod(db, { ime, velicina: pogled.velicina, bajtovi: () => fs.readFileSync(put) });
         r.izvodi++;
         if (iz.proknjizen) r.proknjizeniIzvodi++;
       }
@@ -134,45 +198,30 @@ export interface UvezenIzvod {
   neprepoznato: number;
 }
 
-/** Uvoz jednog izvoda iz teksta datoteke; baca na svako odbijanje čitača ili čuvanja. */
-export function uveziIzvod(db: Baza, tekst: string, ime: string): UvezenIzvod {
+/**
+ * Uvoz jednog izvoda iz datoteke, istim putem kao stranica banke (granica veličine, čitač,
+ * uparivanje, pravila, naknada), uz granicu stavki izvoda; baca na svako odbijanje.
+ */
+export async function uveziIzvod(db: Baza, izvor: IzvorIzvoda): Promise<UvezenIzvod> {
+  const { ime } = izvor;
   const godina = procitajFirmu(db).poslovnaGodina;
-  const xml = ime.toLowerCase().endsWith('.xml') || jeXmlIzvod(tekst);
-  const procitano = xml ? procitajIzvodXml(tekst) : procitajIzvodCsv(tekst);
-  const redovi = procitano.redovi;
-  const datum = redovi.find((x) => x.datum)?.datum || danasUGodini(godina);
-  if (datum.slice(0, 4) !== String(godina)) throw new Error(`Izvod je iz ${datum.slice(0, 4)}. godine, a otvorena je ${godina}.`);
-  const konto = kontoBankePredlog(db);
-  if (!konto) throw new Error('Klijent nema transakcijski račun u kontnom planu.');
-
-  const otvorene = otvoreneFakture(db).map((f) => ({ ...f }));
-  const knjizna = listaKonta(db).filter((k) => k.knjizni).map((k) => k.sifra);
-  const pravila = predloziIzPravila(db, redovi);
-  const stavke: UnosStavkeIzvoda[] = [];
-  redovi.forEach((red, i) => {
-    const nadjene = predloziFaktureZaStavku(red, otvorene.filter((f) => f.preostalo > 0));
-    if (nadjene.length === 1) {
-      const f = otvorene.find((x) => x.id === nadjene[0].id)!;
-      stavke.push({ opis: red.opis, nazivPartnera: red.nazivPartnera, iznos: red.iznos, konto: '', partnerId: null, fakturaId: f.id });
-      f.preostalo -= Math.abs(red.iznos);
-    } else if (nadjene.length > 1) {
-      const znak = red.iznos < 0 ? -1 : 1;
-      for (const n of nadjene) {
-        const f = otvorene.find((x) => x.id === n.id)!;
-        stavke.push({
-          opis: ('[zbirno] ' + red.opis).slice(0, 300), nazivPartnera: red.nazivPartnera, iznos: znak * f.preostalo, konto: '', partnerId: null, fakturaId: f.id,
-        });
-        f.preostalo = 0;
-      }
-    } else {
-      const p = pravila[i];
-      const konto = p ? p.konto : predloziBankarskuNaknadu(red, knjizna) ?? '';
-      stavke.push({ opis: red.opis, nazivPartnera: red.nazivPartnera, iznos: red.iznos, konto, partnerId: p ? p.partnerId : null, fakturaId: null });
-    }
+  let datum = '';
+  let konto: string | null = null;
+  const uvoz = await uvozIzvoda(izvor, {
+    otvorene: otvoreneFakture(db),
+    knjizna: listaKonta(db).filter((k) => k.knjizni).map((k) => k.sifra),
+    pravila: (redovi) => predloziIzPravila(db, redovi),
+    najviseStavki: NAJVISE_STAVKI,
+    provjeri({ redovi }) {
+      datum = redovi.find((x) => x.datum)?.datum || danasUGodini(godina);
+      if (datum.slice(0, 4) !== String(godina)) throw new Error(`Izvod je iz ${datum.slice(0, 4)}. godine, a otvorena je ${godina}.`);
+      konto = kontoBankePredlog(db);
+      if (!konto) throw new Error('Klijent nema transakcijski račun u kontnom planu.');
+    },
   });
-
-  const broj = sljedeciBrojIzvoda(db, konto);
-  const izvod = sacuvajIzvod(db, { konto, broj, datum, opis: `Prijemni folder: ${ime}`, stavke });
+  const stavke = uvoz.stavke.map(({ red: _red, ...s }) => s);
+  const broj = sljedeciBrojIzvoda(db, konto!);
+  const izvod = sacuvajIzvod(db, { konto: konto!, broj, datum, opis: `Prijemni folder: ${ime}`, stavke });
   const neprepoznato = stavke.filter((s) => s.fakturaId === null && !s.konto).length;
   let proknjizen = false;
   if (neprepoznato === 0 && postavke(db).samoknjizenjeIzvoda) {
@@ -183,7 +232,7 @@ export function uveziIzvod(db: Baza, tekst: string, ime: string): UvezenIzvod {
       zabiljeziAutomatiku(db, 'izvod', false, `Izvod br. ${izvod.broj} nije proknjižen: ${greskaTekst(e)}`, String(izvod.id));
     }
   }
-  const preskoceno = procitano.upozorenja.filter((u) => /^(Red|Stavka) \d+: /.test(u)).length;
+  const preskoceno = uvoz.procitano.upozorenja.filter((u) => /^(Red|Stavka) \d+: /.test(u)).length;
   const napomena = preskoceno > 0 ? ` (${sBrojem(preskoceno, OBLICI.red)} ${poBroju(preskoceno, ['preskočen', 'preskočena', 'preskočeno'])})` : '';
   const n = stavke.length;
   zabiljeziAutomatiku(db, 'izvod', true, proknjizen

@@ -10,6 +10,7 @@ import {
   idFirme, ispravanId, kopirajBazu, kopirajNovePriloge, obrisiBazuSaDnevnikom, provjeriPreuzetu, trajnoPreimenuj, unutar, upisiTrajno, vremenskaOznaka,
 } from './datoteke.js';
 import { otvoriBazu, otvoriZaCitanje, samoZaCitanje, ukupnoIzmjena, type Baza } from './db.js';
+import { ukljuciMjesecneZbirove } from './knjige-mjeseci.js';
 import { procitajFirmu, zapisiFirmu } from './firma.js';
 import { ucitajKontniOkvir } from './kontni-plan.js';
 import { migracijeAgencije, migracijeKlijenta, primijeni } from './migracije.js';
@@ -212,6 +213,7 @@ export class Agencija {
       db.close();
       throw e;
     }
+    ukljuciMjesecneZbirove(db);
     this.otvoren = { id: red.id, db, samoCitanje };
     this.registar.prepare("UPDATE klijent SET zadnji_put = datetime('now', 'localtime') WHERE id = ?").run(red.id);
     return this.firma();

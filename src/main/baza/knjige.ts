@@ -9,6 +9,7 @@
 import type { Kartica, Period, RedBruto, RedDnevnika, StavkaKartice } from '../../shared/knjige.js';
 import { PREVELIK_ZBIR } from '../../shared/novac.js';
 import { naredba, type Baza } from './db.js';
+import { dioIzMjeseci, mjesecniZbiroviSpremni, saberiPoKontu, type DioZbira } from './knjige-mjeseci.js';
 import { opsegSifre } from './kontni-plan.js';
 import { godinaFirme } from './nalozi.js';
 
@@ -120,54 +121,70 @@ export const USLOV_ZBIRA = Object.freeze({
 export type UslovZbira = (typeof USLOV_ZBIRA)[keyof typeof USLOV_ZBIRA];
 const USLOVI_ZBIRA: ReadonlySet<string> = new Set(Object.values(USLOV_ZBIRA));
 
-// Sabiranje po kontu radi funkcija u JavaScriptu, u jednom prolazu kroz stavke: GROUP BY bi prvo
-// sortirao sve stavke godine, a to je kod velike knjige više nego dvostruko sporije od čitanja.
-// Funkcija piše u zbir poziva koji je u toku; veza izvršava jedan upit odjednom.
-let zbirUToku: Map<string, [number, number]> | null = null;
-let netacno = false;
-const saFunkcijom = new WeakSet<Baza>();
+type ZbirPoKontu = { konto: string; d: bigint; p: bigint };
 
-function dodajUZbir(konto: string, d: number, p: number): null {
-  const z = zbirUToku;
-  if (!z) return null;
-  const r = z.get(konto);
-  if (!r) z.set(konto, [d, p]);
-  else {
-    r[0] += d;
-    r[1] += p;
-    if (!Number.isSafeInteger(r[0]) || !Number.isSafeInteger(r[1])) netacno = true;
-  }
-  return null;
-}
+// Isti uslovi kao dijelovi mjesečnih zbirova: vrsta naloga, nalog zaključka i raspon datuma, a za
+// djelimične mjesece uslov kojim se njihov raspon čita iz stavki. Uslova koga ovdje nema čita stavke.
+type Dio = DioZbira & { dopuna?: UslovZbira };
+const DIJELOVI: ReadonlyMap<string, (par: readonly unknown[]) => Dio[]> = new Map<UslovZbira, (par: readonly unknown[]) => Dio[]>([
+  [USLOV_ZBIRA.pocetno, () => [{ vrsta: 'pocetno', saZakljuckom: true }]],
+  [USLOV_ZBIRA.promet, ([od, doDana]) => [{ vrsta: 'redovni', saZakljuckom: true, datumi: { od: String(od), do: String(doDana) }, dopuna: USLOV_ZBIRA.promet }]],
+  [USLOV_ZBIRA.uspjeh, ([od, doDana]) => [{ vrsta: 'redovni', saZakljuckom: false, datumi: { od: String(od), do: String(doDana) }, dopuna: USLOV_ZBIRA.uspjeh }]],
+  [USLOV_ZBIRA.stanje, ([dan]) => [
+    { vrsta: 'pocetno', saZakljuckom: true },
+    { vrsta: 'redovni', saZakljuckom: true, datumi: { od: null, do: String(dan) }, dopuna: USLOV_ZBIRA.promet },
+  ]],
+  [USLOV_ZBIRA.godina, () => [{ vrsta: null, saZakljuckom: false }]],
+  [USLOV_ZBIRA.redovni, () => [{ vrsta: 'redovni', saZakljuckom: false }]],
+]);
 
-/**
- * Zbir duguje i potražuje po kontu iz proknjiženih naloga godine (poslovne, ako nije data) koji
- * ispunjavaju uslov, po šifri konta.
- */
-export function zbiroviPoKontu(db: Baza, uslov: UslovZbira, parametri: readonly unknown[], godina = godinaFirme(db)): { konto: string; d: bigint; p: bigint }[] {
-  if (!USLOVI_ZBIRA.has(uslov)) throw new Error('Nepoznat uslov zbira.');
-  if (!saFunkcijom.has(db)) {
-    db.function('zvn_zbir_konta', { directOnly: true }, dodajUZbir);
-    saFunkcijom.add(db);
-  }
-  const zbir = new Map<string, [number, number]>();
-  zbirUToku = zbir;
-  netacno = false;
-  try {
-    naredba(db, `SELECT count(zvn_zbir_konta(s.konto, s.duguje, s.potrazuje))
+/** Zbirovi iz stavki: proknjiženi nalozi godine po svom indeksu, pa njihove stavke. */
+function zbiroviIzStavki(db: Baza, uslov: UslovZbira, parametri: readonly unknown[], godina: number): ZbirPoKontu[] {
+  const zbir = saberiPoKontu(db, `SELECT count(zvn_zbir_konta(s.konto, s.duguje, s.potrazuje))
       FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
-      WHERE ${PROKNJIZENO} AND (${uslov})`).get(godina, ...parametri);
-  } finally {
-    zbirUToku = null;
-  }
-  if (netacno) {
+      WHERE ${PROKNJIZENO} AND (${uslov})`, [godina, ...parametri]);
+  if (!zbir) {
     // Zbir preko granice tačnosti broja: isti zbir tačno, cijelim brojevima baze.
     return naredba(db, `SELECT s.konto, sum(s.duguje) AS d, sum(s.potrazuje) AS p
       FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
       WHERE ${PROKNJIZENO} AND (${uslov})
-      GROUP BY +s.konto`).safeIntegers(true).all(godina, ...parametri) as { konto: string; d: bigint; p: bigint }[];
+      GROUP BY +s.konto`).safeIntegers(true).all(godina, ...parametri) as ZbirPoKontu[];
   }
   return [...zbir].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([konto, [d, p]]) => ({ konto, d: BigInt(d), p: BigInt(p) }));
+}
+
+/** Isti zbirovi iz mjesečnih zbirova veze i stavki djelimičnih mjeseci; `null` kad se ne mogu dati. */
+function zbiroviIzMjeseci(db: Baza, uslov: UslovZbira, parametri: readonly unknown[], godina: number): ZbirPoKontu[] | null {
+  const dijelovi = DIJELOVI.get(uslov)?.(parametri);
+  if (!dijelovi || !mjesecniZbiroviSpremni(db, godina)) return null;
+  const zbir = new Map<string, [bigint, bigint]>();
+  const dodaj = (r: ZbirPoKontu) => {
+    const z = zbir.get(r.konto);
+    if (z) {
+      z[0] += r.d;
+      z[1] += r.p;
+    } else zbir.set(r.konto, [r.d, r.p]);
+  };
+  for (const dio of dijelovi) {
+    const m = dioIzMjeseci(db, godina, dio);
+    if (!m) return null;
+    m.zbirovi.forEach(dodaj);
+    for (const r of m.dopune) {
+      if (!dio.dopuna) return null;
+      zbiroviIzStavki(db, dio.dopuna, [r.od, r.do], godina).forEach(dodaj);
+    }
+  }
+  return [...zbir].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([konto, [d, p]]) => ({ konto, d, p }));
+}
+
+/**
+ * Zbir duguje i potražuje po kontu iz proknjiženih naloga godine (poslovne, ako nije data) koji
+ * ispunjavaju uslov, po šifri konta. Veza otvorene firme čita cijele mjesece iz svojih mjesečnih
+ * zbirova; bez njih, ili kad im se ne vjeruje, čitaju se stavke.
+ */
+export function zbiroviPoKontu(db: Baza, uslov: UslovZbira, parametri: readonly unknown[], godina = godinaFirme(db)): ZbirPoKontu[] {
+  if (!USLOVI_ZBIRA.has(uslov)) throw new Error('Nepoznat uslov zbira.');
+  return zbiroviIzMjeseci(db, uslov, parametri, godina) ?? zbiroviIzStavki(db, uslov, parametri, godina);
 }
 
 /** Saldo (duguje − potražuje) po kontu iz zbirova; konta sa saldom nula se izostavljaju. */

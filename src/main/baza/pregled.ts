@@ -4,6 +4,7 @@
 import type { DospjelaFaktura, MjesecPregleda, PregledPoslovanja } from '../../shared/izvjestaji.js';
 import { naredba, type Baza } from './db.js';
 import { saberi, tacanIznos } from './knjige.js';
+import { prihodiIRashodiPoMjesecu } from './knjige-mjeseci.js';
 import { firma, otvoreneNaDan, salda, USLOV_SALDA, type OtvorenaNaDan } from './izvjestaji.js';
 
 export type { DospjelaFaktura, MjesecPregleda, PregledPoslovanja };
@@ -40,7 +41,7 @@ export function pregled(db: Baza, danas: unknown): PregledPoslovanja {
   const novac = okvir === 'RS' ? NOVAC.RS : NOVAC.FBiH;
 
   const mjesecno: MjesecPregleda[] = Array.from({ length: 12 }, (_, i) => ({ mjesec: i + 1, prihodi: 0, rashodi: 0 }));
-  const poMjesecu = naredba(db, `SELECT CAST(substr(n.datum, 6, 2) AS INTEGER) AS mjesec, substr(s.konto, 1, 1) AS klasa,
+  const poMjesecu = prihodiIRashodiPoMjesecu(db, godina) ?? naredba(db, `SELECT CAST(substr(n.datum, 6, 2) AS INTEGER) AS mjesec, substr(s.konto, 1, 1) AS klasa,
       sum(s.duguje) - sum(s.potrazuje) AS saldo
     FROM nalog n CROSS JOIN stavka s ON s.nalog_id = n.id
     WHERE n.godina = ? AND n.status = 'proknjizen' AND n.vrsta = 'redovni' AND coalesce(n.izvor_dok, '') <> 'zakljucak'

@@ -5,6 +5,8 @@ import type { Baza } from '../db.js';
 import { dodajKonto } from '../kontni-plan.js';
 import { kljucStavke, listaPravila, naucIzIzvoda, obrisiPravilo, predloziIzPravila, type StavkaZaUcenje } from './pravila-izvoda.js';
 import { sacuvajPostavke } from './postavke.js';
+import { slucajni } from '../../../../test/pomocnici/slucajni.js';
+import { izvorIzBajtova, uvozIzvoda } from '../../../shared/uvoz-izvoda.js';
 
 const firma = firmeTesta();
 
@@ -83,4 +85,25 @@ describe('pravila izvoda', () => {
       { kljuc: 'alfa', predznak: -1, konto: '531', partner: '', upotreba: 1 },
     ]);
   });
+
+  it('uvoz pita za po red svakog ključa i predznaka, a svaki red dobija isto kao da je pitan sam', async () => {
+    const db = firma();
+    const p = noviPartner(db, 'Telekom');
+    naucIzIzvoda(db, [stavka('Telekom d.d.', -4210, '531', { partnerId: p }), stavka('', 1000, '533', { opis: 'Povrat zakupa' }), stavka('Voda', -10, '532')]);
+    const r = slucajni(45);
+    const nazivi = ['Telekom', 'TELEKOM d.d.', 'Voda', 'voda Sarajevo', '', 'Drugi', '12'];
+    const opisi = ['Povrat zakupa', 'povrat zakupa 03/2026', 'Uplata', ''];
+    const redovi = Array.from({ length: 300 }, () => red(r.jedan(nazivi), r.jedan([-1, 1]) * r.cijeli(1, 9000), r.jedan(opisi)));
+    const csv = 'Datum;Platilac;Opis;Iznos\n' + redovi.map((x) => `01.03.2026;${x.nazivPartnera};${x.opis};${(x.iznos / 100).toFixed(2).replace('.', ',')}`).join('\n');
+    const pitanja: number[] = [];
+    const u = await uvozIzvoda(izvorIzBajtova('a.csv', Buffer.from(csv)), {
+      otvorene: [], knjizna: ['553'], pravila: (x) => { pitanja.push(x.length); return predloziIzPravila(db, x); },
+    });
+    const sam = predloziIzPravila(db, u.procitano.redovi);
+    expect(u.stavke.map((s) => (s.konto ? { konto: s.konto, partnerId: s.partnerId } : null))).toEqual(sam);
+    expect(sam.filter(Boolean).length).toBeGreaterThan(50);
+    expect(pitanja.length).toBe(1);
+    expect(pitanja[0]).toBeLessThan(20);
+  });
 });
+

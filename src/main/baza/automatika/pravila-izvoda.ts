@@ -1,29 +1,13 @@
 // Naučena pravila izvoda: za ključ reda (partner, inače opis) i predznak protukonto i partner
 // zadnjeg knjiženog izvoda. Rade samo dok je uključeno `pamcenje`; ne pišu dnevnik izmjena.
 import type { PraviloIzvoda, PrijedlogPravila, RedIzvoda } from '../../../shared/banka.js';
+import { kljucStavke, kljuceviStavki } from '../../../shared/kljuc-izvoda.js';
 import { naredba, transakcija, type Baza } from '../db.js';
 import { kontaZaKnjizenje } from '../kontni-plan.js';
 import { postavke } from './postavke.js';
 
 export type { PraviloIzvoda, PrijedlogPravila };
-
-/** Riječi koje nikad ne ulaze u ključ (poslije savijanja). */
-export const ZANEMARI: ReadonlySet<string> = new Set([
-  'za', 'po', 'od', 'do', 'na', 'iz', 'i', 'u', 'sa', 'br', 'broj', 'racun', 'racuna', 'uplata', 'isplata', 'placanje', 'doo', 'dd', 'sp',
-]);
-
-/** Savijanje za ključeve: mala slova po bosanskim pravilima, bez dijakritika, "đ" kao "dj". */
-export function normalizuj(tekst: string): string {
-  return String(tekst ?? '').toLocaleLowerCase('bs').normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/g, 'dj');
-}
-
-const prveRijeci = (tekst: string) =>
-  normalizuj(tekst).split(/[^a-z]+/).filter((r) => r.length >= 3 && !ZANEMARI.has(r)).slice(0, 3).join(' ');
-
-/** Ključ reda: prve tri riječi naziva partnera, a bez njih prve tri riječi opisa; može biti prazan. */
-export function kljucStavke(red: { nazivPartnera?: unknown; opis?: unknown }): string {
-  return prveRijeci(String(red.nazivPartnera ?? '')) || prveRijeci(String(red.opis ?? ''));
-}
+export { kljucStavke, normalizuj, ZANEMARI } from '../../../shared/kljuc-izvoda.js';
 
 /** Stavka knjiženog izvoda kako je pravila čitaju. */
 export interface StavkaZaUcenje {
@@ -54,15 +38,25 @@ export function naucIzIzvoda(db: Baza, stavke: readonly StavkaZaUcenje[]): void 
   });
 }
 
-/** Za svaki red naučeno {konto, partnerId} ili null; samo pravilo čije je konto još knjižno. */
+/**
+ * Za svaki red naučeno {konto, partnerId} ili null; samo pravilo čije je konto još knjižno. Svi
+ * redovi u jednom prolazu: ključ se savija jednom po tekstu, a pravila svih ključeva stižu jednim upitom.
+ */
 export function predloziIzPravila(db: Baza, redovi: readonly RedIzvoda[]): (PrijedlogPravila | null)[] {
   if (!postavke(db).pamcenje) return redovi.map(() => null);
+  const kljucevi = kljuceviStavki(redovi);
+  const trazeni = [...new Set(kljucevi)].filter((k) => k !== '');
+  const pravila = new Map<string, { konto: string; partner_id: number | null }>();
+  if (trazeni.length) {
+    const upit = naredba(db, 'SELECT kljuc, predznak, konto, partner_id FROM pravilo_izvoda WHERE kljuc IN (SELECT value FROM json_each(?))');
+    for (const p of upit.all(JSON.stringify(trazeni)) as { kljuc: string; predznak: number; konto: string; partner_id: number | null }[]) {
+      pravila.set(`${p.predznak} ${p.kljuc}`, p);
+    }
+  }
   const konto = kontaZaKnjizenje(db);
-  const trazi = naredba(db, 'SELECT konto, partner_id FROM pravilo_izvoda WHERE kljuc = ? AND predznak = ?');
-  return redovi.map((r) => {
-    const kljuc = kljucStavke(r);
-    if (kljuc === '') return null;
-    const p = trazi.get(kljuc, r.iznos > 0 ? 1 : -1) as { konto: string; partner_id: number | null } | undefined;
+  return redovi.map((r, i) => {
+    if (kljucevi[i] === '') return null;
+    const p = pravila.get(`${r.iznos > 0 ? 1 : -1} ${kljucevi[i]}`);
     return p && konto(p.konto)?.knjizni ? { konto: p.konto, partnerId: p.partner_id } : null;
   });
 }

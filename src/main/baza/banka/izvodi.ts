@@ -6,7 +6,7 @@ import { OSNOVNA_KONTA } from '../../../shared/fakture.js';
 import type { KontniOkvir } from '../../../shared/firma.js';
 import { skrati } from '../../../shared/tekst.js';
 import { naredba, transakcija, type Baza } from '../db.js';
-import { faktura } from '../fakture/index.js';
+import { sazetakFakture } from '../fakture/index.js';
 import { procitajFirmu } from '../firma.js';
 import { zabiljezi } from '../izmjene.js';
 import { provjeriOtvorenPeriod } from '../knjizenje.js';
@@ -15,7 +15,7 @@ import { knjiznaKontaPod, type Konto } from '../kontni-plan.js';
 /** Unos kako stiže sa stranice ili iz uvoza: svako polje se tek provjerava. */
 export type NeprovjerenIzvod = { [K in keyof UnosIzvoda]?: unknown };
 
-const NAJVISE_STAVKI = 2000;
+export const NAJVISE_STAVKI = 2000;
 
 /** Osnovne šifre transakcijskih računa po kontnom okviru. */
 const RACUNI: Readonly<Record<KontniOkvir, readonly string[]>> = Object.freeze({ FBiH: ['200', '201'], RS: ['241', '242'] });
@@ -102,7 +102,7 @@ const partnerPostoji = (db: Baza, id: unknown) =>
  * vratiti u nacrt ili promijeniti): mora biti proknjižena i smjera stavke.
  */
 export function uparenaFaktura(db: Baza, n: number, iznos: number, fakturaId: unknown) {
-  const f = faktura(db, typeof fakturaId === 'number' ? fakturaId : null);
+  const f = sazetakFakture(db, typeof fakturaId === 'number' ? fakturaId : null);
   if (f.status !== 'proknjizena') throw new Error(`Stavka ${n}: faktura ${f.broj} nije proknjižena.`);
   const smjer = iznos > 0 ? 'izlazna' : 'ulazna';
   if (f.smjer !== smjer) throw new Error(`Stavka ${n}: ${iznos > 0 ? 'priliv' : 'odliv'} se ne može upariti s ${f.smjer} fakturom.`);

@@ -5,7 +5,7 @@ import { kmBezGrupisanja } from '../../../shared/novac.js';
 import { skrati } from '../../../shared/tekst.js';
 import { naucIzIzvoda } from '../automatika/pravila-izvoda.js';
 import { naredba, transakcija, type Baza } from '../db.js';
-import type { Faktura } from '../fakture/index.js';
+import type { SazetakFakture } from '../../../shared/fakture.js';
 import { zabiljezi } from '../izmjene.js';
 import { knjiziAutomatski, saUvodom, ukloniAutomatski } from '../knjizenje.js';
 import type { StavkaNaloga } from '../nalozi.js';
@@ -31,7 +31,7 @@ export function proknjiziIzvod(db: Baza, id: unknown): Izvod {
 
     // Faktura provjerena na čuvanju se mogla vratiti u nacrt i promijeniti dok je izvod čekao:
     // čita se ponovo, a stavka dobija njeno sadašnje partnersko konto i partnera.
-    const fakture = new Map<number, Faktura>();
+    const fakture = new Map<number, SazetakFakture>();
     const stavke = iz.stavke.map((s, i) => {
       if (s.fakturaId === null) return s;
       const f = uparenaFaktura(db, i + 1, s.iznos, s.fakturaId);

@@ -95,19 +95,25 @@ interface RedUplate {
 }
 
 /** Faktura sa stavkama po redu i uplatama po datumu i id-u. */
-export function faktura(db: Baza, id: unknown): Faktura {
+/** Faktura bez stavki i uplata (zbirovi i stanje), jednim upitom. */
+export function sazetakFakture(db: Baza, id: unknown): SazetakFakture {
   const r = naredba(db, `SELECT ${KOLONE} WHERE f.id = ?`).raw(true).get(id) as RedFakture | undefined;
   if (!r) throw new Error('Faktura ne postoji.');
+  return uSazetakFakture(r);
+}
+
+export function faktura(db: Baza, id: unknown): Faktura {
+  const f = sazetakFakture(db, id);
   const stavke = (naredba(db, `SELECT opis, jedinica, kolicina, cijena, popust, stopa_pdv, konto, osnovica, pdv
-    FROM faktura_stavka WHERE faktura_id = ? ORDER BY rb`).all(r[0]) as RedStavke[])
+    FROM faktura_stavka WHERE faktura_id = ? ORDER BY rb`).all(f.id) as RedStavke[])
     .map((s): StavkaFakture => ({
       opis: s.opis, jedinica: s.jedinica, kolicina: s.kolicina, cijena: s.cijena, popust: s.popust, stopaPdv: s.stopa_pdv, konto: s.konto,
       osnovica: s.osnovica, pdv: s.pdv,
     }));
   const uplate = (naredba(db, `SELECT u.id, u.datum, u.iznos, u.konto, u.opis, u.nalog_id, n.broj AS nalog_broj
-    FROM uplata u LEFT JOIN nalog n ON n.id = u.nalog_id WHERE u.faktura_id = ? ORDER BY u.datum, u.id`).all(r[0]) as RedUplate[])
+    FROM uplata u LEFT JOIN nalog n ON n.id = u.nalog_id WHERE u.faktura_id = ? ORDER BY u.datum, u.id`).all(f.id) as RedUplate[])
     .map((u): UplataFakture => ({ id: u.id, datum: u.datum, iznos: u.iznos, konto: u.konto, opis: u.opis, nalogId: u.nalog_id, nalogBroj: u.nalog_broj }));
-  return { ...uSazetakFakture(r), stavke, uplate };
+  return { ...f, stavke, uplate };
 }
 
 /**

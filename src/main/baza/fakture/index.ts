@@ -1,7 +1,7 @@
 // Fakturisanje: fakture i ponude, njihovo knjiženje i storno, uplate i kompenzacija.
 export {
   faktura, kopirajFakturu, listaFaktura, NAJVISE_STAVKI, obracunajStavke, obrisiFakturu, osnovnoKonto, prijedlog,
-  pretvoriPonuduUFakturu, sacuvajFakturu, uSazetakFakture, zabraniStaruGodinu, type NeprovjerenaFaktura,
+  pretvoriPonuduUFakturu, sacuvajFakturu, sazetakFakture, uSazetakFakture, zabraniStaruGodinu, type NeprovjerenaFaktura,
 } from './fakture.js';
 export { proknjiziFakturu, stavkeNalogaFakture, stornirajFakturu, vratiFakturuUNacrt } from './knjizenje.js';
 export { dodajUplatu, kompenzacijaPartnera, obrisiUplatu, type NeprovjerenaUplata } from './uplate.js';

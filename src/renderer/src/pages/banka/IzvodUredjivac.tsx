@@ -1,6 +1,6 @@
 // Uređivač izvoda: zaglavlje, stavke na zajedničkom uređivaču linija, uvoz datoteke iz e-bankinga
-// (čitanje i uparivanje ovdje, u prozoru; od glavnog procesa samo naučena pravila), čuvanje,
-// knjiženje, vraćanje u pripremu, brisanje i štampa.
+// (čitanje i uparivanje ovdje, u prozoru, istim putem kao prijemni folder; od glavnog procesa samo
+// naučena pravila), čuvanje, knjiženje, vraćanje u pripremu, brisanje i štampa.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import type { Izvod, OtvorenaFaktura } from '../../../../shared/banka.js';
 import { danas } from '../../../../shared/datum.js';
@@ -9,7 +9,7 @@ import type { Konto } from '../../../../shared/knjizenje.js';
 import { km } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
 import { sBrojem } from '../../../../shared/tekst.js';
-import { tekstDatoteke } from '../../../../shared/uvoz-csv.js';
+import { uvozIzvoda } from '../../../../shared/uvoz-izvoda.js';
 import { api, poruka } from '../../api';
 import { kolonaIznosa, kolonaTeksta } from '../../components/linije/kolone';
 import { TabelaLinija, type CelijaLinije, type KolonaLinije } from '../../components/linije/TabelaLinija';
@@ -24,10 +24,7 @@ import { useSamoPregled } from '../../components/samoPregled';
 import { smijeNapustiti, useNesacuvano } from '../../components/useNesacuvano';
 import { useUcitaj } from '../../components/useUcitaj';
 import { PoljeSPrijedlozima } from '../Prijedlozi';
-import {
-  dopuni, iznosReda, izborFaktura, jePrazan, NAJVECA_DATOTEKA, OPIS_IZVODA, pdfIzvoda, prazanRed, PREVELIKA, procitajDatoteku,
-  tekstUvoza, upari, uRed, uUnos, type RedIzvodaUnos,
-} from './izvod';
+import { iznosReda, izborFaktura, jePrazan, OPIS_IZVODA, pdfIzvoda, prazanRed, tekstUvoza, uRed, uRedUvoza, uUnos, type RedIzvodaUnos } from './izvod';
 
 export interface IzvodUredjivacProps {
   firma: Firma;
@@ -38,36 +35,64 @@ export interface IzvodUredjivacProps {
 interface KontekstIzvoda {
   izlazne: readonly OtvorenaFaktura[];
   ulazne: readonly OtvorenaFaktura[];
+  /** Fakture izbora po id-u kao tekstu. */
+  poId: ReadonlyMap<string, OtvorenaFaktura>;
   kontoPo: ReadonlyMap<string, Konto>;
   knjizna: readonly Konto[];
   partneri: readonly Partner[];
 }
 
+const NISTA: never[] = [];
+
 // Ostatak kupca je njegov dug (duguje); ostatak dobavljača je naša obaveza, koju on potražuje, kao na njegovom kontu.
 const opcijaFakture = (f: OtvorenaFaktura) => `${f.broj} · ${f.partnerNaziv}`
   + (f.preostalo !== 0 ? ` · ${f.smjer === 'izlazna' ? 'duguje' : 'potražuje'} ${km(f.preostalo, false)}` : '');
 
+interface IzborFaktureProps {
+  r: RedIzvodaUnos;
+  n: number;
+  k: KontekstIzvoda;
+  /** Iznos reda: priliv nudi izlazne, odliv ulazne fakture; bez iznosa izbor je zatvoren. */
+  iznos: number | null;
+  onemoguceno: boolean;
+  promijeni(v: string): void;
+}
+
+/**
+ * Izbor fakture reda. Dok ga korisnik ne otvori (fokus ili klik), nosi samo prvu i izabranu
+ * opciju, pa red izvoda košta isto koliko god otvorenih faktura bilo; sve ponuđene fakture
+ * nastaju tek kad se otvori.
+ */
+function IzborFakture({ r, n, k, iznos, onemoguceno, promijeni }: IzborFaktureProps) {
+  const [otvoren, setOtvoren] = useState(false);
+  const imaIznos = !!iznos;
+  const smjer = imaIznos ? (iznos > 0 ? 'izlazna' : 'ulazna') : null;
+  const ponuda = smjer === 'izlazna' ? k.izlazne : smjer === 'ulazna' ? k.ulazne : NISTA;
+  const izabrana = r.fakturaId ? k.poId.get(r.fakturaId) : undefined;
+  const uPonudi = !!izabrana && izabrana.smjer === smjer;
+  const opcije = useMemo(() => (otvoren ? ponuda.map((x) => <option key={x.id} value={String(x.id)}>{opcijaFakture(x)}</option>) : null), [otvoren, ponuda]);
+  const otvori = () => { if (!otvoren) setOtvoren(true); };
+  return (
+    <select
+      className="polje-reda" aria-label={`Faktura, stavka ${n}`} data-polje="fakturaId" disabled={onemoguceno || !imaIznos}
+      value={r.fakturaId} onChange={(e) => promijeni(e.target.value)} onFocus={otvori} onMouseDown={otvori}
+    >
+      <option value="">{imaIznos ? '— bez fakture (unesi protukonto) —' : '—'}</option>
+      {opcije ?? (uPonudi && <option value={r.fakturaId}>{opcijaFakture(izabrana)}</option>)}
+      {/* Izabrana faktura drugog smjera (red prebačen na drugu stranu) ostaje vidljiva. */}
+      {r.fakturaId && !uPonudi && <option value={r.fakturaId}>{izabrana?.broj ?? r.fakturaId}</option>}
+    </select>
+  );
+}
+
 /** Faktura, a bez nje protukonto s partnerom kad ga konto traži i naziv konta ispod. */
 function celijaVeze({ r, n, k, zakljucan, promijeni }: CelijaLinije<RedIzvodaUnos, KontekstIzvoda>) {
-  const f = iznosReda(r);
-  const imaIznos = !!f;
-  const ponuda = imaIznos ? (f > 0 ? k.izlazne : k.ulazne) : [];
   const prazan = jePrazan(r);
   const konto = k.kontoPo.get(r.konto);
   const los = r.konto !== '' && !konto?.knjizni;
   return (
     <div className="veza-stavke">
-      <select
-        className="polje-reda" aria-label={`Faktura, stavka ${n}`} data-polje="fakturaId" disabled={zakljucan || !imaIznos}
-        value={r.fakturaId} onChange={(e) => promijeni('fakturaId', e.target.value)}
-      >
-        <option value="">{imaIznos ? '— bez fakture (unesi protukonto) —' : '—'}</option>
-        {ponuda.map((x) => <option key={x.id} value={String(x.id)}>{opcijaFakture(x)}</option>)}
-        {/* Izabrana faktura drugog smjera (red prebačen na drugu stranu) ostaje vidljiva. */}
-        {r.fakturaId && !ponuda.some((x) => String(x.id) === r.fakturaId) && (
-          <option value={r.fakturaId}>{[...k.izlazne, ...k.ulazne].find((x) => String(x.id) === r.fakturaId)?.broj ?? r.fakturaId}</option>
-        )}
-      </select>
+      <IzborFakture r={r} n={n} k={k} iznos={iznosReda(r)} onemoguceno={zakljucan} promijeni={(v) => promijeni('fakturaId', v)} />
       {!r.fakturaId && !prazan && (
         <div className="protukonto-stavke">
           <PoljeSPrijedlozima
@@ -103,7 +128,6 @@ const KOLONE: readonly KolonaLinije<RedIzvodaUnos, KontekstIzvoda>[] = [
 
 const UKLONI_STAVKU = { znak: '×', oznaka: 'Ukloni stavku' };
 const klasaStavke = (r: RedIzvodaUnos) => (r.fakturaId ? 'uparena' : undefined);
-const NISTA: never[] = [];
 
 function pocetniDatum(godina: number): string {
   const d = danas();
@@ -176,7 +200,10 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
   const knjizna = useMemo(() => (konta ?? NISTA).filter((k) => k.knjizni), [konta]);
   const kontekst = useMemo<KontekstIzvoda>(() => {
     const sve = izborFaktura(otvorene ?? NISTA, izvod, partneri ?? NISTA);
-    return { izlazne: sve.filter((f) => f.smjer === 'izlazna'), ulazne: sve.filter((f) => f.smjer === 'ulazna'), kontoPo, knjizna, partneri: partneri ?? NISTA };
+    return {
+      izlazne: sve.filter((f) => f.smjer === 'izlazna'), ulazne: sve.filter((f) => f.smjer === 'ulazna'), poId: new Map(sve.map((f) => [String(f.id), f])),
+      kontoPo, knjizna, partneri: partneri ?? NISTA,
+    };
   }, [otvorene, izvod, partneri, kontoPo, knjizna]);
 
   async function osvjeziOtvorene() {
@@ -197,26 +224,21 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
     setUpozorenja([]);
     try {
       if (!f) return;
-      // Veličina se gleda prije čitanja, da se ogromna datoteka i ne učitava.
-      if (f.size > NAJVECA_DATOTEKA) throw new Error(PREVELIKA);
-      const procitano = procitajDatoteku(f.name, tekstDatoteke(new Uint8Array(await f.arrayBuffer())));
-      const { novi, pogodaka } = upari(procitano.redovi, otvorene ?? NISTA);
-      const bezFakture = novi.filter((u) => !u.novi.fakturaId);
-      let dopunjeno = 0;
-      if (bezFakture.length) {
-        const pravila = await api('banka:pravila', bezFakture.map((u) => u.red));
-        dopunjeno = dopuni(bezFakture, pravila, knjizna.map((k) => k.sifra));
-      }
+      // Veličina se gleda prije čitanja, da se ogromna datoteka i ne učitava; pravila u jednom zahtjevu.
+      const uvoz = await uvozIzvoda(
+        { ime: f.name, velicina: f.size, bajtovi: async () => new Uint8Array(await f.arrayBuffer()) },
+        { otvorene: otvorene ?? NISTA, knjizna: knjizna.map((k) => k.sifra), pravila: (redovi) => api('banka:pravila', redovi) },
+      );
       // Redovi kakvi su sada: što je otkucano dok su pravila stizala ostaje.
       const postojeci = linije.trenutno.current.redovi.filter((r) => !jePrazan(r));
-      linije.postavi([...postojeci, ...novi.map((u) => u.novi), prazanRed()]);
+      linije.postavi([...postojeci, ...uvoz.stavke.map(uRedUvoza), prazanRed()]);
       setPromijenjeno(true);
       if (!izvod) {
-        const prvi = procitano.redovi.find((r) => r.datum);
+        const prvi = uvoz.procitano.redovi.find((r) => r.datum);
         if (prvi) setDatum(prvi.datum);
       }
-      setUpozorenja(procitano.upozorenja);
-      setObavijest(tekstUvoza(procitano.redovi.length, pogodaka, dopunjeno));
+      setUpozorenja(uvoz.procitano.upozorenja);
+      setObavijest(tekstUvoza(uvoz.procitano.redovi.length, uvoz.pogodaka, uvoz.dopunjeno));
     } catch (x) {
       setGreska(poruka(x));
     } finally {

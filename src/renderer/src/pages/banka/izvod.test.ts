@@ -1,16 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { procitajIzvodXml } from '../../../../shared/izvod-xml.js';
-import type { Izvod, OtvorenaFaktura, RedIzvoda } from '../../../../shared/banka.js';
-import { dopuni, iznosReda, izborFaktura, OPIS_IZVODA, pdfIzvoda, prazanRed, procitajDatoteku, tekstUvoza, upari, uRed, uUnos, type RedIzvodaUnos } from './izvod';
+import type { Izvod, OtvorenaFaktura } from '../../../../shared/banka.js';
+import { iznosReda, izborFaktura, OPIS_IZVODA, pdfIzvoda, prazanRed, tekstUvoza, uRed, uRedUvoza, uUnos, type RedIzvodaUnos } from './izvod';
 import type { Firma } from '../../../../shared/firma.js';
 
 const red = (x: Partial<RedIzvodaUnos>): RedIzvodaUnos => ({ ...prazanRed(), ...x });
 const faktura = (id: number, broj: string, preostalo: number, x: Partial<OtvorenaFaktura> = {}): OtvorenaFaktura => ({
   id, smjer: 'izlazna', broj, partnerId: 1, partnerNaziv: 'Hotel Centar d.o.o.', kontoPartnera: '211', datum: '2026-03-01', preostalo, ...x,
 });
-const procitan = (opis: string, iznos: number, x: Partial<RedIzvoda> = {}): RedIzvoda => ({ datum: '2026-03-10', opis, nazivPartnera: 'Hotel Centar', iznos, ...x });
 
 describe('red izvoda dok se kuca', () => {
   it.each([
@@ -53,38 +49,12 @@ describe('unos za čuvanje', () => {
 });
 
 describe('uvoz', () => {
-  it.each([
-    // Ime ".XML" u bilo kojoj veličini slova, i XML sadržaj pod imenom ".csv" s BOM-om i razmacima ispred.
-    ['izvod.XML', 'camt053-02.xml', ''], ['IZVOD.Xml', 'camt053-08.xml', ''], ['izvod.csv', 'domaci.csv', '\uFEFF  \n'],
-  ])('%s (%s) se čita kao XML', (ime, datoteka, ispred) => {
-    const tekst = ispred + fs.readFileSync(path.resolve('test/podaci/izvodi', datoteka), 'utf8');
-    expect(procitajDatoteku(ime, tekst)).toEqual(procitajIzvodXml(tekst));
-    expect(procitajDatoteku(ime, tekst).redovi.length).toBeGreaterThan(0);
-  });
-  it('CSV ostaje CSV', () => {
-    const t = 'Datum;Opis;Iznos\n01.03.2026;Uplata;10,00';
-    expect(procitajDatoteku('izvod.txt', t).redovi).toEqual([{ datum: '2026-03-01', opis: 'Uplata', nazivPartnera: '', iznos: 1000 }]);
-  });
-
-  it('zbirna uplata postaje red po fakturi s "[zbirno] " i broji dva pogotka', () => {
-    const fakture = [faktura(1, 'F-101', 10000), faktura(2, 'F-102', 20000)];
-    const { novi, pogodaka } = upari([procitan('Placanje F-101 i F-102', 30000)], fakture);
-    expect(pogodaka).toBe(2);
-    expect(novi.map((u) => [u.novi.opis, u.novi.priliv, u.novi.fakturaId])).toEqual([
-      ['[zbirno] Placanje F-101 i F-102', '100,00', '1'], ['[zbirno] Placanje F-101 i F-102', '200,00', '2'],
-    ]);
-    expect(fakture.map((f) => f.preostalo)).toEqual([10000, 20000]);
-  });
-
-  it('dva reda na istu fakturu: drugi ne vidi ono što je prvi platio', () => {
-    const { novi, pogodaka } = upari([procitan('Uplata po F-101', 10000), procitan('Uplata po F-101', 10000)], [faktura(1, 'F-101', 10000)]);
-    expect([pogodaka, novi.map((u) => u.novi.fakturaId)]).toEqual([1, ['1', '']]);
-  });
-
-  it('pravilo daje konto i partnera, bez pravila naknada banke; broje se oba', () => {
-    const { novi } = upari([procitan('Kupovina', -5000), procitan('Naknada za vođenje računa', -300), procitan('Nešto', -100)], []);
-    const n = dopuni(novi, [{ konto: '432', partnerId: 7 }, null, null], ['432', '553']);
-    expect([n, novi.map((u) => [u.novi.konto, u.novi.partnerId])]).toEqual([2, [['432', '7'], ['553', ''], ['', '']]]);
+  it('stavka uvoza postaje red: iznos na svoju stranu, faktura, konto i partner kao tekst', () => {
+    const red = { datum: '2026-03-10', opis: 'x', nazivPartnera: 'Hotel', iznos: -5000 };
+    expect([
+      uRedUvoza({ red, opis: '[zbirno] x', nazivPartnera: 'Hotel', iznos: -2500, konto: '', partnerId: null, fakturaId: 4 }),
+      uRedUvoza({ red, opis: 'x', nazivPartnera: 'Hotel', iznos: 12345, konto: '432', partnerId: 7, fakturaId: null }),
+    ].map((r) => [r.opis, r.priliv, r.odliv, r.fakturaId, r.konto, r.partnerId])).toEqual([['[zbirno] x', '', '25,00', '4', '', ''], ['x', '123,45', '', '', '432', '7']]);
   });
 
   it.each([

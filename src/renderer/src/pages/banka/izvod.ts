@@ -1,16 +1,15 @@
-// Izvod u uređivaču: redovi kao otkucan tekst, unos za čuvanje, uvoz datoteke (čitanje, uparivanje s
-// fakturama, naučena pravila i naknade banke) i štampani izvod. Bez Reacta, da se može testirati.
+// Izvod u uređivaču: redovi kao otkucan tekst, unos za čuvanje, stavke uvoza kao redovi i štampani
+// izvod. Bez Reacta, da se može testirati.
 import { dat, iznos, zaglavlje } from '../../components/format';
 import type { OpisLinija, Red } from '../../components/linije/linije';
 import { uTekst } from '../../components/linije/linije';
-import type { Izvod, OtvorenaFaktura, PrijedlogPravila, ProcitaniIzvod, RedIzvoda, StavkaIzvoda, UnosIzvoda } from '../../../../shared/banka.js';
+import type { Izvod, OtvorenaFaktura, StavkaIzvoda, UnosIzvoda } from '../../../../shared/banka.js';
 import type { DokumentZaStampu, SekcijaDokumenta } from '../../../../shared/dokument.js';
 import type { Firma } from '../../../../shared/firma.js';
-import { predloziBankarskuNaknadu, predloziFaktureZaStavku, procitajIzvodCsv } from '../../../../shared/izvod-csv.js';
-import { jeXmlIzvod, procitajIzvodXml } from '../../../../shared/izvod-xml.js';
 import { uFeninge } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
 import { OBLICI, poBroju, sBrojem } from '../../../../shared/tekst.js';
+import type { StavkaUvoza } from '../../../../shared/uvoz-izvoda.js';
 
 /** Red izvoda kako je otkucan; id fakture i partnera kao decimalni tekst, prazno kad ih nema. */
 export interface RedIzvodaUnos extends Red {
@@ -103,72 +102,12 @@ export function izborFaktura(otvorene: readonly OtvorenaFaktura[], izvod: Izvod 
   return sve;
 }
 
-/** Najveća datoteka izvoda koja se čita (5 MB, ne MiB). */
-export const NAJVECA_DATOTEKA = 5_000_000;
-export const PREVELIKA = 'Datoteka je prevelika (najviše 5 MB).';
-
-/** Čitač po imenu i sadržaju: ".xml" u bilo kojoj veličini slova ili tekst koji počinje kao XML izvod. */
-export function procitajDatoteku(ime: string, tekst: string): ProcitaniIzvod {
-  return ime.toLowerCase().endsWith('.xml') || jeXmlIzvod(tekst) ? procitajIzvodXml(tekst) : procitajIzvodCsv(tekst);
-}
-
-export interface UvezenRed { red: RedIzvoda; novi: RedIzvodaUnos }
-
-/**
- * Uparivanje pročitanih redova s otvorenim fakturama na radnoj kopiji ostataka, redom datoteke:
- * ono što je raniji red platio kasniji više ne vidi. Zbirna uplata postaje red po fakturi.
- */
-export function upari(redovi: readonly RedIzvoda[], otvorene: readonly OtvorenaFaktura[]): { novi: UvezenRed[]; pogodaka: number } {
-  const kopija = otvorene.map((f) => ({ ...f }));
-  const novi: UvezenRed[] = [];
-  let pogodaka = 0;
-  for (const red of redovi) {
-    // Uvijek ista lista: uparivanje joj pravi indeks jednom, a ostatke čita uživo.
-    const nadjene = predloziFaktureZaStavku(red, kopija);
-    const osnova = { ...prazanRed(), opis: red.opis, nazivPartnera: red.nazivPartnera };
-    if (nadjene.length === 1) {
-      const f = kopija.find((x) => x.id === nadjene[0].id)!;
-      f.preostalo -= Math.abs(red.iznos);
-      pogodaka++;
-      novi.push({ red, novi: { ...osnova, ...strane(red.iznos), fakturaId: String(f.id) } });
-    } else if (nadjene.length > 1) {
-      for (const n of nadjene) {
-        const f = kopija.find((x) => x.id === n.id)!;
-        pogodaka++;
-        novi.push({
-          red,
-          novi: {
-            ...osnova, kljuc: ++kljucevi, opis: ('[zbirno] ' + red.opis).slice(0, 300),
-            ...strane(red.iznos > 0 ? f.preostalo : -f.preostalo), fakturaId: String(f.id),
-          },
-        });
-        f.preostalo = 0;
-      }
-    } else {
-      novi.push({ red, novi: { ...osnova, ...strane(red.iznos) } });
-    }
-  }
-  return { novi, pogodaka };
-}
-
-/** Pravila (odgovor "banka:pravila" za redove bez fakture, istim redom) i naknade banke; broj dopunjenih. */
-export function dopuni(bezFakture: readonly UvezenRed[], pravila: readonly (PrijedlogPravila | null)[], knjizna: readonly string[]): number {
-  let dopunjeno = 0;
-  bezFakture.forEach((u, i) => {
-    const p = pravila[i];
-    if (p) {
-      u.novi.konto = p.konto;
-      if (p.partnerId !== null) u.novi.partnerId = String(p.partnerId);
-      dopunjeno++;
-      return;
-    }
-    const naknada = predloziBankarskuNaknadu(u.red, knjizna);
-    if (naknada) {
-      u.novi.konto = naknada;
-      dopunjeno++;
-    }
-  });
-  return dopunjeno;
+/** Stavka uvoza u red uređivača: iznos na svoju stranu, faktura, konto i partner kao tekst. */
+export function uRedUvoza(s: StavkaUvoza): RedIzvodaUnos {
+  return {
+    ...prazanRed(), opis: s.opis, nazivPartnera: s.nazivPartnera, ...strane(s.iznos),
+    fakturaId: s.fakturaId === null ? '' : String(s.fakturaId), konto: s.konto, partnerId: s.partnerId == null ? '' : String(s.partnerId),
+  };
 }
 
 export function tekstUvoza(procitano: number, pogodaka: number, dopunjeno: number): string {
