@@ -1,5 +1,10 @@
 import { defineConfig } from 'vitest/config';
 
+// Pravi tesseract u testovima radi jednom niti: uz 15 radnika i 4 preglednika svaka nit više
+// samo otima procesor drugima, a jedan OCR se razvuče preko roka. Jedno mjesto za sve testove:
+// tesseract je dijete procesa testa i nasljeđuje njegovo okruženje.
+const env = { OMP_THREAD_LIMIT: '1' };
+
 export default defineConfig({
   test: {
     projects: [
@@ -8,7 +13,12 @@ export default defineConfig({
           name: 'jedinicni',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/jedinicni/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 20000,
+          env,
+          // Granica za zaglavljen test, ne mjera brzine: pod punim opterećenjem (dva cijela skupa
+          // testova i drugi poslovi) teži testovi (3000 slučajnih naloga, pad procesa, SMTP) i
+          // njihove pripreme traju i trostruko duže nego na mirnoj mašini.
+          testTimeout: 60000,
+          hookTimeout: 60000,
           setupFiles: ['test/pomocnici/scrypt-jednom.ts'],
         },
       },
@@ -17,6 +27,7 @@ export default defineConfig({
           name: 'preglednik',
           include: ['test/preglednik/**/*.test.ts'],
           environment: 'node',
+          env,
           testTimeout: 90000,
           hookTimeout: 90000,
           setupFiles: ['test/pomocnici/scrypt-jednom.ts'],

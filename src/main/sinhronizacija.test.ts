@@ -200,10 +200,15 @@ describe('otvaranje, brava i otkucaj', () => {
     await B.sin.otvori(f.id);
     B.r.zahtjevi.length = 0;
     const brava = () => putevi(B, 'POST').filter((p) => p.endsWith('/zauzmi')).length;
-    // Zakazani otkucaj je baš ovaj: obnova brave; prvi otkucaj bez izmjena ništa ne šalje.
+    // Zakazani otkucaj je baš ovaj: obnova brave; prvi otkucaj bez izmjena ništa ne šalje. Čeka se
+    // da završi, ne da prođe vrijeme: izmjena napravljena dok on još čeka server otišla bi s njim.
+    const otkucaji: Promise<void>[] = [];
+    const pravi = B.sin.otkucaj.bind(B.sin);
+    B.sin.otkucaj = () => { const o = pravi(); otkucaji.push(o); return o; };
     B.pulsevi[0].fn();
-    await vi.waitFor(() => expect(brava()).toBe(1));
-    await new Promise((r) => setTimeout(r, 50));
+    expect(otkucaji).toHaveLength(1);
+    await otkucaji[0];
+    expect(brava()).toBe(1);
     expect(putevi(B, 'PUT')).toEqual([]);
     izmijeni(B, 'Prva');
     expect(B.ag.sinhro(f.id)!.poslato).toBe('');

@@ -51,14 +51,14 @@ interface Istina {
 const istine: Istina[] = fs.readdirSync(path.join(KORPUS, 'istina')).sort()
   .map((f) => JSON.parse(fs.readFileSync(path.join(KORPUS, 'istina', f), 'utf8')) as Istina);
 
-// Pravi tesseract, jedna nit (testovi idu u mnogo radnika); isti sadržaj slike se čita jednom za
+// Pravi tesseract (u testovima jednom niti, vidi vitest.config.ts); isti sadržaj slike se čita jednom za
 // sve puteve, jer telefon i prilog čitaju istu fotografiju.
 const procitano = new Map<string, Promise<string>>();
 const ocr: OkolinaOcr = {
   os: 'linux',
   izvrsi: (program, argumenti, opcije) => {
     const slika = argumenti[0] && fs.existsSync(argumenti[0]) && argumenti[1] === 'stdout' ? fs.readFileSync(argumenti[0]) : null;
-    const pokreni = () => izvrsi(program, argumenti, { ...opcije, okruzenje: { ...opcije.okruzenje, OMP_THREAD_LIMIT: '1' } });
+    const pokreni = () => izvrsi(program, argumenti, opcije);
     if (!slika) return pokreni();
     const kljuc = crypto.createHash('sha256').update(slika).update(argumenti.slice(1).join(' ')).digest('hex');
     let r = procitano.get(kljuc);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { dat, iznos, zaglavlje } from '../../src/renderer/src/components/format.js';
 import { inicijali } from '../../src/renderer/src/inicijali.js';
 import { moduli, NAV } from '../../src/renderer/src/moduli.js';
-import { ciljStranice, mijenjaEkran, POCETNA, sljedeca, type Navigacija } from '../../src/renderer/src/navigacija.js';
+import { ciljStranice, POCETNA, sljedeca, vracaNaSpisak, type Navigacija } from '../../src/renderer/src/navigacija.js';
 import { rezultatiPretrage, type PodaciPretrage } from '../../src/renderer/src/pretraga.js';
 import type { Firma } from '../../src/shared/firma.js';
 
@@ -86,12 +86,12 @@ describe('moduli i navigacija', () => {
   });
 
   it.each<[string, Navigacija | 'izlazne' | 'partneri', boolean]>([
-    ['druga stranica', 'partneri', true],
-    ['ista stranica bez cilja', 'izlazne', false],
-    ['ista stranica, objekt bez cilja', { stranica: 'izlazne' }, false],
-    ['dokument na istoj stranici', { stranica: 'izlazne', faktura: 3 }, true],
-  ])('pitanje o nesačuvanom samo kad se ekran mijenja: %s', (_, n, mijenja) => {
-    expect(mijenjaEkran(sljedeca(POCETNA, 'izlazne'), n)).toBe(mijenja);
+    ['druga stranica', 'partneri', false],
+    ['ista stranica bez cilja', 'izlazne', true],
+    ['ista stranica, objekt bez cilja', { stranica: 'izlazne' }, true],
+    ['dokument na istoj stranici', { stranica: 'izlazne', faktura: 3 }, false],
+  ])('povratak na spisak samo kad se otvara ista stranica bez dokumenta: %s', (_, n, vraca) => {
+    expect(vracaNaSpisak(sljedeca(POCETNA, 'izlazne'), n)).toBe(vraca);
   });
 });
 

@@ -225,6 +225,7 @@ describe('spisak klijenata: semafor, mjesec i skupni kraj mjeseca', () => {
     const druga = await p.api<{ id: string }>('klijenti:novi', { naziv: 'Nacrt d.o.o.', jib: '4200000000002', pdvBroj: '', poslovnaGodina: 2026, entitet: 'FBiH', kontniOkvir: 'FBiH' });
     await p.api('klijenti:otvori', druga.id, false);
     const db = p.db();
+    db.prepare('UPDATE firma SET u_sistemu_pdv = 1').run();
     sacuvajFakturu(db, unos(partner(db), { datum: '2026-03-10', stavke: [{ opis: 'X', jedinica: 'kom', kolicina: '1', cijena: '10', popust: '', stopaPdv: '0', konto: '6211' }] }));
     await p.api('klijenti:zatvori');
     await p.o.prozor().ponovoUcitaj();
@@ -237,6 +238,15 @@ describe('spisak klijenata: semafor, mjesec i skupni kraj mjeseca', () => {
   it('svjetla uz firme za mjesec prije dana stranice; polje mjeseca traži novi semafor', async () => {
     await expect.poll(() => red('Nacrt d.o.o.').locator('.oznaka').innerText()).toBe('Pažnja');
     expect(await red('Pekara Klas d.o.o.').locator('.oznaka').innerText()).toBe('Uredno');
+    // Svjetlo kaže i zašto: razlozi su oblačić oznake i njeno ime za čitač ekrana, jedan po redu.
+    // PDV februara je nezaključan; rok (10. mart) je prošao ili ne po satu glavnog procesa.
+    const paznja = red('Nacrt d.o.o.').locator('.oznaka');
+    const razlozi = await paznja.getAttribute('title');
+    expect(razlozi).toMatch(/^1 u pripremi\nPDV (rok prošao|nije zaključan) \(2026-02\)$/);
+    expect(await paznja.getAttribute('aria-label')).toBe('Pažnja\n' + razlozi);
+    expect(await s.getByRole('note', { name: 'Pažnja ' + razlozi!.replace('\n', ' ') }).count()).toBe(1);
+    expect(await s.getByRole('radio', { name: 'Nacrt d.o.o.' }).getAttribute('aria-describedby')).toBe(await paznja.getAttribute('id'));
+    expect(await red('Pekara Klas d.o.o.').locator('.oznaka').getAttribute('title')).toBeNull();
     expect(await red('Pekara Klas d.o.o.').locator('.firma-opis .mali').innerText()).toBe('JIB: 4200000000001 · PDV: NE');
     expect(pozivi.filter((x) => x.kanal === 'agencija:semafor').at(-1)?.args).toEqual(['2026-02']);
     await s.getByRole('button', { name: 'Upravljanje firmama' }).click();

@@ -51,9 +51,7 @@ describe.skipIf(!fs.existsSync('/usr/bin/tesseract'))('slike računa kroz pravi 
     const pdf = path.join(folder, `${r.jezik}.pdf`);
     fs.writeFileSync(pdf, pdfovi.get(r.jezik)!);
     execFileSync('pdftoppm', ['-r', '200', '-png', '-singlefile', '-f', '1', pdf, path.join(folder, r.jezik)]);
-    // Jedna nit: testovi idu u mnogo radnika, a tesseract bi inače uzeo sve jezgre.
-    const jednaNit: typeof izvrsi = (pr, a, o) => izvrsi(pr, a, { ...o, okruzenje: { ...o.okruzenje, OMP_THREAD_LIMIT: '1' } });
-    const t = await tekstPriloga({ os: 'linux', izvrsi: jednaNit }, `${r.jezik}.png`, fs.readFileSync(path.join(folder, `${r.jezik}.png`)));
+    const t = await tekstPriloga({ os: 'linux', izvrsi }, `${r.jezik}.png`, fs.readFileSync(path.join(folder, `${r.jezik}.png`)));
     expect(t.nacin).toBe('ocr');
     const z = procitajRacunIzTeksta(t.tekst);
     expect([z.broj, z.datum, z.ukupno]).toEqual([r.broj, r.datum, r.ukupno]);

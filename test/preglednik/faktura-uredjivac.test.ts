@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Faktura } from '../../src/shared/fakture.js';
+import type { Konto } from '../../src/shared/knjizenje.js';
 import type { Partner, PartnerZaCuvanje } from '../../src/shared/partner.js';
 import { pdftotext, rijeciPdfa } from '../pomocnici/pdf.js';
 import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
@@ -174,6 +175,39 @@ describe('stavke', () => {
     expect([await polje('Opis', 1).inputValue(), await polje('Količina', 1).inputValue(), await polje('Cijena bez PDV-a', 1).inputValue()]).toEqual([opis, kolicina, cijena]);
   });
 
+  it('"Ukupno za plaćanje" se vidi na 1280×720 i 1920×1080, i dok fokus ide kroz desetu stavku', async () => {
+    /** Traka ukupnog je cijela u prozoru i ništa je ne pokriva. */
+    const vidiSe = () => s.locator('.ukupno-za-placanje').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const vrh = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return r.top >= 0 && r.bottom <= innerHeight && !!vrh && el.contains(vrh);
+    });
+    // Snimci ranijih testova ostave prozor na 1920×1080; ovaj test počinje od 1280×720 i tako i završi.
+    await s.setViewportSize({ width: 1280, height: 720 });
+    await novaFaktura();
+    for (let i = 1; i <= 10; i++) {
+      await dugme('Brz unos').click();
+      await s.keyboard.type(`Usluga ${i}, 1, 10`);
+      await s.keyboard.press('Enter');
+    }
+    expect(await s.locator('[data-test="ukupno"]').textContent()).toBe('117,00 KM');
+    await s.locator('main.sadrzaj').evaluate((m) => m.scrollTo(0, 0));
+    expect(await vidiSe()).toBe(true);
+    await polje('Opis', 10).focus();
+    expect(await vidiSe()).toBe(true);
+    // Polje do kojeg je fokus skrolovao nije ispod trake.
+    const [polje10, traka] = await Promise.all([polje('Opis', 10).boundingBox(), s.locator('.kartica-ukupno').boundingBox()]);
+    expect(polje10!.y + polje10!.height).toBeLessThanOrEqual(traka!.y);
+    await snimi(s, 'faktura-ukupno-na-vidiku');
+    await s.setViewportSize({ width: 1920, height: 1080 });
+    try {
+      await s.locator('main.sadrzaj').evaluate((m) => m.scrollTo(0, 0));
+      expect(await vidiSe()).toBe(true);
+    } finally {
+      await s.setViewportSize({ width: 1280, height: 720 });
+    }
+  });
+
   it('predpregled: partner nije odabran, neprazne stavke s iznosom, loš red bez iznosa, ukupno', async () => {
     await novaFaktura();
     await polje('Opis', 1).fill('Rad');
@@ -277,6 +311,30 @@ describe('proknjižena faktura', () => {
     await s.getByRole('dialog', { name: 'Brisanje uplate' }).getByRole('button', { name: 'Obriši' }).click();
     await obavijest().filter({ hasText: 'Uplata je obrisana.' }).waitFor();
     expect(await s.locator('.tabela-uplata').count()).toBe(0);
+  });
+
+  it('plan bez knjižnog konta banke: račun nudi svako knjižno konto, izbor počinje prazan, bez izbora glavni proces odbija', async () => {
+    const db = p.db();
+    const banka = db.prepare("SELECT * FROM konto WHERE sifra = '200'").get() as Record<string, unknown>;
+    db.prepare("DELETE FROM konto WHERE sifra = '200'").run();
+    db.prepare("INSERT INTO konto (sifra, naziv) VALUES ('2050', 'Glavna blagajna')").run();
+    try {
+      await otvoriFakturu(f);
+      await dugme('Evidentiraj uplatu').click();
+      const d = s.getByRole('dialog', { name: `Uplata po fakturi ${f.broj}` });
+      const racun = d.getByLabel('Račun');
+      expect(await racun.inputValue()).toBe('');
+      const knjizna = (await p.api<Konto[]>('konta:lista')).filter((k) => k.knjizni).map((k) => k.sifra);
+      expect(await racun.locator('option').evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value))).toEqual(['', ...knjizna]);
+      expect(knjizna).toEqual(expect.arrayContaining(['201', '2050', '432', '512', '6211']));
+      await snimi(s, 'faktura-uplata-bez-banke');
+      await d.getByRole('button', { name: 'Evidentiraj' }).click();
+      await d.locator('[role="alert"]', { hasText: 'Odaberi račun (banka ili blagajna).' }).waitFor();
+      await s.keyboard.press('Escape');
+    } finally {
+      db.prepare("DELETE FROM konto WHERE sifra = '2050'").run();
+      db.prepare('INSERT INTO konto (sifra, naziv, propisan, vezan_za_partnera) VALUES (@sifra, @naziv, @propisan, @vezan_za_partnera)').run(banka);
+    }
   });
 
   /** Otvorena faktura kroz "Sačuvaj PDF…" menija dokumenta; vraća putanju. */

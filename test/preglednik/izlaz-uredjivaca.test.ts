@@ -3,7 +3,8 @@
 // Pravi program kroz pravi most, u pravom pregledniku.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { idiNaStranicu, programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
+import { snimi } from './scena.js';
 
 const FAKTURA = 'Faktura ima nesačuvane izmjene. Izaći bez čuvanja?';
 const NALOG = 'Nalog ima nesačuvane izmjene. Izaći bez čuvanja?';
@@ -50,7 +51,7 @@ describe('izlaz iz uređivača kroz okvir', () => {
     expect(await s.locator('[data-uredjivac]').count()).toBe(0);
   });
 
-  it('faktura bez izmjena odlazi bez pitanja, a klik na istu stranicu ne pita ni ne zatvara', async () => {
+  it('faktura bez izmjena odlazi bez pitanja; klik na njenu stranicu u bočnoj traci pita, pa vraća na spisak', async () => {
     s = await p.otvoriStranicu('izlazne');
     await s.getByRole('button', { name: 'Nova faktura', exact: true }).first().click();
     await stavka(1).waitFor();
@@ -59,8 +60,29 @@ describe('izlaz iz uređivača kroz okvir', () => {
 
     await otkucajFakturu();
     await s.locator('[data-nav="fakture/izlazne"]').click();
-    expect(await pitanje().count()).toBe(0);
+    expect(await pitanje().locator('p').innerText()).toBe(FAKTURA);
+    await odgovori('Ostani');
     expect(await stavka(1).inputValue()).toBe('Najam sale');
+    await s.locator('[data-nav="fakture/izlazne"]').click();
+    await odgovori('Izađi bez čuvanja');
+    await s.getByText('Još nema faktura').waitFor();
+    expect(await s.locator('[data-uredjivac]').count()).toBe(0);
+    expect(await aktivna()).toBe('izlazne');
+    await snimi(s, 'povratak-na-spisak');
+  });
+
+  it.each([
+    ['nalog', 'nalozi', 'Novi nalog'],
+    ['izvod', 'banka', 'Novi izvod'],
+    ['ponuda', 'ponude', 'Nova ponuda'],
+  ])('%s bez izmjena: klik na njegovu stranicu u bočnoj traci vraća na spisak bez pitanja', async (_, stranica, novi) => {
+    s = await p.otvoriStranicu(stranica);
+    await s.getByRole('button', { name: novi }).first().click();
+    await s.locator('[data-uredjivac]').waitFor();
+    await idiNaStranicu(s, stranica);
+    await s.locator('[data-uredjivac]').waitFor({ state: 'detached' });
+    expect(await pitanje().count()).toBe(0);
+    expect(await s.getByRole('button', { name: novi }).count()).toBeGreaterThan(0);
   });
 
   it('brza pretraga s otkucanim nalogom pita nalogovim pitanjem', async () => {

@@ -63,9 +63,10 @@ describe('kamera računara', () => {
     await panel().getByRole('button', { name: 'Kamera računara' }).click();
     await expect.poll(slikaSeVidi).toBe(true);
     expect(await dijalog().getByText('Drži papir mirno i ravno, dobro osvijetljen.').count()).toBe(1);
+    // Spisak kamera stiže poslije slike (sistem ih nabraja tek kad tok radi): čeka se spisak, ne slika.
     const izbor = dijalog().getByLabel('Kamera');
-    expect(await izbor.locator('option').allTextContents()).toEqual(['fake_device_0', 'fake_device_1']);
-    expect(await izbor.locator('option:checked').textContent()).toBe('fake_device_0');
+    await expect.poll(() => izbor.locator('option').allTextContents()).toEqual(['fake_device_0', 'fake_device_1']);
+    await expect.poll(() => izbor.locator('option:checked').textContent()).toBe('fake_device_0');
     await snimi(s, 'kamera-dijalog');
 
     // Druga kamera: prvi tok se gasi, novi je s izabranog uređaja.

@@ -389,4 +389,27 @@ describe('tema i poruka programa', () => {
     await traka.getByRole('button', { name: 'U redu' }).click();
     expect(await traka.count()).toBe(0);
   });
+
+  it('datoteka puštena na spisak klijenata kaže da se prvo otvara firma; na prijavi je prozor ne prima', async () => {
+    const p = s.stranica();
+    /** Pušta PDF na tijelo stranice; vraća je li ga iko primio (zaustavio zadano ponašanje). */
+    const pusti = () => p.locator('body').evaluate((b) => {
+      const dt = new DataTransfer();
+      dt.items.add(new File(['%PDF-1.4'], 'Racun.pdf', { type: 'application/pdf' }));
+      b.dispatchEvent(new DragEvent('dragover', { dataTransfer: dt, bubbles: true, cancelable: true }));
+      const d = new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true });
+      b.dispatchEvent(d);
+      return d.defaultPrevented;
+    });
+    await ucitaj(prijavljen());
+    await p.locator('.klijenti').waitFor();
+    expect(await pusti()).toBe(true);
+    await expect.poll(() => p.locator('.poruka-programa p').innerText()).toBe(
+      'Ovdje se fajl ne prima. Otvori firmu, pa račun dobavljača prevuci na spisak „Ulazne fakture“ ili na stranicu „Ledvira“, a prilog dokumenta na karticu „Prilozi“ tog dokumenta.',
+    );
+    await p.locator('.poruka-programa').getByRole('button', { name: 'U redu' }).click();
+    await ucitaj(odjavljen());
+    await p.getByPlaceholder('Korisničko ime').waitFor();
+    expect(await pusti()).toBe(false);
+  });
 });

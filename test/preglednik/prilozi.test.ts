@@ -1,7 +1,7 @@
 // Panel priloga u uređivaču naloga, u pravom programu: pravi most, kapija, rukovaoci i datoteke.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sacuvajNalog } from '../../src/main/baza/nalozi.js';
 import { dodajPrilog } from '../../src/main/baza/prilozi.js';
@@ -33,15 +33,19 @@ const panel = () => s.locator('section.prilozi');
 const greska = () => panel().locator('[role="alert"]');
 const obavijest = () => panel().locator('.poruka-obavijest');
 
-/** Prevlači datoteke na panel kao što ih sistem pusti: pravi File objekti u pravom događaju drop. */
-async function pusti(datoteke: { ime: string; sadrzaj: string; tip: string }[]) {
-  await panel().evaluate((el, d) => {
+type Datoteka = { ime: string; sadrzaj: string; tip: string };
+
+/** Vuče datoteke preko elementa kao što ih sistem vuče: pravi File objekti u pravom događaju; bez `pusti` samo preko. */
+async function prevuci(el: Locator, datoteke: Datoteka[], pusti = true) {
+  await el.evaluate((cilj, [d, i]) => {
     const dt = new DataTransfer();
     for (const f of d) dt.items.add(new File([Uint8Array.from(f.sadrzaj, (z) => z.charCodeAt(0))], f.ime, { type: f.tip }));
-    el.dispatchEvent(new DragEvent('dragover', { dataTransfer: dt, bubbles: true, cancelable: true }));
-    el.dispatchEvent(new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true }));
-  }, datoteke);
+    cilj.dispatchEvent(new DragEvent('dragover', { dataTransfer: dt, bubbles: true, cancelable: true }));
+    if (i) cilj.dispatchEvent(new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true }));
+  }, [datoteke, pusti] as const);
 }
+/** Pušta datoteke na panel priloga. */
+const pusti = (datoteke: Datoteka[]) => prevuci(panel(), datoteke);
 
 async function otvoriNalog(opis: string): Promise<number> {
   const n = await otvoriNoviNalog(p, opis);
@@ -157,7 +161,66 @@ describe('prilozi fakture', () => {
     expect(pozvan('prilozi:procitajPodatke').length).toBe(citanja + 2);
   });
 
-  it('proknjižena faktura: samo "Otvori" i "U folderu"; prevučena datoteka ne dodaje ništa', async () => {
+  it('račun pušten na spisak ulaznih otvara novu ulaznu fakturu s njim u prilozima i popuni je; tekst se odbija', async () => {
+    s = await p.otvoriStranicu('ulazne');
+    const spisak = s.locator('.stranica-faktura[data-stranica="ulazne"]');
+    const citanja = pozvan('prilozi:procitajPodatke').length;
+    // Dok se vuče, preko spiska stoji uputa; pušta se i na prazno mjesto ispod sadržaja.
+    await prevuci(spisak.locator('h1'), [{ ime: 'Racun.pdf', sadrzaj: RACUN(), tip: 'application/pdf' }], false);
+    await s.locator('.pusti-racun').waitFor();
+    await snimi(s, 'prilozi-spisak-vuce');
+    const dno = await spisak.boundingBox();
+    expect(dno!.y + dno!.height).toBeGreaterThan(s.viewportSize()!.height - 60);
+    await prevuci(spisak.locator('h1'), [{ ime: 'beleska.txt', sadrzaj: 'x', tip: 'text/plain' }, { ime: 'Racun.pdf', sadrzaj: RACUN(), tip: 'application/pdf' }]);
+    await s.locator('h1.naslov-stranice', { hasText: 'Nova ulazna faktura' }).waitFor();
+    await expect.poll(() => brojRacuna().inputValue()).toBe('2026-0153');
+    expect(await panel().locator('.prilog-ceka strong').allTextContents()).toEqual(['Racun.pdf']);
+    expect(await greska().innerText()).toBe('Nije dodano: beleska.txt: nije PDF ni slika');
+    expect(pozvan('prilozi:procitajPodatke').slice(citanja).map((x) => [x.args[0], x.args[2]])).toEqual([['Racun.pdf', 'ulazna']]);
+    expect(await s.locator('.pusti-racun').count()).toBe(0);
+    await snimi(s, 'prilozi-spisak-nova-ulazna');
+
+    // Samo tekst: spisak ostaje i kaže zašto.
+    await s.getByRole('button', { name: '← Ulazne fakture' }).click();
+    await s.getByRole('dialog', { name: 'Nesačuvane izmjene' }).getByRole('button', { name: 'Izađi bez čuvanja' }).click();
+    await spisak.waitFor();
+    await prevuci(spisak, [{ ime: 'beleska.txt', sadrzaj: 'x', tip: 'text/plain' }]);
+    await expect.poll(() => spisak.locator('[role="alert"]').first().innerText()).toBe('Nije dodano: beleska.txt: nije PDF ni slika');
+    expect(await s.locator('[data-uredjivac]').count()).toBe(0);
+  });
+
+  it('cijela kartica "Prilozi" nove fakture prima datoteku, i naslov kartice; pušteno mimo nje kaže gdje se pušta', async () => {
+    s = await p.otvoriStranicu('ulazne');
+    await s.getByRole('button', { name: 'Nova ulazna faktura' }).first().click();
+    await panel().getByRole('button', { name: 'Dodaj fajlove' }).waitFor();
+    const naslovKartice = panel().getByRole('heading', { name: 'Prilozi' });
+    await prevuci(naslovKartice, [{ ime: 'Racun.pdf', sadrzaj: RACUN(), tip: 'application/pdf' }], false);
+    await s.locator('section.prilozi.prilozi-povlaci').waitFor();
+    await panel().scrollIntoViewIfNeeded();
+    await snimi(s, 'prilozi-kartica-vuce');
+    await prevuci(naslovKartice, [{ ime: 'Racun.pdf', sadrzaj: RACUN(), tip: 'application/pdf' }]);
+    await expect.poll(() => brojRacuna().inputValue()).toBe('2026-0153');
+    expect(await panel().locator('.prilog-ceka strong').allTextContents()).toEqual(['Racun.pdf']);
+    expect(await s.locator('.poruka-programa').count()).toBe(0);
+
+    const gdje = 'Ovdje se fajl ne prima. Račun dobavljača prevuci na spisak „Ulazne fakture“ (otvara se nova ulazna faktura i popuni se s računa) ili na stranicu „Ledvira“, a prilog dokumenta na karticu „Prilozi“ tog dokumenta.';
+    for (const mjesto of [s.locator('.kartica-stavki'), s.locator('.bocna-traka')]) {
+      await prevuci(mjesto, [{ ime: 'Drugi.pdf', sadrzaj: PDF, tip: 'application/pdf' }]);
+      await expect.poll(() => s.locator('.poruka-programa p').innerText()).toBe(gdje);
+      await s.locator('.poruka-programa').getByRole('button', { name: 'U redu' }).click();
+    }
+    expect(await panel().locator('.prilog-ceka').count()).toBe(1);
+    await prevuci(s.locator('.kartica-stavki'), [{ ime: 'Drugi.pdf', sadrzaj: PDF, tip: 'application/pdf' }]);
+    await snimi(s, 'prilozi-pusteno-drugdje');
+
+    // Izlazne fakture nisu spisak koji prima račun dobavljača.
+    s = await p.otvoriStranicu('izlazne');
+    await prevuci(s.locator('.stranica-faktura'), [{ ime: 'Racun.pdf', sadrzaj: RACUN(), tip: 'application/pdf' }]);
+    await expect.poll(() => s.locator('.poruka-programa p').innerText()).toBe(gdje);
+    expect(await s.locator('[data-uredjivac]').count()).toBe(0);
+  });
+
+  it('proknjižena faktura: samo "Otvori" i "U folderu"; prevučena datoteka ne dodaje ništa, a panel kaže zašto', async () => {
     const db = p.db();
     const f = proknjizena(db, partner(db, 'Kupac Prilog d.o.o.'));
     dodajPrilog(db, p.program.stanje.agencija!.folderPriloga(), 'faktura', f.id, 'Ugovor.pdf', Buffer.from(PDF + 'ugovor', 'latin1'), 'racunar');
@@ -169,6 +232,8 @@ describe('prilozi fakture', () => {
     expect(await panel().getByRole('button').allTextContents()).toEqual(['Ugovor.pdf', 'Otvori', 'U folderu']);
     const dodavanja = pozvan('prilozi:dodaj').length;
     await pusti([{ ime: 'novi.pdf', sadrzaj: PDF + 'novi', tip: 'application/pdf' }]);
+    await expect.poll(() => greska().innerText()).toBe('Dokument je zaključan za izmjene, pa ne prima priloge.');
+    expect(await s.locator('.poruka-programa').count()).toBe(0);
     await red.getByRole('button', { name: 'Otvori' }).click();
     await expect.poll(() => otvoreno.at(-1) ?? '').toMatch(/\.pdf$/);
     expect(pozvan('prilozi:dodaj').length).toBe(dodavanja);

@@ -26,7 +26,7 @@ import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 let p: ProgramSaFirmom;
 let s: Page;
 const folder = privremeniFolder('zvn-vlastita-');
-const ocr: OkolinaOcr = { os: 'linux', izvrsi: (pr, a, o) => izvrsi(pr, a, { ...o, okruzenje: { ...o.okruzenje, OMP_THREAD_LIMIT: '1' } }) };
+const ocr: OkolinaOcr = { os: 'linux', izvrsi };
 const PRODAVAC = { naziv: 'Pekara Klas d.o.o.', jib: '4201111111113', pdvBroj: '201111111113' };
 
 const red = (opis: string, kolicina: string, cijena: string, stopaPdv: '17' | '0', popust = ''): UnosStavkeFakture =>

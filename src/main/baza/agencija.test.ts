@@ -323,6 +323,8 @@ describe('rezervne kopije', () => {
     const ostaci = [
       path.join(a.folderKopija(id), kopija + '.novo'), path.join(a.folder, 'klijenti', id + '.db.novo'),
       path.join(a.folder, 'postavke.json.novo'), path.join(vani, kopija + '.novo'),
+      // Pad dok nova baza prelazi na WAL ostavi i dnevnik vraćanja.
+      path.join(a.folder, 'klijenti', id + '.db.novo-journal'),
     ];
     for (const o of ostaci) fs.writeFileSync(o, 'pola kopije');
     const b = agencija(put);

@@ -89,7 +89,7 @@ export class Agencija {
   private ocistiPrekinuto(): void {
     const obrisiNovo = (folder: string) => {
       try {
-        for (const ime of fs.readdirSync(folder)) if (/\.novo(-wal|-shm)?$/.test(ime)) fs.rmSync(path.join(folder, ime), { force: true });
+        for (const ime of fs.readdirSync(folder)) if (/\.novo(-wal|-shm|-journal)?$/.test(ime)) fs.rmSync(path.join(folder, ime), { force: true });
       } catch { /* folder ne postoji ili nije dostupan */ }
     };
     const podfolderi = (folder: string) => {

@@ -53,7 +53,8 @@ export function kopirajNovePriloge(izvor: string, cilj: string): number {
 }
 
 export function obrisiBazuSaDnevnikom(datoteka: string): void {
-  for (const d of [datoteka, datoteka + '-wal', datoteka + '-shm']) fs.rmSync(d, { force: true });
+  // Dnevnik vraćanja ostaje kad pad uhvati bazu dok prelazi na WAL.
+  for (const d of [datoteka, datoteka + '-wal', datoteka + '-shm', datoteka + '-journal']) fs.rmSync(d, { force: true });
 }
 
 /** Upis bajtova koji je na disku prije nego što se vrati. */

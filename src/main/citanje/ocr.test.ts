@@ -107,8 +107,7 @@ describe.skipIf(!fs.existsSync('/usr/bin/tesseract'))('pravi tesseract', () => {
     ]]));
     execFileSync('pdftoppm', ['-r', '150', '-png', '-singlefile', pdf, path.join(folder, 'r')]);
     const pozivi: (readonly string[])[] = [];
-    // Jedna nit: testovi idu u mnogo radnika.
-    const o: OkolinaOcr = { os: 'linux', izvrsi: (p, a, op) => { pozivi.push([p, ...a, String(op.rokMs), String(op.najviseBajtova)]); return izvrsi(p, a, { ...op, okruzenje: { OMP_THREAD_LIMIT: '1' } }); } };
+    const o: OkolinaOcr = { os: 'linux', izvrsi: (p, a, op) => { pozivi.push([p, ...a, String(op.rokMs), String(op.najviseBajtova)]); return izvrsi(p, a, op); } };
     const tekst = await ocrSlike(o, path.join(folder, 'r.png'));
     expect(tekst).toContain('2026-0153');
     expect(tekst).toMatch(/Ukupno za uplatu: 1\.170,00/);

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testnaFirma, type TestnaFirma } from '../../../test/pomocnici/baza.js';
 import { rucniPdf, type RedPdfa } from '../../../test/pomocnici/rucni-pdf.js';
 import { izvrsi } from '../../platforma/naredba.js';
@@ -59,7 +59,10 @@ function posalji(url: string, ime: string, b: Uint8Array): Promise<{ status: num
   });
 }
 const dostupna = (url: string) => new Promise<boolean>((ok) => http.get(url, { agent: false }, (r) => { r.resume(); ok(true); }).on('error', () => ok(false)));
-const sacekaj = async (uslov: () => boolean) => { for (let i = 0; i < 200 && !uslov(); i++) await new Promise((r) => setTimeout(r, 25)); };
+/** Čeka stanje, ne vrijeme: rok je samo granica za slučaj da stanje nikad ne dođe. */
+const sacekaj = (uslov: () => boolean, rokMs = 15_000) => vi.waitFor(() => { if (!uslov()) throw new Error('Stanje još nije tu.'); }, { timeout: rokMs, interval: 25 });
+/** Pravi tesseract pod punim opterećenjem mašine zna trajati desetine sekundi. */
+const ROK_OCR = 60_000;
 
 const dobavljac = (db: Baza) => db.prepare("INSERT INTO partner (naziv, pdv_broj, vrsta) VALUES ('Alfa Trade d.o.o.', '201111111113', 'dobavljac')").run();
 const racun: RedPdfa[] = [
@@ -92,12 +95,12 @@ describe('način fakture', () => {
     expect(await dostupna(url)).toBe(false);
   });
 
-  it.skipIf(!fs.existsSync('/usr/bin/tesseract'))('JPEG nazvan "x.pdf" ostaje ".jpg" i čita ga OCR', async () => {
+  it.skipIf(!fs.existsSync('/usr/bin/tesseract'))('JPEG nazvan "x.pdf" ostaje ".jpg" i čita ga OCR', { timeout: ROK_OCR + 5_000 }, async () => {
     dobavljac(f.db);
     const { m, primljeno } = program(f.db);
     const { url } = await m['telefon:pokreni']();
     expect((await posalji(url, 'x.pdf', slikaRacuna())).status).toBe(200);
-    await sacekaj(() => primljeno().length > 0);
+    await sacekaj(() => primljeno().length > 0, ROK_OCR);
     const [r] = primljeno();
     expect(r).toMatchObject({ poruka: 'Slika pročitana (OCR) — pripremljen nacrt fakture 2026-0153 (Alfa Trade d.o.o.).' });
     expect(r!.putanja).toMatch(/-x\.jpg$/);

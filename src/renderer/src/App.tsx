@@ -14,6 +14,7 @@ import { RadniProstor } from './RadniProstor';
 import type { OdgovorOtvaranja, OtvorenaFirmaStranice, StanjeNaloga, StavkaKlijenta } from '../../shared/agencija.js';
 import type { Firma } from '../../shared/firma.js';
 import { Poruke } from './components/Poruke';
+import { gdjePustiti, slusajPustanjeDrugdje } from './components/prevlacenje';
 import { vrijemeDana } from '../../shared/datum.js';
 
 const ODJAVLJEN: StanjeNaloga = { prijavljen: null, moraPromijenitiLozinku: false, bezInterneta: false };
@@ -59,6 +60,12 @@ export function App() {
     );
     return () => { ziv = false; krajPoruka(); krajOdjave(); };
   }, []);
+
+  // Datoteka puštena mimo mjesta koja je primaju: poruka programa kaže gdje se pušta. Samo na
+  // ekranima prijavljenog korisnika, jer se poruka programa drugdje ne crta.
+  const radi = !!nalog?.prijavljen && !nalog.moraPromijenitiLozinku;
+  const firmaOtvorena = otvoren !== null;
+  useEffect(() => (radi ? slusajPustanjeDrugdje(() => setPorukaPrograma(gdjePustiti(firmaOtvorena))) : undefined), [radi, firmaOtvorena]);
 
   const otvori = useCallback(async (k: StavkaKlijenta, zaPregled = false) => {
     if (otvaraRef.current) return;

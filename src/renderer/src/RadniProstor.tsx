@@ -11,7 +11,8 @@ import { RazlogPregleda } from './components/samoPregled';
 import { smijeNapustiti } from './components/useNesacuvano';
 import { inicijali } from './inicijali';
 import { imaStranicu, NAV, type StavkaNavigacije } from './moduli';
-import { mijenjaEkran, POCETNA, sljedeca, type Otvori } from './navigacija';
+import { POCETNA, sljedeca, vracaNaSpisak, type Otvori } from './navigacija';
+import { PovratakNaSpisak } from './povratak';
 import { Sadrzaj } from './Sadrzaj';
 import type { Firma } from '../../shared/firma.js';
 
@@ -30,12 +31,15 @@ export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime,
   const aktivan = nav.stranica;
   const { pitaj, potvrda } = usePotvrda();
   // Svaki izlaz iz okvira (bočna traka, brza pretraga, skok s druge stranice, klijent, odjava) prvo
-  // pita otvoreni uređivač s nesačuvanim izmjenama; na "Ostani" sve ostaje kako jeste.
+  // pita otvoreni uređivač s nesačuvanim izmjenama; na "Ostani" sve ostaje kako jeste. Ista
+  // stranica bez dokumenta vraća na njen spisak, pa i ona pita.
   const trenutna = useRef(nav);
   trenutna.current = nav;
+  const [povratak, setPovratak] = useState(0);
   const otvori: Otvori = (n) => {
     void (async () => {
-      if (mijenjaEkran(trenutna.current, n) && !(await smijeNapustiti(pitaj))) return;
+      if (!(await smijeNapustiti(pitaj))) return;
+      if (vracaNaSpisak(trenutna.current, n)) setPovratak((b) => b + 1);
       setNav((prije) => sljedeca(prije, n));
     })();
   };
@@ -166,10 +170,12 @@ export function RadniProstor({ firma, samoCitanje, promijeniFirmu, zatvori, ime,
 
         <main className="sadrzaj" ref={sadrzaj} data-aktivna={aktivan}>
           <RazlogPregleda.Provider value={samoCitanje}>
-            {/* Nova navigacija skida poruku greške; "Nazad" crta istu stranicu ponovo, s otkucanim. */}
-            <GranicaGreske oznaka={aktivan} ponisti={nav.put}>
-              <Sadrzaj nav={nav} firma={firma} otvori={otvori} promijeniFirmu={promijeniFirmu} />
-            </GranicaGreske>
+            <PovratakNaSpisak.Provider value={povratak}>
+              {/* Nova navigacija skida poruku greške; "Nazad" crta istu stranicu ponovo, s otkucanim. */}
+              <GranicaGreske oznaka={aktivan} ponisti={nav.put}>
+                <Sadrzaj nav={nav} firma={firma} otvori={otvori} promijeniFirmu={promijeniFirmu} />
+              </GranicaGreske>
+            </PovratakNaSpisak.Provider>
           </RazlogPregleda.Provider>
         </main>
       </div>

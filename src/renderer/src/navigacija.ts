@@ -36,11 +36,8 @@ export function ciljStranice<S extends keyof CiljeviStranica>(n: StanjeNavigacij
   return Object.keys(cilj).length ? ({ ...cilj, put } as CiljeviStranica[S] & { put: number }) : null;
 }
 
-/**
- * Mijenja li otvaranje išta na ekranu: druga stranica ili dokument na istoj. Ista stranica bez cilja
- * ostavlja otvoreni uređivač kakav jeste, pa za nju nema pitanja o nesačuvanom.
- */
-export function mijenjaEkran(prije: StanjeNavigacije, n: Navigacija | IdStranice): boolean {
-  if (typeof n === 'string') return n !== prije.stranica;
-  return n.stranica !== prije.stranica || Object.keys(n).length > 1;
+/** Otvara li se stranica koja je već otvorena, bez dokumenta: to je povratak na njen spisak. */
+export function vracaNaSpisak(prije: StanjeNavigacije, n: Navigacija | IdStranice): boolean {
+  if (typeof n === 'string') return n === prije.stranica;
+  return n.stranica === prije.stranica && Object.keys(n).length === 1;
 }

@@ -1,16 +1,17 @@
 // Panel priloga dokumenta (ikone crtane, ne znakovi koje fontovi nemaju): spisak sačuvanih priloga, datoteke koje čekaju čuvanje dokumenta,
 // dodavanje dugmetom ili prevlačenjem, otvaranje, folder i uklanjanje. Kod fakture pročita novi
 // prilog i preda prijedlog uređivaču. Sve ide kroz kanale priloga.
-import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PrijedlogSaRacuna } from '../../../shared/citanje.js';
 import type { Smjer } from '../../../shared/fakture.js';
 import type { PrijemTelefona } from '../../../shared/telefon.js';
-import { EKSTENZIJE_PRILOGA, type IzvorPriloga, type Prilog, type VrstaPriloga } from '../../../shared/prilozi.js';
+import type { IzvorPriloga, Prilog, VrstaPriloga } from '../../../shared/prilozi.js';
 import { prikazDatuma } from '../../../shared/datum.js';
 import { api, poruka } from '../api';
 import { Poruke } from './Poruke';
 import { Ikona } from './Ikona';
 import { KameraDijalog } from './KameraDijalog';
+import { procitajPrevucene, usePrevlacenje, type Prevuceno } from './prevlacenje';
 import { TelefonPrilogDijalog } from './TelefonPrilogDijalog';
 import { usePotvrda } from './Potvrda';
 import '../stil/prilozi.css';
@@ -27,12 +28,15 @@ export interface PriloziProps {
   samoCitanje?: boolean;
   citanje?: CitanjePriloga;
   zbijeno?: boolean;
+  /** Zbijeni panel je sam kartica s naslovom "Prilozi": cijela kartica prima prevučene datoteke. */
+  kartica?: boolean;
+  /** Datoteke s kojima dokument počinje (prevučene na spisak); panel ih uzima jednom, kao prevučene na sebe. */
+  pocetne?: Prevuceno;
 }
 
 interface Cekajuci { ime: string; podaci: Uint8Array; izvor: IzvorPriloga; kljuc: number }
 
 const IZVORI: Record<string, string> = { racunar: 's računara', telefon: 'telefonom', kamera: 'kamerom', prijem: 'iz prijema' };
-const PRIHVACENO = new RegExp(`\\.(${EKSTENZIJE_PRILOGA.join('|')})$`, 'i');
 
 /** "12 KB" ispod 1 MiB, inače "3,4 MB". */
 export function velicinaTekst(b: number): string {
@@ -42,12 +46,11 @@ export function velicinaTekst(b: number): string {
 
 const jePdf = (ime: string) => /\.pdf$/i.test(ime);
 
-export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, zbijeno = false }: PriloziProps) {
+export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, zbijeno = false, kartica = false, pocetne }: PriloziProps) {
   const [lista, setLista] = useState<Prilog[]>([]);
   const [cekaju, setCekaju] = useState<Cekajuci[]>([]);
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
-  const [povlaci, setPovlaci] = useState(false);
   const [zauzeto, setZauzeto] = useState('');
   const [kamera, setKamera] = useState(false);
   const [telefon, setTelefon] = useState(false);
@@ -123,6 +126,15 @@ export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, z
     return () => { ziv = false; };
   }, [vrsta, vezaId, ucitaj]);
 
+  // Početne datoteke ulaze kao prevučene na nesačuvan dokument: čekaju, a prvi PDF se čita.
+  const uzetePocetne = useRef<Prevuceno | undefined>(undefined);
+  useEffect(() => {
+    if (!pocetne || uzetePocetne.current === pocetne) return;
+    uzetePocetne.current = pocetne;
+    uCekanje(pocetne.datoteke, 'racunar');
+    if (pocetne.odbijeno.length > 0) setGreska('Nije dodano: ' + pocetne.odbijeno.join('; '));
+  }, [pocetne, uCekanje]);
+
   async function sRacunara() {
     setGreska('');
     setObavijest('');
@@ -141,18 +153,14 @@ export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, z
     }
   }
 
-  async function pusti(e: DragEvent) {
-    e.preventDefault();
-    setPovlaci(false);
-    if (samoCitanje) return;
-    setGreska('');
+  async function pusti(datoteke: File[]) {
     setObavijest('');
-    const odbijeno: string[] = [];
-    const procitane: { ime: string; podaci: Uint8Array }[] = [];
-    for (const f of Array.from(e.dataTransfer.files)) {
-      if (!PRIHVACENO.test(f.name)) odbijeno.push(`${f.name}: nije PDF ni slika`);
-      else procitane.push({ ime: f.name, podaci: new Uint8Array(await f.arrayBuffer()) });
+    if (samoCitanje) {
+      setGreska('Dokument je zaključan za izmjene, pa ne prima priloge.');
+      return;
     }
+    setGreska('');
+    const { datoteke: procitane, odbijeno } = await procitajPrevucene(datoteke);
     if (vezaId === null) uCekanje(procitane, 'racunar');
     else if (procitane.length > 0) {
       setZauzeto('Dodajem…');
@@ -234,14 +242,13 @@ export function Prilozi({ vrsta, vezaId, naslov, samoCitanje = false, citanje, z
   const radi = zauzeto !== '';
   const prazno = ukupno === 0;
   const citaSe = !!citanje && !samoCitanje;
-  const povlacenje = samoCitanje ? {} : {
-    onDragOver: (e: DragEvent) => { e.preventDefault(); e.dataTransfer.dropEffect = 'copy'; setPovlaci(true); },
-    onDragLeave: () => setPovlaci(false),
-    onDrop: (e: DragEvent) => { void pusti(e); },
-  };
+  // Zaključan panel prima puštanje samo da kaže zašto ga ne uzima.
+  const { vuce: povlaci, slusaoci: povlacenje } = usePrevlacenje((d) => void pusti(d), !samoCitanje);
+  const okvir = zbijeno ? (kartica ? ' prilozi-zbijeno kartica' : ' prilozi-zbijeno') : ' kartica';
 
   return (
-    <section className={`prilozi ne-stampaj${zbijeno ? ' prilozi-zbijeno' : ' kartica'}${povlaci ? ' prilozi-povlaci' : ''}`} aria-label="Prilozi" {...povlacenje}>
+    <section className={`prilozi ne-stampaj${okvir}${povlaci ? ' prilozi-povlaci' : ''}`} aria-label="Prilozi" {...povlacenje}>
+      {zbijeno && kartica && <h2 className="kartica-podnaslov">Prilozi</h2>}
       {!zbijeno && (
         <div className="prilozi-glava">
           <h2 className="prilozi-naslov">Prilozi{ukupno > 0 ? ` (${ukupno})` : ''}</h2>

@@ -9,6 +9,7 @@ import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
+import { usePovratakNaSpisak } from '../povratak';
 import '../stil/knjizenje.css';
 import '../stil/banka.css';
 import { IzvodUredjivac } from './banka/IzvodUredjivac';
@@ -34,8 +35,11 @@ export function Banka({ firma, cilj }: BankaProps) {
     otvori(cilj.izvod);
   }, [cilj]);
 
+  const zatvori = () => { setOtvoren(null); void lista.osvjezi(); };
+  usePovratakNaSpisak(zatvori);
+
   if (otvoren) {
-    return <IzvodUredjivac key={otvoren.put} firma={firma} otvoren={otvoren.id} zatvori={() => { setOtvoren(null); void lista.osvjezi(); }} />;
+    return <IzvodUredjivac key={otvoren.put} firma={firma} otvoren={otvoren.id} zatvori={zatvori} />;
   }
 
   const izvodi = lista.podaci;

@@ -12,12 +12,14 @@ import { api, poruka } from '../api';
 import { Ikona } from '../components/Ikona';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
+import { procitajPrevucene, usePrevlacenje, type Prevuceno } from '../components/prevlacenje';
 import { Prilozi } from '../components/Prilozi';
 import { useZapamceno } from '../components/GranicaGreske';
 import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
 import { VirtuelnaTabela } from '../components/VirtuelnaTabela';
 import type { CiljeviStranica } from '../navigacija';
+import { usePovratakNaSpisak } from '../povratak';
 import '../stil/knjige.css';
 import '../stil/knjizenje.css';
 import '../stil/fakture.css';
@@ -65,9 +67,9 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   // Uređivač pamti svoj smjer: u crtanju odmah poslije promjene smjera (prije nego ga efekat zatvori)
   // ne smije se pojaviti uređivač drugog smjera sa starim id-om. Otvorena faktura preživi grešku
   // stranice, pa "Nazad" vraća isti uređivač s otkucanim.
-  const [otvorena, setOtvorena] = useZapamceno<{ id?: number; put: number; smjer: Smjer } | null>(
+  const [otvorena, setOtvorena] = useZapamceno<{ id?: number; put: number; smjer: Smjer; prilozi?: Prevuceno } | null>(
     'fakture:otvorena', () => (cilj ? { id: cilj.faktura, put: ++putaUredjivaca, smjer } : null));
-  const otvori = (id?: number) => setOtvorena({ id, put: ++putaUredjivaca, smjer });
+  const otvori = (id?: number, prilozi?: Prevuceno) => setOtvorena({ id, put: ++putaUredjivaca, smjer, prilozi });
 
   // Drugi smjer zatvara uređivač (pitanje o nesačuvanom je postavio okvir prije promjene), a filtere zadržava.
   const prosliSmjer = useRef(smjer);
@@ -90,12 +92,15 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   const vid = useMemo(() => vidljive(spisak, filteri, dan), [spisak, filteri, dan]);
   const redovi = useMemo(() => redoviSpiska(vid, dan), [vid, dan]);
   const b = useMemo(() => brojke(lista ?? [], godina, dan), [lista, godina, dan]);
+  const nazad = () => { setOtvorena(null); void ucitano.osvjezi(); };
+  usePovratakNaSpisak(nazad);
+  const { vuce, slusaoci } = usePrevlacenje((d) => void pustiRacun(d));
 
   if (otvorena?.smjer === smjer) {
     return (
       <FakturaUredjivac
         key={`${smjer}-${otvorena.put}`} smjer={smjer} id={otvorena.id} firma={firma} Prilozi={PriloziFakture} pamti={`faktura-${otvorena.put}`}
-        nazad={() => { setOtvorena(null); void ucitano.osvjezi(); }}
+        pocetniPrilozi={otvorena.prilozi} nazad={nazad}
       />
     );
   }
@@ -117,6 +122,21 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
     }
   }
 
+  /** Račun prevučen na spisak ulaznih: nova faktura s njim u prilozima, pročitan kao "Popuni fakturu". */
+  async function pustiRacun(datoteke: File[]) {
+    setGreska('');
+    setObavijest('');
+    if (samoPregled) {
+      setGreska(zasto ?? '');
+      return;
+    }
+    const p = await procitajPrevucene(datoteke);
+    if (p.datoteke.length === 0) setGreska('Nije dodano: ' + p.odbijeno.join('; '));
+    else otvori(undefined, p);
+  }
+  // Račun dobavljača prima samo spisak ulaznih; na izlaznim puštanje ide okviru, koji kaže gdje.
+  const prevlacenje = izlazna ? {} : slusaoci;
+
   function primljeno(p: PrijemSTelefona) {
     setQr(false);
     setGreska('');
@@ -135,7 +155,8 @@ export function Fakture({ smjer, firma, cilj }: FaktureProps) {
   const stanja: [FilterStanja, string][] = [['sve', 'Sve'], ['neplacene', izlazna ? 'Nenaplaćene' : 'Neplaćene'], ['dospjela', 'Dospjele'], ['nacrt', 'Nacrti']];
 
   return (
-    <div className="stranica stranica-faktura" data-stranica={izlazna ? 'izlazne' : 'ulazne'}>
+    <div className={'stranica stranica-faktura' + (vuce ? ' prima-racun' : '')} data-stranica={izlazna ? 'izlazne' : 'ulazne'} {...prevlacenje}>
+      {vuce && <div className="pusti-racun" aria-hidden="true">Pusti račun dobavljača — otvara se nova ulazna faktura i program je popuni s računa.</div>}
       <header className="glava-stranice">
         <div>
           <h1 className="naslov-stranice">{t.naslov}</h1>

@@ -41,9 +41,11 @@ const SEMAFOR: Record<string, [string, VrstaOznake]> = {
   crveno: ['Pažnja', 'opasnost'],
 };
 
-function oznakaFirme(k: StavkaKlijenta, s: StavkaSemafora | undefined): [string, VrstaOznake] {
-  if (k.zauzeo) return ['uređuje ' + k.zauzeo, 'upozorenje'];
-  return (s && SEMAFOR[s.status]) || ['Aktivna', 'uspjeh'];
+/** Tekst, vrsta i razlozi oznake firme: zauzeta, pa svjetlo semafora s razlozima, pa "Aktivna". */
+function oznakaFirme(k: StavkaKlijenta, s: StavkaSemafora | undefined): [string, VrstaOznake, readonly string[]] {
+  if (k.zauzeo) return ['uređuje ' + k.zauzeo, 'upozorenje', []];
+  const svjetlo = s && SEMAFOR[s.status];
+  return svjetlo ? [...svjetlo, s.razlozi] : ['Aktivna', 'uspjeh', []];
 }
 
 const naMacu = () => /mac/i.test(navigator.platform || navigator.userAgent);
@@ -269,7 +271,7 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
             <div className="lista-firmi" role="radiogroup" aria-label="Firme">
               {vidljive.map((k) => {
                 const s = semaforFirme(k.id);
-                const [tekst, vrsta] = oznakaFirme(k, s);
+                const [tekst, vrsta, razlozi] = oznakaFirme(k, s);
                 const izabrano = odabrana?.id === k.id;
                 return (
                   <label key={k.id} className={'firma-red' + (izabrano ? ' izabrana' : '')} onDoubleClick={() => otvori(k)}>
@@ -280,11 +282,12 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
                         JIB: {k.jib || '—'}{s ? ` · PDV: ${s.uSistemuPdv ? 'DA' : 'NE'}` : ''}
                       </span>
                     </span>
-                    <Oznaka vrsta={vrsta}>{tekst}</Oznaka>
+                    <Oznaka vrsta={vrsta} razlozi={razlozi} id={`oznaka-${k.id}`}>{tekst}</Oznaka>
                     <input
                       type="radio"
                       name="firma"
                       aria-label={k.naziv}
+                      aria-describedby={razlozi.length > 0 ? `oznaka-${k.id}` : undefined}
                       checked={izabrano}
                       onChange={() => setIzabrana(k.id)}
                       onKeyDown={(e) => { if (e.key === 'Enter') otvori(k); }}

@@ -12,6 +12,7 @@ import { Poruke } from '../components/Poruke';
 import { useZapamceno } from '../components/GranicaGreske';
 import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
+import { usePovratakNaSpisak } from '../povratak';
 import '../stil/knjizenje.css';
 import { vrsteNaloga } from './nalog';
 import { NalogUredjivac } from './NalogUredjivac';
@@ -66,6 +67,9 @@ export function Nalozi({ firma, cilj }: NaloziProps) {
     }
   }
 
+  const zatvori = () => { setOtvoren(null); void lista.osvjezi(); };
+  usePovratakNaSpisak(zatvori);
+
   if (otvoren) {
     return (
       <NalogUredjivac
@@ -73,7 +77,7 @@ export function Nalozi({ firma, cilj }: NaloziProps) {
         firma={firma}
         otvoren={otvoren.id}
         pamti={`nalog-${otvoren.put}`}
-        zatvori={() => { setOtvoren(null); void lista.osvjezi(); }}
+        zatvori={zatvori}
       />
     );
   }

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import type { Firma } from '../../../shared/firma.js';
 import { PARAMETRI } from '../../../shared/plate-pravila.js';
+import { usePovratakNaSpisak } from '../povratak';
 import { ZA_ENTITET } from './plate/format';
 import { Gip1022Kartica } from './plate/Gip1022Kartica';
 import { ObracunDetalji } from './plate/ObracunDetalji';
@@ -17,6 +18,7 @@ type Tab = 'obracuni' | 'radnici' | 'gip' | 'postavke';
 export function Plate({ firma }: { firma: Firma }) {
   const [tab, setTab] = useState<Tab>('obracuni');
   const [otvoren, setOtvoren] = useState<number | null>(null);
+  usePovratakNaSpisak(() => setOtvoren(null));
 
   if (otvoren !== null) return <ObracunDetalji firma={firma} id={otvoren} zatvori={() => setOtvoren(null)} />;
 

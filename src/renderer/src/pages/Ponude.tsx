@@ -11,6 +11,7 @@ import { useSamoPregled } from '../components/samoPregled';
 import { Stranicenje } from '../components/Stranicenje';
 import { straniceSpiska } from '../components/stranicenje';
 import { useUcitaj } from '../components/useUcitaj';
+import { usePovratakNaSpisak } from '../povratak';
 import { FakturaUredjivac } from './fakture/FakturaUredjivac';
 import {
   brojkePonuda, filtrirajPonude, IZGLEDI, PONUDA_PO_STRANI, samoPonude, stanjePonude, type FilterPonuda, type IzgledPonude,
@@ -37,6 +38,8 @@ export function Ponude({ firma, izgled }: PonudeProps) {
   const ponude = useMemo(() => samoPonude(lista.podaci ?? []), [lista.podaci]);
   const b = brojkePonuda(ponude, dan);
   const s = straniceSpiska(filtrirajPonude(ponude, trazi, filter, dan), strana, PONUDA_PO_STRANI);
+  const nazad = () => { setOtvoren(null); void lista.osvjezi(); };
+  usePovratakNaSpisak(nazad);
 
   if (otvoren) {
     return (
@@ -47,7 +50,7 @@ export function Ponude({ firma, izgled }: PonudeProps) {
         firma={firma}
         kaoPonuda={otvoren.id === undefined}
         povratak={t.naslov}
-        nazad={() => { setOtvoren(null); void lista.osvjezi(); }}
+        nazad={nazad}
       />
     );
   }

@@ -21,6 +21,7 @@ import { MeniDokumenta } from '../../components/MeniDokumenta';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
+import type { Prevuceno } from '../../components/prevlacenje';
 import { useSamoPregled } from '../../components/samoPregled';
 import { useZapamceno } from '../../components/GranicaGreske';
 import { smijeNapustiti, useNesacuvano } from '../../components/useNesacuvano';
@@ -52,6 +53,8 @@ export interface PriloziProps {
   samoCitanje: boolean;
   citanje?: CitanjeFakture;
   zbijeno?: boolean;
+  kartica?: boolean;
+  pocetne?: Prevuceno;
 }
 
 export interface FakturaUredjivacProps {
@@ -65,6 +68,8 @@ export interface FakturaUredjivacProps {
   povratak?: string;
   /** Panel priloga; bez njega kartica priloga se ne pokazuje. */
   Prilozi?: ComponentType<PriloziProps>;
+  /** Datoteke prevučene na spisak: nova faktura počinje s njima kao prilozima i čita prvi PDF. */
+  pocetniPrilozi?: Prevuceno;
   /** Ključ pod kojim granica greške stranice pamti otkucano (zaglavlje i stavke) do "Nazad". */
   pamti?: string;
 }
@@ -89,7 +94,7 @@ function izFakture(f: Faktura): Zaglavlje {
 
 const kolator = new Intl.Collator('bs');
 
-export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, povratak, Prilozi, pamti }: FakturaUredjivacProps) {
+export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, povratak, Prilozi, pocetniPrilozi, pamti }: FakturaUredjivacProps) {
   const t = tekstovi[smjer];
   const izlazna = smjer === 'izlazna';
   const pocetni = pocetniDatum(firma.poslovnaGodina, danas());
@@ -645,13 +650,11 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
       </section>
 
       {Prilozi && (
-        <section className="kartica">
-          <h2 className="kartica-podnaslov">Prilozi</h2>
-          <Prilozi
-            vrsta="faktura" vezaId={faktura?.id} naslov={`${t.jedna} ${faktura?.broj || z.broj || ''}`.trimEnd()} samoCitanje={zakljucan} zbijeno
-            citanje={zakljucan ? undefined : { smjer, primijeni }}
-          />
-        </section>
+        // Čitanje početnih datoteka čeka otvaranje: popuna treba partnere i prijedlog.
+        <Prilozi
+          vrsta="faktura" vezaId={faktura?.id} naslov={`${t.jedna} ${faktura?.broj || z.broj || ''}`.trimEnd()} samoCitanje={zakljucan} zbijeno kartica
+          citanje={zakljucan ? undefined : { smjer, primijeni }} pocetne={ucitano ? pocetniPrilozi : undefined}
+        />
       )}
 
       {faktura && faktura.uplate.length > 0 && (

@@ -21,9 +21,12 @@ export interface UplataDijalogProps {
   sacuvano: (f: Faktura) => void;
 }
 
-/** Knjižna konta pod grupom banke i blagajne; bez ijedne od njih cijeli plan. */
+/**
+ * Knjižna konta pod grupom banke i blagajne. Bez konta banke plan nema ni grupu računa, pa se nudi
+ * svako knjižno konto: blagajna sama ne smije suziti izbor na gotovinu.
+ */
 export function kontaUplate(konta: readonly Konto[], p: Pick<PrijedlogFakture, 'kontoBanke' | 'kontoBlagajne'>): Konto[] {
-  const grupe = [p.kontoBanke, p.kontoBlagajne].filter((k) => k).map((k) => k.slice(0, 2));
+  const grupe = p.kontoBanke ? [p.kontoBanke, p.kontoBlagajne].filter((k) => k).map((k) => k.slice(0, 2)) : [];
   return konta.filter((k) => k.knjizni && (!grupe.length || grupe.some((g) => k.sifra.startsWith(g))));
 }
 
@@ -74,7 +77,7 @@ export const UplataDijalog = uGranici(function UplataDijalog({ f, prijedlog, kon
         <label className="polje">
           <span className="polje-oznaka">Račun</span>
           <select value={konto} onChange={(e) => setKonto(e.target.value)}>
-            {!ponuda.some((k) => k.sifra === konto) && <option value={konto}>{konto}</option>}
+            {!ponuda.some((k) => k.sifra === konto) && <option value={konto}>{konto || '— odaberi račun —'}</option>}
             {ponuda.map((k) => <option key={k.sifra} value={k.sifra}>{k.sifra} – {k.naziv}</option>)}
           </select>
         </label>
