@@ -16,7 +16,7 @@ import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { usePotvrda } from '../components/Potvrda';
 import { SpisakKoraka } from '../components/SpisakKoraka';
-import { GlavaStranice } from './GlavaStranice';
+import { GlavaStranice } from '../components/GlavaStranice';
 import '../stil/automatika.css';
 
 type Prekidac = Exclude<keyof PostavkeAutomatike, 'opomeneDana'>;

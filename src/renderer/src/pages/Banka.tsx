@@ -13,7 +13,7 @@ import { usePovratakNaSpisak } from '../povratak';
 import '../stil/knjizenje.css';
 import '../stil/banka.css';
 import { IzvodUredjivac } from './banka/IzvodUredjivac';
-import { redKojiSeOtvara } from './red-klik';
+import { redKojiSeOtvara } from '../components/red-klik';
 
 export interface BankaProps {
   firma: Firma;

@@ -30,7 +30,7 @@ import {
   type FilterStanja, type Filteri, type RedSpiska,
 } from './fakture/lista';
 import { QrTelefonDijalog, type PrijemSTelefona } from './fakture/QrTelefonDijalog';
-import { redKojiSeOtvara } from './red-klik';
+import { redKojiSeOtvara } from '../components/red-klik';
 
 export interface FaktureProps {
   smjer: Smjer;

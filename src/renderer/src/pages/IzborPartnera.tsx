@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import type { Partner } from '../../../shared/partner.js';
 import { malimSlovima } from '../../../shared/tekst.js';
-import { PoljeSPrijedlozima, type Prijedlog } from './Prijedlozi';
+import { PoljeSPrijedlozima, type Prijedlog } from '../components/Prijedlozi';
 
 export interface IzborPartneraProps {
   partneri: readonly Partner[];

@@ -10,8 +10,8 @@ import { PoljeDatuma } from '../components/PoljeDatuma';
 import { Oznaka } from '../components/Oznaka';
 import { Poruke } from '../components/Poruke';
 import { useUcitaj } from '../components/useUcitaj';
-import { GlavaStranice } from './GlavaStranice';
-import { dokumentIzmjena, lokalno, NAJVISE_IZMJENA, PRAZNO_IZMJENA, vrstaOznake, type FilterEkrana } from './podaci-prikaz';
+import { GlavaStranice } from '../components/GlavaStranice';
+import { dokumentIzmjena, lokalno, NAJVISE_IZMJENA, PRAZNO_IZMJENA, vrstaOznake, type FilterEkrana } from '../components/podaci-prikaz';
 import '../stil/podaci.css';
 
 /** Odgovor na ekranu s filterom za koji je stigao (za zaglavlje štampe). */

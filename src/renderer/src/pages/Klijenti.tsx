@@ -17,7 +17,7 @@ import { jeMjesec, nazivMjeseca, type RedSkupnogKraja, type StavkaSemafora } fro
 import { usePotvrda } from '../components/Potvrda';
 import { SpisakKoraka } from '../components/SpisakKoraka';
 import { NoviKlijentDijalog } from './NoviKlijentDijalog';
-import { zadnjiMjesec } from './podaci-prikaz';
+import { zadnjiMjesec } from '../components/podaci-prikaz';
 import '../stil/podaci.css';
 import '../stil/automatika.css';
 

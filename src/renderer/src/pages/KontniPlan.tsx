@@ -11,10 +11,10 @@ import { Oznaka } from '../components/Oznaka';
 import { Ikona } from '../components/Ikona';
 import { Poruke } from '../components/Poruke';
 import { PoljaIzmjene, useSamoPregled } from '../components/samoPregled';
-import { GlavaStranice } from './GlavaStranice';
+import { GlavaStranice } from '../components/GlavaStranice';
 import { useUcitaj } from '../components/useUcitaj';
-import { nadredjeniUPlanu, samoCifre } from './podaci-prikaz';
-import { redKojiSeOtvara } from './red-klik';
+import { nadredjeniUPlanu, samoCifre } from '../components/podaci-prikaz';
+import { redKojiSeOtvara } from '../components/red-klik';
 import '../stil/podaci.css';
 
 /** Koliko redova tabela najviše iscrta; brojač pokazuje sve koji prolaze filter. */

@@ -4,8 +4,8 @@ import type { Kopija } from '../../../shared/agencija.js';
 import { api, poruka } from '../api';
 import { Poruke } from '../components/Poruke';
 import { useSamoPregled } from '../components/samoPregled';
-import { GlavaStranice } from './GlavaStranice';
-import { velicinaKb, vrijemeKopije } from './podaci-prikaz';
+import { GlavaStranice } from '../components/GlavaStranice';
+import { velicinaKb, vrijemeKopije } from '../components/podaci-prikaz';
 import '../stil/podaci.css';
 
 export function Kopije() {

@@ -17,7 +17,7 @@ import type { Otvori } from '../navigacija';
 import { pdfBrutoBilansa } from './knjige/dokumenti';
 import { pdfPdv } from './pdv/dokumenti';
 import { pdfObracuna } from './plate/obracun-dokumenti';
-import { GlavaStranice } from './GlavaStranice';
+import { GlavaStranice } from '../components/GlavaStranice';
 import '../stil/automatika.css';
 
 const dvije = (n: number) => String(n).padStart(2, '0');

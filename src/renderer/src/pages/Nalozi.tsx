@@ -16,7 +16,7 @@ import { usePovratakNaSpisak } from '../povratak';
 import '../stil/knjizenje.css';
 import { vrsteNaloga } from './nalog';
 import { NalogUredjivac } from './NalogUredjivac';
-import { redKojiSeOtvara } from './red-klik';
+import { redKojiSeOtvara } from '../components/red-klik';
 
 export interface NaloziProps {
   firma: Firma;

@@ -5,7 +5,7 @@ import { provjeriNovogKlijenta, type Entitet, type KontniOkvir, type NoviKlijent
 import { api, poruka } from '../api';
 import { Dijalog } from '../components/Dijalog';
 import type { StavkaKlijenta } from '../../../shared/agencija.js';
-import { samoCifre } from './podaci-prikaz';
+import { samoCifre } from '../components/podaci-prikaz';
 import { Poruke } from '../components/Poruke';
 import { uGranici } from '../components/GranicaGreske';
 

@@ -14,8 +14,8 @@ import { usePotvrda } from '../components/Potvrda';
 import { useSamoPregled } from '../components/samoPregled';
 import { useUcitaj } from '../components/useUcitaj';
 import '../stil/knjizenje.css';
-import { PartnerDijalog, vrste } from './PartnerDijalog';
-import { redKojiSeOtvara } from './red-klik';
+import { PartnerDijalog, vrste } from '../components/PartnerDijalog';
+import { redKojiSeOtvara } from '../components/red-klik';
 
 /** Obavještenje o uvozu: brojevi, pa broj grešaka s prvom od njih. */
 export function tekstUvoza(r: RezultatUvoza): string {

@@ -6,9 +6,9 @@ import { api, poruka } from '../api';
 import { Poruke } from '../components/Poruke';
 import { usePotvrda } from '../components/Potvrda';
 import { PoljaIzmjene, useSamoPregled } from '../components/samoPregled';
-import { GlavaStranice } from './GlavaStranice';
+import { GlavaStranice } from '../components/GlavaStranice';
 import { SJEDISTA } from './NoviKlijentDijalog';
-import { porukaOtvaranja, samoCifre } from './podaci-prikaz';
+import { porukaOtvaranja, samoCifre } from '../components/podaci-prikaz';
 import '../stil/podaci.css';
 
 export interface PodaciFirmeProps {

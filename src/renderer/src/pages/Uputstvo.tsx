@@ -5,7 +5,7 @@ import type { MouseEvent } from 'react';
 import { api } from '../api';
 import { MeniDokumenta } from '../components/MeniDokumenta';
 import { useUcitaj } from '../components/useUcitaj';
-import { GlavaStranice } from './GlavaStranice';
+import { GlavaStranice } from '../components/GlavaStranice';
 import { poglavlja } from './uputstvo/poglavlja';
 import '../stil/uputstvo.css';
 

@@ -5,7 +5,7 @@ import type { Partner } from '../../../shared/partner.js';
 import type { PoljeLinije, Red } from '../components/linije/linije';
 import type { CelijaLinije, KolonaLinije } from '../components/linije/TabelaLinija';
 import { IzborPartnera } from './IzborPartnera';
-import { PoljeSPrijedlozima } from './Prijedlozi';
+import { PoljeSPrijedlozima } from '../components/Prijedlozi';
 
 export function kolonaKonta<R extends Red, K>(o: {
   polje: PoljeLinije<R>;

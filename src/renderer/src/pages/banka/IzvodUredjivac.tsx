@@ -23,7 +23,7 @@ import { Prilozi } from '../../components/Prilozi';
 import { useSamoPregled } from '../../components/samoPregled';
 import { smijeNapustiti, useNesacuvano } from '../../components/useNesacuvano';
 import { useUcitaj } from '../../components/useUcitaj';
-import { PoljeSPrijedlozima } from '../Prijedlozi';
+import { PoljeSPrijedlozima } from '../../components/Prijedlozi';
 import { iznosReda, izborFaktura, jePrazan, OPIS_IZVODA, pdfIzvoda, prazanRed, tekstUvoza, uRed, uRedUvoza, uUnos, type RedIzvodaUnos } from './izvod';
 
 export interface IzvodUredjivacProps {

@@ -9,7 +9,7 @@ import { Dijalog } from '../../components/Dijalog';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { useUcitaj } from '../../components/useUcitaj';
-import { PoljeSPrijedlozima } from '../Prijedlozi';
+import { PoljeSPrijedlozima } from '../../components/Prijedlozi';
 import { brziKonti } from './blagajna';
 import { IzborBlagajne } from './IzborBlagajne';
 import { uGranici } from '../../components/GranicaGreske';

@@ -26,7 +26,7 @@ import { useSamoPregled } from '../../components/samoPregled';
 import { useZapamceno } from '../../components/GranicaGreske';
 import { smijeNapustiti, useNesacuvano } from '../../components/useNesacuvano';
 import { dat } from '../../components/format';
-import { PartnerDijalog, type FormaPartnera } from '../PartnerDijalog';
+import { PartnerDijalog, type FormaPartnera } from '../../components/PartnerDijalog';
 import {
   brzUnos, dokumentFakture, imeDokumenta, iznosReda, izKataloga, jePrazan, pocetniDatum, prazanRed, tekstEmaila, tekstovi,
   poljaGreske, TIPOVI_PDV, uRed, uStavku, zbirovi, type RedFakture,

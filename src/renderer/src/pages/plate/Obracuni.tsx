@@ -11,7 +11,7 @@ import { Oznaka } from '../../components/Oznaka';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { useSamoPregled } from '../../components/samoPregled';
-import { redKojiSeOtvara } from '../red-klik';
+import { redKojiSeOtvara } from '../../components/red-klik';
 import { nazivMjeseca, predlozeniMjesec } from './format';
 
 function NoviObracun({ firma, zatvori, napravljen }: { firma: Firma; zatvori: () => void; napravljen: (id: number) => void }) {

@@ -8,7 +8,7 @@ import { api, poruka } from '../../api';
 import { Ikona } from '../../components/Ikona';
 import { Poruke } from '../../components/Poruke';
 import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
-import { samoCifre } from '../podaci-prikaz';
+import { samoCifre } from '../../components/podaci-prikaz';
 import { kmUnos, procitajStopu, stopaZarez } from './format';
 import { IZNOS_NIJE_ISPRAVAN, neobavezan } from './UrediStavku';
 

@@ -5,7 +5,7 @@ import type { IsplataPrimanja, NamjenaObrasca1002 } from '../../../../shared/pla
 import { api, poruka } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
 import { Poruke } from '../../components/Poruke';
-import { samoCifre } from '../podaci-prikaz';
+import { samoCifre } from '../../components/podaci-prikaz';
 import { nazivMjeseca } from './format';
 import '../../stil/plate.css';
 import { uGranici } from '../../components/GranicaGreske';

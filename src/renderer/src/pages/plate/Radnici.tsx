@@ -9,7 +9,7 @@ import { Iznos } from '../../components/Iznos';
 import { Ikona } from '../../components/Ikona';
 import { Poruke } from '../../components/Poruke';
 import { useSamoPregled } from '../../components/samoPregled';
-import { redKojiSeOtvara } from '../red-klik';
+import { redKojiSeOtvara } from '../../components/red-klik';
 import { stopaZarez } from './format';
 import { PRAZAN, RadnikDijalog } from './RadnikDijalog';
 

@@ -10,7 +10,7 @@ import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
 import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
-import { samoCifre } from '../podaci-prikaz';
+import { samoCifre } from '../../components/podaci-prikaz';
 import { kmUnos, pregledOdbitka } from './format';
 import { IZNOS_NIJE_ISPRAVAN, iznosiPlate } from './UrediStavku';
 import { uGranici } from '../../components/GranicaGreske';

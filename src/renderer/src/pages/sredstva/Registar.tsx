@@ -15,7 +15,7 @@ import { useSamoPregled } from '../../components/samoPregled';
 import { useUcitaj } from '../../components/useUcitaj';
 import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
 import { izveziCsv, sirinaIznosa } from '../knjige/zajednicko';
-import { redKojiSeOtvara } from '../red-klik';
+import { redKojiSeOtvara } from '../../components/red-klik';
 import { pdfRegistra, prikazStope, registarCsv, zbirovi } from './dokumenti';
 import { SredstvoDijalog } from './SredstvoDijalog';
 

@@ -3,11 +3,11 @@
 import { useState, type FormEvent } from 'react';
 import { DOMACA_DRZAVA, jeDomaci, provjeriPartnera, type Partner, type PartnerZaCuvanje, type VrstaPartnera } from '../../../shared/partner.js';
 import { api } from '../api';
-import { Dijalog } from '../components/Dijalog';
-import { Poruke } from '../components/Poruke';
-import { PoljaIzmjene, useSamoPregled } from '../components/samoPregled';
-import { useJedanZahtjev } from '../components/useJedanZahtjev';
-import { uGranici } from '../components/GranicaGreske';
+import { Dijalog } from './Dijalog';
+import { Poruke } from './Poruke';
+import { PoljaIzmjene, useSamoPregled } from './samoPregled';
+import { useJedanZahtjev } from './useJedanZahtjev';
+import { uGranici } from './GranicaGreske';
 
 export const vrste: Readonly<Record<VrstaPartnera, string>> = Object.freeze({
   kupac: 'Kupac',
