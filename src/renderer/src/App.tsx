@@ -9,7 +9,7 @@ import { KorisniciDijalog } from './components/KorisniciDijalog';
 import { Klijenti } from './pages/Klijenti';
 import { Prijava } from './pages/Prijava';
 import { PromjenaLozinke } from './pages/PromjenaLozinke';
-import { Uputstvo } from './pages/Uputstvo';
+import { Uputstvo } from './pages/uputstvo/Uputstvo';
 import { RadniProstor } from './RadniProstor';
 import type { OdgovorOtvaranja, OtvorenaFirmaStranice, StanjeNaloga, StavkaKlijenta } from '../../shared/agencija.js';
 import type { Firma } from '../../shared/firma.js';

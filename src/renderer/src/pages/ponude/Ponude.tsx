@@ -1,23 +1,23 @@
 // Ponude i predračuni: jedan spisak izlaznih nacrta s oznakom ponude u dva izgleda. Sve radnje
 // nad dokumentom su u uređivaču fakture; kad se iz njega vrati, spisak se učitava ponovo.
 import { useMemo, useState } from 'react';
-import { danas as danasnji, prikazDatuma } from '../../../shared/datum.js';
-import type { Firma } from '../../../shared/firma.js';
-import { km } from '../../../shared/novac.js';
-import { api } from '../api';
-import { Oznaka } from '../components/Oznaka';
-import { Poruke } from '../components/Poruke';
-import { useSamoPregled } from '../components/samoPregled';
-import { Stranicenje } from '../components/Stranicenje';
-import { straniceSpiska } from '../components/stranicenje';
-import { useUcitaj } from '../components/useUcitaj';
-import { usePovratakNaSpisak } from '../povratak';
-import { FakturaUredjivac } from './fakture/FakturaUredjivac';
+import { danas as danasnji, prikazDatuma } from '../../../../shared/datum.js';
+import type { Firma } from '../../../../shared/firma.js';
+import { km } from '../../../../shared/novac.js';
+import { api } from '../../api';
+import { Oznaka } from '../../components/Oznaka';
+import { Poruke } from '../../components/Poruke';
+import { useSamoPregled } from '../../components/samoPregled';
+import { Stranicenje } from '../../components/Stranicenje';
+import { straniceSpiska } from '../../components/stranicenje';
+import { useUcitaj } from '../../components/useUcitaj';
+import { usePovratakNaSpisak } from '../../povratak';
+import { FakturaUredjivac } from '../fakture/FakturaUredjivac';
 import {
   brojkePonuda, filtrirajPonude, IZGLEDI, PONUDA_PO_STRANI, samoPonude, stanjePonude, type FilterPonuda, type IzgledPonude,
-} from './ponude/ponude';
-import '../stil/knjige.css';
-import '../stil/katalog.css';
+} from './ponude';
+import '../../stil/knjige.css';
+import '../../stil/katalog.css';
 
 export interface PonudeProps {
   firma: Firma;

@@ -1,17 +1,17 @@
 // Stranica plata: obračuni, radnici, GIP-1022 (samo FBiH) i postavke. Otvoren obračun zauzme
 // cijelu stranicu; povratak vraća karticu koja je bila, a spisak obračuna se učitava iznova.
 import { useState } from 'react';
-import type { Firma } from '../../../shared/firma.js';
-import { PARAMETRI } from '../../../shared/plate-pravila.js';
-import { usePovratakNaSpisak } from '../povratak';
-import { ZA_ENTITET } from './plate/format';
-import { Gip1022Kartica } from './plate/Gip1022Kartica';
-import { ObracunDetalji } from './plate/ObracunDetalji';
-import { Obracuni } from './plate/Obracuni';
-import { Postavke } from './plate/Postavke';
-import { Radnici } from './plate/Radnici';
-import '../stil/knjige.css';
-import '../stil/plate.css';
+import type { Firma } from '../../../../shared/firma.js';
+import { PARAMETRI } from '../../../../shared/plate-pravila.js';
+import { usePovratakNaSpisak } from '../../povratak';
+import { ZA_ENTITET } from './format';
+import { Gip1022Kartica } from './Gip1022Kartica';
+import { ObracunDetalji } from './ObracunDetalji';
+import { Obracuni } from './Obracuni';
+import { Postavke } from './Postavke';
+import { Radnici } from './Radnici';
+import '../../stil/knjige.css';
+import '../../stil/plate.css';
 
 type Tab = 'obracuni' | 'radnici' | 'gip' | 'postavke';
 

@@ -2,35 +2,35 @@
 // tekstu, spisak grupisan po danu unosa i uređivač fakture. Na ulaznim još nalozi za plaćanje
 // dobavljačima (pain.001) i prijem slike fakture s telefona preko QR koda.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { danas as danasnji, mjeseci as imenaMjeseci, prikazDatuma } from '../../../shared/datum.js';
-import type { SazetakFakture, Smjer } from '../../../shared/fakture.js';
-import type { Firma } from '../../../shared/firma.js';
-import { kmZbira } from '../../../shared/novac.js';
-import { generisiPain001Xml } from '../../../shared/virmani-xml.js';
-import { OBLICI, sBrojem } from '../../../shared/tekst.js';
-import { api, poruka } from '../api';
-import { Ikona } from '../components/Ikona';
-import { Oznaka } from '../components/Oznaka';
-import { Poruke } from '../components/Poruke';
-import { procitajPrevucene, usePrevlacenje, type Prevuceno } from '../components/prevlacenje';
-import { Prilozi } from '../components/Prilozi';
-import { useZapamceno } from '../components/GranicaGreske';
-import { useSamoPregled } from '../components/samoPregled';
-import { useUcitaj } from '../components/useUcitaj';
-import { VirtuelnaTabela } from '../components/VirtuelnaTabela';
-import type { CiljeviStranica } from '../navigacija';
-import { usePovratakNaSpisak } from '../povratak';
-import '../stil/knjige.css';
-import '../stil/knjizenje.css';
-import '../stil/fakture.css';
-import { FakturaUredjivac, type PriloziProps } from './fakture/FakturaUredjivac';
-import { tekstovi } from './fakture/faktura';
+import { danas as danasnji, mjeseci as imenaMjeseci, prikazDatuma } from '../../../../shared/datum.js';
+import type { SazetakFakture, Smjer } from '../../../../shared/fakture.js';
+import type { Firma } from '../../../../shared/firma.js';
+import { kmZbira } from '../../../../shared/novac.js';
+import { generisiPain001Xml } from '../../../../shared/virmani-xml.js';
+import { OBLICI, sBrojem } from '../../../../shared/tekst.js';
+import { api, poruka } from '../../api';
+import { Ikona } from '../../components/Ikona';
+import { Oznaka } from '../../components/Oznaka';
+import { Poruke } from '../../components/Poruke';
+import { procitajPrevucene, usePrevlacenje, type Prevuceno } from '../../components/prevlacenje';
+import { Prilozi } from '../../components/Prilozi';
+import { useZapamceno } from '../../components/GranicaGreske';
+import { useSamoPregled } from '../../components/samoPregled';
+import { useUcitaj } from '../../components/useUcitaj';
+import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
+import type { CiljeviStranica } from '../../navigacija';
+import { usePovratakNaSpisak } from '../../povratak';
+import '../../stil/knjige.css';
+import '../../stil/knjizenje.css';
+import '../../stil/fakture.css';
+import { FakturaUredjivac, type PriloziProps } from './FakturaUredjivac';
+import { tekstovi } from './faktura';
 import {
   brojke, naloziDobavljacima, obavijestNaloga, oznakaStanja, POCETNI_FILTERI, pripremi, promijeniPeriod, redoviSpiska, vidljive,
   type FilterStanja, type Filteri, type RedSpiska,
-} from './fakture/lista';
-import { QrTelefonDijalog, type PrijemSTelefona } from './fakture/QrTelefonDijalog';
-import { redKojiSeOtvara } from '../components/red-klik';
+} from './lista';
+import { QrTelefonDijalog, type PrijemSTelefona } from './QrTelefonDijalog';
+import { redKojiSeOtvara } from '../../components/red-klik';
 
 export interface FaktureProps {
   smjer: Smjer;

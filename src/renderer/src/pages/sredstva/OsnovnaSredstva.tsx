@@ -1,12 +1,12 @@
 // Osnovna sredstva: registar s dijalogom sredstva i amortizacija. Svaka izmjena na bilo kojoj
 // kartici podiže brojač, a registar se s njim ponovo učitava.
 import { useState } from 'react';
-import type { Firma } from '../../../shared/firma.js';
-import { Amortizacija } from './sredstva/Amortizacija';
-import { Registar } from './sredstva/Registar';
-import '../stil/knjige.css';
-import '../stil/knjizenje.css';
-import '../stil/sredstva.css';
+import type { Firma } from '../../../../shared/firma.js';
+import { Amortizacija } from './Amortizacija';
+import { Registar } from './Registar';
+import '../../stil/knjige.css';
+import '../../stil/knjizenje.css';
+import '../../stil/sredstva.css';
 
 type Tab = 'registar' | 'amortizacija';
 

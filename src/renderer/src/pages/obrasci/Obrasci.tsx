@@ -2,22 +2,22 @@
 // gotovine na zvaničnom obrascu po kontnom okviru i veličini društva. Sve stiže u jednom odgovoru;
 // stranica sama računa samo dvije provjere i zbir raspodjele.
 import { useEffect, useState } from 'react';
-import { api, poruka } from '../api';
-import { MeniDokumenta } from '../components/MeniDokumenta';
-import { Oznaka } from '../components/Oznaka';
-import { Poruke } from '../components/Poruke';
-import { useSamoPregled } from '../components/samoPregled';
-import type { Firma } from '../../../shared/firma.js';
-import { km } from '../../../shared/novac.js';
-import type { ObrazacKlijenta, UpozorenjeObrasca, VelicinaFirme } from '../../../shared/obrasci.js';
-import { DugmeIzvoza, izveziCsv } from './knjige/zajednicko';
+import { api, poruka } from '../../api';
+import { MeniDokumenta } from '../../components/MeniDokumenta';
+import { Oznaka } from '../../components/Oznaka';
+import { Poruke } from '../../components/Poruke';
+import { useSamoPregled } from '../../components/samoPregled';
+import type { Firma } from '../../../../shared/firma.js';
+import { km } from '../../../../shared/novac.js';
+import type { ObrazacKlijenta, UpozorenjeObrasca, VelicinaFirme } from '../../../../shared/obrasci.js';
+import { DugmeIzvoza, izveziCsv } from '../knjige/zajednicko';
 import {
   cijeli, imeObrasca, izvorKolone, NAZIVI, napomenaPrethodne, obrazacCsv, pdfObrasca, redoviTaba, rsRaspored, velicine, type TabObrasca,
-} from './obrasci/dokumenti';
-import { ObrazacTabela } from './obrasci/ObrazacTabela';
-import { RaspodjelaDijalog } from './obrasci/RaspodjelaDijalog';
-import '../stil/knjige.css';
-import '../stil/obrasci.css';
+} from './dokumenti';
+import { ObrazacTabela } from './ObrazacTabela';
+import { RaspodjelaDijalog } from './RaspodjelaDijalog';
+import '../../stil/knjige.css';
+import '../../stil/obrasci.css';
 
 const NAPOMENA_RUCNIH = 'Pozicije označene sa „—“ popunjavaju se ručno ili samo u konsolidovanim izvještajima. Prije predaje (FIA / APIF) uporedi iznose s pravilnikom.';
 

@@ -1,19 +1,19 @@
 // Ledvira: red primljenih faktura otvorene firme. Prevučene ili odabrane datoteke čita glavni
 // proces sam, jednu po jednu; korisnik ispravi očitavanje i potvrdi ga u ulaznu fakturu.
 import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
-import type { Firma } from '../../../shared/firma.js';
-import { km } from '../../../shared/novac.js';
-import type { RezultatPrijema, SmartDokument, StatusSmart } from '../../../shared/smart.js';
-import { OBLICI, poBroju, sBrojem } from '../../../shared/tekst.js';
-import { api, poruka } from '../api';
-import { Ikona } from '../components/Ikona';
-import { Oznaka } from '../components/Oznaka';
-import { Poruke } from '../components/Poruke';
-import { AiDijalog } from './smart/AiDijalog';
-import { DokumentPogled, type PorukeStranice } from './smart/DokumentPogled';
-import { DOZVOLJENO, STATUSI } from './smart/statusi';
-import '../stil/knjizenje.css';
-import '../stil/smart.css';
+import type { Firma } from '../../../../shared/firma.js';
+import { km } from '../../../../shared/novac.js';
+import type { RezultatPrijema, SmartDokument, StatusSmart } from '../../../../shared/smart.js';
+import { OBLICI, poBroju, sBrojem } from '../../../../shared/tekst.js';
+import { api, poruka } from '../../api';
+import { Ikona } from '../../components/Ikona';
+import { Oznaka } from '../../components/Oznaka';
+import { Poruke } from '../../components/Poruke';
+import { AiDijalog } from './AiDijalog';
+import { DokumentPogled, type PorukeStranice } from './DokumentPogled';
+import { DOZVOLJENO, STATUSI } from './statusi';
+import '../../stil/knjizenje.css';
+import '../../stil/smart.css';
 
 export function Smart({ firma }: { firma: Firma }) {
   const [lista, setLista] = useState<SmartDokument[]>([]);

@@ -1,22 +1,22 @@
 // Izvještaji iz proknjiženih naloga i faktura: katalog, bilans uspjeha, bilans stanja, starosna
 // struktura i IOS, s izvozom u CSV i dokumentom za štampu. Sažetak knjiga, ne zvanični obrazac.
 import { useEffect, useState } from 'react';
-import { api, poruka } from '../api';
-import { MeniDokumenta } from '../components/MeniDokumenta';
-import { PoljeDatuma } from '../components/PoljeDatuma';
-import { Poruke } from '../components/Poruke';
-import { danas } from '../../../shared/datum.js';
-import type { Firma } from '../../../shared/firma.js';
-import type { RedCsv } from './knjige/dokumenti';
-import { DugmeIzvoza, izveziCsv, Ucitavanje } from './knjige/zajednicko';
+import { api, poruka } from '../../api';
+import { MeniDokumenta } from '../../components/MeniDokumenta';
+import { PoljeDatuma } from '../../components/PoljeDatuma';
+import { Poruke } from '../../components/Poruke';
+import { danas } from '../../../../shared/datum.js';
+import type { Firma } from '../../../../shared/firma.js';
+import type { RedCsv } from '../knjige/dokumenti';
+import { DugmeIzvoza, izveziCsv, Ucitavanje } from '../knjige/zajednicko';
 import {
   emailIos, imeStarosneCsv, obavijestEmailaIos, pdfIosPartnera, pocetniDan, pdfStanje, pdfStarosna, pdfUspjeh, stanjeCsv, starosnaCsv, uspjehCsv,
-} from './izvjestaji/dokumenti';
-import { Ios, Starosna, Stanje, Uspjeh } from './izvjestaji/Prikazi';
-import type { BilansStanja, BilansUspjeha, IosPartnera, Smjer, StarosnaStruktura } from '../../../shared/izvjestaji.js';
-import '../stil/knjige.css';
-import type { Otvori } from '../navigacija';
-import type { IdStranice } from '../moduli';
+} from './dokumenti';
+import { Ios, Starosna, Stanje, Uspjeh } from './Prikazi';
+import type { BilansStanja, BilansUspjeha, IosPartnera, Smjer, StarosnaStruktura } from '../../../../shared/izvjestaji.js';
+import '../../stil/knjige.css';
+import type { Otvori } from '../../navigacija';
+import type { IdStranice } from '../../moduli';
 
 export type TabIzvjestaja = 'uspjeh' | 'stanje' | 'starosna' | 'ios';
 

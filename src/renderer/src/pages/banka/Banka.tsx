@@ -1,19 +1,19 @@
 // Banka: izvodi s transakcijskih računa poslovne godine i uređivač izvoda.
 import { useEffect, useRef, useState } from 'react';
-import { prikazDatuma } from '../../../shared/datum.js';
-import type { Firma } from '../../../shared/firma.js';
-import { api } from '../api';
-import { Ikona } from '../components/Ikona';
-import { Iznos } from '../components/Iznos';
-import { Oznaka } from '../components/Oznaka';
-import { Poruke } from '../components/Poruke';
-import { useSamoPregled } from '../components/samoPregled';
-import { useUcitaj } from '../components/useUcitaj';
-import { usePovratakNaSpisak } from '../povratak';
-import '../stil/knjizenje.css';
-import '../stil/banka.css';
-import { IzvodUredjivac } from './banka/IzvodUredjivac';
-import { redKojiSeOtvara } from '../components/red-klik';
+import { prikazDatuma } from '../../../../shared/datum.js';
+import type { Firma } from '../../../../shared/firma.js';
+import { api } from '../../api';
+import { Ikona } from '../../components/Ikona';
+import { Iznos } from '../../components/Iznos';
+import { Oznaka } from '../../components/Oznaka';
+import { Poruke } from '../../components/Poruke';
+import { useSamoPregled } from '../../components/samoPregled';
+import { useUcitaj } from '../../components/useUcitaj';
+import { usePovratakNaSpisak } from '../../povratak';
+import '../../stil/knjizenje.css';
+import '../../stil/banka.css';
+import { IzvodUredjivac } from './IzvodUredjivac';
+import { redKojiSeOtvara } from '../../components/red-klik';
 
 export interface BankaProps {
   firma: Firma;

@@ -2,24 +2,24 @@
 // fakture po stanju plaćanja, najnovije fakture, zadaci i zadnje automatske radnje, te upozorenje
 // kad disk računara nije šifrovan. Ništa ne mijenja; dugmad vode na druge stranice.
 import { useState } from 'react';
-import { api } from '../api';
-import { Grafikon } from '../components/Grafikon';
-import { Iskra } from '../components/Iskra';
-import { Oznaka, type VrstaOznake } from '../components/Oznaka';
-import { Poruke } from '../components/Poruke';
-import { Prsten } from '../components/Prsten';
-import { useStanjeDiska } from '../components/useStanjeDiska';
-import { useUcitaj } from '../components/useUcitaj';
-import { danas, mjeseci, prikazDatuma } from '../../../shared/datum.js';
-import { km } from '../../../shared/novac.js';
-import { OBLICI, poBroju, sBrojem } from '../../../shared/tekst.js';
-import type { Firma } from '../../../shared/firma.js';
-import { CekanjePregleda, spisakFaktura, usePregledPoslovanja } from './pregled/zajednicko';
-import { cijeliKm, SKRACENO } from '../components/skala';
-import { najnovije, NAZIV_STANJA, odnos, pozdrav, stanjeFakture, udio, zadaci, type StanjeFakture } from './pregled/racun';
-import type { ZapisAutomatike } from './pregled/zapisi';
-import '../stil/knjige.css';
-import type { Otvori } from '../navigacija';
+import { api } from '../../api';
+import { Grafikon } from '../../components/Grafikon';
+import { Iskra } from '../../components/Iskra';
+import { Oznaka, type VrstaOznake } from '../../components/Oznaka';
+import { Poruke } from '../../components/Poruke';
+import { Prsten } from '../../components/Prsten';
+import { useStanjeDiska } from '../../components/useStanjeDiska';
+import { useUcitaj } from '../../components/useUcitaj';
+import { danas, mjeseci, prikazDatuma } from '../../../../shared/datum.js';
+import { km } from '../../../../shared/novac.js';
+import { OBLICI, poBroju, sBrojem } from '../../../../shared/tekst.js';
+import type { Firma } from '../../../../shared/firma.js';
+import { CekanjePregleda, spisakFaktura, usePregledPoslovanja } from './zajednicko';
+import { cijeliKm, SKRACENO } from '../../components/skala';
+import { najnovije, NAZIV_STANJA, odnos, pozdrav, stanjeFakture, udio, zadaci, type StanjeFakture } from './racun';
+import type { ZapisAutomatike } from './zapisi';
+import '../../stil/knjige.css';
+import type { Otvori } from '../../navigacija';
 
 const BEZ_POREDJENJA = 'Nema prethodnog mjeseca za poređenje';
 

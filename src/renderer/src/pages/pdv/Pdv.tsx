@@ -2,26 +2,26 @@
 // knjige KIF i KUF, e-Evidencije, nalog za uplatu, obračun i zaključavanje perioda. Sve brojke daje
 // glavni proces; stranica sabira samo kolone knjiga.
 import { useEffect, useState } from 'react';
-import { api, poruka } from '../api';
-import { MeniDokumenta } from '../components/MeniDokumenta';
-import { Oznaka } from '../components/Oznaka';
-import { Poruke } from '../components/Poruke';
-import { usePotvrda } from '../components/Potvrda';
-import { useSamoPregled } from '../components/samoPregled';
-import { useUpit } from '../components/Upit';
-import { csv } from '../../../shared/csv.js';
-import { danas, mjeseci, prikazDatuma } from '../../../shared/datum.js';
-import type { Firma } from '../../../shared/firma.js';
-import { sifraPerioda, type KifRed, type KufRed, type PdvKontrola, type PdvNalogPerioda, type PdvPregled } from '../../../shared/pdv.js';
-import { jedinstveniRacun, RACUN_NIJE_ISPRAVAN } from '../../../shared/racun-uio.js';
-import { generisiPain001Xml } from '../../../shared/virmani-xml.js';
-import { OBLICI, sBrojem } from '../../../shared/tekst.js';
-import { DugmeIzvoza } from './knjige/zajednicko';
-import { kifCsv, kufCsv, mjesecPerioda, pdfPdv, periodMjeseca, prviMjesec, vrste, zakljucanMjesec, type TabPdv } from './pdv/dokumenti';
-import { Knjiga } from './pdv/Knjiga';
-import { ObracunPrikaz } from './pdv/ObracunPrikaz';
-import '../stil/knjige.css';
-import '../stil/pdv.css';
+import { api, poruka } from '../../api';
+import { MeniDokumenta } from '../../components/MeniDokumenta';
+import { Oznaka } from '../../components/Oznaka';
+import { Poruke } from '../../components/Poruke';
+import { usePotvrda } from '../../components/Potvrda';
+import { useSamoPregled } from '../../components/samoPregled';
+import { useUpit } from '../../components/Upit';
+import { csv } from '../../../../shared/csv.js';
+import { danas, mjeseci, prikazDatuma } from '../../../../shared/datum.js';
+import type { Firma } from '../../../../shared/firma.js';
+import { sifraPerioda, type KifRed, type KufRed, type PdvKontrola, type PdvNalogPerioda, type PdvPregled } from '../../../../shared/pdv.js';
+import { jedinstveniRacun, RACUN_NIJE_ISPRAVAN } from '../../../../shared/racun-uio.js';
+import { generisiPain001Xml } from '../../../../shared/virmani-xml.js';
+import { OBLICI, sBrojem } from '../../../../shared/tekst.js';
+import { DugmeIzvoza } from '../knjige/zajednicko';
+import { kifCsv, kufCsv, mjesecPerioda, pdfPdv, periodMjeseca, prviMjesec, vrste, zakljucanMjesec, type TabPdv } from './dokumenti';
+import { Knjiga } from './Knjiga';
+import { ObracunPrikaz } from './ObracunPrikaz';
+import '../../stil/knjige.css';
+import '../../stil/pdv.css';
 
 const KLJUC_RACUNA = 'uio.racun';
 const sMalim = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);

@@ -2,12 +2,12 @@
 // prostora i preko cijelog prozora prije otvaranja firme. Prije prijave kapija ne služi ni
 // otvaranje foldera ni PDF stranice, pa tada nema ni tog dugmeta ni menija dokumenta.
 import type { MouseEvent } from 'react';
-import { api } from '../api';
-import { MeniDokumenta } from '../components/MeniDokumenta';
-import { useUcitaj } from '../components/useUcitaj';
-import { GlavaStranice } from '../components/GlavaStranice';
-import { poglavlja } from './uputstvo/poglavlja';
-import '../stil/uputstvo.css';
+import { api } from '../../api';
+import { MeniDokumenta } from '../../components/MeniDokumenta';
+import { useUcitaj } from '../../components/useUcitaj';
+import { GlavaStranice } from '../../components/GlavaStranice';
+import { poglavlja } from './poglavlja';
+import '../../stil/uputstvo.css';
 
 export function Uputstvo({ prijavljen = true }: { prijavljen?: boolean }) {
   const { podaci: info } = useUcitaj(() => api('info'));

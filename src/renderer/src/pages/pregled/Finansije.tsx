@@ -1,16 +1,16 @@
 // Pregled finansija poslovne godine: prihodi, rashodi, rezultat i novac, stanje na računima,
 // mjesečni stupci, odnos prihoda i rashoda i najnovije proknjižene fakture. Ništa ne mijenja.
-import { Grafikon } from '../components/Grafikon';
-import { Poruke } from '../components/Poruke';
-import { Prsten } from '../components/Prsten';
-import { useUcitaj } from '../components/useUcitaj';
-import { mjeseci, prikazDatuma } from '../../../shared/datum.js';
-import { km } from '../../../shared/novac.js';
-import type { Firma } from '../../../shared/firma.js';
-import { najnovije, odnos, udio } from './pregled/racun';
-import { CekanjePregleda, spisakFaktura, usePregledPoslovanja } from './pregled/zajednicko';
-import '../stil/knjige.css';
-import type { Otvori } from '../navigacija';
+import { Grafikon } from '../../components/Grafikon';
+import { Poruke } from '../../components/Poruke';
+import { Prsten } from '../../components/Prsten';
+import { useUcitaj } from '../../components/useUcitaj';
+import { mjeseci, prikazDatuma } from '../../../../shared/datum.js';
+import { km } from '../../../../shared/novac.js';
+import type { Firma } from '../../../../shared/firma.js';
+import { najnovije, odnos, udio } from './racun';
+import { CekanjePregleda, spisakFaktura, usePregledPoslovanja } from './zajednicko';
+import '../../stil/knjige.css';
+import type { Otvori } from '../../navigacija';
 
 function Kpi({ naslov, iznos, poredjenje, klasa }: { naslov: string; iznos: number; poredjenje?: string | null; klasa?: string }) {
   return (

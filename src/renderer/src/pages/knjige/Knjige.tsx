@@ -1,19 +1,19 @@
 // Glavna knjiga: dnevnik, kartica konta, kartica partnera i bruto bilans proknjiženih naloga,
 // svaki s izvozom u CSV i dokumentom za štampu.
 import { useRef, useState, type ComponentType } from 'react';
-import { api } from '../api';
-import { MeniDokumenta } from '../components/MeniDokumenta';
-import { PoljeDatuma } from '../components/PoljeDatuma';
-import { Poruke } from '../components/Poruke';
-import { useUcitaj } from '../components/useUcitaj';
-import type { Period } from '../../../shared/knjige.js';
-import type { Firma } from '../../../shared/firma.js';
-import { Bruto } from './knjige/Bruto';
-import { Dnevnik } from './knjige/Dnevnik';
-import type { RedCsv } from './knjige/dokumenti';
-import { KarticaKonta, KarticaPartnera } from './knjige/Kartice';
-import { izveziCsv, Ucitavanje, type GraditeljDokumenta, type KontoPlana, type PartnerKnjige, type PropsKartice } from './knjige/zajednicko';
-import '../stil/knjige.css';
+import { api } from '../../api';
+import { MeniDokumenta } from '../../components/MeniDokumenta';
+import { PoljeDatuma } from '../../components/PoljeDatuma';
+import { Poruke } from '../../components/Poruke';
+import { useUcitaj } from '../../components/useUcitaj';
+import type { Period } from '../../../../shared/knjige.js';
+import type { Firma } from '../../../../shared/firma.js';
+import { Bruto } from './Bruto';
+import { Dnevnik } from './Dnevnik';
+import type { RedCsv } from './dokumenti';
+import { KarticaKonta, KarticaPartnera } from './Kartice';
+import { izveziCsv, Ucitavanje, type GraditeljDokumenta, type KontoPlana, type PartnerKnjige, type PropsKartice } from './zajednicko';
+import '../../stil/knjige.css';
 
 export type TabKnjige = 'dnevnik' | 'kartica' | 'partner' | 'bruto';
 

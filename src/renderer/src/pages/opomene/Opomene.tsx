@@ -2,18 +2,18 @@
 // strani. Pisma su skriven blok stranice koji se vidi samo u štampi s klasom "stampa-opomena";
 // poslije PDF-a ili štampe sve fakture izabranih kupaca dobijaju današnji datum opomene.
 import { useCallback, useEffect, useState } from 'react';
-import { danas as danasnji, prikazDatuma } from '../../../shared/datum.js';
-import type { Firma } from '../../../shared/firma.js';
-import { km } from '../../../shared/novac.js';
-import type { OpomenaKupcu } from '../../../shared/ponavljanje.js';
-import { api, poruka } from '../api';
-import { MeniDokumenta } from '../components/MeniDokumenta';
-import { Poruke } from '../components/Poruke';
-import { PismoOpomene } from './opomene/PismoOpomene';
-import { fakturePisama } from './opomene/pismo';
-import '../stil/knjizenje.css';
-import '../stil/katalog.css';
-import '../stil/opomene.css';
+import { danas as danasnji, prikazDatuma } from '../../../../shared/datum.js';
+import type { Firma } from '../../../../shared/firma.js';
+import { km } from '../../../../shared/novac.js';
+import type { OpomenaKupcu } from '../../../../shared/ponavljanje.js';
+import { api, poruka } from '../../api';
+import { MeniDokumenta } from '../../components/MeniDokumenta';
+import { Poruke } from '../../components/Poruke';
+import { PismoOpomene } from './PismoOpomene';
+import { fakturePisama } from './pismo';
+import '../../stil/knjizenje.css';
+import '../../stil/katalog.css';
+import '../../stil/opomene.css';
 
 export function Opomene({ firma }: { firma: Firma }) {
   const [lista, setLista] = useState<OpomenaKupcu[] | null>(null);

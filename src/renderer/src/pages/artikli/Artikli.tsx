@@ -1,19 +1,19 @@
 // Artikli i usluge: katalog firme iz kojeg uređivač fakture puni stavke. Brojke i dugmad vrsta
 // broje cijeli katalog; spisak se dijeli na strane od 10 redova, a mijenja u dijalogu artikla.
 import { useState } from 'react';
-import type { Artikal } from '../../../shared/artikli.js';
-import { km } from '../../../shared/novac.js';
-import { api } from '../api';
-import { Poruke } from '../components/Poruke';
-import { useSamoPregled } from '../components/samoPregled';
-import { Stranicenje } from '../components/Stranicenje';
-import { straniceSpiska } from '../components/stranicenje';
-import { useUcitaj } from '../components/useUcitaj';
-import { ArtikalDijalog } from './artikli/ArtikalDijalog';
-import { ARTIKALA_PO_STRANI, brojkeKataloga, filtrirajArtikle, type VrstaKataloga } from './artikli/artikli';
-import '../stil/knjige.css';
-import '../stil/knjizenje.css';
-import '../stil/katalog.css';
+import type { Artikal } from '../../../../shared/artikli.js';
+import { km } from '../../../../shared/novac.js';
+import { api } from '../../api';
+import { Poruke } from '../../components/Poruke';
+import { useSamoPregled } from '../../components/samoPregled';
+import { Stranicenje } from '../../components/Stranicenje';
+import { straniceSpiska } from '../../components/stranicenje';
+import { useUcitaj } from '../../components/useUcitaj';
+import { ArtikalDijalog } from './ArtikalDijalog';
+import { ARTIKALA_PO_STRANI, brojkeKataloga, filtrirajArtikle, type VrstaKataloga } from './artikli';
+import '../../stil/knjige.css';
+import '../../stil/knjizenje.css';
+import '../../stil/katalog.css';
 
 export function Artikli() {
   const lista = useUcitaj(() => api('artikli:lista'));
