@@ -14,7 +14,7 @@ import { Knjige } from './pages/knjige/Knjige';
 import { KontniPlan } from './pages/KontniPlan';
 import { KrajMjeseca } from './pages/KrajMjeseca';
 import { Kopije } from './pages/Kopije';
-import { Nalozi } from './pages/Nalozi';
+import { Nalozi } from './pages/nalozi/Nalozi';
 import { Obrasci } from './pages/obrasci/Obrasci';
 import { Opomene } from './pages/opomene/Opomene';
 import { OsnovnaSredstva } from './pages/sredstva/OsnovnaSredstva';

@@ -1,11 +1,11 @@
 // Kolone uređivača linija koje knjiže na konto i partnera (nalog, kasnije izvod i blagajna): konto s
 // prijedlozima knjižnih konta i nazivom ispod polja, i partner po dijelu naziva ili JIB-u.
-import type { Konto } from '../../../shared/knjizenje.js';
-import type { Partner } from '../../../shared/partner.js';
-import type { PoljeLinije, Red } from '../components/linije/linije';
-import type { CelijaLinije, KolonaLinije } from '../components/linije/TabelaLinija';
+import type { Konto } from '../../../../shared/knjizenje.js';
+import type { Partner } from '../../../../shared/partner.js';
+import type { PoljeLinije, Red } from '../../components/linije/linije';
+import type { CelijaLinije, KolonaLinije } from '../../components/linije/TabelaLinija';
 import { IzborPartnera } from './IzborPartnera';
-import { PoljeSPrijedlozima } from '../components/Prijedlozi';
+import { PoljeSPrijedlozima } from '../../components/Prijedlozi';
 
 export function kolonaKonta<R extends Red, K>(o: {
   polje: PoljeLinije<R>;

@@ -1,22 +1,22 @@
 // Nalozi za knjiženje: spisak naloga poslovne godine, uvoz početnog stanja i uređivač naloga.
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { prikazDatuma } from '../../../shared/datum.js';
-import type { Firma } from '../../../shared/firma.js';
-import type { Nalog, SazetakNaloga } from '../../../shared/knjizenje.js';
-import { tekstDatoteke } from '../../../shared/uvoz-csv.js';
-import { api, poruka } from '../api';
-import { Iznos } from '../components/Iznos';
-import { Oznaka } from '../components/Oznaka';
-import { Ikona } from '../components/Ikona';
-import { Poruke } from '../components/Poruke';
-import { useZapamceno } from '../components/GranicaGreske';
-import { useSamoPregled } from '../components/samoPregled';
-import { useUcitaj } from '../components/useUcitaj';
-import { usePovratakNaSpisak } from '../povratak';
-import '../stil/knjizenje.css';
+import { prikazDatuma } from '../../../../shared/datum.js';
+import type { Firma } from '../../../../shared/firma.js';
+import type { Nalog, SazetakNaloga } from '../../../../shared/knjizenje.js';
+import { tekstDatoteke } from '../../../../shared/uvoz-csv.js';
+import { api, poruka } from '../../api';
+import { Iznos } from '../../components/Iznos';
+import { Oznaka } from '../../components/Oznaka';
+import { Ikona } from '../../components/Ikona';
+import { Poruke } from '../../components/Poruke';
+import { useZapamceno } from '../../components/GranicaGreske';
+import { useSamoPregled } from '../../components/samoPregled';
+import { useUcitaj } from '../../components/useUcitaj';
+import { usePovratakNaSpisak } from '../../povratak';
+import '../../stil/knjizenje.css';
 import { vrsteNaloga } from './nalog';
 import { NalogUredjivac } from './NalogUredjivac';
-import { redKojiSeOtvara } from '../components/red-klik';
+import { redKojiSeOtvara } from '../../components/red-klik';
 
 export interface NaloziProps {
   firma: Firma;

@@ -2,26 +2,26 @@
 // polja dodaje red, iznos na jednoj strani briše drugu, zbirovi i razlika se vide dok se kuca.
 // Redovi, tastatura i fokus su u zajedničkom uređivaču linija (components/linije).
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { danas } from '../../../shared/datum.js';
-import type { Firma } from '../../../shared/firma.js';
-import type { Konto, Nalog, VrstaNaloga } from '../../../shared/knjizenje.js';
-import { km } from '../../../shared/novac.js';
-import type { Partner } from '../../../shared/partner.js';
-import { api, poruka } from '../api';
-import { kolonaDatuma, kolonaIznosa, kolonaTeksta } from '../components/linije/kolone';
-import { zadrziKljuceve } from '../components/linije/linije';
-import { Ravnoteza } from '../components/linije/Ravnoteza';
-import { TabelaLinija, type KolonaLinije } from '../components/linije/TabelaLinija';
-import { useLinije } from '../components/linije/useLinije';
-import { MeniDokumenta } from '../components/MeniDokumenta';
-import { PoljeDatuma } from '../components/PoljeDatuma';
-import { Poruke } from '../components/Poruke';
-import { Prilozi } from '../components/Prilozi';
-import { usePotvrda } from '../components/Potvrda';
-import { useZapamceno } from '../components/GranicaGreske';
-import { useSamoPregled } from '../components/samoPregled';
-import { smijeNapustiti, useNesacuvano } from '../components/useNesacuvano';
-import { useUcitaj } from '../components/useUcitaj';
+import { danas } from '../../../../shared/datum.js';
+import type { Firma } from '../../../../shared/firma.js';
+import type { Konto, Nalog, VrstaNaloga } from '../../../../shared/knjizenje.js';
+import { km } from '../../../../shared/novac.js';
+import type { Partner } from '../../../../shared/partner.js';
+import { api, poruka } from '../../api';
+import { kolonaDatuma, kolonaIznosa, kolonaTeksta } from '../../components/linije/kolone';
+import { zadrziKljuceve } from '../../components/linije/linije';
+import { Ravnoteza } from '../../components/linije/Ravnoteza';
+import { TabelaLinija, type KolonaLinije } from '../../components/linije/TabelaLinija';
+import { useLinije } from '../../components/linije/useLinije';
+import { MeniDokumenta } from '../../components/MeniDokumenta';
+import { PoljeDatuma } from '../../components/PoljeDatuma';
+import { Poruke } from '../../components/Poruke';
+import { Prilozi } from '../../components/Prilozi';
+import { usePotvrda } from '../../components/Potvrda';
+import { useZapamceno } from '../../components/GranicaGreske';
+import { useSamoPregled } from '../../components/samoPregled';
+import { smijeNapustiti, useNesacuvano } from '../../components/useNesacuvano';
+import { useUcitaj } from '../../components/useUcitaj';
 import { kolonaKonta, kolonaPartnera } from './kolone-knjizenja';
 import { jePrazan, OPIS_NALOGA, pdfNaloga, prazanRed, uRed, uUnos, vrsteNaloga, type RedNaloga } from './nalog';
 

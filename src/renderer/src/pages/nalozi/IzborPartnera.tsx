@@ -1,8 +1,8 @@
 // Izbor partnera u redu naloga: kucanje traži po nazivu ili JIB-u, a polje pokazuje izabranog.
 import { useMemo, useState } from 'react';
-import type { Partner } from '../../../shared/partner.js';
-import { malimSlovima } from '../../../shared/tekst.js';
-import { PoljeSPrijedlozima, type Prijedlog } from '../components/Prijedlozi';
+import type { Partner } from '../../../../shared/partner.js';
+import { malimSlovima } from '../../../../shared/tekst.js';
+import { PoljeSPrijedlozima, type Prijedlog } from '../../components/Prijedlozi';
 
 export interface IzborPartneraProps {
   partneri: readonly Partner[];

@@ -1,12 +1,12 @@
 // Nalog za knjiženje na stranici: redovi uređivača kao tekst i čiste funkcije između njih i
 // zapisa glavnog procesa (zbirovi, zahtjev za čuvanje, dokument za štampu).
-import type { DokumentZaStampu } from '../../../shared/dokument.js';
-import type { Firma } from '../../../shared/firma.js';
-import type { Konto, Nalog, StavkaNaloga, UnosNaloga, VrstaNaloga } from '../../../shared/knjizenje.js';
-import { uFeninge } from '../../../shared/novac.js';
-import type { Partner } from '../../../shared/partner.js';
-import { dat, iznos, zaglavlje } from '../components/format.js';
-import { pocetno, uTekst, zbirZaPrikaz, type OpisLinija } from '../components/linije/linije.js';
+import type { DokumentZaStampu } from '../../../../shared/dokument.js';
+import type { Firma } from '../../../../shared/firma.js';
+import type { Konto, Nalog, StavkaNaloga, UnosNaloga, VrstaNaloga } from '../../../../shared/knjizenje.js';
+import { uFeninge } from '../../../../shared/novac.js';
+import type { Partner } from '../../../../shared/partner.js';
+import { dat, iznos, zaglavlje } from '../../components/format.js';
+import { pocetno, uTekst, zbirZaPrikaz, type OpisLinija } from '../../components/linije/linije.js';
 
 export { uTekst };
 
