@@ -1,25 +1,25 @@
 // Spisak klijenata: odabir firme za rad, nova firma i obavještenja o pristupu podacima agencije
 // i o šifrovanju diska. Otvaranje odabrane firme i sve poslije njega radi okvir.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { malimSlovima } from '../../../shared/tekst';
-import { api, poruka } from '../api';
-import { VerzijaPrograma } from '../components/azuriranje';
-import { Logo } from '../components/Logo';
-import { Oznaka, type VrstaOznake } from '../components/Oznaka';
-import { Poruke } from '../components/Poruke';
-import { PoljeMjeseca } from '../components/PoljeMjeseca';
-import { PrekidacTeme } from '../components/PrekidacTeme';
-import { useStanjeDiska } from '../components/useStanjeDiska';
-import { useNaFokusProzora } from '../components/useNaFokusProzora';
-import { inicijali } from '../inicijali';
-import { OZNAKA_PRIMJERA, type StanjeNaloga, type StavkaKlijenta } from '../../../shared/agencija.js';
-import { jeMjesec, nazivMjeseca, type RedSkupnogKraja, type StavkaSemafora } from '../../../shared/kraj-mjeseca.js';
-import { usePotvrda } from '../components/Potvrda';
-import { SpisakKoraka } from '../components/SpisakKoraka';
+import { malimSlovima } from '../../../../shared/tekst';
+import { api, poruka } from '../../api';
+import { VerzijaPrograma } from '../../components/azuriranje';
+import { Logo } from '../../components/Logo';
+import { Oznaka, type VrstaOznake } from '../../components/Oznaka';
+import { Poruke } from '../../components/Poruke';
+import { PoljeMjeseca } from '../../components/PoljeMjeseca';
+import { PrekidacTeme } from '../../components/PrekidacTeme';
+import { useStanjeDiska } from '../../components/useStanjeDiska';
+import { useNaFokusProzora } from '../../components/useNaFokusProzora';
+import { inicijali } from '../../inicijali';
+import { OZNAKA_PRIMJERA, type StanjeNaloga, type StavkaKlijenta } from '../../../../shared/agencija.js';
+import { jeMjesec, nazivMjeseca, type RedSkupnogKraja, type StavkaSemafora } from '../../../../shared/kraj-mjeseca.js';
+import { usePotvrda } from '../../components/Potvrda';
+import { SpisakKoraka } from '../../components/SpisakKoraka';
 import { NoviKlijentDijalog } from './NoviKlijentDijalog';
-import { zadnjiMjesec } from '../components/podaci-prikaz';
-import '../stil/podaci.css';
-import '../stil/automatika.css';
+import { zadnjiMjesec } from '../../components/podaci-prikaz';
+import '../../stil/podaci.css';
+import '../../stil/automatika.css';
 
 export interface KlijentiProps {
   otvori: (k: StavkaKlijenta, zaPregled?: boolean) => void;

@@ -1,21 +1,21 @@
 // Kontni plan firme: pretraga, klasa i samo konta za knjiženje; dijalog dodaje analitiku ili
 // mijenja naziv i oznaku partnera. Sva pravila su u glavnom procesu; ovdje je samo nagovještaj nadređenog.
 import { useMemo, useState, type FormEvent } from 'react';
-import type { Firma } from '../../../shared/firma';
-import { bezSluzbenogNaziva, type Konto } from '../../../shared/knjizenje';
-import { malimSlovima } from '../../../shared/tekst';
-import { OBLICI, sBrojem } from '../../../shared/tekst.js';
-import { api, poruka } from '../api';
-import { Dijalog } from '../components/Dijalog';
-import { Oznaka } from '../components/Oznaka';
-import { Ikona } from '../components/Ikona';
-import { Poruke } from '../components/Poruke';
-import { PoljaIzmjene, useSamoPregled } from '../components/samoPregled';
-import { GlavaStranice } from '../components/GlavaStranice';
-import { useUcitaj } from '../components/useUcitaj';
-import { nadredjeniUPlanu, samoCifre } from '../components/podaci-prikaz';
-import { redKojiSeOtvara } from '../components/red-klik';
-import '../stil/podaci.css';
+import type { Firma } from '../../../../shared/firma';
+import { bezSluzbenogNaziva, type Konto } from '../../../../shared/knjizenje';
+import { malimSlovima } from '../../../../shared/tekst';
+import { OBLICI, sBrojem } from '../../../../shared/tekst.js';
+import { api, poruka } from '../../api';
+import { Dijalog } from '../../components/Dijalog';
+import { Oznaka } from '../../components/Oznaka';
+import { Ikona } from '../../components/Ikona';
+import { Poruke } from '../../components/Poruke';
+import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
+import { GlavaStranice } from '../../components/GlavaStranice';
+import { useUcitaj } from '../../components/useUcitaj';
+import { nadredjeniUPlanu, samoCifre } from '../../components/podaci-prikaz';
+import { redKojiSeOtvara } from '../../components/red-klik';
+import '../../stil/podaci.css';
 
 /** Koliko redova tabela najviše iscrta; brojač pokazuje sve koji prolaze filter. */
 export const NAJVISE_REDOVA = 800;

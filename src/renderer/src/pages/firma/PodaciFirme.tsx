@@ -1,15 +1,15 @@
 // Podaci o firmi: zapis firme (nazivi, poreski brojevi, sjedište, kontakt, poslovna godina) i
 // otvaranje sljedeće poslovne godine. Sačuvan zapis ide okviru, da ga vide sve stranice.
 import { useState, type FormEvent } from 'react';
-import { provjeriFirmu, type Entitet, type Firma } from '../../../shared/firma';
-import { api, poruka } from '../api';
-import { Poruke } from '../components/Poruke';
-import { usePotvrda } from '../components/Potvrda';
-import { PoljaIzmjene, useSamoPregled } from '../components/samoPregled';
-import { GlavaStranice } from '../components/GlavaStranice';
-import { SJEDISTA } from './NoviKlijentDijalog';
-import { porukaOtvaranja, samoCifre } from '../components/podaci-prikaz';
-import '../stil/podaci.css';
+import { provjeriFirmu, type Entitet, type Firma } from '../../../../shared/firma';
+import { api, poruka } from '../../api';
+import { Poruke } from '../../components/Poruke';
+import { usePotvrda } from '../../components/Potvrda';
+import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
+import { GlavaStranice } from '../../components/GlavaStranice';
+import { SJEDISTA } from '../klijenti/NoviKlijentDijalog';
+import { porukaOtvaranja, samoCifre } from '../../components/podaci-prikaz';
+import '../../stil/podaci.css';
 
 export interface PodaciFirmeProps {
   firma: Firma;

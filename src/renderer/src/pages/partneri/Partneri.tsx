@@ -1,21 +1,21 @@
 // Partneri: kupci i dobavljači firme, pretraga, uvoz iz CSV-a i dijalog partnera.
 import { useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { danas, prikazDatuma } from '../../../shared/datum.js';
-import type { RezultatKompenzacije } from '../../../shared/fakture.js';
-import { km } from '../../../shared/novac.js';
-import type { Partner, RezultatUvoza } from '../../../shared/partner.js';
-import { malimSlovima, OBLICI, sBrojem } from '../../../shared/tekst.js';
-import { tekstDatoteke } from '../../../shared/uvoz-csv.js';
-import { api, poruka } from '../api';
-import { Oznaka } from '../components/Oznaka';
-import { Ikona } from '../components/Ikona';
-import { Poruke } from '../components/Poruke';
-import { usePotvrda } from '../components/Potvrda';
-import { useSamoPregled } from '../components/samoPregled';
-import { useUcitaj } from '../components/useUcitaj';
-import '../stil/knjizenje.css';
-import { PartnerDijalog, vrste } from '../components/PartnerDijalog';
-import { redKojiSeOtvara } from '../components/red-klik';
+import { danas, prikazDatuma } from '../../../../shared/datum.js';
+import type { RezultatKompenzacije } from '../../../../shared/fakture.js';
+import { km } from '../../../../shared/novac.js';
+import type { Partner, RezultatUvoza } from '../../../../shared/partner.js';
+import { malimSlovima, OBLICI, sBrojem } from '../../../../shared/tekst.js';
+import { tekstDatoteke } from '../../../../shared/uvoz-csv.js';
+import { api, poruka } from '../../api';
+import { Oznaka } from '../../components/Oznaka';
+import { Ikona } from '../../components/Ikona';
+import { Poruke } from '../../components/Poruke';
+import { usePotvrda } from '../../components/Potvrda';
+import { useSamoPregled } from '../../components/samoPregled';
+import { useUcitaj } from '../../components/useUcitaj';
+import '../../stil/knjizenje.css';
+import { PartnerDijalog, vrste } from '../../components/PartnerDijalog';
+import { redKojiSeOtvara } from '../../components/red-klik';
 
 /** Obavještenje o uvozu: brojevi, pa broj grešaka s prvom od njih. */
 export function tekstUvoza(r: RezultatUvoza): string {

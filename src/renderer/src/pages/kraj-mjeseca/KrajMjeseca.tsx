@@ -1,24 +1,24 @@
 // Kraj mjeseca otvorene firme: šta će se uraditi i šta još blokira, jedno dugme koje knjiži i piše
 // datoteke (glavni proces), pa PDF paket mjeseca koji gradi stranica, i zaključavanje mjeseca.
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Korak } from '../../../shared/automatika.js';
-import { danas, prikazDatuma } from '../../../shared/datum.js';
-import type { DokumentZaStampu } from '../../../shared/dokument.js';
-import type { Firma } from '../../../shared/firma.js';
-import { nazivMjeseca, pocetniMjesec, type StanjeMjeseca } from '../../../shared/kraj-mjeseca.js';
-import { OBLICI, poBroju, sBrojem } from '../../../shared/tekst.js';
-import { api, poruka } from '../api';
-import { Oznaka } from '../components/Oznaka';
-import { Poruke } from '../components/Poruke';
-import { usePotvrda } from '../components/Potvrda';
-import { SpisakKoraka } from '../components/SpisakKoraka';
-import type { IdStranice } from '../moduli';
-import type { Otvori } from '../navigacija';
-import { pdfBrutoBilansa } from './knjige/dokumenti';
-import { pdfPdv } from './pdv/dokumenti';
-import { pdfObracuna } from './plate/obracun-dokumenti';
-import { GlavaStranice } from '../components/GlavaStranice';
-import '../stil/automatika.css';
+import type { Korak } from '../../../../shared/automatika.js';
+import { danas, prikazDatuma } from '../../../../shared/datum.js';
+import type { DokumentZaStampu } from '../../../../shared/dokument.js';
+import type { Firma } from '../../../../shared/firma.js';
+import { nazivMjeseca, pocetniMjesec, type StanjeMjeseca } from '../../../../shared/kraj-mjeseca.js';
+import { OBLICI, poBroju, sBrojem } from '../../../../shared/tekst.js';
+import { api, poruka } from '../../api';
+import { Oznaka } from '../../components/Oznaka';
+import { Poruke } from '../../components/Poruke';
+import { usePotvrda } from '../../components/Potvrda';
+import { SpisakKoraka } from '../../components/SpisakKoraka';
+import type { IdStranice } from '../../moduli';
+import type { Otvori } from '../../navigacija';
+import { pdfBrutoBilansa } from '../knjige/dokumenti';
+import { pdfPdv } from '../pdv/dokumenti';
+import { pdfObracuna } from '../plate/obracun-dokumenti';
+import { GlavaStranice } from '../../components/GlavaStranice';
+import '../../stil/automatika.css';
 
 const dvije = (n: number) => String(n).padStart(2, '0');
 

@@ -1,12 +1,12 @@
 // Rezervne kopije otvorene firme: spisak kopija i kopija sukoba, nova kopija na zahtjev, folder kopija.
 import { useCallback, useEffect, useState } from 'react';
-import type { Kopija } from '../../../shared/agencija.js';
-import { api, poruka } from '../api';
-import { Poruke } from '../components/Poruke';
-import { useSamoPregled } from '../components/samoPregled';
-import { GlavaStranice } from '../components/GlavaStranice';
-import { velicinaKb, vrijemeKopije } from '../components/podaci-prikaz';
-import '../stil/podaci.css';
+import type { Kopija } from '../../../../shared/agencija.js';
+import { api, poruka } from '../../api';
+import { Poruke } from '../../components/Poruke';
+import { useSamoPregled } from '../../components/samoPregled';
+import { GlavaStranice } from '../../components/GlavaStranice';
+import { velicinaKb, vrijemeKopije } from '../../components/podaci-prikaz';
+import '../../stil/podaci.css';
 
 export function Kopije() {
   const [lista, setLista] = useState<Kopija[] | null>(null);

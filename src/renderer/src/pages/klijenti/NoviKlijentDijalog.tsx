@@ -1,13 +1,13 @@
 // Nova firma: naziv, poreski brojevi, sjedište, kontni okvir i poslovna godina. Unos se provjerava
 // istom funkcijom kao u glavnom procesu, pa neispravan unos ne ide nikud.
 import { useState, type FormEvent } from 'react';
-import { provjeriNovogKlijenta, type Entitet, type KontniOkvir, type NoviKlijent } from '../../../shared/firma';
-import { api, poruka } from '../api';
-import { Dijalog } from '../components/Dijalog';
-import type { StavkaKlijenta } from '../../../shared/agencija.js';
-import { samoCifre } from '../components/podaci-prikaz';
-import { Poruke } from '../components/Poruke';
-import { uGranici } from '../components/GranicaGreske';
+import { provjeriNovogKlijenta, type Entitet, type KontniOkvir, type NoviKlijent } from '../../../../shared/firma';
+import { api, poruka } from '../../api';
+import { Dijalog } from '../../components/Dijalog';
+import type { StavkaKlijenta } from '../../../../shared/agencija.js';
+import { samoCifre } from '../../components/podaci-prikaz';
+import { Poruke } from '../../components/Poruke';
+import { uGranici } from '../../components/GranicaGreske';
 
 export const SJEDISTA: readonly [Entitet, string][] = [
   ['FBiH', 'Federacija BiH'],

@@ -2,22 +2,22 @@
 // folder, ponavljajuće fakture, naučena pravila izvoda, vanjske kopije, SMTP, zaključak godine i
 // dnevnik automatike. Svaka izmjena se odmah šalje i stranica se učitava iznova.
 import { useCallback, useEffect, useState } from 'react';
-import type { VanjskeKopije } from '../../../shared/agencija.js';
-import type { Korak, PostavkeAutomatike, RedDnevnikaAutomatike } from '../../../shared/automatika.js';
-import type { PraviloIzvoda } from '../../../shared/banka.js';
-import { prikazDatuma } from '../../../shared/datum.js';
-import type { Firma } from '../../../shared/firma.js';
-import type { StanjeZakljucka } from '../../../shared/knjizenje.js';
-import { km } from '../../../shared/novac.js';
-import type { PonavljajucaFaktura } from '../../../shared/ponavljanje.js';
-import type { PrikazSmtp } from '../../../shared/posta.js';
-import { api, poruka } from '../api';
-import { Oznaka } from '../components/Oznaka';
-import { Poruke } from '../components/Poruke';
-import { usePotvrda } from '../components/Potvrda';
-import { SpisakKoraka } from '../components/SpisakKoraka';
-import { GlavaStranice } from '../components/GlavaStranice';
-import '../stil/automatika.css';
+import type { VanjskeKopije } from '../../../../shared/agencija.js';
+import type { Korak, PostavkeAutomatike, RedDnevnikaAutomatike } from '../../../../shared/automatika.js';
+import type { PraviloIzvoda } from '../../../../shared/banka.js';
+import { prikazDatuma } from '../../../../shared/datum.js';
+import type { Firma } from '../../../../shared/firma.js';
+import type { StanjeZakljucka } from '../../../../shared/knjizenje.js';
+import { km } from '../../../../shared/novac.js';
+import type { PonavljajucaFaktura } from '../../../../shared/ponavljanje.js';
+import type { PrikazSmtp } from '../../../../shared/posta.js';
+import { api, poruka } from '../../api';
+import { Oznaka } from '../../components/Oznaka';
+import { Poruke } from '../../components/Poruke';
+import { usePotvrda } from '../../components/Potvrda';
+import { SpisakKoraka } from '../../components/SpisakKoraka';
+import { GlavaStranice } from '../../components/GlavaStranice';
+import '../../stil/automatika.css';
 
 type Prekidac = Exclude<keyof PostavkeAutomatike, 'opomeneDana'>;
 

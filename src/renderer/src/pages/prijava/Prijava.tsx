@@ -1,10 +1,10 @@
 // Ekran prijave: lijevo predstavljanje programa, desno obrazac.
 import { useRef, useState, type FormEvent } from 'react';
-import { api, poruka } from '../api';
-import { BrojVerzije } from '../components/azuriranje';
-import { Logo } from '../components/Logo';
-import type { StanjeNaloga } from '../../../shared/agencija.js';
-import { Poruke } from '../components/Poruke';
+import { api, poruka } from '../../api';
+import { BrojVerzije } from '../../components/azuriranje';
+import { Logo } from '../../components/Logo';
+import type { StanjeNaloga } from '../../../../shared/agencija.js';
+import { Poruke } from '../../components/Poruke';
 
 export const ZADNJI = 'zadnje-korisnicko-ime';
 

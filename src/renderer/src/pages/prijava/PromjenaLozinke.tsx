@@ -1,9 +1,9 @@
 // Prva prijava privremenom lozinkom: korisnik mora postaviti svoju prije rada.
 import { useState } from 'react';
-import { Logo } from '../components/Logo';
-import { usePromjenaLozinke } from '../components/usePromjenaLozinke';
-import type { StanjeNaloga } from '../../../shared/agencija.js';
-import { Poruke } from '../components/Poruke';
+import { Logo } from '../../components/Logo';
+import { usePromjenaLozinke } from '../../components/usePromjenaLozinke';
+import type { StanjeNaloga } from '../../../../shared/agencija.js';
+import { Poruke } from '../../components/Poruke';
 
 /** Odgovor servera kad stara lozinka ne odgovara. */
 const TRENUTNA_NETACNA = 'Trenutna lozinka nije tačna.';

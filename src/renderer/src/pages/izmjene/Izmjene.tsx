@@ -1,18 +1,18 @@
 // Pregled izmjena: ko je šta uradio u firmi, s filterima po periodu, korisniku, vrsti i tekstu,
 // i štampa prikazanog spiska kao položen dokument. Stranica samo čita, pa radi i na pregledu firme.
 import { useEffect, useRef, useState } from 'react';
-import { danas } from '../../../shared/datum';
-import type { Firma } from '../../../shared/firma';
-import type { ListaIzmjena, StavkaIzmjene } from '../../../shared/izmjene';
-import { api, poruka } from '../api';
-import { MeniDokumenta } from '../components/MeniDokumenta';
-import { PoljeDatuma } from '../components/PoljeDatuma';
-import { Oznaka } from '../components/Oznaka';
-import { Poruke } from '../components/Poruke';
-import { useUcitaj } from '../components/useUcitaj';
-import { GlavaStranice } from '../components/GlavaStranice';
-import { dokumentIzmjena, lokalno, NAJVISE_IZMJENA, PRAZNO_IZMJENA, vrstaOznake, type FilterEkrana } from '../components/podaci-prikaz';
-import '../stil/podaci.css';
+import { danas } from '../../../../shared/datum';
+import type { Firma } from '../../../../shared/firma';
+import type { ListaIzmjena, StavkaIzmjene } from '../../../../shared/izmjene';
+import { api, poruka } from '../../api';
+import { MeniDokumenta } from '../../components/MeniDokumenta';
+import { PoljeDatuma } from '../../components/PoljeDatuma';
+import { Oznaka } from '../../components/Oznaka';
+import { Poruke } from '../../components/Poruke';
+import { useUcitaj } from '../../components/useUcitaj';
+import { GlavaStranice } from '../../components/GlavaStranice';
+import { dokumentIzmjena, lokalno, NAJVISE_IZMJENA, PRAZNO_IZMJENA, vrstaOznake, type FilterEkrana } from '../../components/podaci-prikaz';
+import '../../stil/podaci.css';
 
 /** Odgovor na ekranu s filterom za koji je stigao (za zaglavlje štampe). */
 interface Prikaz extends ListaIzmjena { filter: FilterEkrana }
