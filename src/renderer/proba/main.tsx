@@ -17,7 +17,7 @@ import { Oznaka } from '../src/components/Oznaka';
 import { Poruke } from '../src/components/Poruke';
 import { postaviPocetnuTemu } from '../src/components/tema';
 import { useUcitaj } from '../src/components/useUcitaj';
-import { Sadrzaj } from '../src/Sadrzaj';
+import { Sadrzaj } from '../src/pages/Sadrzaj';
 import { ProbaFakture } from './faktura';
 import { PlateProba, type ProbaPlata } from './plate';
 

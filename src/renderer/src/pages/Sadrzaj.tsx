@@ -1,34 +1,34 @@
-// Sadržaj radnog prostora: tačno jedna stranica, po id-u stranice iz navigacije.
+// Spisak stranica i sadržaj radnog prostora: tačno jedna stranica, po id-u stranice iz navigacije.
 // Izlazne i ulazne fakture dijele ključ: promjena smjera zadržava filtere stranice.
 // Svaki modul koji još nije napravljen pokazuje samo kratko obavještenje.
 import type { ReactNode } from 'react';
-import { Artikli } from './pages/artikli/Artikli';
-import { Automatizacija } from './pages/automatizacija/Automatizacija';
-import { Banka } from './pages/banka/Banka';
-import { Blagajna } from './pages/blagajna/Blagajna';
-import { Fakture } from './pages/fakture/Fakture';
-import { Finansije } from './pages/pregled/Finansije';
-import { Izmjene } from './pages/izmjene/Izmjene';
-import { Izvjestaji } from './pages/izvjestaji/Izvjestaji';
-import { Knjige } from './pages/knjige/Knjige';
-import { KontniPlan } from './pages/kontni-plan/KontniPlan';
-import { KrajMjeseca } from './pages/kraj-mjeseca/KrajMjeseca';
-import { Kopije } from './pages/kopije/Kopije';
-import { Nalozi } from './pages/nalozi/Nalozi';
-import { Obrasci } from './pages/obrasci/Obrasci';
-import { Opomene } from './pages/opomene/Opomene';
-import { OsnovnaSredstva } from './pages/sredstva/OsnovnaSredstva';
-import { Plate } from './pages/plate/Plate';
-import { Partneri } from './pages/partneri/Partneri';
-import { Pdv } from './pages/pdv/Pdv';
-import { Ponude } from './pages/ponude/Ponude';
-import { PodaciFirme } from './pages/firma/PodaciFirme';
-import { Pregled } from './pages/pregled/Pregled';
-import { Smart } from './pages/smart/Smart';
-import { Uputstvo } from './pages/uputstvo/Uputstvo';
-import type { Firma } from '../../shared/firma.js';
-import type { IdStranice } from './moduli';
-import { ciljStranice, type Otvori, type StanjeNavigacije } from './navigacija';
+import { Artikli } from './artikli/Artikli';
+import { Automatizacija } from './automatizacija/Automatizacija';
+import { Banka } from './banka/Banka';
+import { Blagajna } from './blagajna/Blagajna';
+import { Fakture } from './fakture/Fakture';
+import { Finansije } from './pregled/Finansije';
+import { Izmjene } from './izmjene/Izmjene';
+import { Izvjestaji } from './izvjestaji/Izvjestaji';
+import { Knjige } from './knjige/Knjige';
+import { KontniPlan } from './kontni-plan/KontniPlan';
+import { KrajMjeseca } from './kraj-mjeseca/KrajMjeseca';
+import { Kopije } from './kopije/Kopije';
+import { Nalozi } from './nalozi/Nalozi';
+import { Obrasci } from './obrasci/Obrasci';
+import { Opomene } from './opomene/Opomene';
+import { OsnovnaSredstva } from './sredstva/OsnovnaSredstva';
+import { Plate } from './plate/Plate';
+import { Partneri } from './partneri/Partneri';
+import { Pdv } from './pdv/Pdv';
+import { Ponude } from './ponude/Ponude';
+import { PodaciFirme } from './firma/PodaciFirme';
+import { Pregled } from './pregled/Pregled';
+import { Smart } from './smart/Smart';
+import { Uputstvo } from './uputstvo/Uputstvo';
+import type { Firma } from '../../../shared/firma.js';
+import type { IdStranice } from '../moduli';
+import { ciljStranice, type Otvori, type StanjeNavigacije } from '../navigacija';
 
 export interface SadrzajProps {
   nav: StanjeNavigacije;
