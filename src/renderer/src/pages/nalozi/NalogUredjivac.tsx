@@ -1,13 +1,13 @@
 // Uređivač naloga za knjiženje, napravljen za kucanje: Enter vodi polje po polje i iz zadnjeg
 // polja dodaje red, iznos na jednoj strani briše drugu, zbirovi i razlika se vide dok se kuca.
 // Redovi, tastatura i fokus su u zajedničkom uređivaču linija (components/linije).
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import { danas } from '../../../../shared/datum.js';
 import type { Firma } from '../../../../shared/firma.js';
-import type { Konto, Nalog, VrstaNaloga } from '../../../../shared/knjizenje.js';
+import type { Konto, Nalog, UnosNaloga, VrstaNaloga } from '../../../../shared/knjizenje.js';
 import { km } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
-import { api, poruka } from '../../api';
+import { api } from '../../api';
 import { kolonaDatuma, kolonaIznosa, kolonaTeksta } from '../../components/linije/kolone';
 import { zadrziKljuceve } from '../../components/linije/linije';
 import { Ravnoteza } from '../../components/linije/Ravnoteza';
@@ -17,11 +17,8 @@ import { MeniDokumenta } from '../../components/MeniDokumenta';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { Prilozi } from '../../components/Prilozi';
-import { usePotvrda } from '../../components/Potvrda';
 import { useZapamceno } from '../../components/GranicaGreske';
-import { useSamoPregled } from '../../components/samoPregled';
-import { smijeNapustiti, useNesacuvano } from '../../components/useNesacuvano';
-import { useUcitaj } from '../../components/useUcitaj';
+import { useDokument, type Dokument } from '../../components/useDokument';
 import { kolonaKonta, kolonaPartnera } from './kolone-knjizenja';
 import { jePrazan, OPIS_NALOGA, pdfNaloga, prazanRed, uRed, uUnos, vrsteNaloga, type RedNaloga } from './nalog';
 
@@ -63,6 +60,10 @@ const KOLONE: readonly KolonaLinije<RedNaloga, KontekstNaloga>[] = [
 const BEZ_KONTA: Konto[] = [];
 const BEZ_PARTNERA: Partner[] = [];
 
+type PodaciNaloga = [Konto[], Partner[], Nalog | null];
+/** Jedno čuvanje: unos, redovi kakvi su poslani (za ključeve) i da li je fokus bio u tabeli. */
+interface SlanjeNaloga { unos: UnosNaloga; poslani: readonly RedNaloga[]; bioFokus: boolean }
+
 function pocetniDatum(godina: number): string {
   const d = danas();
   return d.startsWith(String(godina)) ? d : `${godina}-01-01`;
@@ -70,60 +71,70 @@ function pocetniDatum(godina: number): string {
 
 export function NalogUredjivac({ firma, otvoren, zatvori, pamti }: NalogUredjivacProps) {
   const godina = firma.poslovnaGodina;
-  const [nalog, setNalog] = useZapamceno<Nalog | null>(pamti && `${pamti}:nalog`, null);
   const [datum, setDatum] = useZapamceno(pamti && `${pamti}:datum`, () => pocetniDatum(godina));
   const [vrsta, setVrsta] = useZapamceno<VrstaNaloga>(pamti && `${pamti}:vrsta`, 'redovni');
   const [opis, setOpis] = useZapamceno(pamti && `${pamti}:opis`, '');
-  const [greska, setGreska] = useState('');
-  const [obavijest, setObavijest] = useState('');
-  const [radi, setRadi] = useState(false);
-  const [promijenjeno, setPromijenjeno] = useZapamceno(pamti && `${pamti}:promijenjeno`, false);
-  const { pitaj, potvrda } = usePotvrda();
-  const korijen = useRef<HTMLDivElement>(null);
   const okvir = useRef<HTMLDivElement>(null);
   // Novi nalog počinje u opisu; postojeći kad stigne (u zadnjem redu, ili na "Svi nalozi" kad je proknjižen).
   const fokusiraj = useRef<string | null>(otvoren === 'novi' ? '[data-polje="opis-naloga"]' : null);
-  /** Broj izmjena sadržaja: čuvanje zna da li je korisnik kucao dok je zahtjev trajao. */
-  const izmjena = useRef(0);
 
-  const izmijenjeno = useCallback(() => {
-    izmjena.current++;
-    setPromijenjeno(true);
-    setObavijest('');
-  }, []);
-  const linije = useLinije(OPIS_NALOGA, () => [prazanRed(), prazanRed()], { naIzmjenu: izmijenjeno, pamti: pamti && `${pamti}:redovi` });
+  const d: Dokument<Nalog, PodaciNaloga> = useDokument<Nalog, PodaciNaloga, SlanjeNaloga>({
+    ime: 'nalog',
+    pamti,
+    pitanje: 'Nalog ima nesačuvane izmjene. Izaći bez čuvanja?',
+    ucitaj: () => Promise.all([
+      api('konta:lista'),
+      api('partneri:lista'),
+      otvoren === 'novi' ? Promise.resolve(null) : api('nalozi:dohvati', otvoren),
+    ]),
+    zavisnosti: [otvoren],
+    proknjizen: (n) => n.status === 'proknjizen',
+    zatvori,
+    cuvanje: {
+      pripremi: (): SlanjeNaloga => {
+        const poslani = linije.trenutno.current.redovi;
+        const unos = uUnos({ id: d.trenutni.current?.id ?? null, datum, vrsta, opis }, poslani);
+        return { unos, poslani, bioFokus: !!okvir.current?.contains(document.activeElement) };
+      },
+      sacuvaj: (p) => api('nalozi:sacuvaj', p.unos),
+      proknjizi: (n) => api('nalozi:proknjizi', n.id),
+      sacuvan: (n, p, kucano) => {
+        // Što je otkucano dok je zahtjev trajao ostaje na ekranu i ide u sljedeće čuvanje.
+        if (kucano) { d.setDokument(n); return; }
+        postavi(n, p.poslani.filter((r) => !jePrazan(r)));
+        if (p.bioFokus) linije.fokusiraj({ kljuc: 'zadnji' });
+      },
+      proknjizen: (n) => {
+        postavi(n);
+        fokusiraj.current = '.nazad';
+      },
+      obavijest: {
+        sacuvan: (n) => `Nalog ${n.broj} je sačuvan u pripremi.`,
+        proknjizen: (n) => `Nalog ${n.broj} je proknjižen.`,
+      },
+    },
+  });
+  const { dokument: nalog, ucitavanje, zakljucan, samoPregled, zasto, greska, obavijest, radi, korijen } = d;
+  const linije = useLinije(OPIS_NALOGA, () => [prazanRed(), prazanRed()], { naIzmjenu: d.izmijenjeno, pamti: pamti && `${pamti}:redovi` });
   // Poslije greške stranice uređivač se crta od zapamćenog; učitani nalog tada ne prepisuje otkucano.
   const obnovljen = useRef(linije.obnovljeno);
-  // Osvježavanje ili zatvaranje prozora s otkucanim, a nesačuvanim nalogom prvo pita.
-  useNesacuvano(promijenjeno, 'Nalog ima nesačuvane izmjene. Izaći bez čuvanja?');
 
-  const ucitavanje = useUcitaj(() => Promise.all([
-    api('konta:lista'),
-    api('partneri:lista'),
-    otvoren === 'novi' ? Promise.resolve(null) : api('nalozi:dohvati', otvoren),
-  ]), [otvoren]);
   const ucitano = otvoren === 'novi' || ucitavanje.podaci !== null || ucitavanje.greska !== '';
   const konta = ucitavanje.podaci?.[0] ?? null;
   const partneri = ucitavanje.podaci?.[1] ?? null;
 
   const proknjizen = nalog?.status === 'proknjizen';
-  // U pregledu se nalog samo čita: polja su zaključana kao kod proknjiženog, dugmad izmjena kažu zašto.
-  const { samoPregled, zasto } = useSamoPregled();
-  const zakljucan = proknjizen || samoPregled;
-  // Najnovije zaglavlje i nalog, za čuvanje koje traje preko više crtanja.
-  const zaglavlje = useRef({ nalog, datum, vrsta, opis });
-  zaglavlje.current = { nalog, datum, vrsta, opis };
 
   /** Prikazuje nalog iz glavnog procesa; redovi koji su bili na istom mjestu zadržavaju ključ (i fokus). */
   function postavi(n: Nalog, poslani: readonly RedNaloga[] = []) {
-    setNalog(n);
+    d.setDokument(n);
     setDatum(n.datum);
     setVrsta(n.vrsta);
     setOpis(n.opis);
     const r = zadrziKljuceve(poslani, n.stavke.map(uRed));
     if (n.status !== 'proknjizen' && !samoPregled) r.push(prazanRed());
     linije.postavi(r);
-    setPromijenjeno(false);
+    d.sacuvano();
   }
 
   useLayoutEffect(() => {
@@ -154,107 +165,20 @@ export function NalogUredjivac({ firma, otvoren, zatvori, pamti }: NalogUredjiva
     if (!(e.ctrlKey || e.metaKey) || e.altKey || zakljucan || !ucitano) return;
     if (e.key === 's' || e.key === 'S') {
       e.preventDefault();
-      void sacuvaj(false);
+      void d.cuvaj(false);
     } else if (e.key === 'Enter') {
       e.preventDefault();
-      void sacuvaj(true);
+      void d.cuvaj(true);
     }
   }
 
-  // Čuvanje koje je traženo dok prethodno traje ne propada: izvrši se čim prethodno završi.
-  const uToku = useRef(false);
-  const naCekanju = useRef<{ knjizi: boolean } | null>(null);
-
-  async function sacuvaj(knjizi: boolean) {
-    if (uToku.current) {
-      naCekanju.current = { knjizi: knjizi || !!naCekanju.current?.knjizi };
-      return;
-    }
-    uToku.current = true;
-    setGreska('');
-    setObavijest('');
-    const dugme = document.activeElement;
-    setRadi(true);
-    try {
-      let zahtjev: { knjizi: boolean } | null = { knjizi };
-      while (zahtjev) {
-        const z = zaglavlje.current;
-        const poslani = linije.trenutno.current.redovi;
-        let unos;
-        try {
-          unos = uUnos({ id: z.nalog?.id ?? null, datum: z.datum, vrsta: z.vrsta, opis: z.opis }, poslani);
-        } catch (e) {
-          naCekanju.current = null;
-          setGreska(poruka(e));
-          return;
-        }
-        const bioFokus = okvir.current?.contains(document.activeElement);
-        const verzija = izmjena.current;
-        let n = await api('nalozi:sacuvaj', unos);
-        // Sljedeće čuvanje u ovoj petlji (prije novog crtanja) mijenja isti nalog, ne pravi novi.
-        zaglavlje.current = { ...zaglavlje.current, nalog: n };
-        // Što je otkucano dok je zahtjev trajao ostaje na ekranu i ide u sljedeće čuvanje.
-        const kucano = izmjena.current !== verzija;
-        if (kucano) setNalog(n);
-        else {
-          postavi(n, poslani.filter((r) => !jePrazan(r)));
-          if (bioFokus) linije.fokusiraj({ kljuc: 'zadnji' });
-        }
-        if (zahtjev.knjizi && !kucano) {
-          n = await api('nalozi:proknjizi', n.id);
-          postavi(n);
-          fokusiraj.current = '.nazad';
-          setObavijest(`Nalog ${n.broj} je proknjižen.`);
-        } else if (!zahtjev.knjizi) {
-          setObavijest(`Nalog ${n.broj} je sačuvan u pripremi.`);
-        }
-        // Knjiženje poslije kucanja tokom čuvanja prvo sačuva i to što je otkucano.
-        zahtjev = zahtjev.knjizi && kucano ? { knjizi: true } : naCekanju.current;
-        naCekanju.current = null;
-      }
-    } catch (e) {
-      naCekanju.current = null;
-      setGreska(poruka(e));
-      vratiFokus(dugme);
-    } finally {
-      uToku.current = false;
-      setRadi(false);
-    }
-  }
-
-  /** Dugme onemogućeno dok zahtjev traje gubi fokus; poslije odbijanja fokus se vraća na njega. */
-  const vratiNa = useRef<HTMLElement | null>(null);
-  function vratiFokus(el: Element | null) {
-    if (!(el instanceof HTMLElement) || !korijen.current?.contains(el)) return;
-    fokusiraj.current = null;
-    vratiNa.current = el;
-  }
-  // Tek kad je dugme ponovo omogućeno (isto crtanje koje skida `radi`) može primiti fokus.
-  useLayoutEffect(() => {
-    const el = vratiNa.current;
-    if (radi || !el) return;
-    vratiNa.current = null;
-    const a = document.activeElement;
-    if ((!a || a === document.body) && el.isConnected) el.focus();
-  }, [radi]);
-
-  async function radnja(posao: () => Promise<void>) {
-    setGreska('');
-    setObavijest('');
-    try {
-      await posao();
-    } catch (e) {
-      setGreska(poruka(e));
-    }
-  }
-
-  const vrati = () => radnja(async () => {
+  const vrati = () => d.radnja(async () => {
     postavi(await api('nalozi:vrati', nalog!.id));
-    setObavijest('Nalog je vraćen u pripremu i može se mijenjati.');
+    d.setObavijest('Nalog je vraćen u pripremu i može se mijenjati.');
   });
 
-  const obrisi = () => radnja(async () => {
-    const da = await pitaj(`Obrisati nalog ${nalog!.broj}? Ovo se ne može poništiti.`, {
+  const obrisi = () => d.radnja(async () => {
+    const da = await d.pitaj(`Obrisati nalog ${nalog!.broj}? Ovo se ne može poništiti.`, {
       naslov: 'Brisanje naloga', da: 'Obriši', opasno: true, zadanoNe: true,
     });
     if (!da) return;
@@ -262,25 +186,10 @@ export function NalogUredjivac({ firma, otvoren, zatvori, pamti }: NalogUredjiva
     zatvori();
   });
 
-  async function kopiraj() {
-    setGreska('');
-    setObavijest('');
-    const dugme = document.activeElement;
-    setRadi(true);
-    try {
-      postavi(await api('nalozi:kopiraj', nalog!.id));
-      setObavijest('Napravljena je kopija naloga u pripremi.');
-    } catch (e) {
-      setGreska(poruka(e));
-      vratiFokus(dugme);
-    } finally {
-      setRadi(false);
-    }
-  }
-
-  async function nazad() {
-    if (await smijeNapustiti(pitaj)) zatvori();
-  }
+  const kopiraj = () => d.zauzeto(async () => {
+    postavi(await api('nalozi:kopiraj', nalog!.id));
+    d.setObavijest('Napravljena je kopija naloga u pripremi.');
+  });
 
   const duguje = linije.zbir('duguje');
   const potrazuje = linije.zbir('potrazuje');
@@ -290,7 +199,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori, pamti }: NalogUredjiva
     <div ref={korijen} className="stranica stranica-naloga" data-stranica="nalozi" data-uredjivac={nalog?.id ?? 'novi'} onKeyDown={precice}>
       <header className="glava-naloga">
         <div>
-          <button type="button" className="dugme-tekst nazad" onClick={() => void nazad()}>← Svi nalozi</button>
+          <button type="button" className="dugme-tekst nazad" onClick={() => void d.izadji()}>← Svi nalozi</button>
           <h1 className="naslov-stranice">{nalog ? `Nalog za knjiženje br. ${nalog.broj}` : 'Novi nalog za knjiženje'}</h1>
           <p className="tiho">
             {proknjizen ? 'Proknjižen — da bi ga mijenjao, vrati ga u pripremu.' : 'U pripremi — ne ulazi u knjige dok ga ne proknjižiš.'}
@@ -303,8 +212,8 @@ export function NalogUredjivac({ firma, otvoren, zatvori, pamti }: NalogUredjiva
                 naziv={`Nalog ${nalog!.broj} ${firma.naziv}`}
                 oznaka="PDF i štampa"
                 dokument={() => (nalog && konta && partneri ? pdfNaloga(firma, nalog, konta, partneri) : null)}
-                obavijest={setObavijest}
-                greska={setGreska}
+                obavijest={d.setObavijest}
+                greska={d.setGreska}
               />
               <button type="button" className="dugme" disabled={radi || samoPregled} title={zasto} onClick={() => void kopiraj()}>Kopiraj</button>
               <button type="button" className="dugme" disabled={samoPregled} title={zasto} onClick={() => void vrati()}>Vrati u pripremu</button>
@@ -312,10 +221,10 @@ export function NalogUredjivac({ firma, otvoren, zatvori, pamti }: NalogUredjiva
           ) : (
             <>
               {nalog && <button type="button" className="dugme opasno" disabled={samoPregled} title={zasto} onClick={() => void obrisi()}>Obriši</button>}
-              <button type="button" className="dugme" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Sačuvaj (Ctrl+S)'} onClick={() => void sacuvaj(false)}>Sačuvaj</button>
+              <button type="button" className="dugme" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Sačuvaj (Ctrl+S)'} onClick={() => void d.cuvaj(false)}>Sačuvaj</button>
               <button
                 type="button" className="dugme primarno" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Proknjiži (Ctrl+Enter)'}
-                onClick={() => void sacuvaj(true)}
+                onClick={() => void d.cuvaj(true)}
               >
                 Proknjiži
               </button>
@@ -332,12 +241,12 @@ export function NalogUredjivac({ firma, otvoren, zatvori, pamti }: NalogUredjiva
             <span className="polje-oznaka">Datum</span>
             <PoljeDatuma
               value={datum} godina={godina} od={`${godina}-01-01`} do={`${godina}-12-31`} disabled={zakljucan} data-polje="datum-naloga"
-              promijeni={(v) => { setDatum(v); izmijenjeno(); }}
+              promijeni={(v) => { setDatum(v); d.izmijenjeno(); }}
             />
           </label>
           <label className="polje polje-vrste">
             <span className="polje-oznaka">Vrsta</span>
-            <select value={vrsta} disabled={zakljucan} onChange={(e) => { setVrsta(e.target.value as VrstaNaloga); izmijenjeno(); }}>
+            <select value={vrsta} disabled={zakljucan} onChange={(e) => { setVrsta(e.target.value as VrstaNaloga); d.izmijenjeno(); }}>
               {Object.entries(vrsteNaloga).map(([v, n]) => <option key={v} value={v}>{n}</option>)}
             </select>
           </label>
@@ -346,7 +255,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori, pamti }: NalogUredjiva
             <input
               type="text" value={opis} maxLength={300} disabled={zakljucan} data-polje="opis-naloga"
               placeholder="npr. Izlazne fakture mart, Izvod br. 12"
-              onChange={(e) => { setOpis(e.target.value); izmijenjeno(); }}
+              onChange={(e) => { setOpis(e.target.value); d.izmijenjeno(); }}
             />
           </label>
         </div>
@@ -382,7 +291,7 @@ export function NalogUredjivac({ firma, otvoren, zatvori, pamti }: NalogUredjiva
           Savjet: <kbd>Enter</kbd> prelazi na sljedeće polje; novi red se dodaje sam. Iznosi se upisuju kao 1.234,56.
         </p>
       )}
-      {potvrda}
+      {d.potvrda}
     </div>
   );
 }
