@@ -23,7 +23,7 @@ export interface CuvanjeDokumenta<D, P> {
   proknjizi(d: D): Promise<D>;
   /** Sačuvan dokument; `kucano` kaže da je korisnik mijenjao dokument dok je zahtjev trajao. */
   sacuvan(d: D, p: P, kucano: boolean): void;
-  proknjizen(d: D): void;
+  proknjizen(d: D, p: P): void;
   obavijest: { sacuvan(d: D): string; proknjizen(d: D): string };
 }
 
@@ -158,7 +158,7 @@ export function useDokument<D, T, P>(opis: OpisDokumenta<D, T, P>): Dokument<D, 
         if (trazeno.knjizi && !kucano) {
           d = await o.current.cuvanje.proknjizi(d);
           trenutni.current = d;
-          o.current.cuvanje.proknjizen(d);
+          o.current.cuvanje.proknjizen(d, p);
           setObavijest(o.current.cuvanje.obavijest.proknjizen(d));
         } else if (!trazeno.knjizi) {
           setObavijest(o.current.cuvanje.obavijest.sacuvan(d));
