@@ -7,7 +7,7 @@ import type { Firma } from '../../src/shared/firma.js';
 import {
   brutoCsv, dnevnikCsv, dnevnikPdf, karticaCsv, karticaPdf, pdfBrutoBilansa, saldaKartice, ukupnoBruto, uRavnotezi,
   zavrsniSaldoDokument, zavrsniSaldoEkran,
-} from '../../src/renderer/src/pages/knjige/dokumenti.js';
+} from '../../src/shared/dokumenti-knjiga.js';
 import type { Kartica, RedBruto, RedDnevnika } from '../../src/shared/knjige.js';
 import { pdfIosPartnera, pdfStanje, pdfStarosna, pdfUspjeh, pocetniDan, redoviCsv, stanjeCsv, uspjehCsv } from '../../src/renderer/src/pages/izvjestaji/dokumenti.js';
 import type { BilansStanja, BilansUspjeha, PregledPoslovanja, StarosnaStruktura } from '../../src/shared/izvjestaji.js';

@@ -8,7 +8,7 @@ import type { FilterIzmjena, StavkaIzmjene } from '../../../shared/izmjene.js';
 import type { Konto, OtvorenaGodina } from '../../../shared/knjizenje.js';
 import { hiljade } from '../../../shared/novac.js';
 import { OBLICI, sBrojem } from '../../../shared/tekst.js';
-import { dat, zaglavlje } from './format.js';
+import { dat, zaglavlje } from '../../../shared/format-dokumenta.js';
 
 const dvije = (n: number) => String(n).padStart(2, '0');
 

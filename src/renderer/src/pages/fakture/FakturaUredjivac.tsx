@@ -20,7 +20,7 @@ import type { Prevuceno } from '../../components/prevlacenje';
 import { useZapamceno } from '../../components/GranicaGreske';
 import { useDokument, type Dokument } from '../../components/useDokument';
 import { useZahtjev } from '../../components/useJedanZahtjev';
-import { dat } from '../../components/format';
+import { dat } from '../../../../shared/format-dokumenta';
 import { PartnerDijalog, type FormaPartnera } from '../../components/PartnerDijalog';
 import {
   dokumentFakture, iznosReda, izFakture, izKataloga, jePrazan, novoZaglavlje, pocetniDatum, poljaGreske, prazanRed, tekstEmaila, tekstovi,

@@ -9,7 +9,7 @@ import { km, kratakBroj, obracun, PREVELIK_ZBIR, uFeninge, zbir, type Obracun } 
 import type { Partner } from '../../../../shared/partner.js';
 import { DOMACA_DRZAVA } from '../../../../shared/partner.js';
 import { uRecenicu } from '../../../../shared/tekst.js';
-import { zaglavlje } from '../../components/format.js';
+import { zaglavlje } from '../../../../shared/format-dokumenta.js';
 
 export interface TekstoviSmjera {
   naslov: string;

@@ -7,7 +7,7 @@ import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { danas } from '../../../../shared/datum.js';
 import type { Firma } from '../../../../shared/firma.js';
-import type { RedCsv } from '../knjige/dokumenti';
+import type { RedCsv } from '../../../../shared/dokumenti-knjiga';
 import { DugmeIzvoza, izveziCsv, Ucitavanje } from '../knjige/zajednicko';
 import {
   emailIos, imeStarosneCsv, obavijestEmailaIos, pdfIosPartnera, pocetniDan, pdfStanje, pdfStarosna, pdfUspjeh, stanjeCsv, starosnaCsv, uspjehCsv,

@@ -10,7 +10,7 @@ import type { Period } from '../../../../shared/knjige.js';
 import type { Firma } from '../../../../shared/firma.js';
 import { Bruto } from './Bruto';
 import { Dnevnik } from './Dnevnik';
-import type { RedCsv } from './dokumenti';
+import type { RedCsv } from '../../../../shared/dokumenti-knjiga';
 import { KarticaKonta, KarticaPartnera } from './Kartice';
 import { izveziCsv, Ucitavanje, type GraditeljDokumenta, type KontoPlana, type PartnerKnjige, type PropsKartice } from './zajednicko';
 import '../../stil/knjige.css';

@@ -14,9 +14,9 @@ import { usePotvrda } from '../../components/Potvrda';
 import { SpisakKoraka } from '../../components/SpisakKoraka';
 import type { IdStranice } from '../../moduli';
 import type { Otvori } from '../../navigacija';
-import { pdfBrutoBilansa } from '../knjige/dokumenti';
-import { pdfPdv } from '../pdv/dokumenti';
-import { pdfObracuna } from '../plate/obracun-dokumenti';
+import { pdfBrutoBilansa } from '../../../../shared/dokumenti-knjiga';
+import { pdfPdv } from '../../../../shared/dokumenti-pdv';
+import { pdfObracuna } from '../../../../shared/dokumenti-plata';
 import { GlavaStranice } from '../../components/GlavaStranice';
 import '../../stil/automatika.css';
 

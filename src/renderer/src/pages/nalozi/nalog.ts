@@ -5,7 +5,7 @@ import type { Firma } from '../../../../shared/firma.js';
 import type { Konto, Nalog, StavkaNaloga, UnosNaloga, VrstaNaloga } from '../../../../shared/knjizenje.js';
 import { uFeninge } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
-import { dat, iznos, zaglavlje } from '../../components/format.js';
+import { dat, iznos, zaglavlje } from '../../../../shared/format-dokumenta.js';
 import { pocetno, uTekst, zbirZaPrikaz, type OpisLinija } from '../../components/linije/linije.js';
 
 export { uTekst };

@@ -17,7 +17,7 @@ import { jedinstveniRacun, RACUN_NIJE_ISPRAVAN } from '../../../../shared/racun-
 import { generisiPain001Xml } from '../../../../shared/virmani-xml.js';
 import { OBLICI, sBrojem } from '../../../../shared/tekst.js';
 import { DugmeIzvoza } from '../knjige/zajednicko';
-import { kifCsv, kufCsv, mjesecPerioda, pdfPdv, periodMjeseca, prviMjesec, vrste, zakljucanMjesec, type TabPdv } from './dokumenti';
+import { kifCsv, kufCsv, mjesecPerioda, pdfPdv, periodMjeseca, prviMjesec, vrste, zakljucanMjesec, type TabPdv } from '../../../../shared/dokumenti-pdv';
 import { Knjiga } from './Knjiga';
 import { ObracunPrikaz } from './ObracunPrikaz';
 import '../../stil/knjige.css';

@@ -12,7 +12,8 @@ import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { useSamoPregled } from '../../components/samoPregled';
 import { redKojiSeOtvara } from '../../components/red-klik';
-import { nazivMjeseca, predlozeniMjesec } from './format';
+import { nazivMjeseca } from '../../../../shared/kraj-mjeseca.js';
+import { predlozeniMjesec } from './format';
 import { useZahtjev } from '../../components/useJedanZahtjev';
 
 function NoviObracun({ firma, zatvori, napravljen }: { firma: Firma; zatvori: () => void; napravljen: (id: number) => void }) {

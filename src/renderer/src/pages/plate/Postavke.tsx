@@ -9,7 +9,8 @@ import { Ikona } from '../../components/Ikona';
 import { Poruke } from '../../components/Poruke';
 import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
 import { samoCifre } from '../../components/podaci-prikaz';
-import { kmUnos, procitajStopu, stopaZarez } from './format';
+import { stopaZarez } from '../../../../shared/dokumenti-plata.js';
+import { kmUnos, procitajStopu } from './format';
 import { IZNOS_NIJE_ISPRAVAN, neobavezan } from './UrediStavku';
 
 const PRAZNO = 'prazno = ne provjerava se';

@@ -6,7 +6,7 @@ import { api } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
 import { Poruke } from '../../components/Poruke';
 import { samoCifre } from '../../components/podaci-prikaz';
-import { nazivMjeseca } from './format';
+import { nazivMjeseca } from '../../../../shared/kraj-mjeseca.js';
 import '../../stil/plate.css';
 import { uGranici } from '../../components/GranicaGreske';
 import { useZahtjev } from '../../components/useJedanZahtjev';

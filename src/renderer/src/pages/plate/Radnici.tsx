@@ -10,7 +10,7 @@ import { Ikona } from '../../components/Ikona';
 import { Poruke } from '../../components/Poruke';
 import { useSamoPregled } from '../../components/samoPregled';
 import { redKojiSeOtvara } from '../../components/red-klik';
-import { stopaZarez } from './format';
+import { stopaZarez } from '../../../../shared/dokumenti-plata.js';
 import { PRAZAN, RadnikDijalog } from './RadnikDijalog';
 
 export function Radnici({ firma }: { firma: Firma }) {

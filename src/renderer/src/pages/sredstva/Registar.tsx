@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import type { Firma } from '../../../../shared/firma.js';
 import type { Sredstvo } from '../../../../shared/osnovna-sredstva.js';
 import { api } from '../../api';
-import { dat } from '../../components/format';
+import { dat } from '../../../../shared/format-dokumenta';
 import { Iznos } from '../../components/Iznos';
 import { MeniDokumenta } from '../../components/MeniDokumenta';
 import { Oznaka } from '../../components/Oznaka';

@@ -1,11 +1,11 @@
 // Knjige kao štampani dokumenti i CSV redovi: dnevnik, kartice i bruto bilans. Čiste funkcije;
 // ekran i dokument računaju iste zbirove i salda istim kodom.
-import type { VrijednostCsv } from '../../../../shared/csv.js';
-import type { DokumentZaStampu, KolonaTabele, RedTabele } from '../../../../shared/dokument.js';
-import type { Firma } from '../../../../shared/firma.js';
-import { km } from '../../../../shared/novac.js';
-import { dat, iznos as iznosDokumenta, zaglavlje } from '../../components/format.js';
-import type { Kartica, Period, RedBruto, RedDnevnika, StavkaKartice } from '../../../../shared/knjige.js';
+import type { VrijednostCsv } from './csv.js';
+import type { DokumentZaStampu, KolonaTabele, RedTabele } from './dokument.js';
+import type { Firma } from './firma.js';
+import { km } from './novac.js';
+import { dat, iznos as iznosDokumenta, zaglavlje } from './format-dokumenta.js';
+import type { Kartica, Period, RedBruto, RedDnevnika, StavkaKartice } from './knjige.js';
 
 export type RedCsv = VrijednostCsv[];
 

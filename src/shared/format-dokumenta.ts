@@ -1,8 +1,8 @@
-// Funkcije kojima stranice pune dokument za štampu: zaglavlje firme, iznos i datum kao tekst.
-import { prikazDatuma } from '../../../shared/datum.js';
-import type { ZaglavljeFirme } from '../../../shared/dokument.js';
-import type { Firma } from '../../../shared/firma.js';
-import { km } from '../../../shared/novac.js';
+// Funkcije kojima se puni dokument za štampu: zaglavlje firme, iznos i datum kao tekst.
+import { prikazDatuma } from './datum.js';
+import type { ZaglavljeFirme } from './dokument.js';
+import type { Firma } from './firma.js';
+import { km } from './novac.js';
 
 /** Zaglavlje firme na štampanom dokumentu. */
 export function zaglavlje(f: Firma): ZaglavljeFirme {

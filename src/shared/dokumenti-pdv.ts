@@ -1,12 +1,12 @@
-// PDV stranica kao čiste funkcije: period mjeseca, prvi mjesec, CSV knjiga i tri štampana
+// Dokumenti PDV-a kao čiste funkcije: period mjeseca, prvi mjesec, CSV knjiga i tri štampana
 // dokumenta (`pdfPdv`), koje koristi i kraj mjeseca.
-import { prikazDatuma } from '../../../../shared/datum.js';
-import type { DokumentZaStampu, KolonaTabele, RedTabele } from '../../../../shared/dokument.js';
-import type { Firma } from '../../../../shared/firma.js';
-import { km } from '../../../../shared/novac.js';
-import { zadnjiDan, type KifRed, type KufRed, type PdvPregled, type Period, type VrstaKupca } from '../../../../shared/pdv.js';
-import { iznos, zaglavlje } from '../../components/format.js';
-import type { RedCsv } from '../knjige/dokumenti.js';
+import { prikazDatuma } from './datum.js';
+import type { DokumentZaStampu, KolonaTabele, RedTabele } from './dokument.js';
+import type { Firma } from './firma.js';
+import { km } from './novac.js';
+import { zadnjiDan, type KifRed, type KufRed, type PdvPregled, type Period, type VrstaKupca } from './pdv.js';
+import { iznos, zaglavlje } from './format-dokumenta.js';
+import type { RedCsv } from './dokumenti-knjiga.js';
 
 export type TabPdv = 'obracun' | 'kif' | 'kuf';
 

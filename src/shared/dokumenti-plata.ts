@@ -1,15 +1,21 @@
 // Obračun plata van programa: obračunska lista za štampu, pregled po radniku za poreznu upravu
-// (CSV) i nalozi za isplatu neto plata. Sve iz obračuna koji je dao glavni proces; stranica
-// samo sabira i oduzima gotove iznose.
-import type { VrijednostCsv } from '../../../../shared/csv.js';
-import type { DokumentZaStampu, KolonaTabele } from '../../../../shared/dokument.js';
-import type { Firma } from '../../../../shared/firma.js';
-import { km } from '../../../../shared/novac.js';
-import { PARAMETRI } from '../../../../shared/plate-pravila.js';
-import type { ObracunPlata, Radnik } from '../../../../shared/plate.js';
-import type { OpcijeVirmana, StavkaVirmana } from '../../../../shared/virmani-xml.js';
-import { dat, iznos, zaglavlje } from '../../components/format.js';
-import { nazivMjeseca, opcinaZa, stopaZarez } from './format.js';
+// (CSV) i nalozi za isplatu neto plata. Sve iz obračuna koji je dao glavni proces; ovdje se samo
+// sabiraju i oduzimaju gotovi iznosi.
+import type { VrijednostCsv } from './csv.js';
+import type { DokumentZaStampu, KolonaTabele } from './dokument.js';
+import type { Entitet, Firma } from './firma.js';
+import { km } from './novac.js';
+import { PARAMETRI } from './plate-pravila.js';
+import type { ObracunPlata, Radnik } from './plate.js';
+import type { OpcijeVirmana, StavkaVirmana } from './virmani-xml.js';
+import { dat, iznos, zaglavlje } from './format-dokumenta.js';
+import { nazivMjeseca } from './kraj-mjeseca.js';
+
+/** Riječ za općinu u dokumentima entiteta: RS piše "opština". */
+export const opcinaZa = (e: Entitet) => (e === 'RS' ? 'opština' : 'općina');
+
+/** Stopa kao na isplatnoj listi i u PDF-u: decimalni zarez (12,5). */
+export const stopaZarez = (s: number) => String(s).replace('.', ',');
 
 /** Ukupan trošak poslodavca: bruto, doprinosi na platu, posebne naknade i neoporezive naknade. */
 export const trosakPoslodavca = (o: ObracunPlata) => o.ukupno.bruto + o.ukupno.doprinosiNa + o.ukupno.posebneNaknade + o.ukupno.naknade;
