@@ -7,7 +7,7 @@ import { semaforAgencije, skupniKrajMjeseca } from '../agencija-semafor.js';
 import { folderMjeseca } from '../baza/folderi-firme.js';
 import { NIJE_OTVOREN } from '../baza/agencija.js';
 import { izvrsiKrajMjeseca, stanjeKrajaMjeseca } from '../kraj-mjeseca.js';
-import { bezOtvaranja } from '../stampa.js';
+import { bezOtvaranja, stampa } from '../stampa.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { korijenPrijema, tekst, type Kontekst } from './okolina.js';
 
@@ -49,7 +49,7 @@ export function rukovaociAutomatike(k: Kontekst): GrupaRukovalaca<Kanali> {
     'agencija:skupniKraj': async (m) => {
       const sinhro = k.sinhro();
       const lista = await sinhro.lista();
-      return skupniKrajMjeseca(k.agencija(), dokumenti(), tekst(m), lista, (id, posao) => sinhro.uredjujZatvorenu(id, posao));
+      return skupniKrajMjeseca(k.agencija(), dokumenti(), tekst(m), stampa(platforma).pdfDokumenta, lista, (id, posao) => sinhro.uredjujZatvorenu(id, posao));
     },
   };
 }

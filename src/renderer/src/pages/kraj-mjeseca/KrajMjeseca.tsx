@@ -1,9 +1,10 @@
 // Kraj mjeseca otvorene firme: šta će se uraditi i šta još blokira, jedno dugme koje knjiži i piše
-// datoteke (glavni proces), pa PDF paket mjeseca koji gradi stranica, i zaključavanje mjeseca.
+// datoteke (glavni proces), pa PDF paket mjeseca (isti koji piše skupni kraj agencije) i zaključavanje mjeseca.
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Korak } from '../../../../shared/automatika.js';
 import { danas, prikazDatuma } from '../../../../shared/datum.js';
 import type { DokumentZaStampu } from '../../../../shared/dokument.js';
+import { dokumentiKraja, type IzvorKraja } from '../../../../shared/dokumenti-kraja.js';
 import type { Firma } from '../../../../shared/firma.js';
 import { nazivMjeseca, pocetniMjesec, type StanjeMjeseca } from '../../../../shared/kraj-mjeseca.js';
 import { OBLICI, poBroju, sBrojem } from '../../../../shared/tekst.js';
@@ -14,9 +15,6 @@ import { usePotvrda } from '../../components/Potvrda';
 import { SpisakKoraka } from '../../components/SpisakKoraka';
 import type { IdStranice } from '../../moduli';
 import type { Otvori } from '../../navigacija';
-import { pdfBrutoBilansa } from '../../../../shared/dokumenti-knjiga';
-import { pdfPdv } from '../../../../shared/dokumenti-pdv';
-import { pdfObracuna } from '../../../../shared/dokumenti-plata';
 import { GlavaStranice } from '../../components/GlavaStranice';
 import '../../stil/automatika.css';
 
@@ -32,6 +30,15 @@ function Stavka({ znak, naslov, children }: { znak: Znak; naslov: string; childr
     </li>
   );
 }
+
+/** Podaci PDF-ova kraja mjeseca otvorene firme, kanalima glavnog procesa. */
+const IZVOR: IzvorKraja = {
+  pdvObracun: (p) => api('pdv:obracun', p),
+  kif: (p) => api('pdv:kif', p),
+  kuf: (p) => api('pdv:kuf', p),
+  obracunPlata: (id) => api('plate:obracun', id),
+  bruto: (p) => api('knjige:bruto', p),
+};
 
 export function KrajMjeseca({ firma, otvori, promijeniFirmu }: { firma: Firma; otvori: Otvori; promijeniFirmu: (f: Firma) => void }) {
   const godina = firma.poslovnaGodina;
@@ -76,7 +83,6 @@ export function KrajMjeseca({ firma, otvori, promijeniFirmu }: { firma: Firma; o
         return;
       }
       const sve: Korak[] = [...r.koraci];
-      const period = { od: s.od, do: s.do };
       const dokument = async (nazivKoraka: string, gradi: () => Promise<DokumentZaStampu | null>) => {
         try {
           const d = await gradi();
@@ -86,15 +92,7 @@ export function KrajMjeseca({ firma, otvori, promijeniFirmu }: { firma: Firma; o
           sve.push({ naziv: nazivKoraka, ok: false, poruka: poruka(e) });
         }
       };
-      if (s.uSistemuPdv) {
-        await dokument('PDV pregled (PDF)', async () => pdfPdv(firma, 'obracun', period, naziv, await api('pdv:obracun', period), null, null));
-        await dokument('KIF (PDF)', async () => pdfPdv(firma, 'kif', period, naziv, null, await api('pdv:kif', period), null));
-        await dokument('KUF (PDF)', async () => pdfPdv(firma, 'kuf', period, naziv, null, null, await api('pdv:kuf', period)));
-      }
-      const plata = s.plata;
-      if (plata) await dokument('Obračunska lista plata (PDF)', async () => pdfObracuna(firma, await api('plate:obracun', plata.id)));
-      const bruto = { od: `${godina}-01-01`, do: s.do };
-      await dokument('Bruto bilans (PDF)', async () => pdfBrutoBilansa(firma, bruto, await api('knjige:bruto', bruto)));
+      for (const k of dokumentiKraja(firma, s)) await dokument(k.naziv, async () => k.gradi(IZVOR));
       setKoraci(sve);
       setStanje(r.stanje);
       const palo = sve.filter((k) => !k.ok).length;
