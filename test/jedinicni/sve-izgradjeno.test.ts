@@ -23,6 +23,6 @@ describe('sve je napravljeno', () => {
   });
 
   it('nijedna stranica ne pokazuje "Ovaj modul još nije dostupan."', () => {
-    expect(fs.readFileSync('src/renderer/src/Sadrzaj.tsx', 'utf8')).not.toMatch(/<NijeDostupno\b/);
+    expect(fs.readFileSync('src/renderer/src/pages/Sadrzaj.tsx', 'utf8')).not.toMatch(/<NijeDostupno\b/);
   });
 });
