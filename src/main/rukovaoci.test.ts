@@ -4,11 +4,10 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LaznaPlatforma } from '../../test/pomocnici/lazna-platforma.js';
 import { kanali, type Odgovor } from '../shared/kanali.js';
-import { NEIZGRADJENI } from '../shared/ugovor.js';
 import type { Posiljalac } from '../platforma/tipovi.js';
 import { Agencija } from './baza/agencija.js';
 import { obradiZahtjev } from './kapija.js';
-import { NIJE_DOSTUPNO, rukovaoci, type Okolina } from './rukovaoci.js';
+import { rukovaoci, type Okolina } from './rukovaoci.js';
 import { NASLOV_VANJSKOG_FOLDERA, PRIMJER_UZ_OTVORENU } from './rukovaoci/firme.js';
 import { novoStanje, type ZajednickoStanje } from './stanje.js';
 
@@ -88,12 +87,6 @@ describe('mapa rukovalaca', () => {
   it('ima tačno po jedan rukovalac za svaki kanal, istim redom', () => {
     const { o } = okruzenje();
     expect(Object.keys(rukovaoci(o))).toEqual([...kanali]);
-  });
-
-  // Dijelovi programa koji još nisu napravljeni nikad ne glume podatke; oblast koja ih gradi briše ih iz spiska.
-  it.each([...NEIZGRADJENI])('%s još nije dostupan', async (kanal) => {
-    const { pozovi } = okruzenje();
-    expect(await pozovi(kanal, 1, '2026-01-31', {})).toEqual({ ok: false, greska: NIJE_DOSTUPNO });
   });
 
   it('"klijenti:primjer" odbija dok je firma otvorena', async () => {

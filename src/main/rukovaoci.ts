@@ -1,9 +1,7 @@
 // Mapa rukovalaca: tačno jedan po kanalu. Pravi se jednom pri pokretanju; rukovaoci čitaju
 // zajedničko stanje tek kad su pozvani, pa rade s agencijom i firmom koje su tada otvorene.
-// Svaka oblast daje svoju grupu; kanali dijelova programa koji još ne postoje (NEIZGRADJENI)
-// odgovaraju da mogućnost još nije dostupna.
+// Svaka oblast daje svoju grupu.
 import path from 'node:path';
-import { NEIZGRADJENI, type Neizgradjen } from '../shared/ugovor.js';
 import { folderMjeseca } from './baza/folderi-firme.js';
 import { rukovaociAutomatike } from './rukovaoci/automatika.js';
 import { SmartAi } from './smart-ai.js';
@@ -12,13 +10,13 @@ import { rukovaociBlagajne } from './rukovaoci/blagajna.js';
 import { rukovaociFaktura } from './rukovaoci/fakture.js';
 import { rukovaociFirmi } from './rukovaoci/firme.js';
 import { rukovaociGip } from './rukovaoci/gip.js';
-import { spojiGrupe, type GrupaRukovalaca, type Rukovaoci } from './rukovaoci/grupa.js';
+import { spojiGrupe, type Rukovaoci } from './rukovaoci/grupa.js';
 import { rukovaociArtikala, rukovaociOpomena, rukovaociPonavljanja } from './rukovaoci/katalog.js';
 import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
 import { rukovaociKnjige } from './rukovaoci/knjiga.js';
 import { rukovaociNaloga } from './rukovaoci/nalog.js';
 import { rukovaociObrazaca } from './rukovaoci/obrasci.js';
-import { kontekst, NIJE_DOSTUPNO, nijeDostupno, type Okolina } from './rukovaoci/okolina.js';
+import { kontekst, type Okolina } from './rukovaoci/okolina.js';
 import { rukovaociPdv } from './rukovaoci/pdv.js';
 import { rukovaociPlata } from './rukovaoci/plate.js';
 import { rukovaociPoste } from './rukovaoci/posta.js';
@@ -29,7 +27,7 @@ import { rukovaociSredstava } from './rukovaoci/sredstva.js';
 import { rukovaociStampe } from './rukovaoci/stampa.js';
 import { rukovaociTelefona } from './rukovaoci/telefon.js';
 
-export { NIJE_DOSTUPNO, type Okolina };
+export type { Okolina };
 
 /** AI postavke programa u "smart-ai.json" korisnika; sef se traži tek kad zatreba. */
 function napraviSmartAi(o: Okolina): SmartAi {
@@ -42,10 +40,6 @@ export function ukljuciPriloge(o: Okolina): void {
   o.prilozi = p;
   o.obrisiPriloge = (vrsta, id) => p.obrisiPrilogeDokumenta(vrsta, id);
   o.uskladiPriloge = () => p.uskladiPriloge();
-}
-
-function rukovaociNeizgradjenih(): GrupaRukovalaca<Neizgradjen> {
-  return Object.fromEntries(NEIZGRADJENI.map((k) => [k, nijeDostupno])) as unknown as GrupaRukovalaca<Neizgradjen>;
 }
 
 export function rukovaoci(o: Okolina): Rukovaoci {
@@ -78,6 +72,5 @@ export function rukovaoci(o: Okolina): Rukovaoci {
     rukovaociAutomatike(k),
     rukovaociSmarta(k, red, ai, prilozi),
     rukovaociTelefona(k, prilozi),
-    rukovaociNeizgradjenih(),
   );
 }

@@ -139,7 +139,3 @@ export function nepromijenjeno<T>(s: Sirovo<T>): T {
 export function korijenPrijema(platforma: Platforma): string {
   return platforma.okruzenje('ZVN_PRIJEM') || platforma.putanja('dokumenti');
 }
-
-export const nijeDostupno = (): never => {
-  throw new Error(NIJE_DOSTUPNO);
-};
