@@ -2,6 +2,7 @@
 // kanal, pokreće rukovaoca i vraća omotnicu odgovora.
 import { JAVNI, jeKanal, kanali, NIJE_DOSTUPNO, type Kanal, type Odgovor } from '../shared/kanali.js';
 import type { Platforma, Posiljalac, Prozor } from '../platforma/tipovi.js';
+import { SAMO_PREGLED } from './baza/db.js';
 import type { Rukovaoci } from './rukovaoci/grupa.js';
 
 export type { Rukovalac, Rukovaoci } from './rukovaoci/grupa.js';
@@ -12,8 +13,6 @@ export interface StanjeKapije {
   readonly korisnickiNalog: { readonly spremno: boolean } | null;
   readonly sinhro: { oznaciIzmjene(): unknown } | null;
 }
-
-export const SAMO_PREGLED = 'Firma je otvorena samo za pregled — izmjene nisu moguće.';
 
 export function tekstGreske(e: unknown): string {
   const tekst = e instanceof Error ? e.message : 'Nepoznata greška.';

@@ -23,6 +23,9 @@ export function otvoriBazu(datoteka: string): Baza {
   return db;
 }
 
+/** Rečenica za svako pisanje u firmu otvorenu samo za pregled. */
+export const SAMO_PREGLED = 'Firma je otvorena samo za pregled — izmjene nisu moguće.';
+
 /** Pregled: poslije migracija veza prelazi u stanje u kojem svako pisanje pada. */
 export function samoZaCitanje(db: Baza): void {
   db.pragma('query_only = ON');
