@@ -10,7 +10,7 @@ import type { PdvKontrola } from '../../shared/pdv.js';
 import type { OtvoreneZaPisanje, PosmatracFoldera, Posmatraj } from '../../platforma/tipovi.js';
 import { NIJE_OTVOREN, type Agencija } from '../baza/agencija.js';
 import { listaOpomena } from '../baza/automatika/opomene.js';
-import { pokreniPonavljajuce } from '../baza/automatika/ponavljanje.js';
+import { pokreniPonavljajuce } from '../baza/fakture/index.js';
 import { postavke } from '../baza/automatika/postavke.js';
 import { pripremiNacrtPlata } from '../baza/automatika/nacrt-plata.js';
 import type { Baza } from '../baza/db.js';

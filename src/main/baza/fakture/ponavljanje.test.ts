@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { firmeFakturisanja, partner, proknjizena, stavka, unos } from '../../../../test/pomocnici/fakture.js';
 import { izmjene, postaviGodinu, zakljucaj } from '../../../../test/pomocnici/nalozi.js';
 import type { Baza } from '../db.js';
-import { faktura, obrisiFakturu, sacuvajFakturu, type NeprovjerenaFaktura } from '../fakture/index.js';
-import { sacuvajPostavke } from './postavke.js';
+import { faktura, obrisiFakturu, sacuvajFakturu, type NeprovjerenaFaktura } from './index.js';
+import { sacuvajPostavke } from '../automatika/postavke.js';
 import { izmijeniPonavljajucu, listaPonavljajucih, napraviPonavljajucu, pokreniPonavljajuce } from './ponavljanje.js';
 
 const firma = firmeFakturisanja();

@@ -5,12 +5,12 @@ import { daniIzmedju, dodajDane } from '../../../shared/datum.js';
 import type { Faktura } from '../../../shared/fakture.js';
 import type { IzmjenaPonavljajuce, PonavljajucaFaktura, RezultatPonavljanja } from '../../../shared/ponavljanje.js';
 import { naredba, transakcija, type Baza } from '../db.js';
-import { faktura, sacuvajFakturu } from '../fakture/fakture.js';
-import { proknjiziFakturu } from '../fakture/knjizenje.js';
+import { faktura, sacuvajFakturu } from './fakture.js';
+import { proknjiziFakturu } from './knjizenje.js';
 import { procitajFirmu } from '../firma.js';
 import { zabiljezi } from '../izmjene.js';
-import { danUMjesecu, imeMjeseca, sljedeciMjesec, zamijeniMjesec } from './mjeseci.js';
-import { postavke, zabiljeziAutomatiku } from './postavke.js';
+import { danUMjesecu, imeMjeseca, sljedeciMjesec, zamijeniMjesec } from '../automatika/mjeseci.js';
+import { postavke, zabiljeziAutomatiku } from '../automatika/postavke.js';
 
 export type { IzmjenaPonavljajuce, PonavljajucaFaktura, RezultatPonavljanja };
 
