@@ -1,13 +1,13 @@
 // Podaci godišnjeg izvještaja GIP-1022 (FBiH): sve plaće isplaćene u godini, po zaposleniku i
 // isplati. Godina je godina datuma isplate (decembar isplaćen u januaru ide u sljedeću), a
 // isplaćenim se smatra samo proknjižen obračun. Ništa se ne upisuje.
-import type { PodaciGip1022, RadnikGip, RedGip } from '../../shared/gip-1022.js';
-import { PARAMETRI, type KodDoprinosa } from '../../shared/plate-pravila.js';
-import type { ObracunPlata, StavkaPlate } from '../../shared/plate.js';
-import { naredba, type Baza } from './db.js';
-import { procitajFirmu } from './firma.js';
-import { obracun } from './plate/obracuni.js';
-import { listaRadnika } from './plate/radnici.js';
+import type { PodaciGip1022, RadnikGip, RedGip } from '../../../shared/gip-1022.js';
+import { PARAMETRI, type KodDoprinosa } from '../../../shared/plate-pravila.js';
+import type { ObracunPlata, StavkaPlate } from '../../../shared/plate.js';
+import { naredba, type Baza } from '../db.js';
+import { procitajFirmu } from '../firma.js';
+import { obracun } from './obracuni.js';
+import { listaRadnika } from './radnici.js';
 
 /** Iznosi koji se sabiraju u red "Ukupno". */
 const ZBIRNA = ['uNovcu', 'uStvarima', 'bruto', 'pio', 'zdravstvo', 'nezaposlenost', 'doprinosi', 'bezDoprinosa', 'odbitak', 'osnovica', 'porez', 'neto'] as const;

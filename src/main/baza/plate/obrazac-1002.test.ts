@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { firmeTesta } from '../../../test/pomocnici/nalozi.js';
-import { noviRadnik } from '../../../test/pomocnici/plate.js';
-import { greske1002 } from '../../../test/pomocnici/xml.js';
-import type { NamjenaObrasca1002, Obrazac1002, OpcijeObrasca1002 } from '../../shared/plate.js';
-import type { Baza } from './db.js';
-import { predlozeniRadniSati, xml1002 } from './plate-1002.js';
-import { dodajUObracun, noviObracun, ukloniStavku } from './plate/obracuni.js';
-import { sacuvajPostavkePlata } from './plate/postavke.js';
+import { firmeTesta } from '../../../../test/pomocnici/nalozi.js';
+import { noviRadnik } from '../../../../test/pomocnici/plate.js';
+import { greske1002 } from '../../../../test/pomocnici/xml.js';
+import type { NamjenaObrasca1002, Obrazac1002, OpcijeObrasca1002 } from '../../../shared/plate.js';
+import type { Baza } from '../db.js';
+import { predlozeniRadniSati, xml1002 } from './xml-1002.js';
+import { dodajUObracun, noviObracun, ukloniStavku } from './obracuni.js';
+import { sacuvajPostavkePlata } from './postavke.js';
 
 const firma = firmeTesta();
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { firmeTesta, postaviGodinu } from '../../../test/pomocnici/nalozi.js';
-import { noviRadnik } from '../../../test/pomocnici/plate.js';
-import type { RedGip } from '../../shared/gip-1022.js';
-import { PARAMETRI, izBruta } from '../../shared/plate-pravila.js';
-import type { Baza } from './db.js';
+import { firmeTesta, postaviGodinu } from '../../../../test/pomocnici/nalozi.js';
+import { noviRadnik } from '../../../../test/pomocnici/plate.js';
+import type { RedGip } from '../../../shared/gip-1022.js';
+import { PARAMETRI, izBruta } from '../../../shared/plate-pravila.js';
+import type { Baza } from '../db.js';
 import { gip1022 } from './gip-1022.js';
-import { proknjiziObracun, vratiObracun } from './plate/knjizenje.js';
-import { noviObracun } from './plate/obracuni.js';
+import { proknjiziObracun, vratiObracun } from './knjizenje.js';
+import { noviObracun } from './obracuni.js';
 
 const firma = firmeTesta();
 

@@ -2,12 +2,12 @@
 // opštini prebivališta radnika) i prijava doprinosa (po opštini sjedišta poslodavca). Pravi se
 // samo tekst; datoteku piše kanal ili kraj mjeseca. Program uprave odbija svaki pomaknut bajt,
 // pa su redoslijed elemenata, uvlake, CR LF i oblik iznosa i datuma tačno ovakvi.
-import { esc } from '../../shared/dokument.js';
-import type { KodDoprinosa } from '../../shared/plate-pravila.js';
-import type { NamjenaObrasca1002, Obrazac1002, OpcijeObrasca1002, StavkaPlate } from '../../shared/plate.js';
-import { naredba, type Baza } from './db.js';
-import { obracun, zadnjiDanMjeseca } from './plate/obracuni.js';
-import { postavkePlata } from './plate/postavke.js';
+import { esc } from '../../../shared/dokument.js';
+import type { KodDoprinosa } from '../../../shared/plate-pravila.js';
+import type { NamjenaObrasca1002, Obrazac1002, OpcijeObrasca1002, StavkaPlate } from '../../../shared/plate.js';
+import { naredba, type Baza } from '../db.js';
+import { obracun, zadnjiDanMjeseca } from './obracuni.js';
+import { postavkePlata } from './postavke.js';
 
 const MJESEC = /^(\d{4})-(0[1-9]|1[0-2])$/;
 
