@@ -10,7 +10,7 @@ import { Agencija } from '../dist/app/src/main/baza/agencija.js';
 import { procitajFirmu } from '../dist/app/src/main/baza/firma.js';
 import { transakcija } from '../dist/app/src/main/baza/db.js';
 import { gip1022 } from '../dist/app/src/main/baza/plate/gip-1022.js';
-import { xml1002 } from '../dist/app/src/main/baza/plate/xml-1002.js';
+import { xml1002 } from '../dist/app/src/main/baza/plate/obrazac-1002.js';
 import { proknjiziObracun } from '../dist/app/src/main/baza/plate/knjizenje.js';
 import { noviObracun } from '../dist/app/src/main/baza/plate/obracuni.js';
 import { sacuvajPostavkePlata } from '../dist/app/src/main/baza/plate/postavke.js';

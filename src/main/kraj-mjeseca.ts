@@ -16,7 +16,8 @@ import { procitajFirmu } from './baza/firma.js';
 import { folderMjeseca } from './baza/folderi-firme.js';
 import { listaSredstava, proknjiziAmortizaciju, zadnjiObracunat } from './baza/osnovna-sredstva/index.js';
 import { knjiziPdvObracun, pdvNalogZaPeriod } from './baza/pdv/index.js';
-import { predlozeniRadniSati, xml1002 } from './baza/plate/xml-1002.js';
+import { xml1002 } from './baza/plate/obrazac-1002.js';
+import { predlozeniRadniSati } from './baza/plate/xml-1002.js';
 import { listaObracuna } from './baza/plate/obracuni.js';
 import { postavkePlata } from './baza/plate/postavke.js';
 

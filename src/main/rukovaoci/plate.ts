@@ -4,7 +4,8 @@
 // pravi prije dijaloga čuvanja, pa odbijen obrazac ne pita ni gdje ni šta.
 import fsp from 'node:fs/promises';
 import type { KanaliPlata } from '../../shared/plate.js';
-import { predlozeniRadniSati, xml1002 } from '../baza/plate/xml-1002.js';
+import { xml1002 } from '../baza/plate/obrazac-1002.js';
+import { predlozeniRadniSati } from '../baza/plate/xml-1002.js';
 import { proknjiziObracun, vratiObracun } from '../baza/plate/knjizenje.js';
 import {
   dodajUObracun, izmijeniStavku, listaObracuna, noviObracun, obracun, obrisiObracun, ukloniStavku,

@@ -4,9 +4,10 @@ import { noviRadnik } from '../../../../test/pomocnici/plate.js';
 import { greske1002 } from '../../../../test/pomocnici/xml.js';
 import type { NamjenaObrasca1002, Obrazac1002, OpcijeObrasca1002 } from '../../../shared/plate.js';
 import type { Baza } from '../db.js';
-import { predlozeniRadniSati, xml1002 } from './xml-1002.js';
+import { xml1002 } from './obrazac-1002.js';
 import { dodajUObracun, noviObracun, ukloniStavku } from './obracuni.js';
 import { sacuvajPostavkePlata } from './postavke.js';
+import { predlozeniRadniSati } from './xml-1002.js';
 
 const firma = firmeTesta();
 

@@ -1,13 +1,22 @@
 // Obrazac 1002 Poreske uprave RS iz jednog obračuna plata: prijava poreza na dohodak (porez po
-// opštini prebivališta radnika) i prijava doprinosa (po opštini sjedišta poslodavca). Pravi se
-// samo tekst; datoteku piše kanal ili kraj mjeseca. Program uprave odbija svaki pomaknut bajt,
-// pa su redoslijed elemenata, uvlake, CR LF i oblik iznosa i datuma tačno ovakvi.
+// opštini prebivališta radnika) i prijava doprinosa (po opštini sjedišta poslodavca). Čista
+// funkcija podataka koje domen pročita iz baze; datoteku piše kanal ili kraj mjeseca. Program
+// uprave odbija svaki pomaknut bajt, pa su redoslijed elemenata, uvlake, CR LF i oblik iznosa i
+// datuma tačno ovakvi.
 import { esc } from '../../../shared/dokument.js';
+import { zadnjiDanMjeseca } from '../../../shared/kraj-mjeseca.js';
 import type { KodDoprinosa } from '../../../shared/plate-pravila.js';
-import type { NamjenaObrasca1002, Obrazac1002, OpcijeObrasca1002, StavkaPlate } from '../../../shared/plate.js';
-import { naredba, type Baza } from '../db.js';
-import { obracun, zadnjiDanMjeseca } from './obracuni.js';
-import { postavkePlata } from './postavke.js';
+import type { NamjenaObrasca1002, ObracunPlata, Obrazac1002, OpcijeObrasca1002, PostavkePlata, StavkaPlate } from '../../../shared/plate.js';
+
+/** Sve što obrazac treba iz baze firme za jedan obračun. */
+export interface PodaciObrasca1002 {
+  obracun: Pick<ObracunPlata, 'entitet' | 'mjesec' | 'stavke'>;
+  /** JIB firme kako stoji u bazi. */
+  jib: string;
+  postavke: Pick<PostavkePlata, 'sifraOpstineFirme' | 'vpPorezRS' | 'vpDoprinosiRS'>;
+  /** Šifra opštine prebivališta po id-u radnika, iz registra kakav je sada. */
+  sifrePrebivalista: ReadonlyMap<number, string>;
+}
 
 const MJESEC = /^(\d{4})-(0[1-9]|1[0-2])$/;
 
@@ -65,16 +74,14 @@ class Redovi {
 
 /**
  * Jedna od dvije datoteke obrasca 1002 za obračun. Provjere idu redom i prva koja padne odbija
- * cijelu datoteku. Imena i JMB su iz stavki obračuna, a šifre prebivališta iz registra kakav je
- * sada, da ispravka šifre poslije obračuna uđe u prijavu.
+ * cijelu datoteku. Imena i JMB su iz stavki obračuna.
  */
-export function xml1002(db: Baza, id: unknown, namjena: NamjenaObrasca1002, opcije: unknown): Obrazac1002 {
-  const o = obracun(db, id);
+export function napisiObrazac1002(podaci: PodaciObrasca1002, namjena: NamjenaObrasca1002, opcije: unknown): Obrazac1002 {
+  const { obracun: o, postavke: p, sifrePrebivalista: sifre } = podaci;
   if (o.entitet !== 'RS') throw new Error('Obrazac 1002 se predaje za firme iz Republike Srpske.');
   if (o.stavke.length === 0) throw new Error('Obračun nema radnika.');
-  const jib = tekst(naredba(db, 'SELECT jib FROM firma WHERE id = 1').pluck().get()).trim();
+  const jib = podaci.jib.trim();
   if (!/^\d{13}$/.test(jib)) throw new Error('JIB firme mora imati 13 cifara (Podaci o firmi).');
-  const p = postavkePlata(db);
   const sifraFirme = tekst(p.sifraOpstineFirme).trim();
   if (!/^\d{3}$/.test(sifraFirme)) throw new Error('Upiši šifru opštine sjedišta poslodavca (3 cifre) u „Postavke plata“.');
   const doprinosi = namjena === 'doprinosi';
@@ -84,8 +91,6 @@ export function xml1002(db: Baza, id: unknown, namjena: NamjenaObrasca1002, opci
   if (barKod !== '' && !/^\d{1,13}$/.test(barKod)) throw new Error('Bar-kod osnovne prijave nije ispravan.');
   const isplata = doprinosi ? op.isplata : '';
   if (doprinosi && isplata !== '1' && isplata !== '2' && isplata !== '3') throw new Error('Odaberi da li je primanje isplaćeno.');
-  const sifre = new Map((naredba(db, 'SELECT id, sifra_opstine FROM radnik').all() as { id: number; sifra_opstine: string | null }[])
-    .map((r) => [r.id, tekst(r.sifra_opstine).trim()]));
   const prebivaliste = (s: StavkaPlate) => sifre.get(s.radnikId) ?? '';
   const bezSifre = o.stavke.filter((s) => !/^\d{3}$/.test(prebivaliste(s)));
   if (bezSifre.length) throw new Error(`Upiši šifru opštine prebivališta (3 cifre) na kartici radnika: ${imena(bezSifre)}.`);
