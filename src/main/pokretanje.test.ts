@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testnaFirma } from '../../test/pomocnici/baza.js';
 import { LaznaPlatforma } from '../../test/pomocnici/lazna-platforma.js';
 import type { Agencija } from './baza/agencija.js';
-import type { Nalog } from './nalog.js';
+import type { Nalog } from './nalog/nalog.js';
 import {
   CEKANJE_SLANJA_MS, ocistiPdfFolder, pokreniProgram, prenesiStarePodatke, SAT_MS, STAROST_PDF_MS, type OpcijePokretanja,
 } from './pokretanje.js';

@@ -11,7 +11,7 @@ import { Agencija, folderAgencije, ispravanId } from './baza/agencija.js';
 import { postaviKorisnika } from './baza/izmjene.js';
 import { provjeriMapu, registrujKanale, type Rukovaoci } from './kapija.js';
 import { meni } from './meni.js';
-import { Nalog, spremisteNaloga, type SpremisteNaloga } from './nalog.js';
+import { Nalog, spremisteNaloga, type SpremisteNaloga } from './nalog/index.js';
 import { napraviProzor } from './prozor.js';
 import { rukovaoci, ukljuciPriloge, type Okolina } from './rukovaoci.js';
 import { korijenPrijema } from './rukovaoci/okolina.js';

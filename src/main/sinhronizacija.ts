@@ -8,7 +8,7 @@ import type { FirmaSpiska, OdgovorOtvaranja, StavkaRegistra } from '../shared/ag
 import type { NoviKlijent } from '../shared/firma.js';
 import type { Agencija } from './baza/agencija.js';
 import { desifruj, desifrujTekst, sifruj, sifrujTekst } from '../shared/kripto.js';
-import { BezVeze, dokazKljuca, greskaIz, KLJUC_ODBIJEN, type Nalog } from './nalog.js';
+import { BezVeze, dokazKljuca, greskaIz, KLJUC_ODBIJEN, type Nalog } from './nalog/index.js';
 
 export const PULS_MS = 60_000;
 export const SLANJE_MS = 120_000;

@@ -7,7 +7,7 @@ import { kanali } from '../../src/shared/kanali.js';
 import { dekodirajSOzivljavanjem, kodiraj, kodirajSPretvaracem } from '../../src/shared/kodek.js';
 import { PUT_ODGOVORA } from '../../src/shared/veza.js';
 import { cekajDa, testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
-import type { Nalog } from '../../src/main/nalog.js';
+import type { Nalog } from '../../src/main/nalog/nalog.js';
 
 // Kapija čita samo `spremno`; ostatak naloga ovdje ne treba.
 const nalog = (spremno: boolean) => ({ spremno }) as Nalog;

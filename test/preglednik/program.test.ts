@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OkolinaAzuriranja } from '../../src/main/azuriranje.js';
-import { Nalog } from '../../src/main/nalog.js';
+import { Nalog } from '../../src/main/nalog/nalog.js';
 import { pokreniProgram, type Program } from '../../src/main/pokretanje.js';
 import type { Sef } from '../../src/platforma/tipovi.js';
 import { testniSef } from '../pomocnici/racunar.js';

@@ -8,7 +8,7 @@ import { NIJE_OTVOREN, type Agencija } from '../baza/agencija.js';
 import type { Baza } from '../baza/db.js';
 import type { CitacTeksta } from '../baza/smart/dokumenti.js';
 import type { SmartAi } from '../smart-ai.js';
-import type { Nalog } from '../nalog.js';
+import type { Nalog } from '../nalog/index.js';
 import { stampa, type Stampa } from '../stampa.js';
 import type { Sinhronizacija } from '../sinhronizacija.js';
 import type { ZajednickoStanje } from '../stanje.js';

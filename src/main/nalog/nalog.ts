@@ -1,12 +1,12 @@
 // Nalog agencije na serveru proizvođača: prijava (i bez interneta), nastavak zapamćene prijave,
 // obnova sesije, lozinke, odjava, ključ podataka agencije i upravljanje korisnicima.
 // Lozinka nikad ne napušta računar: server dobija samo pristupnu lozinku.
-import type { Sef } from '../platforma/tipovi.js';
-import type { IzmjenaKorisnika, KorisnikNaloga, PodaciNaloga, StanjeNaloga, Uloga } from '../shared/agencija.js';
+import type { Sef } from '../../platforma/tipovi.js';
+import type { IzmjenaKorisnika, KorisnikNaloga, PodaciNaloga, StanjeNaloga, Uloga } from '../../shared/agencija.js';
 import {
   desifrujTekst, kljucImena, NIJE_KONTEJNER, kljucIzZahtjeva, kljucZaJavni, noviKljucPodataka, noviZahtjevPristupa, otisakJavnog, otisakZahtjeva,
   otkljucajBajtove, otkljucajKljuc, pristupnaLozinka, zakljucajKljuc,
-} from '../shared/kripto.js';
+} from '../../shared/kripto.js';
 import { napraviOtisak, pravilaLozinke, provjeriOtisak } from './lozinke.js';
 import {
   jeZapecaceno, otpecati, procitajIdentitet, procitajZapamcene, zapecati, zapisiZapamcene, type Identitet, type SpremisteNaloga,

@@ -3,9 +3,9 @@
 // bez sefa se ne pišu, a vrijednost bez tog prefiksa se ne koristi.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Sef } from '../platforma/tipovi.js';
-import type { Identitet } from '../shared/agencija.js';
-import { ispravanId } from './baza/agencija.js';
+import type { Sef } from '../../platforma/tipovi.js';
+import type { Identitet } from '../../shared/agencija.js';
+import { ispravanId } from '../baza/agencija.js';
 
 export type { Identitet };
 

@@ -2,7 +2,7 @@
 // nešifrovani, pa stranice upozoravaju kad nije; kad se stanje ne zna, ne upozoravaju.
 import { execFile } from 'node:child_process';
 import path from 'node:path';
-import type { StanjeSifrovanja } from '../shared/program.js';
+import type { StanjeSifrovanja } from '../../shared/program.js';
 
 export type { StanjeSifrovanja };
 
