@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Agencija } from '../dist/app/src/main/baza/agencija.js';
 import { dodajPrilog, obrisiPrilog } from '../dist/app/src/main/baza/prilozi.js';
-import { SinhroPriloga } from '../dist/app/src/main/prilozi-sinhro.js';
+import { SinhroPriloga } from '../dist/app/src/main/sinhronizacija/prilozi.js';
 import { pokreniServer } from '../dist/app/server/server.js';
 import { novaAgencija } from '../dist/app/server/agencije.js';
 import { noviKljucPodataka, pristupnaLozinka, zakljucajKljuc } from '../dist/app/src/shared/kripto.js';

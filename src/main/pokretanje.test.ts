@@ -10,7 +10,7 @@ import {
 } from './pokretanje.js';
 import { rukovaoci, type Okolina } from './rukovaoci.js';
 import { spojiGrupe } from './rukovaoci/grupa.js';
-import type { Sinhronizacija } from './sinhronizacija.js';
+import type { Sinhronizacija } from './sinhronizacija/sinhronizacija.js';
 import { postavkeSmtp, sacuvajPostavkeSmtp } from './smtp/postavke.js';
 
 const AGENCIJA = '0a1b2c3d-0000-4000-8000-00000000abcd';

@@ -16,7 +16,7 @@ import { napraviProzor } from './prozor.js';
 import { rukovaoci, ukljuciPriloge, type Okolina } from './rukovaoci.js';
 import { korijenPrijema } from './rukovaoci/okolina.js';
 import { okolinaOcr } from './rukovaoci/prilozi.js';
-import { Sinhronizacija } from './sinhronizacija.js';
+import { Sinhronizacija } from './sinhronizacija/index.js';
 import { postaviSefSmtp, zaboraviLozinkeSmtp, type SefZaSmtp } from './smtp/postavke.js';
 import { FOLDER_PDF } from './stampa.js';
 import { novoStanje, type PokretacPrograma, type PrijemSTelefona, type ZajednickoStanje } from './stanje.js';

@@ -5,7 +5,7 @@ import type { Prozor } from '../platforma/tipovi.js';
 import type { Azuriranje } from './azuriranje.js';
 import type { Agencija } from './baza/agencija.js';
 import type { Nalog } from './nalog/index.js';
-import type { Sinhronizacija } from './sinhronizacija.js';
+import type { Sinhronizacija } from './sinhronizacija/index.js';
 import type { QrSesija } from '../shared/telefon.js';
 import type { PokretanjePrijema } from './telefon/prijem.js';
 

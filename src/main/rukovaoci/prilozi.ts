@@ -9,8 +9,7 @@ import {
 } from '../baza/prilozi.js';
 import { procitajPrilog } from '../citanje/tekst-priloga.js';
 import type { OkolinaOcr } from '../citanje/ocr.js';
-import { CekajucaBrisanja, SinhroPriloga } from '../prilozi-sinhro.js';
-import type { Sinhronizacija } from '../sinhronizacija.js';
+import { CekajucaBrisanja, SinhroPriloga, type Sinhronizacija } from '../sinhronizacija/index.js';
 import type { GrupaRukovalaca, Sirovo } from './grupa.js';
 import { bajtovi, broj, nepromijenjeno, tekst, type Kontekst, type PosloviPrilogaOkoline, type VrstaDokumentaPriloga } from './okolina.js';
 

@@ -4,9 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { sifruj } from '../shared/kripto.js';
-import { BezVeze } from './nalog/nalog.js';
-import { CekajucaBrisanja, SinhroPriloga } from './prilozi-sinhro.js';
+import { sifruj } from '../../shared/kripto.js';
+import { BezVeze } from '../nalog/nalog.js';
+import { CekajucaBrisanja, SinhroPriloga } from './prilozi.js';
 import type { NalogSinhronizacije } from './sinhronizacija.js';
 
 const kljuc = crypto.randomBytes(32);

@@ -4,11 +4,11 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FirmaSpiska, OdgovorOtvaranja, StavkaRegistra } from '../shared/agencija.js';
-import type { NoviKlijent } from '../shared/firma.js';
-import type { Agencija } from './baza/agencija.js';
-import { desifruj, desifrujTekst, sifruj, sifrujTekst } from '../shared/kripto.js';
-import { BezVeze, dokazKljuca, greskaIz, KLJUC_ODBIJEN, type Nalog } from './nalog/index.js';
+import type { FirmaSpiska, OdgovorOtvaranja, StavkaRegistra } from '../../shared/agencija.js';
+import type { NoviKlijent } from '../../shared/firma.js';
+import type { Agencija } from '../baza/agencija.js';
+import { desifruj, desifrujTekst, sifruj, sifrujTekst } from '../../shared/kripto.js';
+import { BezVeze, dokazKljuca, greskaIz, KLJUC_ODBIJEN, type Nalog } from '../nalog/index.js';
 
 export const PULS_MS = 60_000;
 export const SLANJE_MS = 120_000;

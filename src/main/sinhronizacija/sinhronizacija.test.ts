@@ -2,11 +2,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { racunar, type Racunar } from '../../test/pomocnici/racunar.js';
-import { testniServer, type TestniServer } from '../../test/pomocnici/server.js';
-import { Agencija, DRUGA_FIRMA } from './baza/agencija.js';
-import { desifruj, desifrujTekst, sifrujTekst } from '../shared/kripto.js';
-import { KLJUC_ODBIJEN, type Nalog } from './nalog/nalog.js';
+import { racunar, type Racunar } from '../../../test/pomocnici/racunar.js';
+import { testniServer, type TestniServer } from '../../../test/pomocnici/server.js';
+import { Agencija, DRUGA_FIRMA } from '../baza/agencija.js';
+import { desifruj, desifrujTekst, sifrujTekst } from '../../shared/kripto.js';
+import { KLJUC_ODBIJEN, type Nalog } from '../nalog/nalog.js';
 import { DATOTEKA_BRAVA, imeDrzaoca, IZGUBLJENA_BRAVA, PULS_MS, SLANJE_MS, Sinhronizacija } from './sinhronizacija.js';
 
 interface Mjesto {
@@ -530,7 +530,7 @@ describe('server koji se loše ponaša', () => {
     const otisak = B.n.stanje().otisakZahtjeva!;
     expect(otisak).toMatch(/^[0-9A-F]{4}( [0-9A-F]{4}){3}$/);
     expect((await kemal(A)).otisakKljuca).toBe(otisak);
-    s.nevaljao.javniKljuc = (await import('../shared/kripto.js')).noviZahtjevPristupa('x').zahtjev.javni;
+    s.nevaljao.javniKljuc = (await import('../../shared/kripto.js')).noviZahtjevPristupa('x').zahtjev.javni;
     expect((await kemal(A)).otisakKljuca).not.toBe(otisak);
   });
 

@@ -3,7 +3,7 @@
 // da server primi bazu firme koja prilog više ne imenuje.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import { desifruj, sifruj } from '../shared/kripto.js';
+import { desifruj, sifruj } from '../../shared/kripto.js';
 import type { NalogSinhronizacije } from './sinhronizacija.js';
 
 export const OZNAKA_IMENA = 'zvn-spojka-w4:';
