@@ -1,6 +1,6 @@
 // Meni programa i okvir "O programu".
 import type { Meni, Platforma } from '../platforma/tipovi.js';
-import { tekstStanjaZaOkvir } from './azuriranje-info.js';
+import { tekstStanjaZaOkvir } from './azuriranje/index.js';
 import { folderPodataka, type ZajednickoStanje } from './stanje.js';
 
 export interface OkolinaMenija {

@@ -2,7 +2,7 @@
 // jer se mijenja s prijavom, odjavom i pravljenjem prozora.
 import type { RezultatAutomatike } from '../shared/automatika.js';
 import type { Prozor } from '../platforma/tipovi.js';
-import type { Azuriranje } from './azuriranje.js';
+import type { Azuriranje } from './azuriranje/index.js';
 import type { Agencija } from './baza/agencija.js';
 import type { Nalog } from './nalog/index.js';
 import type { Sinhronizacija } from './sinhronizacija/index.js';

@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { OkolinaAzuriranja } from '../../src/main/azuriranje.js';
+import type { OkolinaAzuriranja } from '../../src/main/azuriranje/azuriranje.js';
 import { Nalog } from '../../src/main/nalog/nalog.js';
 import { pokreniProgram, type Program } from '../../src/main/pokretanje.js';
 import type { Sef } from '../../src/platforma/tipovi.js';

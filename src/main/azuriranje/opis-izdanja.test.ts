@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bezNavodnika, imeInstalacije, izaberiWindows, javniKljuc, potpisJeIspravan, procitajYml, tekstStanjaZaOkvir, uporediVerzije,
   zipZaArhitekturu, type StanjeAzuriranja,
-} from './azuriranje-info.js';
+} from './opis-izdanja.js';
 
 // Opisi kakve pišu alati za pravljenje izdanja, s CRLF, navodnicima i praznim redovima.
 const WINDOWS = [

@@ -5,10 +5,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { napraviAzuriranje } from '../../server/azuriranje.js';
-import { privremeniFolder } from '../../test/pomocnici/folder.js';
+import { napraviAzuriranje } from '../../../server/azuriranje.js';
+import { privremeniFolder } from '../../../test/pomocnici/folder.js';
 import { Azuriranje, skriptaZamjene, SKRIPTA_ZAMJENE, type OkolinaAzuriranja } from './azuriranje.js';
-import type { StanjeAzuriranja } from './azuriranje-info.js';
+import type { StanjeAzuriranja } from './opis-izdanja.js';
 
 const TOKEN = 'sesija-za-azuriranje-0123456789';
 const ciscenje: (() => unknown)[] = [];

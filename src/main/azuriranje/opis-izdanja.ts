@@ -1,7 +1,7 @@
 // Opis izdanja na serveru ("latest.yml", "latest-mac.yml"), poređenje verzija, izbor datoteke i
 // provjera potpisa opisa. Ništa ovdje ne ide na mrežu ni na disk.
 import crypto from 'node:crypto';
-import type { FazaAzuriranja, StanjeAzuriranja } from '../shared/azuriranje.js';
+import type { FazaAzuriranja, StanjeAzuriranja } from '../../shared/azuriranje.js';
 
 export type { FazaAzuriranja, StanjeAzuriranja };
 

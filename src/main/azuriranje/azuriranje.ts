@@ -6,7 +6,7 @@ import path from 'node:path';
 import {
   imeInstalacije, izaberiWindows, potpisJeIspravan, procitajYml, uporediVerzije, zipZaArhitekturu,
   type DatotekaIzdanja, type StanjeAzuriranja,
-} from './azuriranje-info.js';
+} from './opis-izdanja.js';
 
 export const SAT = 3_600_000;
 const PRVA_PROVJERA_MS = 3000;
