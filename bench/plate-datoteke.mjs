@@ -15,7 +15,7 @@ import { proknjiziObracun } from '../dist/app/src/main/baza/plate/knjizenje.js';
 import { noviObracun } from '../dist/app/src/main/baza/plate/obracuni.js';
 import { sacuvajPostavkePlata } from '../dist/app/src/main/baza/plate/postavke.js';
 import { sacuvajRadnika } from '../dist/app/src/main/baza/plate/radnici.js';
-import { stampa } from '../dist/app/src/main/stampa.js';
+import { stampa } from '../dist/app/src/main/dokumenti/stampa.js';
 import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
 import { medijana } from './zajednicko.mjs';
 

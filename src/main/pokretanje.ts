@@ -17,7 +17,7 @@ import { korijenPrijema } from './rukovaoci/okolina.js';
 import { okolinaOcr } from './rukovaoci/prilozi.js';
 import { Sinhronizacija } from './sinhronizacija/index.js';
 import { postaviSefSmtp, zaboraviLozinkeSmtp, type SefZaSmtp } from './smtp/postavke.js';
-import { FOLDER_PDF } from './stampa.js';
+import { FOLDER_PDF } from './dokumenti/index.js';
 import { novoStanje, type PokretacPrograma, type PrijemSTelefona, type ZajednickoStanje } from './stanje.js';
 import { TelefonPrijem } from './telefon/prijem.js';
 

@@ -7,7 +7,7 @@ import { napraviProzor } from '../../src/main/prozor.js';
 import { rukovaoci } from '../../src/main/rukovaoci.js';
 import { spojiGrupe } from '../../src/main/rukovaoci/grupa.js';
 import { rukovaociStampe } from '../../src/main/rukovaoci/stampa.js';
-import { folderPdf } from '../../src/main/stampa.js';
+import { folderPdf } from '../../src/main/dokumenti/stampa.js';
 import { novoStanje } from '../../src/main/stanje.js';
 import type { Platforma } from '../../src/platforma/index.js';
 import { A4, pdfinfo, pdftotext, primjerDokumenta } from '../pomocnici/pdf.js';

@@ -7,7 +7,7 @@ import { semaforAgencije, skupniKrajMjeseca } from '../agencija-semafor.js';
 import { folderMjeseca } from '../baza/folderi-firme.js';
 import { NIJE_OTVOREN } from '../baza/agencija.js';
 import { izvrsiKrajMjeseca, stanjeKrajaMjeseca } from '../kraj-mjeseca.js';
-import { bezOtvaranja } from '../stampa.js';
+import { bezOtvaranja } from '../dokumenti/index.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { korijenPrijema, tekst, type Kontekst } from './okolina.js';
 

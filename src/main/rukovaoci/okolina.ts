@@ -9,7 +9,7 @@ import type { Baza } from '../baza/db.js';
 import type { CitacTeksta } from '../baza/smart/dokumenti.js';
 import type { SmartAi } from '../smart-ai.js';
 import type { Nalog } from '../nalog/index.js';
-import { stampa, type Stampa } from '../stampa.js';
+import { stampa, type Stampa } from '../dokumenti/index.js';
 import type { Sinhronizacija } from '../sinhronizacija/index.js';
 import type { ZajednickoStanje } from '../stanje.js';
 import type { Sirovo } from './grupa.js';

@@ -12,7 +12,7 @@ import {
 } from '../baza/plate/obracuni.js';
 import { postavkePlata, sacuvajPostavkePlata } from '../baza/plate/postavke.js';
 import { listaRadnika, obrisiRadnika, sacuvajRadnika } from '../baza/plate/radnici.js';
-import { stampa } from '../stampa.js';
+import { stampa } from '../dokumenti/index.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { broj, nepromijenjeno, tekst, type Kontekst } from './okolina.js';
 

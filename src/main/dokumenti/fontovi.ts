@@ -3,7 +3,7 @@
 // stranica dokumenta i dalje ne traži ništa izvan sebe. Datoteke pravi skripte/fontovi.py.
 import fs from 'node:fs';
 import path from 'node:path';
-import { korijenPrograma } from '../platforma/index.js';
+import { korijenPrograma } from '../../platforma/index.js';
 
 /** Likovi koje stil dokumenta koristi: obična, kurziv (tihi redovi), poludebela i debela. */
 const LIKOVI: [number, 'normal' | 'italic'][] = [[400, 'normal'], [400, 'italic'], [600, 'normal'], [700, 'normal']];

@@ -4,9 +4,9 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import {
   cistoIme, htmlDokumenta, imeSNastavkom, podnozjeStrane, type DokumentZaStampu,
-} from '../shared/dokument.js';
-import type { OpcijePdfStranice, Platforma, StranicaDokumenta } from '../platforma/tipovi.js';
-import { fontoviDokumenta } from './fontovi-dokumenta.js';
+} from '../../shared/dokument.js';
+import type { OpcijePdfStranice, Platforma, StranicaDokumenta } from '../../platforma/tipovi.js';
+import { fontoviDokumenta } from './fontovi.js';
 
 export const FOLDER_PDF = 'Zorvan PDF';
 
