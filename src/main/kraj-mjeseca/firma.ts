@@ -4,22 +4,22 @@
 // Period se ovdje nikad ne zaključava: to je korisnikov korak poslije predaje prijava.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Korak } from '../shared/automatika.js';
-import { prikazDatuma } from '../shared/datum.js';
-import { ispravanPdvBroj } from '../shared/firma.js';
-import { jeMjesec, NEISPRAVAN_MJESEC, zadnjiDanMjeseca, type RezultatKraja, type StanjeMjeseca } from '../shared/kraj-mjeseca.js';
-import { kmBezGrupisanja } from '../shared/novac.js';
-import { OBLICI, sBrojem } from '../shared/tekst.js';
-import type { Baza } from './baza/db.js';
-import { eIsporuke, eNabavke } from './baza/e-evidencije/index.js';
-import { procitajFirmu } from './baza/firma.js';
-import { folderMjeseca } from './baza/folderi-firme.js';
-import { listaSredstava, proknjiziAmortizaciju, zadnjiObracunat } from './baza/osnovna-sredstva/index.js';
-import { knjiziPdvObracun, pdvNalogZaPeriod } from './baza/pdv/index.js';
-import { xml1002 } from './baza/plate/obrazac-1002.js';
-import { predlozeniRadniSati } from './baza/plate/xml-1002.js';
-import { listaObracuna } from './baza/plate/obracuni.js';
-import { postavkePlata } from './baza/plate/postavke.js';
+import type { Korak } from '../../shared/automatika.js';
+import { prikazDatuma } from '../../shared/datum.js';
+import { ispravanPdvBroj } from '../../shared/firma.js';
+import { jeMjesec, NEISPRAVAN_MJESEC, zadnjiDanMjeseca, type RezultatKraja, type StanjeMjeseca } from '../../shared/kraj-mjeseca.js';
+import { kmBezGrupisanja } from '../../shared/novac.js';
+import { OBLICI, sBrojem } from '../../shared/tekst.js';
+import type { Baza } from '../baza/db.js';
+import { eIsporuke, eNabavke } from '../baza/e-evidencije/index.js';
+import { procitajFirmu } from '../baza/firma.js';
+import { folderMjeseca } from '../baza/folderi-firme.js';
+import { listaSredstava, proknjiziAmortizaciju, zadnjiObracunat } from '../baza/osnovna-sredstva/index.js';
+import { knjiziPdvObracun, pdvNalogZaPeriod } from '../baza/pdv/index.js';
+import { xml1002 } from '../baza/plate/obrazac-1002.js';
+import { predlozeniRadniSati } from '../baza/plate/xml-1002.js';
+import { listaObracuna } from '../baza/plate/obracuni.js';
+import { postavkePlata } from '../baza/plate/postavke.js';
 
 const broj = (db: Baza, sql: string, ...p: unknown[]) => Number(db.prepare(sql).pluck().get(...p));
 

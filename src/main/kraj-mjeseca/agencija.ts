@@ -1,18 +1,18 @@
 // Semafor agencije i skupni kraj mjeseca: svjetlo svake lokalne firme za mjesec bez otvaranja
 // u prozoru (samo čitanje), i kraj mjeseca redom za sve lokalne firme, red po firmi.
 import fs from 'node:fs';
-import { danas as danasLokalno } from '../shared/datum.js';
-import type { FirmaSpiska } from '../shared/agencija.js';
+import { danas as danasLokalno } from '../../shared/datum.js';
+import type { FirmaSpiska } from '../../shared/agencija.js';
 import {
   jeMjesec, NEISPRAVAN_MJESEC, poredajSemafor, prethodniMjesec, svjetloFirme, type PodaciSemafora, type RedSkupnogKraja, type StavkaSemafora,
-} from '../shared/kraj-mjeseca.js';
-import type { Agencija } from './baza/agencija.js';
-import type { Baza } from './baza/db.js';
-import { folderPrijema } from './baza/folderi-firme.js';
-import { datotekeZaPrijem } from './automatika/prijem.js';
-import { izvrsiKrajMjeseca } from './kraj-mjeseca.js';
-import type { RezultatKraja } from '../shared/kraj-mjeseca.js';
-import { OBLICI, sBrojem, uRecenicu } from '../shared/tekst.js';
+} from '../../shared/kraj-mjeseca.js';
+import type { Agencija } from '../baza/agencija.js';
+import type { Baza } from '../baza/db.js';
+import { folderPrijema } from '../baza/folderi-firme.js';
+import { datotekeZaPrijem } from '../automatika/prijem.js';
+import { izvrsiKrajMjeseca } from './firma.js';
+import type { RezultatKraja } from '../../shared/kraj-mjeseca.js';
+import { OBLICI, sBrojem, uRecenicu } from '../../shared/tekst.js';
 
 export const NEPROCITANA = 'baza nije pročitana — otvori firmu';
 /** Isti razlog kao rečenica, za red skupnog kraja mjeseca. */
