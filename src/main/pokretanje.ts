@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Platforma, Sef } from '../platforma/tipovi.js';
 import type { RezultatAutomatike } from '../shared/automatika.js';
-import { Pokretac } from './automatika/pokretac.js';
+import { Pokretac } from './automatika/index.js';
 import { Azuriranje, javniKljuc, UGRADJENI_KLJUC_IZDANJA, type StanjeAzuriranja } from './azuriranje/index.js';
 import { Agencija, folderAgencije, ispravanId } from './baza/agencija.js';
 import { postaviKorisnika } from './baza/izmjene.js';
@@ -16,10 +16,10 @@ import { rukovaoci, ukljuciPriloge, type Okolina } from './rukovaoci.js';
 import { korijenPrijema } from './rukovaoci/okolina.js';
 import { okolinaOcr } from './rukovaoci/prilozi.js';
 import { Sinhronizacija } from './sinhronizacija/index.js';
-import { postaviSefSmtp, zaboraviLozinkeSmtp, type SefZaSmtp } from './smtp/postavke.js';
+import { postaviSefSmtp, zaboraviLozinkeSmtp, type SefZaSmtp } from './smtp/index.js';
 import { FOLDER_PDF } from './dokumenti/index.js';
 import { novoStanje, type PokretacPrograma, type PrijemSTelefona, type ZajednickoStanje } from './stanje.js';
-import { TelefonPrijem } from './telefon/prijem.js';
+import { TelefonPrijem } from './telefon/index.js';
 
 /** Adresa servera proizvođača ugrađena u program. */
 export const UGRADJENI_SERVER = 'https://server.zorvan.ba';

@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { folderMjeseca } from './baza/folderi-firme.js';
 import { rukovaociAutomatike } from './rukovaoci/automatika.js';
-import { SmartAi } from './smart-ai.js';
+import { SmartAi } from './citanje/index.js';
 import { rukovaociBanke } from './rukovaoci/banka.js';
 import { rukovaociBlagajne } from './rukovaoci/blagajna.js';
 import { rukovaociFaktura } from './rukovaoci/fakture.js';

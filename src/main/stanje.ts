@@ -7,7 +7,7 @@ import type { Agencija } from './baza/agencija.js';
 import type { Nalog } from './nalog/index.js';
 import type { Sinhronizacija } from './sinhronizacija/index.js';
 import type { QrSesija } from '../shared/telefon.js';
-import type { PokretanjePrijema } from './telefon/prijem.js';
+import type { PokretanjePrijema } from './telefon/index.js';
 
 /** Pokretač automatike; zaustavljanje nikad ne baca. */
 export interface PokretacPrograma {

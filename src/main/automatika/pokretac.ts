@@ -17,8 +17,7 @@ import type { Baza } from '../baza/db.js';
 import { procitajFirmu } from '../baza/firma.js';
 import { folderPrijema } from '../baza/folderi-firme.js';
 import { kontrolaPdv } from '../baza/pdv/kontrola.js';
-import type { OkolinaOcr } from '../citanje/ocr.js';
-import { uveziPdfRacun } from '../citanje/nacrt-pdf.js';
+import { uveziPdfRacun, type OkolinaOcr } from '../citanje/index.js';
 import { obradiPrijem, praznoPrijema, pripremiFolder, type RezultatPrijema } from './prijem.js';
 import { OBLICI, poBroju, sBrojem } from '../../shared/tekst.js';
 

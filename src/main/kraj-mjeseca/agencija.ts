@@ -9,7 +9,7 @@ import {
 import type { Agencija } from '../baza/agencija.js';
 import type { Baza } from '../baza/db.js';
 import { folderPrijema } from '../baza/folderi-firme.js';
-import { datotekeZaPrijem } from '../automatika/prijem.js';
+import { datotekeZaPrijem } from '../automatika/index.js';
 import { izvrsiKrajMjeseca } from './firma.js';
 import type { RezultatKraja } from '../../shared/kraj-mjeseca.js';
 import { OBLICI, sBrojem, uRecenicu } from '../../shared/tekst.js';

@@ -7,7 +7,7 @@ import type { Prilog } from '../../shared/prilozi.js';
 import { NIJE_OTVOREN, type Agencija } from '../baza/agencija.js';
 import type { Baza } from '../baza/db.js';
 import type { CitacTeksta } from '../baza/smart/dokumenti.js';
-import type { SmartAi } from '../smart-ai.js';
+import type { SmartAi } from '../citanje/index.js';
 import type { Nalog } from '../nalog/index.js';
 import { stampa, type Stampa } from '../dokumenti/index.js';
 import type { Sinhronizacija } from '../sinhronizacija/index.js';

@@ -7,8 +7,7 @@ import { EKSTENZIJE_PRILOGA, NAJVECI_PRILOG, NAJVISE_MB } from '../../shared/pri
 import {
   datotekaPriloga, dodajPrilog, listaPriloga, obrisiPrilog, obrisiPriloge, prilog, brojPriloga, putanjaPriloga, sviPrilozi, upisiDatotekuPriloga,
 } from '../baza/prilozi.js';
-import { procitajPrilog } from '../citanje/tekst-priloga.js';
-import type { OkolinaOcr } from '../citanje/ocr.js';
+import { procitajPrilog, type OkolinaOcr } from '../citanje/index.js';
 import { CekajucaBrisanja, SinhroPriloga, type Sinhronizacija } from '../sinhronizacija/index.js';
 import type { GrupaRukovalaca, Sirovo } from './grupa.js';
 import { bajtovi, broj, nepromijenjeno, tekst, type Kontekst, type PosloviPrilogaOkoline, type VrstaDokumentaPriloga } from './okolina.js';

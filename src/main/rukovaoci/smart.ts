@@ -7,9 +7,7 @@ import {
   dodajSmart, listaSmart, obradiSmart, obrisiSmart, ponovoProvjeri, postaviStatus, sadrzajSmart, smartDokument, type CitacTeksta,
 } from '../baza/smart/dokumenti.js';
 import { potvrdiSmart } from '../baza/smart/potvrda.js';
-import { instalirajOcrNasaSlova } from '../citanje/ocr.js';
-import { tekstPriloga } from '../citanje/tekst-priloga.js';
-import type { SmartAi } from '../smart-ai.js';
+import { instalirajOcrNasaSlova, tekstPriloga, type SmartAi } from '../citanje/index.js';
 import type { GrupaRukovalaca, Sirovo } from './grupa.js';
 import { broj, daNe, nepromijenjeno, type Kontekst, type PosloviPrilogaOkoline } from './okolina.js';
 import { okolinaOcr } from './prilozi.js';

@@ -3,10 +3,10 @@
 // datoteci u čistom obliku. Servisu ide samo tekst fakture, jednom po čitanju, samo preko https.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Sef, Web } from '../platforma/tipovi.js';
-import type { PrikazAi, RezultatOcitavanja } from '../shared/smart.js';
-import { SABLON_AI, spojiAi, trebaDopuna } from '../shared/smart/ai.js';
-import type { DopunaOcitavanja } from './baza/smart/dokumenti.js';
+import type { Sef, Web } from '../../platforma/tipovi.js';
+import type { PrikazAi, RezultatOcitavanja } from '../../shared/smart.js';
+import { SABLON_AI, spojiAi, trebaDopuna } from '../../shared/smart/ai.js';
+import type { DopunaOcitavanja } from '../baza/smart/dokumenti.js';
 
 export const ZADANA_ADRESA = 'https://api.openai.com/v1';
 export const LOSA_ADRESA = 'Adresa servisa mora počinjati s https://';
