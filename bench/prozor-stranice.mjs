@@ -1,9 +1,9 @@
 // Pravi prozor programa za mjerenja stranica: pravi most i kapija, iza kapije mapa koja za
 // otvorenu firmu odgovara samo onim što mjerenje da; ostali kanali kažu da mogućnost nije dostupna.
 import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
-import { registrujKanale } from '../dist/app/src/main/kapija.js';
-import { napraviProzor } from '../dist/app/src/main/prozor.js';
-import { novoStanje } from '../dist/app/src/main/stanje.js';
+import { registrujKanale } from '../dist/app/src/main/pokretanje/kapija.js';
+import { napraviProzor } from '../dist/app/src/main/pokretanje/prozor.js';
+import { novoStanje } from '../dist/app/src/main/rukovaoci/stanje.js';
 import { kanali } from '../dist/app/src/shared/kanali.js';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';

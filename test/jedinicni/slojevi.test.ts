@@ -40,7 +40,7 @@ describe('test slojeva hvata prekršaje', () => {
     expect(prekrsaji(f.put)).toEqual([
       'server/rute/nalog.ts → src/main/kripto.ts (server dijeli s programom samo src/shared)',
       'server/rute/nalog.ts → src/platforma/putanje.ts (server dijeli s programom samo src/shared)',
-      'src/main/stampa.ts → src/main/rukovaoci/okolina.ts (ispod rukovalaca se ne uvoze rukovaoci; zajedničko ide dolje, npr. u stanje.ts)',
+      'src/main/stampa.ts → src/main/rukovaoci/okolina.ts (ispod rukovalaca se ne uvoze rukovaoci; zajedničko ide dolje, u servis ili domen)',
       'src/platforma/putanje.ts → src/main/kripto.ts (src/platforma ne zna za glavni proces)',
       'src/renderer/src/App.tsx → src/shared/kripto.ts (stranica do glavnog procesa ide samo kroz api)',
       'src/renderer/src/App.tsx → node:fs (stranica do glavnog procesa ide samo kroz api)',

@@ -79,9 +79,9 @@ const ZABRANE: Record<Sloj, { slojevi: readonly Sloj[]; paketi?: RegExp; razlog:
   server: { slojevi: ['baza', 'main', 'platforma', 'most', 'stranica'], razlog: 'server dijeli s programom samo src/shared' },
 };
 
-/** Sloj rukovalaca u glavnom procesu: iznad njega su samo pokretanje i kapija. */
-const jeRukovalac = (d: string) => d === 'src/main/rukovaoci.ts' || d.startsWith('src/main/rukovaoci/');
-const IZNAD_RUKOVALACA = new Set(['src/main/index.ts', 'src/main/pokretanje.ts', 'src/main/kapija.ts']);
+/** Sloj rukovalaca u glavnom procesu: iznad njega su samo ulaz i pokretanje (s kapijom, prozorom i menijem). */
+const jeRukovalac = (d: string) => d.startsWith('src/main/rukovaoci/');
+const jeIznadRukovalaca = (d: string) => d === 'src/main/index.ts' || d.startsWith('src/main/pokretanje/');
 
 export function prekrsaji(korijen: string, sve: readonly string[] = datoteke(korijen)): string[] {
   const nodeDijelovi = samoZaNode(korijen, sve);
@@ -97,8 +97,8 @@ export function prekrsaji(korijen: string, sve: readonly string[] = datoteke(kor
         || (s === 'stranica' && nodeDijelovi.has(u.cilj))
         || /^(test|bench)\//.test(u.cilj);
       if (zabranjen) lista.push(`${d} → ${u.cilj} (${z.razlog})`);
-      else if (s === 'main' && jeRukovalac(u.cilj) && !jeRukovalac(d) && !IZNAD_RUKOVALACA.has(d)) {
-        lista.push(`${d} → ${u.cilj} (ispod rukovalaca se ne uvoze rukovaoci; zajedničko ide dolje, npr. u stanje.ts)`);
+      else if (s === 'main' && jeRukovalac(u.cilj) && !jeRukovalac(d) && !jeIznadRukovalaca(d)) {
+        lista.push(`${d} → ${u.cilj} (ispod rukovalaca se ne uvoze rukovaoci; zajedničko ide dolje, u servis ili domen)`);
       }
     }
   }

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OkolinaAzuriranja } from '../../src/main/azuriranje/azuriranje.js';
 import { Nalog } from '../../src/main/nalog/nalog.js';
-import { pokreniProgram, type Program } from '../../src/main/pokretanje.js';
+import { pokreniProgram, type Program } from '../../src/main/pokretanje/pokretanje.js';
 import type { Sef } from '../../src/platforma/tipovi.js';
 import { testniSef } from '../pomocnici/racunar.js';
 import { privremeniFolder } from '../pomocnici/folder.js';

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { privremeniFolder } from '../../../test/pomocnici/folder.js';
 import type { NoviKlijent } from '../../shared/firma.js';
-import { tekstGreske } from '../kapija.js';
+import { tekstGreske } from '../pokretanje/kapija.js';
 import { Agencija, BROJ_KOPIJA, DRUGA_FIRMA, folderAgencije, kopirajNovePriloge, unutar } from './agencija.js';
 import { otvoriBazu } from './db.js';
 import { listaKonta } from './kontni-plan.js';

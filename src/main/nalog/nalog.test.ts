@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { racunar, type Racunar } from '../../../test/pomocnici/racunar.js';
 import { testniServer, type TestniServer } from '../../../test/pomocnici/server.js';
 import { napraviOtisak, pravilaLozinke, provjeriOtisak } from './lozinke.js';
-import { obradiZahtjev } from '../kapija.js';
+import { obradiZahtjev } from '../pokretanje/kapija.js';
 import { BezVeze, GreskaNaloga, type Nalog } from './nalog.js';
 import type { Posiljalac, Prozor } from '../../platforma/tipovi.js';
 

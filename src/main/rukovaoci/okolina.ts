@@ -11,7 +11,7 @@ import type { SmartAi } from '../citanje/index.js';
 import type { Nalog } from '../nalog/index.js';
 import { stampa, type Stampa } from '../dokumenti/index.js';
 import type { Sinhronizacija } from '../sinhronizacija/index.js';
-import type { ZajednickoStanje } from '../stanje.js';
+import type { ZajednickoStanje } from './stanje.js';
 import type { Sirovo } from './grupa.js';
 
 export { NIJE_DOSTUPNO };

@@ -2,30 +2,30 @@
 // zajedničko stanje tek kad su pozvani, pa rade s agencijom i firmom koje su tada otvorene.
 // Svaka oblast daje svoju grupu.
 import path from 'node:path';
-import { folderMjeseca } from './baza/folderi-firme.js';
-import { rukovaociAutomatike } from './rukovaoci/automatika.js';
-import { SmartAi } from './citanje/index.js';
-import { rukovaociBanke } from './rukovaoci/banka.js';
-import { rukovaociBlagajne } from './rukovaoci/blagajna.js';
-import { rukovaociFaktura } from './rukovaoci/fakture.js';
-import { rukovaociFirmi } from './rukovaoci/firme.js';
-import { rukovaociGip } from './rukovaoci/gip.js';
-import { spojiGrupe, type Rukovaoci } from './rukovaoci/grupa.js';
-import { rukovaociArtikala, rukovaociOpomena, rukovaociPonavljanja } from './rukovaoci/katalog.js';
-import { rukovaociIzvjestaja } from './rukovaoci/izvjestaji.js';
-import { rukovaociKnjige } from './rukovaoci/knjiga.js';
-import { rukovaociNaloga } from './rukovaoci/nalog.js';
-import { rukovaociObrazaca } from './rukovaoci/obrasci.js';
-import { kontekst, type Okolina } from './rukovaoci/okolina.js';
-import { rukovaociPdv } from './rukovaoci/pdv.js';
-import { rukovaociPlata } from './rukovaoci/plate.js';
-import { rukovaociPoste } from './rukovaoci/posta.js';
-import { poslovePriloga, rukovaociPriloga } from './rukovaoci/prilozi.js';
-import { rukovaociPrograma } from './rukovaoci/program.js';
-import { redSmarta, rukovaociSmarta } from './rukovaoci/smart.js';
-import { rukovaociSredstava } from './rukovaoci/sredstva.js';
-import { rukovaociStampe } from './rukovaoci/stampa.js';
-import { rukovaociTelefona } from './rukovaoci/telefon.js';
+import { folderMjeseca } from '../baza/folderi-firme.js';
+import { rukovaociAutomatike } from './automatika.js';
+import { SmartAi } from '../citanje/index.js';
+import { rukovaociBanke } from './banka.js';
+import { rukovaociBlagajne } from './blagajna.js';
+import { rukovaociFaktura } from './fakture.js';
+import { rukovaociFirmi } from './firme.js';
+import { rukovaociGip } from './gip.js';
+import { spojiGrupe, type Rukovaoci } from './grupa.js';
+import { rukovaociArtikala, rukovaociOpomena, rukovaociPonavljanja } from './katalog.js';
+import { rukovaociIzvjestaja } from './izvjestaji.js';
+import { rukovaociKnjige } from './knjiga.js';
+import { rukovaociNaloga } from './nalog.js';
+import { rukovaociObrazaca } from './obrasci.js';
+import { kontekst, type Okolina } from './okolina.js';
+import { rukovaociPdv } from './pdv.js';
+import { rukovaociPlata } from './plate.js';
+import { rukovaociPoste } from './posta.js';
+import { poslovePriloga, rukovaociPriloga } from './prilozi.js';
+import { rukovaociPrograma } from './program.js';
+import { redSmarta, rukovaociSmarta } from './smart.js';
+import { rukovaociSredstava } from './sredstva.js';
+import { rukovaociStampe } from './stampa.js';
+import { rukovaociTelefona } from './telefon.js';
 
 export type { Okolina };
 

@@ -1,11 +1,11 @@
 // Kapija: jedina tačka kroz koju prolazi svaki zahtjev stranice. Provjerava pošiljaoca, nalog i
 // kanal, pokreće rukovaoca i vraća omotnicu odgovora.
-import { JAVNI, jeKanal, kanali, NIJE_DOSTUPNO, type Kanal, type Odgovor } from '../shared/kanali.js';
-import type { Platforma, Posiljalac, Prozor } from '../platforma/tipovi.js';
-import { SAMO_PREGLED } from './baza/db.js';
-import type { Rukovaoci } from './rukovaoci/grupa.js';
+import { JAVNI, jeKanal, kanali, NIJE_DOSTUPNO, type Kanal, type Odgovor } from '../../shared/kanali.js';
+import type { Platforma, Posiljalac, Prozor } from '../../platforma/tipovi.js';
+import { SAMO_PREGLED } from '../baza/db.js';
+import type { Rukovaoci } from '../rukovaoci/index.js';
 
-export type { Rukovalac, Rukovaoci } from './rukovaoci/grupa.js';
+export type { Rukovalac, Rukovaoci } from '../rukovaoci/index.js';
 
 /** Ono što kapija čita iz zajedničkog stanja pri svakom zahtjevu. */
 export interface StanjeKapije {

@@ -1,17 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testnaFirma } from '../../test/pomocnici/baza.js';
-import { LaznaPlatforma } from '../../test/pomocnici/lazna-platforma.js';
-import type { Agencija } from './baza/agencija.js';
-import type { Nalog } from './nalog/nalog.js';
+import { testnaFirma } from '../../../test/pomocnici/baza.js';
+import { LaznaPlatforma } from '../../../test/pomocnici/lazna-platforma.js';
+import type { Agencija } from '../baza/agencija.js';
+import type { Nalog } from '../nalog/nalog.js';
 import {
   CEKANJE_SLANJA_MS, ocistiPdfFolder, pokreniProgram, prenesiStarePodatke, SAT_MS, STAROST_PDF_MS, type OpcijePokretanja,
 } from './pokretanje.js';
-import { rukovaoci, type Okolina } from './rukovaoci.js';
-import { spojiGrupe } from './rukovaoci/grupa.js';
-import type { Sinhronizacija } from './sinhronizacija/sinhronizacija.js';
-import { postavkeSmtp, sacuvajPostavkeSmtp } from './smtp/postavke.js';
+import { rukovaoci, type Okolina } from '../rukovaoci/mapa.js';
+import { spojiGrupe } from '../rukovaoci/grupa.js';
+import type { Sinhronizacija } from '../sinhronizacija/sinhronizacija.js';
+import { postavkeSmtp, sacuvajPostavkeSmtp } from '../smtp/postavke.js';
 
 const AGENCIJA = '0a1b2c3d-0000-4000-8000-00000000abcd';
 const DRUGA = '9f8e7d6c-0000-4000-8000-00000000dcba';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { DogadjajProzora, Ekran, OpcijeProzora, Platforma, Pravougaonik, Prozor, Tacka } from '../platforma/tipovi.js';
+import type { DogadjajProzora, Ekran, OpcijeProzora, Platforma, Pravougaonik, Prozor, Tacka } from '../../platforma/tipovi.js';
 import { napraviProzor, politikaSadrzaja, POLITIKA_SADRZAJA, VLASTITO_VRIJEME_MS } from './prozor.js';
-import { novoStanje } from './stanje.js';
+import { novoStanje } from '../rukovaoci/stanje.js';
 
 const ekran = (id: number, x: number, w: number, h: number, traka = 40): Ekran => ({
   id, granice: { x, y: 0, width: w, height: h }, radnaPovrsina: { x, y: 0, width: w, height: h - traka }, glavni: id === 0,

@@ -2,24 +2,24 @@
 // odjavi, prisilnoj odjavi i izlazu, osvježava prijavu svaki sat i čisti privremene PDF-ove.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Platforma, Sef } from '../platforma/tipovi.js';
-import type { RezultatAutomatike } from '../shared/automatika.js';
-import { Pokretac } from './automatika/index.js';
-import { Azuriranje, javniKljuc, UGRADJENI_KLJUC_IZDANJA, type StanjeAzuriranja } from './azuriranje/index.js';
-import { Agencija, folderAgencije, ispravanId } from './baza/agencija.js';
-import { postaviKorisnika } from './baza/izmjene.js';
+import type { Platforma, Sef } from '../../platforma/tipovi.js';
+import type { RezultatAutomatike } from '../../shared/automatika.js';
+import { Pokretac } from '../automatika/index.js';
+import { Azuriranje, javniKljuc, UGRADJENI_KLJUC_IZDANJA, type StanjeAzuriranja } from '../azuriranje/index.js';
+import { Agencija, folderAgencije, ispravanId } from '../baza/agencija.js';
+import { postaviKorisnika } from '../baza/izmjene.js';
 import { provjeriMapu, registrujKanale, type Rukovaoci } from './kapija.js';
 import { meni } from './meni.js';
-import { Nalog, spremisteNaloga, type SpremisteNaloga } from './nalog/index.js';
+import { Nalog, spremisteNaloga, type SpremisteNaloga } from '../nalog/index.js';
 import { napraviProzor } from './prozor.js';
-import { rukovaoci, ukljuciPriloge, type Okolina } from './rukovaoci.js';
-import { korijenPrijema } from './rukovaoci/okolina.js';
-import { okolinaOcr } from './rukovaoci/prilozi.js';
-import { Sinhronizacija } from './sinhronizacija/index.js';
-import { postaviSefSmtp, zaboraviLozinkeSmtp, type SefZaSmtp } from './smtp/index.js';
-import { FOLDER_PDF } from './dokumenti/index.js';
-import { novoStanje, type PokretacPrograma, type PrijemSTelefona, type ZajednickoStanje } from './stanje.js';
-import { TelefonPrijem } from './telefon/index.js';
+import {
+  korijenPrijema, novoStanje, okolinaOcr, rukovaoci, ukljuciPriloge, type Okolina, type PokretacPrograma, type PrijemSTelefona,
+  type ZajednickoStanje,
+} from '../rukovaoci/index.js';
+import { Sinhronizacija } from '../sinhronizacija/index.js';
+import { postaviSefSmtp, zaboraviLozinkeSmtp, type SefZaSmtp } from '../smtp/index.js';
+import { FOLDER_PDF } from '../dokumenti/index.js';
+import { TelefonPrijem } from '../telefon/index.js';
 
 /** Adresa servera proizvođača ugrađena u program. */
 export const UGRADJENI_SERVER = 'https://server.zorvan.ba';

@@ -1,13 +1,13 @@
 // Zajedničko stanje glavnog procesa. Kapija i rukovaoci ga čitaju iznova pri svakom zahtjevu,
 // jer se mijenja s prijavom, odjavom i pravljenjem prozora.
-import type { RezultatAutomatike } from '../shared/automatika.js';
-import type { Prozor } from '../platforma/tipovi.js';
-import type { Azuriranje } from './azuriranje/index.js';
-import type { Agencija } from './baza/agencija.js';
-import type { Nalog } from './nalog/index.js';
-import type { Sinhronizacija } from './sinhronizacija/index.js';
-import type { QrSesija } from '../shared/telefon.js';
-import type { PokretanjePrijema } from './telefon/index.js';
+import type { RezultatAutomatike } from '../../shared/automatika.js';
+import type { Prozor } from '../../platforma/tipovi.js';
+import type { Azuriranje } from '../azuriranje/index.js';
+import type { Agencija } from '../baza/agencija.js';
+import type { Nalog } from '../nalog/index.js';
+import type { Sinhronizacija } from '../sinhronizacija/index.js';
+import type { QrSesija } from '../../shared/telefon.js';
+import type { PokretanjePrijema } from '../telefon/index.js';
 
 /** Pokretač automatike; zaustavljanje nikad ne baca. */
 export interface PokretacPrograma {

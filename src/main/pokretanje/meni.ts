@@ -1,7 +1,7 @@
 // Meni programa i okvir "O programu".
-import type { Meni, Platforma } from '../platforma/tipovi.js';
-import { tekstStanjaZaOkvir } from './azuriranje/index.js';
-import { folderPodataka, type ZajednickoStanje } from './stanje.js';
+import type { Meni, Platforma } from '../../platforma/tipovi.js';
+import { tekstStanjaZaOkvir } from '../azuriranje/index.js';
+import { folderPodataka, type ZajednickoStanje } from '../rukovaoci/index.js';
 
 export interface OkolinaMenija {
   platforma: Pick<Platforma, 'verzija' | 'dijalozi' | 'postaviMeni'>;

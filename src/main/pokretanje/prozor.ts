@@ -1,7 +1,7 @@
 // Glavni prozor programa: popunjava radnu površinu svog ekrana (traka zadataka, meni i dock ostaju vidljivi),
 // prati je dok korisnik ne suzi prozor, i ne pušta stranicu nikud van programa.
-import type { Ekran, OpcijePoruke, Platforma, Pravougaonik, Prozor, Tacka } from '../platforma/tipovi.js';
-import type { ZajednickoStanje } from './stanje.js';
+import type { Ekran, OpcijePoruke, Platforma, Pravougaonik, Prozor, Tacka } from '../../platforma/tipovi.js';
+import type { ZajednickoStanje } from '../rukovaoci/index.js';
 
 /** Koliko dugo se pomjeranja i promjene veličine smatraju programovim, poslije njegovog prilagođavanja. */
 export const VLASTITO_VRIJEME_MS = 250;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { kanali, NIJE_DOSTUPNO } from '../shared/kanali.js';
-import type { Posiljalac, Prozor } from '../platforma/tipovi.js';
+import { kanali, NIJE_DOSTUPNO } from '../../shared/kanali.js';
+import type { Posiljalac, Prozor } from '../../platforma/tipovi.js';
 import { obradiZahtjev, PREVELIK_ZAHTJEV, registrujKanale, type Rukovaoci, type StanjeKapije } from './kapija.js';
 
 const nas: Posiljalac = { stranica: 'glavna', okvir: 'glavni', izvor: 'x' };

@@ -1,6 +1,6 @@
 // Pokretanje glavnog procesa. Brava jedne kopije i preglednik prozora idu prije učitavanja ostatka
 // programa: preglednik se diže (u svojim procesima) dok se rukovaoci i domen učitavaju.
-import { napraviPlatformu } from '../platforma/index.js';
+import { napraviPlatformu } from '../../platforma/index.js';
 import { IZGLED_PROZORA } from './prozor.js';
 
 /** `prijePokretanja` se čeka poslije učitavanja, a prije pokretanja programa (npr. adresa servera). */
