@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
 import { stampa } from '../dist/app/src/main/dokumenti/stampa.js';
-import { Agencija } from '../dist/app/src/main/baza/agencija.js';
+import { Agencija } from '../dist/app/src/main/baza/agencija/agencija.js';
 import { otvoriBazu } from '../dist/app/src/main/baza/db.js';
 import { primijeni, migracijeKlijenta } from '../dist/app/src/main/baza/migracije.js';
 import { ucitajKontniOkvir } from '../dist/app/src/main/baza/kontni-plan.js';

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
-import { Agencija } from '../dist/app/src/main/baza/agencija.js';
+import { Agencija } from '../dist/app/src/main/baza/agencija/agencija.js';
 import { procitajFirmu } from '../dist/app/src/main/baza/firma.js';
 import { transakcija } from '../dist/app/src/main/baza/db.js';
 import { gip1022 } from '../dist/app/src/main/baza/plate/gip-1022.js';

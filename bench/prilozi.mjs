@@ -6,7 +6,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Agencija } from '../dist/app/src/main/baza/agencija.js';
+import { Agencija } from '../dist/app/src/main/baza/agencija/agencija.js';
 import { dodajPrilog, obrisiPrilog } from '../dist/app/src/main/baza/prilozi.js';
 import { SinhroPriloga } from '../dist/app/src/main/sinhronizacija/prilozi.js';
 import { pokreniServer } from '../dist/app/server/server.js';

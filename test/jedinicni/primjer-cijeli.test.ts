@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { semaforAgencije } from '../../src/main/kraj-mjeseca/agencija.js';
 import { Pokretac } from '../../src/main/automatika/pokretac.js';
-import { Agencija } from '../../src/main/baza/agencija.js';
+import { Agencija } from '../../src/main/baza/agencija/agencija.js';
 import type { Baza } from '../../src/main/baza/db.js';
 import { bilansStanja, bilansUspjeha } from '../../src/main/baza/izvjestaji.js';
 import { brutoBilans } from '../../src/main/baza/knjige.js';

@@ -8,7 +8,7 @@ import { zadnjiDan } from '../../shared/pdv.js';
 import type { RezultatPonavljanja } from '../../shared/ponavljanje.js';
 import type { PdvKontrola } from '../../shared/pdv.js';
 import type { OtvoreneZaPisanje, PosmatracFoldera, Posmatraj } from '../../platforma/tipovi.js';
-import { NIJE_OTVOREN, type Agencija } from '../baza/agencija.js';
+import { NIJE_OTVOREN, type Agencija } from '../baza/agencija/index.js';
 import { listaOpomena } from '../baza/automatika/opomene.js';
 import { pokreniPonavljajuce } from '../baza/fakture/index.js';
 import { postavke } from '../baza/automatika/postavke.js';

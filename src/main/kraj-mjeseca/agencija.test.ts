@@ -7,7 +7,7 @@ import { privremeniFolder } from '../../../test/pomocnici/folder.js';
 import { noviRadnik } from '../../../test/pomocnici/plate.js';
 import { novoSredstvo } from '../../../test/pomocnici/sredstva.js';
 import type { NoviKlijent } from '../../shared/firma.js';
-import { Agencija } from '../baza/agencija.js';
+import { Agencija } from '../baza/agencija/agencija.js';
 import { sacuvajFakturu } from '../baza/fakture/index.js';
 import { brojDatotekaUPrijemu, NEPROCITANA, semaforAgencije, skupniKrajMjeseca } from './agencija.js';
 

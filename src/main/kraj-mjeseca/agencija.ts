@@ -6,7 +6,7 @@ import type { FirmaSpiska } from '../../shared/agencija.js';
 import {
   jeMjesec, NEISPRAVAN_MJESEC, poredajSemafor, prethodniMjesec, svjetloFirme, type PodaciSemafora, type RedSkupnogKraja, type StavkaSemafora,
 } from '../../shared/kraj-mjeseca.js';
-import type { Agencija } from '../baza/agencija.js';
+import type { Agencija } from '../baza/agencija/index.js';
 import type { Baza } from '../baza/db.js';
 import { folderPrijema } from '../baza/folderi-firme.js';
 import { datotekeZaPrijem } from '../automatika/index.js';

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Sef } from '../../platforma/tipovi.js';
 import type { Identitet } from '../../shared/agencija.js';
-import { ispravanId } from '../baza/agencija.js';
+import { ispravanId } from '../baza/agencija/index.js';
 
 export type { Identitet };
 

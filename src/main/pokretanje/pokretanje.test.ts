@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testnaFirma } from '../../../test/pomocnici/baza.js';
 import { LaznaPlatforma } from '../../../test/pomocnici/lazna-platforma.js';
-import type { Agencija } from '../baza/agencija.js';
+import type { Agencija } from '../baza/agencija/agencija.js';
 import type { Nalog } from '../nalog/nalog.js';
 import {
   CEKANJE_SLANJA_MS, ocistiPdfFolder, pokreniProgram, prenesiStarePodatke, SAT_MS, STAROST_PDF_MS, type OpcijePokretanja,

@@ -6,7 +6,7 @@ import type { Platforma, Sef } from '../../platforma/tipovi.js';
 import type { RezultatAutomatike } from '../../shared/automatika.js';
 import { Pokretac } from '../automatika/index.js';
 import { Azuriranje, javniKljuc, UGRADJENI_KLJUC_IZDANJA, type StanjeAzuriranja } from '../azuriranje/index.js';
-import { Agencija, folderAgencije, ispravanId } from '../baza/agencija.js';
+import { Agencija, folderAgencije, ispravanId } from '../baza/agencija/index.js';
 import { postaviKorisnika } from '../baza/izmjene.js';
 import { provjeriMapu, registrujKanale, type Rukovaoci } from './kapija.js';
 import { meni } from './meni.js';

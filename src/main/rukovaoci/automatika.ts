@@ -5,7 +5,7 @@ import type { KanaliPokretaca } from '../../shared/automatika.js';
 import { type KanaliAgencije, type KanaliKrajaMjeseca } from '../../shared/kraj-mjeseca.js';
 import { izvrsiKrajMjeseca, semaforAgencije, skupniKrajMjeseca, stanjeKrajaMjeseca } from '../kraj-mjeseca/index.js';
 import { folderMjeseca } from '../baza/folderi-firme.js';
-import { NIJE_OTVOREN } from '../baza/agencija.js';
+import { NIJE_OTVOREN } from '../baza/agencija/index.js';
 import { bezOtvaranja } from '../dokumenti/index.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { korijenPrijema, tekst, type Kontekst } from './okolina.js';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LaznaPlatforma } from '../../../test/pomocnici/lazna-platforma.js';
 import { kanali, type Odgovor } from '../../shared/kanali.js';
 import type { Posiljalac } from '../../platforma/tipovi.js';
-import { Agencija } from '../baza/agencija.js';
+import { Agencija } from '../baza/agencija/agencija.js';
 import { obradiZahtjev } from '../pokretanje/kapija.js';
 import { rukovaoci, type Okolina } from './mapa.js';
 import { NASLOV_VANJSKOG_FOLDERA, PRIMJER_UZ_OTVORENU } from './firme.js';

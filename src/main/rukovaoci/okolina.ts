@@ -4,7 +4,7 @@ import type { Platforma } from '../../platforma/tipovi.js';
 import type { StavkaRegistra } from '../../shared/agencija.js';
 import { NIJE_DOSTUPNO } from '../../shared/kanali.js';
 import type { Prilog } from '../../shared/prilozi.js';
-import { NIJE_OTVOREN, type Agencija } from '../baza/agencija.js';
+import { NIJE_OTVOREN, type Agencija } from '../baza/agencija/index.js';
 import type { Baza } from '../baza/db.js';
 import type { CitacTeksta } from '../baza/smart/dokumenti.js';
 import type { SmartAi } from '../citanje/index.js';

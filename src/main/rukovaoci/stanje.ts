@@ -3,7 +3,7 @@
 import type { RezultatAutomatike } from '../../shared/automatika.js';
 import type { Prozor } from '../../platforma/tipovi.js';
 import type { Azuriranje } from '../azuriranje/index.js';
-import type { Agencija } from '../baza/agencija.js';
+import type { Agencija } from '../baza/agencija/index.js';
 import type { Nalog } from '../nalog/index.js';
 import type { Sinhronizacija } from '../sinhronizacija/index.js';
 import type { QrSesija } from '../../shared/telefon.js';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { PrijemTelefona } from '../../shared/telefon.js';
 import { DUZINA_NASLOVA_TELEFONA, type KanaliTelefona } from '../../shared/telefon.js';
 import { odsijeci } from '../../shared/tekst.js';
-import { NIJE_OTVOREN, type Agencija } from '../baza/agencija.js';
+import { NIJE_OTVOREN, type Agencija } from '../baza/agencija/index.js';
 import type { Baza } from '../baza/db.js';
 import { dodajPrilog } from '../baza/prilozi.js';
 import { folderTelefona, obradiRacunSTelefona, type PokretanjePrijema } from '../telefon/index.js';

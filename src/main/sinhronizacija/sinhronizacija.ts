@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FirmaSpiska, OdgovorOtvaranja, StavkaRegistra } from '../../shared/agencija.js';
 import type { NoviKlijent } from '../../shared/firma.js';
-import type { Agencija } from '../baza/agencija.js';
+import type { Agencija } from '../baza/agencija/index.js';
 import { desifruj, desifrujTekst, sifruj, sifrujTekst } from '../../shared/kripto.js';
 import { BezVeze, dokazKljuca, greskaIz, KLJUC_ODBIJEN, type Nalog } from '../nalog/index.js';
 

@@ -3,19 +3,19 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Kopija, StavkaRegistra, VanjskeKopije } from '../../shared/agencija.js';
-import { provjeriFirmu, provjeriNovogKlijenta, type Firma, type NoviKlijent } from '../../shared/firma.js';
-import { imeDatoteke } from '../../shared/tekst.js';
+import type { Kopija, StavkaRegistra, VanjskeKopije } from '../../../shared/agencija.js';
+import { provjeriFirmu, provjeriNovogKlijenta, type Firma, type NoviKlijent } from '../../../shared/firma.js';
+import { imeDatoteke } from '../../../shared/tekst.js';
 import {
   idFirme, ispravanId, kopirajBazu, kopirajNovePriloge, obrisiBazuSaDnevnikom, provjeriPreuzetu, trajnoPreimenuj, unutar, upisiTrajno, vremenskaOznaka,
-} from './datoteke.js';
-import { otvoriBazu, otvoriZaCitanje, samoZaCitanje, ukupnoIzmjena, type Baza } from './db.js';
-import { ukljuciMjesecneZbirove } from './knjige-mjeseci.js';
-import { procitajFirmu, zapisiFirmu } from './firma.js';
-import { ucitajKontniOkvir } from './kontni-plan.js';
-import { migracijeAgencije, migracijeKlijenta, primijeni } from './migracije.js';
+} from '../datoteke.js';
+import { otvoriBazu, otvoriZaCitanje, samoZaCitanje, ukupnoIzmjena, type Baza } from '../db.js';
+import { ukljuciMjesecneZbirove } from '../knjige-mjeseci.js';
+import { procitajFirmu, zapisiFirmu } from '../firma.js';
+import { ucitajKontniOkvir } from '../kontni-plan.js';
+import { migracijeAgencije, migracijeKlijenta, primijeni } from '../migracije.js';
 
-export { folderAgencije, ispravanId, kopirajNovePriloge, unutar } from './datoteke.js';
+export { folderAgencije, ispravanId, kopirajNovePriloge, unutar } from '../datoteke.js';
 
 export const BROJ_KOPIJA = 30;
 
