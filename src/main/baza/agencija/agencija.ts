@@ -1,57 +1,31 @@
-// Podaci jedne agencije na ovom računaru: registar firmi, po jedna baza za svaku firmu (najviše
-// jedna otvorena), rezervne kopije, vanjski folder za kopije i kuke za sinhronizaciju sa serverom.
+// Podaci jedne agencije na ovom računaru: registar firmi i po jedna baza za svaku firmu (najviše
+// jedna otvorena). Rezervne kopije (kopije.ts) i stanje sinhronizacije koje registar predaje
+// serveru (sinhro.ts) su svoji moduli; klasa je njihovo zajedničko lice prema ostatku programa.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Kopija, StavkaRegistra, VanjskeKopije } from '../../../shared/agencija.js';
 import { provjeriFirmu, provjeriNovogKlijenta, type Firma, type NoviKlijent } from '../../../shared/firma.js';
-import { imeDatoteke } from '../../../shared/tekst.js';
-import {
-  idFirme, ispravanId, kopirajBazu, kopirajNovePriloge, obrisiBazuSaDnevnikom, provjeriPreuzetu, trajnoPreimenuj, unutar, upisiTrajno, vremenskaOznaka,
-} from '../datoteke.js';
-import { otvoriBazu, otvoriZaCitanje, samoZaCitanje, ukupnoIzmjena, type Baza } from '../db.js';
-import { ukljuciMjesecneZbirove } from '../knjige-mjeseci.js';
+import { ispravanId, obrisiBazuSaDnevnikom, trajnoPreimenuj } from '../datoteke.js';
+import { otvoriBazu, samoZaCitanje, ukupnoIzmjena, type Baza } from '../db.js';
 import { procitajFirmu, zapisiFirmu } from '../firma.js';
+import { ukljuciMjesecneZbirove } from '../knjige-mjeseci.js';
 import { ucitajKontniOkvir } from '../kontni-plan.js';
 import { migracijeAgencije, migracijeKlijenta, primijeni } from '../migracije.js';
+import {
+  FOLDER_VANJSKIH, kopirajVani, listaKopija, napraviKopiju, postaviVanjskiFolder, postavkeAgencije, putPostavki, sacuvajPostavkeAgencije, sacuvajSukob,
+  vanjskeKopije, type PostavkeAgencije,
+} from './kopije.js';
+import { datotekaKlijenta, folderKopija, folderPriloga, NIJE_NA_RACUNARU, NIJEDNA_FIRMA, type OtvorenaFirma, type PodaciAgencije } from './putevi.js';
+import { podaciZaServer, postaviSinhro, snimak, stanjeSinhra, upisiSaServera, zapisiPreuzeto, type Snimak, type StanjeSinhra } from './sinhro.js';
 
 export { folderAgencije, ispravanId, kopirajNovePriloge, unutar } from '../datoteke.js';
-
-export const BROJ_KOPIJA = 30;
+export { BROJ_KOPIJA, type PostavkeAgencije } from './kopije.js';
+export { DRUGA_FIRMA, type Snimak, type StanjeSinhra } from './sinhro.js';
 
 export const NIJE_OTVOREN = 'Nijedan klijent nije otvoren.';
-export const DRUGA_FIRMA = 'Server je poslao bazu druge firme, pa nije preuzeta; datoteka na ovom računaru je ostala netaknuta.';
-const NIJEDNA_FIRMA = 'Nijedna firma nije otvorena.';
-const NEDOSTUPAN_VANJSKI = 'Vanjski folder trenutno nije dostupan (npr. USB nije priključen).';
-const FOLDER_VANJSKIH = 'Zorvan kopije';
-const NIJE_NA_RACUNARU = 'Baza ovog klijenta nije na računaru.';
 
 export type { Kopija, StavkaRegistra, VanjskeKopije };
-
-export interface PostavkeAgencije {
-  vanjskiFolder?: string;
-  zadnjaVanjska?: string;
-  greskaVanjska?: string;
-  [kljuc: string]: unknown;
-}
-
-
-export interface StanjeSinhra {
-  verzija: number;
-  poslato: string;
-  naServeru: boolean;
-}
-
-export interface Snimak {
-  sadrzaj: Buffer;
-  otisak: string;
-}
-
-interface OtvorenaFirma {
-  id: string;
-  db: Baza;
-  samoCitanje: boolean;
-}
 
 interface RedKlijenta {
   id: string;
@@ -61,7 +35,7 @@ interface RedKlijenta {
   zadnji_put: string | null;
 }
 
-export class Agencija {
+export class Agencija implements PodaciAgencije {
   readonly folder: string;
   readonly registar: Baza;
   otvoren: OtvorenaFirma | null = null;
@@ -107,11 +81,11 @@ export class Agencija {
   }
 
   datotekaKlijenta(id: string): string {
-    return unutar(path.join(this.folder, 'klijenti'), idFirme(id) + '.db');
+    return datotekaKlijenta(this.folder, id);
   }
 
   folderKopija(id: string): string {
-    return unutar(path.join(this.folder, 'kopije'), idFirme(id));
+    return folderKopija(this.folder, id);
   }
 
   folderKopijePriloga(): string {
@@ -120,8 +94,7 @@ export class Agencija {
   }
 
   folderPriloga(): string {
-    if (!this.otvoren) throw new Error(NIJEDNA_FIRMA);
-    return unutar(path.join(this.folder, 'prilozi'), idFirme(this.otvoren.id));
+    return folderPriloga(this);
   }
 
   /** Posao na bazi bilo koje firme; otvorena firma ostaje otvorena, druga se otvara samo za posao. */
@@ -240,114 +213,22 @@ export class Agencija {
     return this.firma();
   }
 
-  /** Kopija otvorene firme u "kopije/<id>/<vrijeme>.db", najviše 30, pa prilozi i vanjski folder. */
-  napraviKopiju(): Kopija | null {
-    if (!this.otvoren) return null;
-    const folder = this.folderKopija(this.otvoren.id);
-    fs.mkdirSync(folder, { recursive: true });
-    const cilj = path.join(folder, vremenskaOznaka() + '.db');
-    kopirajBazu(this.otvoren.db, cilj);
-    const lista = this.kopije();
-    for (const k of lista.slice(BROJ_KOPIJA)) fs.rmSync(path.join(folder, k.datoteka), { force: true });
-    try {
-      kopirajNovePriloge(this.folderPriloga(), path.join(folder, 'prilozi'));
-    } catch {
-      /* prilozi ne kvare kopiju baze */
-    }
-    this.kopirajVani(cilj);
-    return lista[0] ?? null;
-  }
-
-  /** Kopije i kopije sukoba otvorene firme, najnovije prvo po vremenu u imenu. */
-  kopije(): Kopija[] {
-    if (!this.otvoren) return [];
-    const folder = this.folderKopija(this.otvoren.id);
-    if (!fs.existsSync(folder)) return [];
-    const oznaka = (ime: string) => (ime.startsWith('sukob-') ? ime.slice(6) : ime);
-    return fs
-      .readdirSync(folder, { withFileTypes: true })
-      .filter((d) => d.isFile() && d.name.endsWith('.db'))
-      .map((d) => d.name)
-      .sort((a, b) => (oznaka(a) === oznaka(b) ? (a < b ? 1 : -1) : oznaka(a) < oznaka(b) ? 1 : -1))
-      .map((ime) => {
-        const s = fs.statSync(path.join(folder, ime));
-        return { datoteka: ime, vrijeme: s.mtime.toISOString(), velicina: s.size };
-      });
-  }
-
   otvoreniId(): string | null {
     return this.otvoren?.id ?? null;
   }
 
-  putPostavki(): string {
-    return path.join(this.folder, 'postavke.json');
-  }
+  // ——— rezervne kopije ———
 
-  postavkeAgencije(): PostavkeAgencije {
-    try {
-      const v: unknown = JSON.parse(fs.readFileSync(this.putPostavki(), 'utf8'));
-      return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as PostavkeAgencije) : {};
-    } catch {
-      return {};
-    }
-  }
-
-  sacuvajPostavkeAgencije(postavke: PostavkeAgencije): void {
-    const put = this.putPostavki();
-    upisiTrajno(put + '.novo', JSON.stringify(postavke, null, 2));
-    trajnoPreimenuj(put + '.novo', put);
-  }
-
-  vanjskeKopije(): VanjskeKopije {
-    const s = this.postavkeAgencije();
-    const ili = (v: unknown) => (typeof v === 'string' ? v : null);
-    return { folder: ili(s.vanjskiFolder), zadnja: ili(s.zadnjaVanjska), greska: ili(s.greskaVanjska) };
-  }
-
-  postaviVanjskiFolder(folder: string | null): VanjskeKopije {
-    const s = this.postavkeAgencije();
-    if (folder !== null && folder !== undefined) {
-      const put = String(folder);
-      if (!path.isAbsolute(put) || !fs.existsSync(put) || !fs.statSync(put).isDirectory()) throw new Error('Folder ne postoji.');
-      s.vanjskiFolder = put;
-      delete s.greskaVanjska;
-    } else {
-      delete s.vanjskiFolder;
-    }
-    this.sacuvajPostavkeAgencije(s);
-    if (s.vanjskiFolder && this.otvoren && !this.otvoren.samoCitanje) this.napraviKopiju();
-    return this.vanjskeKopije();
-  }
-
-  /** Kopija u vanjski folder; neuspjeh se pamti u postavkama i nikad ne kvari lokalnu kopiju. */
-  kopirajVani(datoteka: string): void {
-    const s = this.postavkeAgencije();
-    if (typeof s.vanjskiFolder !== 'string' || !this.otvoren) return;
-    try {
-      const vanjski = s.vanjskiFolder;
-      if (!fs.existsSync(vanjski) || !fs.statSync(vanjski).isDirectory()) throw new Error(NEDOSTUPAN_VANJSKI);
-      const podaci = this.podaciZaServer(this.otvoren.id) ?? { naziv: '', jib: '' };
-      const korijen = path.join(vanjski, FOLDER_VANJSKIH);
-      const cilj = unutar(korijen, `${imeDatoteke(podaci.naziv)} (${imeDatoteke(podaci.jib)})`);
-      fs.mkdirSync(cilj, { recursive: true });
-      const ime = path.basename(datoteka);
-      // Prvo pod privremenim imenom: izvučen USB ne smije ostaviti pola kopije pod pravim imenom.
-      fs.copyFileSync(datoteka, path.join(cilj, ime + '.novo'));
-      trajnoPreimenuj(path.join(cilj, ime + '.novo'), path.join(cilj, ime));
-      kopirajNovePriloge(this.folderPriloga(), path.join(cilj, 'prilozi'));
-      const stare = fs.readdirSync(cilj).filter((d) => d.endsWith('.db')).sort().reverse().slice(BROJ_KOPIJA);
-      for (const d of stare) fs.rmSync(path.join(cilj, d), { force: true });
-      s.zadnjaVanjska = new Date().toISOString();
-      delete s.greskaVanjska;
-    } catch (e) {
-      s.greskaVanjska = e instanceof Error ? e.message : String(e);
-    }
-    this.sacuvajPostavkeAgencije(s);
-  }
-
-  zadnjaKopija(): string | null {
-    return this.kopije()[0]?.vrijeme ?? null;
-  }
+  napraviKopiju(): Kopija | null { return napraviKopiju(this); }
+  kopije(): Kopija[] { return listaKopija(this); }
+  zadnjaKopija(): string | null { return this.kopije()[0]?.vrijeme ?? null; }
+  putPostavki(): string { return putPostavki(this.folder); }
+  postavkeAgencije(): PostavkeAgencije { return postavkeAgencije(this.folder); }
+  sacuvajPostavkeAgencije(postavke: PostavkeAgencije): void { sacuvajPostavkeAgencije(this.folder, postavke); }
+  vanjskeKopije(): VanjskeKopije { return vanjskeKopije(this.folder); }
+  postaviVanjskiFolder(folder: string | null): VanjskeKopije { return postaviVanjskiFolder(this, folder); }
+  kopirajVani(datoteka: string): void { kopirajVani(this, datoteka); }
+  sacuvajSukob(id: string): string { return sacuvajSukob(this, id); }
 
   /** Zatvara otvorenu firmu; radnu prvo kopira. Veza se zatvara i kad kopija ne uspije. */
   zatvori(): void {
@@ -376,116 +257,14 @@ export class Agencija {
     return this.otvoren ? ukupnoIzmjena(this.otvoren.db) : 0;
   }
 
-  sinhro(id: string): StanjeSinhra | null {
-    const r = this.registar.prepare('SELECT verzija, poslato, na_serveru FROM klijent WHERE id = ?').get(id) as
-      { verzija: number; poslato: string; na_serveru: number } | undefined;
-    return r ? { verzija: r.verzija, poslato: r.poslato, naServeru: r.na_serveru === 1 } : null;
-  }
+  // ——— stanje sinhronizacije i predaja baze ———
 
-  postaviSinhro(id: string, dio: Partial<StanjeSinhra>): void {
-    const sada = this.sinhro(id);
-    if (!sada) return;
-    this.registar.prepare('UPDATE klijent SET verzija = ?, poslato = ?, na_serveru = ? WHERE id = ?')
-      .run(dio.verzija ?? sada.verzija, dio.poslato ?? sada.poslato, (dio.naServeru ?? sada.naServeru) ? 1 : 0, id);
-  }
-
-  /** Firma sa spiska servera: ažurira postojeći red ili dodaje novi, uvijek kao poznatu serveru. */
-  upisiSaServera(id: string, naziv: string, jib: string): void {
-    this.registar
-      .prepare(`INSERT INTO klijent (id, naziv, jib, na_serveru) VALUES (?, ?, ?, 1)
-        ON CONFLICT (id) DO UPDATE SET naziv = excluded.naziv, jib = excluded.jib, na_serveru = 1`)
-      .run(idFirme(id), String(naziv), String(jib));
-  }
-
-  podaciZaServer(id: string): { naziv: string; jib: string } | null {
-    return (this.registar.prepare('SELECT naziv, jib FROM klijent WHERE id = ?').get(id) as { naziv: string; jib: string } | undefined) ?? null;
-  }
-
-  /** Dosljedna kopija baze firme za slanje na server, s otiskom SHA-256. */
-  snimak(id: string): Snimak {
-    const privremena = path.join(this.folder, `.snimak-${crypto.randomUUID()}.db`);
-    try {
-      // Pregled ne smije pisati, pa i otvorena firma u pregledu ide kroz zasebnu vezu za čitanje.
-      if (this.otvoren && this.otvoren.id === id && !this.otvoren.samoCitanje) {
-        this.otvoren.db.prepare('VACUUM INTO ?').run(privremena);
-      } else {
-        const datoteka = this.datotekaKlijenta(id);
-        if (!fs.existsSync(datoteka)) throw new Error(NIJE_NA_RACUNARU);
-        const db = otvoriZaCitanje(datoteka);
-        try {
-          db.prepare('VACUUM INTO ?').run(privremena);
-        } finally {
-          db.close();
-        }
-      }
-      const sadrzaj = fs.readFileSync(privremena);
-      return { sadrzaj, otisak: crypto.createHash('sha256').update(sadrzaj).digest('hex') };
-    } finally {
-      fs.rmSync(privremena, { force: true });
-    }
-  }
-
-  /**
-   * Preuzeta baza na mjesto lokalne: prvo cijela i provjerena u "<datoteka>.novo", tek onda se
-   * briše stari dnevnik upisa i zamjenjuje datoteka, pa neuspjeh ostavlja staru bazu netaknutu.
-   */
-  zapisiPreuzeto(id: string, sadrzaj: Uint8Array): void {
-    if (this.otvoren && this.otvoren.id === id) throw new Error('Firma je otvorena.');
-    const datoteka = this.datotekaKlijenta(id);
-    const novo = datoteka + '.novo';
-    try {
-      upisiTrajno(novo, sadrzaj);
-      provjeriPreuzetu(novo);
-      this.provjeriDaJeTaFirma(id, novo);
-    } catch (e) {
-      fs.rmSync(novo, { force: true });
-      throw e;
-    }
-    fs.rmSync(datoteka + '-wal', { force: true });
-    fs.rmSync(datoteka + '-shm', { force: true });
-    trajnoPreimenuj(novo, datoteka);
-  }
-
-  /**
-   * Preuzeta baza mora biti tražena firma: JIB njenog zapisa firme je JIB iz registra (server
-   * koji posluži drugu firmu pod ovim id-om ne smije pregaziti lokalnu datoteku).
-   */
-  private provjeriDaJeTaFirma(id: string, datoteka: string): void {
-    const ocekivan = this.podaciZaServer(id)?.jib.trim();
-    const db = otvoriZaCitanje(datoteka);
-    let jib: unknown;
-    try {
-      jib = db.prepare('SELECT jib FROM firma WHERE id = 1').pluck().get();
-    } finally {
-      db.close();
-      fs.rmSync(datoteka + '-wal', { force: true });
-      fs.rmSync(datoteka + '-shm', { force: true });
-    }
-    if (!ocekivan || typeof jib !== 'string' || jib.trim() !== ocekivan) throw new Error(DRUGA_FIRMA);
-  }
-
-  /** Lokalna datoteka s neposlanim izmjenama među kopijama firme, prije nego što je zamijeni serverova. */
-  sacuvajSukob(id: string): string {
-    const folder = this.folderKopija(id);
-    fs.mkdirSync(folder, { recursive: true });
-    const ime = `sukob-${vremenskaOznaka()}.db`;
-    const cilj = path.join(folder, ime);
-    if (this.otvoren && this.otvoren.id === id && !this.otvoren.samoCitanje) {
-      kopirajBazu(this.otvoren.db, cilj);
-      return ime;
-    }
-    const datoteka = this.datotekaKlijenta(id);
-    if (!fs.existsSync(datoteka)) throw new Error(NIJE_NA_RACUNARU);
-    // Veza čita i izmjene koje su ostale u dnevniku upisa poslije pada programa; uz otvoren
-    // pregled iste firme dovoljna je veza za čitanje.
-    const db = this.otvoren && this.otvoren.id === id ? otvoriZaCitanje(datoteka) : otvoriBazu(datoteka);
-    try {
-      kopirajBazu(db, cilj);
-    } finally {
-      db.close();
-    }
-    return ime;
-  }
+  sinhro(id: string): StanjeSinhra | null { return stanjeSinhra(this.registar, id); }
+  postaviSinhro(id: string, dio: Partial<StanjeSinhra>): void { postaviSinhro(this.registar, id, dio); }
+  upisiSaServera(id: string, naziv: string, jib: string): void { upisiSaServera(this.registar, id, naziv, jib); }
+  podaciZaServer(id: string): { naziv: string; jib: string } | null { return podaciZaServer(this.registar, id); }
+  snimak(id: string): Snimak { return snimak(this, id); }
+  zapisiPreuzeto(id: string, sadrzaj: Uint8Array): void { zapisiPreuzeto(this, id, sadrzaj); }
 
   postojiLokalno(id: string): boolean {
     return ispravanId(id) && fs.existsSync(this.datotekaKlijenta(id));
