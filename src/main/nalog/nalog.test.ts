@@ -4,7 +4,7 @@ import { racunar, type Racunar } from '../../../test/pomocnici/racunar.js';
 import { testniServer, type TestniServer } from '../../../test/pomocnici/server.js';
 import { napraviOtisak, pravilaLozinke, provjeriOtisak } from './lozinke.js';
 import { obradiZahtjev } from '../pokretanje/kapija.js';
-import { BezVeze, GreskaNaloga, type Nalog } from './nalog.js';
+import { BezVeze, GreskaNaloga, type Nalog } from './index.js';
 import type { Posiljalac, Prozor } from '../../platforma/tipovi.js';
 
 let s: TestniServer;

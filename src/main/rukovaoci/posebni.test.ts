@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Odgovor } from '../../shared/kanali.js';
 import type { Posiljalac } from '../../platforma/tipovi.js';
 import { obradiZahtjev } from '../pokretanje/kapija.js';
-import { GreskaNaloga } from '../nalog/nalog.js';
+import { GreskaNaloga } from '../nalog/index.js';
 import { rukovaoci } from './mapa.js';
 import { novoStanje } from './stanje.js';
 

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { sifruj } from '../../shared/kripto.js';
-import { BezVeze } from '../nalog/nalog.js';
+import { BezVeze } from '../nalog/index.js';
 import { CekajucaBrisanja, SinhroPriloga } from './prilozi.js';
 import type { NalogSinhronizacije } from './sinhronizacija.js';
 

@@ -6,7 +6,7 @@ import { racunar, type Racunar } from '../../../test/pomocnici/racunar.js';
 import { testniServer, type TestniServer } from '../../../test/pomocnici/server.js';
 import { Agencija, DRUGA_FIRMA } from '../baza/agencija/agencija.js';
 import { desifruj, desifrujTekst, sifrujTekst } from '../../shared/kripto.js';
-import { KLJUC_ODBIJEN, type Nalog } from '../nalog/nalog.js';
+import { KLJUC_ODBIJEN, type Nalog } from '../nalog/index.js';
 import { DATOTEKA_BRAVA, imeDrzaoca, IZGUBLJENA_BRAVA, PULS_MS, SLANJE_MS, Sinhronizacija } from './sinhronizacija.js';
 
 interface Mjesto {
