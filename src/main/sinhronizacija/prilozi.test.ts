@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { sifruj } from '../../shared/kripto.js';
 import { BezVeze } from '../nalog/index.js';
 import { CekajucaBrisanja, SinhroPriloga } from './prilozi.js';
-import type { NalogSinhronizacije } from './sinhronizacija.js';
+import type { NalogSinhronizacije } from './prenos.js';
 
 const kljuc = crypto.randomBytes(32);
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-prilozi-sinhro-'));

@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { desifruj, sifruj } from '../../shared/kripto.js';
-import type { NalogSinhronizacije } from './sinhronizacija.js';
+import type { NalogSinhronizacije } from './prenos.js';
 
 export const OZNAKA_IMENA = 'zvn-spojka-w4:';
 const OTISAK = /^[0-9a-f]{64}$/;

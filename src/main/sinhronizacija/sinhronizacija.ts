@@ -1,14 +1,14 @@
-// Sinhronizacija firmi agencije sa serverom: firma putuje cijela, šifrovana ključem podataka, s
+// Sinhronizacija otvorene firme sa serverom: firma putuje cijela, šifrovana ključem podataka, s
 // brojem verzije. Jednu firmu uređuje jedan korisnik: brava se obnavlja svakih 60 s, izmjene se
 // šalju najviše svakih 120 s i pri zatvaranju; neposlane lokalne izmjene se nikad ne pregaze.
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
+// Spisak i prenos baze su u prenos.ts, brave u brave.ts.
 import type { FirmaSpiska, OdgovorOtvaranja, StavkaRegistra } from '../../shared/agencija.js';
 import type { NoviKlijent } from '../../shared/firma.js';
-import type { Agencija } from '../baza/agencija/index.js';
-import { desifruj, desifrujTekst, sifruj, sifrujTekst } from '../../shared/kripto.js';
-import { BezVeze, dokazKljuca, greskaIz, KLJUC_ODBIJEN, type Nalog } from '../nalog/index.js';
+import { BezVeze, greskaIz } from '../nalog/index.js';
+import { Brave } from './brave.js';
+import { PrenosFirmi, type NalogSinhronizacijeFirmi, type RegistarSinhronizacije } from './prenos.js';
+
+export { DATOTEKA_BRAVA } from './brave.js';
 
 export const PULS_MS = 60_000;
 export const SLANJE_MS = 120_000;
@@ -18,15 +18,6 @@ const BEZ_KLJUCA = 'Bez interneta (ili bez pristupa podacima agencije) firma se 
 const BEZ_VEZE = 'Nema veze sa serverom: firma je otvorena samo za pregled.';
 const ODBACENA = 'Prijava je prekinuta dok se firma otvarala.';
 export const IZGUBLJENA_BRAVA = 'Firmu je u međuvremenu preuzeo kolega (bili ste dugo bez veze), pa je sada otvorena samo za pregled, a izmjene koje nisu stigle na server ostaju sačuvane na ovom računaru.';
-/** Brave koje ovaj računar drži, da ih poslije pada programa pusti sljedeća prijava. */
-export const DATOTEKA_BRAVA = 'brave.json';
-
-export type NalogSinhronizacije = Pick<Nalog, 'kljucPodataka' | 'api' | 'preuzmiBinarno' | 'posaljiBinarno'>;
-/** Sinhronizacija firmi još dokazuje ključ i pamti brave po korisniku. */
-export type NalogSinhronizacijeFirmi = NalogSinhronizacije & Pick<Nalog, 'kljucNeprovjeren' | 'odbaciKljuc' | 'potvrdiKljuc' | 'stanje'>;
-export type RegistarSinhronizacije = Pick<Agencija,
-  'folder' | 'lista' | 'novi' | 'otvori' | 'zatvori' | 'brojIzmjena' | 'sinhro' | 'postaviSinhro' | 'upisiSaServera' | 'podaciZaServer'
-  | 'snimak' | 'zapisiPreuzeto' | 'sacuvajSukob' | 'postojiLokalno' | 'samoZaPregled'>;
 
 export interface OtvorenaFirma {
   id: string;
@@ -51,8 +42,6 @@ const ponavljaj = (fn: () => void, ms: number) => {
   return { zaustavi: () => clearInterval(t) };
 };
 
-const sha256 = (b: Uint8Array) => crypto.createHash('sha256').update(b).digest('hex');
-
 /** Ime kolege s kraja "… uređuje Ime Prezime."; bez tog kraja "drugi korisnik". */
 export function imeDrzaoca(greska: unknown): string {
   const t = typeof greska === 'string' ? greska : '';
@@ -60,12 +49,6 @@ export function imeDrzaoca(greska: unknown): string {
   if (i < 0 || !t.endsWith('.')) return 'drugi korisnik';
   const ime = t.slice(i + 'uređuje '.length, -1).trim();
   return ime || 'drugi korisnik';
-}
-
-/** Razlog u sredini rečenice: bez završne tačke i s malim prvim slovom. */
-function razlogU(e: unknown): string {
-  const t = (e instanceof Error ? e.message : String(e)).replace(/\.+$/, '');
-  return t.charAt(0).toLocaleLowerCase('bs') + t.slice(1);
 }
 
 export class Sinhronizacija {
@@ -82,6 +65,8 @@ export class Sinhronizacija {
   private readonly sat: () => number;
   private readonly poslijeSlanja = new Set<(id: string) => void>();
   private readonly ponavljaj: NonNullable<OpcijeSinhronizacije['ponavljaj']>;
+  private readonly brave: Brave;
+  private readonly prenos: PrenosFirmi;
 
   constructor(
     private readonly nalog: NalogSinhronizacijeFirmi,
@@ -91,189 +76,33 @@ export class Sinhronizacija {
   ) {
     this.sat = o.sat ?? Date.now;
     this.ponavljaj = o.ponavljaj ?? ponavljaj;
+    this.brave = new Brave(nalog, agencija);
+    this.prenos = new PrenosFirmi(nalog, agencija, javi, this.brave);
   }
 
   otvorenaFirma(): OtvorenaFirma | null {
     return this.otvorena ? { ...this.otvorena } : null;
   }
 
-  private meta(kljuc: Uint8Array, id: string): string | null {
-    const p = this.agencija.podaciZaServer(id);
-    return p ? sifrujTekst(kljuc, JSON.stringify({ naziv: p.naziv, jib: p.jib })) : null;
-  }
-
-  private lokalne(): FirmaSpiska[] {
-    return this.agencija.lista().filter((f) => !f.samoNaServeru);
-  }
-
-  async lista(): Promise<FirmaSpiska[]> {
-    const kljuc = this.nalog.kljucPodataka;
-    if (!kljuc) return this.lokalne();
-    let r;
-    try {
-      r = await this.nalog.api('/api/v1/podaci');
-    } catch (e) {
-      if (e instanceof BezVeze) return this.lokalne();
-      throw e;
-    }
-    if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Server nije vratio spisak firmi.'));
-    const saServera = Array.isArray(r.podaci.klijenti) ? (r.podaci.klijenti as Record<string, unknown>[]) : [];
-    // Ključ primljen dok na serveru nije bilo firmi dokazuje se na prvom spisku koji ih ima.
-    if (!this.dokazan(kljuc, saServera)) return this.lokalne();
-    const naServeru = new Set<string>();
-    const zauzeli = new Map<string, string>();
-    for (const k of saServera) {
-      if (!k || typeof k.id !== 'string') continue;
-      naServeru.add(k.id);
-      try {
-        const m = JSON.parse(desifrujTekst(kljuc, String(k.meta))) as { naziv?: unknown; jib?: unknown };
-        if (typeof m.naziv !== 'string' || typeof m.jib !== 'string') continue;
-        this.agencija.upisiSaServera(k.id, m.naziv, m.jib);
-      } catch {
-        continue; // opis koji se ne otvara ili upis koji ne prolazi: firma se preskače cijela
-      }
-      const z = k.zauzeo as { ja?: unknown; ime?: unknown } | null | undefined;
-      if (z && z.ja !== true) zauzeli.set(k.id, typeof z.ime === 'string' && z.ime ? z.ime : 'drugi korisnik');
-    }
-    for (const f of this.agencija.lista()) {
-      if (naServeru.has(f.id) || !this.agencija.postojiLokalno(f.id)) continue;
-      try { await this.posaljiNovu(f.id); } catch { /* sljedeći spisak pokušava ponovo */ }
-    }
-    return this.agencija.lista().map((f) => ({ ...f, zauzeo: zauzeli.get(f.id) ?? null }));
-  }
-
-  /** Da li ključ sme raditi sa ovim spiskom; ključ koji ne otvara nijednu firmu se odbacuje uz obavijest. */
-  private dokazan(kljuc: Uint8Array, klijenti: unknown): boolean {
-    if (!this.nalog.kljucNeprovjeren) return true;
-    const d = dokazKljuca(kljuc, klijenti);
-    if (d === 'da') this.nalog.potvrdiKljuc();
-    if (d !== 'ne') return true;
-    this.nalog.odbaciKljuc();
-    this.javi(KLJUC_ODBIJEN);
-    return false;
-  }
-
-  /** Ključ za slanje na server; nedokazan se prvo provjerava na spisku servera. */
-  private async kljucZaSlanje(): Promise<Uint8Array> {
-    const kljuc = this.nalog.kljucPodataka;
-    if (!kljuc) throw new BezVeze();
-    if (this.nalog.kljucNeprovjeren) {
-      const r = await this.nalog.api('/api/v1/podaci');
-      if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Server nije vratio spisak firmi.'));
-      if (!this.dokazan(kljuc, r.podaci.klijenti)) throw new Error(KLJUC_ODBIJEN);
-    }
-    return kljuc;
+  lista(): Promise<FirmaSpiska[]> {
+    return this.prenos.lista();
   }
 
   /** Prvo slanje firme koja postoji samo ovdje; odbijanje se baca pozivaocu. */
-  async posaljiNovu(id: string): Promise<void> {
-    const kljuc = await this.kljucZaSlanje();
-    const r = await this.nalog.api('/api/v1/klijenti', 'POST', { id, meta: this.meta(kljuc, id) });
-    if (r.status === 409) return;
-    if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Server nije prihvatio firmu.'));
-    this.zapamtiBravu(id);
-    try {
-      const snimak = this.agencija.snimak(id);
-      const p = await this.nalog.posaljiBinarno(`/api/v1/klijenti/${id}/sadrzaj`, sifruj(kljuc, snimak.sadrzaj), { 'X-Bazna-Verzija': '0' });
-      if (p.status !== 200) throw new Error(greskaIz(p.podaci, 'Slanje nije uspjelo.'));
-      this.agencija.postaviSinhro(id, { verzija: Number(p.podaci.verzija) || 0, poslato: snimak.otisak, naServeru: true });
-    } finally {
-      // Bravu je dobio pravljenjem firme; pušta je i kad slanje ne uspije, da kolega ne čeka.
-      await this.pusti(id);
-    }
+  posaljiNovu(id: string): Promise<void> {
+    return this.prenos.posaljiNovu(id);
   }
 
-  /** Pušta bravu na serveru i briše je iz zapamćenih; neuspjeh čeka istek zakupa. */
-  private async pusti(id: string): Promise<void> {
-    try {
-      await this.nalog.api(`/api/v1/klijenti/${id}/oslobodi`, 'POST', {});
-      this.zaboraviBravu(id);
-    } catch { /* istek zakupa, ili sljedeća prijava na ovom računaru */ }
+  pustiZaostaleBrave(): Promise<void> {
+    return this.brave.pustiZaostale();
   }
 
-  /**
-   * Pušta bravu samo kad server kaže da je drži ova sesija: puštanje inače pušta i bravu istog
-   * korisnika s drugog računara.
-   */
-  private async pustiAkoJeNasa(id: string): Promise<void> {
-    try {
-      const r = await this.nalog.api('/api/v1/podaci');
-      const spisak = r.status === 200 && Array.isArray(r.podaci.klijenti) ? (r.podaci.klijenti as { id?: unknown; zauzeo?: { ja?: unknown } | null }[]) : [];
-      if (spisak.find((k) => k?.id === id)?.zauzeo?.ja === true) await this.pusti(id);
-    } catch { /* brava čeka istek zakupa */ }
+  novi(podaci: NoviKlijent): Promise<Omit<StavkaRegistra, 'samoNaServeru'>> {
+    return this.prenos.novi(podaci);
   }
 
-  private putBrava(): string {
-    return path.join(this.agencija.folder, DATOTEKA_BRAVA);
-  }
-
-  private ja(): string {
-    return this.nalog.stanje().prijavljen?.korisnickoIme ?? '';
-  }
-
-  /** Zapamćene brave: firma i korisnik koji je drži; nečitljiva datoteka je prazna. */
-  private brave(): { id: string; korisnik: string }[] {
-    try {
-      const v: unknown = JSON.parse(fs.readFileSync(this.putBrava(), 'utf8'));
-      return Array.isArray(v) ? v.filter((b): b is { id: string; korisnik: string } => typeof b?.id === 'string' && typeof b?.korisnik === 'string') : [];
-    } catch {
-      return [];
-    }
-  }
-
-  private upisiBrave(b: { id: string; korisnik: string }[]): void {
-    try {
-      if (b.length === 0) fs.rmSync(this.putBrava(), { force: true });
-      else fs.writeFileSync(this.putBrava(), JSON.stringify(b), { mode: 0o600 });
-    } catch { /* bez zapisa brava samo čeka istek zakupa */ }
-  }
-
-  private zapamtiBravu(id: string): void {
-    const ja = this.ja();
-    const b = this.brave().filter((x) => !(x.id === id && x.korisnik === ja));
-    this.upisiBrave([...b, { id, korisnik: ja }]);
-  }
-
-  private zaboraviBravu(id: string): void {
-    const ja = this.ja();
-    const b = this.brave();
-    const ostale = b.filter((x) => !(x.id === id && x.korisnik === ja));
-    if (ostale.length !== b.length) this.upisiBrave(ostale);
-  }
-
-  /**
-   * Poslije pada programa: brave koje je ovaj korisnik s ovog računara ostavio pušta odmah, prije
-   * ikakvog otvaranja, pa se firma otvara za rad bez čekanja isteka zakupa. Brava koju server ne
-   * pusti (druga sesija drugog korisnika) ostaje njemu.
-   */
-  async pustiZaostaleBrave(): Promise<void> {
-    const ja = this.ja();
-    if (!ja || !this.nalog.kljucPodataka) return;
-    for (const b of this.brave()) {
-      if (b.korisnik !== ja) continue;
-      try {
-        await this.nalog.api(`/api/v1/klijenti/${b.id}/oslobodi`, 'POST', {});
-        this.zaboraviBravu(b.id);
-      } catch (e) {
-        if (e instanceof BezVeze) return;
-      }
-    }
-  }
-
-  async novi(podaci: NoviKlijent): Promise<Omit<StavkaRegistra, 'samoNaServeru'>> {
-    if (!this.nalog.kljucPodataka) throw new Error('Za novu firmu potreban je internet i pristup podacima agencije.');
-    const stavka = this.agencija.novi(podaci);
-    try {
-      await this.posaljiNovu(stavka.id);
-    } catch (e) {
-      this.javi(`Firma je napravljena, ali još nije na serveru: ${razlogU(e)}. Pokušaću ponovo pri sljedećem otvaranju spiska.`);
-    }
-    return stavka;
-  }
-
-  async nakonLokalnogPravljenja(id: string): Promise<void> {
-    if (!this.nalog.kljucPodataka) return;
-    try { await this.posaljiNovu(id); } catch { /* sljedeći spisak ga šalje */ }
+  nakonLokalnogPravljenja(id: string): Promise<void> {
+    return this.prenos.nakonLokalnogPravljenja(id);
   }
 
   private uRedu<T>(posao: () => Promise<T>): Promise<T> {
@@ -304,7 +133,7 @@ export class Sinhronizacija {
     // Brava uzeta za otvaranje koje onda ne uspije se pušta odmah, da kolega ne čeka zakup.
     let zauzeta = false;
     try {
-      if (!prije.naServeru) await this.posaljiNovu(id);
+      if (!prije.naServeru) await this.prenos.posaljiNovu(id);
       // Vrijednosti poslije prvog slanja: tek poslana firma se ne preuzima odmah nazad.
       const s = this.agencija.sinhro(id)!;
       if (!zaPregled) {
@@ -312,7 +141,7 @@ export class Sinhronizacija {
         if (r.status === 409) return this.zauzeta(r.podaci);
         if (r.status !== 200) throw new Error(greskaIz(r.podaci, 'Firma se ne može zauzeti.'));
         zauzeta = true;
-        this.zapamtiBravu(id);
+        this.brave.zapamti(id);
         verzijaServera = Number(r.podaci.verzija) || 0;
       } else {
         const r = await this.nalog.api('/api/v1/podaci');
@@ -322,7 +151,7 @@ export class Sinhronizacija {
       const lokalno = this.agencija.postojiLokalno(id);
       const neposlano = lokalno && s.naServeru && s.poslato === '';
       if (verzijaServera > s.verzija || !lokalno) {
-        verzijaServera = await this.preuzmi(kljuc, id, neposlano);
+        verzijaServera = await this.prenos.preuzmi(kljuc, id, neposlano);
       } else if (neposlano && !zaPregled) {
         // Neposlane izmjene idu na server prije rada, dok firma još nije otvorena.
         this.otvorena = { id, samoCitanje: false, verzija: s.verzija, poslanoIzmjena: 0 };
@@ -334,7 +163,7 @@ export class Sinhronizacija {
         verzijaServera = this.agencija.sinhro(id)!.verzija;
       }
     } catch (e) {
-      if (zauzeta && odjava === this.odjava) await this.pusti(id);
+      if (zauzeta && odjava === this.odjava) await this.brave.pusti(id);
       if (!(e instanceof BezVeze)) throw e;
       if (!this.agencija.postojiLokalno(id)) throw new Error(NIJE_OVDJE);
       samoCitanje = true;
@@ -346,7 +175,7 @@ export class Sinhronizacija {
     try {
       firma = this.agencija.otvori(id, samoCitanje);
     } catch (e) {
-      if (!samoCitanje) await this.pusti(id);
+      if (!samoCitanje) await this.brave.pusti(id);
       throw e;
     }
     this.otvorena = { id, samoCitanje, verzija: verzijaServera, poslanoIzmjena: this.agencija.brojIzmjena() };
@@ -360,20 +189,6 @@ export class Sinhronizacija {
     const preostalo = Number(podaci.preostaloMs);
     const ime = imeDrzaoca(podaci.greska);
     return Number.isFinite(preostalo) && preostalo >= 0 ? { zauzeo: ime, istice: this.sat() + preostalo } : { zauzeo: ime };
-  }
-
-  /** Serverova verzija na mjesto lokalne; neposlane lokalne izmjene prvo idu među kopije (sukob). Vraća verziju. */
-  private async preuzmi(kljuc: Uint8Array, id: string, neposlano: boolean): Promise<number> {
-    if (neposlano) {
-      const ime = this.agencija.sacuvajSukob(id);
-      this.javi(`Na ovom računaru su bile neposlate izmjene, a kolega je u međuvremenu sačuvao noviju verziju. Vaša verzija je sačuvana među kopijama („${ime}“).`);
-    }
-    const d = await this.nalog.preuzmiBinarno(`/api/v1/klijenti/${id}/sadrzaj`);
-    if (d.status !== 200 || !d.sadrzaj) throw new Error(d.greska || 'Firma se ne može preuzeti sa servera.');
-    const baza = desifruj(kljuc, d.sadrzaj);
-    this.agencija.zapisiPreuzeto(id, baza);
-    this.agencija.postaviSinhro(id, { verzija: d.verzija, poslato: sha256(baza), naServeru: true });
-    return d.verzija;
   }
 
   async otkucaj(): Promise<void> {
@@ -390,7 +205,7 @@ export class Sinhronizacija {
       // je upravo ponovo uzeo, pa je odmah pušta. Vlastito slanje u toku diže verziju samo prividno.
       if (r.status === 200 && !this.salje && (Number(r.podaci.verzija) || 0) > o.verzija) {
         this.izgubljenaBrava(o, false);
-        await this.pusti(o.id);
+        await this.brave.pusti(o.id);
         return;
       }
       if (this.sat() - this.zadnjeSlanje >= SLANJE_MS) {
@@ -429,10 +244,7 @@ export class Sinhronizacija {
     const broj = this.agencija.brojIzmjena();
     const snimak = this.agencija.snimak(id);
     try {
-      const r = await this.nalog.posaljiBinarno(`/api/v1/klijenti/${id}/sadrzaj`, sifruj(kljuc, snimak.sadrzaj), {
-        'X-Bazna-Verzija': String(o.verzija),
-        'X-Meta': this.meta(kljuc, id) ?? '',
-      });
+      const r = await this.prenos.posaljiBazu(kljuc, id, snimak.sadrzaj, o.verzija);
       if (r.status === 409) {
         this.izgubljenaBrava(o, true);
         return;
@@ -479,19 +291,16 @@ export class Sinhronizacija {
       if (e instanceof BezVeze) return { rezultat: posao() };
       throw e;
     }
-    this.zapamtiBravu(id);
+    this.brave.zapamti(id);
     try {
       if (verzija > prije.verzija) {
-        verzija = await this.preuzmi(kljuc, id, prije.poslato === '');
+        verzija = await this.prenos.preuzmi(kljuc, id, prije.poslato === '');
       }
       const rezultat = posao();
       if (this.agencija.sinhro(id)?.poslato === '') {
         try {
           const snimak = this.agencija.snimak(id);
-          const p = await this.nalog.posaljiBinarno(`/api/v1/klijenti/${id}/sadrzaj`, sifruj(kljuc, snimak.sadrzaj), {
-            'X-Bazna-Verzija': String(verzija),
-            'X-Meta': this.meta(kljuc, id) ?? '',
-          });
+          const p = await this.prenos.posaljiBazu(kljuc, id, snimak.sadrzaj, verzija);
           if (p.status === 200) {
             this.agencija.postaviSinhro(id, { verzija: Number(p.podaci.verzija) || 0, poslato: snimak.otisak });
             this.prihvaceno(id);
@@ -500,7 +309,7 @@ export class Sinhronizacija {
       }
       return { rezultat };
     } finally {
-      await this.pusti(id);
+      await this.brave.pusti(id);
     }
   }
 
@@ -519,7 +328,7 @@ export class Sinhronizacija {
     o.samoCitanje = true;
     if (mozdaNasa) this.mozdaNasaBrava = o;
     this.zaustaviPuls();
-    this.zaboraviBravu(o.id);
+    this.brave.zaboravi(o.id);
     try { this.agencija.samoZaPregled(); } catch { /* veza se zatvara pri zatvaranju firme */ }
     this.javi(IZGUBLJENA_BRAVA);
   }
@@ -538,9 +347,9 @@ export class Sinhronizacija {
         await this.posalji();
       } catch { /* oznaka neposlanog ostaje u registru */ }
       // Slanje pri zatvaranju može izgubiti bravu; tada je pušta samo ako je server još vodi na ovu sesiju.
-      if (!o.samoCitanje) await this.pusti(o.id);
+      if (!o.samoCitanje) await this.brave.pusti(o.id);
     }
-    if (this.mozdaNasaBrava === o) await this.pustiAkoJeNasa(o.id);
+    if (this.mozdaNasaBrava === o) await this.brave.pustiAkoJeNasa(o.id);
     this.mozdaNasaBrava = null;
     this.otvorena = null;
     this.agencija.zatvori();
