@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Sef, Web } from '../../platforma/tipovi.js';
 import type { PrikazAi, RezultatOcitavanja } from '../../shared/smart.js';
 import { SABLON_AI, spojiAi, trebaDopuna } from '../../shared/smart/ai.js';
-import type { DopunaOcitavanja } from '../baza/smart/dokumenti.js';
+import type { DopunaOcitavanja } from '../baza/smart/index.js';
 
 export const ZADANA_ADRESA = 'https://api.openai.com/v1';
 export const LOSA_ADRESA = 'Adresa servisa mora počinjati s https://';

@@ -16,10 +16,7 @@ import { procitajFirmu } from '../baza/firma.js';
 import { folderMjeseca } from '../baza/folderi-firme.js';
 import { listaSredstava, proknjiziAmortizaciju, zadnjiObracunat } from '../baza/osnovna-sredstva/index.js';
 import { knjiziPdvObracun, pdvNalogZaPeriod } from '../baza/pdv/index.js';
-import { xml1002 } from '../baza/plate/obrazac-1002.js';
-import { predlozeniRadniSati } from '../baza/plate/xml-1002.js';
-import { listaObracuna } from '../baza/plate/obracuni.js';
-import { postavkePlata } from '../baza/plate/postavke.js';
+import { listaObracuna, postavkePlata, predlozeniRadniSati, xml1002 } from '../baza/plate/index.js';
 
 const broj = (db: Baza, sql: string, ...p: unknown[]) => Number(db.prepare(sql).pluck().get(...p));
 

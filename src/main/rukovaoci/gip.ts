@@ -4,7 +4,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { cistoIme } from '../../shared/dokument.js';
 import type { KanaliGip } from '../../shared/gip-1022.js';
-import { gip1022 } from '../baza/plate/gip-1022.js';
+import { gip1022 } from '../baza/plate/index.js';
 import { folderKlijenta } from '../baza/folderi-firme.js';
 import { bezOtvaranja, provjeriDokument, stampa } from '../dokumenti/index.js';
 import type { GrupaRukovalaca } from './grupa.js';

@@ -1,6 +1,6 @@
 // Podaci otvorene firme: kontni plan, dnevnik izmjena, poslovna godina, partneri, nalozi i
 // postavke automatike. Svaki rukovalac pretvori argumente i pozove jednu domensku funkciju.
-import { dnevnikAutomatike, oznaciPregledano, postavke, sacuvajPostavke } from '../baza/automatika/postavke.js';
+import { dnevnikAutomatike, oznaciPregledano, postavke, sacuvajPostavke } from '../baza/automatika/index.js';
 import { otvoriNovuGodinu, ponistiZakljucak, stanjeZakljucka, zakljuciGodinu } from '../baza/godina.js';
 import { listaIzmjena, vrsteIzmjena } from '../baza/izmjene.js';
 import { dodajKonto, izmijeniKonto, listaKonta, obrisiKonto } from '../baza/kontni-plan.js';

@@ -6,7 +6,7 @@ import { NIJE_DOSTUPNO } from '../../shared/kanali.js';
 import type { Prilog } from '../../shared/prilozi.js';
 import { NIJE_OTVOREN, type Agencija } from '../baza/agencija/index.js';
 import type { Baza } from '../baza/db.js';
-import type { CitacTeksta } from '../baza/smart/dokumenti.js';
+import type { CitacTeksta } from '../baza/smart/index.js';
 import type { SmartAi } from '../citanje/index.js';
 import type { Nalog } from '../nalog/index.js';
 import { stampa, type Stampa } from '../dokumenti/index.js';

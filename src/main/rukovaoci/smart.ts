@@ -4,9 +4,8 @@ import fs from 'node:fs';
 import type { KanaliSmarta, RezultatPrijema } from '../../shared/smart.js';
 import { NAJVECI_PRILOG } from '../../shared/prilozi.js';
 import {
-  dodajSmart, listaSmart, obradiSmart, obrisiSmart, ponovoProvjeri, postaviStatus, sadrzajSmart, smartDokument, type CitacTeksta,
-} from '../baza/smart/dokumenti.js';
-import { potvrdiSmart } from '../baza/smart/potvrda.js';
+  dodajSmart, listaSmart, obradiSmart, obrisiSmart, ponovoProvjeri, postaviStatus, potvrdiSmart, sadrzajSmart, smartDokument, type CitacTeksta,
+} from '../baza/smart/index.js';
 import { instalirajOcrNasaSlova, tekstPriloga, type SmartAi } from '../citanje/index.js';
 import type { GrupaRukovalaca, Sirovo } from './grupa.js';
 import { broj, daNe, nepromijenjeno, type Kontekst, type PosloviPrilogaOkoline } from './okolina.js';

@@ -9,8 +9,7 @@ import { faktura, sacuvajFakturu } from './fakture.js';
 import { proknjiziFakturu } from './knjizenje.js';
 import { procitajFirmu } from '../firma.js';
 import { zabiljezi } from '../izmjene.js';
-import { danUMjesecu, imeMjeseca, sljedeciMjesec, zamijeniMjesec } from '../automatika/mjeseci.js';
-import { postavke, zabiljeziAutomatiku } from '../automatika/postavke.js';
+import { danUMjesecu, imeMjeseca, postavke, sljedeciMjesec, zabiljeziAutomatiku, zamijeniMjesec } from '../automatika/index.js';
 
 export type { IzmjenaPonavljajuce, PonavljajucaFaktura, RezultatPonavljanja };
 

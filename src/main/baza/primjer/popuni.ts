@@ -3,7 +3,7 @@
 import { dodajDane, mjeseci } from '../../../shared/datum.js';
 import type { StavkaNaloga } from '../../../shared/knjizenje.js';
 import { km } from '../../../shared/novac.js';
-import { danUMjesecu } from '../automatika/mjeseci.js';
+import { danUMjesecu } from '../automatika/index.js';
 import { otvoreneFakture, proknjiziIzvod, sacuvajIzvod } from '../banka/index.js';
 import { dodajBlagajnu, kontaBlagajne } from '../blagajna.js';
 import { transakcija, type Baza } from '../db.js';
