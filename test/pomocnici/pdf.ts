@@ -120,3 +120,24 @@ export function svjetlinaStrane(pdf: Uint8Array | string): { bijelo: number; naj
   }
   return { bijelo: bijelih / tacke.length, najtamnije };
 }
+
+/**
+ * Najdesnija uspravna linija prve strane (ivica okvira ili tabele, bar 40 pt visoka), u tačkama
+ * od lijevog ruba papira; -1 kad je nema.
+ */
+export function najdesnijaUspravnaLinija(pdf: Uint8Array | string): number {
+  const dpi = 100;
+  const pgm = naDisku(pdf, (p) => execFileSync('pdftoppm', ['-r', String(dpi), '-gray', '-f', '1', '-l', '1', '-singlefile', p]));
+  const glava = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(pgm.subarray(0, 40).toString('latin1'))!;
+  const [w, h] = [Number(glava[1]), Number(glava[2])];
+  const tacke = pgm.subarray(glava[0].length);
+  const najmanje = Math.round((40 / 72) * dpi);
+  for (let x = w - 1; x >= 0; x--) {
+    let niz = 0;
+    for (let y = 0; y < h; y++) {
+      niz = tacke[y * w + x]! < 200 ? niz + 1 : 0;
+      if (niz >= najmanje) return (x * 72) / dpi;
+    }
+  }
+  return -1;
+}

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Faktura } from '../../src/shared/fakture.js';
 import type { Konto } from '../../src/shared/knjizenje.js';
 import type { Partner, PartnerZaCuvanje } from '../../src/shared/partner.js';
-import { pdftotext, rijeciPdfa } from '../pomocnici/pdf.js';
+import { najdesnijaUspravnaLinija, pdftotext, rijeciPdfa } from '../pomocnici/pdf.js';
 import { pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { HOST, KORISNIK, LOZINKA, mrezaTesta, procitajPorukuPythonom, smtpServer } from '../pomocnici/smtp.js';
 import { izvornaProvjera, snimi } from './scena.js';
@@ -365,6 +365,9 @@ describe('proknjižena faktura', () => {
     expect(tekst).not.toContain('Obveznik nije u sistemu PDV-a.');
     // Ništa od ekrana: ni meni prozora, ni naslovi kartica ni dugmad.
     for (const ekran of ['Uređivanje', 'Stavke fakture', 'Napomena na fakturi', 'Vrati u nacrt', 'Izlazne fakture']) expect(tekst).not.toContain(ekran);
+    // Desna ivica okvira kupca i tabele stavki je na papiru, desno od brojeva kolone "Ukupno".
+    const ukupnoReda = rijeciPdfa(putanja).find((r) => r.rijec === '1.949,99')!;
+    expect(najdesnijaUspravnaLinija(putanja)).toBeGreaterThan(ukupnoReda.x2);
   });
 
   it('dug opis stavke dobije širinu koju brojevi ne trebaju, na A4 i na Letter papiru', async () => {

@@ -59,8 +59,7 @@ it('vlasnik: zahtjev kolege vidi se u korisnicima i na spisku čim se vrati u pr
     'Pristup je odobren korisniku edin. Firme agencije mu se pojavljuju za najviše 20 sekundi.');
   await s.keyboard.press('Escape');
   await expect.poll(() => dijalog().count()).toBe(0);
-  // Spisak klijenata više ne kaže da kolega čeka.
-  await povratak();
+  // Spisak klijenata više ne kaže da kolega čeka, i bez povratka u prozor.
   await expect.poll(() => s.locator('[data-obavijest="cekaju"]').count()).toBe(0);
 
   await s.getByRole('button', { name: 'Podrška' }).click();

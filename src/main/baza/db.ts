@@ -26,6 +26,18 @@ export function otvoriBazu(datoteka: string): Baza {
 /** Rečenica za svako pisanje u firmu otvorenu samo za pregled. */
 export const SAMO_PREGLED = 'Firma je otvorena samo za pregled — izmjene nisu moguće.';
 
+export const OSTECENA_BAZA = 'Datoteka ove firme je oštećena ili nije baza programa, pa se ne može otvoriti.';
+
+/**
+ * SQLite kaže da datoteka nije baza ili da je oštećena: korisnik dobija rečenicu (i šta da radi)
+ * umjesto engleske poruke; kod greške ostaje za one koji ga čitaju.
+ */
+export function uRecenicuOstecene(e: unknown, staDaRadi = ''): unknown {
+  const kod = (e as { code?: unknown } | null)?.code;
+  if (kod !== 'SQLITE_NOTADB' && kod !== 'SQLITE_CORRUPT') return e;
+  return Object.assign(new Error(OSTECENA_BAZA + (staDaRadi ? ' ' + staDaRadi : '')), { code: kod });
+}
+
 /** Pregled: poslije migracija veza prelazi u stanje u kojem svako pisanje pada. */
 export function samoZaCitanje(db: Baza): void {
   db.pragma('query_only = ON');

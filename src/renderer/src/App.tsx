@@ -27,6 +27,8 @@ export function App() {
   const [porukaPrograma, setPorukaPrograma] = useState('');
   const [pomoc, setPomoc] = useState(false);
   const [korisniciOtvoreni, setKorisniciOtvoreni] = useState(false);
+  // Koliko puta je dijalog korisnika zatvoren: spisak klijenata tada ponovo pita ko čeka odobrenje.
+  const [zatvorenihKorisnika, setZatvorenihKorisnika] = useState(0);
   // Dok jedno otvaranje traje, drugo (dvoklik, Enter dvaput) se ne šalje.
   const [otvara, setOtvara] = useState(false);
   const otvaraRef = useRef(false);
@@ -174,10 +176,13 @@ export function App() {
             promijeniNalog={setNalog}
             odjava={() => void odjava()}
             korisnici={() => setKorisniciOtvoreni(true)}
+            korisniciZatvoreni={zatvorenihKorisnika}
           />
         </GranicaGreske>
       )}
-      {korisniciOtvoreni && <KorisniciDijalog stanje={nalog} zatvori={() => setKorisniciOtvoreni(false)} />}
+      {korisniciOtvoreni && (
+        <KorisniciDijalog stanje={nalog} zatvori={() => { setKorisniciOtvoreni(false); setZatvorenihKorisnika((n) => n + 1); }} />
+      )}
       {zauzeta && (
         <Dijalog naslov="Firma je zauzeta" zatvori={() => setZauzeta(null)}>
           <p>

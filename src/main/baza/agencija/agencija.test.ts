@@ -217,6 +217,23 @@ describe('otvaranje i zatvaranje', () => {
   });
 });
 
+describe('oštećena datoteka firme', () => {
+  it.each([
+    ['nije baza', (d: string) => fs.writeFileSync(d, 'ovo nije baza '.repeat(400))],
+    ['oštećena stranica šeme', (d: string) => { const b = fs.readFileSync(d); b.fill(0x5a, 100, 4096); fs.writeFileSync(d, b); }],
+  ])('%s: otvaranje kaže rečenicu s folderom kopija, a sljedeća firma se otvara', (_opis, pokvari) => {
+    const a = agencija();
+    const losa = firma(a);
+    const dobra = firma(a, { naziv: 'Druga d.o.o.', jib: '4200000000011' });
+    pokvari(a.datotekaKlijenta(losa));
+    const greska = (() => { try { a.otvori(losa); } catch (e) { return e as Error; } return null; })();
+    expect(greska?.message).toBe('Datoteka ove firme je oštećena ili nije baza programa, pa se ne može otvoriti. Vrati je iz rezervne kopije iz foldera '
+      + a.folderKopija(losa) + ' (zatvori program i kopiju stavi na mjesto datoteke ' + a.datotekaKlijenta(losa) + ').');
+    expect(tekstGreske(greska)).toBe(greska!.message);
+    expect(a.otvori(dobra).naziv).toBe('Druga d.o.o.');
+  });
+});
+
 describe('zapis firme', () => {
   it('čuva očišćene tekstove, ne dira okvir ni zaključan period, bilježi izmjenu i ažurira registar', () => {
     const a = agencija();

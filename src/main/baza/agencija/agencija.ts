@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Kopija, StavkaRegistra, VanjskeKopije } from '../../../shared/agencija.js';
 import { provjeriFirmu, provjeriNovogKlijenta, type Firma, type NoviKlijent } from '../../../shared/firma.js';
 import { ispravanId, obrisiBazuSaDnevnikom, trajnoPreimenuj } from '../datoteke.js';
-import { otvoriBazu, samoZaCitanje, ukupnoIzmjena, type Baza } from '../db.js';
+import { otvoriBazu, samoZaCitanje, ukupnoIzmjena, uRecenicuOstecene, type Baza } from '../db.js';
 import { procitajFirmu, zapisiFirmu } from '../firma.js';
 import { ukljuciMjesecneZbirove } from '../knjige-mjeseci.js';
 import { ucitajKontniOkvir } from '../kontni-plan.js';
@@ -177,14 +177,20 @@ export class Agencija implements PodaciAgencije {
     const red = this.registar.prepare('SELECT id FROM klijent WHERE id = ? AND arhiviran = 0').get(id) as { id: string } | undefined;
     if (!red || !ispravanId(red.id) || !fs.existsSync(this.datotekaKlijenta(red.id))) throw new Error('Baza ovog klijenta nije pronađena.');
     this.zatvori();
-    const db = otvoriBazu(this.datotekaKlijenta(red.id));
+    const staDaRadi = `Vrati je iz rezervne kopije iz foldera ${this.folderKopija(red.id)} (zatvori program i kopiju stavi na mjesto datoteke ${this.datotekaKlijenta(red.id)}).`;
+    let db: Baza;
+    try {
+      db = otvoriBazu(this.datotekaKlijenta(red.id));
+    } catch (e) {
+      throw uRecenicuOstecene(e, staDaRadi);
+    }
     try {
       primijeni(db, migracijeKlijenta);
       ucitajKontniOkvir(db, okvirFirme(db));
       if (samoCitanje) samoZaCitanje(db);
     } catch (e) {
       db.close();
-      throw e;
+      throw uRecenicuOstecene(e, staDaRadi);
     }
     ukljuciMjesecneZbirove(db);
     this.otvoren = { id: red.id, db, samoCitanje };

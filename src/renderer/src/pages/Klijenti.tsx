@@ -31,6 +31,8 @@ export interface KlijentiProps {
   promijeniNalog: (s: StanjeNaloga) => void;
   odjava: () => void;
   korisnici: () => void;
+  /** Raste kad se zatvori dijalog korisnika (npr. poslije "Odobri pristup"). */
+  korisniciZatvoreni?: number;
 }
 
 const PROVJERA_PRISTUPA_MS = 20_000;
@@ -50,7 +52,7 @@ function oznakaFirme(k: StavkaKlijenta, s: StavkaSemafora | undefined): [string,
 
 const naMacu = () => /mac/i.test(navigator.platform || navigator.userAgent);
 
-export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOkvira, pomoc, nalog, promijeniNalog, odjava, korisnici }: KlijentiProps) {
+export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOkvira, pomoc, nalog, promijeniNalog, odjava, korisnici, korisniciZatvoreni = 0 }: KlijentiProps) {
   const [lista, setLista] = useState<StavkaKlijenta[] | null>(null);
   const [semafor, setSemafor] = useState<StavkaSemafora[]>([]);
   // Mjesec semafora i skupnog kraja mjeseca.
@@ -88,7 +90,8 @@ export function Klijenti({ otvori: otvoriOkvir, otvara = false, greska: greskaOk
       setCekaju(Array.isArray(l) ? l.filter((k) => k.aktivan && k.cekaPristup).map((k) => k.ime || k.korisnickoIme) : []);
     } catch { /* obavijest ostaje kakva je bila do sljedećeg spiska */ }
   };
-  useEffect(() => { void ucitajCekaju.current(); }, [vidiCekaju]);
+  // I poslije dijaloga korisnika: odobren kolega ne smije ostati u obavijesti do sljedećeg fokusa.
+  useEffect(() => { void ucitajCekaju.current(); }, [vidiCekaju, korisniciZatvoreni]);
 
   const ucitajListu = useCallback(async () => {
     try {
