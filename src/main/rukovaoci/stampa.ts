@@ -4,9 +4,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { imeSNastavkom, type KanaliStampe } from '../../shared/dokument.js';
 import type { Platforma, Prozor } from '../../platforma/tipovi.js';
-import {
-  bezOtvaranja, OPCIJE_PRIKAZA, otvoriPdf, provjeriDokument, stampa, stampajDokument, upisiZaPregled,
-} from '../stampa.js';
+import { bezOtvaranja, OPCIJE_PRIKAZA, otvoriPdf, provjeriDokument, stampa, stampajDokument, upisiZaPregled } from '../dokumenti/index.js';
 import { MJESEC, NEISPRAVAN_MJESEC } from '../baza/folderi-firme.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { nepromijenjeno, tekst } from './okolina.js';
