@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Agencija } from '../dist/app/src/main/baza/agencija.js';
+import { Agencija } from '../dist/app/src/main/baza/agencija/agencija.js';
 import { listaIzvoda, proknjiziIzvod, sacuvajIzvod, vratiIzvod } from '../dist/app/src/main/baza/banka/index.js';
 import { dodajBlagajnu, obrisiBlagajnu, saldoBlagajne } from '../dist/app/src/main/baza/blagajna.js';
 import { transakcija } from '../dist/app/src/main/baza/db.js';

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Agencija } from '../dist/app/src/main/baza/agencija.js';
+import { Agencija } from '../dist/app/src/main/baza/agencija/agencija.js';
 import { dodajKonto, knjizniKonto, listaKonta } from '../dist/app/src/main/baza/kontni-plan.js';
 import { listaIzmjena, zabiljezi } from '../dist/app/src/main/baza/izmjene.js';
 import { transakcija } from '../dist/app/src/main/baza/db.js';

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
 import { izvrsi } from '../dist/app/src/platforma/naredba.js';
-import { stampa } from '../dist/app/src/main/stampa.js';
+import { stampa } from '../dist/app/src/main/dokumenti/stampa.js';
 import { izvuciTekstIzPdfURadniku, tekstPdfaPoRedovima } from '../dist/app/src/main/citanje/tekst-pdfa.js';
 import { izvuciTekstIzPdf } from '../dist/app/src/main/citanje/sirovi-pdf.js';
 import { ocrSlike } from '../dist/app/src/main/citanje/ocr.js';

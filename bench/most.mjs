@@ -21,9 +21,16 @@ const lista = Array.from({ length: 20_000 }, (_, i) => {
 });
 
 async function mjeri(korijen) {
-  const uvezi = (rel) => import(pathToFileURL(path.join(korijen, 'dist', 'app', 'src', rel)).href);
+  // Moduli glavnog procesa su preseljeni u foldere; ranija izgradnja ih ima na starom mjestu.
+  const uvezi = (mjesta) => {
+    const rel = mjesta.find((r) => fs.existsSync(path.join(korijen, 'dist', 'app', 'src', r))) ?? mjesta[0];
+    return import(pathToFileURL(path.join(korijen, 'dist', 'app', 'src', rel)).href);
+  };
   const [{ napraviPlatformu, SkriptovaniDijalozi }, { registrujKanale }, { napraviProzor }, { novoStanje }, { kanali }] =
-    await Promise.all(['platforma/index.js', 'main/kapija.js', 'main/prozor.js', 'main/stanje.js', 'shared/kanali.js'].map(uvezi));
+    await Promise.all([
+    ['platforma/index.js'], ['main/pokretanje/kapija.js', 'main/kapija.js'], ['main/pokretanje/prozor.js', 'main/prozor.js'],
+    ['main/rukovaoci/stanje.js', 'main/stanje.js'], ['shared/kanali.js'],
+  ].map(uvezi));
   const iscrtavanja = [];
   let mali, veliki;
   for (let krug = 0; krug < 5; krug++) {

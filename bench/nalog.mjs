@@ -8,7 +8,7 @@ import path from 'node:path';
 import { novaAgencija } from '../dist/app/server/agencije.js';
 import { pokreniServer } from '../dist/app/server/server.js';
 import { desifruj, noviKljucPodataka, sifruj } from '../dist/app/src/shared/kripto.js';
-import { Nalog, spremisteNaloga } from '../dist/app/src/main/nalog.js';
+import { Nalog, spremisteNaloga } from '../dist/app/src/main/nalog/index.js';
 
 const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
 const mjeri = async (n, fn) => { const t = []; for (let i = 0; i < n; i++) { const t0 = performance.now(); await fn(i); t.push(performance.now() - t0); } return medijana(t); };

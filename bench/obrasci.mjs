@@ -14,7 +14,7 @@ import { aopObrazac, salda } from '../dist/app/src/main/baza/obrasci/motor.js';
 import { tokoviGotovine } from '../dist/app/src/main/baza/obrasci/tokovi.js';
 import { kontekst } from '../dist/app/src/main/rukovaoci/okolina.js';
 import { rukovaociObrazaca } from '../dist/app/src/main/rukovaoci/obrasci.js';
-import { novoStanje } from '../dist/app/src/main/stanje.js';
+import { novoStanje } from '../dist/app/src/main/rukovaoci/stanje.js';
 import { knjizniKonto } from '../dist/app/src/main/baza/kontni-plan.js';
 import { generisi, mjeri, novaFirma } from './generator.mjs';
 import { firmaMjerenja, kliknaStavku, medijana, prozorStranice } from './prozor-stranice.mjs';

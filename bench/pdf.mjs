@@ -11,8 +11,8 @@ import { pathToFileURL } from 'node:url';
 import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
 import { opcijePdfa } from '../dist/app/src/platforma/chromium/pdf-opcije.js';
 import { nadjiPreglednik, opcijePokretanja, playwright } from '../dist/app/src/platforma/chromium/preglednik.js';
-import { fontoviDokumenta } from '../dist/app/src/main/fontovi-dokumenta.js';
-import { opcijeDokumenta, prozorDokumenta, stampa } from '../dist/app/src/main/stampa.js';
+import { fontoviDokumenta } from '../dist/app/src/main/dokumenti/fontovi.js';
+import { opcijeDokumenta, prozorDokumenta, stampa } from '../dist/app/src/main/dokumenti/stampa.js';
 import { htmlDokumenta } from '../dist/app/src/shared/dokument.js';
 
 const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Agencija } from '../dist/app/src/main/baza/agencija.js';
+import { Agencija } from '../dist/app/src/main/baza/agencija/agencija.js';
 import { transakcija } from '../dist/app/src/main/baza/db.js';
 import { proknjiziObracun } from '../dist/app/src/main/baza/plate/knjizenje.js';
 import { izmijeniStavku, listaObracuna, noviObracun } from '../dist/app/src/main/baza/plate/obracuni.js';

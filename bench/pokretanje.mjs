@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
-import { pokreniProgram } from '../dist/app/src/main/pokretanje.js';
+import { pokreniProgram } from '../dist/app/src/main/pokretanje/pokretanje.js';
 
 const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zvn-bench-'));

@@ -10,7 +10,7 @@ import { otvoriBazu } from '../dist/app/src/main/baza/db.js';
 import { primijeni, migracijeKlijenta } from '../dist/app/src/main/baza/migracije.js';
 import { ucitajKontniOkvir } from '../dist/app/src/main/baza/kontni-plan.js';
 import { proknjiziFakturu, sacuvajFakturu } from '../dist/app/src/main/baza/fakture/index.js';
-import { napraviPonavljajucu, pokreniPonavljajuce } from '../dist/app/src/main/baza/automatika/ponavljanje.js';
+import { napraviPonavljajucu, pokreniPonavljajuce } from '../dist/app/src/main/baza/fakture/ponavljanje.js';
 import { listaOpomena } from '../dist/app/src/main/baza/automatika/opomene.js';
 import { medijana } from './zajednicko.mjs';
 

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Agencija } from '../dist/app/src/main/baza/agencija.js';
+import { Agencija } from '../dist/app/src/main/baza/agencija/agencija.js';
 import { napraviPrimjer } from '../dist/app/src/main/baza/primjer/index.js';
 
 const medijana = (a) => { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; };

@@ -1,10 +1,11 @@
 // Pravi prozor programa za mjerenja stranica: pravi most i kapija, iza kapije mapa koja za
 // otvorenu firmu odgovara samo onim što mjerenje da; ostali kanali kažu da mogućnost nije dostupna.
 import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
-import { registrujKanale } from '../dist/app/src/main/kapija.js';
-import { napraviProzor } from '../dist/app/src/main/prozor.js';
-import { novoStanje } from '../dist/app/src/main/stanje.js';
+import { registrujKanale } from '../dist/app/src/main/pokretanje/kapija.js';
+import { napraviProzor } from '../dist/app/src/main/pokretanje/prozor.js';
+import { novoStanje } from '../dist/app/src/main/rukovaoci/stanje.js';
 import { kanali } from '../dist/app/src/shared/kanali.js';
+import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -20,8 +21,15 @@ export const firmaMjerenja = (naziv) => ({
 
 /** Moduli programa iz izgradnje u folderu `korijen` (npr. ranija verzija, radi poređenja u istom pokretanju). */
 async function moduliIz(korijen) {
-  const uvezi = (rel) => import(pathToFileURL(path.join(korijen, 'dist', 'app', 'src', rel)).href);
-  const [p, k, pr, st, ka] = await Promise.all(['platforma/index.js', 'main/kapija.js', 'main/prozor.js', 'main/stanje.js', 'shared/kanali.js'].map(uvezi));
+  // Moduli glavnog procesa su preseljeni u foldere; ranija izgradnja ih ima na starom mjestu.
+  const uvezi = (mjesta) => {
+    const rel = mjesta.find((r) => fs.existsSync(path.join(korijen, 'dist', 'app', 'src', r))) ?? mjesta[0];
+    return import(pathToFileURL(path.join(korijen, 'dist', 'app', 'src', rel)).href);
+  };
+  const [p, k, pr, st, ka] = await Promise.all([
+    ['platforma/index.js'], ['main/pokretanje/kapija.js', 'main/kapija.js'], ['main/pokretanje/prozor.js', 'main/prozor.js'],
+    ['main/rukovaoci/stanje.js', 'main/stanje.js'], ['shared/kanali.js'],
+  ].map(uvezi));
   return { napraviPlatformu: p.napraviPlatformu, SkriptovaniDijalozi: p.SkriptovaniDijalozi, registrujKanale: k.registrujKanale,
     napraviProzor: pr.napraviProzor, novoStanje: st.novoStanje, kanali: ka.kanali };
 }

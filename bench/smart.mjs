@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Agencija } from '../dist/app/src/main/baza/agencija.js';
+import { Agencija } from '../dist/app/src/main/baza/agencija/agencija.js';
 import { dodajSmart, obradiSmart } from '../dist/app/src/main/baza/smart/dokumenti.js';
 import { ekstrakcija } from '../dist/app/src/main/baza/smart/ekstrakcija.js';
 import { validiraj } from '../dist/app/src/main/baza/smart/validacija.js';

@@ -6,9 +6,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { napraviPlatformu, SkriptovaniDijalozi } from '../dist/app/src/platforma/index.js';
-import { registrujKanale } from '../dist/app/src/main/kapija.js';
-import { napraviProzor } from '../dist/app/src/main/prozor.js';
-import { novoStanje } from '../dist/app/src/main/stanje.js';
+import { registrujKanale } from '../dist/app/src/main/pokretanje/kapija.js';
+import { napraviProzor } from '../dist/app/src/main/pokretanje/prozor.js';
+import { novoStanje } from '../dist/app/src/main/rukovaoci/stanje.js';
 import { kanali } from '../dist/app/src/shared/kanali.js';
 
 const korijen = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { Agencija } from '../dist/app/src/main/baza/agencija.js';
+import { Agencija } from '../dist/app/src/main/baza/agencija/agencija.js';
 import { dodajPrilog, obrisiPrilog } from '../dist/app/src/main/baza/prilozi.js';
 import { TelefonPrijem } from '../dist/app/src/main/telefon/prijem.js';
 import { prijemnikHttp } from '../dist/app/src/platforma/prijemnik.js';

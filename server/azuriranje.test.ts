@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { javniKljuc, potpisJeIspravan } from '../src/main/azuriranje-info.js';
+import { javniKljuc, potpisJeIspravan } from '../src/main/azuriranje/opis-izdanja.js';
 import { privremeniFolder } from '../test/pomocnici/folder.js';
 import { kljucIzdanja, napraviAzuriranje } from './azuriranje.js';
 

@@ -85,7 +85,7 @@ if (xvfb) {
 } else {
   // Program se učitava (i preglednik diže) dok se server diže; adresu dobija tek kad krene.
   process.chdir(korijen);
-  const { pokreniGlavniProces } = await uvezi('src/main/ulaz.js');
+  const { pokreniGlavniProces } = await uvezi('src/main/pokretanje/ulaz.js');
   trenutak('ulaz programa');
   await pokreniGlavniProces(async () => {
     trenutak('program učitan');

@@ -1,4 +1,4 @@
 // Ulaz glavnog procesa.
-import { pokreniGlavniProces } from './ulaz.js';
+import { pokreniGlavniProces } from './pokretanje/index.js';
 
 await pokreniGlavniProces();

@@ -122,7 +122,7 @@ export const dogadjaji = {
 
 export type Dogadjaj = keyof typeof dogadjaji;
 
-/** Odgovor kanala čiji dio programa još nije napravljen. */
+/** Odgovor kanala čija mogućnost sada nije dostupna (npr. prijem s telefona koji program još nije napravio). */
 export const NIJE_DOSTUPNO = 'Ova mogućnost još nije dostupna.';
 
 /** Odgovor na svaki zahtjev: podaci ili gotova rečenica za korisnika. */

@@ -29,22 +29,6 @@ import type { KanaliPrograma } from './program.js';
 import type { KanaliSmarta } from './smart.js';
 import type { KanaliTelefona } from './telefon.js';
 
-/**
- * Kanali čiji dio programa još nije napravljen: rukovalac odgovara "Ova mogućnost još nije
- * dostupna.", a tip ne obećava ništa. Oblast koja ih gradi briše svoj red odavde, dodaje svoj
- * `Kanali...` ugovor u `Oblasti` ispod i svoju grupu rukovalaca u src/main/rukovaoci.ts.
- */
-export const NEIZGRADJENI = [
-
-] as const satisfies readonly Kanal[];
-
-export type Neizgradjen = (typeof NEIZGRADJENI)[number];
-
-/** Zamjena ugovora za kanal koji još nije napravljen: odgovor nikad ne stiže, samo rečenica greške. */
-export type NijeIzgradjen = (...args: unknown[]) => never;
-
-type KanaliNeizgradjenih = { [K in Neizgradjen]: NijeIzgradjen };
-
 /** Svi dijelovi ugovora; kanal smije biti u tačno jednom. */
 type Oblasti = [
   KanaliPrograma,
@@ -81,7 +65,6 @@ type Oblasti = [
   KanaliAgencije,
   KanaliTelefona,
   KanaliSmarta,
-  KanaliNeizgradjenih,
 ];
 
 /** Spaja dijelove s lijeva; kanal koji je već bio daje tip `{ dvaputDefinisan: kanal }` umjesto ugovora. */

@@ -4,14 +4,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { semaforAgencije } from '../../src/main/agencija-semafor.js';
+import { semaforAgencije } from '../../src/main/kraj-mjeseca/agencija.js';
 import { Pokretac } from '../../src/main/automatika/pokretac.js';
-import { Agencija } from '../../src/main/baza/agencija.js';
+import { Agencija } from '../../src/main/baza/agencija/agencija.js';
 import type { Baza } from '../../src/main/baza/db.js';
 import { bilansStanja, bilansUspjeha } from '../../src/main/baza/izvjestaji.js';
 import { brutoBilans } from '../../src/main/baza/knjige.js';
 import { napraviPrimjer } from '../../src/main/baza/primjer/index.js';
-import { izvrsiKrajMjeseca } from '../../src/main/kraj-mjeseca.js';
+import { izvrsiKrajMjeseca } from '../../src/main/kraj-mjeseca/firma.js';
 import { privremeniFolder } from '../pomocnici/folder.js';
 import { RucniSat } from '../pomocnici/sat.js';
 

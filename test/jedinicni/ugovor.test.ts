@@ -1,21 +1,19 @@
 // Ugovor kanala na nivou tipova: `npm test` provjerava tipove prije testova, pa svaka očekivana
 // greška tipa ispod tvrdi da provjera tipova odbija pogrešan poziv ili rukovaoca.
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expectTypeOf, it } from 'vitest';
 import { nalog } from '../../src/main/baza/nalozi.js';
 import type { Baza } from '../../src/main/baza/db.js';
 import type { GrupaRukovalaca } from '../../src/main/rukovaoci/grupa.js';
 import { broj, nepromijenjeno, tekst } from '../../src/main/rukovaoci/okolina.js';
 import { kanali } from '../../src/shared/kanali.js';
 import type { Konto, Nalog, UnosNaloga } from '../../src/shared/knjizenje.js';
-import { NEIZGRADJENI, type ArgumentiKanala, type Neizgradjen, type OdgovorKanala } from '../../src/shared/ugovor.js';
+import { type ArgumentiKanala, type OdgovorKanala } from '../../src/shared/ugovor.js';
 
 describe('ugovor kanala', () => {
   it('stranica zna odgovor i argumente iz imena kanala', () => {
     expectTypeOf<OdgovorKanala<'konta:lista'>>().toEqualTypeOf<Konto[]>();
     expectTypeOf<ArgumentiKanala<'nalozi:sacuvaj'>>().toEqualTypeOf<[unos: UnosNaloga]>();
     expectTypeOf<OdgovorKanala<'nalozi:sacuvaj'>>().toEqualTypeOf<Nalog>();
-    // Kanal koji još nije napravljen ne obećava odgovor.
-    expectTypeOf<OdgovorKanala<Neizgradjen>>().toBeNever();
     // @ts-expect-error id naloga je broj, ne tekst
     const krivId: ArgumentiKanala<'nalozi:dohvati'> = ['5'];
     // @ts-expect-error "konta:lista" nema argumenata
@@ -38,10 +36,5 @@ describe('ugovor kanala', () => {
     // @ts-expect-error grupa mora dati svaki svoj kanal
     const manjak: GrupaRukovalaca<'konta:lista' | 'konta:obrisi'> = { 'konta:lista': () => [] };
     void dobar; void krivi; void bezPretvaranja; void zapis; void manjak;
-  });
-
-  it('kanali koji još nisu napravljeni su dio spiska, svaki jednom', () => {
-    expect(new Set(NEIZGRADJENI).size).toBe(NEIZGRADJENI.length);
-    for (const k of NEIZGRADJENI) expect(kanali).toContain(k);
   });
 });

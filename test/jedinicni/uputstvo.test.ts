@@ -19,7 +19,7 @@ function izvori(folder: string): string[] {
 describe('oznake u uputstvu', () => {
   const tekst = fs.readFileSync(POGLAVLJA, 'utf8');
   const oznake = [...new Set([...tekst.matchAll(/„([^“]+)“/g)].map((m) => jedanRazmak(m[1])))];
-  const kod = jedanRazmak([...izvori(STRANICA), 'src/main/meni.ts'].map((f) => fs.readFileSync(f, 'utf8')).join('\n'));
+  const kod = jedanRazmak([...izvori(STRANICA), 'src/main/pokretanje/meni.ts'].map((f) => fs.readFileSync(f, 'utf8')).join('\n'));
 
   it('poglavlja navode oznake', () => {
     expect(oznake.length).toBeGreaterThan(50);

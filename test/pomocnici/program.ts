@@ -1,11 +1,11 @@
 // Pravi program bez ekrana, protiv pravog servera agencija na petlji, prijavljen i s otvorenom firmom:
 // zajednička polazna tačka testova stranica. Sve ide kroz pravi most, kapiju i mapu rukovalaca.
 import type { Page } from 'playwright-core';
-import type { Rukovaoci } from '../../src/main/kapija.js';
+import type { Rukovaoci } from '../../src/main/pokretanje/kapija.js';
 import type { Baza } from '../../src/main/baza/db.js';
 import { sacuvajNalog } from '../../src/main/baza/nalozi.js';
-import { pokreniProgram, type Program } from '../../src/main/pokretanje.js';
-import { rukovaoci as rukovaociPrograma, type Okolina } from '../../src/main/rukovaoci.js';
+import { pokreniProgram, type Program } from '../../src/main/pokretanje/pokretanje.js';
+import { rukovaoci as rukovaociPrograma, type Okolina } from '../../src/main/rukovaoci/mapa.js';
 import { NAV } from '../../src/renderer/src/moduli.js';
 import type { Partner, PartnerZaCuvanje } from '../../src/shared/partner.js';
 import type { OpcijePlatforme } from '../../src/platforma/index.js';

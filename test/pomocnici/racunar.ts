@@ -1,7 +1,7 @@
 // Jedan "računar" za testove naloga: svoj folder s "nalog.bin", svoj sef i mreža koja se može prekinuti.
 import crypto from 'node:crypto';
 import path from 'node:path';
-import { Nalog, spremisteNaloga } from '../../src/main/nalog.js';
+import { Nalog, spremisteNaloga } from '../../src/main/nalog/index.js';
 import type { Sef } from '../../src/platforma/tipovi.js';
 import { privremeniFolder } from './folder.js';
 

@@ -79,9 +79,9 @@ const ZABRANE: Record<Sloj, { slojevi: readonly Sloj[]; paketi?: RegExp; razlog:
   server: { slojevi: ['baza', 'main', 'platforma', 'most', 'stranica'], razlog: 'server dijeli s programom samo src/shared' },
 };
 
-/** Sloj rukovalaca u glavnom procesu: iznad njega su samo pokretanje i kapija. */
-const jeRukovalac = (d: string) => d === 'src/main/rukovaoci.ts' || d.startsWith('src/main/rukovaoci/');
-const IZNAD_RUKOVALACA = new Set(['src/main/index.ts', 'src/main/pokretanje.ts', 'src/main/kapija.ts']);
+/** Sloj rukovalaca u glavnom procesu: iznad njega su samo ulaz i pokretanje (s kapijom, prozorom i menijem). */
+const jeRukovalac = (d: string) => d.startsWith('src/main/rukovaoci/');
+const jeIznadRukovalaca = (d: string) => d === 'src/main/index.ts' || d.startsWith('src/main/pokretanje/');
 
 export function prekrsaji(korijen: string, sve: readonly string[] = datoteke(korijen)): string[] {
   const nodeDijelovi = samoZaNode(korijen, sve);
@@ -97,8 +97,8 @@ export function prekrsaji(korijen: string, sve: readonly string[] = datoteke(kor
         || (s === 'stranica' && nodeDijelovi.has(u.cilj))
         || /^(test|bench)\//.test(u.cilj);
       if (zabranjen) lista.push(`${d} → ${u.cilj} (${z.razlog})`);
-      else if (s === 'main' && jeRukovalac(u.cilj) && !jeRukovalac(d) && !IZNAD_RUKOVALACA.has(d)) {
-        lista.push(`${d} → ${u.cilj} (ispod rukovalaca se ne uvoze rukovaoci; zajedničko ide dolje, npr. u stanje.ts)`);
+      else if (s === 'main' && jeRukovalac(u.cilj) && !jeRukovalac(d) && !jeIznadRukovalaca(d)) {
+        lista.push(`${d} → ${u.cilj} (ispod rukovalaca se ne uvoze rukovaoci; zajedničko ide dolje, u servis ili domen)`);
       }
     }
   }
@@ -109,7 +109,11 @@ export function prekrsaji(korijen: string, sve: readonly string[] = datoteke(kor
 export function krugovi(korijen: string, sve: readonly string[] = datoteke(korijen)): string[][] {
   const skup = new Set(sve);
   const grane = new Map(sve.map((d) => [d, [...new Set(uvozi(korijen, d).map((u) => u.cilj).filter((c) => skup.has(c)))]]));
-  // Tarjan: jako povezane komponente veće od jedne datoteke (ili datoteka koja uvozi samu sebe).
+  return jakoPovezane(sve, grane);
+}
+
+/** Tarjan: jako povezane komponente veće od jednog čvora (ili čvor koji pokazuje na sebe), svaka složena. */
+function jakoPovezane(cvorovi: readonly string[], grane: ReadonlyMap<string, readonly string[]>): string[][] {
   const indeks = new Map<string, number>();
   const nisko = new Map<string, number>();
   const stek: string[] = [];
@@ -127,11 +131,74 @@ export function krugovi(korijen: string, sve: readonly string[] = datoteke(korij
       const komp: string[] = [];
       let w: string;
       do { w = stek.pop()!; naSteku.delete(w); komp.push(w); } while (w !== v);
-      if (komp.length > 1 || grane.get(v)!.includes(v)) rezultat.push(komp.sort());
+      if (komp.length > 1 || (grane.get(v) ?? []).includes(v)) rezultat.push(komp.sort());
     }
   };
-  for (const d of sve) if (!indeks.has(d)) posjeti(d);
+  for (const d of cvorovi) if (!indeks.has(d)) posjeti(d);
   return rezultat;
+}
+
+// ——— Sobe glavnog procesa ———
+// Glavni proces je podijeljen na sobe: folder prvog nivoa (src/main/nalog), podfolder baze
+// (src/main/baza/fakture), a korijen baze (db.ts, izmjene.ts, nalozi.ts …) je zajednička jezgra
+// domena. Iz druge sobe se ulazi samo kroz njen index.ts; u jezgru baze se ulazi direktno, jer je
+// ona ono na čemu svi podfolderi baze stoje. Testovi su izuzeti: oni provjeravaju i unutrašnje module.
+
+const KORIJEN_GLAVNOG = 'src/main';
+const JEZGRA_BAZE = 'src/main/baza';
+
+/** Soba datoteke glavnog procesa, ili null za datoteku izvan njega. */
+export function soba(d: string): string | null {
+  const dijelovi = d.split(path.sep).join('/').split('/');
+  if (dijelovi[0] !== 'src' || dijelovi[1] !== 'main') return null;
+  if (dijelovi.length === 3) return KORIJEN_GLAVNOG;
+  if (dijelovi[2] === 'baza') return dijelovi.length === 4 ? JEZGRA_BAZE : `${JEZGRA_BAZE}/${dijelovi[3]}`;
+  return `${KORIJEN_GLAVNOG}/${dijelovi[2]}`;
+}
+
+const POKRETANJE = 'src/main/pokretanje';
+
+/** Uvozi glavnog procesa koji krše raspored soba, s razlogom. */
+export function prekrsajiSoba(korijen: string, sve: readonly string[] = datoteke(korijen)): string[] {
+  const skup = new Set(sve);
+  const lista: string[] = [];
+  for (const d of sve) {
+    const s = soba(d);
+    if (!s) continue;
+    if (s === KORIJEN_GLAVNOG && d !== 'src/main/index.ts') {
+      lista.push(`${d} (u korijenu glavnog procesa stoji samo index.ts; datoteka ide u folder svoje oblasti)`);
+    }
+    for (const u of uvozi(korijen, d)) {
+      const c = soba(u.cilj);
+      if (!c || !skup.has(u.cilj)) continue;
+      if (c === POKRETANJE && s !== POKRETANJE && d !== 'src/main/index.ts') {
+        lista.push(`${d} → ${u.cilj} (kapija i ostatak pokretanja su vrh glavnog procesa: uvozi ih samo src/main/index.ts)`);
+      }
+      if (c !== s && c !== JEZGRA_BAZE && c !== KORIJEN_GLAVNOG && u.cilj !== `${c}/index.ts`) {
+        lista.push(`${d} → ${u.cilj} (u drugi folder se ulazi samo kroz ${c}/index.ts)`);
+      }
+      if (c === s && u.cilj === `${s}/index.ts` && d !== u.cilj) {
+        lista.push(`${d} → ${u.cilj} (unutar foldera datoteke uvoze jedna drugu direktno, ne kroz index.ts)`);
+      }
+    }
+  }
+  return lista;
+}
+
+/** Krugovi između soba (i kroz tipske uvoze): dvije sobe koje se uvoze ne znaju koja je ispod koje. */
+export function krugoviSoba(korijen: string, sve: readonly string[] = datoteke(korijen)): string[][] {
+  const skup = new Set(sve);
+  const grane = new Map<string, Set<string>>();
+  for (const d of sve) {
+    const s = soba(d);
+    if (!s) continue;
+    if (!grane.has(s)) grane.set(s, new Set());
+    for (const u of uvozi(korijen, d)) {
+      const c = soba(u.cilj);
+      if (c && c !== s && skup.has(u.cilj)) grane.get(s)!.add(c);
+    }
+  }
+  return jakoPovezane([...grane.keys()].sort(), new Map([...grane].map(([s, c]) => [s, [...c]])));
 }
 
 // ---- Pravila unutar stranice (src/renderer) ----

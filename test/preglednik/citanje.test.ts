@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tekstPdfaPoRedovima } from '../../src/main/citanje/tekst-pdfa.js';
 import { tekstPriloga } from '../../src/main/citanje/tekst-priloga.js';
-import { stampa } from '../../src/main/stampa.js';
+import { stampa } from '../../src/main/dokumenti/stampa.js';
 import { izvrsi } from '../../src/platforma/naredba.js';
 import { podaciIzdavaoca } from '../../src/shared/citanje/izdavalac.js';
 import { procitajStavke } from '../../src/shared/citanje/stavke.js';

@@ -9,7 +9,7 @@ import { zabiljezi } from '../../src/main/baza/izmjene.js';
 import { dodajKonto, izmijeniKonto } from '../../src/main/baza/kontni-plan.js';
 import { obrisiNalog, proknjiziNalog, sacuvajNalog, vratiUPripremu } from '../../src/main/baza/nalozi.js';
 import { sacuvajPartnera } from '../../src/main/baza/partneri.js';
-import type { Rukovaoci } from '../../src/main/kapija.js';
+import type { Rukovaoci } from '../../src/main/pokretanje/kapija.js';
 import { st } from '../pomocnici/nalozi.js';
 import { pdfinfo, pdftotext } from '../pomocnici/pdf.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';

@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pokreniProgram } from '../../src/main/pokretanje.js';
+import { pokreniProgram } from '../../src/main/pokretanje/pokretanje.js';
 import { privremeniFolder } from '../pomocnici/folder.js';
 import { cekajDa, testnaPlatforma } from '../pomocnici/prozor.js';
 

@@ -1,6 +1,6 @@
 // UI komplet na probnoj stranici kroz pravi most: meni dokumenta, učitavanje, iznos, značke, dijalog, poruke.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OPCIJE_PRIKAZA } from '../../src/main/stampa.js';
+import { OPCIJE_PRIKAZA } from '../../src/main/dokumenti/stampa.js';
 import { privremeniFolder } from '../pomocnici/folder.js';
 import { pdftotext } from '../pomocnici/pdf.js';
 import { naKanalu, napraviScenu, snimi, type Scena } from './scena.js';

@@ -30,7 +30,7 @@ beforeAll(async () => {
   server = await testniServer();
   // Modul naloga ima svoju provjeru tipova; ova konfiguracija nosi DOM tipove, s kojima se tijela
   // njegovih `fetch` zahtjeva ne slažu, pa ga ovdje učitavamo bez nje.
-  const put: string = '../../src/main/nalog.js';
+  const put: string = '../../src/main/nalog/index.js';
   const { Nalog, spremisteNaloga } = await import(put);
   let n = 0;
   napraviNalog = () => new Nalog(server.adresa, spremisteNaloga(path.join(folder.put, `racunar-${++n}`, 'nalog.bin'))) as NalogTesta;

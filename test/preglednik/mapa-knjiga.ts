@@ -1,6 +1,6 @@
 // Mapa rukovalaca za testove stranica knjiga: prava mapa programa, s bilježenjem poziva knjiga.
-import type { Rukovaoci } from '../../src/main/kapija.js';
-import type { Okolina } from '../../src/main/rukovaoci.js';
+import type { Rukovaoci } from '../../src/main/pokretanje/kapija.js';
+import type { Okolina } from '../../src/main/rukovaoci/mapa.js';
 import { pratiKanale, type Poziv } from '../pomocnici/program.js';
 
 /** Kanali knjiga i izvještaja čije pozive testovi broje. */

@@ -1,13 +1,13 @@
 // Most i kapija kroz pravi preglednik: ono što stranica zaista može i ne može.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registrujKanale, type Rukovaoci } from '../../src/main/kapija.js';
-import { napraviProzor } from '../../src/main/prozor.js';
-import { novoStanje } from '../../src/main/stanje.js';
+import { registrujKanale, type Rukovaoci } from '../../src/main/pokretanje/kapija.js';
+import { napraviProzor } from '../../src/main/pokretanje/prozor.js';
+import { novoStanje } from '../../src/main/rukovaoci/stanje.js';
 import { kanali } from '../../src/shared/kanali.js';
 import { dekodirajSOzivljavanjem, kodiraj, kodirajSPretvaracem } from '../../src/shared/kodek.js';
 import { PUT_ODGOVORA } from '../../src/shared/veza.js';
 import { cekajDa, testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
-import type { Nalog } from '../../src/main/nalog.js';
+import type { Nalog } from '../../src/main/nalog/nalog.js';
 
 // Kapija čita samo `spremno`; ostatak naloga ovdje ne treba.
 const nalog = (spremno: boolean) => ({ spremno }) as Nalog;

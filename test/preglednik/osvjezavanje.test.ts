@@ -3,8 +3,8 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { Agencija } from '../../src/main/baza/agencija.js';
-import { Sinhronizacija } from '../../src/main/sinhronizacija.js';
+import { Agencija } from '../../src/main/baza/agencija/agencija.js';
+import { Sinhronizacija } from '../../src/main/sinhronizacija/sinhronizacija.js';
 import { LOZINKA, PEKARA, prijavljenProgram, type PokrenutProgram } from '../pomocnici/program.js';
 import { racunar, type Racunar } from '../pomocnici/racunar.js';
 import { snimi } from './scena.js';

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, expect, it } from 'vitest';
-import { Agencija } from '../../src/main/baza/agencija.js';
+import { Agencija } from '../../src/main/baza/agencija/agencija.js';
 import { otvoriZaCitanje } from '../../src/main/baza/db.js';
 import { JIB_PRIMJERA, napraviPrimjer, PRIMJER_POSTOJI } from '../../src/main/baza/primjer/index.js';
 import { privremeniFolder } from '../pomocnici/folder.js';
@@ -22,7 +22,7 @@ const izgradjeno = (rel: string) => pathToFileURL(path.resolve('dist/app', rel))
 fs.writeFileSync(DIJETE, `
 import fs from 'node:fs';
 import Database from ${JSON.stringify(pathToFileURL(path.resolve('node_modules/better-sqlite3/lib/index.js')).href)};
-const { Agencija } = await import(${JSON.stringify(izgradjeno('src/main/baza/agencija.js'))});
+const { Agencija } = await import(${JSON.stringify(izgradjeno('src/main/baza/agencija/agencija.js'))});
 const { napraviPrimjer } = await import(${JSON.stringify(izgradjeno('src/main/baza/primjer/index.js'))});
 const probna = new Database(':memory:');
 const Naredba = Object.getPrototypeOf(probna.prepare('SELECT 1'));

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sacuvajNalog } from '../../src/main/baza/nalozi.js';
 import { dodajPrilog } from '../../src/main/baza/prilozi.js';
-import { SinhroPriloga } from '../../src/main/prilozi-sinhro.js';
+import { SinhroPriloga } from '../../src/main/sinhronizacija/prilozi.js';
 import { partner, proknjizena } from '../pomocnici/fakture.js';
 import { otvoriNoviNalog, pratiKanale, programSaFirmom, type Poziv, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { rucniPdf } from '../pomocnici/rucni-pdf.js';

@@ -2,9 +2,9 @@
 // radi, otvaranje napravljene firme, server je dobio firmu i drugi računar je vidi i otvara.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Agencija } from '../../src/main/baza/agencija.js';
+import { Agencija } from '../../src/main/baza/agencija/agencija.js';
 import { JIB_PRIMJERA } from '../../src/shared/agencija.js';
-import { Sinhronizacija } from '../../src/main/sinhronizacija.js';
+import { Sinhronizacija } from '../../src/main/sinhronizacija/sinhronizacija.js';
 import { idiNaStranicu, LOZINKA, prijavljenProgram, type PokrenutProgram } from '../pomocnici/program.js';
 import { racunar, type Racunar } from '../pomocnici/racunar.js';
 import { snimi } from './scena.js';

@@ -3,9 +3,9 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { registrujKanale } from '../../src/main/kapija.js';
-import { IZGLED_PROZORA, napraviProzor } from '../../src/main/prozor.js';
-import { novoStanje } from '../../src/main/stanje.js';
+import { registrujKanale } from '../../src/main/pokretanje/kapija.js';
+import { IZGLED_PROZORA, napraviProzor } from '../../src/main/pokretanje/prozor.js';
+import { novoStanje } from '../../src/main/rukovaoci/stanje.js';
 import type { ChromiumProzor } from '../../src/platforma/chromium/prozor.js';
 import { kanali } from '../../src/shared/kanali.js';
 import { testnaPlatforma } from '../pomocnici/prozor.js';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { pokreniProgram, type Program } from '../../src/main/pokretanje.js';
+import { pokreniProgram, type Program } from '../../src/main/pokretanje/pokretanje.js';
 import { privremeniFolder } from '../pomocnici/folder.js';
 import { cekajDa, klikniMeni, opisTrake, testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';
 import { sistemTesta } from '../pomocnici/sistem.js';

@@ -3,9 +3,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { registrujKanale, type Rukovalac, type Rukovaoci } from '../../src/main/kapija.js';
-import { napraviProzor } from '../../src/main/prozor.js';
-import { novoStanje, type ZajednickoStanje } from '../../src/main/stanje.js';
+import { registrujKanale, type Rukovalac, type Rukovaoci } from '../../src/main/pokretanje/kapija.js';
+import { napraviProzor } from '../../src/main/pokretanje/prozor.js';
+import { novoStanje, type ZajednickoStanje } from '../../src/main/rukovaoci/stanje.js';
 import { kanali, type Kanal } from '../../src/shared/kanali.js';
 import type { OpcijePlatforme } from '../../src/platforma/index.js';
 import type { Poziv } from '../pomocnici/program.js';

@@ -2,13 +2,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { registrujKanale, type Rukovaoci } from '../../src/main/kapija.js';
-import { napraviProzor } from '../../src/main/prozor.js';
-import { rukovaoci } from '../../src/main/rukovaoci.js';
+import { registrujKanale, type Rukovaoci } from '../../src/main/pokretanje/kapija.js';
+import { napraviProzor } from '../../src/main/pokretanje/prozor.js';
+import { rukovaoci } from '../../src/main/rukovaoci/mapa.js';
 import { spojiGrupe } from '../../src/main/rukovaoci/grupa.js';
 import { rukovaociStampe } from '../../src/main/rukovaoci/stampa.js';
-import { folderPdf } from '../../src/main/stampa.js';
-import { novoStanje } from '../../src/main/stanje.js';
+import { folderPdf } from '../../src/main/dokumenti/stampa.js';
+import { novoStanje } from '../../src/main/rukovaoci/stanje.js';
 import type { Platforma } from '../../src/platforma/index.js';
 import { A4, pdfinfo, pdftotext, primjerDokumenta } from '../pomocnici/pdf.js';
 import { PamtljiviDijalozi, testnaPlatforma, type TestnoOkruzenje } from '../pomocnici/prozor.js';

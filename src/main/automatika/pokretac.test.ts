@@ -5,7 +5,7 @@ import { privremeniFolder } from '../../../test/pomocnici/folder.js';
 import { RucniSat } from '../../../test/pomocnici/sat.js';
 import type { RezultatAutomatike } from '../../shared/automatika.js';
 import { otvoreneZaPisanje, posmatrajFolder } from '../../platforma/posmatrac.js';
-import { Agencija } from '../baza/agencija.js';
+import { Agencija } from '../baza/agencija/agencija.js';
 import { dnevnikAutomatike, sacuvajPostavke } from '../baza/automatika/postavke.js';
 import { Pokretac, provjeraPdv, type OpcijePokretaca } from './pokretac.js';
 import { GRESKE, OBRADJENO, obradiPrijem } from './prijem.js';

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { privremeniFolder } from '../../../test/pomocnici/folder.js';
 import { testnaFirma, type TestnaFirma } from '../../../test/pomocnici/baza.js';
-import { tekstGreske } from '../kapija.js';
+import { tekstGreske } from '../pokretanje/kapija.js';
 import { otvoriBazu, otvoriZaCitanje, porukaStranogKljuca, samoZaCitanje, transakcija, uzStraneKljuceve } from './db.js';
 
 const zaBrisanje: { obrisi(): void }[] = [];

@@ -23,6 +23,9 @@ export function otvoriBazu(datoteka: string): Baza {
   return db;
 }
 
+/** Rečenica za svako pisanje u firmu otvorenu samo za pregled. */
+export const SAMO_PREGLED = 'Firma je otvorena samo za pregled — izmjene nisu moguće.';
+
 export const OSTECENA_BAZA = 'Datoteka ove firme je oštećena ili nije baza programa, pa se ne može otvoriti.';
 
 /**

@@ -4,8 +4,7 @@ import type { KontniOkvir } from '../../shared/firma.js';
 import { bezSluzbenogNaziva, type Konto } from '../../shared/knjizenje.js';
 import { broj, naredba, transakcija, type Baza } from './db.js';
 import { zabiljezi } from './izmjene.js';
-import { FBIH } from './kontni-okviri/fbih.js';
-import { RS } from './kontni-okviri/rs.js';
+import { FBIH, RS } from './kontni-okviri/index.js';
 
 export type { KontniOkvir, Konto };
 

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { privremeniFolder } from '../../../test/pomocnici/folder.js';
 import { otvoriBazu, type Baza } from './db.js';
@@ -273,6 +274,94 @@ describe('nadogradnja stare baze', () => {
       { ime: 'Ana.Marija.Kovač', kljuc: 'ana.marija.kovac' },
       { ime: 'Samo', kljuc: 'samo' },
     ]);
+  });
+});
+
+// Kolege na različitim verzijama programa otvaraju istu sinhronizovanu firmu, pa stariji program
+// radi na bazi koju je novija verzija već nadogradila: korak smije samo dodati. Prepravljanje
+// tabele (nova, prepis, brisanje stare, preimenovanje) pada na brisanju i preimenovanju, a
+// otisak šeme poslije svakog koraka hvata i ono što naredbe ne otkriju.
+const ZABRANJENE_NAREDBE: readonly [RegExp, string][] = [
+  [/\bDROP\b/i, 'briše'],
+  [/\bRENAME\b/i, 'preimenuje'],
+  [/^\s*ALTER\s+TABLE\s+(?:"[^"]*"|\S+)\s+(?!ADD\b)/i, 'mijenja tabelu, a smije samo dodati kolonu'],
+  [/\bwritable_schema\b/i, 'ručno mijenja šemu'],
+];
+
+/** Tabele, kolone, strani ključevi, indeksi i ostali objekti šeme, svaki kao jedan red. */
+function dijeloviSeme(db: Baza): Map<string, string> {
+  const dijelovi = new Map<string, string>();
+  for (const t of tabele(db)) {
+    dijelovi.set(`tabela ${t}`, `nestala tabela ${t}`);
+    for (const k of kolone(db, t)) dijelovi.set(`${t}: ${k}`, `nestala ili promijenjena kolona ${t}.${k.split(' ')[0]}`);
+  }
+  for (const k of straniKljucevi(db)) dijelovi.set(k, `nestao strani ključ ${k.split(' ')[0]}`);
+  const ostali = db.prepare("SELECT type, name, sql FROM sqlite_master WHERE type <> 'table' AND sql IS NOT NULL").all() as { type: string; name: string; sql: string }[];
+  for (const o of ostali) dijelovi.set(`${o.type} ${o.name}: ${o.sql}`, `nestao ili promijenjen ${o.type} ${o.name}`);
+  return dijelovi;
+}
+
+/** Svaki korak na praznoj bazi: naredbe koje izvrši i dio šeme koji poslije njega fali. */
+function staKoraciNeDodaju(koraci: readonly Korak[]): string[] {
+  const naredbe: string[] = [];
+  let snimaj = false;
+  const db = new Database(':memory:', { verbose: (n) => { if (snimaj) naredbe.push(String(n)); } });
+  otvorene.push(db);
+  const nalaz: string[] = [];
+  let prije = dijeloviSeme(db);
+  koraci.forEach((korak, i) => {
+    naredbe.length = 0;
+    snimaj = true;
+    korak(db);
+    snimaj = false;
+    for (const n of naredbe) {
+      for (const [uzorak, razlog] of ZABRANJENE_NAREDBE) if (uzorak.test(n)) nalaz.push(`korak ${i + 1} ${razlog}: ${n.replace(/\s+/g, ' ').trim()}`);
+    }
+    const poslije = dijeloviSeme(db);
+    for (const [dio, opis] of prije) if (!poslije.has(dio)) nalaz.push(`korak ${i + 1}: ${opis}`);
+    prije = poslije;
+  });
+  return nalaz;
+}
+
+describe('koraci samo dodaju', () => {
+  it.each([
+    ['registra', migracijeAgencije],
+    ['firme', migracijeKlijenta],
+  ])('nijedan korak %s ne briše, ne preimenuje i ne mijenja kolonu', (_, koraci) => {
+    expect(staKoraciNeDodaju(koraci)).toEqual([]);
+  });
+
+  const pocetak: Korak = (d) => d.exec('CREATE TABLE a (x INTEGER NOT NULL, y TEXT REFERENCES b(id)); CREATE TABLE b (id INTEGER PRIMARY KEY); CREATE INDEX a_x ON a(x)');
+  it.each<[string, string, string[]]>([
+    ['brisanje tabele', 'DROP TABLE b', ['korak 2 briše: DROP TABLE b', 'korak 2: nestala tabela b', 'korak 2: nestala ili promijenjena kolona b.id']],
+    ['brisanje indeksa', 'DROP INDEX a_x', ['korak 2 briše: DROP INDEX a_x', 'korak 2: nestao ili promijenjen index a_x']],
+    ['brisanje kolone', 'ALTER TABLE a DROP COLUMN y', [
+      'korak 2 briše: ALTER TABLE a DROP COLUMN y',
+      'korak 2 mijenja tabelu, a smije samo dodati kolonu: ALTER TABLE a DROP COLUMN y',
+      'korak 2: nestala ili promijenjena kolona a.y',
+      'korak 2: nestao strani ključ a.y>b(id)',
+    ]],
+    ['preimenovanje kolone', 'ALTER TABLE a RENAME COLUMN x TO z', [
+      'korak 2 preimenuje: ALTER TABLE a RENAME COLUMN x TO z',
+      'korak 2 mijenja tabelu, a smije samo dodati kolonu: ALTER TABLE a RENAME COLUMN x TO z',
+      'korak 2: nestala ili promijenjena kolona a.x',
+      'korak 2: nestao ili promijenjen index a_x',
+    ]],
+    ['prepravljanje tabele s drugim tipom kolone', 'CREATE TABLE a_nova (x TEXT NOT NULL, y TEXT REFERENCES b(id)); INSERT INTO a_nova SELECT x, y FROM a; DROP TABLE a; ALTER TABLE a_nova RENAME TO a', [
+      'korak 2 briše: DROP TABLE a;',
+      'korak 2 preimenuje: ALTER TABLE a_nova RENAME TO a',
+      'korak 2 mijenja tabelu, a smije samo dodati kolonu: ALTER TABLE a_nova RENAME TO a',
+      'korak 2: nestala ili promijenjena kolona a.x',
+      'korak 2: nestao ili promijenjen index a_x',
+    ]],
+    ['ručna izmjena šeme', 'PRAGMA writable_schema = ON; PRAGMA writable_schema = OFF', [
+      'korak 2 ručno mijenja šemu: PRAGMA writable_schema = ON;',
+      'korak 2 ručno mijenja šemu: PRAGMA writable_schema = OFF',
+    ]],
+    ['nova tabela, indeks, kolona, početni i dopunjeni redovi su u redu', "CREATE TABLE c (id INTEGER); CREATE INDEX a_y ON a(y); ALTER TABLE a ADD COLUMN z TEXT NOT NULL DEFAULT ''; INSERT INTO b (id) VALUES (1); UPDATE a SET z = y", []],
+  ])('%s', (_, naredba, ocekivano) => {
+    expect(staKoraciNeDodaju([pocetak, (d) => d.exec(naredba)])).toEqual(ocekivano);
   });
 });
 

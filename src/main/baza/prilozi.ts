@@ -138,6 +138,11 @@ export function sviPrilozi(db: Baza): { otisak: string; ime: string }[] {
   return db.prepare('SELECT otisak, ime FROM prilog GROUP BY otisak, ime ORDER BY MIN(id)').all() as { otisak: string; ime: string }[];
 }
 
+/** Da li neki prilog firme još imenuje ovaj sadržaj. */
+export function imaPrilogOtiska(db: Baza, otisak: string): boolean {
+  return db.prepare('SELECT 1 FROM prilog WHERE otisak = ? LIMIT 1').get(otisak) !== undefined;
+}
+
 /** Upisuje vraćen ili preuzet sadržaj priloga; odbija sadržaj čiji otisak nije otisak zapisa. */
 export function upisiDatotekuPriloga(folder: string, r: { otisak: string; ime: string }, b: Uint8Array): string {
   const p = datotekaPriloga(folder, r);

@@ -1,7 +1,7 @@
 // Automatski nacrt ulazne fakture iz PDF-a: najbolji tekst priloga, a kad on ne da nacrt, tekst
 // sirovog čitača. Kad je prvi pokušaj pročitao tekst pa je nacrt odbijen (dobavljač, duplikat),
 // javlja se to odbijanje: poruka sirovog čitača o skeniranoj slici bi tada vodila na krivu stranu.
-import { kreirajNacrtIzTeksta, type NapravljenNacrt } from '../baza/citanje/nacrt.js';
+import { kreirajNacrtIzTeksta, type NapravljenNacrt } from '../baza/citanje/index.js';
 import type { Baza } from '../baza/db.js';
 import type { OkolinaOcr } from './ocr.js';
 import { izvuciTekstIzPdfURadniku } from './tekst-pdfa.js';

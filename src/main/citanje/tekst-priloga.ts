@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { PrijedlogSaRacuna, ProcitaniTekst } from '../../shared/citanje.js';
 import { ocjenaTeksta } from '../../shared/citanje/ocjena.js';
-import { prijedlogIzTeksta } from '../baza/citanje/prijedlog.js';
+import { prijedlogIzTeksta } from '../baza/citanje/index.js';
 import type { Baza } from '../baza/db.js';
 import { ocrPdfPoRedovima, ocrSlikePoRedovima, SKENIRAN_PDF_SAMO_MAC_WIN, tekstPdfa, type OkolinaOcr } from './ocr.js';
 import { izvuciTekstIzPdfURadniku, tekstPdfaPoRedovima } from './tekst-pdfa.js';

@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { privremeniFolder } from '../../../test/pomocnici/folder.js';
-import { Agencija } from '../baza/agencija.js';
-import { novoStanje, type PokretacPrograma } from '../stanje.js';
+import { Agencija } from '../baza/agencija/agencija.js';
+import { novoStanje, type PokretacPrograma } from './stanje.js';
 import { rukovaociAutomatike } from './automatika.js';
 import { kontekst, type Okolina } from './okolina.js';
 

@@ -3,11 +3,10 @@
 import fsp from 'node:fs/promises';
 import type { KanaliPokretaca } from '../../shared/automatika.js';
 import { type KanaliAgencije, type KanaliKrajaMjeseca } from '../../shared/kraj-mjeseca.js';
-import { semaforAgencije, skupniKrajMjeseca } from '../agencija-semafor.js';
+import { izvrsiKrajMjeseca, semaforAgencije, skupniKrajMjeseca, stanjeKrajaMjeseca } from '../kraj-mjeseca/index.js';
 import { folderMjeseca } from '../baza/folderi-firme.js';
-import { NIJE_OTVOREN } from '../baza/agencija.js';
-import { izvrsiKrajMjeseca, stanjeKrajaMjeseca } from '../kraj-mjeseca.js';
-import { bezOtvaranja, stampa } from '../stampa.js';
+import { NIJE_OTVOREN } from '../baza/agencija/index.js';
+import { bezOtvaranja, stampa } from '../dokumenti/index.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { korijenPrijema, tekst, type Kontekst } from './okolina.js';
 

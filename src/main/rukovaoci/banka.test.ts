@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { firmeTesta, noviPartner } from '../../../test/pomocnici/nalozi.js';
 import { naucIzIzvoda } from '../baza/automatika/pravila-izvoda.js';
-import { rukovaoci } from '../rukovaoci.js';
-import { novoStanje } from '../stanje.js';
+import { rukovaoci } from './mapa.js';
+import { novoStanje } from './stanje.js';
 import type { Okolina } from './okolina.js';
 
 const firma = firmeTesta();

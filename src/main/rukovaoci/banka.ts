@@ -2,7 +2,7 @@
 // izvoda nepromijenjen (provjerava ga `sacuvajIzvod` polje po polje); redovi izvoda sa stranice
 // za pravila se prepisuju polje po polje.
 import type { KanaliBanke, KanaliPravila, RedIzvoda } from '../../shared/banka.js';
-import { listaPravila, obrisiPravilo, predloziIzPravila } from '../baza/automatika/pravila-izvoda.js';
+import { listaPravila, obrisiPravilo, predloziIzPravila } from '../baza/automatika/index.js';
 import {
   bankovniRacuni, izvod, listaIzvoda, obrisiIzvod, otvoreneFakture, proknjiziIzvod, sacuvajIzvod, sljedeciBrojIzvoda, vratiIzvod,
 } from '../baza/banka/index.js';

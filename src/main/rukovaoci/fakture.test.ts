@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { firmeFakturisanja, partner, proknjizena, unos } from '../../../test/pomocnici/fakture.js';
 import { sacuvajFakturu } from '../baza/fakture/index.js';
 import type { Baza } from '../baza/db.js';
-import { novoStanje } from '../stanje.js';
+import { novoStanje } from './stanje.js';
 import { rukovaociFaktura } from './fakture.js';
 import { spojiGrupe } from './grupa.js';
 import { kontekst, type Okolina } from './okolina.js';

@@ -3,7 +3,7 @@
 import fsp from 'node:fs/promises';
 import type { KanaliKlijenata } from '../../shared/agencija.js';
 import type { KanaliFirme } from '../../shared/firma.js';
-import { NIJE_OTVOREN } from '../baza/agencija.js';
+import { NIJE_OTVOREN } from '../baza/agencija/index.js';
 import { napraviPrimjer } from '../baza/primjer/index.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { daNe, nepromijenjeno, tekst, type Kontekst } from './okolina.js';

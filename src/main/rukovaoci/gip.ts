@@ -4,9 +4,9 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { cistoIme } from '../../shared/dokument.js';
 import type { KanaliGip } from '../../shared/gip-1022.js';
-import { gip1022 } from '../baza/gip-1022.js';
+import { gip1022 } from '../baza/plate/index.js';
 import { folderKlijenta } from '../baza/folderi-firme.js';
-import { bezOtvaranja, provjeriDokument, stampa } from '../stampa.js';
+import { bezOtvaranja, provjeriDokument, stampa } from '../dokumenti/index.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { broj, nepromijenjeno, tekst, type Kontekst } from './okolina.js';
 

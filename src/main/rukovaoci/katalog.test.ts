@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { firmeFakturisanja, partner, proknjizena } from '../../../test/pomocnici/fakture.js';
 import type { Baza } from '../baza/db.js';
-import { novoStanje } from '../stanje.js';
+import { novoStanje } from './stanje.js';
 import { spojiGrupe } from './grupa.js';
 import { rukovaociArtikala, rukovaociOpomena, rukovaociPonavljanja } from './katalog.js';
 import { kontekst, type Okolina } from './okolina.js';

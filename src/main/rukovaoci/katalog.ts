@@ -3,8 +3,8 @@
 import type { KanaliArtikala } from '../../shared/artikli.js';
 import type { KanaliOpomena, KanaliPonavljanja } from '../../shared/ponavljanje.js';
 import { listaArtikala, obrisiArtikal, sacuvajArtikal } from '../baza/artikli.js';
-import { listaOpomena, zabiljeziOpomene } from '../baza/automatika/opomene.js';
-import { izmijeniPonavljajucu, listaPonavljajucih, napraviPonavljajucu } from '../baza/automatika/ponavljanje.js';
+import { listaOpomena, zabiljeziOpomene } from '../baza/automatika/index.js';
+import { izmijeniPonavljajucu, listaPonavljajucih, napraviPonavljajucu } from '../baza/fakture/index.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { broj, daNe, nepromijenjeno, tekst, type Kontekst } from './okolina.js';
 

@@ -1,18 +1,17 @@
 // Podaci otvorene firme: kontni plan, dnevnik izmjena, poslovna godina, partneri, nalozi i
 // postavke automatike. Svaki rukovalac pretvori argumente i pozove jednu domensku funkciju.
-import { dnevnikAutomatike, oznaciPregledano, postavke, sacuvajPostavke } from '../baza/automatika/postavke.js';
+import { dnevnikAutomatike, oznaciPregledano, postavke, sacuvajPostavke } from '../baza/automatika/index.js';
 import { otvoriNovuGodinu, ponistiZakljucak, stanjeZakljucka, zakljuciGodinu } from '../baza/godina.js';
 import { listaIzmjena, vrsteIzmjena } from '../baza/izmjene.js';
 import { dodajKonto, izmijeniKonto, listaKonta, obrisiKonto } from '../baza/kontni-plan.js';
 import { kopirajNalog, listaNaloga, nalog, obrisiNalog, proknjiziNalog, sacuvajNalog, vratiUPripremu } from '../baza/nalozi.js';
 import { listaPartnera, obrisiPartnera, sacuvajPartnera, uveziPartnereCsv } from '../baza/partneri.js';
 import { uveziPocetnoStanjeCsv } from '../baza/pocetno-stanje.js';
-import type { Baza } from '../baza/db.js';
+import { SAMO_PREGLED, type Baza } from '../baza/db.js';
 import type { KanaliAutomatike } from '../../shared/automatika.js';
 import type { KanaliIzmjena } from '../../shared/izmjene.js';
 import type { KanaliGodine, KanaliKonta, KanaliNalogaKnjizenja } from '../../shared/knjizenje.js';
 import type { KanaliPartnera } from '../../shared/partner.js';
-import { SAMO_PREGLED } from '../kapija.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { broj, daNe, nepromijenjeno, tekst, type Kontekst } from './okolina.js';
 

@@ -1,7 +1,7 @@
 // Nalog agencije: stanje, prijava, promjena lozinke, odjava i korisnici. Podaci agencije se
 // otvaraju tačno kad nalog postane spreman; greške naloga idu korisniku svojim tekstom.
 import type { KanaliNaloga, OtvorenaFirmaStranice, StanjeNaloga } from '../../shared/agencija.js';
-import { greskaNaloga } from '../nalog.js';
+import { greskaNaloga } from '../nalog/index.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { broj, nepromijenjeno, tekst, type Kontekst } from './okolina.js';
 

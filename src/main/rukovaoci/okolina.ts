@@ -4,14 +4,14 @@ import type { Platforma } from '../../platforma/tipovi.js';
 import type { StavkaRegistra } from '../../shared/agencija.js';
 import { NIJE_DOSTUPNO } from '../../shared/kanali.js';
 import type { Prilog } from '../../shared/prilozi.js';
-import { NIJE_OTVOREN, type Agencija } from '../baza/agencija.js';
+import { NIJE_OTVOREN, type Agencija } from '../baza/agencija/index.js';
 import type { Baza } from '../baza/db.js';
-import type { CitacTeksta } from '../baza/smart/dokumenti.js';
-import type { SmartAi } from '../smart-ai.js';
-import type { Nalog } from '../nalog.js';
-import { stampa, type Stampa } from '../stampa.js';
-import type { Sinhronizacija } from '../sinhronizacija.js';
-import type { ZajednickoStanje } from '../stanje.js';
+import type { CitacTeksta } from '../baza/smart/index.js';
+import type { SmartAi } from '../citanje/index.js';
+import type { Nalog } from '../nalog/index.js';
+import { stampa, type Stampa } from '../dokumenti/index.js';
+import type { Sinhronizacija } from '../sinhronizacija/index.js';
+import type { ZajednickoStanje } from './stanje.js';
 import type { Sirovo } from './grupa.js';
 
 export { NIJE_DOSTUPNO };
@@ -139,7 +139,3 @@ export function nepromijenjeno<T>(s: Sirovo<T>): T {
 export function korijenPrijema(platforma: Platforma): string {
   return platforma.okruzenje('ZVN_PRIJEM') || platforma.putanja('dokumenti');
 }
-
-export const nijeDostupno = (): never => {
-  throw new Error(NIJE_DOSTUPNO);
-};

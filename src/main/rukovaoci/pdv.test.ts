@@ -6,8 +6,8 @@ import { LaznaPlatforma } from '../../../test/pomocnici/lazna-platforma.js';
 import { knjizi, st } from '../../../test/pomocnici/nalozi.js';
 import { firmePdv, izlazna, partnerPdv, ulazna } from '../../../test/pomocnici/pdv.js';
 import { eIsporuke } from '../baza/e-evidencije/index.js';
-import { rukovaoci } from '../rukovaoci.js';
-import { novoStanje } from '../stanje.js';
+import { rukovaoci } from './mapa.js';
+import { novoStanje } from './stanje.js';
 
 const firma = firmePdv();
 

@@ -4,14 +4,11 @@
 // pravi prije dijaloga čuvanja, pa odbijen obrazac ne pita ni gdje ni šta.
 import fsp from 'node:fs/promises';
 import type { KanaliPlata } from '../../shared/plate.js';
-import { predlozeniRadniSati, xml1002 } from '../baza/plate-1002.js';
-import { proknjiziObracun, vratiObracun } from '../baza/plate/knjizenje.js';
 import {
-  dodajUObracun, izmijeniStavku, listaObracuna, noviObracun, obracun, obrisiObracun, ukloniStavku,
-} from '../baza/plate/obracuni.js';
-import { postavkePlata, sacuvajPostavkePlata } from '../baza/plate/postavke.js';
-import { listaRadnika, obrisiRadnika, sacuvajRadnika } from '../baza/plate/radnici.js';
-import { stampa } from '../stampa.js';
+  dodajUObracun, izmijeniStavku, listaObracuna, listaRadnika, noviObracun, obracun, obrisiObracun, obrisiRadnika, postavkePlata, predlozeniRadniSati,
+  proknjiziObracun, sacuvajPostavkePlata, sacuvajRadnika, ukloniStavku, vratiObracun, xml1002,
+} from '../baza/plate/index.js';
+import { stampa } from '../dokumenti/index.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { broj, nepromijenjeno, tekst, type Kontekst } from './okolina.js';
 

@@ -3,10 +3,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Odgovor } from '../../shared/kanali.js';
 import type { Posiljalac } from '../../platforma/tipovi.js';
-import { obradiZahtjev } from '../kapija.js';
-import { GreskaNaloga } from '../nalog.js';
-import { rukovaoci } from '../rukovaoci.js';
-import { novoStanje } from '../stanje.js';
+import { obradiZahtjev } from '../pokretanje/kapija.js';
+import { GreskaNaloga } from '../nalog/index.js';
+import { rukovaoci } from './mapa.js';
+import { novoStanje } from './stanje.js';
 
 const KORISNIK = { korisnickoIme: 'vesna', ime: 'Vesna Vlasnik', uloga: 'vlasnik', agencija: 'Brojka', agencijaId: 'a1' };
 

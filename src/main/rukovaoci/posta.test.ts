@@ -10,9 +10,9 @@ import { certifikatiTesta, HOST, KORISNIK, LOZINKA, mrezaTesta, procitajPorukuPy
 import { POSLANO_SMTP } from '../../shared/posta.js';
 import type { DokumentZaStampu } from '../../shared/dokument.js';
 import type { Mreza, Platforma, Posiljalac, Prozor } from '../../platforma/tipovi.js';
-import { obradiZahtjev } from '../kapija.js';
+import { obradiZahtjev } from '../pokretanje/kapija.js';
 import { zaboraviLozinkeSmtp } from '../smtp/postavke.js';
-import { novoStanje } from '../stanje.js';
+import { novoStanje } from './stanje.js';
 import { spojiGrupe } from './grupa.js';
 import { kontekst, type Okolina } from './okolina.js';
 import { rukovaociPoste } from './posta.js';

@@ -2,8 +2,7 @@
 // po agenciji i firmi, pa druga firma ili agencija nikad ne dobije tuđu.
 import path from 'node:path';
 import type { KanaliPoste } from '../../shared/posta.js';
-import { pripremiEmail, testirajSmtp, type OkolinaEmaila } from '../smtp/email.js';
-import { postavkeSmtp, postavkeSmtpZaPrikaz, sacuvajPostavkeSmtp } from '../smtp/postavke.js';
+import { postavkeSmtp, postavkeSmtpZaPrikaz, pripremiEmail, sacuvajPostavkeSmtp, testirajSmtp, type OkolinaEmaila } from '../smtp/index.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { nepromijenjeno, tekst, type Kontekst } from './okolina.js';
 

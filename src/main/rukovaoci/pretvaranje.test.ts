@@ -37,8 +37,8 @@ const knjige = await import('../baza/knjige.js');
 const izvjestaji = await import('../baza/izvjestaji.js');
 const pregled = await import('../baza/pregled.js');
 const sredstva = await import('../baza/osnovna-sredstva/index.js');
-const { rukovaoci } = await import('../rukovaoci.js');
-const { novoStanje } = await import('../stanje.js');
+const { rukovaoci } = await import('./mapa.js');
+const { novoStanje } = await import('./stanje.js');
 
 const DB = { baza: 'otvorena firma', pragma: () => 0 };
 const ZAPIS_FIRME = { naziv: 'Pekara Klas d.o.o.' };

@@ -10,8 +10,8 @@ import { sistemTesta } from '../../../test/pomocnici/sistem.js';
 import { NAJVECI_PRILOG } from '../../shared/prilozi.js';
 import { OSTECEN } from '../baza/prilozi.js';
 import type { Baza } from '../baza/db.js';
-import { rukovaoci, ukljuciPriloge } from '../rukovaoci.js';
-import { novoStanje } from '../stanje.js';
+import { rukovaoci, ukljuciPriloge } from './mapa.js';
+import { novoStanje } from './stanje.js';
 import type { Okolina } from './okolina.js';
 import { NEMA_NIGDJE } from './prilozi.js';
 

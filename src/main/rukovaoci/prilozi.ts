@@ -5,12 +5,10 @@ import path from 'node:path';
 import type { IzvorPriloga, KanaliPriloga, Prilog, VrstaPriloga } from '../../shared/prilozi.js';
 import { EKSTENZIJE_PRILOGA, NAJVECI_PRILOG, NAJVISE_MB } from '../../shared/prilozi.js';
 import {
-  datotekaPriloga, dodajPrilog, listaPriloga, obrisiPrilog, obrisiPriloge, prilog, brojPriloga, putanjaPriloga, sviPrilozi, upisiDatotekuPriloga,
+  datotekaPriloga, dodajPrilog, imaPrilogOtiska, listaPriloga, obrisiPrilog, obrisiPriloge, prilog, brojPriloga, putanjaPriloga, sviPrilozi, upisiDatotekuPriloga,
 } from '../baza/prilozi.js';
-import { procitajPrilog } from '../citanje/tekst-priloga.js';
-import type { OkolinaOcr } from '../citanje/ocr.js';
-import { CekajucaBrisanja, SinhroPriloga } from '../prilozi-sinhro.js';
-import type { Sinhronizacija } from '../sinhronizacija.js';
+import { procitajPrilog, type OkolinaOcr } from '../citanje/index.js';
+import { CekajucaBrisanja, SinhroPriloga, type Sinhronizacija } from '../sinhronizacija/index.js';
 import type { GrupaRukovalaca, Sirovo } from './grupa.js';
 import { bajtovi, broj, nepromijenjeno, tekst, type Kontekst, type PosloviPrilogaOkoline, type VrstaDokumentaPriloga } from './okolina.js';
 
@@ -41,7 +39,7 @@ export function poslovePriloga(k: Kontekst): PosloviPrilogaOkoline & { brisanja:
       const sp = sinhro();
       if (!sp || otvorena() !== klijent) return;
       const db = k.db();
-      uPozadini(brisanja.poslijeSlanja(klijent, sp, (o) => db.prepare('SELECT 1 FROM prilog WHERE otisak = ? LIMIT 1').get(o) !== undefined));
+      uPozadini(brisanja.poslijeSlanja(klijent, sp, (o) => imaPrilogOtiska(db, o)));
     });
   }
 

@@ -2,8 +2,8 @@
 import fsp from 'node:fs/promises';
 import type { KanaliAzuriranja } from '../../shared/azuriranje.js';
 import type { KanaliPrograma } from '../../shared/program.js';
-import { stanjeSifrovanjaDiska } from '../sifrovanje-diska.js';
-import { folderPodataka } from '../stanje.js';
+import { stanjeSifrovanjaDiska } from '../nalog/index.js';
+import { folderPodataka } from './stanje.js';
 import type { GrupaRukovalaca, Sirovo } from './grupa.js';
 import { tekst, type Kontekst } from './okolina.js';
 

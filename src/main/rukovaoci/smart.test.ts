@@ -8,8 +8,8 @@ import type { ProcitaniTekst } from '../../shared/citanje.js';
 import type { SmartDokument } from '../../shared/smart.js';
 import type { CitacTeksta } from '../baza/smart/dokumenti.js';
 import { otvoriBazu, type Baza } from '../baza/db.js';
-import { rukovaoci, ukljuciPriloge } from '../rukovaoci.js';
-import { novoStanje } from '../stanje.js';
+import { rukovaoci, ukljuciPriloge } from './mapa.js';
+import { novoStanje } from './stanje.js';
 import type { Okolina } from './okolina.js';
 
 const pdf = (s: string) => new TextEncoder().encode(`%PDF-1.4\n${s}\n`);

@@ -4,12 +4,10 @@ import fs from 'node:fs';
 import type { KanaliSmarta, RezultatPrijema } from '../../shared/smart.js';
 import { NAJVECI_PRILOG } from '../../shared/prilozi.js';
 import {
-  dodajSmart, listaSmart, obradiSmart, obrisiSmart, ponovoProvjeri, postaviStatus, sadrzajSmart, smartDokument, type CitacTeksta,
-} from '../baza/smart/dokumenti.js';
-import { potvrdiSmart } from '../baza/smart/potvrda.js';
-import { instalirajOcrNasaSlova } from '../citanje/ocr.js';
-import { tekstPriloga } from '../citanje/tekst-priloga.js';
-import type { SmartAi } from '../smart-ai.js';
+  dodajSmart, dokumentiZaObradu, listaSmart, obradiSmart, obrisiSmart, ponovoProvjeri, postaviStatus, potvrdiSmart, sadrzajSmart, smartDokument,
+  type CitacTeksta,
+} from '../baza/smart/index.js';
+import { instalirajOcrNasaSlova, tekstPriloga, type SmartAi } from '../citanje/index.js';
 import type { GrupaRukovalaca, Sirovo } from './grupa.js';
 import { broj, daNe, nepromijenjeno, type Kontekst, type PosloviPrilogaOkoline } from './okolina.js';
 import { okolinaOcr } from './prilozi.js';
@@ -105,8 +103,7 @@ export function redSmarta(k: Kontekst, ai: SmartAi | null, citaj?: CitacTeksta):
     },
     nakonOtvaranja() {
       try {
-        const ids = (k.db().prepare("SELECT id FROM smart_dokument WHERE status IN ('ucitano', 'obrada') ORDER BY id").all() as { id: number }[]).map((r) => r.id);
-        uRedSmart(ids);
+        uRedSmart(dokumentiZaObradu(k.db()));
       } catch { /* firma se već zatvorila */ }
     },
     radi: () => radi,

@@ -5,7 +5,7 @@ import type { KanaliStampe } from '../../shared/dokument.js';
 import type { Platforma, Prozor } from '../../platforma/tipovi.js';
 import {
   bezOtvaranja, OPCIJE_PRIKAZA, otvoriPdf, pdfUFolder, provjeriDokument, stampa, stampajDokument, upisiZaPregled,
-} from '../stampa.js';
+} from '../dokumenti/index.js';
 import { MJESEC, NEISPRAVAN_MJESEC } from '../baza/folderi-firme.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { nepromijenjeno, tekst } from './okolina.js';

@@ -12,8 +12,8 @@ import { prijemnikHttp } from '../../platforma/prijemnik.js';
 import type { PrijemTelefona } from '../../shared/telefon.js';
 import type { Baza } from '../baza/db.js';
 import { faktura } from '../baza/fakture/fakture.js';
-import { rukovaoci, ukljuciPriloge } from '../rukovaoci.js';
-import { novoStanje } from '../stanje.js';
+import { rukovaoci, ukljuciPriloge } from './mapa.js';
+import { novoStanje } from './stanje.js';
 import { TelefonPrijem } from '../telefon/prijem.js';
 import type { Okolina } from './okolina.js';
 

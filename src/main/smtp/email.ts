@@ -6,7 +6,7 @@ import path from 'node:path';
 import { cistoIme, type DokumentZaStampu } from '../../shared/dokument.js';
 import { POSLANO_SMTP, type EmailZahtjev, type SmtpPostavke } from '../../shared/posta.js';
 import type { Platforma } from '../../platforma/tipovi.js';
-import { bezOtvaranja, folderPdf, provjeriDokument } from '../stampa.js';
+import { bezOtvaranja, folderPdf, provjeriDokument } from '../dokumenti/index.js';
 import { posaljiSmtpEmail, type OpcijeSlanja } from './klijent.js';
 import { jeSmtpPodesen } from './postavke.js';
 

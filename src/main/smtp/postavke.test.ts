@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testnaFirma, type TestnaFirma } from '../../../test/pomocnici/baza.js';
 import { testniSef } from '../../../test/pomocnici/racunar.js';
-import { parSefa } from '../pokretanje.js';
+import { parSefa } from '../pokretanje/pokretanje.js';
 import { KLJUC, postaviSefSmtp, postavkeSmtp, postavkeSmtpZaPrikaz, sacuvajPostavkeSmtp, zaboraviLozinkeSmtp } from './postavke.js';
 
 const firme: TestnaFirma[] = [];

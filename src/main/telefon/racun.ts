@@ -4,10 +4,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { PrijemTelefona } from '../../shared/telefon.js';
-import { kreirajNacrtIzTeksta } from '../baza/citanje/nacrt.js';
+import { kreirajNacrtIzTeksta } from '../baza/citanje/index.js';
 import type { Baza } from '../baza/db.js';
-import { uveziPdfRacun } from '../citanje/nacrt-pdf.js';
-import { ocrSlike, type OkolinaOcr } from '../citanje/ocr.js';
+import { ocrSlike, uveziPdfRacun, type OkolinaOcr } from '../citanje/index.js';
 import type { PrimljenFajl } from './prijem.js';
 
 export const FOLDER_PRIJEMA = 'Zorvan prijem';

@@ -2,8 +2,7 @@
 // pregled. Nikad ne knjiži; bolovanja i prekovremeni se unose ručno prije knjiženja.
 import { godinaFirme } from '../nalozi.js';
 import type { Baza } from '../db.js';
-import { listaObracuna, noviObracun, radniciZaMjesec, zadnjiDanMjeseca } from '../plate/obracuni.js';
-import { listaRadnika } from '../plate/radnici.js';
+import { listaObracuna, listaRadnika, noviObracun, radniciZaMjesec, zadnjiDanMjeseca } from '../plate/index.js';
 import { postavke, zabiljeziAutomatiku } from './postavke.js';
 import { OBLICI, sBrojem } from '../../../shared/tekst.js';
 

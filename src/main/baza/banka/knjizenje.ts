@@ -3,7 +3,7 @@
 import type { Izvod, StavkaIzvoda } from '../../../shared/banka.js';
 import { kmBezGrupisanja } from '../../../shared/novac.js';
 import { skrati } from '../../../shared/tekst.js';
-import { naucIzIzvoda } from '../automatika/pravila-izvoda.js';
+import { naucIzIzvoda } from '../automatika/index.js';
 import { naredba, transakcija, type Baza } from '../db.js';
 import type { SazetakFakture } from '../../../shared/fakture.js';
 import { zabiljezi } from '../izmjene.js';

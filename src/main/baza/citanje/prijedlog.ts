@@ -13,7 +13,7 @@ import { km } from '../../../shared/novac.js';
 import { pdvOd } from '../../../shared/smart/racun.js';
 import { kljucImena as norm, odsijeci } from '../../../shared/tekst.js';
 import type { Baza } from '../db.js';
-import { prijedlog } from '../fakture/fakture.js';
+import { prijedlog } from '../fakture/index.js';
 import { procitajFirmu } from '../firma.js';
 import { knjizniKonto, listaKonta } from '../kontni-plan.js';
 import { listaPartnera } from '../partneri.js';

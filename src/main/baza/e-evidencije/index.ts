@@ -7,7 +7,7 @@ import {
 } from '../../../shared/pdv.js';
 import type { Entitet } from '../../../shared/firma.js';
 import { naredba, type Baza } from '../db.js';
-import { kif, kuf } from '../pdv/knjige.js';
+import { kif, kuf } from '../pdv/index.js';
 
 export const NAJVECA_DATOTEKA = 5_242_880;
 const KRAJ_REDA = '\r\n';

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firmeFakturisanja, partner, proknjizena, stavka, unos } from '../../../../test/pomocnici/fakture.js';
 import { izmjene, postaviGodinu, zakljucaj } from '../../../../test/pomocnici/nalozi.js';
 import { PREVELIK_ZBIR } from '../../../shared/novac.js';
+import { zapamtiFakturu } from '../automatika/pamcenje.js';
 import type { Baza } from '../db.js';
 import { dodajUplatu } from './uplate.js';
 import {
   faktura, kopirajFakturu, listaFaktura, obracunajStavke, obrisiFakturu, prijedlog, pretvoriPonuduUFakturu, sacuvajFakturu,
-  vratiFakturuUNacrt, zapamtiFakturu, type NeprovjerenaFaktura,
+  vratiFakturuUNacrt, type NeprovjerenaFaktura,
 } from './index.js';
 
 const firma = firmeFakturisanja();

@@ -13,7 +13,7 @@ import type { Firma } from '../../../shared/firma.js';
 import { obracun, PREVELIK_ZBIR, zbir } from '../../../shared/novac.js';
 import { jeStrani } from '../../../shared/partner.js';
 import { skrati } from '../../../shared/tekst.js';
-import { zapamceno } from '../automatika/pamcenje.js';
+import { zapamceno } from '../automatika/index.js';
 import { naredba, transakcija, uzStraneKljuceve, type Baza } from '../db.js';
 import { procitajFirmu } from '../firma.js';
 import { zabiljezi } from '../izmjene.js';

@@ -4,7 +4,7 @@ import type { Faktura } from '../../../shared/fakture.js';
 import type { Firma } from '../../../shared/firma.js';
 import { danasUGodini, sljedeciBroj } from '../../../shared/datum.js';
 import { skrati } from '../../../shared/tekst.js';
-import { zapamtiFakturu } from '../automatika/pamcenje.js';
+import { zapamtiFakturu } from '../automatika/index.js';
 import { naredba, transakcija, type Baza } from '../db.js';
 import { procitajFirmu } from '../firma.js';
 import { zabiljezi } from '../izmjene.js';

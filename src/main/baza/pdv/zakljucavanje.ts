@@ -4,7 +4,7 @@ import { dodajDane, ispravanDatum } from '../../../shared/datum.js';
 import { kmBezGrupisanja } from '../../../shared/novac.js';
 import { mjesecGodina, mjeseciIzmedju, provjeriPeriod, type PdvNalogPerioda } from '../../../shared/pdv.js';
 import { OBLICI, sBrojem } from '../../../shared/tekst.js';
-import { zabiljeziAutomatiku, postavke } from '../automatika/postavke.js';
+import { postavke, zabiljeziAutomatiku } from '../automatika/index.js';
 import { naredba, transakcija, type Baza } from '../db.js';
 import { zabiljezi } from '../izmjene.js';
 import { knjiziAutomatski, ukloniAutomatski } from '../knjizenje.js';

@@ -2,7 +2,7 @@
 // nova agencija vidi program "pun". Puni se prije upisa u registar agencije, pa se jednom zatvara uz kopiju.
 import { danas as danasLokalno } from '../../../shared/datum.js';
 import { provjeriFirmu } from '../../../shared/firma.js';
-import type { Agencija, StavkaRegistra } from '../agencija.js';
+import type { Agencija, StavkaRegistra } from '../agencija/index.js';
 import { procitajFirmu, zapisiFirmu } from '../firma.js';
 import { JIB_PRIMJERA, NAZIV_PRIMJERA, PODACI_FIRME, pdvIzJiba } from './podaci.js';
 import { popuni } from './popuni.js';

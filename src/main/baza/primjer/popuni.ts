@@ -3,12 +3,11 @@
 import { dodajDane, mjeseci } from '../../../shared/datum.js';
 import type { StavkaNaloga } from '../../../shared/knjizenje.js';
 import { km } from '../../../shared/novac.js';
-import { danUMjesecu } from '../automatika/mjeseci.js';
-import { napraviPonavljajucu, pokreniPonavljajuce } from '../automatika/ponavljanje.js';
+import { danUMjesecu } from '../automatika/index.js';
 import { otvoreneFakture, proknjiziIzvod, sacuvajIzvod } from '../banka/index.js';
 import { dodajBlagajnu, kontaBlagajne } from '../blagajna.js';
 import { transakcija, type Baza } from '../db.js';
-import { proknjiziFakturu, sacuvajFakturu, type UnosStavkeFakture } from '../fakture/index.js';
+import { napraviPonavljajucu, pokreniPonavljajuce, proknjiziFakturu, sacuvajFakturu, type UnosStavkeFakture } from '../fakture/index.js';
 import { proknjiziNalog, sacuvajNalog } from '../nalozi.js';
 import { sacuvajArtikal } from '../artikli.js';
 import { sacuvajPartnera } from '../partneri.js';

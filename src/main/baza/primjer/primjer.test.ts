@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { privremeniFolder } from '../../../../test/pomocnici/folder.js';
 import { testnaFirma } from '../../../../test/pomocnici/baza.js';
-import { Agencija } from '../agencija.js';
+import { Agencija } from '../agencija/agencija.js';
 import { otvoriZaCitanje, type Baza } from '../db.js';
 import { knjizniKonto } from '../kontni-plan.js';
 import { kontaBlagajne } from '../blagajna.js';

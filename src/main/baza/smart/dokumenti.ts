@@ -60,6 +60,11 @@ export function listaSmart(db: Baza): SmartDokument[] {
   return (db.prepare(`${SELECT} ORDER BY d.id DESC LIMIT ${NAJVISE_U_LISTI}`).all() as RedDokumenta[]).map(uDokument);
 }
 
+/** Dokumenti koje je obrada prekinula ili još nisu obrađeni, redom kojim su primljeni. */
+export function dokumentiZaObradu(db: Baza): number[] {
+  return (db.prepare("SELECT id FROM smart_dokument WHERE status IN ('ucitano', 'obrada') ORDER BY id").all() as { id: number }[]).map((r) => r.id);
+}
+
 export function smartDokument(db: Baza, id: number): SmartDokument {
   return uDokument(red(db, id));
 }

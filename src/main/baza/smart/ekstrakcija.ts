@@ -11,7 +11,7 @@ import { PRAZNA } from '../../../shared/smart.js';
 import { ilNull, kljucNaziva } from '../../../shared/smart/racun.js';
 import { kljucImena as norm } from '../../../shared/tekst.js';
 import type { Baza } from '../db.js';
-import { prijedlog } from '../fakture/fakture.js';
+import { prijedlog } from '../fakture/index.js';
 import { procitajFirmu } from '../firma.js';
 import { knjizniKonto, listaKonta } from '../kontni-plan.js';
 import { listaPartnera } from '../partneri.js';
