@@ -7,11 +7,12 @@ import type { Firma } from '../../src/shared/firma.js';
 import {
   brutoCsv, dnevnikCsv, dnevnikPdf, karticaCsv, karticaPdf, pdfBrutoBilansa, saldaKartice, ukupnoBruto, uRavnotezi,
   zavrsniSaldoDokument, zavrsniSaldoEkran,
-} from '../../src/renderer/src/pages/knjige/dokumenti.js';
+} from '../../src/shared/dokumenti-knjiga.js';
 import type { Kartica, RedBruto, RedDnevnika } from '../../src/shared/knjige.js';
 import { pdfIosPartnera, pdfStanje, pdfStarosna, pdfUspjeh, pocetniDan, redoviCsv, stanjeCsv, uspjehCsv } from '../../src/renderer/src/pages/izvjestaji/dokumenti.js';
 import type { BilansStanja, BilansUspjeha, PregledPoslovanja, StarosnaStruktura } from '../../src/shared/izvjestaji.js';
-import { najnovije, odnos, pozdrav, skala, stanjeFakture, tackeIskre, udio, zadaci } from '../../src/renderer/src/pages/pregled/racun.js';
+import { skala, tackeIskre } from '../../src/renderer/src/components/skala.js';
+import { najnovije, odnos, pozdrav, stanjeFakture, udio, zadaci } from '../../src/renderer/src/pages/pregled/racun.js';
 
 const firma: Firma = {
   naziv: 'Alfa d.o.o.', jib: '4200000000001', pdvBroj: '', uSistemuPdv: false, adresa: 'Titova 1', postanskiBroj: '71000', grad: 'Sarajevo',

@@ -1,6 +1,6 @@
 // Čiste funkcije stranice naloga: zahtjev za čuvanje, zbirovi i štampani nalog.
 import { describe, expect, it } from 'vitest';
-import { pdfNaloga, prazanRed, uRed, uUnos, zbir, type RedNaloga } from '../../src/renderer/src/pages/nalog.js';
+import { pdfNaloga, prazanRed, uRed, uUnos, zbir, type RedNaloga } from '../../src/renderer/src/pages/nalozi/nalog.js';
 import type { Konto, Nalog } from '../../src/shared/knjizenje.js';
 import type { Partner } from '../../src/shared/partner.js';
 import type { Firma } from '../../src/shared/firma.js';

@@ -2,7 +2,7 @@
 // svih redova, zadnji red ostaje prazan, a crtanje dijela redova ne gubi ni visinu ni red s fokusom.
 import { describe, expect, it } from 'vitest';
 import { pocetno, promjena, redoviZaCrtanje, zadrziKljuceve, type RadnjaLinija, type StanjeLinija } from '../../src/renderer/src/components/linije/linije.js';
-import { OPIS_NALOGA, prazanRed, type RedNaloga } from '../../src/renderer/src/pages/nalog.js';
+import { OPIS_NALOGA, prazanRed, type RedNaloga } from '../../src/renderer/src/pages/nalozi/nalog.js';
 import { slucajni } from '../pomocnici/slucajni.js';
 
 const red = (izmjena: Partial<RedNaloga>): RedNaloga => ({ ...prazanRed(), ...izmjena });

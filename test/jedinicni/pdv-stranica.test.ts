@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Firma } from '../../src/shared/firma.js';
 import type { KifRed, KufRed, PdvPregled } from '../../src/shared/pdv.js';
-import { kifCsv, kufCsv, pdfPdv, periodMjeseca, prviMjesec, zakljucanMjesec } from '../../src/renderer/src/pages/pdv/dokumenti.js';
+import { kifCsv, kufCsv, pdfPdv, periodMjeseca, prviMjesec, zakljucanMjesec } from '../../src/shared/dokumenti-pdv.js';
 
 const FIRMA = { naziv: 'Pekara Klas d.o.o.', jib: '4200000000001', pdvBroj: '200000000001', uSistemuPdv: true } as Firma;
 const kif = (x: Partial<KifRed> = {}): KifRed => ({

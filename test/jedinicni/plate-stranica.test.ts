@@ -1,8 +1,9 @@
 // Pravila stranice plata bez preglednika: predloženi mjesec, obračunska lista, CSV pregled po
 // entitetu, nalozi za isplatu, pregled ličnog odbitka i stopa posebne naknade.
 import { describe, expect, it } from 'vitest';
-import { nazivMjeseca, predlozeniMjesec, pregledOdbitka, procitajStopu } from '../../src/renderer/src/pages/plate/format.js';
-import { izvozMip, pdfObracuna, virmaniPlata } from '../../src/renderer/src/pages/plate/obracun-dokumenti.js';
+import { nazivMjeseca } from '../../src/shared/kraj-mjeseca.js';
+import { predlozeniMjesec, pregledOdbitka, procitajStopu } from '../../src/renderer/src/pages/plate/format.js';
+import { izvozMip, pdfObracuna, virmaniPlata } from '../../src/shared/dokumenti-plata.js';
 import type { SekcijaParovi, SekcijaTabela } from '../../src/shared/dokument.js';
 import type { Firma } from '../../src/shared/firma.js';
 import { izBruta, PARAMETRI, type EntitetPlata } from '../../src/shared/plate-pravila.js';

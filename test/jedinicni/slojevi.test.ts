@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { privremeniFolder } from '../pomocnici/folder.js';
-import { krugovi, krugoviSoba, prekrsaji, prekrsajiSoba, soba, uvozi } from '../pomocnici/uvozi.js';
+import { krugovi, krugoviSoba, prekrsaji, prekrsajiSoba, prekrsajiStranice, soba, uvozi } from '../pomocnici/uvozi.js';
 
 const korijen = path.resolve(import.meta.dirname, '../..');
 
@@ -128,5 +128,35 @@ describe('test soba hvata prekršaje', () => {
     expect(prekrsaji(f.put)).toEqual([
       'src/main/baza/plate/obracuni.ts → src/main/rukovaoci/grupa.ts (src/main/baza prima bazu i ne zna za rukovaoce, platformu ni stranicu)',
     ]);
+  });
+});
+
+// ---- Pravila unutar stranice (src/renderer) ----
+
+describe('unutar stranice', () => {
+  it('zajednički dijelovi (components/) ne uvoze stranice (pages/)', () => {
+    expect(prekrsajiStranice(korijen)).toEqual([]);
+  });
+
+  describe('pravilo hvata prekršaj', () => {
+    const f = privremeniFolder('slojevi-stranice');
+    afterAll(() => f.obrisi());
+    const pisi = (datoteka: string, tekst: string) => {
+      fs.mkdirSync(path.dirname(path.join(f.put, datoteka)), { recursive: true });
+      fs.writeFileSync(path.join(f.put, datoteka), tekst);
+    };
+    pisi('server/index.ts', 'export {};\n');
+    pisi('src/renderer/src/pages/pregled/racun.ts', 'export const skala = 1;\n');
+    pisi('src/renderer/src/pages/pregled/Pregled.tsx', "import { Grafikon } from '../../components/Grafikon';\nimport { skala } from './racun';\n");
+    pisi('src/renderer/src/components/skala.ts', 'export const s = 1;\n');
+    pisi('src/renderer/src/components/Grafikon.tsx', "import { s } from './skala';\nimport { skala } from '../pages/pregled/racun';\nexport const Grafikon = s + skala;\n");
+    pisi('src/renderer/src/components/linije/Tabela.tsx', "import type { skala } from '../../pages/pregled/racun.js';\nexport type T = typeof skala;\n");
+
+    it('i tipski uvoz iz podfoldera; stranica smije uvesti zajednički dio', () => {
+      expect(prekrsajiStranice(f.put)).toEqual([
+        'src/renderer/src/components/Grafikon.tsx → src/renderer/src/pages/pregled/racun.ts (zajednički dijelovi stranice ne uvoze stranice)',
+        'src/renderer/src/components/linije/Tabela.tsx → src/renderer/src/pages/pregled/racun.ts (zajednički dijelovi stranice ne uvoze stranice)',
+      ]);
+    });
   });
 });

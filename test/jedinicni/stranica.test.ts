@@ -1,6 +1,6 @@
 // Čiste funkcije stranice: inicijali firme, zaglavlje dokumenta, iznos i datum za štampu, brza pretraga.
 import { describe, expect, it } from 'vitest';
-import { dat, iznos, zaglavlje } from '../../src/renderer/src/components/format.js';
+import { dat, iznos, zaglavlje } from '../../src/shared/format-dokumenta.js';
 import { inicijali } from '../../src/renderer/src/inicijali.js';
 import { moduli, NAV } from '../../src/renderer/src/moduli.js';
 import { ciljStranice, POCETNA, sljedeca, vracaNaSpisak, type Navigacija } from '../../src/renderer/src/navigacija.js';

@@ -6,7 +6,7 @@ import type { StavkaIzmjene } from '../../src/shared/izmjene.js';
 import type { Konto } from '../../src/shared/knjizenje.js';
 import {
   dokumentIzmjena, lokalno, nadredjeniUPlanu, porukaOtvaranja, samoCifre, velicinaKb, vrijemeKopije, vrstaOznake, zadnjiMjesec,
-} from '../../src/renderer/src/pages/podaci-prikaz.js';
+} from '../../src/renderer/src/components/podaci-prikaz.js';
 
 beforeAll(() => { process.env.TZ = 'Europe/Sarajevo'; });
 

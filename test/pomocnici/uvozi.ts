@@ -200,3 +200,23 @@ export function krugoviSoba(korijen: string, sve: readonly string[] = datoteke(k
   }
   return jakoPovezane([...grane.keys()].sort(), new Map([...grane].map(([s, c]) => [s, [...c]])));
 }
+
+// ---- Pravila unutar stranice (src/renderer) ----
+
+const KOMPONENTE = 'src/renderer/src/components/';
+const STRANICE = 'src/renderer/src/pages/';
+
+/**
+ * Prekršaji unutar stranice: zajednički dijelovi (components/) služe stranicama (pages/), pa ih ne
+ * uvoze; ono što dijeli više stranica ide dolje, u components/ ili src/shared.
+ */
+export function prekrsajiStranice(korijen: string, sve: readonly string[] = datoteke(korijen)): string[] {
+  const lista: string[] = [];
+  for (const d of sve) {
+    if (!d.startsWith(KOMPONENTE)) continue;
+    for (const u of uvozi(korijen, d)) {
+      if (u.cilj.startsWith(STRANICE)) lista.push(`${d} → ${u.cilj} (zajednički dijelovi stranice ne uvoze stranice)`);
+    }
+  }
+  return lista;
+}

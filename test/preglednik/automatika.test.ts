@@ -277,7 +277,7 @@ describe('spisak klijenata: semafor, mjesec i skupni kraj mjeseca', () => {
     const linija = (naziv: string) => rez.locator('li', { hasText: naziv });
     const tekst = async (naziv: string) => (await linija(naziv).innerText()).split('\n').filter((x) => x.trim() !== '');
     expect(await tekst('Nacrt d.o.o.')).toEqual(['!', 'Nacrt d.o.o.', 'Prvo završi ili obriši: 1 faktura u nacrtu (do 31.03.2026.).']);
-    expect(await tekst('Pekara Klas d.o.o.')).toEqual(['✓', 'Pekara Klas d.o.o.', 'Gotovo (0 datoteka u folderu klijenta).']);
+    expect(await tekst('Pekara Klas d.o.o.')).toEqual(['✓', 'Pekara Klas d.o.o.', 'Gotovo (1 datoteka u folderu klijenta).']);
     await snimi(s, 'klijenti-skupni-kraj');
     await rez.getByRole('button', { name: 'Zatvori' }).click();
     expect(await rez.count()).toBe(0);

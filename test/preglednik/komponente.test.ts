@@ -9,14 +9,27 @@ import { izgradiProbu } from './proba.js';
 let s: Scena;
 const folder = privremeniFolder('zvn-proba-');
 const cekaj = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Kapija po imenu: zahtjev s `ceka` stoji dok je test ne pusti, pa test ne zavisi od vremena. */
+const kapije = new Map<string, { otvorena: Promise<void>; pusti: () => void }>();
+function kapija(ime: string) {
+  let k = kapije.get(ime);
+  if (!k) {
+    let pusti = () => {};
+    const otvorena = new Promise<void>((r) => { pusti = r; });
+    k = { otvorena, pusti };
+    kapije.set(ime, k);
+  }
+  return k;
+}
 
 beforeAll(async () => {
   await izgradiProbu(folder.put);
   s = await napraviScenu({
     // "info" ovdje služi probnom učitavanju: kasni i vraća ili baca po zahtjevu stranice.
     info: async (z) => {
-      const x = (z ?? {}) as { kasni?: number; vrati?: unknown; baci?: string };
+      const x = (z ?? {}) as { kasni?: number; vrati?: unknown; baci?: string; ceka?: string };
       if (x.kasni) await cekaj(x.kasni);
+      if (x.ceka) await kapija(x.ceka).otvorena;
       if (x.baci) throw new Error(x.baci);
       return x.vrati ?? null;
     },
@@ -202,6 +215,78 @@ describe('učitavanje', () => {
     await meni('ucitaj').getByRole('button', { name: 'Osvježi' }).click();
     await expect.poll(podaci).toBe('"opet 2027"');
     expect(await meni('ucitaj').getByRole('alert').count()).toBe(0);
+  });
+});
+
+describe('ljuska dokumenta', () => {
+  const dok = () => meni('ljuska');
+  const zahtjevi = (z: Record<string, unknown>) => p().evaluate((x) => { (window as unknown as { proba: { zahtjevi: unknown } }).proba.zahtjevi = x; }, z);
+  const dugme = (ime: string) => dok().getByRole('button', { name: ime, exact: true });
+  const polje = () => dok().getByLabel('Tekst probe');
+  const stanje = () => dok().locator('[data-test="stanje"]').innerText();
+  /** Nova proba, tekst upisan, i prvo čuvanje koje stoji na kapiji dok ga test ne pusti. */
+  async function cuvanjeStoji(kapijaImena: string, tekst: string, dugmeImena = 'Sačuvaj') {
+    await p().getByRole('button', { name: 'Nova proba dokumenta' }).click();
+    await ocisti();
+    await zahtjevi({ sacuvaj: { ceka: kapijaImena } });
+    await polje().fill(tekst);
+    await dugme(dugmeImena).click();
+    await expect.poll(zapis).toEqual([`sacuvaj:17:${tekst}`]);
+    // Sljedeći zahtjevi ne čekaju: stoji samo prvi.
+    await zahtjevi({});
+  }
+
+  it('drugi pritisak dok čuvanje traje čeka kraj i ide u isti dokument; knjiženje nadjačava čuvanje', async () => {
+    await cuvanjeStoji('dva-pritiska', 'a');
+    await dugme('Sačuvaj').click();
+    await dugme('Proknjiži').click();
+    await dugme('Sačuvaj').click();
+    expect(await zapis()).toEqual(['sacuvaj:17:a']);
+    kapija('dva-pritiska').pusti();
+    await expect.poll(() => dok().getByRole('status').innerText()).toBe('Proba 17 je proknjižena.');
+    // Jedan po jedan, nijedan uporedo; tri pritiska na čekanju su jedno čuvanje s knjiženjem.
+    expect(await zapis()).toEqual(['sacuvaj:17:a', 'sacuvaj:kraj', 'sacuvaj:17:a', 'sacuvaj:kraj', 'proknjizi:17:a', 'proknjizi:kraj']);
+    expect(await stanje()).toBe('17 proknjizen');
+  });
+
+  it('kucanje dok čuvanje traje ostaje na ekranu, a knjiženje prvo sačuva i otkucano', async () => {
+    await cuvanjeStoji('kucanje', 'prvi dio');
+    await polje().fill('prvi dio i drugi');
+    await dugme('Proknjiži').click();
+    kapija('kucanje').pusti();
+    await expect.poll(() => dok().getByRole('status').innerText()).toBe('Proba 17 je proknjižena.');
+    expect(await zapis()).toEqual([
+      'sacuvaj:17:prvi dio', 'sacuvaj:kraj', 'sacuvaj:17:prvi dio i drugi', 'sacuvaj:kraj', 'proknjizi:17:prvi dio i drugi', 'proknjizi:kraj',
+    ]);
+    expect(await polje().inputValue()).toBe('prvi dio i drugi');
+
+    // Bez knjiženja: odgovor ne prepisuje otkucano i dokument ostaje izmijenjen.
+    await cuvanjeStoji('kucanje-bez-knjizenja', 'jedan');
+    await polje().fill('jedan dva');
+    kapija('kucanje-bez-knjizenja').pusti();
+    await expect.poll(stanje).toBe('17 nacrt izmijenjen');
+    expect(await polje().inputValue()).toBe('jedan dva');
+  });
+
+  it('greške idu u jedan red: nečitljiv unos ne šalje ništa, a neuspjelo čuvanje odbacuje pritisak koji je čekao', async () => {
+    await p().getByRole('button', { name: 'Nova proba dokumenta' }).click();
+    await ocisti();
+    await polje().fill('12?');
+    await dugme('Proknjiži').click();
+    await expect.poll(() => dok().getByRole('alert').innerText()).toBe('Tekst se ne može pročitati.');
+    expect(await zapis()).toEqual([]);
+
+    await polje().fill('dobar');
+    await zahtjevi({ sacuvaj: { ceka: 'pad', baci: 'Baza je zaključana.' } });
+    await dugme('Sačuvaj').click();
+    await expect.poll(zapis).toEqual(['sacuvaj:17:dobar']);
+    // Stari red greške se briše čim krene novi zahtjev.
+    expect(await dok().getByRole('alert').count()).toBe(0);
+    await dugme('Proknjiži').click();
+    kapija('pad').pusti();
+    await expect.poll(() => dok().getByRole('alert').innerText()).toBe('Baza je zaključana.');
+    expect(await zapis()).toEqual(['sacuvaj:17:dobar', 'sacuvaj:kraj']);
+    expect(await stanje()).toBe('novi izmijenjen');
   });
 });
 

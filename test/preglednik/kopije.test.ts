@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { velicinaKb } from '../../src/renderer/src/pages/podaci-prikaz.js';
+import { velicinaKb } from '../../src/renderer/src/components/podaci-prikaz.js';
 import { programSaFirmom, type ProgramSaFirmom } from '../pomocnici/program.js';
 import { sistemTesta } from '../pomocnici/sistem.js';
 import { snimi } from './scena.js';

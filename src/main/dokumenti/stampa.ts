@@ -67,6 +67,19 @@ export function stampa(platforma: Platforma): Stampa {
   };
 }
 
+/**
+ * PDF dokumenta u folder, pod imenom dokumenta; vraća ime datoteke. Isti put za PDF kraja mjeseca
+ * sa stranice ("kraj:pdf") i iz skupnog kraja agencije.
+ */
+export async function pdfUFolder(pdf: (d: DokumentZaStampu) => Promise<Uint8Array>, folder: string, d: unknown): Promise<string> {
+  provjeriDokument(d);
+  await fsp.mkdir(folder, { recursive: true });
+  const bajtovi = await pdf(d);
+  const ime = imeSNastavkom(d.ime, 'pdf', 'dokument');
+  await fsp.writeFile(path.join(folder, ime), bajtovi);
+  return ime;
+}
+
 /** Štampa dokumenta: veličina i margine iz stila, pozadine, prazno zaglavlje i podnožje s brojem strane. */
 export function opcijeDokumenta(d: DokumentZaStampu): OpcijePdfStranice {
   return {

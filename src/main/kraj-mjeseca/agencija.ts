@@ -6,11 +6,14 @@ import type { FirmaSpiska } from '../../shared/agencija.js';
 import {
   jeMjesec, NEISPRAVAN_MJESEC, poredajSemafor, prethodniMjesec, svjetloFirme, type PodaciSemafora, type RedSkupnogKraja, type StavkaSemafora,
 } from '../../shared/kraj-mjeseca.js';
+import type { Korak } from '../../shared/automatika.js';
+import type { DokumentZaStampu } from '../../shared/dokument.js';
 import type { Agencija } from '../baza/agencija/index.js';
 import type { Baza } from '../baza/db.js';
 import { folderPrijema } from '../baza/folderi-firme.js';
 import { datotekeZaPrijem } from '../automatika/index.js';
-import { izvrsiKrajMjeseca } from './firma.js';
+import { pdfUFolder } from '../dokumenti/index.js';
+import { dokumentiKrajaIzBaze, izvrsiKrajMjeseca, type PdfKraja } from './firma.js';
 import type { RezultatKraja } from '../../shared/kraj-mjeseca.js';
 import { OBLICI, sBrojem, uRecenicu } from '../../shared/tekst.js';
 
@@ -88,11 +91,15 @@ export type UrediFirmu = <T>(id: string, posao: () => T) => Promise<{ rezultat: 
 
 const lokalno: UrediFirmu = async (_id, posao) => ({ rezultat: posao() });
 
-/** Kraj mjeseca redom za sve firme spiska; nijedna firma ne zaustavlja ostale. */
+/**
+ * Kraj mjeseca redom za sve firme spiska; nijedna firma ne zaustavlja ostale. U folder mjeseca ide
+ * isto što i s kraja mjeseca na stranici: datoteke glavnog procesa i PDF-ovi koje štampa `pdf`.
+ */
 export async function skupniKrajMjeseca(
   agencija: Pick<Agencija, 'lista' | 'saBazomKlijenta'>,
   folderDokumenata: string,
   mjesec: string,
+  pdf: (d: DokumentZaStampu) => Promise<Uint8Array>,
   klijentiLista: readonly FirmaSpiska[] = agencija.lista(),
   uredi: UrediFirmu = lokalno,
 ): Promise<RedSkupnogKraja[]> {
@@ -102,12 +109,28 @@ export async function skupniKrajMjeseca(
     if (k.zauzeo) { red(false, `Preskočeno: uređuje ${k.zauzeo}.`); continue; }
     if (k.samoNaServeru) { red(false, 'Preskočeno: baza nije preuzeta na računar.'); continue; }
     try {
-      const ishod = await uredi<RezultatKraja>(k.id, () => agencija.saBazomKlijenta(k.id, false, (db) => izvrsiKrajMjeseca(db, folderDokumenata, mjesec)));
+      const ishod = await uredi<{ r: RezultatKraja; pdfovi: PdfKraja[] }>(k.id, () => agencija.saBazomKlijenta(k.id, false, (db) => {
+        const r = izvrsiKrajMjeseca(db, folderDokumenata, mjesec);
+        return { r, pdfovi: dokumentiKrajaIzBaze(db, r.stanje) };
+      }));
       if ('zauzeo' in ishod) { red(false, `Preskočeno: uređuje ${ishod.zauzeo}.`); continue; }
-      const r = ishod.rezultat;
-      const pali = r.koraci.filter((x) => !x.ok);
-      if (pali.length > 0) red(false, pali.map((x) => `${x.naziv}: ${x.poruka}`).join(' · '), r.datoteke);
-      else red(true, `Gotovo (${sBrojem(r.datoteke.length, OBLICI.datoteka)} u folderu klijenta).`, r.datoteke);
+      const { r, pdfovi } = ishod.rezultat;
+      const koraci: Korak[] = [...r.koraci];
+      const datoteke = [...r.datoteke];
+      for (const x of pdfovi) {
+        if ('greska' in x) { koraci.push({ naziv: x.naziv, ok: false, poruka: x.greska }); continue; }
+        if (!x.dokument) continue;
+        try {
+          const ime = await pdfUFolder(pdf, r.stanje.folder, x.dokument);
+          datoteke.push(ime);
+          koraci.push({ naziv: x.naziv, ok: true, poruka: ime });
+        } catch (e) {
+          koraci.push({ naziv: x.naziv, ok: false, poruka: e instanceof Error ? e.message : String(e) });
+        }
+      }
+      const pali = koraci.filter((x) => !x.ok);
+      if (pali.length > 0) red(false, pali.map((x) => `${x.naziv}: ${x.poruka}`).join(' · '), datoteke);
+      else red(true, `Gotovo (${sBrojem(datoteke.length, OBLICI.datoteka)} u folderu klijenta).`, datoteke);
     } catch (e) {
       red(false, jeGreskaBaze(e) ? NEPROCITANA_RECENICA : e instanceof Error ? e.message : String(e));
     }

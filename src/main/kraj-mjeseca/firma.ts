@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Korak } from '../../shared/automatika.js';
 import { prikazDatuma } from '../../shared/datum.js';
+import type { DokumentZaStampu } from '../../shared/dokument.js';
+import { dokumentiKraja, type IzvorKraja } from '../../shared/dokumenti-kraja.js';
 import { ispravanPdvBroj } from '../../shared/firma.js';
 import { jeMjesec, NEISPRAVAN_MJESEC, zadnjiDanMjeseca, type RezultatKraja, type StanjeMjeseca } from '../../shared/kraj-mjeseca.js';
 import { kmBezGrupisanja } from '../../shared/novac.js';
@@ -14,9 +16,10 @@ import type { Baza } from '../baza/db.js';
 import { eIsporuke, eNabavke } from '../baza/e-evidencije/index.js';
 import { procitajFirmu } from '../baza/firma.js';
 import { folderMjeseca } from '../baza/folderi-firme.js';
+import { brutoBilans } from '../baza/knjige.js';
 import { listaSredstava, proknjiziAmortizaciju, zadnjiObracunat } from '../baza/osnovna-sredstva/index.js';
-import { knjiziPdvObracun, pdvNalogZaPeriod } from '../baza/pdv/index.js';
-import { listaObracuna, postavkePlata, predlozeniRadniSati, xml1002 } from '../baza/plate/index.js';
+import { kif, knjiziPdvObracun, kuf, obracunPdv, pdvNalogZaPeriod } from '../baza/pdv/index.js';
+import { listaObracuna, obracun, postavkePlata, predlozeniRadniSati, xml1002 } from '../baza/plate/index.js';
 
 const broj = (db: Baza, sql: string, ...p: unknown[]) => Number(db.prepare(sql).pluck().get(...p));
 
@@ -111,4 +114,34 @@ export function izvrsiKrajMjeseca(db: Baza, dokumenti: string, mjesec: string): 
     korak('Obrazac 1002 — doprinosi', () => { const x = xml1002(db, id, 'doprinosi', opcije); return upisi(x.ime, x.sadrzaj); });
   }
   return { stanje: stanjeKrajaMjeseca(db, dokumenti, mjesec), koraci, datoteke };
+}
+
+/** Podaci PDF-ova kraja mjeseca iz baze firme: isti domen koji stranici daju kanali. */
+function izvorIzBaze(db: Baza): IzvorKraja {
+  return {
+    pdvObracun: (p) => obracunPdv(db, p),
+    kif: (p) => kif(db, p),
+    kuf: (p) => kuf(db, p),
+    obracunPlata: (id) => obracun(db, id),
+    bruto: (p) => brutoBilans(db, p),
+  };
+}
+
+export type PdfKraja = { naziv: string; dokument: DokumentZaStampu | null } | { naziv: string; greska: string };
+
+/**
+ * PDF-ovi kraja mjeseca iz baze firme, istim koracima kao stranica. Grade se dok je baza otvorena,
+ * a štampaju poslije; korak koji ne može da se napravi nosi svoju rečenicu.
+ */
+export function dokumentiKrajaIzBaze(db: Baza, s: StanjeMjeseca): PdfKraja[] {
+  const izvor = izvorIzBaze(db);
+  return dokumentiKraja(procitajFirmu(db), s).map((k): PdfKraja => {
+    try {
+      const d = k.gradi(izvor);
+      if (d instanceof Promise) throw new Error('Podaci iz baze ne čekaju.');
+      return { naziv: k.naziv, dokument: d };
+    } catch (e) {
+      return { naziv: k.naziv, greska: e instanceof Error ? e.message : String(e) };
+    }
+  });
 }

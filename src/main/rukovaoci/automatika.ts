@@ -6,7 +6,7 @@ import { type KanaliAgencije, type KanaliKrajaMjeseca } from '../../shared/kraj-
 import { izvrsiKrajMjeseca, semaforAgencije, skupniKrajMjeseca, stanjeKrajaMjeseca } from '../kraj-mjeseca/index.js';
 import { folderMjeseca } from '../baza/folderi-firme.js';
 import { NIJE_OTVOREN } from '../baza/agencija/index.js';
-import { bezOtvaranja } from '../dokumenti/index.js';
+import { bezOtvaranja, stampa } from '../dokumenti/index.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { korijenPrijema, tekst, type Kontekst } from './okolina.js';
 
@@ -48,7 +48,7 @@ export function rukovaociAutomatike(k: Kontekst): GrupaRukovalaca<Kanali> {
     'agencija:skupniKraj': async (m) => {
       const sinhro = k.sinhro();
       const lista = await sinhro.lista();
-      return skupniKrajMjeseca(k.agencija(), dokumenti(), tekst(m), lista, (id, posao) => sinhro.uredjujZatvorenu(id, posao));
+      return skupniKrajMjeseca(k.agencija(), dokumenti(), tekst(m), stampa(platforma).pdfDokumenta, lista, (id, posao) => sinhro.uredjujZatvorenu(id, posao));
     },
   };
 }

@@ -1,10 +1,11 @@
 // Kanali štampe: PDF dokumenta stranice (otvori, sačuvaj, štampaj), PDF trenutnog prikaza prozora i
 // PDF dokumenta kraja mjeseca u folder mjeseca otvorene firme.
 import fsp from 'node:fs/promises';
-import path from 'node:path';
-import { imeSNastavkom, type KanaliStampe } from '../../shared/dokument.js';
+import type { KanaliStampe } from '../../shared/dokument.js';
 import type { Platforma, Prozor } from '../../platforma/tipovi.js';
-import { bezOtvaranja, OPCIJE_PRIKAZA, otvoriPdf, provjeriDokument, stampa, stampajDokument, upisiZaPregled } from '../dokumenti/index.js';
+import {
+  bezOtvaranja, OPCIJE_PRIKAZA, otvoriPdf, pdfUFolder, provjeriDokument, stampa, stampajDokument, upisiZaPregled,
+} from '../dokumenti/index.js';
 import { MJESEC, NEISPRAVAN_MJESEC } from '../baza/folderi-firme.js';
 import type { GrupaRukovalaca } from './grupa.js';
 import { nepromijenjeno, tekst } from './okolina.js';
@@ -65,13 +66,7 @@ export function rukovaociStampe(o: OkolinaStampe): GrupaRukovalaca<keyof KanaliS
     'kraj:pdf': async (m, d) => {
       const mjesec = tekst(m);
       if (!MJESEC.test(mjesec)) throw new Error(NEISPRAVAN_MJESEC);
-      const folder = o.folderMjeseca(mjesec);
-      provjeriDokument(d);
-      await fsp.mkdir(folder, { recursive: true });
-      const pdf = await pdfDokumenta(d);
-      const ime = imeSNastavkom(d.ime, 'pdf', 'dokument');
-      await fsp.writeFile(path.join(folder, ime), pdf);
-      return ime;
+      return pdfUFolder(pdfDokumenta, o.folderMjeseca(mjesec), d);
     },
   };
 }

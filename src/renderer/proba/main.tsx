@@ -17,7 +17,8 @@ import { Oznaka } from '../src/components/Oznaka';
 import { Poruke } from '../src/components/Poruke';
 import { postaviPocetnuTemu } from '../src/components/tema';
 import { useUcitaj } from '../src/components/useUcitaj';
-import { Sadrzaj } from '../src/Sadrzaj';
+import { Sadrzaj } from '../src/pages/Sadrzaj';
+import { DokumentProba } from './dokument';
 import { ProbaFakture } from './faktura';
 import { PlateProba, type ProbaPlata } from './plate';
 
@@ -90,6 +91,7 @@ const PadajuciDijalog = uGranici(function PadajuciDijalog({ zatvori }: { zatvori
 function Proba() {
   const [dijalog, setDijalog] = useState(false);
   const [padajuci, setPadajuci] = useState(false);
+  const [dokument, setDokument] = useState(0);
   const [plate, setPlate] = useState<{ p: ProbaPlata; n: number } | null>(null);
   w.proba.plate = (p) => setPlate((x) => ({ p, n: (x?.n ?? 0) + 1 }));
   if (plate) return <PlateProba key={plate.n} proba={plate.p} zapisi={zapisi} />;
@@ -103,6 +105,8 @@ function Proba() {
       <Meni id="bez-greske" dokument={() => null} greska={null as unknown as undefined} />
 
       <Ucitavanje />
+      <DokumentProba key={dokument} uputa={(k) => w.proba.zahtjevi[k]} zapisi={zapisi} />
+      <button type="button" className="dugme" onClick={() => setDokument((n) => n + 1)}>Nova proba dokumenta</button>
 
       <table className="tabela" data-test="iznosi" style={{ width: 360 }}>
         <tbody>

@@ -13,7 +13,7 @@ import { inicijali } from './inicijali';
 import { imaStranicu, NAV, type StavkaNavigacije } from './moduli';
 import { POCETNA, sljedeca, vracaNaSpisak, type Otvori } from './navigacija';
 import { PovratakNaSpisak } from './povratak';
-import { Sadrzaj } from './Sadrzaj';
+import { Sadrzaj } from './pages/Sadrzaj';
 import type { Firma } from '../../shared/firma.js';
 
 export interface RadniProstorProps {

@@ -1,5 +1,5 @@
 // Moduli programa (brza pretraga ih čita) i stablo navigacije u bočnoj traci. Id modula je id
-// njegove stranice: `IdStranice` je jedini spisak stranica, a tabela u Sadrzaj.tsx mora imati svaku.
+// njegove stranice: `IdStranice` je jedini spisak stranica, a tabela u pages/Sadrzaj.tsx mora imati svaku.
 
 export type GrupaModula = 'rad' | 'evidencija' | 'postavke';
 

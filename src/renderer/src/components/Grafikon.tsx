@@ -2,7 +2,7 @@
 // negativnom vrijednošću spušta osu ispod nule i crta se ispod nje, mjesec s nulom nema stupca.
 // Brojke svakog mjeseca se čitaju u oblačiću kad se pokaže mišem ili dođe tipkom Tab.
 import { useId, useState, type ReactNode } from 'react';
-import { SKRACENO, oznakaLinije, skala, vrijednostiMjeseci } from '../pages/pregled/racun';
+import { SKRACENO, oznakaLinije, skala, vrijednostiMjeseci } from './skala';
 import type { MjesecPregleda } from '../../../shared/izvjestaji.js';
 import '../stil/knjige.css';
 

@@ -1,6 +1,6 @@
 // Iskra: dvanaest mjeseci kao tanka linija u okviru 78 × 32, bez ispune. Kad ima negativnih
 // mjeseci, isprekidana linija pokazuje nulu. Brojke se čitaju u opisu kad se pokaže mišem.
-import { tackeIskre } from '../pages/pregled/racun';
+import { tackeIskre } from './skala';
 import '../stil/knjige.css';
 
 export function Iskra({ vrijednosti, klasa, opis }: { vrijednosti: readonly number[]; klasa: string; opis: string }) {

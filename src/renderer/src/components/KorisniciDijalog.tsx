@@ -2,7 +2,7 @@
 import { useState, type FormEvent } from 'react';
 import { api, poruka } from '../api';
 import type { KorisnikNaloga, StanjeNaloga } from '../../../shared/agencija.js';
-import { dat } from './format';
+import { dat } from '../../../shared/format-dokumenta';
 import { Dijalog } from './Dijalog';
 import { Oznaka } from './Oznaka';
 import { Poruke } from './Poruke';

@@ -1,8 +1,8 @@
 // Uređivač izvoda: zaglavlje, stavke na zajedničkom uređivaču linija, uvoz datoteke iz e-bankinga
 // (čitanje i uparivanje ovdje, u prozoru, istim putem kao prijemni folder; od glavnog procesa samo
 // naučena pravila), čuvanje, knjiženje, vraćanje u pripremu, brisanje i štampa.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import type { Izvod, OtvorenaFaktura } from '../../../../shared/banka.js';
+import { useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import type { Izvod, OtvorenaFaktura, UnosIzvoda } from '../../../../shared/banka.js';
 import { danas } from '../../../../shared/datum.js';
 import type { Firma } from '../../../../shared/firma.js';
 import type { Konto } from '../../../../shared/knjizenje.js';
@@ -18,12 +18,9 @@ import { useLinije } from '../../components/linije/useLinije';
 import { MeniDokumenta } from '../../components/MeniDokumenta';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
-import { usePotvrda } from '../../components/Potvrda';
 import { Prilozi } from '../../components/Prilozi';
-import { useSamoPregled } from '../../components/samoPregled';
-import { smijeNapustiti, useNesacuvano } from '../../components/useNesacuvano';
-import { useUcitaj } from '../../components/useUcitaj';
-import { PoljeSPrijedlozima } from '../Prijedlozi';
+import { useDokument, type Dokument } from '../../components/useDokument';
+import { PoljeSPrijedlozima } from '../../components/Prijedlozi';
 import { iznosReda, izborFaktura, jePrazan, OPIS_IZVODA, pdfIzvoda, prazanRed, tekstUvoza, uRed, uRedUvoza, uUnos, type RedIzvodaUnos } from './izvod';
 
 export interface IzvodUredjivacProps {
@@ -129,6 +126,10 @@ const KOLONE: readonly KolonaLinije<RedIzvodaUnos, KontekstIzvoda>[] = [
 const UKLONI_STAVKU = { znak: '×', oznaka: 'Ukloni stavku' };
 const klasaStavke = (r: RedIzvodaUnos) => (r.fakturaId ? 'uparena' : undefined);
 
+type PodaciIzvoda = [Konto[], Konto[], Partner[], OtvorenaFaktura[], Izvod | null];
+/** Jedno čuvanje: unos i neprazni redovi kakvi su poslani (za ključeve redova). */
+interface SlanjeIzvoda { unos: UnosIzvoda; poslani: readonly RedIzvodaUnos[] }
+
 function pocetniDatum(godina: number): string {
   const d = danas();
   return d.startsWith(String(godina)) ? d : `${godina}-01-01`;
@@ -136,41 +137,59 @@ function pocetniDatum(godina: number): string {
 
 export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps) {
   const godina = firma.poslovnaGodina;
-  const [izvod, setIzvod] = useState<Izvod | null>(null);
   const [konto, setKonto] = useState('');
   const [broj, setBroj] = useState('');
   const [datum, setDatum] = useState(() => pocetniDatum(godina));
   const [opis, setOpis] = useState('');
-  const [greska, setGreska] = useState('');
-  const [obavijest, setObavijest] = useState('');
   const [upozorenja, setUpozorenja] = useState<string[]>([]);
-  const [radi, setRadi] = useState(false);
   const [otvorene, setOtvorene] = useState<OtvorenaFaktura[] | null>(null);
-  const [promijenjeno, setPromijenjeno] = useState(false);
-  const { pitaj, potvrda } = usePotvrda();
   const datoteka = useRef<HTMLInputElement>(null);
-  const { samoPregled, zasto } = useSamoPregled();
 
-  const izmijenjeno = useCallback(() => { setPromijenjeno(true); setObavijest(''); }, []);
+  const d: Dokument<Izvod, PodaciIzvoda> = useDokument<Izvod, PodaciIzvoda, SlanjeIzvoda>({
+    ime: 'izvod',
+    pitanje: 'Izvod ima nesačuvane izmjene. Izaći bez čuvanja?',
+    ucitaj: () => Promise.all([
+      api('banka:racuni'), api('konta:lista'), api('partneri:lista'), api('banka:otvoreneFakture'),
+      otvoren === 'novi' ? Promise.resolve(null) : api('banka:izvod', otvoren),
+    ]),
+    zavisnosti: [otvoren],
+    proknjizen: (iz) => iz.status === 'proknjizen',
+    zatvori,
+    cuvanje: {
+      pripremi: (): SlanjeIzvoda => {
+        const redovi = linije.trenutno.current.redovi;
+        const unos = uUnos({ id: d.trenutni.current?.id ?? null, konto, broj, datum, opis }, redovi);
+        return { unos, poslani: redovi.filter((r) => !jePrazan(r)) };
+      },
+      sacuvaj: (p) => api('banka:sacuvaj', p.unos),
+      proknjizi: (iz) => api('banka:proknjizi', iz.id),
+      sacuvan: (iz, p, kucano) => {
+        if (kucano) d.setDokument(iz);
+        else postavi(iz, p.poslani);
+      },
+      proknjizen: (iz, p) => {
+        postavi(iz, p.poslani);
+        void osvjeziOtvorene();
+      },
+      obavijest: {
+        sacuvan: () => 'Izvod je sačuvan u pripremi.',
+        proknjizen: (iz) => `Izvod br. ${iz.broj} je proknjižen (nalog ${iz.nalogBroj}). Uparene fakture su označene kao plaćene.`,
+      },
+    },
+  });
+  const { dokument: izvod, ucitavanje, zakljucan, samoPregled, zasto, greska, setGreska, obavijest, setObavijest, radi, izmijenjeno } = d;
   const linije = useLinije(OPIS_IZVODA, () => [prazanRed()], { naIzmjenu: izmijenjeno });
 
-  const ucitavanje = useUcitaj(() => Promise.all([
-    api('banka:racuni'), api('konta:lista'), api('partneri:lista'), api('banka:otvoreneFakture'),
-    otvoren === 'novi' ? Promise.resolve(null) : api('banka:izvod', otvoren),
-  ]), [otvoren]);
   const racuni = ucitavanje.podaci?.[0] ?? null;
   const konta = ucitavanje.podaci?.[1] ?? null;
   const partneri = ucitavanje.podaci?.[2] ?? null;
   const ucitano = ucitavanje.podaci !== null;
 
   const proknjizen = izvod?.status === 'proknjizen';
-  const zakljucan = proknjizen || samoPregled;
-  // Osvježavanje i zatvaranje prozora pitaju dok uvezen ili otkucan izvod nije sačuvan.
-  useNesacuvano(promijenjeno && !zakljucan, 'Izvod ima nesačuvane izmjene. Izaći bez čuvanja?');
 
   /** Prikazuje izvod iz glavnog procesa; redovi na istom mjestu zadržavaju ključ, pa i fokus. */
   function postavi(iz: Izvod, poslani: readonly RedIzvodaUnos[] = []) {
-    setIzvod(iz);
+    d.setDokument(iz);
     setKonto(iz.konto);
     setBroj(String(iz.broj));
     setDatum(iz.datum);
@@ -182,15 +201,15 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
       r.push(zadnji && jePrazan(zadnji) && !r.some((x) => x.kljuc === zadnji.kljuc) ? { ...prazanRed(), kljuc: zadnji.kljuc } : prazanRed());
     }
     linije.postavi(r);
-    setPromijenjeno(false);
+    d.sacuvano();
   }
 
   useLayoutEffect(() => {
-    const d = ucitavanje.podaci;
-    if (!d) return;
-    setOtvorene(d[3]);
-    if (d[4]) { postavi(d[4]); return; }
-    const prvi = d[0][0];
+    const p = ucitavanje.podaci;
+    if (!p) return;
+    setOtvorene(p[3]);
+    if (p[4]) { postavi(p[4]); return; }
+    const prvi = p[0][0];
     if (!prvi) return;
     setKonto(prvi.sifra);
     api('banka:sljedeciBroj', prvi.sifra).then((n) => setBroj(String(n)), (e) => setGreska(poruka(e)));
@@ -232,7 +251,7 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
       // Redovi kakvi su sada: što je otkucano dok su pravila stizala ostaje.
       const postojeci = linije.trenutno.current.redovi.filter((r) => !jePrazan(r));
       linije.postavi([...postojeci, ...uvoz.stavke.map(uRedUvoza), prazanRed()]);
-      setPromijenjeno(true);
+      izmijenjeno();
       if (!izvod) {
         const prvi = uvoz.procitano.redovi.find((r) => r.datum);
         if (prvi) setDatum(prvi.datum);
@@ -246,73 +265,32 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
     }
   }
 
-  async function sacuvaj(knjizi: boolean) {
-    setGreska('');
-    setObavijest('');
-    let unos;
-    try {
-      unos = uUnos({ id: izvod?.id ?? null, konto, broj, datum, opis }, linije.trenutno.current.redovi);
-    } catch (e) {
-      setGreska(poruka(e));
-      return;
-    }
-    const poslani = linije.trenutno.current.redovi.filter((r) => !jePrazan(r));
-    setRadi(true);
-    try {
-      let iz = await api('banka:sacuvaj', unos);
-      postavi(iz, poslani);
-      if (knjizi) {
-        iz = await api('banka:proknjizi', iz.id);
-        postavi(iz, poslani);
-        void osvjeziOtvorene();
-        setObavijest(`Izvod br. ${iz.broj} je proknjižen (nalog ${iz.nalogBroj}). Uparene fakture su označene kao plaćene.`);
-      } else {
-        setObavijest('Izvod je sačuvan u pripremi.');
-      }
-    } catch (e) {
-      setGreska(poruka(e));
-    } finally {
-      setRadi(false);
-    }
-  }
-
   async function vrati() {
     if (!izvod) return;
-    const da = await pitaj('Vratiti izvod u pripremu? Njegov nalog i uplate po fakturama biće uklonjeni.', { naslov: 'Vraćanje u pripremu', da: 'Vrati u pripremu', zadanoNe: true });
+    const da = await d.pitaj('Vratiti izvod u pripremu? Njegov nalog i uplate po fakturama biće uklonjeni.', { naslov: 'Vraćanje u pripremu', da: 'Vrati u pripremu', zadanoNe: true });
     if (!da) return;
-    setObavijest('');
-    try {
+    await d.radnja(async () => {
       postavi(await api('banka:vrati', izvod.id));
       void osvjeziOtvorene();
       setObavijest('Izvod je vraćen u pripremu.');
-    } catch (e) {
-      setGreska(poruka(e));
-    }
+    });
   }
 
   async function obrisi() {
     if (!izvod) return;
-    const da = await pitaj(`Obrisati izvod br. ${izvod.broj}?`, { naslov: 'Brisanje izvoda', da: 'Obriši', opasno: true, zadanoNe: true });
+    const da = await d.pitaj(`Obrisati izvod br. ${izvod.broj}?`, { naslov: 'Brisanje izvoda', da: 'Obriši', opasno: true, zadanoNe: true });
     if (!da) return;
-    setGreska('');
-    setObavijest('');
-    try {
+    await d.radnja(async () => {
       await api('banka:obrisi', izvod.id);
       zatvori();
-    } catch (e) {
-      setGreska(poruka(e));
-    }
+    });
   }
 
   // Kao u nalogu: Ctrl+S čuva, Ctrl+Enter čuva i knjiži.
   function precice(e: KeyboardEvent<HTMLDivElement>) {
-    if (!(e.ctrlKey || e.metaKey) || e.altKey || zakljucan || !ucitano || radi) return;
-    if (e.key === 's' || e.key === 'S') { e.preventDefault(); void sacuvaj(false); }
-    else if (e.key === 'Enter') { e.preventDefault(); void sacuvaj(true); }
-  }
-
-  async function nazad() {
-    if (await smijeNapustiti(pitaj)) zatvori();
+    if (!(e.ctrlKey || e.metaKey) || e.altKey || zakljucan || !ucitano) return;
+    if (e.key === 's' || e.key === 'S') { e.preventDefault(); void d.cuvaj(false); }
+    else if (e.key === 'Enter') { e.preventDefault(); void d.cuvaj(true); }
   }
 
   const priliv = linije.zbir('priliv');
@@ -322,10 +300,10 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
   for (const r of linije.redovi) if (!jePrazan(r) && !r.fakturaId && !r.konto) neuparenih++;
 
   return (
-    <div className="stranica stranica-izvoda" data-stranica="banka" data-uredjivac={izvod?.id ?? 'novi'} onKeyDown={precice}>
+    <div ref={d.korijen} className="stranica stranica-izvoda" data-stranica="banka" data-uredjivac={izvod?.id ?? 'novi'} onKeyDown={precice}>
       <header className="glava-naloga">
         <div>
-          <button type="button" className="dugme-tekst nazad" onClick={() => void nazad()}>← Svi izvodi</button>
+          <button type="button" className="dugme-tekst nazad" onClick={() => void d.izadji()}>← Svi izvodi</button>
           <h1 className="naslov-stranice">{izvod ? `Izvod br. ${izvod.broj}` : 'Novi izvod'}</h1>
           <p className="tiho">{proknjizen ? `Proknjižen nalogom br. ${izvod!.nalogBroj}.` : 'U pripremi — ne ulazi u knjige dok ga ne proknjižiš.'}</p>
         </div>
@@ -346,8 +324,8 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
                 accept=".csv,.txt,.xml,text/csv,application/xml,text/xml" onChange={(e) => void uvezi(e)}
               />
               <button type="button" className="dugme" disabled={!ucitano || samoPregled} title={zasto} onClick={() => datoteka.current?.click()}>Uvezi CSV / XML</button>
-              <button type="button" className="dugme" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Sačuvaj (Ctrl+S)'} onClick={() => void sacuvaj(false)}>Sačuvaj</button>
-              <button type="button" className="dugme primarno" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Proknjiži (Ctrl+Enter)'} onClick={() => void sacuvaj(true)}>Proknjiži</button>
+              <button type="button" className="dugme" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Sačuvaj (Ctrl+S)'} onClick={() => void d.cuvaj(false)}>Sačuvaj</button>
+              <button type="button" className="dugme primarno" disabled={radi || !ucitano || samoPregled} title={zasto ?? 'Proknjiži (Ctrl+Enter)'} onClick={() => void d.cuvaj(true)}>Proknjiži</button>
             </>
           )}
         </div>
@@ -415,7 +393,7 @@ export function IzvodUredjivac({ firma, otvoren, zatvori }: IzvodUredjivacProps)
           CSV iz e-bankinga treba imati kolone za datum, opis/svrhu, naziv platioca i iznos (ili duguje/potražuje). Stavka s brojem fakture u opisu uparuje se sama.
         </p>
       )}
-      {potvrda}
+      {d.potvrda}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // Izvod u uređivaču: redovi kao otkucan tekst, unos za čuvanje, stavke uvoza kao redovi i štampani
 // izvod. Bez Reacta, da se može testirati.
-import { dat, iznos, zaglavlje } from '../../components/format';
+import { dat, iznos, zaglavlje } from '../../../../shared/format-dokumenta';
 import type { OpisLinija, Red } from '../../components/linije/linije';
 import { uTekst } from '../../components/linije/linije';
 import type { Izvod, OtvorenaFaktura, StavkaIzvoda, UnosIzvoda } from '../../../../shared/banka.js';

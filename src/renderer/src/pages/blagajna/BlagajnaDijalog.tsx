@@ -4,15 +4,16 @@ import type { DokumentBlagajne, VrstaBlagajne } from '../../../../shared/blagajn
 import type { KontniOkvir } from '../../../../shared/firma.js';
 import type { Konto } from '../../../../shared/knjizenje.js';
 import { km, uFeninge } from '../../../../shared/novac.js';
-import { api, poruka } from '../../api';
+import { api } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { useUcitaj } from '../../components/useUcitaj';
-import { PoljeSPrijedlozima } from '../Prijedlozi';
+import { PoljeSPrijedlozima } from '../../components/Prijedlozi';
 import { brziKonti } from './blagajna';
 import { IzborBlagajne } from './IzborBlagajne';
 import { uGranici } from '../../components/GranicaGreske';
+import { useZahtjev } from '../../components/useJedanZahtjev';
 
 export interface BlagajnaDijalogProps {
   vrsta: VrstaBlagajne;
@@ -34,7 +35,7 @@ export const BlagajnaDijalog = uGranici(function BlagajnaDijalog({ vrsta, okvir,
   const [partnerId, setPartnerId] = useState('');
   const [saldo, setSaldo] = useState<number | null>(null);
   const [greska, setGreska] = useState('');
-  const [radi, setRadi] = useState(false);
+  const zahtjev = useZahtjev(setGreska);
   const podaci = useUcitaj(() => Promise.all([api('konta:lista'), api('partneri:lista')]));
   const konta = podaci.podaci?.[0] ?? [];
   const partneri = podaci.podaci?.[1] ?? [];
@@ -53,18 +54,13 @@ export const BlagajnaDijalog = uGranici(function BlagajnaDijalog({ vrsta, okvir,
 
   async function posalji(e?: FormEvent) {
     e?.preventDefault();
-    if (radi) return;
+    if (zahtjev.uToku()) return;
     setGreska('');
     const f = uFeninge(iznos);
     if (!f) { setGreska('Unesi iznos (npr. 150,00).'); return; }
-    setRadi(true);
-    try {
+    await zahtjev.jednom(async () => {
       proknjizeno(await api('blagajna:dodaj', { vrsta, datum, kontoBlagajne: konto, protukonto, partnerId: partnerId ? Number(partnerId) : null, opis, iznos: f }));
-    } catch (x) {
-      setGreska(poruka(x));
-    } finally {
-      setRadi(false);
-    }
+    });
   }
 
   return (
@@ -122,7 +118,7 @@ export const BlagajnaDijalog = uGranici(function BlagajnaDijalog({ vrsta, okvir,
         <Poruke greska={greska || podaci.greska} />
         <div className="dugmad">
           <button type="button" className="dugme" onClick={zatvori}>Odustani</button>
-          <button type="submit" className="dugme primarno" disabled={radi}>Proknjiži</button>
+          <button type="submit" className="dugme primarno" disabled={zahtjev.radi}>Proknjiži</button>
         </div>
       </form>
     </Dijalog>

@@ -1,6 +1,6 @@
 // Blagajna bez Reacta: brzi protukonti po kontnom okviru, brojke dnevnog izvještaja i štampani
 // izvještaj i dokumenti blagajne.
-import { dat, iznos, zaglavlje } from '../../components/format';
+import { dat, iznos, zaglavlje } from '../../../../shared/format-dokumenta';
 import type { DokumentBlagajne, VrstaBlagajne } from '../../../../shared/blagajna.js';
 import { danas } from '../../../../shared/datum.js';
 import type { DokumentZaStampu } from '../../../../shared/dokument.js';

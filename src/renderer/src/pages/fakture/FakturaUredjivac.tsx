@@ -1,39 +1,37 @@
 // Uređivač jedne fakture (izlazne, ulazne ili ponude): zaglavlje, stavke sa zbirovima dok se
 // kuca, napomena, uplate i sve radnje. Ništa ne čuva sam: svaka izmjena je zahtjev glavnom
 // procesu, a uređivač zatim pokazuje fakturu kako je glavni proces vrati.
-import { useEffect, useId, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import '../../stil/knjizenje.css';
 import '../../stil/fakture.css';
 import { danas } from '../../../../shared/datum.js';
 import type { Faktura, PrijedlogFakture, Smjer, UnosFakture } from '../../../../shared/fakture.js';
 import type { Firma } from '../../../../shared/firma.js';
 import type { Konto } from '../../../../shared/knjizenje.js';
-import { km, kmZbira } from '../../../../shared/novac.js';
+import { km } from '../../../../shared/novac.js';
 import { jeStrani, type Partner } from '../../../../shared/partner.js';
 import type { Artikal } from '../../../../shared/artikli.js';
 import type { PrijedlogSaRacuna } from '../../../../shared/citanje.js';
 import { api, poruka } from '../../api';
 import type { OpisLinija } from '../../components/linije/linije';
-import { TabelaLinija, type UklanjanjeReda } from '../../components/linije/TabelaLinija';
 import { useLinije } from '../../components/linije/useLinije';
-import { Ikona } from '../../components/Ikona';
-import { MeniDokumenta } from '../../components/MeniDokumenta';
-import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
-import { usePotvrda } from '../../components/Potvrda';
 import type { Prevuceno } from '../../components/prevlacenje';
-import { useSamoPregled } from '../../components/samoPregled';
 import { useZapamceno } from '../../components/GranicaGreske';
-import { smijeNapustiti, useNesacuvano } from '../../components/useNesacuvano';
-import { dat } from '../../components/format';
-import { PartnerDijalog, type FormaPartnera } from '../PartnerDijalog';
+import { useDokument, type Dokument } from '../../components/useDokument';
+import { useZahtjev } from '../../components/useJedanZahtjev';
+import { dat } from '../../../../shared/format-dokumenta';
+import { PartnerDijalog, type FormaPartnera } from '../../components/PartnerDijalog';
 import {
-  brzUnos, dokumentFakture, imeDokumenta, iznosReda, izKataloga, jePrazan, pocetniDatum, prazanRed, tekstEmaila, tekstovi,
-  poljaGreske, TIPOVI_PDV, uRed, uStavku, zbirovi, type RedFakture,
+  dokumentFakture, iznosReda, izFakture, izKataloga, jePrazan, novoZaglavlje, pocetniDatum, poljaGreske, prazanRed, tekstEmaila, tekstovi,
+  uRed, uStavku, zbirovi, type RedFakture, type ZaglavljeFakture,
 } from './faktura';
+import { FakturaRadnje } from './FakturaRadnje';
+import { FakturaStavke } from './FakturaStavke';
+import { FakturaUkupno } from './FakturaUkupno';
+import { FakturaZaglavlje } from './FakturaZaglavlje';
 import { FakturaZaStampu } from './FakturaZaStampu';
 import { KatalogArtikalaDijalog } from './KatalogArtikalaDijalog';
-import { KOLONE_FAKTURE, type KontekstStavki } from './kolone-fakture';
 import { PonavljajDijalog } from './PonavljajDijalog';
 import { biraPartnera, imaRedoveSaPriloga, mijenjaStavke, obavijestPopune, POLJA_DOPUNE, rokSaPriloga, stavkeSaPriloga, zaglavljeSaPriloga } from './popuna';
 import { Predpregled } from './Predpregled';
@@ -74,23 +72,9 @@ export interface FakturaUredjivacProps {
   pamti?: string;
 }
 
-type Zaglavlje = Omit<UnosFakture, 'stavke'>;
+type PodaciFakture = [Partner[], Konto[], Artikal[], PrijedlogFakture, Faktura | null];
 
-const UKLONI: UklanjanjeReda = { znak: <Ikona ime="kanta" />, oznaka: 'Ukloni stavku', iPrazan: true };
-
-function novoZaglavlje(smjer: Smjer, datum: string, kaoPonuda: boolean): Zaglavlje {
-  return {
-    smjer, broj: '', partnerId: null, datum, datumIsporuke: smjer === 'izlazna' ? datum : '', datumPrijema: smjer === 'ulazna' ? datum : '',
-    dospijece: '', kontoPartnera: '', napomena: '', vrstaPdv: '', odbitakPdv: true, jePonuda: kaoPonuda,
-  };
-}
-
-function izFakture(f: Faktura): Zaglavlje {
-  return {
-    id: f.id, smjer: f.smjer, broj: f.broj, partnerId: f.partnerId, datum: f.datum, datumIsporuke: f.datumIsporuke, datumPrijema: f.datumPrijema,
-    dospijece: f.dospijece, kontoPartnera: f.kontoPartnera, napomena: f.napomena, vrstaPdv: f.vrstaPdv, odbitakPdv: f.odbitakPdv, jePonuda: f.jePonuda,
-  };
-}
+const BEZ_KONTA: Konto[] = [];
 
 const kolator = new Intl.Collator('bs');
 
@@ -98,29 +82,53 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
   const t = tekstovi[smjer];
   const izlazna = smjer === 'izlazna';
   const pocetni = pocetniDatum(firma.poslovnaGodina, danas());
-  const [faktura, setFaktura] = useZapamceno<Faktura | null>(pamti && `${pamti}:faktura`, null);
-  const [z, setZ] = useZapamceno<Zaglavlje>(pamti && `${pamti}:zaglavlje`, () => novoZaglavlje(smjer, pocetni, kaoPonuda));
+  const [z, setZ] = useZapamceno<ZaglavljeFakture>(pamti && `${pamti}:zaglavlje`, () => novoZaglavlje(smjer, pocetni, kaoPonuda));
   const [prijedlog, setPrijedlog] = useState<PrijedlogFakture | null>(null);
   const [partneri, setPartneri] = useState<Partner[]>([]);
-  const [konta, setKonta] = useState<Konto[]>([]);
   const [artikli, setArtikli] = useState<Artikal[]>([]);
-  const [ucitano, setUcitano] = useState(false);
-  const [radi, setRadi] = useState(false);
-  const [saljem, setSaljem] = useState(false);
-  const [promijenjeno, setPromijenjeno] = useZapamceno(pamti && `${pamti}:promijenjeno`, false);
-  const [obavijest, setObavijest] = useState('');
-  const [greska, setGreska] = useState('');
   const [dijalog, setDijalog] = useState<null | 'uplata' | 'partner' | 'predpregled' | 'katalog' | 'ponavljaj'>(null);
-  const [meni, setMeni] = useState(false);
-  const [brz, setBrz] = useState<string | null>(null);
-  const [kontoUnos, setKontoUnos] = useState<string | null>(null);
   /** Popuna koja čeka da se zatvori dijalog novog partnera s priloga. */
   const [naCekanju, setNaCekanju] = useState<{ p: PrijedlogSaRacuna; ime: string; auto: boolean; pocetni: Partial<FormaPartnera> } | null>(null);
-  const { pitaj, potvrda } = usePotvrda();
-  const { samoPregled, zasto } = useSamoPregled();
-  const katalogId = useId();
-  const kontaPartneraId = useId();
-  const partnerId = useId();
+
+  const d: Dokument<Faktura, PodaciFakture> = useDokument<Faktura, PodaciFakture, UnosFakture>({
+    ime: 'faktura',
+    pamti,
+    pitanje: 'Faktura ima nesačuvane izmjene. Izaći bez čuvanja?',
+    ucitaj: () => Promise.all([
+      api('partneri:lista'),
+      api('konta:lista'),
+      api('artikli:lista'),
+      api('fakture:prijedlog', smjer, null, pocetni),
+      id === undefined ? Promise.resolve(null) : api('fakture:dohvati', id),
+    ]),
+    zavisnosti: [id, smjer],
+    proknjizen: (f) => f.status === 'proknjizena',
+    zatvori: nazad,
+    cuvanje: {
+      pripremi: (): UnosFakture => {
+        // Drugo čuvanje prije novog crtanja mijenja fakturu koju je prvo napravilo.
+        const fid = d.trenutni.current?.id ?? zRef.current.id;
+        const stavke = linije.trenutno.current.redovi.filter((r) => !jePrazan(r)).map(uStavku);
+        return { ...zRef.current, ...(fid === undefined ? {} : { id: fid }), stavke };
+      },
+      sacuvaj: (u) => api('fakture:sacuvaj', u),
+      proknjizi: (f) => api('fakture:proknjizi', f.id),
+      sacuvan: (f, _u, kucano) => {
+        // Što je otkucano dok je zahtjev trajao ostaje na ekranu i ide u sljedeće čuvanje.
+        if (kucano) d.setDokument(f);
+        else postavi(f);
+      },
+      proknjizen: (f) => postavi(f),
+      obavijest: {
+        sacuvan: () => 'Nacrt je sačuvan.',
+        proknjizen: (f) => `${t.jedna} ${f.broj} je proknjižena (nalog ${f.nalogBroj}).`,
+      },
+    },
+  });
+  const { dokument: faktura, zakljucan, samoPregled, zasto, greska, setGreska, obavijest, setObavijest, izmijenjeno } = d;
+  const slanje = useZahtjev(setGreska);
+  const konta = d.ucitavanje.podaci?.[1] ?? BEZ_KONTA;
+  const ucitano = prijedlog !== null;
 
   // Prazan red i katalog čitaju najnovije stanje i kad ih pozove uređivač linija (Enter u zadnjem redu).
   const prijedlogRef = useRef(prijedlog);
@@ -129,8 +137,9 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
   artikliRef.current = artikli;
   const zRef = useRef(z);
   zRef.current = z;
+  const partneriRef = useRef(partneri);
+  partneriRef.current = partneri;
 
-  const izmijenjeno = () => { setPromijenjeno(true); setObavijest(''); };
   const opis = useMemo<OpisLinija<RedFakture>>(() => ({
     prazan: () => prazanRed(prijedlogRef.current),
     jePrazan,
@@ -142,51 +151,37 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
   const obnovljen = useRef(linije.obnovljeno);
 
   const proknjizena = faktura?.status === 'proknjizena';
-  // Osvježavanje ili zatvaranje prozora s nesačuvanom fakturom prvo pita.
-  useNesacuvano(promijenjeno && !proknjizena, 'Faktura ima nesačuvane izmjene. Izaći bez čuvanja?');
-  const zakljucan = proknjizena || samoPregled;
   const ponuda = !!z.jePonuda || !!faktura?.jePonuda;
-  const ostatak = faktura ? faktura.ukupno - faktura.placeno : 0;
   const partner = partneri.find((p) => p.id === z.partnerId);
   const stopaZakljucana = izlazna && !firma.uSistemuPdv;
 
   /** Prikazuje fakturu iz glavnog procesa: zaglavlje, redovi i, za nacrt, jedan prazan red. */
   function postavi(f: Faktura, p: PrijedlogFakture | null = prijedlogRef.current) {
-    setFaktura(f);
+    d.setDokument(f);
     setZ(izFakture(f));
     const r = f.stavke.map(uRed);
     if (f.status !== 'proknjizena') r.push(prazanRed(p));
     linije.postavi(r);
-    setPromijenjeno(false);
+    d.sacuvano();
   }
 
-  useEffect(() => {
-    let vazi = true;
-    Promise.all([
-      api('partneri:lista'),
-      api('konta:lista'),
-      api('artikli:lista'),
-      api('fakture:prijedlog', smjer, null, pocetni),
-      id === undefined ? Promise.resolve(null) : api('fakture:dohvati', id),
-    ]).then(([p, k, a, pr, f]) => {
-      if (!vazi) return;
-      setPartneri(p);
-      setKonta(k);
-      setArtikli(a);
-      setPrijedlog(pr);
-      prijedlogRef.current = pr;
-      if (obnovljen.current) obnovljen.current = false;
-      else if (f) postavi(f, pr);
-      else linije.postavi([prazanRed(pr)]);
-      setUcitano(true);
-    }, (e) => { if (vazi) setGreska(poruka(e)); });
-    return () => { vazi = false; };
-  }, [id, smjer]);
+  useLayoutEffect(() => {
+    const u = d.ucitavanje.podaci;
+    if (!u) return;
+    const [p, , a, pr, f] = u;
+    setPartneri(p);
+    setArtikli(a);
+    setPrijedlog(pr);
+    prijedlogRef.current = pr;
+    if (obnovljen.current) obnovljen.current = false;
+    else if (f) postavi(f, pr);
+    else linije.postavi([prazanRed(pr)]);
+  }, [d.ucitavanje.podaci]);
 
-  function promijeni(d: Partial<Zaglavlje>) {
-    setZ((s) => ({ ...s, ...d }));
+  function promijeni(izmjena: Partial<ZaglavljeFakture>) {
+    setZ((s) => ({ ...s, ...izmjena }));
     izmijenjeno();
-    skiniGreskuPolja(Object.keys(d));
+    skiniGreskuPolja(Object.keys(izmjena));
   }
 
   /** Greška koja govori o polju koje se upravo promijenilo više ne stoji crvena. */
@@ -194,9 +189,10 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
     setGreska((g) => (poljaGreske(g).some((x) => polja.includes(x)) ? '' : g));
   }
 
-  /** Svim redovima isto polje (konto ili stopa iz zaglavlja), i praznima. */
-  function svimRedovima(d: Partial<RedFakture>) {
-    linije.postavi(linije.trenutno.current.redovi.map((r) => ({ ...r, ...d })));
+  /** Svim redovima isto polje (konto ili stopa iz zaglavlja), i praznima; novi red ga dobija iz prijedloga. */
+  function svimRedovima(uPrijedlog: Partial<PrijedlogFakture>, red: Partial<RedFakture>) {
+    if (prijedlog) { const p = { ...prijedlog, ...uPrijedlog }; setPrijedlog(p); prijedlogRef.current = p; }
+    linije.postavi(linije.trenutno.current.redovi.map((r) => ({ ...r, ...red })));
     izmijenjeno();
   }
 
@@ -219,112 +215,69 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
       setGreska(poruka(e));
     }
   }
-  const partneriRef = useRef(partneri);
-  partneriRef.current = partneri;
 
-  function primiBrzUnos() {
-    const b = brzUnos(brz ?? '');
-    if (!b) return;
-    const novi = { ...prazanRed(prijedlogRef.current), ...b };
-    const redovi = linije.trenutno.current.redovi;
-    linije.postavi(redovi.every(jePrazan) ? [novi] : [...redovi.filter((r) => !jePrazan(r)), novi]);
-    izmijenjeno();
-    setBrz(null);
+  function sacuvajKaoPonudu() {
+    setZ((s) => ({ ...s, jePonuda: true }));
+    // Čuvanje čita zaglavlje prije novog crtanja.
+    zRef.current = { ...zRef.current, jePonuda: true };
+    void d.cuvaj(false);
   }
 
-  async function sacuvaj(knjizi: boolean, jePonudaSada = z.jePonuda) {
-    setGreska('');
-    setObavijest('');
-    setRadi(true);
-    try {
-      const unos: UnosFakture = { ...zRef.current, jePonuda: jePonudaSada, stavke: linije.trenutno.current.redovi.filter((r) => !jePrazan(r)).map(uStavku) };
-      let f = await api('fakture:sacuvaj', unos);
-      postavi(f);
-      if (knjizi) {
-        f = await api('fakture:proknjizi', f.id);
-        postavi(f);
-        setObavijest(`${t.jedna} ${f.broj} je proknjižena (nalog ${f.nalogBroj}).`);
-      } else {
-        setObavijest('Nacrt je sačuvan.');
-      }
-    } catch (e) {
-      setGreska(poruka(e));
-    } finally {
-      setRadi(false);
-    }
-  }
-
-  /** Radnja s odgovorom fakture; `zauzima` drži dugmad koja ne smiju poslati drugi zahtjev. */
-  async function radnja(posao: () => Promise<void>, zauzima = false) {
-    if (zauzima) setRadi(true);
-    try {
-      await posao();
-    } catch (e) {
-      setGreska(poruka(e));
-    } finally {
-      if (zauzima) setRadi(false);
-    }
-  }
-
-  const pretvori = () => radnja(async () => {
+  const pretvori = () => d.zauzeto(async () => {
     const f = await api('fakture:pretvoriPonudu', faktura!.id);
-    setFaktura(f);
+    d.setDokument(f);
     setZ((s) => ({ ...s, jePonuda: false }));
     setObavijest('Ponuda je pretvorena u nacrt fakture.');
-  }, true);
-
-  const vrati = () => radnja(async () => {
-    if (!(await pitaj('Vratiti fakturu u nacrt? Njen nalog za knjiženje će biti obrisan, a broj fakture ostaje isti.', { naslov: 'Vraćanje u nacrt', da: 'Vrati u nacrt' }))) return;
-    postavi(await api('fakture:vrati', faktura!.id));
-    setObavijest('Faktura je vraćena u nacrt i može se ispraviti.');
   });
 
-  const storniraj = () => radnja(async () => {
+  async function vrati() {
+    if (!(await d.pitaj('Vratiti fakturu u nacrt? Njen nalog za knjiženje će biti obrisan, a broj fakture ostaje isti.', { naslov: 'Vraćanje u nacrt', da: 'Vrati u nacrt' }))) return;
+    await d.radnja(async () => {
+      postavi(await api('fakture:vrati', faktura!.id));
+      setObavijest('Faktura je vraćena u nacrt i može se ispraviti.');
+    });
+  }
+
+  async function storniraj() {
     const f = faktura!;
-    if (!(await pitaj(`Stornirati preostali iznos (${km(f.ukupno - f.placeno)}) fakture ${f.broj} i proknjižiti storno nalog?`, { naslov: 'Storno', da: 'Storniraj', opasno: true, zadanoNe: true }))) return;
-    setRadi(true);
-    try {
+    if (!(await d.pitaj(`Stornirati preostali iznos (${km(f.ukupno - f.placeno)}) fakture ${f.broj} i proknjižiti storno nalog?`, { naslov: 'Storno', da: 'Storniraj', opasno: true, zadanoNe: true }))) return;
+    await d.zauzeto(async () => {
       const r = await api('fakture:storniraj', f.id);
       postavi(r.faktura);
       setObavijest(`Faktura je stornirana nalogom br. ${r.nalogBroj}.`);
-    } finally {
-      setRadi(false);
-    }
-  });
+    });
+  }
 
-  const kopiraj = () => radnja(async () => {
+  const kopiraj = () => d.zauzeto(async () => {
     postavi(await api('fakture:kopiraj', faktura!.id));
     setObavijest('Napravljena je kopija u nacrtu.');
-  }, true);
-
-  const obrisi = () => radnja(async () => {
-    setMeni(false);
-    if (!(await pitaj('Obrisati nacrt fakture?', { naslov: 'Brisanje nacrta', da: 'Obriši', opasno: true, zadanoNe: true }))) return;
-    await api('fakture:obrisi', faktura!.id);
-    nazad();
   });
 
-  const obrisiUplatu = (uplataId: number) => radnja(async () => {
-    if (!(await pitaj('Obrisati ovu uplatu i njen nalog?', { naslov: 'Brisanje uplate', da: 'Obriši', opasno: true, zadanoNe: true }))) return;
-    postavi(await api('uplate:obrisi', uplataId));
-    setObavijest('Uplata je obrisana.');
-  });
+  async function obrisi() {
+    if (!(await d.pitaj('Obrisati nacrt fakture?', { naslov: 'Brisanje nacrta', da: 'Obriši', opasno: true, zadanoNe: true }))) return;
+    await d.radnja(async () => {
+      await api('fakture:obrisi', faktura!.id);
+      nazad();
+    });
+  }
+
+  async function obrisiUplatu(uplataId: number) {
+    if (!(await d.pitaj('Obrisati ovu uplatu i njen nalog?', { naslov: 'Brisanje uplate', da: 'Obriši', opasno: true, zadanoNe: true }))) return;
+    await d.radnja(async () => {
+      postavi(await api('uplate:obrisi', uplataId));
+      setObavijest('Uplata je obrisana.');
+    });
+  }
 
   // Drugi pritisak dok zahtjev traje ne šalje drugi e-mail.
-  const posalji = () => radnja(async () => {
-    if (saljem) return;
+  const posalji = () => slanje.jednom(async () => {
     const f = faktura!;
     const e = tekstEmaila(f, firma.naziv);
-    setSaljem(true);
-    try {
-      const primalac = partneri.find((p) => p.id === f.partnerId)?.email ?? '';
-      const odgovor = await api('email:pripremi', {
-        primalac, naslov: e.naslov, tekst: e.tekst, dokument: dokumentFakture(firma, f, partneri.find((p) => p.id === f.partnerId)),
-      });
-      if (odgovor) setObavijest(odgovor);
-    } finally {
-      setSaljem(false);
-    }
+    const primalac = partneri.find((p) => p.id === f.partnerId)?.email ?? '';
+    const odgovor = await api('email:pripremi', {
+      primalac, naslov: e.naslov, tekst: e.tekst, dokument: dokumentFakture(firma, f, partneri.find((p) => p.id === f.partnerId)),
+    });
+    if (odgovor) setObavijest(odgovor);
   });
 
   /** Pročitani prilog: novi partner prvo kroz dijalog, poznatom se dopune podaci, pa popuna. */
@@ -363,7 +316,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
   async function upisiSaPriloga(p: PrijedlogSaRacuna, ime: string, auto: boolean, napomena: string) {
     const imaStavki = !linije.trenutno.current.redovi.every(jePrazan);
     const potvrdjeno = imaRedoveSaPriloga(p) && imaStavki && !auto
-      && await pitaj(`Zamijeniti stavke fakture iznosom s priloga (osnovica ${km(p.osnovica)}, PDV ${km(p.pdv)})?`, { naslov: 'Stavke s priloga', da: 'Zamijeni' });
+      && await d.pitaj(`Zamijeniti stavke fakture iznosom s priloga (osnovica ${km(p.osnovica)}, PDV ${km(p.pdv)})?`, { naslov: 'Stavke s priloga', da: 'Zamijeni' });
     const zamijeni = mijenjaStavke(p, imaStavki, auto, potvrdjeno);
     const spisak: string[] = [];
     if (biraPartnera(p, zRef.current.partnerId, auto)) {
@@ -385,16 +338,6 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
     setObavijest(obavijestPopune(ime, p, spisak, napomena));
   }
 
-  async function izadji() {
-    if (await smijeNapustiti(pitaj)) nazad();
-  }
-
-  function primijeniKontoPartnera() {
-    if (kontoUnos === null) return;
-    promijeni({ kontoPartnera: kontoUnos });
-    setKontoUnos(null);
-  }
-
   const iznosi = useMemo(() => linije.redovi.map(iznosReda), [linije.redovi]);
   const zbir = zbirovi(iznosi);
   const kontoZaglavlja = linije.redovi.find((r) => r.konto)?.konto ?? prijedlog?.kontoStavke ?? '';
@@ -404,242 +347,50 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
     [konta, izlazna],
   );
   const kontaPartnera = useMemo(() => konta.filter((k) => k.knjizni && k.vezanZaPartnera), [konta]);
-  const kontekst = useMemo<KontekstStavki>(() => ({ katalog: katalogId, stopaZakljucana }), [katalogId, stopaZakljucana]);
   const mogucaPartneri = partneri.filter((p) => p.vrsta === 'oba' || p.vrsta === (izlazna ? 'kupac' : 'dobavljac') || p.id === z.partnerId);
-  const maloPartner = t.partner.toLowerCase();
-  const sStampom = izlazna && faktura && (faktura.broj !== '' || faktura.jePonuda);
+  const sStampom = izlazna && !!faktura && (faktura.broj !== '' || faktura.jePonuda);
 
   const naslov = faktura?.broj ? `${t.jedna} ${faktura.broj}` : faktura ? `${t.jedna} (nacrt)` : t.nova;
   const podnaslov = proknjizena
     ? `Proknjižena nalogom br. ${faktura!.nalogBroj}${faktura!.redniBroj ? ` · KUF redni broj ${faktura!.redniBroj}` : ''}.`
     : izlazna ? 'Kreiraj i pošalji fakturu kupcu.' : 'Unesi račun dobavljača.';
-  const izmjena = zasto;
 
   return (
-    <div className="stranica stranica-fakture" data-stranica={izlazna ? 'izlazne' : 'ulazne'} data-uredjivac={faktura?.id ?? 'nova'}>
+    <div ref={d.korijen} className="stranica stranica-fakture" data-stranica={izlazna ? 'izlazne' : 'ulazne'} data-uredjivac={faktura?.id ?? 'nova'}>
       <header className="glava-naloga">
         <div>
-          <button type="button" className="dugme-tekst nazad" onClick={() => void izadji()}>← {povratak ?? t.naslov}</button>
+          <button type="button" className="dugme-tekst nazad" onClick={() => void d.izadji()}>← {povratak ?? t.naslov}</button>
           <h1 className="naslov-stranice">{naslov}</h1>
           <p className="tiho">{podnaslov}</p>
         </div>
-        <div className="alatna-traka">
-          {proknjizena ? (
-            <>
-              {izlazna && <MeniDokumenta naziv={imeDokumenta(faktura!)} klasa="stampa-fakture" oznaka="PDF i štampa" obavijest={setObavijest} greska={setGreska} />}
-              {izlazna && <button type="button" className="dugme" disabled={saljem || samoPregled} title={izmjena} onClick={() => void posalji()}>Pošalji e-mailom</button>}
-              {izlazna && (
-                <button type="button" className="dugme" disabled={samoPregled} title={izmjena ?? 'Program svakog mjeseca sam napravi istu fakturu'} onClick={() => setDijalog('ponavljaj')}>
-                  ⟳ Ponavljaj mjesečno
-                </button>
-              )}
-              <button type="button" className="dugme" disabled={radi || samoPregled} title={izmjena} onClick={() => void kopiraj()}>Kopiraj</button>
-              {ostatak > 0 && <button type="button" className="dugme" disabled={radi || samoPregled} title={izmjena} onClick={() => void storniraj()}>Storniraj</button>}
-              <button type="button" className="dugme" disabled={samoPregled} title={izmjena} onClick={() => void vrati()}>Vrati u nacrt</button>
-              {ostatak > 0 && (
-                <button type="button" className="dugme primarno" disabled={samoPregled || !prijedlog} title={izmjena} onClick={() => setDijalog('uplata')}>{t.uplata}</button>
-              )}
-            </>
-          ) : (
-            <>
-              {faktura && ponuda && sStampom && <MeniDokumenta naziv={imeDokumenta(faktura)} klasa="stampa-fakture" oznaka="PDF i štampa" obavijest={setObavijest} greska={setGreska} />}
-              <button type="button" className="dugme" disabled={radi || !ucitano || samoPregled} title={izmjena} onClick={() => void sacuvaj(false)}>Sačuvaj nacrt</button>
-              <button type="button" className="dugme" onClick={() => setDijalog('predpregled')}>Predpregled</button>
-              {ponuda && faktura ? (
-                <button type="button" className="dugme primarno" disabled={radi || samoPregled} title={izmjena} onClick={() => void pretvori()}>Pretvori u fakturu</button>
-              ) : (
-                <button type="button" className="dugme primarno" disabled={radi || !ucitano || ponuda || samoPregled} title={izmjena} onClick={() => void sacuvaj(true)}>
-                  {t.proknjizi}
-                </button>
-              )}
-              <div className="meni-dokumenta">
-                <button type="button" className="dugme ikona-dugme" aria-label="Još radnji" title="Još radnji" aria-expanded={meni} onClick={() => setMeni((m) => !m)}>▾</button>
-                {meni && (
-                  <div className="meni-lista" role="menu">
-                    {izlazna && !ponuda && (
-                      <button type="button" role="menuitem" className="meni-stavka" disabled={samoPregled} title={izmjena}
-                        onClick={() => { setMeni(false); setZ((s) => ({ ...s, jePonuda: true })); void sacuvaj(false, true); }}>
-                        Sačuvaj kao ponudu
-                      </button>
-                    )}
-                    {faktura && !(izlazna && faktura.broj) && (
-                      <button type="button" role="menuitem" className="meni-stavka opasno" disabled={samoPregled} title={izmjena} onClick={() => void obrisi()}>Obriši nacrt</button>
-                    )}
-                  </div>
-                )}
-              </div>
-            </>
-          )}
-        </div>
+        <FakturaRadnje
+          faktura={faktura} t={t} izlazna={izlazna} proknjizena={proknjizena} ponuda={ponuda} sStampom={sStampom} ucitano={ucitano}
+          radi={d.radi} saljem={slanje.radi} samoPregled={samoPregled} zasto={zasto} moguUplata={!!prijedlog}
+          obavijest={setObavijest} greska={setGreska}
+          sacuvaj={(knjizi) => void d.cuvaj(knjizi)} sacuvajKaoPonudu={sacuvajKaoPonudu} pretvori={() => void pretvori()}
+          predpregled={() => setDijalog('predpregled')} obrisi={() => void obrisi()} posalji={() => void posalji()}
+          ponavljaj={() => setDijalog('ponavljaj')} kopiraj={() => void kopiraj()} storniraj={() => void storniraj()}
+          vrati={() => void vrati()} uplata={() => setDijalog('uplata')}
+        />
       </header>
 
-      <Poruke greska={greska} obavijest={obavijest} />
+      <Poruke greska={greska || d.ucitavanje.greska} obavijest={obavijest} />
 
       <div onKeyDown={linije.tastatura}>
-        <div className="kartica polja-fakture">
-          <div className="red-polja">
-            <div className="polje polje-partnera">
-              <span className="polje-oznaka">
-                <label htmlFor={partnerId}>{t.partner} <span className="obavezno" aria-hidden="true">*</span></label>
-                {!zakljucan && <button type="button" className="dugme-tekst mali" tabIndex={-1} onClick={() => setDijalog('partner')}>+ Novi {maloPartner}</button>}
-              </span>
-              <select id={partnerId} value={z.partnerId ?? ''} disabled={zakljucan} data-polje="partner" onChange={(e) => void odaberiPartnera(e.target.value ? Number(e.target.value) : null)}>
-                <option value="">{t.odaberi}</option>
-                {mogucaPartneri.map((p) => <option key={p.id} value={p.id}>{p.naziv}{p.jib ? ` · ${p.jib}` : ''}</option>)}
-              </select>
-              {partner && (
-                <span className="tiho mali" data-test="adresa-partnera">
-                  {[partner.adresa, partner.grad].filter((x) => x).join(', ') || partner.drzava}
-                  {z.kontoPartnera ? ` · konto ${z.kontoPartnera}` : ''}
-                </span>
-              )}
-            </div>
-            <label className="polje">
-              <span className="polje-oznaka">Broj fakture</span>
-              {izlazna ? (
-                <span className="zakljucan-broj"><Ikona ime="brava" velicina={14} /> {faktura?.broj || 'Automatski'}</span>
-              ) : (
-                <input type="text" maxLength={50} placeholder={zakljucan ? undefined : 'Broj s računa'} disabled={zakljucan} value={z.broj ?? ''} onChange={(e) => promijeni({ broj: e.target.value })} />
-              )}
-            </label>
-            <label className="polje">
-              <span className="polje-oznaka">Datum fakture <span className="obavezno" aria-hidden="true">*</span></span>
-              <PoljeDatuma value={z.datum} godina={firma.poslovnaGodina} disabled={zakljucan} data-polje="datum"
-                promijeni={(v) => promijeni(izlazna ? { datum: v, datumIsporuke: v } : { datum: v })} />
-            </label>
-            <label className="polje">
-              <span className="polje-oznaka">Datum dospijeća <span className="obavezno" aria-hidden="true">*</span></span>
-              <PoljeDatuma value={z.dospijece ?? ''} godina={firma.poslovnaGodina} nakon={z.datum} disabled={zakljucan} promijeni={(v) => promijeni({ dospijece: v })} />
-            </label>
-          </div>
-          <div className="red-polja">
-            <label className="polje">
-              <span className="polje-oznaka">{izlazna ? 'Konto prihoda' : 'Konto troška'}</span>
-              <select value={kontoZaglavlja} disabled={zakljucan} onChange={(e) => {
-                const v = e.target.value;
-                if (prijedlog) { const p = { ...prijedlog, kontoStavke: v }; setPrijedlog(p); prijedlogRef.current = p; }
-                svimRedovima({ konto: v });
-              }}>
-                <option value="">— odaberi konto —</option>
-                {kontaStavki.map((k) => <option key={k.sifra} value={k.sifra}>{k.sifra} – {k.naziv}</option>)}
-                {kontoZaglavlja && !kontaStavki.some((k) => k.sifra === kontoZaglavlja) && (
-                  <option value={kontoZaglavlja}>{kontoZaglavlja}{konta.find((k) => k.sifra === kontoZaglavlja) ? ` – ${konta.find((k) => k.sifra === kontoZaglavlja)!.naziv}` : ''}</option>
-                )}
-              </select>
-            </label>
-            {firma.uSistemuPdv && (
-              <label className="polje">
-                <span className="polje-oznaka">Tip dokumenta</span>
-                <select value={z.vrstaPdv ?? ''} disabled={zakljucan} onChange={(e) => promijeni({ vrstaPdv: e.target.value })}>
-                  {TIPOVI_PDV.map(([v, iz, ul]) => <option key={v} value={v}>{izlazna ? iz : ul}</option>)}
-                </select>
-              </label>
-            )}
-            <label className="polje">
-              <span className="polje-oznaka">Valuta</span>
-              <select disabled value="KM"><option value="KM">KM</option></select>
-            </label>
-            <label className="polje">
-              <span className="polje-oznaka">PDV stopa</span>
-              <select value={stopaZaglavlja} disabled={zakljucan || stopaZakljucana} onChange={(e) => {
-                const v = e.target.value;
-                if (prijedlog) { const p = { ...prijedlog, stopaPdv: v }; setPrijedlog(p); prijedlogRef.current = p; }
-                svimRedovima({ stopaPdv: v });
-              }}>
-                <option value="17">17%</option>
-                <option value="0">0%</option>
-              </select>
-            </label>
-            {!izlazna && (
-              <label className="polje">
-                <span className="polje-oznaka">Datum prijema <span className="obavezno" aria-hidden="true">*</span></span>
-                <PoljeDatuma value={z.datumPrijema ?? ''} godina={firma.poslovnaGodina} disabled={zakljucan} promijeni={(v) => promijeni({ datumPrijema: v })} />
-              </label>
-            )}
-          </div>
-          {!izlazna && firma.uSistemuPdv && (
-            <label className="kvacica prekidac-odbitka" title="Isključi kad nema prava na odbitak (čl. 33 Zakona o PDV-u).">
-              <input type="checkbox" role="switch" checked={z.odbitakPdv !== false} disabled={zakljucan} onChange={(e) => promijeni({ odbitakPdv: e.target.checked })} />
-              Ulazni PDV se može odbiti
-              <span className="tiho mali">Isključi kad nema prava na odbitak (čl. 33 Zakona o PDV-u).</span>
-            </label>
-          )}
-          {((partner && !z.kontoPartnera && !zakljucan) || kontoUnos !== null) && (
-            <label className="polje polje-konta-partnera">
-              <span className="polje-oznaka">Konto {izlazna ? 'kupca' : 'dobavljača'}</span>
-              <input
-                type="text" inputMode="numeric" list={kontaPartneraId} placeholder={izlazna ? '211' : '432'} value={kontoUnos ?? z.kontoPartnera}
-                onFocus={() => setKontoUnos(kontoUnos ?? z.kontoPartnera)}
-                onChange={(e) => {
-                  const v = e.target.value.replace(/\D/g, '');
-                  // Izbor iz prijedloga je cijela šifra: primjenjuje se odmah.
-                  if ((e.nativeEvent as InputEvent).inputType === 'insertReplacementText' || !(e.nativeEvent as InputEvent).inputType) {
-                    if (kontaPartnera.some((k) => k.sifra === v)) { promijeni({ kontoPartnera: v }); setKontoUnos(null); return; }
-                  }
-                  setKontoUnos(v);
-                }}
-                onBlur={primijeniKontoPartnera}
-                onKeyDown={(e) => { if (e.key === 'Enter') primijeniKontoPartnera(); }}
-              />
-              <datalist id={kontaPartneraId}>
-                {kontaPartnera.map((k) => <option key={k.sifra} value={k.sifra}>{k.naziv}</option>)}
-              </datalist>
-            </label>
-          )}
-        </div>
+        <FakturaZaglavlje
+          z={z} promijeni={promijeni} faktura={faktura} firma={firma} izlazna={izlazna} t={t} zakljucan={zakljucan}
+          partner={partner} mogucaPartneri={mogucaPartneri} odaberiPartnera={(v) => void odaberiPartnera(v)} noviPartner={() => setDijalog('partner')}
+          konta={konta} kontaStavki={kontaStavki} kontaPartnera={kontaPartnera}
+          kontoZaglavlja={kontoZaglavlja} promijeniKonto={(v) => svimRedovima({ kontoStavke: v }, { konto: v })}
+          stopaZaglavlja={stopaZaglavlja} stopaZakljucana={stopaZakljucana} promijeniStopu={(v) => svimRedovima({ stopaPdv: v }, { stopaPdv: v })}
+        />
 
         <div className="fakture-sredina">
-          <section className="kartica kartica-stavki">
-            <div className="glava-kartice">
-              <h2 className="kartica-podnaslov">Stavke fakture</h2>
-              {!zakljucan && (
-                <div className="alatna-traka">
-                  <button type="button" className="dugme mali" onClick={() => { linije.postavi([...linije.trenutno.current.redovi, prazanRed(prijedlog)]); izmijenjeno(); linije.fokusiraj({ kljuc: 'zadnji' }); }}>+ Dodaj stavku</button>
-                  <button type="button" className="dugme mali" onClick={() => setDijalog('katalog')}>Iz kataloga</button>
-                  <button type="button" className="dugme mali" aria-expanded={brz !== null} onClick={() => setBrz((b) => (b === null ? '' : null))}>Brz unos</button>
-                </div>
-              )}
-            </div>
-            {brz !== null && !zakljucan && (
-              <div className="brz-unos">
-                <input
-                  type="text" autoFocus aria-label="Brz unos stavke" placeholder="npr. Izrada web stranice, 1, 150" value={brz}
-                  onChange={(e) => setBrz(e.target.value)}
-                  onKeyDown={(e) => { if (e.key === 'Enter') { e.preventDefault(); e.stopPropagation(); primiBrzUnos(); } }}
-                />
-                <button type="button" className="dugme" onClick={primiBrzUnos}>Dodaj</button>
-              </div>
-            )}
-            <div className="tabela-okvir tabela-stavki-okvir">
-              <TabelaLinija
-                linije={linije} kolone={KOLONE_FAKTURE} kontekst={kontekst} zakljucano={zakljucan} ukloni={UKLONI}
-                className={'tabela tabela-stavki tabela-stavki-fakture' + (zakljucan ? ' zakljucana' : '')}
-              />
-            </div>
-            {!zakljucan && (
-              <button type="button" className="dugme-tekst dodaj-novu" onClick={() => { linije.postavi([...linije.trenutno.current.redovi, prazanRed(prijedlog)]); izmijenjeno(); linije.fokusiraj({ kljuc: 'zadnji' }); }}>
-                + Dodaj novu stavku
-              </button>
-            )}
-            <datalist id={katalogId}>
-              {artikli.map((a) => <option key={a.id} value={a.naziv}>{[a.sifra, km(a.cijena)].filter((x) => x).join(' · ')}</option>)}
-            </datalist>
-          </section>
-
-          <section className="kartica kartica-ukupno" aria-label="Ukupno">
-            <h2 className="kartica-podnaslov">Ukupno</h2>
-            <dl className="zbirovi-fakture">
-              <div><dt>Osnovica</dt><dd data-test="osnovica">{kmZbira(zbir.osnovica)}</dd></div>
-              <div><dt>PDV ({stopaZaglavlja}%)</dt><dd data-test="pdv">{kmZbira(zbir.pdv)}</dd></div>
-              {faktura && faktura.placeno > 0 && (
-                <>
-                  <div><dt>{t.placeno}</dt><dd>{km(faktura.placeno)}</dd></div>
-                  <div><dt>Preostalo</dt><dd data-test="preostalo">{km(ostatak)}</dd></div>
-                </>
-              )}
-            </dl>
-            <div className="ukupno-za-placanje"><span>Ukupno za plaćanje</span><strong data-test="ukupno">{kmZbira(zbir.ukupno)}</strong></div>
-          </section>
+          <FakturaStavke
+            linije={linije} prijedlog={prijedlog} artikli={artikli} zakljucan={zakljucan} stopaZakljucana={stopaZakljucana}
+            izmijenjeno={izmijenjeno} otvoriKatalog={() => setDijalog('katalog')}
+          />
+          <FakturaUkupno zbir={zbir} stopa={stopaZaglavlja} faktura={faktura} placeno={t.placeno} />
         </div>
       </div>
 
@@ -668,7 +419,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
                   <td>{dat(u.datum)}</td><td>{u.opis}</td><td>{u.konto}</td><td>{u.nalogBroj ?? ''}</td>
                   <td className="desno brojevi">{km(u.iznos, false)}</td>
                   <td className="centar">
-                    <button type="button" className="dugme-ukloni" aria-label="Obriši uplatu" title={izmjena ?? 'Obriši uplatu'} disabled={samoPregled} onClick={() => void obrisiUplatu(u.id)}>×</button>
+                    <button type="button" className="dugme-ukloni" aria-label="Obriši uplatu" title={zasto ?? 'Obriši uplatu'} disabled={samoPregled} onClick={() => void obrisiUplatu(u.id)}>×</button>
                   </td>
                 </tr>
               ))}
@@ -734,7 +485,7 @@ export function FakturaUredjivac({ smjer, id, firma, nazad, kaoPonuda = false, p
       {dijalog === 'predpregled' && (
         <Predpregled partner={partner} oznakaPartnera={t.partner} z={z} redovi={linije.redovi} ukupno={zbir.ukupno} zatvori={() => setDijalog(null)} />
       )}
-      {potvrda}
+      {d.potvrda}
     </div>
   );
 }

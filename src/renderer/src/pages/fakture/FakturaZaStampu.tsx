@@ -4,7 +4,7 @@ import { km } from '../../../../shared/novac.js';
 import type { Faktura } from '../../../../shared/fakture.js';
 import type { Firma } from '../../../../shared/firma.js';
 import type { Partner } from '../../../../shared/partner.js';
-import { dat } from '../../components/format';
+import { dat } from '../../../../shared/format-dokumenta';
 import { adresaPartnera, rekapitulacija } from './faktura';
 
 export interface FakturaZaStampuProps {

@@ -3,7 +3,7 @@ import type { UnosFakture } from '../../../../shared/fakture.js';
 import { km, kmZbira } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
 import { Dijalog } from '../../components/Dijalog';
-import { dat } from '../../components/format';
+import { dat } from '../../../../shared/format-dokumenta';
 import { iznosReda, jePrazan, type RedFakture } from './faktura';
 import { uGranici } from '../../components/GranicaGreske';
 

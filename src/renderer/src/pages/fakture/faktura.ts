@@ -2,14 +2,14 @@
 // nad njima (iznos reda, brz unos, korak količine, početni datumi, rekapitulacija, e-mail).
 // Iznose stavki računa isti `obracun` kao glavni proces, pa zbir na ekranu je zbir sačuvane fakture.
 import type { DokumentZaStampu } from '../../../../shared/dokument.js';
-import type { Faktura, PrijedlogFakture, Smjer, StavkaFakture, UnosStavkeFakture } from '../../../../shared/fakture.js';
+import type { Faktura, PrijedlogFakture, Smjer, StavkaFakture, UnosFakture, UnosStavkeFakture } from '../../../../shared/fakture.js';
 import type { Firma } from '../../../../shared/firma.js';
 import { prikazDatuma } from '../../../../shared/datum.js';
 import { km, kratakBroj, obracun, PREVELIK_ZBIR, uFeninge, zbir, type Obracun } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
 import { DOMACA_DRZAVA } from '../../../../shared/partner.js';
 import { uRecenicu } from '../../../../shared/tekst.js';
-import { zaglavlje } from '../../components/format.js';
+import { zaglavlje } from '../../../../shared/format-dokumenta.js';
 
 export interface TekstoviSmjera {
   naslov: string;
@@ -34,6 +34,23 @@ export const tekstovi: Readonly<Record<Smjer, TekstoviSmjera>> = Object.freeze({
     uplata: 'Evidentiraj plaćanje', placeno: 'Plaćeno', opisStr: 'Računi dobavljača. Svaka proknjižena faktura ulazi u KUF.',
   },
 });
+
+/** Zaglavlje uređivača: sve što faktura nosi osim stavki. */
+export type ZaglavljeFakture = Omit<UnosFakture, 'stavke'>;
+
+export function novoZaglavlje(smjer: Smjer, datum: string, kaoPonuda: boolean): ZaglavljeFakture {
+  return {
+    smjer, broj: '', partnerId: null, datum, datumIsporuke: smjer === 'izlazna' ? datum : '', datumPrijema: smjer === 'ulazna' ? datum : '',
+    dospijece: '', kontoPartnera: '', napomena: '', vrstaPdv: '', odbitakPdv: true, jePonuda: kaoPonuda,
+  };
+}
+
+export function izFakture(f: Faktura): ZaglavljeFakture {
+  return {
+    id: f.id, smjer: f.smjer, broj: f.broj, partnerId: f.partnerId, datum: f.datum, datumIsporuke: f.datumIsporuke, datumPrijema: f.datumPrijema,
+    dospijece: f.dospijece, kontoPartnera: f.kontoPartnera, napomena: f.napomena, vrstaPdv: f.vrstaPdv, odbitakPdv: f.odbitakPdv, jePonuda: f.jePonuda,
+  };
+}
 
 /**
  * Polja zaglavlja (ili "stavke") na koja se odnosi rečenica glavnog procesa; izmjena tog polja

@@ -1,7 +1,7 @@
 // Prikazi izvještaja na ekranu: odjeljak bilansa, bilans uspjeha, bilans stanja, starosna struktura i IOS.
 import { Fragment, useState } from 'react';
 import { Iznos } from '../../components/Iznos';
-import { dat } from '../../components/format';
+import { dat } from '../../../../shared/format-dokumenta';
 import { km } from '../../../../shared/novac.js';
 import { iz, kolonaPartnera, naslovStarosne, nazivRezultata, nazivRezultataPerioda, razlikaBilansa, razredi } from './dokumenti';
 import type { BilansStanja, BilansUspjeha, Grupa, IosPartnera, StarosnaStruktura } from '../../../../shared/izvjestaji.js';

@@ -5,8 +5,8 @@ import type { Firma } from '../../../../shared/firma.js';
 import { km } from '../../../../shared/novac.js';
 import { POSLANO_SMTP, type EmailZahtjev } from '../../../../shared/posta.js';
 import { malimSlovima } from '../../../../shared/tekst.js';
-import { dat, zaglavlje } from '../../components/format.js';
-import type { RedCsv } from '../knjige/dokumenti.js';
+import { dat, zaglavlje } from '../../../../shared/format-dokumenta.js';
+import type { RedCsv } from '../../../../shared/dokumenti-knjiga.js';
 import type {
   BilansStanja, BilansUspjeha, Grupa, IosPartnera, Klasa, Razred, Smjer, StarosnaStruktura,
 } from '../../../../shared/izvjestaji.js';

@@ -6,7 +6,7 @@ import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
 import { km } from '../../../../shared/novac.js';
 import {
   brutoCsv, NIVOI_BRUTO, pdfBrutoBilansa, ukupnoBruto, uRavnotezi, vidljiviBruto, vrijednostiBruto, type NivoBruto,
-} from './dokumenti';
+} from '../../../../shared/dokumenti-knjiga';
 import { DugmeIzvoza, najveci, PraznoIzvjestaj, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
 import type { Period, RedBruto } from '../../../../shared/knjige.js';
 

@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { api } from '../../api';
 import { Iznos } from '../../components/Iznos';
 import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
-import { dat } from '../../components/format';
+import { dat } from '../../../../shared/format-dokumenta';
 import { km } from '../../../../shared/novac.js';
 import { sBrojem } from '../../../../shared/tekst.js';
-import { dnevnikCsv, dnevnikPdf, prikazDnevnika, zbir } from './dokumenti';
+import { dnevnikCsv, dnevnikPdf, prikazDnevnika, zbir } from '../../../../shared/dokumenti-knjiga';
 import { DugmeIzvoza, PraznoIzvjestaj, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
 import type { RedDnevnika } from '../../../../shared/knjige.js';
 

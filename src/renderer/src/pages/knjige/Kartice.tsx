@@ -3,9 +3,9 @@ import { useMemo, useState } from 'react';
 import { api } from '../../api';
 import { Iznos } from '../../components/Iznos';
 import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
-import { dat } from '../../components/format';
+import { dat } from '../../../../shared/format-dokumenta';
 import { km } from '../../../../shared/novac.js';
-import { karticaCsv, karticaPdf, periodTekst, saldaKartice, zavrsniSaldoEkran } from './dokumenti';
+import { karticaCsv, karticaPdf, periodTekst, saldaKartice, zavrsniSaldoEkran } from '../../../../shared/dokumenti-knjiga';
 import { DugmeIzvoza, najveci, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
 import type { Kartica } from '../../../../shared/knjige.js';
 

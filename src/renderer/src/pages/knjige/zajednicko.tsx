@@ -9,7 +9,7 @@ import type { Period } from '../../../../shared/knjige.js';
 import type { Konto } from '../../../../shared/knjizenje.js';
 import { km } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
-import type { RedCsv } from './dokumenti';
+import type { RedCsv } from '../../../../shared/dokumenti-knjiga';
 
 /** Konto plana onoliko koliko ga knjige čitaju. */
 export type KontoPlana = Pick<Konto, 'sifra' | 'naziv' | 'nivo' | 'knjizni'>;

@@ -4,8 +4,8 @@ import type { DokumentZaStampu, KolonaTabele, RedTabele } from '../../../../shar
 import type { Firma } from '../../../../shared/firma.js';
 import { hiljade } from '../../../../shared/novac.js';
 import type { IzvorPrethodne, ObrazacKlijenta, RedObrasca, VelicinaFirme } from '../../../../shared/obrasci.js';
-import { zaglavlje } from '../../components/format.js';
-import type { RedCsv } from '../knjige/dokumenti.js';
+import { zaglavlje } from '../../../../shared/format-dokumenta.js';
+import type { RedCsv } from '../../../../shared/dokumenti-knjiga.js';
 
 export type TabObrasca = 'bs' | 'bu' | 'tg';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Iznos } from '../../components/Iznos';
 import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
 import { km } from '../../../../shared/novac.js';
-import { zbirKnjige } from './dokumenti';
+import { zbirKnjige } from '../../../../shared/dokumenti-pdv';
 
 interface RedKnjige { osnovica17: number; osnovica0: number; pdv: number; ukupno: number }
 

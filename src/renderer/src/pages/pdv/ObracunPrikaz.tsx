@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Oznaka } from '../../components/Oznaka';
 import { km } from '../../../../shared/novac.js';
 import type { PdvNalogPerioda, PdvPregled, PoljaPrijave } from '../../../../shared/pdv.js';
-import { naziv71 } from './dokumenti';
+import { naziv71 } from '../../../../shared/dokumenti-pdv';
 
 export interface RadnjeObracuna {
   evidencija: (vrsta: 'nabavke' | 'isporuke') => void;

@@ -10,6 +10,7 @@ import { MeniDokumenta } from '../../components/MeniDokumenta';
 import { Poruke } from '../../components/Poruke';
 import { csvPregled, godineIzbora, pdfGip, pdfPregled, pocetnaGodina } from './gip-dokumenti';
 import '../../stil/plate.css';
+import { useZahtjev } from '../../components/useJedanZahtjev';
 
 export function Gip1022Kartica({ firma }: { firma: Firma }) {
   if (firma.entitet !== 'FBiH') {
@@ -29,7 +30,7 @@ function GipFBiH({ firma }: { firma: Firma }) {
   const [ucitava, setUcitava] = useState(true);
   const [greska, setGreska] = useState('');
   const [obavijest, setObavijest] = useState('');
-  const [radi, setRadi] = useState(false);
+  const zahtjev = useZahtjev(setGreska);
 
   useEffect(() => {
     // Podaci druge godine ne smiju stajati ni trenutak pod novom godinom.
@@ -49,18 +50,12 @@ function GipFBiH({ firma }: { firma: Firma }) {
 
   async function snimi() {
     if (!podaci) return;
-    setGreska('');
     setObavijest('');
-    setRadi(true);
-    try {
+    await zahtjev.jednom(async () => {
       const dokumenti = [pdfPregled(firma, podaci), ...podaci.radnici.map((r) => pdfGip(firma, podaci, r))];
       const folder = await api('gip:snimi', podaci.godina, dokumenti, csvPregled(podaci));
       setObavijest(`${poBroju(podaci.radnici.length, ['Snimljen', 'Snimljena', 'Snimljeno'])} ${sBrojem(podaci.radnici.length, OBLICI.obrazac)} GIP-1022 i zbirni pregled u: ${folder}`);
-    } catch (e) {
-      setGreska(poruka(e));
-    } finally {
-      setRadi(false);
-    }
+    });
   }
 
   return (
@@ -87,8 +82,8 @@ function GipFBiH({ firma }: { firma: Firma }) {
           </div>
         )}
         <div className="radnje-gip">
-          <button type="button" className="dugme primarno" disabled={radnici.length === 0 || radi} onClick={() => void snimi()}>
-            {radi ? 'Pravim…' : `Napravi sve obrasce (${radnici.length}) u folder`}
+          <button type="button" className="dugme primarno" disabled={radnici.length === 0 || zahtjev.radi} onClick={() => void snimi()}>
+            {zahtjev.radi ? 'Pravim…' : `Napravi sve obrasce (${radnici.length}) u folder`}
           </button>
           {podaci && radnici.length > 0 && (
             <MeniDokumenta oznaka="Zbirni pregled" dokument={() => pdfPregled(firma, podaci)} greska={setGreska} obavijest={setObavijest} />

@@ -5,7 +5,8 @@ import type { Firma } from '../../../../shared/firma.js';
 import { km } from '../../../../shared/novac.js';
 import { PARAMETRI } from '../../../../shared/plate-pravila.js';
 import type { ObracunPlata, StavkaPlate } from '../../../../shared/plate.js';
-import { nazivMjeseca, opcinaZa, stopaZarez } from './format';
+import { opcinaZa, stopaZarez } from '../../../../shared/dokumenti-plata.js';
+import { nazivMjeseca } from '../../../../shared/kraj-mjeseca.js';
 
 function Red({ naziv, f, jako }: { naziv: string; f: number; jako?: boolean }) {
   return (

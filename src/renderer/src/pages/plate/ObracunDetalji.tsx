@@ -17,9 +17,9 @@ import { Oznaka } from '../../components/Oznaka';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
 import { useSamoPregled } from '../../components/samoPregled';
-import { nazivMjeseca } from './format';
+import { nazivMjeseca } from '../../../../shared/kraj-mjeseca.js';
 import { IsplatnaLista } from './IsplatnaLista';
-import { izvozMip, pdfObracuna, trosakPoslodavca, virmaniPlata } from './obracun-dokumenti';
+import { izvozMip, pdfObracuna, trosakPoslodavca, virmaniPlata } from '../../../../shared/dokumenti-plata';
 import { Prijava1002 } from './Prijava1002';
 import { UrediStavku } from './UrediStavku';
 

@@ -11,26 +11,23 @@ import { Oznaka } from '../../components/Oznaka';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { useSamoPregled } from '../../components/samoPregled';
-import { redKojiSeOtvara } from '../red-klik';
-import { nazivMjeseca, predlozeniMjesec } from './format';
+import { redKojiSeOtvara } from '../../components/red-klik';
+import { nazivMjeseca } from '../../../../shared/kraj-mjeseca.js';
+import { predlozeniMjesec } from './format';
+import { useZahtjev } from '../../components/useJedanZahtjev';
 
 function NoviObracun({ firma, zatvori, napravljen }: { firma: Firma; zatvori: () => void; napravljen: (id: number) => void }) {
   const [sada] = useState(() => new Date());
   const [mjesec, setMjesec] = useState(() => predlozeniMjesec(sada, firma.poslovnaGodina));
   const [datum, setDatum] = useState(() => danas(sada));
   const [greska, setGreska] = useState('');
-  const [radi, setRadi] = useState(false);
+  const zahtjev = useZahtjev(setGreska);
 
   async function napravi() {
-    setGreska('');
-    setRadi(true);
-    try {
+    await zahtjev.jednom(async () => {
       const o = await api('plate:noviObracun', `${firma.poslovnaGodina}-${String(mjesec).padStart(2, '0')}`, datum);
       napravljen(o.id);
-    } catch (e) {
-      setGreska(poruka(e));
-      setRadi(false);
-    }
+    });
   }
 
   return (
@@ -52,7 +49,7 @@ function NoviObracun({ firma, zatvori, napravljen }: { firma: Firma; zatvori: ()
         <Poruke greska={greska} />
         <div className="dugmad">
           <button type="button" className="dugme" onClick={zatvori}>Odustani</button>
-          <button type="submit" className="dugme primarno" disabled={radi}>Napravi obračun</button>
+          <button type="submit" className="dugme primarno" disabled={zahtjev.radi}>Napravi obračun</button>
         </div>
       </form>
     </Dijalog>

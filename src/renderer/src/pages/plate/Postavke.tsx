@@ -8,8 +8,9 @@ import { api, poruka } from '../../api';
 import { Ikona } from '../../components/Ikona';
 import { Poruke } from '../../components/Poruke';
 import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
-import { samoCifre } from '../podaci-prikaz';
-import { kmUnos, procitajStopu, stopaZarez } from './format';
+import { samoCifre } from '../../components/podaci-prikaz';
+import { stopaZarez } from '../../../../shared/dokumenti-plata.js';
+import { kmUnos, procitajStopu } from './format';
 import { IZNOS_NIJE_ISPRAVAN, neobavezan } from './UrediStavku';
 
 const PRAZNO = 'prazno = ne provjerava se';

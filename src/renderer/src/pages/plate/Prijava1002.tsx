@@ -2,13 +2,14 @@
 // prijave poreza i prijave doprinosa, svaka u svoju datoteku. "Gotovo" tek kad su sačuvane obje.
 import { useEffect, useState } from 'react';
 import type { IsplataPrimanja, NamjenaObrasca1002 } from '../../../../shared/plate.js';
-import { api, poruka } from '../../api';
+import { api } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
 import { Poruke } from '../../components/Poruke';
-import { samoCifre } from '../podaci-prikaz';
-import { nazivMjeseca } from './format';
+import { samoCifre } from '../../components/podaci-prikaz';
+import { nazivMjeseca } from '../../../../shared/kraj-mjeseca.js';
 import '../../stil/plate.css';
 import { uGranici } from '../../components/GranicaGreske';
+import { useZahtjev } from '../../components/useJedanZahtjev';
 
 export const OBRAZAC_1002_SACUVAN = 'Obrazac 1002 je sačuvan (porez i doprinosi).';
 
@@ -35,8 +36,8 @@ export const Prijava1002 = uGranici(function Prijava1002({ obracun, zatvori, got
   const [izmijenjena, setIzmijenjena] = useState(false);
   const [barKod, setBarKod] = useState('');
   const [sacuvane, setSacuvane] = useState<{ namjena: NamjenaObrasca1002; tekst: string }[]>([]);
-  const [radi, setRadi] = useState(false);
   const [greska, setGreska] = useState('');
+  const zahtjev = useZahtjev(setGreska);
 
   useEffect(() => {
     let vazi = true;
@@ -46,9 +47,7 @@ export const Prijava1002 = uGranici(function Prijava1002({ obracun, zatvori, got
   }, [obracun.mjesec]);
 
   async function sacuvaj(namjena: NamjenaObrasca1002) {
-    setGreska('');
-    setRadi(true);
-    try {
+    await zahtjev.jednom(async () => {
       const r = await api('plate:xml1002', obracun.id, namjena, {
         radniSati: sati === '' ? 0 : Number(sati), isplata, barKodOsnovne: izmijenjena ? barKod : '',
       });
@@ -56,11 +55,7 @@ export const Prijava1002 = uGranici(function Prijava1002({ obracun, zatvori, got
         const tekst = `✓ ${NAZIVI[namjena]}: ${r.put}` + (r.upozorenja.length ? ` (${r.upozorenja.join(' ')})` : '');
         setSacuvane((s) => [...s, { namjena, tekst }]);
       }
-    } catch (e) {
-      setGreska(poruka(e));
-    } finally {
-      setRadi(false);
-    }
+    });
   }
 
   const obje = sacuvane.some((s) => s.namjena === 'porez') && sacuvane.some((s) => s.namjena === 'doprinosi');
@@ -107,8 +102,8 @@ export const Prijava1002 = uGranici(function Prijava1002({ obracun, zatvori, got
         <div className="dugmad">
           {obje && <button type="button" className="dugme-tekst gotovo-1002" onClick={() => gotovo(OBRAZAC_1002_SACUVAN)}>Gotovo</button>}
           <button type="button" className="dugme" onClick={zatvori}>Zatvori</button>
-          <button type="button" className="dugme" disabled={radi} onClick={() => void sacuvaj('porez')}>Sačuvaj prijavu poreza</button>
-          <button type="button" className="dugme" disabled={radi} onClick={() => void sacuvaj('doprinosi')}>Sačuvaj prijavu doprinosa</button>
+          <button type="button" className="dugme" disabled={zahtjev.radi} onClick={() => void sacuvaj('porez')}>Sačuvaj prijavu poreza</button>
+          <button type="button" className="dugme" disabled={zahtjev.radi} onClick={() => void sacuvaj('doprinosi')}>Sačuvaj prijavu doprinosa</button>
         </div>
       </div>
     </Dijalog>

@@ -9,8 +9,8 @@ import { Iznos } from '../../components/Iznos';
 import { Ikona } from '../../components/Ikona';
 import { Poruke } from '../../components/Poruke';
 import { useSamoPregled } from '../../components/samoPregled';
-import { redKojiSeOtvara } from '../red-klik';
-import { stopaZarez } from './format';
+import { redKojiSeOtvara } from '../../components/red-klik';
+import { stopaZarez } from '../../../../shared/dokumenti-plata.js';
 import { PRAZAN, RadnikDijalog } from './RadnikDijalog';
 
 export function Radnici({ firma }: { firma: Firma }) {

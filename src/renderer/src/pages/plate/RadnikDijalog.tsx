@@ -4,16 +4,17 @@ import { useState, type FormEvent } from 'react';
 import type { Firma } from '../../../../shared/firma.js';
 import type { Izdrzavani } from '../../../../shared/plate-pravila.js';
 import type { Radnik, RadnikZaCuvanje, VrstaIznosa } from '../../../../shared/plate.js';
-import { api, poruka } from '../../api';
+import { api } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';
 import { usePotvrda } from '../../components/Potvrda';
 import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
-import { samoCifre } from '../podaci-prikaz';
+import { samoCifre } from '../../components/podaci-prikaz';
 import { kmUnos, pregledOdbitka } from './format';
 import { IZNOS_NIJE_ISPRAVAN, iznosiPlate } from './UrediStavku';
 import { uGranici } from '../../components/GranicaGreske';
+import { useZahtjev } from '../../components/useJedanZahtjev';
 
 export const BEZ_IZDRZAVANIH: Izdrzavani = Object.freeze({ supruznik: false, djece: 0, ostalih: 0, invalidnost: 0 });
 
@@ -39,7 +40,7 @@ export const RadnikDijalog = uGranici(function RadnikDijalog({ firma, radnik, za
   const [obrok, setObrok] = useState(kmUnos(radnik.topliObrok));
   const [prevoz, setPrevoz] = useState(kmUnos(radnik.prevoz));
   const [greska, setGreska] = useState('');
-  const [radi, setRadi] = useState(false);
+  const zahtjev = useZahtjev(setGreska);
   const { pitaj, potvrda } = usePotvrda();
   const rs = firma.entitet === 'RS';
   const postoji = r.id !== undefined;
@@ -55,25 +56,15 @@ export const RadnikDijalog = uGranici(function RadnikDijalog({ firma, radnik, za
     setGreska('');
     const f = iznosiPlate(iznos, obrok, prevoz);
     if (!f) { setGreska(IZNOS_NIJE_ISPRAVAN); return; }
-    setRadi(true);
-    try {
-      sacuvan(await api('plate:sacuvajRadnika', { ...r, ...f }));
-    } catch (x) {
-      setGreska(poruka(x));
-    } finally {
-      setRadi(false);
-    }
+    await zahtjev.jednom(async () => sacuvan(await api('plate:sacuvajRadnika', { ...r, ...f })));
   }
 
   async function obrisi() {
     if (!(await pitaj('Obrisati radnika?', { da: 'Obriši', opasno: true, zadanoNe: true }))) return;
-    setGreska('');
-    try {
+    await zahtjev.jednom(async () => {
       await api('plate:obrisiRadnika', r.id!);
       obrisan();
-    } catch (x) {
-      setGreska(poruka(x));
-    }
+    });
   }
 
   const tekst = (oznaka: string, k: 'ime' | 'prezime' | 'adresa' | 'racun' | 'radnoMjesto', autoFocus = false) => (
@@ -176,7 +167,7 @@ export const RadnikDijalog = uGranici(function RadnikDijalog({ firma, radnik, za
           {postoji && <button type="button" className="dugme opasno" disabled={samoPregled} title={zasto} onClick={() => void obrisi()}>Obriši</button>}
           <span className="razmak" />
           <button type="button" className="dugme" onClick={zatvori}>Odustani</button>
-          <button type="submit" className="dugme primarno" disabled={radi || samoPregled} title={zasto}>Sačuvaj</button>
+          <button type="submit" className="dugme primarno" disabled={zahtjev.radi || samoPregled} title={zasto}>Sačuvaj</button>
         </div>
       </form>
       {potvrda}

@@ -7,6 +7,7 @@ import { Dijalog } from '../../components/Dijalog';
 import { Poruke } from '../../components/Poruke';
 import { kmUnos } from './format';
 import { uGranici } from '../../components/GranicaGreske';
+import { useZahtjev } from '../../components/useJedanZahtjev';
 
 export const IZNOS_NIJE_ISPRAVAN = 'Iznos nije ispravan (npr. 1.234,56).';
 
@@ -35,19 +36,14 @@ export const UrediStavku = uGranici(function UrediStavku({ stavka, zatvori, sacu
   const [obrok, setObrok] = useState(kmUnos(stavka.topliObrok));
   const [prevoz, setPrevoz] = useState(kmUnos(stavka.prevoz));
   const [greska, setGreska] = useState('');
-  const [radi, setRadi] = useState(false);
+  const zahtjev = useZahtjev(setGreska);
 
   async function posalji(e: FormEvent) {
     e.preventDefault();
     setGreska('');
     const f = iznosiPlate(iznos, obrok, prevoz);
     if (!f) { setGreska(IZNOS_NIJE_ISPRAVAN); return; }
-    setRadi(true);
-    try {
-      setGreska(await sacuvaj({ vrstaIznosa: vrsta, ...f }));
-    } finally {
-      setRadi(false);
-    }
+    await zahtjev.jednom(async () => setGreska(await sacuvaj({ vrstaIznosa: vrsta, ...f })));
   }
 
   return (
@@ -79,7 +75,7 @@ export const UrediStavku = uGranici(function UrediStavku({ stavka, zatvori, sacu
         <Poruke greska={greska} />
         <div className="dugmad">
           <button type="button" className="dugme" onClick={zatvori}>Odustani</button>
-          <button type="submit" className="dugme primarno" disabled={radi}>Izračunaj</button>
+          <button type="submit" className="dugme primarno" disabled={zahtjev.radi}>Izračunaj</button>
         </div>
       </form>
     </Dijalog>

@@ -1,15 +1,12 @@
-// Tekstovi stranice plata: iznos u polju, ime mjeseca, predloženi mjesec novog obračuna i naziv
-// entiteta u zaglavlju. Ništa od obračuna plate: to radi glavni proces.
-import { mjeseci } from '../../../../shared/datum.js';
+// Tekstovi stranice plata: iznos u polju, predloženi mjesec novog obračuna, naziv entiteta u
+// zaglavlju i lični odbitak. Ništa od obračuna plate: to radi glavni proces.
 import type { Entitet, Firma } from '../../../../shared/firma.js';
 import { km } from '../../../../shared/novac.js';
+import { stopaZarez } from '../../../../shared/dokumenti-plata.js';
 import { koeficijentFBiH, licniOdbitak, PARAMETRI, type Izdrzavani } from '../../../../shared/plate-pravila.js';
 
 /** Iznos za polje: prazno za 0, inače "1.234,56". */
 export const kmUnos = (f: number) => (f ? km(f, false) : '');
-
-/** "2025-01" → "januar 2025." */
-export const nazivMjeseca = (m: string) => `${mjeseci[Number(m.slice(5, 7)) - 1] ?? ''} ${m.slice(0, 4)}.`;
 
 /**
  * Mjesec (1–12) koji novi obračun predlaže: u tekućoj poslovnoj godini prošli mjesec (januar u
@@ -20,13 +17,7 @@ export function predlozeniMjesec(danas: Date, poslovnaGodina: number): number {
   return Math.max(1, danas.getMonth());
 }
 
-/** Riječ za općinu u dokumentima entiteta: RS piše "opština". */
-export const opcinaZa = (e: Entitet) => (e === 'RS' ? 'opština' : 'općina');
-
 export const ZA_ENTITET: Readonly<Record<Entitet, string>> = { FBiH: 'Federaciju BiH', RS: 'Republiku Srpsku', BD: 'Brčko distrikt BiH' };
-
-/** Stopa kao na isplatnoj listi i u PDF-u: decimalni zarez (12,5). */
-export const stopaZarez = (s: number) => String(s).replace('.', ',');
 
 /** Stopa iz polja: prvi zarez postaje tačka; ono što nije broj je 0. */
 export function procitajStopu(t: string): number {

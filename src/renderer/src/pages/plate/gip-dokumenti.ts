@@ -4,7 +4,7 @@ import { csv } from '../../../../shared/csv.js';
 import type { DokumentZaStampu, KolonaTabele, RedTabele } from '../../../../shared/dokument.js';
 import type { Firma } from '../../../../shared/firma.js';
 import type { PodaciGip1022, RadnikGip, RedGip } from '../../../../shared/gip-1022.js';
-import { dat, iznos, zaglavlje } from '../../components/format.js';
+import { dat, iznos, zaglavlje } from '../../../../shared/format-dokumenta.js';
 
 /** Kolone dijela 2 obrasca: naslov i širina. */
 export const KOLONE: readonly [string, string][] = [

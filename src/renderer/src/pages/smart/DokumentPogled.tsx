@@ -14,7 +14,7 @@ import { Oznaka } from '../../components/Oznaka';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { usePotvrda } from '../../components/Potvrda';
 import { useSamoPregled } from '../../components/samoPregled';
-import { PartnerDijalog } from '../PartnerDijalog';
+import { PartnerDijalog } from '../../components/PartnerDijalog';
 import { Pregled } from './Pregled';
 import { STATUSI } from './statusi';
 

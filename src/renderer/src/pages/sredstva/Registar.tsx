@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import type { Firma } from '../../../../shared/firma.js';
 import type { Sredstvo } from '../../../../shared/osnovna-sredstva.js';
 import { api } from '../../api';
-import { dat } from '../../components/format';
+import { dat } from '../../../../shared/format-dokumenta';
 import { Iznos } from '../../components/Iznos';
 import { MeniDokumenta } from '../../components/MeniDokumenta';
 import { Oznaka } from '../../components/Oznaka';
@@ -15,7 +15,7 @@ import { useSamoPregled } from '../../components/samoPregled';
 import { useUcitaj } from '../../components/useUcitaj';
 import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
 import { izveziCsv, sirinaIznosa } from '../knjige/zajednicko';
-import { redKojiSeOtvara } from '../red-klik';
+import { redKojiSeOtvara } from '../../components/red-klik';
 import { pdfRegistra, prikazStope, registarCsv, zbirovi } from './dokumenti';
 import { SredstvoDijalog } from './SredstvoDijalog';
 

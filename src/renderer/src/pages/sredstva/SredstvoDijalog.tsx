@@ -12,7 +12,7 @@ import { api } from '../../api';
 import { Dijalog } from '../../components/Dijalog';
 import { PoljaIzmjene, useSamoPregled } from '../../components/samoPregled';
 import { useJedanZahtjev } from '../../components/useJedanZahtjev';
-import { dat } from '../../components/format';
+import { dat } from '../../../../shared/format-dokumenta';
 import { PoljeMjeseca } from '../../components/PoljeMjeseca';
 import { PoljeDatuma } from '../../components/PoljeDatuma';
 import { Poruke } from '../../components/Poruke';

@@ -7,7 +7,7 @@ import type { DokumentZaStampu, RedTabele } from '../../../../shared/dokument.js
 import type { Firma } from '../../../../shared/firma.js';
 import { km } from '../../../../shared/novac.js';
 import type { ObracunAmortizacije, Sredstvo } from '../../../../shared/osnovna-sredstva.js';
-import { dat, zaglavlje } from '../../components/format.js';
+import { dat, zaglavlje } from '../../../../shared/format-dokumenta.js';
 
 /** Otkucana godišnja stopa u baznim poenima (15 → 1500, 33,3 → 3330); null kad nije stopa do 100 %. */
 export function procitajStopu(tekst: string): number | null {
