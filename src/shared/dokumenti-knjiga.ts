@@ -3,13 +3,13 @@
 import type { VrijednostCsv } from './csv.js';
 import type { DokumentZaStampu, KolonaTabele, RedTabele } from './dokument.js';
 import type { Firma } from './firma.js';
-import { km } from './novac.js';
+import { kmZbira, uIznos, zbir as zbirIznosa } from './novac.js';
 import { dat, iznos as iznosDokumenta, zaglavlje } from './format-dokumenta.js';
 import type { Kartica, Period, RedBruto, RedDnevnika, StavkaKartice } from './knjige.js';
 
 export type RedCsv = VrijednostCsv[];
 
-/** Iznos ćelije: prazno za nulu, inače "1.234,56". Zbirovi idu kroz `km` i nulu pišu kao 0,00. */
+/** Iznos ćelije: prazno za nulu, inače "1.234,56". Zbirovi idu kroz `kmZbira` i nulu pišu kao 0,00. */
 export const iznos = (f: number): string => iznosDokumenta(f, true);
 
 export const periodTekst = (p: Period): string => `${dat(p.od)} – ${dat(p.do)}`;
@@ -33,14 +33,9 @@ export function dokumentKnjige(
 
 export interface Zbir { duguje: number; potrazuje: number }
 
+/** Zbir strana, tačan za bilo koliko redova; NaN (natpis "Zbir je prevelik.") kad ga program ne nosi tačno. */
 export function zbir(redovi: readonly { duguje: number; potrazuje: number }[]): Zbir {
-  let duguje = 0;
-  let potrazuje = 0;
-  for (const r of redovi) {
-    duguje += r.duguje;
-    potrazuje += r.potrazuje;
-  }
-  return { duguje, potrazuje };
+  return { duguje: zbirIznosa(redovi.map((r) => r.duguje)), potrazuje: zbirIznosa(redovi.map((r) => r.potrazuje)) };
 }
 
 /** Red dnevnika kako se prikazuje: broj i datum samo na prvoj stavci naloga. */
@@ -69,7 +64,7 @@ export function dnevnikPdf(firma: Firma, p: Period, redovi: readonly RedDnevnika
       celije: [prikaz[i].prvi ? String(r.broj) : '', prikaz[i].prvi ? dat(r.datum) : '', r.konto, r.nazivKonta, r.partner, prikaz[i].opis,
         iznos(r.duguje), iznos(r.potrazuje)],
     })),
-    [{ celije: ['', '', '', '', '', 'Ukupno', km(z.duguje, false), km(z.potrazuje, false)] }], true);
+    [{ celije: ['', '', '', '', '', 'Ukupno', kmZbira(z.duguje, false), kmZbira(z.potrazuje, false)] }], true);
 }
 
 export function dnevnikCsv(redovi: readonly RedDnevnika[]): RedCsv[] {
@@ -92,21 +87,22 @@ export interface KarticaSaSaldom {
 
 export function saldaKartice(k: Kartica): KarticaSaSaldom {
   const pocetniSaldo = k.pocetnoDuguje - k.pocetnoPotrazuje;
-  let saldo = pocetniSaldo;
-  const salda = k.stavke.map((s) => (saldo += s.duguje - s.potrazuje));
+  // Tekući saldo u BigInt: dug niz velikih stavki ne gubi tačnost usput.
+  let saldo = BigInt(pocetniSaldo);
+  const salda = k.stavke.map((s) => uIznos((saldo += BigInt(s.duguje) - BigInt(s.potrazuje))));
   const z = zbir(k.stavke);
-  const ukupnoDuguje = k.pocetnoDuguje + z.duguje;
-  const ukupnoPotrazuje = k.pocetnoPotrazuje + z.potrazuje;
-  return { pocetniSaldo, salda, ukupnoDuguje, ukupnoPotrazuje, zavrsniSaldo: ukupnoDuguje - ukupnoPotrazuje };
+  const ukupnoDuguje = zbirIznosa([k.pocetnoDuguje, z.duguje]);
+  const ukupnoPotrazuje = zbirIznosa([k.pocetnoPotrazuje, z.potrazuje]);
+  return { pocetniSaldo, salda, ukupnoDuguje, ukupnoPotrazuje, zavrsniSaldo: zbirIznosa([ukupnoDuguje, -ukupnoPotrazuje]) };
 }
 
 const stranaSalda = (s: number) => (s > 0 ? ' D' : s < 0 ? ' P' : '');
 
 /** Završni saldo na ekranu: s predznakom i stranom ("-150,00 P"). */
-export const zavrsniSaldoEkran = (s: number): string => km(s, false) + stranaSalda(s);
+export const zavrsniSaldoEkran = (s: number): string => kmZbira(s, false) + stranaSalda(s);
 
 /** Završni saldo na papiru: bez predznaka, strana kaže smjer ("150,00 P"). */
-export const zavrsniSaldoDokument = (s: number): string => km(Math.abs(s), false) + stranaSalda(s);
+export const zavrsniSaldoDokument = (s: number): string => kmZbira(Math.abs(s), false) + stranaSalda(s);
 
 export function koloneKartice(prikaziKonto: boolean, prikaziPartnera: boolean): KolonaTabele[] {
   return [
@@ -121,7 +117,7 @@ export function koloneKartice(prikaziKonto: boolean, prikaziPartnera: boolean): 
 function celijeStavke(s: StavkaKartice, saldo: number, prikaziKonto: boolean, prikaziPartnera: boolean): string[] {
   return [
     dat(s.datum), String(s.broj), ...(prikaziKonto ? [s.konto] : []), ...(prikaziPartnera ? [s.partner] : []),
-    s.opis, s.dokument, iznos(s.duguje), iznos(s.potrazuje), km(saldo, false),
+    s.opis, s.dokument, iznos(s.duguje), iznos(s.potrazuje), kmZbira(saldo, false),
   ];
 }
 
@@ -131,11 +127,11 @@ export function karticaPdf(
   const s = saldaKartice(k);
   const prazne = ['', '', ...(prikaziKonto ? [''] : []), ...(prikaziPartnera ? [''] : [])];
   const redovi: RedTabele[] = [
-    { celije: [...prazne, 'Početno stanje', '', iznos(k.pocetnoDuguje), iznos(k.pocetnoPotrazuje), km(s.pocetniSaldo, false)], vrsta: 'tiho' },
+    { celije: [...prazne, 'Početno stanje', '', iznos(k.pocetnoDuguje), iznos(k.pocetnoPotrazuje), kmZbira(s.pocetniSaldo, false)], vrsta: 'tiho' },
     ...k.stavke.map((st, i) => ({ celije: celijeStavke(st, s.salda[i], prikaziKonto, prikaziPartnera) })),
   ];
   const podnozje: RedTabele[] = [{
-    celije: [...prazne, 'Ukupno', '', km(s.ukupnoDuguje, false), km(s.ukupnoPotrazuje, false), zavrsniSaldoDokument(s.zavrsniSaldo)],
+    celije: [...prazne, 'Ukupno', '', kmZbira(s.ukupnoDuguje, false), kmZbira(s.ukupnoPotrazuje, false), zavrsniSaldoDokument(s.zavrsniSaldo)],
   }];
   return dokumentKnjige(firma, naslov, meta, koloneKartice(prikaziKonto, prikaziPartnera), redovi, podnozje, true);
 }
@@ -144,8 +140,8 @@ export function karticaCsv(k: Kartica): RedCsv[] {
   const s = saldaKartice(k);
   return [
     ['Datum', 'Nalog', 'Konto', 'Partner', 'Opis', 'Dokument', 'Duguje', 'Potražuje', 'Saldo'],
-    ['', '', '', '', 'Početno stanje', '', iznos(k.pocetnoDuguje), iznos(k.pocetnoPotrazuje), km(s.pocetniSaldo, false)],
-    ...k.stavke.map((st, i) => [dat(st.datum), st.broj, st.konto, st.partner, st.opis, st.dokument, iznos(st.duguje), iznos(st.potrazuje), km(s.salda[i], false)]),
+    ['', '', '', '', 'Početno stanje', '', iznos(k.pocetnoDuguje), iznos(k.pocetnoPotrazuje), kmZbira(s.pocetniSaldo, false)],
+    ...k.stavke.map((st, i) => [dat(st.datum), st.broj, st.konto, st.partner, st.opis, st.dokument, iznos(st.duguje), iznos(st.potrazuje), kmZbira(s.salda[i], false)]),
   ];
 }
 
@@ -169,12 +165,8 @@ export function vrijednostiBruto(r: RedBruto): OsamVrijednosti {
  * su zbirovi salda klasa, ne neto razlika ukupnih iznosa.
  */
 export function ukupnoBruto(redovi: readonly RedBruto[]): OsamVrijednosti {
-  const u: OsamVrijednosti = [0, 0, 0, 0, 0, 0, 0, 0];
-  for (const r of redovi) {
-    if (r.nivo !== 1) continue;
-    vrijednostiBruto(r).forEach((v, i) => { u[i] += v; });
-  }
-  return u;
+  const klase = redovi.filter((r) => r.nivo === 1).map(vrijednostiBruto);
+  return [0, 1, 2, 3, 4, 5, 6, 7].map((i) => zbirIznosa(klase.map((v) => v[i]))) as unknown as OsamVrijednosti;
 }
 
 export const vidljiviBruto = (redovi: readonly RedBruto[], nivo: NivoBruto): RedBruto[] => redovi.filter((r) => r.nivo <= nivo);
@@ -205,5 +197,5 @@ export function pdfBrutoBilansa(firma: Firma, p: Period, redovi: readonly RedBru
       const vrsta = VRSTA_NIVOA[r.nivo];
       return vrsta ? { ...red, vrsta } : red;
     }),
-    [{ celije: ['', 'Ukupno (sve klase)', ...ukupnoBruto(redovi).map((v) => km(v, false))] }], true);
+    [{ celije: ['', 'Ukupno (sve klase)', ...ukupnoBruto(redovi).map((v) => kmZbira(v, false))] }], true);
 }

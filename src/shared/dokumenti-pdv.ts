@@ -3,7 +3,7 @@
 import { prikazDatuma } from './datum.js';
 import type { DokumentZaStampu, KolonaTabele, RedTabele } from './dokument.js';
 import type { Firma } from './firma.js';
-import { km } from './novac.js';
+import { km, kmZbira, zbir } from './novac.js';
 import { zadnjiDan, type KifRed, type KufRed, type PdvPregled, type Period, type VrstaKupca } from './pdv.js';
 import { iznos, zaglavlje } from './format-dokumenta.js';
 import type { RedCsv } from './dokumenti-knjiga.js';
@@ -28,7 +28,7 @@ export const zakljucanMjesec = (zakljucanoDo: string, p: Period): boolean => zak
 export const vrste: Readonly<Record<VrstaKupca, string>> = { obveznik: 'Obveznik', neobveznik: 'Krajnja potrošnja', izvoz: 'Izvoz' };
 
 /** Iznos u CSV ćeliji: prazno za 0, inače "1.234,56". */
-export const iz = (f: number): string => (f === 0 ? '' : km(f, false));
+export const iz = (f: number): string => (f === 0 ? '' : kmZbira(f, false));
 
 const uDatumu = (d: string) => (d ? prikazDatuma(d) : '');
 /** "2026-03" iz perioda, za imena datoteka. */
@@ -50,16 +50,10 @@ export function kufCsv(redovi: readonly KufRed[]): RedCsv[] {
   ];
 }
 
-/** Zbir kolona knjige, u cijelim feninzima. */
+/** Zbir kolona knjige, u cijelim feninzima; NaN (natpis "Zbir je prevelik.") kad ga program ne nosi tačno. */
 export function zbirKnjige<T extends { osnovica17: number; osnovica0: number; pdv: number; ukupno: number }>(redovi: readonly T[]) {
-  const z = { osnovica17: 0, osnovica0: 0, pdv: 0, ukupno: 0 };
-  for (const r of redovi) {
-    z.osnovica17 += r.osnovica17;
-    z.osnovica0 += r.osnovica0;
-    z.pdv += r.pdv;
-    z.ukupno += r.ukupno;
-  }
-  return z;
+  const kolona = (k: 'osnovica17' | 'osnovica0' | 'pdv' | 'ukupno') => zbir(redovi.map((r) => r[k]));
+  return { osnovica17: kolona('osnovica17'), osnovica0: kolona('osnovica0'), pdv: kolona('pdv'), ukupno: kolona('ukupno') };
 }
 
 const sastavi = (...d: string[]) => d.filter((x) => x !== '').join(' / ');
@@ -101,7 +95,7 @@ export function pdfPdv(
   if (tab === 'kuf') {
     if (!kuf || kuf.length === 0) return null;
     const z = zbirKnjige(kuf);
-    const odbija = kuf.reduce((s, r) => s + r.odbitniPdv, 0);
+    const odbija = zbir(kuf.map((r) => r.odbitniPdv));
     return {
       ...osnova, ime: `KUF ${firma.naziv} ${ym}`, naslov: 'Knjiga ulaznih faktura (KUF)', polozeno: true,
       sekcije: [{

@@ -2,7 +2,7 @@
 import { prikazDatuma } from './datum.js';
 import type { ZaglavljeFirme } from './dokument.js';
 import type { Firma } from './firma.js';
-import { km } from './novac.js';
+import { km, kmZbira } from './novac.js';
 
 /** Zaglavlje firme na štampanom dokumentu. */
 export function zaglavlje(f: Firma): ZaglavljeFirme {
@@ -22,8 +22,9 @@ export function zaglavlje(f: Firma): ZaglavljeFirme {
 
 /** Iznos u feninzima kao "1.234,56" (bez valute). */
 export function iznos(f: number | null | undefined, praznoZaNulu = false): string {
-  if (praznoZaNulu && !f) return '';
-  return km(f as number, false);
+  if (praznoZaNulu && !f && !Number.isNaN(f)) return '';
+  // Nepostojeći iznos je greška koda; zbir kolone koji se ne može tačno prikazati daje natpis.
+  return typeof f === 'number' ? kmZbira(f, false) : km(f as unknown as number, false);
 }
 
 /** "2026-01-31" → "31.01.2026."; prazan ili nepostojeći datum daje prazan tekst. */

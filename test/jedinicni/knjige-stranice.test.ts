@@ -9,6 +9,8 @@ import {
   zavrsniSaldoDokument, zavrsniSaldoEkran,
 } from '../../src/shared/dokumenti-knjiga.js';
 import type { Kartica, RedBruto, RedDnevnika } from '../../src/shared/knjige.js';
+import { zbirKnjige } from '../../src/shared/dokumenti-pdv.js';
+import { NAJVECI_UNOS } from '../../src/shared/novac.js';
 import { pdfIosPartnera, pdfStanje, pdfStarosna, pdfUspjeh, pocetniDan, redoviCsv, stanjeCsv, uspjehCsv } from '../../src/renderer/src/pages/izvjestaji/dokumenti.js';
 import type { BilansStanja, BilansUspjeha, PregledPoslovanja, StarosnaStruktura } from '../../src/shared/izvjestaji.js';
 import { skala, tackeIskre } from '../../src/renderer/src/components/skala.js';
@@ -63,6 +65,26 @@ describe('dnevnik', () => {
     expect(t.redovi.map((x) => x.celije.slice(0, 2).concat(x.celije[5]))).toEqual([['1', '01.01.2026.', 'Izvod 1'], ['', '', ''], ['2', '02.01.2026.', 'Uplata']]);
     expect(t.podnozje![0].celije.slice(5)).toEqual(['Ukupno', '3,00', '0,00']);
     expect(dnevnikCsv(redovi).slice(1).map((x) => [x[0], x[1], x[5]])).toEqual([[1, '01.01.2026.', 'Izvod 1'], [1, '01.01.2026.', 'Izvod 1'], [2, '02.01.2026.', 'Uplata']]);
+  });
+});
+
+describe('zbirovi preko tačnog iznosa', () => {
+  // Svaka stavka je u granici unosa, ali stotinu njih daje zbir iznad 2^53 feninga.
+  const velike = Array.from({ length: 100 }, () => stavka('2026-02-01', NAJVECI_UNOS, 0));
+
+  it('dnevnik, kartica i knjige PDV-a: zbir je natpis "Zbir je prevelik.", ništa ne baca', () => {
+    const dnevnik = velike.map((x) => ({ ...x, vrsta: 'redovni', opisNaloga: '', nazivKonta: '' })) as RedDnevnika[];
+    expect(tabelaDok(dnevnikPdf(firma, { od: '2026-01-01', do: '2026-12-31' }, dnevnik)).podnozje![0].celije.slice(6)).toEqual(['Zbir je prevelik.', '0,00']);
+    const s = saldaKartice({ pocetnoDuguje: 0, pocetnoPotrazuje: 0, stavke: velike });
+    expect([s.salda[0], Number.isNaN(s.salda[99]), Number.isNaN(s.ukupnoDuguje), Number.isNaN(s.zavrsniSaldo)]).toEqual([NAJVECI_UNOS, true, true, true]);
+    const t = tabelaDok(karticaPdf(firma, 'Kartica konta', [], { pocetnoDuguje: 0, pocetnoPotrazuje: 0, stavke: velike }, false, false));
+    expect(t.redovi.at(-1)!.celije.at(-1)).toBe('Zbir je prevelik.');
+    expect(t.podnozje![0].celije.slice(-3)).toEqual(['Zbir je prevelik.', '0,00', 'Zbir je prevelik.']);
+    const kif = Array.from({ length: 100 }, () => ({ osnovica17: NAJVECI_UNOS, osnovica0: 0, pdv: 1, ukupno: 1 }));
+    expect(zbirKnjige(kif)).toEqual({ osnovica17: Number.NaN, osnovica0: 0, pdv: 100, ukupno: 100 });
+    const klasa = (sifra: string): RedBruto => ({ sifra, naziv: '', nivo: 1, psDuguje: NAJVECI_UNOS * 60, psPotrazuje: 0, prometDuguje: 0, prometPotrazuje: 0 });
+    expect(ukupnoBruto([klasa('1'), klasa('2')])[0]).toBeNaN();
+    expect(tabelaDok(pdfBrutoBilansa(firma, { od: '2026-01-01', do: '2026-12-31' }, [klasa('1'), klasa('2')])).podnozje![0].celije[2]).toBe('Zbir je prevelik.');
   });
 });
 

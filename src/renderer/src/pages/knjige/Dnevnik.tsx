@@ -4,7 +4,7 @@ import { api } from '../../api';
 import { Iznos } from '../../components/Iznos';
 import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
 import { dat } from '../../../../shared/format-dokumenta';
-import { km } from '../../../../shared/novac.js';
+import { kmZbira } from '../../../../shared/novac.js';
 import { sBrojem } from '../../../../shared/tekst.js';
 import { dnevnikCsv, dnevnikPdf, prikazDnevnika, zbir } from '../../../../shared/dokumenti-knjiga';
 import { DugmeIzvoza, PraznoIzvjestaj, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
@@ -67,8 +67,8 @@ export function Dnevnik({ firma, period, izvezi, setGreska, dokument }: PropsKar
           podnozje={(
             <tr>
               <td colSpan={6}>Ukupno</td>
-              <td className="desno brojevi">{km(ukupno.duguje, false)}</td>
-              <td className="desno brojevi">{km(ukupno.potrazuje, false)}</td>
+              <td className="desno brojevi">{kmZbira(ukupno.duguje, false)}</td>
+              <td className="desno brojevi">{kmZbira(ukupno.potrazuje, false)}</td>
             </tr>
           )}
         />

@@ -4,7 +4,7 @@ import { api } from '../../api';
 import { Iznos } from '../../components/Iznos';
 import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
 import { dat } from '../../../../shared/format-dokumenta';
-import { km } from '../../../../shared/novac.js';
+import { kmZbira } from '../../../../shared/novac.js';
 import { karticaCsv, karticaPdf, periodTekst, saldaKartice, zavrsniSaldoEkran } from '../../../../shared/dokumenti-knjiga';
 import { DugmeIzvoza, najveci, sirinaIznosa, Ucitavanje, useDokument, useIzvjestaj, type PropsKartice } from './zajednicko';
 import type { Kartica } from '../../../../shared/knjige.js';
@@ -51,7 +51,7 @@ export function KarticaTabela({ kartica, prikaziKonto, prikaziPartnera, oznaka }
               <td colSpan={vodecih}>Početno stanje</td>
               <td className="desno"><Iznos f={kartica.pocetnoDuguje} /></td>
               <td className="desno"><Iznos f={kartica.pocetnoPotrazuje} /></td>
-              <td className="desno brojevi">{km(s.pocetniSaldo, false)}</td>
+              <td className="desno brojevi">{kmZbira(s.pocetniSaldo, false)}</td>
             </tr>
           );
         }
@@ -66,15 +66,15 @@ export function KarticaTabela({ kartica, prikaziKonto, prikaziPartnera, oznaka }
             <td title={st.dokument}>{st.dokument}</td>
             <td className="desno"><Iznos f={st.duguje} /></td>
             <td className="desno"><Iznos f={st.potrazuje} /></td>
-            <td className="desno brojevi">{km(s.salda[i - 1], false)}</td>
+            <td className="desno brojevi">{kmZbira(s.salda[i - 1], false)}</td>
           </tr>
         );
       }}
       podnozje={(
         <tr>
           <td colSpan={vodecih}>Ukupno</td>
-          <td className="desno brojevi">{km(s.ukupnoDuguje, false)}</td>
-          <td className="desno brojevi">{km(s.ukupnoPotrazuje, false)}</td>
+          <td className="desno brojevi">{kmZbira(s.ukupnoDuguje, false)}</td>
+          <td className="desno brojevi">{kmZbira(s.ukupnoPotrazuje, false)}</td>
           <td className="desno brojevi">{zavrsniSaldoEkran(s.zavrsniSaldo)}</td>
         </tr>
       )}

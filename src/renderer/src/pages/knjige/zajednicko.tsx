@@ -7,7 +7,7 @@ import type { DokumentZaStampu } from '../../../../shared/dokument.js';
 import type { Firma } from '../../../../shared/firma.js';
 import type { Period } from '../../../../shared/knjige.js';
 import type { Konto } from '../../../../shared/knjizenje.js';
-import { km } from '../../../../shared/novac.js';
+import { kmZbira } from '../../../../shared/novac.js';
 import type { Partner } from '../../../../shared/partner.js';
 import type { RedCsv } from '../../../../shared/dokumenti-knjiga';
 
@@ -94,7 +94,7 @@ export async function izveziCsv(
  * predznak i oznaku strane salda (" D"). Nikad uže od `najmanje` piksela.
  */
 export function sirinaIznosa(najveci: number, dodatno = 1, najmanje = 80): string {
-  const t = km(Math.abs(najveci), false);
+  const t = kmZbira(Math.abs(najveci), false);
   const cifara = t.replace(/\D/g, '').length;
   const em = (cifara + dodatno) * 0.64 + (t.length - cifara) * 0.32;
   return `max(${najmanje}px, calc(${em.toFixed(2)}em + 18px))`;

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Iznos } from '../../components/Iznos';
 import { VirtuelnaTabela } from '../../components/VirtuelnaTabela';
-import { km } from '../../../../shared/novac.js';
+import { kmZbira } from '../../../../shared/novac.js';
 import { zbirKnjige } from '../../../../shared/dokumenti-pdv';
 
 interface RedKnjige { osnovica17: number; osnovica0: number; pdv: number; ukupno: number }
@@ -63,10 +63,10 @@ export function Knjiga<T extends RedKnjige>({ oznaka, glava, sirine, redovi, cel
       podnozje={(
         <tr>
           <td colSpan={glava.length}>Ukupno</td>
-          <td className="desno brojevi">{km(z.osnovica17, false)}</td>
-          <td className="desno brojevi">{km(z.osnovica0, false)}</td>
-          <td className="desno brojevi">{km(z.pdv, false)}</td>
-          <td className="desno brojevi">{km(z.ukupno, false)}</td>
+          <td className="desno brojevi">{kmZbira(z.osnovica17, false)}</td>
+          <td className="desno brojevi">{kmZbira(z.osnovica0, false)}</td>
+          <td className="desno brojevi">{kmZbira(z.pdv, false)}</td>
+          <td className="desno brojevi">{kmZbira(z.ukupno, false)}</td>
         </tr>
       )}
     />
