@@ -118,4 +118,13 @@ describe('provjera tokova prije biblioteke', () => {
     // Sliku tekstualni sloj ne raspakuje: velik skeniran račun ostaje za čitanje.
     await expect(provjeriTokove(pdf(tok('/Type /XObject /Subtype /Image /Width 4096 /Height 4352 /BitsPerComponent 8 /ColorSpace /DeviceGray /Filter /FlateDecode', sedamnaest)))).resolves.toBeUndefined();
   });
+
+  it('rječnik toka je najviše 4096 znakova ispred njega; poplava riječi "stream" bez objekata se prođe', async () => {
+    const sedamnaest = zlib.deflateSync(razmaci(17 * MIB));
+    // Oznaka slike dalje od prozora rječnika ne važi: tok se raspakuje i odbija.
+    const daleko = tok('/Subtype /Image' + ' '.repeat(4100) + '/Filter /FlateDecode', sedamnaest);
+    await expect(provjeriTokove(pdf(daleko))).rejects.toThrow(PDF_PREVELIK);
+    // Dva miliona znakova samih riječi "stream": nijedna nema podatke za raspakovati.
+    await expect(provjeriTokove(Buffer.from('%PDF-1.4\n' + ' stream\n'.repeat(250_000), 'latin1'))).resolves.toBeUndefined();
+  });
 });

@@ -218,7 +218,10 @@ export async function provjeriTokove(bajtovi: Uint8Array): Promise<void> {
     let p = k + 6;
     while (p < s.length && s[p] !== '\n' && s[p] !== '\r') p++;
     p += s.startsWith('\r\n', p) ? 2 : 1;
-    const rjecnik = s.slice(Math.max(0, k - 4096, s.lastIndexOf('obj', k - 1) + 3), k);
+    // "obj" se traži samo u prozoru rječnika: pretraga do početka datoteke za svaki tok je kvadratna.
+    const okno = Math.max(0, k - 4099);
+    const obj = s.slice(okno, k).lastIndexOf('obj');
+    const rjecnik = s.slice(Math.max(0, k - 4096, obj < 0 ? 0 : okno + obj + 3), k);
     if (/\/Subtype\s*\/Image(?![A-Za-z0-9#])/.test(rjecnik)) continue;
     let podaci = bajtovi.subarray(p);
     for (const f of filteriToka(rjecnik) ?? (zlibZaglavlje(podaci) ? ['FlateDecode'] : [])) {
