@@ -113,3 +113,18 @@ describe('brza pretraga', () => {
     expect(rezultatiPretrage('2020', null)).toEqual([]);
   });
 });
+
+describe('granica greške oko dijaloga', () => {
+  // Dijalog s poljima ide kroz uGranici: greška u njemu zatvara dijalog, a stranica ispod ostaje.
+  // Bez nje su samo dijelovi kompleta i poruke bez polja (pitanje, upit, zauzeta firma).
+  const BEZ_GRANICE = new Set(['components/Dijalog.tsx', 'components/GranicaGreske.tsx', 'components/Potvrda.tsx', 'components/Upit.tsx', 'App.tsx']);
+  it('svaka datoteka koja crta <Dijalog> omotava ga u uGranici', async () => {
+    const fs = await import('node:fs');
+    const path = await import('node:path');
+    const korijen = path.resolve('src/renderer/src');
+    const bez = fs.readdirSync(korijen, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.tsx') && !BEZ_GRANICE.has(f.split(path.sep).join('/')))
+      .filter((f) => { const t = fs.readFileSync(path.join(korijen, f), 'utf8'); return t.includes('<Dijalog') && !t.includes('uGranici('); });
+    expect(bez).toEqual([]);
+  });
+});

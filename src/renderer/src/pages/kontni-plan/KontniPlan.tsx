@@ -16,6 +16,7 @@ import { useUcitaj } from '../../components/useUcitaj';
 import { nadredjeniUPlanu, samoCifre } from '../../components/podaci-prikaz';
 import { redKojiSeOtvara } from '../../components/red-klik';
 import '../../stil/podaci.css';
+import { uGranici } from '../../components/GranicaGreske';
 
 /** Koliko redova tabela najviše iscrta; brojač pokazuje sve koji prolaze filter. */
 export const NAJVISE_REDOVA = 800;
@@ -132,7 +133,10 @@ interface KontoDijalogProps {
   gotovo: (obavijest: string) => void;
 }
 
-function KontoDijalog({ konto, plan, zatvori, gotovo }: KontoDijalogProps) {
+// Greška u dijalogu zatvara dijalog, a kontni plan ostaje.
+const KontoDijalog = uGranici(KontoDijalogBez, 'KontoDijalog');
+
+function KontoDijalogBez({ konto, plan, zatvori, gotovo }: KontoDijalogProps) {
   const [sifra, setSifra] = useState(konto?.sifra ?? '');
   const [naziv, setNaziv] = useState(konto?.naziv ?? '');
   const [vezan, setVezan] = useState(konto?.vezanZaPartnera ?? false);

@@ -15,8 +15,12 @@ import { redKojiSeOtvara } from '../../components/red-klik';
 import { nazivMjeseca } from '../../../../shared/kraj-mjeseca.js';
 import { predlozeniMjesec } from './format';
 import { useZahtjev } from '../../components/useJedanZahtjev';
+import { uGranici } from '../../components/GranicaGreske';
 
-function NoviObracun({ firma, zatvori, napravljen }: { firma: Firma; zatvori: () => void; napravljen: (id: number) => void }) {
+// Greška u dijalogu zatvara dijalog, a stranica obračuna ostaje.
+const NoviObracun = uGranici(NoviObracunDijalog, 'NoviObracun');
+
+function NoviObracunDijalog({ firma, zatvori, napravljen }: { firma: Firma; zatvori: () => void; napravljen: (id: number) => void }) {
   const [sada] = useState(() => new Date());
   const [mjesec, setMjesec] = useState(() => predlozeniMjesec(sada, firma.poslovnaGodina));
   const [datum, setDatum] = useState(() => danas(sada));
