@@ -4,6 +4,7 @@
 // kakva jeste. Upis druge veze (data_version), promjena šeme, zbir koji nije cijeli broj, datum
 // koji nije pravi dan kalendara ili stavka promijenjena u proknjiženom nalogu znače da se
 // zbirovima ne vjeruje: izvještaj tada čita stavke kao i bez njih.
+import { zadnjiDanMjeseca } from '../../shared/kraj-mjeseca.js';
 import { naredba, transakcija, type Baza } from './db.js';
 
 /** Zbir duguje, potražuje i broja stavki po kontu. */
@@ -274,14 +275,7 @@ export interface IzMjeseci {
 
 const DATUM = /^\d{4}-\d{2}-\d{2}$/;
 
-function zadnjiDan(mjesec: string): string | null {
-  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(mjesec)) return null;
-  const g = Number(mjesec.slice(0, 4));
-  const m = Number(mjesec.slice(5, 7));
-  const prestupna = (g % 4 === 0 && g % 100 !== 0) || g % 400 === 0;
-  const dana = m === 2 ? (prestupna ? 29 : 28) : [4, 6, 9, 11].includes(m) ? 30 : 31;
-  return `${mjesec}-${dana}`;
-}
+const zadnjiDan = (mjesec: string): string | null => (/^\d{4}-(0[1-9]|1[0-2])$/.test(mjesec) ? zadnjiDanMjeseca(mjesec) : null);
 
 const cijeliBrojevi = (r: Record<string, unknown>, kolone: readonly string[]) => kolone.every((k) => typeof r[k] === 'bigint');
 
