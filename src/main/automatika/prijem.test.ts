@@ -117,6 +117,16 @@ describe('prolaz kroz prijemni folder', () => {
     expect([u(GRESKE), izvoda()]).toEqual([['velik.xml'], 0]);
   });
 
+  it('izvod koji naraste preko granice poslije drugog pogleda (sistem ne kaže ko piše) odbija se bez čitanja ostatka', async () => {
+    upisi('raste.csv', CSV);
+    const r = await obradiPrijem(f.db, d.put, opcije({
+      // Pisac dopiše dok prolaz pita ko drži datoteke otvorene; ovaj sistem to ne zna.
+      otvoreneZaPisanje: () => { fs.appendFileSync(path.join(d.put, 'raste.csv'), Buffer.alloc(5_000_001, 0x20)); return null; },
+    }));
+    expect(r.poruke).toEqual(['„raste.csv“ nije obrađen: Datoteka je prevelika (najviše 5 MB).']);
+    expect([u(GRESKE), izvoda()]).toEqual([['raste.csv'], 0]);
+  });
+
   it('firma zatvorena dok prolaz čeka drugi pogled: datoteke ostaju u folderu za kasniji krug', async () => {
     upisi('izvod.csv', CSV);
     upisi('racun.pdf', '%PDF-1.4');

@@ -91,6 +91,30 @@ const GRANICA: Record<'pdf' | 'izvod', [number, string]> = { izvod: [NAJVECA_DAT
 
 interface Pogled { velicina: number; vrijeme: number }
 
+/**
+ * Čita najviše `najvise` bajtova: datoteka koja je i poslije dva mirna pogleda narasla preko granice
+ * (sistem koji ne kaže ko piše) odbija se bez čitanja ostatka.
+ */
+function procitajDoGranice(put: string, [najvise, poruka]: [number, string]): Buffer {
+  const fd = fs.openSync(put, 'r');
+  try {
+    const dijelovi: Buffer[] = [];
+    let ukupno = 0;
+    for (;;) {
+      // Komad nikad ne prelazi granicu za više od jednog bajta: taj bajt kaže da je datoteka preko nje.
+      const komad = Buffer.allocUnsafe(Math.min(1 << 20, najvise + 1 - ukupno));
+      const r = fs.readSync(fd, komad, 0, komad.length, ukupno);
+      if (r === 0) break;
+      dijelovi.push(komad.subarray(0, r));
+      ukupno += r;
+      if (ukupno > najvise) throw new Error(poruka);
+    }
+    return Buffer.concat(dijelovi, ukupno);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 function pogledaj(put: string): Pogled | null {
   try {
     const s = fs.statSync(put);
@@ -173,11 +197,11 @@ export async function obradiPrijem(db: Baza, folder: string, o: OpcijePrijema): 
     }
     try {
       if (vrsta === 'pdf') {
-        const n = await o.uveziPdf(db, fs.readFileSync(put), ime);
+        const n = await o.uveziPdf(db, procitajDoGranice(put, GRANICA.pdf), ime);
         r.pripremljeneFakture++;
         r.poruke.push(`Nacrt ulazne fakture ${n.broj} (${n.partner}) pripremljen iz „${ime}“.`);
       } else {
-        const iz = await uveziIzvod(db, { ime, velicina: pogled.velicina, bajtovi: () => fs.readFileSync(put) });
+        const iz = await uveziIzvod(db, { ime, velicina: pogled.velicina, bajtovi: () => procitajDoGranice(put, GRANICA.izvod) });
         r.izvodi++;
         if (iz.proknjizen) r.proknjizeniIzvodi++;
       }
