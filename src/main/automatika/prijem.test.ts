@@ -117,6 +117,16 @@ describe('prolaz kroz prijemni folder', () => {
     expect([u(GRESKE), izvoda()]).toEqual([['velik.xml'], 0]);
   });
 
+  it('preuzimanje u toku (nepoznat nastavak, raste između pogleda) ostaje u folderu; smirena nepoznata ide u "greške"', async () => {
+    upisi('racun.pdf.crdownload', '%PDF-1.4');
+    const r = await obradiPrijem(f.db, d.put, opcije({ cekaj: async () => { fs.appendFileSync(path.join(d.put, 'racun.pdf.crdownload'), ' još'); } }));
+    expect([r.cekaju, u(GRESKE)]).toEqual([1, []]);
+    expect(u()).toContain('racun.pdf.crdownload');
+    const drugi = await obradiPrijem(f.db, d.put, opcije());
+    expect(drugi.poruke).toEqual([`„racun.pdf.crdownload“ nije obrađen: ${NEPOZNATA_VRSTA}`]);
+    expect(u(GRESKE)).toEqual(['racun.pdf.crdownload']);
+  });
+
   it('izvod koji naraste preko granice poslije drugog pogleda (sistem ne kaže ko piše) odbija se bez čitanja ostatka', async () => {
     upisi('raste.csv', CSV);
     const r = await obradiPrijem(f.db, d.put, opcije({

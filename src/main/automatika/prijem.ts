@@ -158,8 +158,9 @@ export async function obradiPrijem(db: Baza, folder: string, o: OpcijePrijema): 
     const v = vrstaDatoteke(ime);
     return v !== null && p != null && p.velicina > GRANICA[v][0];
   };
-  // Drugi pogled treba samo kad ima datoteka koje bi se čitale.
-  if (imena.some((ime) => vrstaDatoteke(ime) && prvi.get(ime) && !preko(ime, prvi.get(ime)))) {
+  // Drugi pogled treba samo kad ima datoteka koje se ne odbijaju odmah po veličini; i nepoznata vrsta
+  // čeka da se smiri, jer preglednik dok preuzima piše u datoteku s drugim nastavkom.
+  if (imena.some((ime) => prvi.get(ime) && !preko(ime, prvi.get(ime)))) {
     await (o.cekaj ?? cekajSatom)(RAZMAK_POGLEDA_MS);
   }
   const drugi = new Map(imena.map((ime) => [ime, pogledaj(path.join(folder, ime))]));
@@ -174,17 +175,17 @@ export async function obradiPrijem(db: Baza, folder: string, o: OpcijePrijema): 
     // Firma zatvorena dok se čekalo ili čitao PDF: ostatak čeka sljedeći prolaz.
     if (!db.open) break;
     const vrsta = vrstaDatoteke(ime);
-    if (!vrsta) {
-      odbij(ime, new Error(NEPOZNATA_VRSTA));
-      continue;
-    }
     const pogled = drugi.get(ime) ?? prvi.get(ime);
-    if (preko(ime, pogled)) {
+    if (vrsta && preko(ime, pogled)) {
       odbij(ime, new Error(GRANICA[vrsta][1]));
       continue;
     }
     if (!pogled || !mirne.includes(ime) || pise?.has(path.join(folder, ime))) {
       r.cekaju = (r.cekaju ?? 0) + 1;
+      continue;
+    }
+    if (!vrsta) {
+      odbij(ime, new Error(NEPOZNATA_VRSTA));
       continue;
     }
     // Prvo premještanje: datoteka koja se ne može pomjeriti se ne uvozi, pa nema ni drugog uvoza.
