@@ -5,6 +5,8 @@ import { debianPaketi, izgradi, korijen, npmPaketi, PAKETI_OCR } from './priprem
 
 debianPaketi([
   ['chromium', '/usr/lib/chromium/chromium'],
+  // Prevodi preglednika: testovi rade s istim jezikom prozora kao program na ovom sistemu.
+  ['chromium-l10n', '/usr/lib/chromium/locales/hr.pak'],
   ['poppler-utils', 'pdftotext'],
   ['zbar-tools', 'zbarimg'],
   ['fonts-dejavu-core', '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
