@@ -141,6 +141,9 @@ export class TelefonPrijem {
     if (gdje === 'stranica') return { status: 200, zaglavlja: { ...ZAGLAVLJA_STRANICE }, tijelo: stranicaTelefona(p.naslov ?? null) };
     if (gdje !== 'slanje') return NEMA;
     if (this.tijela >= ISTOVREMENIH_TIJELA) return json(400, { ok: false, greska: ZAUZET_PRIJEMNIK });
+    const racun = p.naslov === undefined;
+    // Već primljen račun: drugo slanje se odbija prije čitanja tijela.
+    if (racun && rad.primljen) return json(400, { ok: false, greska: PRIMLJEN_RACUN });
     let tijelo: Uint8Array;
     this.tijela++;
     try {
@@ -150,13 +153,12 @@ export class TelefonPrijem {
     }
     let fajl: PrimljenFajl;
     let r: PrijemTelefona;
-    const racun = p.naslov === undefined;
     try {
       fajl = procitajSlanje(tijelo);
     } catch (e) {
       return json(400, { ok: false, greska: poruka(e) });
     }
-    // Način fakture prima jedan račun: dvostruki dodir ili više fajlova odjednom ne prave više nacrta.
+    // Način fakture prima jedan račun: i dva slanja koja stignu istovremeno (dvostruki dodir) daju jedan nacrt.
     if (racun && rad.primljen) return json(400, { ok: false, greska: PRIMLJEN_RACUN });
     if (racun) rad.primljen = true;
     try {
@@ -169,7 +171,7 @@ export class TelefonPrijem {
     // Telefon dobija odgovor prije nego što stranica programa sazna; fakturu prima jednom.
     setImmediate(() => {
       try { p.javi(r); } catch { /* događaj bez prozora */ }
-      if (p.naslov === undefined) this.zaustaviRad(rad);
+      if (racun) this.zaustaviRad(rad);
     });
     return json(200, { ok: true });
   }

@@ -1,6 +1,6 @@
 // Forma dokumenta Ledvira na stranici: iz očitavanja u tekstove polja, i iz polja u potvrdu.
 // Samo tekst i računica, bez ičeg od stranice, da se ista pravila mogu provjeriti tabelom.
-import { podjelaPoStopama } from '../citanje/saglasnost.js';
+import { podjelaPoStopama, tolerancija } from '../citanje/saglasnost.js';
 import { km, obracun, type Obracun } from '../novac.js';
 import type { NalazProvjere, PotvrdaSmart, RezultatOcitavanja, RezultatProvjere } from '../smart.js';
 import { broj, kmUnos, pdvOd } from './racun.js';
@@ -97,7 +97,7 @@ export const knjizenjeZabranjeno = (v: RezultatProvjere | null | undefined, r: R
 export function nalaziKnjizenja(v: RezultatProvjere | null | undefined, r: RezultatOcitavanja | null, f: FormaSmart): string[] {
   const z = zbirForme(f);
   const redova = f.redovi.filter((x) => x.naziv.trim() !== '').length;
-  const slaze = !!z && r?.ukupno != null && Math.abs(z.ukupno - r.ukupno) <= Math.max(1, redova);
+  const slaze = !!z && r?.ukupno != null && Math.abs(z.ukupno - r.ukupno) <= tolerancija(redova);
   const iznosa = new Set(greskeIznosa(v, r));
   const nalazi = (v?.greske ?? []).filter((g) => !(slaze && iznosa.has(g))).map((g) => g.poruka);
   if (z && r?.ukupno != null && !slaze) nalazi.unshift(`Ukupno iz stavki (${km(z.ukupno)}) nije ukupno na fakturi (${km(r.ukupno)}).`);
