@@ -63,6 +63,15 @@ describe('prilozi naloga', () => {
     expect(await greska().textContent()).toBe('Nije dodano: biljeska.txt: nije PDF ni slika');
     expect(await panel().locator('h2').textContent()).toBe('Prilozi (1)');
     expect(await panel().locator('.prilog').first().textContent()).toMatch(/Izvod mart\.pdf.*1 KB · s računara · \d\d\.\d\d\.\d{4}\./);
+    // Prevelik PDF se odbija prije čitanja: ne ide preko mosta.
+    const dodavanja = pozvan('prilozi:dodaj').length;
+    await panel().evaluate((cilj) => {
+      const dt = new DataTransfer();
+      dt.items.add(new File([new Uint8Array(26_214_401)], 'velik.pdf', { type: 'application/pdf' }));
+      cilj.dispatchEvent(new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true }));
+    });
+    await expect.poll(() => greska().textContent()).toBe('Nije dodano: velik.pdf: Datoteka je veća od 25 MB.');
+    expect(pozvan('prilozi:dodaj').length).toBe(dodavanja);
     await pusti([{ ime: 'Slika.png', sadrzaj: PNG, tip: 'image/png' }]);
     await expect.poll(() => panel().locator('.prilog').count()).toBe(2);
     await snimi(s, 'prilozi-spisak');

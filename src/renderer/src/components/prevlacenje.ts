@@ -1,7 +1,7 @@
 // Datoteke prevučene u prozor: panel priloga i spisak ulaznih faktura ih primaju; pušteno bilo
 // gdje drugdje kaže gdje se pušta, umjesto da preglednik tiho ne uradi ništa.
 import { useState, type DragEvent as ReactDragEvent } from 'react';
-import { EKSTENZIJE_PRILOGA } from '../../../shared/prilozi.js';
+import { EKSTENZIJE_PRILOGA, NAJVECI_PRILOG, PORUKA_VELICINE } from '../../../shared/prilozi.js';
 
 export interface PrevucenaDatoteka { ime: string; podaci: Uint8Array }
 
@@ -13,11 +13,12 @@ const PRIHVACENO = new RegExp(`\\.(${EKSTENZIJE_PRILOGA.join('|')})$`, 'i');
 /** Nosi li prevlačenje datoteke (a ne tekst ili vezu iz same stranice). */
 export const nosiDatoteke = (e: { dataTransfer: DataTransfer | null }): boolean => !!e.dataTransfer && Array.from(e.dataTransfer.types).includes('Files');
 
-/** Čita prihvaćene datoteke redom; ostale odbija s ": nije PDF ni slika". */
+/** Čita prihvaćene datoteke redom; ostale odbija s ": nije PDF ni slika", a preveliku prije čitanja. */
 export async function procitajPrevucene(datoteke: readonly File[]): Promise<Prevuceno> {
   const r: Prevuceno = { datoteke: [], odbijeno: [] };
   for (const f of datoteke) {
     if (!PRIHVACENO.test(f.name)) r.odbijeno.push(`${f.name}: nije PDF ni slika`);
+    else if (f.size > NAJVECI_PRILOG) r.odbijeno.push(`${f.name}: ${PORUKA_VELICINE}`);
     else r.datoteke.push({ ime: f.name, podaci: new Uint8Array(await f.arrayBuffer()) });
   }
   return r;
